@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedCentral } from '@/platform/ble/simulated';
+import type { BleCharacteristic, BleDeviceHandle } from '@/platform/ble/types';
+import { EchoPeripheral } from '@/test-support/echo-peripheral';
+import { BleManager, scanWindowMs } from './ble-manager';
+
+function setup(opts: { adapterOn?: boolean } = {}) {
+  const central = new SimulatedCentral({ scanDelayMs: 10, connectDelayMs: 5, adapterOn: opts.adapterOn });
+  const manager = new BleManager(central);
+  return { central, manager };
+}
+
+async function connect(manager: BleManager, device: BleDeviceHandle) {
+  return new Promise<{ write: BleCharacteristic; notify: BleCharacteristic }>((resolve, reject) => {
+    void manager.connectedToDevice(device, 'ff00', 'FF01', 'ff02', (write, notify) => resolve({ write, notify }), () =>
+      reject(new Error('connect failed')),
+    );
+  });
+}
+
+describe('BleManager scan', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('filters each delivery by platform name, else advertised name, once per device, never our own connections', async () => {
+    const { central, manager } = setup();
+    central.addPeripheral(new EchoPeripheral('a', 'ZELVO-Rilo'));
+    central.addPeripheral(new EchoPeripheral('b', 'ZELVO-Rilo', { platformName: '' }));
+    central.addPeripheral(new EchoPeripheral('c', 'other', { platformName: 'ZELVO-Rilo' }));
+    central.addPeripheral(new EchoPeripheral('d', 'ZELVO-Tesk'));
+    central.addPeripheral(new EchoPeripheral('e', 'ZELVO-Rilo'));
+    const connected = central.connect({ remoteId: 'e', advName: '', platformName: '' }, { timeoutMs: 100 });
+    await vi.advanceTimersByTimeAsync(10);
+    await connected;
+    const deliveries: string[][] = [];
+    manager.onScanResults = (devices) => deliveries.push(devices.map((d) => d.remoteId));
+    await manager.startScan(['ZELVO-Rilo']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(deliveries[0]).toEqual([]);
+    expect(deliveries.at(-1)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('with an empty name list every delivery is an empty list', async () => {
+    const { central, manager } = setup();
+    central.addPeripheral(new EchoPeripheral('a', 'ZELVO-Rilo'));
+    const deliveries: number[] = [];
+    manager.onScanResults = (devices) => deliveries.push(devices.length);
+    await manager.startScan([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(deliveries.length).toBeGreaterThan(1);
+    expect(deliveries.every((n) => n === 0)).toBe(true);
+  });
+
+  it('a later scan for other names reports only those names', async () => {
+    const { central, manager } = setup();
+    central.addPeripheral(new EchoPeripheral('a', 'ZELVO-Rilo'));
+    central.addPeripheral(new EchoPeripheral('b', 'ZELVO-Tesk'));
+    let last: string[] = [];
+    manager.onScanResults = (devices) => (last = devices.map((d) => d.advName));
+    await manager.startScan(['ZELVO-Rilo', 'ZELVO-Tesk']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(last).toEqual(['ZELVO-Rilo', 'ZELVO-Tesk']);
+    await manager.startScan(['ZELVO-Rilo']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(last).toEqual(['ZELVO-Rilo']);
+  });
+
+  it('publishes searching true at start and false 60 s after each start, not cancelled by a restart', async () => {
+    const { manager } = setup();
+    const flags: [number, boolean][] = [];
+    const t0 = Date.now();
+    manager.searchIng().listen((s) => flags.push([Date.now() - t0, s]));
+    await manager.startScan(['x']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await manager.startScan(['x']);
+    await vi.advanceTimersByTimeAsync(scanWindowMs + 1);
+    expect(flags.map(([, s]) => s)).toEqual([true, true, false, false]);
+    expect(flags[2][0]).toBeGreaterThanOrEqual(60_000);
+    expect(flags[2][0]).toBeLessThan(60_100);
+  });
+
+  it('stopScan without a running scan still publishes false and an empty list', async () => {
+    const { manager } = setup();
+    const flags: boolean[] = [];
+    const lists: number[] = [];
+    manager.searchIng().listen((s) => flags.push(s));
+    manager.onScanResults = (d) => lists.push(d.length);
+    await manager.stopScan();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flags).toEqual([false]);
+    expect(lists).toEqual([0]);
+  });
+
+  it('does not scan when the user refuses to switch the adapter on', async () => {
+    const { central, manager } = setup({ adapterOn: false });
+    central.grantTurnOn = false;
+    const flags: boolean[] = [];
+    manager.searchIng().listen((s) => flags.push(s));
+    await expect(manager.startScan(['x'])).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flags).toEqual([]);
+  });
+});
+
+describe('BleManager adapter state', () => {
+  it('reports the current state first, then every change, until the listener ends', () => {
+    const { central, manager } = setup({ adapterOn: false });
+    const seen: boolean[] = [];
+    const stop = manager.getBleOnState((on) => seen.push(on));
+    central.setAdapterOn(true);
+    stop();
+    central.setAdapterOn(false);
+    expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('BleManager scanWithConnect', () => {
+  it('returns devices connected to the phone whose platform name is in the list, ignoring advertised names', async () => {
+    const { central, manager } = setup();
+    central.addPeripheral(new EchoPeripheral('a', 'ZELVO-Rilo'), { systemConnected: true });
+    central.addPeripheral(new EchoPeripheral('b', 'ZELVO-Rilo', { platformName: '' }), { systemConnected: true });
+    central.addPeripheral(new EchoPeripheral('c', 'ZELVO-Rilo'));
+    const found = await manager.scanWithConnect(['ZELVO-Rilo']);
+    expect(found.map((d) => d.remoteId)).toEqual(['a']);
+  });
+});
+
+describe('BleManager connect and notify', () => {
+  it('locates both characteristics, forwards non-empty notifications, and echoes writes', async () => {
+    const { central, manager } = setup();
+    const echo = new EchoPeripheral('a', 'ZELVO-Rilo');
+    central.addPeripheral(echo);
+    const { write } = await connect(manager, { remoteId: 'a', advName: 'ZELVO-Rilo', platformName: 'ZELVO-Rilo' });
+    const got: number[][] = [];
+    manager.onNotify = (b) => got.push(b);
+    manager.setDataToBleDevice(write, [1, 2, 3], true);
+    await new Promise((r) => setTimeout(r, 20));
+    echo.port?.notify('ff02', []);
+    expect(got).toEqual([[1, 2, 3]]);
+  });
+
+  it('calls onError when the attempt fails and nothing when a characteristic is missing', async () => {
+    const { central, manager } = setup();
+    central.addPeripheral(new EchoPeripheral('a', 'x'), { connectable: false });
+    central.addPeripheral(new EchoPeripheral('b', 'y', { omitNotify: true }));
+    const onReady = vi.fn();
+    const onError = vi.fn();
+    await manager.connectedToDevice({ remoteId: 'a', advName: 'x', platformName: 'x' }, 'ff00', 'ff01', 'ff02', onReady, onError);
+    expect(onError).toHaveBeenCalledTimes(1);
+    await manager.connectedToDevice({ remoteId: 'b', advName: 'y', platformName: 'y' }, 'ff00', 'ff01', 'ff02', onReady, onError);
+    expect(onReady).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second connection replaces the notification subscription of the first', async () => {
+    const { central, manager } = setup();
+    const first = new EchoPeripheral('a', 'x');
+    const second = new EchoPeripheral('b', 'y');
+    central.addPeripheral(first);
+    central.addPeripheral(second);
+    await connect(manager, { remoteId: 'a', advName: 'x', platformName: 'x' });
+    await connect(manager, { remoteId: 'b', advName: 'y', platformName: 'y' });
+    const got: number[][] = [];
+    manager.onNotify = (b) => got.push(b);
+    first.port?.notify('ff02', [9]);
+    second.port?.notify('ff02', [7]);
+    expect(got).toEqual([[7]]);
+  });
+});
+
+describe('BleManager write retry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('repeats a failed write every second while connected, and drops writes while disconnected', async () => {
+    const { central, manager } = setup();
+    const echo = new EchoPeripheral('a', 'x');
+    central.addPeripheral(echo);
+    const ready = connect(manager, { remoteId: 'a', advName: 'x', platformName: 'x' });
+    await vi.advanceTimersByTimeAsync(50);
+    const { write } = await ready;
+    central.failNextWrites = 2;
+    manager.setDataToBleDevice(write, [5], true);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(echo.received).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(echo.received).toEqual([[5]]);
+
+    await central.disconnect('a');
+    manager.setDataToBleDevice(write, [6], true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(echo.received).toEqual([[5]]);
+  });
+
+  it('stops retrying once the device disconnects', async () => {
+    const { central, manager } = setup();
+    const echo = new EchoPeripheral('a', 'x');
+    central.addPeripheral(echo);
+    const ready = connect(manager, { remoteId: 'a', advName: 'x', platformName: 'x' });
+    await vi.advanceTimersByTimeAsync(50);
+    const { write } = await ready;
+    central.failNextWrites = 1;
+    manager.setDataToBleDevice(write, [5], true);
+    await vi.advanceTimersByTimeAsync(10);
+    echo.port?.disconnect();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(echo.received).toEqual([]);
+    expect(central.writes).toEqual([]);
+  });
+});

@@ -1,0 +1,201 @@
+/**
+ * The app's one access object to the BLE central: adapter on, scan by name list with a 60 s
+ * searching flag, already-connected lookup, connect and locate the write and notify
+ * characteristics, forward notifications to one callback, write with retry.
+ *
+ * It serves one controller at a time: one notification subscription and one notification
+ * callback (`onNotify`); the link object whose connect ran last receives the replies.
+ */
+import { bleCentral } from '@/platform/ble';
+import { uuidText } from '@/platform/ble/types';
+import type { BleCentral, BleCharacteristic, BleDeviceHandle, ScanResult, Unsubscribe } from '@/platform/ble/types';
+import { Broadcast } from './broadcast';
+import { hexLine } from './hex';
+import { debugLog, diagLog } from './log';
+import { singleton } from './singleton';
+
+export const scanWindowMs = 60_000;
+export const connectTimeoutMs = 35_000;
+export const writeRetryMs = 1_000;
+export const requestedMtu = 512;
+
+export class BleManager {
+  /** Set by the screen that is scanning; receives the filtered devices after every delivery. */
+  onScanResults: ((devices: BleDeviceHandle[]) => void) | undefined;
+  /** Set by the link object of the model being connected; receives every non-empty notification. */
+  onNotify: ((bytes: number[]) => void) | undefined;
+  private notifySubscription: Unsubscribe | undefined;
+  private scanResultSubscription: Unsubscribe | undefined;
+  private readonly searching = new Broadcast<boolean>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly central: BleCentral = bleCentral()) {}
+
+  /** Switches the adapter on when it is not on. Rejects when the user refuses. */
+  async initBle(): Promise<void> {
+    let state: string | undefined;
+    this.central.onAdapterState((s) => (state ??= s))();
+    if (state !== 'on') await this.central.turnOn();
+  }
+
+  /**
+   * Calls `cb` with the current adapter state and then on every change: true for on, false for
+   * any other state. Returns the way to stop listening (a page stops when it closes).
+   */
+  getBleOnState(cb: (on: boolean) => void): Unsubscribe {
+    return this.central.onAdapterState((s) => cb(s === 'on'));
+  }
+
+  /** The searching flag: true when a scan starts, false at stopScan and 60 s after each start. */
+  searchIng(): { listen(cb: (searching: boolean) => void): Unsubscribe } {
+    return this.searching;
+  }
+
+  async startScan(names: string[]): Promise<void> {
+    await this.initBle();
+    this.searching.publish(true);
+    this.scanResultSubscription?.();
+    const wanted = [...names];
+    this.scanResultSubscription = this.central.onScanResults((results) => this.deliver(results, wanted));
+    void this.central.startScan(scanWindowMs).catch((e: unknown) => debugLog('ble', '扫描启动失败', e));
+    this.later(scanWindowMs, () => this.searching.publish(false));
+  }
+
+  async stopScan(): Promise<void> {
+    await this.central.stopScan().catch((e: unknown) => debugLog('ble', '停止扫描失败', e));
+    this.searching.publish(false);
+    this.onScanResults?.([]);
+  }
+
+  /** Devices already connected to the phone (by any app) whose platform name is in the list. */
+  async scanWithConnect(names: string[]): Promise<BleDeviceHandle[]> {
+    await this.initBle();
+    debugLog('ble', '根据搜索名称-', names, ' 去搜索已连接设备');
+    const found: BleDeviceHandle[] = [];
+    try {
+      const devices = await this.central.systemDevices();
+      debugLog('ble', '蓝牙没找到,从已连接中找 已连接数量', devices.length);
+      for (const d of devices) {
+        debugLog('ble', '已连接的蓝牙名称:', d.platformName);
+        if (names.includes(d.platformName ?? '')) {
+          debugLog('ble', '找到需要的已连接的蓝牙名称:', d.platformName);
+          found.push(d);
+        }
+      }
+    } catch (e) {
+      debugLog('ble', 'scanWithConnect failed', e);
+    }
+    return found;
+  }
+
+  /**
+   * Connects, finds the service and both characteristics, subscribes to notifications and calls
+   * `onReady(write, notify)`. `onError` runs when the connection attempt fails. When discovery
+   * fails or a characteristic is missing, neither callback runs (the link's own deadline ends
+   * the wait of its caller).
+   */
+  async connectedToDevice(
+    device: BleDeviceHandle,
+    serviceUuid: string,
+    writeUuid: string,
+    notifyUuid: string,
+    onReady: (write: BleCharacteristic, notify: BleCharacteristic) => void,
+    onError: () => void,
+  ): Promise<void> {
+    debugLog('ble', '正在连接蓝牙名称: ', device.platformName);
+    try {
+      await this.central.connect(device, { timeoutMs: connectTimeoutMs });
+    } catch (e) {
+      debugLog('ble', '连接错误信息', e);
+      onError();
+      return;
+    }
+    void this.central.requestMtu(device.remoteId, requestedMtu).catch(() => undefined);
+    let services;
+    try {
+      services = await this.central.discoverServices(device.remoteId);
+    } catch (e) {
+      debugLog('ble', 'service discovery failed', e);
+      return;
+    }
+    const svc = uuidText(serviceUuid);
+    const w = uuidText(writeUuid);
+    const n = uuidText(notifyUuid);
+    let write: BleCharacteristic | undefined;
+    let notify: BleCharacteristic | undefined;
+    for (const s of services) {
+      if (uuidText(s.uuid) !== svc) continue;
+      debugLog('ble', '查找到服务ID: ', s.uuid);
+      for (const c of s.characteristics) {
+        const id = uuidText(c.uuid);
+        if (id === w) {
+          debugLog('ble', '已连接找到写读特征ID: ', c.uuid);
+          write = c;
+        } else if (id === n) {
+          debugLog('ble', '已在连接找到写读特征ID: ', c.uuid);
+          this.notifySubscription?.();
+          this.notifySubscription = this.central.onValue(c, (bytes) => this.bleDeviceListen(bytes));
+          void this.central.setNotify(c, true).catch((e: unknown) => debugLog('ble', 'enable notify failed', e));
+          notify = c;
+        } else {
+          debugLog('ble', '扫描中其他特征ID: ', c.uuid);
+        }
+      }
+    }
+    if (write && notify) onReady(write, notify);
+  }
+
+  /** One notification value: logged, and passed to `onNotify` when not empty. */
+  bleDeviceListen(bytes: number[]): void {
+    diagLog('ble', hexLine('======接收到的通知', bytes));
+    if (bytes.length > 0) this.onNotify?.(bytes);
+  }
+
+  /**
+   * Writes the bytes when the characteristic's device is connected; a failed write is repeated
+   * every second for as long as the device stays connected.
+   */
+  setDataToBleDevice(characteristic: BleCharacteristic, bytes: number[], withoutResponse: boolean): void {
+    if (!this.central.isConnected(characteristic.remoteId)) return;
+    const copy = [...bytes];
+    this.central.write(characteristic, copy, withoutResponse).then(
+      () => diagLog('ble', hexLine('======发送数据成功', copy)),
+      (e: unknown) => {
+        debugLog('ble', '发送数据失败 重新发送 ', copy, e);
+        this.later(writeRetryMs, () => this.setDataToBleDevice(characteristic, copy, withoutResponse));
+      },
+    );
+  }
+
+  private deliver(results: ScanResult[], names: string[]): void {
+    const devices: BleDeviceHandle[] = [];
+    for (const r of results) {
+      const d = r.device;
+      const matches = names.includes(d.platformName) || names.includes(d.advName);
+      if (!matches) continue;
+      if (devices.some((x) => x.remoteId === d.remoteId)) continue;
+      if (this.central.isConnected(d.remoteId)) continue;
+      debugLog('ble', '匹配到蓝牙名称: ', d.platformName, ' 信号强度: ', r.rssi);
+      devices.push(d);
+    }
+    this.onScanResults?.(devices);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Tests: stop pending timers when the shared instance is reset. */
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.notifySubscription?.();
+    this.scanResultSubscription?.();
+  }
+}
+
+export const bleManager = singleton('BleManager', () => new BleManager());
