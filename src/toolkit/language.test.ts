@@ -56,6 +56,40 @@ describe('translation table', () => {
     expect(withLeadingBlank).toEqual([479, 483]);
   });
 
+  it.each([
+    [0, 'zelvo', 'zelvo', 'zelvo'],
+    [
+      11,
+      '请将ZELVO装备开启并设置至连接状态，\n等待自动连接',
+      'Please turn on and connect the ZELVO device, \n waiting for automatic connection.',
+      'ZELVOデバイスをオンにして接続してください。\n 自動接続を待っています。',
+    ],
+    [36, '我的Rilo手柄', 'My Rilo ', 'Riloコントローラー'],
+    [
+      118,
+      '账户信息将全部清空且不可撤回，',
+      ' all account information will be removed and cannot be recovered,',
+      'すべてのアカウント情報がクリアされ、取得できません。',
+    ],
+    [
+      316,
+      '再次按下手柄上的',
+      'Press the',
+      '"コントローラーでXボタンをもう一度押して録音を終了してください。',
+    ],
+    [421, 'Lorwen', 'Mavi 8K', 'Mavi 8K'],
+    [486, '未命名', 'Unnamed', '未命名'],
+    [
+      568,
+      '，点击“同意并继续”即代表您已同意前述协议全部条款和以下约定：',
+      ',carefully before using. By clicking "Agree and Continue," you confirm your acceptance of all terms in the agreements and the following provisions:',
+      ',をクリックすることで、前述のすべての条項と以下の規定に同意したことを確認します。',
+    ],
+    [574, '不同意', 'Disagree', '同意しない'],
+  ])('row %i holds its texts exactly', (row, zh, en, ja) => {
+    expect(languageTable[row]).toEqual([zh, en, ja]);
+  });
+
   it('has empty texts only in the three known rows', () => {
     const empties = languageTable.flatMap(([, en, ja], i) => (en === '' || ja === '' ? [i] : []));
     expect(empties).toEqual([145, 171, 317]);
