@@ -1,0 +1,132 @@
+/**
+ * Renders what the dialog helper says is on screen. Mounted once at the root of the app
+ * (inside `IonApp`); it also answers the system back action for the overlays it shows.
+ */
+import { useEffect, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { assetUrl, toolkitAssets } from '@/assets';
+import { KvColors, sc } from '../colors';
+import { qorDialog, type FlaggedDialog, type PositionedDialog } from '../dialog';
+import { useStore } from '../store';
+import { CheckMarkIcon } from './icons';
+import './overlays.css';
+
+/** Priority of our back handler: above Ionic's own overlays (100) and pages (0). */
+export const overlayBackPriority = 150;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+const dialogBox = { padding: 20, background: KvColors.color_12 } as const;
+const whiteText = sc('FFFFFF', 0.9);
+
+function LoadingImage({ width }: { width: number | string }) {
+  return <img src={assetUrl(toolkitAssets.loading)} alt="加载中" style={{ width, display: 'block' }} />;
+}
+
+function FlaggedContent({ dialog }: { dialog: FlaggedDialog }): ReactNode {
+  switch (dialog.kind) {
+    case 'loading':
+      return (
+        <div className="kv-dialog-box" style={{ ...dialogBox, width: 110 }} data-testid="kv-loading">
+          <LoadingImage width="100%" />
+        </div>
+      );
+    case 'success':
+      return (
+        <div
+          className="kv-dialog-box"
+          style={{ ...dialogBox, width: 110, display: 'flex', justifyContent: 'center' }}
+          data-testid="kv-success"
+        >
+          <CheckMarkIcon size={40} color={sc('05DEC4', 0.8)} />
+        </div>
+      );
+    case 'toast':
+      return (
+        <div
+          className="kv-toast-box"
+          role="status"
+          style={{ background: dialog.background, borderColor: dialog.border }}
+          data-testid="kv-toast"
+        >
+          {dialog.text}
+        </div>
+      );
+    case 'loadingText':
+      return (
+        <div
+          className="kv-dialog-box"
+          style={{ ...dialogBox, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          data-testid="kv-loading-text"
+        >
+          <LoadingImage width={70} />
+          <div style={{ marginTop: 10, color: whiteText, fontSize: 14 }}>{dialog.second}</div>
+          <div style={{ marginTop: 8, color: whiteText, fontSize: 14 }}>{dialog.first}</div>
+        </div>
+      );
+  }
+}
+
+function Flagged({ dialog }: { dialog: FlaggedDialog }) {
+  return (
+    // The barrier swallows taps: these overlays close by their own rules only.
+    <div className="kv-overlay kv-overlay--barrier" onClick={(e) => e.stopPropagation()}>
+      <div className="kv-overlay__safe kv-overlay__centre">
+        <FlaggedContent dialog={dialog} />
+      </div>
+    </div>
+  );
+}
+
+function Positioned({ overlay }: { overlay: PositionedDialog }) {
+  const close = () => qorDialog().closePositioned(overlay.id);
+  const content = typeof overlay.content === 'function' ? overlay.content(close) : overlay.content;
+  return (
+    <div className="kv-overlay" onClick={close} data-testid="kv-positioned">
+      <div className="kv-overlay__safe">
+        <div
+          className="kv-positioned-box"
+          style={{ left: overlay.left, top: overlay.top, width: overlay.width, height: overlay.height }}
+          // Taps on the content are the content's own; only taps beside it close the overlay.
+          onClick={(e) => e.stopPropagation()}
+        >
+          {content}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The one host of the dialog helper's overlays. */
+export function DialogHost() {
+  const dialogs = useStore(qorDialog());
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<BackButtonDetail>).detail.register(overlayBackPriority, (next) => {
+        if (!qorDialog().backAction()) next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  const flagged = dialogs.current;
+  const below = dialogs.positioned.filter((p) => !dialogs.isAboveFlagged(p.id));
+  const above = dialogs.positioned.filter((p) => dialogs.isAboveFlagged(p.id));
+  if (!flagged && dialogs.positioned.length === 0) return null;
+  return createPortal(
+    <div className="kv-overlay-layer">
+      {below.map((p) => (
+        <Positioned key={p.id} overlay={p} />
+      ))}
+      {flagged && <Flagged key={flagged.id} dialog={flagged} />}
+      {above.map((p) => (
+        <Positioned key={p.id} overlay={p} />
+      ))}
+    </div>,
+    document.body,
+  );
+}
