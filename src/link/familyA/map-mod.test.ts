@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { wrongFormatText } from '@/link/config-record';
+import { readJsonText } from '@/link/json-text';
 import { RlKeyMod, RlMacroMod, RlMapMod } from './map-mod';
 import { riloMapCodec, teskMapCodec } from './codec';
 
@@ -109,6 +110,14 @@ describe('JSON reader', () => {
     ['a text', 'abc'],
   ])('refuses %s as wrong format, returning no record', (_, json) => {
     expect(RlMapMod.fromJson('rilo', json)).toEqual({ ok: false, error: wrongFormatText });
+  });
+
+  it.each([
+    ['{"keyModArr":[{"key":1,"level":5.0}]}', false],
+    ['{"keyModArr":[{"key":1,"level":5e0}]}', false],
+    ['{"keyModArr":[{"key":1,"level":5}]}', true],
+  ])('read through the strict JSON text reader, %s is accepted: %s', (text, ok) => {
+    expect(RlMapMod.fromJson('tesk', readJsonText(text)).ok).toBe(ok);
   });
 
   it('ignores keys it does not know', () => {

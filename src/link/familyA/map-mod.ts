@@ -24,7 +24,8 @@ class JsonShapeError extends Error {}
 
 /**
  * An integer field: missing and null both answer null. A value that is not a whole number makes
- * the reader fail. (A parsed JSON number cannot tell 5.0 from 5, so 5.0 is read as 5.)
+ * the reader fail. Text read with `readJsonText` keeps 5.0 apart from 5 (as a `JsonFraction`,
+ * refused here); `JSON.parse` cannot, so after it 5.0 reads as 5.
  */
 function intOf(json: JsonObject, key: string): number | null {
   const value = json[key];
