@@ -3,8 +3,9 @@ import { decodeFailed, decoded, wrongFormatText, type ConfigCodec, type ConfigRe
 import { RlBackstageMapMod, type CloudModel } from './cloud-record';
 import { riloMapCodec, teskMapCodec } from './familyA/codec';
 import { RlMapMod } from './familyA/map-mod';
+import { sorelCodec } from './sorel/map-mod';
 
-/** Stands in for the records of the models whose codecs live elsewhere: its data text is "fake:<name>". */
+/** Stands in for the records of the models not built yet: its data text is "fake:<name>". */
 class FakeRecord implements ConfigRecord {
   select = false;
   constructor(public name: string) {}
@@ -31,7 +32,7 @@ const records: [CloudModel, () => ConfigRecord, string[]][] = [
   ['rilo', () => new RlMapMod('rilo'), riloOrder],
   ['tesk', () => new RlMapMod('tesk'), otherOrder],
   ['quenda', () => new FakeRecord('q'), otherOrder],
-  ['sorel', () => new FakeRecord('s'), otherOrder],
+  ['sorel', () => sorelCodec.create(), otherOrder],
   ['mavi', () => new FakeRecord('m'), otherOrder],
 ];
 
@@ -60,12 +61,18 @@ describe('cloud record JSON', () => {
   });
 
   it('Sorel never holds an absent field: null takes the default', () => {
-    const json = new RlBackstageMapMod('sorel', { description: null, liked: null, mapMod: new FakeRecord('s') }).toJson();
+    const json = new RlBackstageMapMod('sorel', { description: null, liked: null, mapMod: sorelCodec.create() }).toJson();
     expect(json).toMatchObject({ description: '', liked: 0 });
   });
 });
 
 describe('cloud record from a service reply', () => {
+  it('decodes a Sorel configuration from its JSON data text', () => {
+    const text = sorelCodec.create().getDataStr();
+    const result = RlBackstageMapMod.fromService('sorel', sorelCodec, { name: 's' }, text);
+    expect(result.ok && result.value.toJson().mapMod).toEqual(sorelCodec.create().toJson());
+  });
+
   it('decodes the configuration with the model codec', () => {
     const text = new RlMapMod('tesk', { leftMotorLevel: 40 }).getDataStr();
     const result = RlBackstageMapMod.fromService('tesk', teskMapCodec, { id: '1', name: 'n' }, text);
