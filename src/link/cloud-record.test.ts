@@ -20,13 +20,38 @@ class FakeRecord implements ConfigRecord {
 const fakeCodec: ConfigCodec<FakeRecord> = {
   create: () => new FakeRecord(''),
   fromJson: () => decodeFailed(),
-  reductionWithDataStr: (text) => (text.startsWith('fake:') ? decoded(new FakeRecord(text.slice(5))) : decodeFailed()),
+  reductionWithDataStr: (text) =>
+    text.startsWith('fake:') ? decoded(new FakeRecord(text.slice(5))) : decodeFailed(),
   validate: (record) => (record.name === 'bad' ? 'refused' : null),
   copy: (record) => new FakeRecord(record.name),
 };
 
-const riloOrder = ['id', 'liked', 'isLiked', 'name', 'shareId', 'description', 'gameId', 'gameIdName', 'videoImageUrl', 'videoUrl', 'mapMod'];
-const otherOrder = ['id', 'liked', 'isLiked', 'name', 'description', 'shareId', 'gameId', 'gameIdName', 'videoImageUrl', 'videoUrl', 'mapMod'];
+const riloOrder = [
+  'id',
+  'liked',
+  'isLiked',
+  'name',
+  'shareId',
+  'description',
+  'gameId',
+  'gameIdName',
+  'videoImageUrl',
+  'videoUrl',
+  'mapMod',
+];
+const otherOrder = [
+  'id',
+  'liked',
+  'isLiked',
+  'name',
+  'description',
+  'shareId',
+  'gameId',
+  'gameIdName',
+  'videoImageUrl',
+  'videoUrl',
+  'mapMod',
+];
 
 const records: [CloudModel, () => ConfigRecord, string[]][] = [
   ['rilo', () => new RlMapMod('rilo'), riloOrder],
@@ -37,18 +62,28 @@ const records: [CloudModel, () => ConfigRecord, string[]][] = [
 ];
 
 describe('cloud record JSON', () => {
-  it.each(records)('%s writes its 11 keys in its order, with the record nested and no tick', (model, make, order) => {
-    const mapMod = make();
-    const record = new RlBackstageMapMod(model, { id: '7', shareId: 'Ab3dE6gH', mapMod });
-    record.select = true;
-    const json = record.toJson();
-    expect(Object.keys(json)).toEqual(order);
-    expect(json.mapMod).toEqual(mapMod.toJson());
-    expect(json).toMatchObject({ id: '7', shareId: 'Ab3dE6gH', liked: 0, description: '', gameId: 0 });
-  });
+  it.each(records)(
+    '%s writes its 11 keys in its order, with the record nested and no tick',
+    (model, make, order) => {
+      const mapMod = make();
+      const record = new RlBackstageMapMod(model, { id: '7', shareId: 'Ab3dE6gH', mapMod });
+      record.select = true;
+      const json = record.toJson();
+      expect(Object.keys(json)).toEqual(order);
+      expect(json.mapMod).toEqual(mapMod.toJson());
+      expect(json).toMatchObject({ id: '7', shareId: 'Ab3dE6gH', liked: 0, description: '', gameId: 0 });
+    },
+  );
 
   it('Rilo writes the exact text of a user cloud entry', () => {
-    const record = new RlBackstageMapMod('rilo', { id: '12', name: 'FPS', shareId: 'k2L9mQ0z', gameId: 28, gameIdName: 'Rilo', mapMod: null });
+    const record = new RlBackstageMapMod('rilo', {
+      id: '12',
+      name: 'FPS',
+      shareId: 'k2L9mQ0z',
+      gameId: 28,
+      gameIdName: 'Rilo',
+      mapMod: null,
+    });
     expect(JSON.stringify(record.toJson())).toBe(
       '{"id":"12","liked":0,"isLiked":0,"name":"FPS","shareId":"k2L9mQ0z","description":"","gameId":28,' +
         '"gameIdName":"Rilo","videoImageUrl":"","videoUrl":"","mapMod":null}',
@@ -61,7 +96,11 @@ describe('cloud record JSON', () => {
   });
 
   it('Sorel never holds an absent field: null takes the default', () => {
-    const json = new RlBackstageMapMod('sorel', { description: null, liked: null, mapMod: sorelCodec.create() }).toJson();
+    const json = new RlBackstageMapMod('sorel', {
+      description: null,
+      liked: null,
+      mapMod: sorelCodec.create(),
+    }).toJson();
     expect(json).toMatchObject({ description: '', liked: 0 });
   });
 });

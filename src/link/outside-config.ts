@@ -5,7 +5,13 @@
  * `checkedDataStr` is the same gate on the way out (upload, share).
  */
 import { warnLog } from '@/toolkit/log';
-import { decodeFailed, decoded, type ConfigCodec, type ConfigRecord, type DecodeResult } from './config-record';
+import {
+  decodeFailed,
+  decoded,
+  type ConfigCodec,
+  type ConfigRecord,
+  type DecodeResult,
+} from './config-record';
 
 function checked<T extends ConfigRecord>(codec: ConfigCodec<T>, result: DecodeResult<T>): DecodeResult<T> {
   if (!result.ok) return result;
@@ -14,7 +20,10 @@ function checked<T extends ConfigRecord>(codec: ConfigCodec<T>, result: DecodeRe
 }
 
 /** A configuration data text from outside, decoded and checked. A value that is not a text fails as wrong format. */
-export function acceptDataStr<T extends ConfigRecord>(codec: ConfigCodec<T>, dataStr: unknown): DecodeResult<T> {
+export function acceptDataStr<T extends ConfigRecord>(
+  codec: ConfigCodec<T>,
+  dataStr: unknown,
+): DecodeResult<T> {
   if (typeof dataStr !== 'string') return decodeFailed();
   return checked(codec, codec.reductionWithDataStr(dataStr));
 }
@@ -28,7 +37,10 @@ export function acceptJson<T extends ConfigRecord>(codec: ConfigCodec<T>, json: 
  * The data text of a record that passes the model's check, or the check's message. An encoder
  * that still refuses a value (it never cuts one to fit) is reported, not thrown.
  */
-export function checkedDataStr<T extends ConfigRecord>(codec: ConfigCodec<T>, record: T): DecodeResult<string> {
+export function checkedDataStr<T extends ConfigRecord>(
+  codec: ConfigCodec<T>,
+  record: T,
+): DecodeResult<string> {
   const problem = codec.validate(record);
   if (problem !== null) return decodeFailed(problem);
   try {

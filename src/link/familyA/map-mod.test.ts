@@ -135,7 +135,9 @@ describe('copy and round trip', () => {
       rightMotorLevel: 70,
       crossKeyDirection: 1,
       keyModArr: [new RlKeyMod(8, { value: 1, mode: 2, level: 9 }), new RlKeyMod(1)],
-      macroModArr_m2: [new RlMacroMod({ macro: 0x4000000, index: 0, attri: 1, keyCode: 4, during: 80, interval: 20 })],
+      macroModArr_m2: [
+        new RlMacroMod({ macro: 0x4000000, index: 0, attri: 1, keyCode: 4, during: 80, interval: 20 }),
+      ],
     });
 
   it('toJson then fromJson keeps every field, the tick and the key order', () => {

@@ -8,12 +8,12 @@ const allKeysInOrder = [
 ];
 
 /** A report: key bytes 1 to 3, axes 4 to 7, and for Rilo the mapped part in 8 to 14. */
-const report = (keys: number[], axes = [128, 128, 128, 128], mapped?: number[], mappedAxes = [128, 128, 128, 128]) => [
-  11,
-  ...keys,
-  ...axes,
-  ...(mapped ? [...mapped, ...mappedAxes] : []),
-];
+const report = (
+  keys: number[],
+  axes = [128, 128, 128, 128],
+  mapped?: number[],
+  mappedAxes = [128, 128, 128, 128],
+) => [11, ...keys, ...axes, ...(mapped ? [...mapped, ...mappedAxes] : [])];
 
 function listen(decoder: FamilyAFilterTestData) {
   const calls: unknown[][] = [];
@@ -102,11 +102,15 @@ describe('button-test reports', () => {
 
   it('random reports never throw', () => {
     fc.assert(
-      fc.property(fc.constantFrom('rilo', 'tesk' as const), fc.array(fc.integer({ min: 0, max: 255 })), (model, bytes) => {
-        const decoder = new FamilyAFilterTestData(model);
-        listen(decoder);
-        decoder.filterTestData(bytes);
-      }),
+      fc.property(
+        fc.constantFrom('rilo', 'tesk' as const),
+        fc.array(fc.integer({ min: 0, max: 255 })),
+        (model, bytes) => {
+          const decoder = new FamilyAFilterTestData(model);
+          listen(decoder);
+          decoder.filterTestData(bytes);
+        },
+      ),
     );
   });
 });

@@ -3,7 +3,12 @@
  * in bytes 1 to 3 and the stick axes in bytes 4 to 7; Rilo repeats both in bytes 8 to 14 after the
  * controller's own mapping, decoded by a second decoder with its own key states and listeners.
  */
-import { keysOfBytes, RlFilterTestData, type StickCallback, type TestReportLayout } from '@/link/test-report-decoder';
+import {
+  keysOfBytes,
+  RlFilterTestData,
+  type StickCallback,
+  type TestReportLayout,
+} from '@/link/test-report-decoder';
 import { debugLog } from '@/toolkit/log';
 import { familyAProfiles, type FamilyAModel } from './family';
 
@@ -17,7 +22,10 @@ const keyBitCodes: readonly (readonly number[])[] = [
 /** The physical keys and sticks (bytes 1 to 7). */
 export const familyATestLayout: TestReportLayout = { keys: keysOfBytes(1, keyBitCodes), axes: [4, 5, 6, 7] };
 /** Rilo: the keys and sticks after the controller's mapping (bytes 8 to 14). */
-export const familyAMappedTestLayout: TestReportLayout = { keys: keysOfBytes(8, keyBitCodes), axes: [11, 12, 13, 14] };
+export const familyAMappedTestLayout: TestReportLayout = {
+  keys: keysOfBytes(8, keyBitCodes),
+  axes: [11, 12, 13, 14],
+};
 
 type KeyCallback = RlFilterTestData['onKeyChange'];
 
