@@ -8,6 +8,7 @@ import { assetUrl, toolkitAssets } from '@/assets';
 import { KvColors, sc } from '../colors';
 import { qorDialog, type FlaggedDialog, type PositionedDialog } from '../dialog';
 import { useStore } from '../store';
+import { ConfirmHost } from './ConfirmDialog';
 import { CheckMarkIcon } from './icons';
 import './overlays.css';
 
@@ -99,8 +100,20 @@ function Positioned({ overlay }: { overlay: PositionedDialog }) {
   );
 }
 
-/** The one host of the dialog helper's overlays. */
+/**
+ * The one host of the toolkit's overlays: the dialog helper's and the confirmation dialogs.
+ * Mount it once inside `IonApp`.
+ */
 export function DialogHost() {
+  return (
+    <>
+      <ConfirmHost />
+      <QorDialogOverlays />
+    </>
+  );
+}
+
+function QorDialogOverlays() {
   const dialogs = useStore(qorDialog());
 
   useEffect(() => {
