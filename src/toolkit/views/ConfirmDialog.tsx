@@ -2,11 +2,12 @@
  * The two confirmation dialogs as Ionic modals. `ConfirmHost` (part of `DialogHost`) shows the
  * dialog at the head of the queue and reports how it closed; a tap beside the box does nothing.
  */
-import { createAnimation, IonModal } from '@ionic/react';
-import { useRef, type CSSProperties } from 'react';
+import { createAnimation, useIonModal } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { KvColors, warningRed } from '../colors';
 import { confirmDialogs, type ConfirmRequest } from '../module-helpers';
 import { useStore } from '../store';
+import './overlays.css';
 
 const boxLook: CSSProperties = {
   boxSizing: 'border-box',
@@ -88,41 +89,48 @@ const fade = (opacityFrom: number, opacityTo: number) => (baseEl: HTMLElement) =
     .fromTo('opacity', opacityFrom * 0.54, opacityTo * 0.54);
   const wrapper = createAnimation()
     .addElement(root.querySelector('.modal-wrapper') ?? baseEl)
+    // The sheet look keeps the wrapper below the screen until its own animation lifts it.
+    .beforeStyles({ transform: 'none' })
     .fromTo('opacity', opacityFrom, opacityTo);
   return createAnimation().addElement(baseEl).easing('ease-out').duration(300).addAnimation([backdrop, wrapper]);
 };
 
-const modalLook = {
-  '--width': '100%',
-  '--height': '100%',
-  '--background': 'transparent',
-  '--box-shadow': 'none',
-  '--backdrop-opacity': '0.54',
-} as CSSProperties;
+interface ModalContentProps {
+  request: ConfirmRequest | undefined;
+  choose: (choice: boolean) => void;
+}
 
-/** Shows the confirmation dialog at the head of the queue. */
-export function ConfirmHost() {
-  const dialogs = useStore(confirmDialogs());
-  const modal = useRef<HTMLIonModalElement>(null);
-  const request = dialogs.current;
+function ModalContent({ request, choose }: ModalContentProps) {
   if (!request) return null;
   return (
-    <IonModal
-      key={request.id}
-      ref={modal}
-      isOpen
-      backdropDismiss={false}
-      style={modalLook}
-      enterAnimation={fade(0, 1)}
-      leaveAnimation={fade(1, 0)}
-      onDidDismiss={(e) => {
-        const choice = e.detail.data;
-        dialogs.settle(request.id, typeof choice === 'boolean' ? choice : undefined);
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <ConfirmBox request={request} onChoose={(choice) => void modal.current?.dismiss(choice, choice ? 'confirm' : 'cancel')} />
-      </div>
-    </IonModal>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <ConfirmBox request={request} onChoose={choose} />
+    </div>
   );
+}
+
+/** Shows the confirmation dialog at the head of the queue, one Ionic modal per request. */
+export function ConfirmHost() {
+  const dialogs = useStore(confirmDialogs());
+  const request = dialogs.current;
+  const dismissRef = useRef<(data?: unknown, role?: string) => void>(() => undefined);
+  const [present, dismiss] = useIonModal(ModalContent, {
+    request,
+    choose: (choice: boolean) => dismissRef.current(choice, choice ? 'confirm' : 'cancel'),
+  } satisfies ModalContentProps);
+  dismissRef.current = dismiss;
+  const id = request?.id;
+
+  useEffect(() => {
+    if (id === undefined) return;
+    present({
+      cssClass: 'kv-confirm-modal',
+      backdropDismiss: false,
+      enterAnimation: fade(0, 1),
+      leaveAnimation: fade(1, 0),
+      onDidDismiss: (e) => confirmDialogs().settle(id, typeof e.detail.data === 'boolean' ? e.detail.data : undefined),
+    });
+  }, [id, present]);
+
+  return null;
 }
