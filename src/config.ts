@@ -1,6 +1,8 @@
 /**
  * Build settings, read once from the Vite environment. Defaults serve `npm start`:
  * simulated platform, service stand-in and support-site stand-in reached same-origin.
+ * The sign-in SDK ids, the cloud-platform options and the support page ids below default to
+ * placeholders; a release build sets the real values in its environment.
  */
 export type PlatformKind = 'simulated' | 'device';
 
@@ -11,6 +13,31 @@ function originBase(path: string): string {
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The two support-site page ids of one model: for the language code "zh" and for every other. */
+export interface SupportPageIds {
+  zh: string;
+  other: string;
+}
+
+function pageIds(model: string, zh: string, other: string): SupportPageIds {
+  return { zh: setting(`VITE_SUPPORT_ID_${model}_ZH`, zh), other: setting(`VITE_SUPPORT_ID_${model}_OTHER`, other) };
+}
+
+/** Options of the cloud-platform app (initialised once after consent; no sign-in goes through it). */
+export interface CloudPlatformOptions {
+  appName: string;
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+}
+
 export const buildSettings = {
   /** Which adapters the platform layer uses. */
   platform: (env.VITE_PLATFORM === 'device' ? 'device' : 'simulated') as PlatformKind,
@@ -18,4 +45,33 @@ export const buildSettings = {
   apiBase: (env.VITE_API_BASE || originBase('/api')).replace(/\/$/, ''),
   /** Address of the maker's support site, no trailing slash. */
   supportSite: (env.VITE_SUPPORT_SITE || originBase('/support')).replace(/\/$/, ''),
+  /** Where "马上更新" of the app-update sheet sends the user (opened outside the app). */
+  appDownloadUrl: setting('VITE_APP_DOWNLOAD_URL', 'https://download.zelvo.example/valdra'),
+  /** WeChat SDK registration. */
+  wechat: {
+    appId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+    universalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.zelvo.example/valdra/'),
+  },
+  /** QQ SDK registration. */
+  qq: {
+    appId: setting('VITE_QQ_APP_ID', '100000000'),
+    urlScheme: setting('VITE_QQ_URL_SCHEME', 'tencent100000000'),
+  },
+  /** The cloud-platform app set up after consent. */
+  cloudPlatform: {
+    appName: setting('VITE_CLOUD_APP_NAME', 'valdra'),
+    apiKey: setting('VITE_CLOUD_API_KEY', 'placeholder-api-key'),
+    appId: setting('VITE_CLOUD_APP_ID', '1:000000000000:android:0000000000000000'),
+    projectId: setting('VITE_CLOUD_PROJECT_ID', 'valdra-placeholder'),
+    messagingSenderId: setting('VITE_CLOUD_SENDER_ID', '000000000000'),
+    storageBucket: setting('VITE_CLOUD_STORAGE_BUCKET', 'valdra-placeholder.appspot.com'),
+  } satisfies CloudPlatformOptions,
+  /** Support-site page ids of each model (tutorial and product pages). */
+  supportPageIds: {
+    rilo: pageIds('RILO', '1900000000000000001', '1900000000000000002'),
+    tesk: pageIds('TESK', '1900000000000000011', '1900000000000000012'),
+    quenda: pageIds('QUENDA', '1900000000000000021', '1900000000000000022'),
+    mavi: pageIds('MAVI', '1900000000000000031', '1900000000000000032'),
+    sorel: pageIds('SOREL', '1900000000000000041', '1900000000000000042'),
+  },
 };

@@ -1,8 +1,114 @@
 /**
  * Translation lookup. Every user-visible text is written in Chinese where it is used and passed
- * through `qors`, which returns it in the current language.
- * (The table itself lives in language-table.ts.)
+ * through `qors`, which returns it in the current language. The table itself lives in
+ * language-table.ts; the current language code is set once by start-up (`setLanguageCode`).
  */
-export function qors(text: string): string {
-  return text;
+import { languageTable } from './language-table';
+import { singleton } from './singleton';
+
+/** One row of the translation table. None of the texts is ever absent; English or Japanese may be empty. */
+export class LanguageModel {
+  constructor(
+    /** The Chinese text: the key under which screens look the row up. */
+    readonly zhText: string,
+    readonly enText: string,
+    readonly jaText: string,
+  ) {}
+
+  /** Chinese for codes beginning "zh", Japanese for codes beginning "ja", English for everything else. */
+  getStrWithLanguage(code: string): string {
+    if (code.startsWith('zh')) return this.zhText;
+    if (code.startsWith('ja')) return this.jaText;
+    return this.enText;
+  }
 }
+
+/** Holds the current language code and the translation table (read-only after creation). */
+export class LanguageController {
+  /** Current language code, such as "zh", "zh_CN", "en" or "ja". "zh" until start-up sets another. */
+  languageCode = 'zh';
+  readonly languageModels: readonly LanguageModel[];
+  /** Display names of the offered languages; no screen of this build reads them. */
+  readonly languageNames: readonly string[] = ['English', '日本語', '简体中文'];
+  /** Key → its first row; gives the same answers as a scan in table order. */
+  private readonly firstRowByKey = new Map<string, LanguageModel>();
+
+  constructor() {
+    this.languageModels = languageTable.map(([zh, en, ja]) => new LanguageModel(zh, en, ja));
+    for (const row of this.languageModels) {
+      if (!this.firstRowByKey.has(row.zhText)) this.firstRowByKey.set(row.zhText, row);
+    }
+  }
+
+  /** The text of the first row whose key equals `text` exactly, in the current language; else `text`. */
+  getTranslationStrWithStr(text: string): string {
+    const row = this.firstRowByKey.get(text);
+    return row ? row.getStrWithLanguage(this.languageCode) : text;
+  }
+
+  static get shared(): LanguageController {
+    return sharedController();
+  }
+
+  /** `zh` when the code is exactly "zh", otherwise `other` (Japanese included). */
+  static languageStr(other: string, zh: string): string {
+    return isExactlyChinese() ? zh : other;
+  }
+
+  /**
+   * A size that differs between Chinese and the other languages: `zh` when the code is exactly "zh";
+   * for exactly "ja" the named `ja` when given; for any other code the named `en` when given;
+   * otherwise `other`.
+   */
+  static languageSize(other: number, zh: number, named: { en?: number; ja?: number } = {}): number {
+    const code = sharedController().languageCode;
+    if (code === 'zh') return zh;
+    if (code === 'ja') return named.ja ?? other;
+    return named.en ?? other;
+  }
+
+  /** `zh` when the code is exactly "zh", otherwise `other`. Works for any value, views included. */
+  static languageView<T>(other: T, zh: T): T {
+    return isExactlyChinese() ? zh : other;
+  }
+
+  /** The background picture of the Add Device panel. */
+  static languageImgName(): string {
+    return isExactlyChinese() ? 'images/old/KvAddEqView_bg.png' : 'images/old/device_img1.png';
+  }
+
+  /** Whether this build is the global edition; it is not, so every caller takes its domestic branch. */
+  static isValdraGlobal(): boolean {
+    return false;
+  }
+}
+
+const sharedController = singleton('LanguageController', () => new LanguageController());
+
+function isExactlyChinese(): boolean {
+  return sharedController().languageCode === 'zh';
+}
+
+/** The text in the current language, or the text itself when it is no key of the table. */
+export function qors(text: string): string {
+  return sharedController().getTranslationStrWithStr(text);
+}
+
+/**
+ * Start-up writes the stored language code here once, before the first screen is built.
+ * An absent code keeps Chinese.
+ */
+export function setLanguageCode(code: string | null | undefined): void {
+  if (typeof code === 'string') sharedController().languageCode = code;
+}
+
+/** The current language code. */
+export function languageCode(): string {
+  return sharedController().languageCode;
+}
+
+export const languageStr = LanguageController.languageStr;
+export const languageSize = LanguageController.languageSize;
+export const languageView = LanguageController.languageView;
+export const languageImgName = LanguageController.languageImgName;
+export const isValdraGlobal = LanguageController.isValdraGlobal;

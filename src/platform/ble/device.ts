@@ -230,3 +230,22 @@ export class CapacitorCentral implements BleCentral {
 function valueKey(ch: BleCharacteristic): string {
   return `${ch.remoteId}|${uuidText(ch.serviceUuid)}|${uuidText(ch.uuid)}`;
 }
+
+/**
+ * The plugin's system calls that are no part of the central: the runtime permissions a scan needs
+ * and the system settings pages. Used by the permissions and system-settings adapters, so that
+ * this stays the one module that imports the plugin.
+ */
+export const bluetoothSystem = {
+  /**
+   * Asks for Bluetooth, scan, connect and location-while-in-use in one request (the plugin asks
+   * what the platform version needs). Rejects when refused or unavailable.
+   */
+  requestPermissions: (): Promise<void> => BleClient.initialize({ androidNeverForLocation: false }),
+  /** Android only; rejects elsewhere. */
+  isLocationEnabled: (): Promise<boolean> => BleClient.isLocationEnabled(),
+  /** Fires the intent action "android.settings.BLUETOOTH_SETTINGS"; Android only. */
+  openBluetoothSettings: (): Promise<void> => BleClient.openBluetoothSettings(),
+  /** Fires the intent action "android.settings.LOCATION_SOURCE_SETTINGS"; Android only. */
+  openLocationSettings: (): Promise<void> => BleClient.openLocationSettings(),
+};

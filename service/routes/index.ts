@@ -1,0 +1,10 @@
+// Every area of the stand-in adds its endpoints here: one file per area, each a function that
+// declares its data areas on the store and returns its routes.
+import type { Route } from '../http';
+import type { Store } from '../state';
+import { supportRoutes } from './support';
+import { versionRoutes } from './versions';
+
+export type RouteModule = (store: Store) => Route[];
+
+export const routeModules: readonly RouteModule[] = [versionRoutes, supportRoutes];

@@ -1,0 +1,60 @@
+/**
+ * The hexadecimal text form shared by the configuration data texts that are byte layouts: two
+ * upper-case digits per byte, no separators. Reading is strict (a text that is not whole byte pairs
+ * of hex digits is refused, never half-read); writing refuses a value that is not a byte instead of
+ * cutting it to its low bits.
+ */
+import { bigExtractDataFromBytes } from '@/toolkit/bytes';
+
+/** The text of a byte list; throws a RangeError for an element that is not an integer 0..255. */
+export function hexStringWithData(bytes: readonly number[]): string {
+  let text = '';
+  for (const byte of bytes) {
+    if (!Number.isInteger(byte) || byte < 0 || byte > 0xff) {
+      throw new RangeError(`not a byte: ${byte}`);
+    }
+    text += byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return text;
+}
+
+/** The bytes of a hex text (either letter case), or undefined when the text is not whole pairs of hex digits. */
+export function convertHexStringToIntList(text: string): number[] | undefined {
+  if (text.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(text)) return undefined;
+  const bytes: number[] = [];
+  for (let i = 0; i < text.length; i += 2) bytes.push(parseInt(text.slice(i, i + 2), 16));
+  return bytes;
+}
+
+/**
+ * Reads unsigned big-endian numbers from a byte list front to back; `take` answers undefined once
+ * the list is too short, so a decoder can drop the whole input instead of filling part of a record.
+ */
+export class ByteReader {
+  private offset: number;
+
+  constructor(
+    private readonly bytes: readonly number[],
+    offset = 0,
+  ) {
+    this.offset = offset;
+  }
+
+  get position(): number {
+    return this.offset;
+  }
+
+  /** The next `count` bytes (up to 6) as one unsigned big-endian number. */
+  take(count: number): number | undefined {
+    if (this.offset + count > this.bytes.length) return undefined;
+    const value = bigExtractDataFromBytes(this.bytes, this.offset, count);
+    this.offset += count;
+    return value;
+  }
+
+  skip(count: number): boolean {
+    if (this.offset + count > this.bytes.length) return false;
+    this.offset += count;
+    return true;
+  }
+}

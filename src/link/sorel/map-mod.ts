@@ -1,0 +1,339 @@
+/**
+ * The Sorel configuration record: sixteen named key records, stick, trigger and vibration
+ * settings, four macro loop flags and four macros of steps. Its configuration data text is its
+ * compact JSON text.
+ */
+import type { ConfigCodec, ConfigRecord, DecodeResult } from '@/link/config-record';
+import { decodeFailed, decoded } from '@/link/config-record';
+import { JsonFraction, readJsonText } from '@/link/json-text';
+import { debugLog } from '@/toolkit/log';
+import { PauseStepCode, RlKeyValue } from './key-values';
+
+/** One key of the controller. */
+export class RlKeyMod {
+  constructor(
+    /** Code of the physical key. */
+    public key = 0,
+    /** Code it is remapped to; 0 = not remapped. */
+    public value = 0,
+    /** Turbo: 0 off, 1 manual, 2 auto. */
+    public mode = 0,
+    /** Turbo presses per second (1 to 20 while turbo is on). */
+    public level = 0,
+  ) {}
+
+  toJson(): { key: number; value: number; mode: number; level: number } {
+    return { key: this.key, value: this.value, mode: this.mode, level: this.level };
+  }
+}
+
+/** One macro step. */
+export class RlMacroMod {
+  constructor(
+    /** Key pressed in this step; 0 = empty step (a macro ends before its first empty step). */
+    public keyCode = 0,
+    /** How long the key is held, ms. */
+    public duration = 0,
+    /** Time from this step to the next, ms. */
+    public interval = 0,
+    /** Only while a macro is being recorded on the controller: the key is still down. Never stored. */
+    public pressed = false,
+  ) {}
+
+  toJson(): { keyCode: number; duration: number; interval: number } {
+    return { keyCode: this.keyCode, duration: this.duration, interval: this.interval };
+  }
+}
+
+/** Steps in a fresh macro list and the controller's step slots per macro. */
+export const macroStepCount = 64;
+
+export const freshSteps = (): RlMacroMod[] => Array.from({ length: macroStepCount }, () => new RlMacroMod());
+
+/** The sixteen key fields in declaration (and JSON) order, with the code of their physical key. */
+export const keyFieldCodes = {
+  up: 14,
+  right: 15,
+  down: 13,
+  left: 16,
+  a: 1,
+  b: 2,
+  x: 3,
+  y: 4,
+  l1: 5,
+  r1: 6,
+  menu: 9,
+  home: 10,
+  l3: 11,
+  r3: 12,
+  l2: 7,
+  r2: 8,
+} as const;
+
+export type KeyField = keyof typeof keyFieldCodes;
+export const keyFields = Object.keys(keyFieldCodes) as KeyField[];
+
+/** Order of `keyModArr`, in which the mapping and turbo screens show the keys. */
+export const keyModArrOrder: readonly KeyField[] = ['a', 'b', 'x', 'y', 'l2', 'r2', 'l3', 'r3', 'up', 'right', 'down', 'left', 'l1', 'r1', 'menu', 'home'];
+
+/** Order of the sixteen key bytes of the key commands and replies. */
+export const wireKeyOrder: readonly KeyField[] = ['up', 'right', 'down', 'left', 'a', 'b', 'x', 'y', 'l1', 'r1', 'l2', 'r2', 'menu', 'home', 'l3', 'r3'];
+
+/** Integer fields with their defaults, in JSON order. */
+const intDefaults = {
+  leftRockerDead: 0,
+  leftRockerBound: 100,
+  rightRockerDead: 0,
+  rightRockerBound: 100,
+  leftRockerX1: 0,
+  leftRockerY1: 0,
+  leftRockerX2: 0,
+  leftRockerY2: 0,
+  rightRockerX1: 0,
+  rightRockerY1: 0,
+  rightRockerX2: 0,
+  rightRockerY2: 0,
+  ltDead: 0,
+  ltBound: 100,
+  rtDead: 0,
+  rtBound: 100,
+  leftMotorLevel: 0,
+  rightMotorLevel: 0,
+} as const;
+export type IntField = keyof typeof intDefaults;
+const intFields = Object.keys(intDefaults) as IntField[];
+
+const loopFields = ['macroLoop1', 'macroLoop2', 'macroLoop3', 'macroLoop4'] as const;
+export type LoopField = (typeof loopFields)[number];
+export const macroFields = ['m1Data', 'm2Data', 'm3Data', 'm4Data'] as const;
+export type MacroField = (typeof macroFields)[number];
+
+export type RlMapModInit = Partial<
+  { name: string; select: boolean; rockerReplace: boolean } & Record<IntField, number> &
+    Record<LoopField, boolean> &
+    Record<KeyField, RlKeyMod> &
+    Record<MacroField, RlMacroMod[]>
+>;
+
+/** One Sorel controller configuration. `new RlMapMod()` is the default configuration. */
+export class RlMapMod implements ConfigRecord {
+  name: string;
+  select: boolean;
+  up!: RlKeyMod;
+  right!: RlKeyMod;
+  down!: RlKeyMod;
+  left!: RlKeyMod;
+  a!: RlKeyMod;
+  b!: RlKeyMod;
+  x!: RlKeyMod;
+  y!: RlKeyMod;
+  l1!: RlKeyMod;
+  r1!: RlKeyMod;
+  menu!: RlKeyMod;
+  home!: RlKeyMod;
+  l3!: RlKeyMod;
+  r3!: RlKeyMod;
+  l2!: RlKeyMod;
+  r2!: RlKeyMod;
+  /** Left and right sticks swapped. */
+  rockerReplace: boolean;
+  /** Dead zones and outer bounds in percent 0..100; curve points 0..100. */
+  leftRockerDead!: number;
+  leftRockerBound!: number;
+  rightRockerDead!: number;
+  rightRockerBound!: number;
+  leftRockerX1!: number;
+  leftRockerY1!: number;
+  leftRockerX2!: number;
+  leftRockerY2!: number;
+  rightRockerX1!: number;
+  rightRockerY1!: number;
+  rightRockerX2!: number;
+  rightRockerY2!: number;
+  ltDead!: number;
+  ltBound!: number;
+  rtDead!: number;
+  rtBound!: number;
+  /** Vibration strength 0..100. */
+  leftMotorLevel!: number;
+  rightMotorLevel!: number;
+  macroLoop1!: boolean;
+  macroLoop2!: boolean;
+  macroLoop3!: boolean;
+  macroLoop4!: boolean;
+  /** Steps of M1..M4 (macro key codes 103..106). */
+  m1Data!: RlMacroMod[];
+  m2Data!: RlMacroMod[];
+  m3Data!: RlMacroMod[];
+  m4Data!: RlMacroMod[];
+
+  /** Every field is optional; the objects passed in are kept, not copied. */
+  constructor(init: RlMapModInit = {}) {
+    this.name = init.name ?? '';
+    this.select = init.select ?? false;
+    for (const f of keyFields) this[f] = init[f] ?? new RlKeyMod(keyFieldCodes[f]);
+    this.rockerReplace = init.rockerReplace ?? false;
+    for (const f of intFields) this[f] = init[f] ?? intDefaults[f];
+    for (const f of loopFields) this[f] = init[f] ?? true;
+    for (const f of macroFields) this[f] = init[f] ?? freshSteps();
+  }
+
+  /** The record's own sixteen key records in the order the mapping screens show them. */
+  get keyModArr(): RlKeyMod[] {
+    return keyModArrOrder.map((f) => this[f]);
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = { name: this.name, select: this.select, rockerReplace: this.rockerReplace };
+    for (const f of intFields) out[f] = this[f];
+    for (const f of loopFields) out[f] = this[f];
+    for (const f of keyFields) out[f] = this[f].toJson();
+    for (const f of macroFields) out[f] = this[f].map((s) => s.toJson());
+    return out;
+  }
+
+  /** The configuration data text: compact JSON, members in `toJson` order, non-ASCII as is. */
+  getDataStr(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** A new record read from a data text; this record is not read or changed. */
+  reductionWithDataStr(dataStr: string): DecodeResult<RlMapMod> {
+    return sorelCodec.reductionWithDataStr(dataStr);
+  }
+
+  static fromJson(json: unknown): DecodeResult<RlMapMod> {
+    return sorelCodec.fromJson(json);
+  }
+}
+
+// ── reading ──
+
+class WrongFormat extends Error {}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonFraction);
+
+function member(obj: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
+function readInt(obj: Record<string, unknown>, key: string, fallback: number): number {
+  const v = member(obj, key);
+  if (v === undefined || v === null) return fallback;
+  // Safe integers only: a larger value could not be stored back unchanged.
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new WrongFormat(`${key}: not an integer`);
+  return v;
+}
+
+function readBool(obj: Record<string, unknown>, key: string, fallback: boolean): boolean {
+  const v = member(obj, key);
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') throw new WrongFormat(`${key}: not a boolean`);
+  return v;
+}
+
+function readKey(v: unknown, field: string): RlKeyMod {
+  if (!isObject(v)) throw new WrongFormat(`${field}: key record missing`);
+  return new RlKeyMod(readInt(v, 'key', 0), readInt(v, 'value', 0), readInt(v, 'mode', 0), readInt(v, 'level', 0));
+}
+
+function readSteps(v: unknown, field: string): RlMacroMod[] {
+  if (v === undefined || v === null) return freshSteps();
+  if (!Array.isArray(v)) throw new WrongFormat(`${field}: not a list`);
+  return v.map((s) => {
+    if (!isObject(s)) throw new WrongFormat(`${field}: step is not an object`);
+    return new RlMacroMod(readInt(s, 'keyCode', 0), readInt(s, 'duration', 0), readInt(s, 'interval', 0));
+  });
+}
+
+function readRecord(json: unknown): RlMapMod {
+  if (!isObject(json)) throw new WrongFormat('not an object');
+  const name = member(json, 'name');
+  if (name !== undefined && name !== null && typeof name !== 'string') throw new WrongFormat('name: not a text');
+  const init: RlMapModInit = {
+    name: (name as string | null | undefined) ?? '',
+    select: readBool(json, 'select', false),
+    rockerReplace: readBool(json, 'rockerReplace', false),
+  };
+  for (const f of intFields) init[f] = readInt(json, f, intDefaults[f]);
+  for (const f of loopFields) init[f] = readBool(json, f, true);
+  for (const f of keyFields) init[f] = readKey(member(json, f), f);
+  for (const f of macroFields) init[f] = readSteps(member(json, f), f);
+  return new RlMapMod(init);
+}
+
+// ── checking against the controller ──
+
+/** Codes a key may be remapped to or a macro step may press (what one wire byte can carry). */
+function isWireKeyCode(code: number): boolean {
+  return code !== PauseStepCode && RlKeyValue.has(code);
+}
+
+/** The message of the first value the controller cannot take, or null. */
+export function validateSorel(map: RlMapMod): string | null {
+  for (const f of intFields) {
+    const v = map[f];
+    if (!Number.isInteger(v) || v < 0 || v > 100) return `${f} 超出范围 (0..100): ${v}`;
+  }
+  for (const f of keyFields) {
+    const k = map[f];
+    if (!isWireKeyCode(k.value)) return `${f}: 未知的映射键值 ${k.value}`;
+    if (!Number.isInteger(k.mode) || k.mode < 0 || k.mode > 2) return `${f}: 连发模式超出范围 (0..2): ${k.mode}`;
+    if (!Number.isInteger(k.level) || k.level < 0 || k.level > 20) return `${f}: 连发频率超出范围 (0..20): ${k.level}`;
+  }
+  for (const f of macroFields) {
+    const message = validateMacroSteps(map[f]);
+    if (message) return `${f}: ${message}`;
+  }
+  return null;
+}
+
+/** Checks the steps a macro write would send (those before the first empty step). */
+export function validateMacroSteps(steps: readonly RlMacroMod[]): string | null {
+  const end = steps.findIndex((s) => s.keyCode === 0);
+  const used = end < 0 ? steps.length : end;
+  if (used > macroStepCount) return `宏步骤数 ${used} 超过 ${macroStepCount}`;
+  for (let i = 0; i < used; i++) {
+    const s = steps[i];
+    if (!isWireKeyCode(s.keyCode)) return `第 ${i + 1} 步: 未知的按键 ${s.keyCode}`;
+    for (const t of [s.duration, s.interval]) {
+      if (!Number.isInteger(t) || t < 0 || t > 0xffff) return `第 ${i + 1} 步: 时间超出范围 (0..65535 ms): ${t}`;
+    }
+  }
+  return null;
+}
+
+/** The Sorel configuration codec. Decoders return a failure, never a half-filled record. */
+export const sorelCodec: ConfigCodec<RlMapMod> = {
+  create: () => new RlMapMod(),
+  fromJson(json: unknown): DecodeResult<RlMapMod> {
+    try {
+      return decoded(readRecord(json));
+    } catch (e) {
+      debugLog('link', 'Sorel 配置读取失败', e instanceof Error ? e.message : e);
+      return decodeFailed();
+    }
+  },
+  reductionWithDataStr(dataStr: string): DecodeResult<RlMapMod> {
+    const json = readJsonText(dataStr);
+    if (json === undefined) {
+      debugLog('link', 'Sorel 配置文本不是 JSON');
+      return decodeFailed();
+    }
+    return sorelCodec.fromJson(json);
+  },
+  validate: validateSorel,
+  /** New objects throughout, every `pressed` flag false; the same as writing and reading the data text. */
+  copy(record: RlMapMod): RlMapMod {
+    const init: RlMapModInit = { name: record.name, select: record.select, rockerReplace: record.rockerReplace };
+    for (const f of intFields) init[f] = record[f];
+    for (const f of loopFields) init[f] = record[f];
+    for (const f of keyFields) {
+      const k = record[f];
+      init[f] = new RlKeyMod(k.key, k.value, k.mode, k.level);
+    }
+    for (const f of macroFields) init[f] = record[f].map((s) => new RlMacroMod(s.keyCode, s.duration, s.interval));
+    return new RlMapMod(init);
+  },
+};

@@ -1,0 +1,13 @@
+/** The credential store the app uses, chosen once from the build setting. */
+import { platformService } from '@/platform/choose';
+import { SecureCredentialStore } from './device';
+import { UnprotectedMemoryCredentialStore } from './simulated';
+import type { CredentialStore } from './types';
+
+export const credentialStore = platformService<CredentialStore>('credentials', {
+  device: () => new SecureCredentialStore(),
+  simulated: () => new UnprotectedMemoryCredentialStore(),
+});
+
+export type { CredentialStore } from './types';
+export { UnprotectedMemoryCredentialStore } from './simulated';

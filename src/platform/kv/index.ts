@@ -1,0 +1,22 @@
+/** The key-value store the app uses, chosen once from the build setting. */
+import { platformService } from '@/platform/choose';
+import { PreferencesStore } from './device';
+import { MemoryKeyValueStore } from './simulated';
+import type { KeyValueStore } from './types';
+
+/** A browser run mirrors the simulated store into localStorage; unit tests (no window) keep it in memory. */
+function browserStorage(): Storage | undefined {
+  try {
+    return typeof window !== 'undefined' && typeof window.localStorage !== 'undefined' ? window.localStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const keyValueStore = platformService<KeyValueStore>('kv', {
+  device: () => new PreferencesStore(),
+  simulated: () => new MemoryKeyValueStore(browserStorage()),
+});
+
+export type { KeyValueStore } from './types';
+export { MemoryKeyValueStore } from './simulated';

@@ -1,0 +1,13 @@
+import { platformService } from '@/platform/choose';
+import { DeviceSystemSettings } from './device';
+import { SimulatedSystemSettings } from './simulated';
+import type { SystemSettings } from './types';
+
+export const systemSettings = platformService<SystemSettings>('systemSettings', {
+  device: () => new DeviceSystemSettings(),
+  simulated: () => new SimulatedSystemSettings(),
+});
+
+export type { SystemSettings } from './types';
+export { bluetoothSettingsUrl, bluetoothSettingsAction, locationSettingsAction } from './types';
+export { SimulatedSystemSettings } from './simulated';

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isValdraGlobal,
+  LanguageController,
+  languageImgName,
+  languageSize,
+  languageStr,
+  languageView,
+  qors,
+  setLanguageCode,
+} from './language';
+import { languageTable } from './language-table';
+
+describe('translation table', () => {
+  it('holds 575 rows of three texts, 552 distinct keys', () => {
+    expect(languageTable).toHaveLength(575);
+    expect(languageTable.every((row) => row.length === 3 && row.every((t) => typeof t === 'string'))).toBe(
+      true,
+    );
+    expect(new Set(languageTable.map(([zh]) => zh)).size).toBe(552);
+  });
+
+  it('repeats exactly the known keys, at the known rows', () => {
+    const rowsByKey = new Map<string, number[]>();
+    languageTable.forEach(([zh], i) => rowsByKey.set(zh, [...(rowsByKey.get(zh) ?? []), i]));
+    const repeated = Object.fromEntries([...rowsByKey].filter(([, rows]) => rows.length > 1));
+    expect(repeated).toEqual({
+      按键映射: [4, 211, 528],
+      确认: [65, 485],
+      服务协议: [105, 393],
+      隐私政策: [107, 394],
+      应用版本更新: [126, 430],
+      不同意: [134, 574],
+      默认: [164, 526],
+      未命名: [188, 486],
+      宏触发按键: [201, 325],
+      请选择按键: [286, 402],
+      方向盘: [448, 481],
+      手刹: [451, 493],
+      挂挡杆: [452, 482],
+      油门: [463, 492],
+      刹车: [464, 491],
+      离合: [465, 488, 490],
+      转向设置: [489, 502],
+      方向盘映射: [497, 500],
+      路面感知: [519, 544],
+      正在搜索: [539, 564],
+      正在重置: [540, 558],
+    });
+  });
+
+  it('keeps the keys with line breaks and leading blanks where they stand', () => {
+    const withBreak = languageTable.flatMap(([zh], i) => (zh.includes('\n') ? [i] : []));
+    expect(withBreak).toEqual([11, 12, 75, 189, 245, 259, 350, 351, 352, 436]);
+    const withLeadingBlank = languageTable.flatMap(([zh], i) => (zh.startsWith(' ') ? [i] : []));
+    expect(withLeadingBlank).toEqual([479, 483]);
+  });
+
+  it.each([
+    [0, 'zelvo', 'zelvo', 'zelvo'],
+    [
+      11,
+      '请将ZELVO装备开启并设置至连接状态，\n等待自动连接',
+      'Please turn on and connect the ZELVO device, \n waiting for automatic connection.',
+      'ZELVOデバイスをオンにして接続してください。\n 自動接続を待っています。',
+    ],
+    [36, '我的Rilo手柄', 'My Rilo ', 'Riloコントローラー'],
+    [
+      118,
+      '账户信息将全部清空且不可撤回，',
+      ' all account information will be removed and cannot be recovered,',
+      'すべてのアカウント情報がクリアされ、取得できません。',
+    ],
+    [
+      316,
+      '再次按下手柄上的',
+      'Press the',
+      '"コントローラーでXボタンをもう一度押して録音を終了してください。',
+    ],
+    [421, 'Lorwen', 'Mavi 8K', 'Mavi 8K'],
+    [486, '未命名', 'Unnamed', '未命名'],
+    [
+      568,
+      '，点击“同意并继续”即代表您已同意前述协议全部条款和以下约定：',
+      ',carefully before using. By clicking "Agree and Continue," you confirm your acceptance of all terms in the agreements and the following provisions:',
+      ',をクリックすることで、前述のすべての条項と以下の規定に同意したことを確認します。',
+    ],
+    [574, '不同意', 'Disagree', '同意しない'],
+  ])('row %i holds its texts exactly', (row, zh, en, ja) => {
+    expect(languageTable[row]).toEqual([zh, en, ja]);
+  });
+
+  it('has empty texts only in the three known rows', () => {
+    const empties = languageTable.flatMap(([, en, ja], i) => (en === '' || ja === '' ? [i] : []));
+    expect(empties).toEqual([145, 171, 317]);
+  });
+});
+
+describe('qors', () => {
+  it.each([
+    // code, key, expected
+    ['en', '按键映射', 'Mapping'],
+    ['ja', '按键映射', 'ボタン'],
+    ['zh', '按键映射', '按键映射'],
+    ['zh_CN', '按键映射', '按键映射'],
+    ['zh-Hant', '确认', '确认'],
+    ['ja_JP', '服务协议', '利用規約'],
+    ['ja', '未命名', '無題'],
+    ['ja', '以继续使用', ''],
+    ['ja', '键结束录制', ''],
+    ['en', '电量并尝试重置连接状态', ''],
+    ['en', '以继续使用', 'to continue using'],
+    ['', '男', 'Male'],
+    ['fr', '女', 'Female'],
+    ['en', 'zelvo', 'zelvo'],
+    ['ja', 'zelvo', 'zelvo'],
+    ['en', '下载成功\n请到本地配置查看', 'Download successful\nView it in Local Configurations'],
+    ['en', '下载成功 请到本地配置查看', '下载成功 请到本地配置查看'],
+    ['en', '右键', '右键'],
+    ['en', ' 右键', ' Right button'],
+    ['en', '按键映射 ', '按键映射 '],
+    ['en', 'not a key', 'not a key'],
+    ['ja', '这不是键', '这不是键'],
+  ])('with code %j, %j gives %j', (code, key, expected) => {
+    setLanguageCode(code);
+    expect(qors(key)).toBe(expected);
+  });
+
+  it('answers every key with its first row, like a scan in table order', () => {
+    for (const code of ['zh', 'en', 'ja']) {
+      setLanguageCode(code);
+      for (const [zh] of languageTable) {
+        const first = languageTable.find((row) => row[0] === zh)!;
+        expect(qors(zh)).toBe(code === 'zh' ? first[0] : code === 'en' ? first[1] : first[2]);
+      }
+    }
+  });
+
+  it('starts in Chinese and reads the code on every call', () => {
+    expect(LanguageController.shared.languageCode).toBe('zh');
+    expect(qors('确认')).toBe('确认');
+    setLanguageCode('en');
+    expect(qors('确认')).toBe('Confirm');
+    setLanguageCode(undefined);
+    expect(qors('确认')).toBe('Confirm');
+  });
+});
+
+describe('language choosers', () => {
+  it.each([
+    // code, languageStr, languageSize(14, 9), with named ja 7 / en 11, languageImgName
+    ['zh', 'zh', 9, 9, 'images/old/KvAddEqView_bg.png'],
+    ['zh_CN', 'other', 14, 11, 'images/old/device_img1.png'],
+    ['ja', 'other', 14, 7, 'images/old/device_img1.png'],
+    ['ja_JP', 'other', 14, 11, 'images/old/device_img1.png'],
+    ['en', 'other', 14, 11, 'images/old/device_img1.png'],
+    ['', 'other', 14, 11, 'images/old/device_img1.png'],
+  ])('with code %j', (code, str, size, sizeNamed, img) => {
+    setLanguageCode(code);
+    expect(languageStr('other', 'zh')).toBe(str);
+    expect(languageView<string>('other', 'zh')).toBe(str);
+    expect(languageSize(14, 9)).toBe(size);
+    expect(languageSize(14, 9, { en: 11, ja: 7 })).toBe(sizeNamed);
+    expect(languageImgName()).toBe(img);
+  });
+
+  it('is the domestic edition', () => {
+    expect(isValdraGlobal()).toBe(false);
+  });
+});
