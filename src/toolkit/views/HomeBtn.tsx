@@ -1,6 +1,6 @@
 /** The square picture tile of the home pages, with its caption at the bottom right. */
 import { IonRippleEffect } from '@ionic/react';
-import { assetUrl } from '@/assets';
+import { packageImage } from '../utils';
 import './views.css';
 
 export interface HomeBtnProps {
@@ -14,7 +14,7 @@ export interface HomeBtnProps {
 }
 
 export function HomeBtn({ imagePath, borderColor, onTap, caption, size }: HomeBtnProps) {
-  const url = assetUrl(imagePath);
+  const url = packageImage(imagePath);
   return (
     <div
       className="kv-home-btn"

@@ -1,8 +1,9 @@
 /** Geometry and colours of the battery gauge, from the percentage and the gauge's size. */
 import { warningRed } from '../colors';
+import { sc } from '../utils';
 
 /** Grey of the empty track and of the tip below 100 %. */
-export const batteryTrackGrey = '#9e9e9eff';
+export const batteryTrackGrey = sc('9E9E9E', 1);
 
 export interface BatteryGauge {
   /** Percentage shown, clamped to 0..100. */
