@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from './support/browser';
 
 describe('toolkit overlays', () => {
-  it('show the flagged overlays one at a time, a positioned menu, and the confirmation modals', async () => {
+  it('show the flagged overlays one at a time, a positioned menu, the confirmation modals and pushed pages', async () => {
     const walk = await openApp('/e2e/fixtures/overlays.html');
     const { page } = walk;
     // Overlays fade in over 300 ms.
@@ -59,6 +59,16 @@ describe('toolkit overlays', () => {
       await walk.shot('overlays-confirm2');
       await page.getByRole('button', { name: '取消' }).click();
       await page.getByTestId('choice').filter({ hasText: 'false' }).waitFor();
+
+      // A pushed page hands its closing value back; the back action hands back nothing.
+      await page.getByRole('button', { name: 'push' }).click();
+      await page.getByRole('button', { name: 'close with 42' }).click();
+      await page.getByTestId('choice').filter({ hasText: 'pushed:42' }).waitFor();
+      await page.getByRole('button', { name: 'push' }).click();
+      await page.getByRole('heading', { name: 'pushed page' }).waitFor();
+      await page.waitForTimeout(600);
+      await page.goBack();
+      await page.getByTestId('choice').filter({ hasText: 'pushed:undefined' }).waitFor();
     } finally {
       await walk.close();
     }
