@@ -22,5 +22,7 @@ export function deviceTypeOf(index: unknown): DeviceType | undefined {
 
 /** The value's name, for logs and tests ("Rilo"). */
 export function deviceTypeName(type: DeviceType): string {
-  return Object.keys(DeviceType).find((k) => DeviceType[k as keyof typeof DeviceType] === type) ?? String(type);
+  return (
+    Object.keys(DeviceType).find((k) => DeviceType[k as keyof typeof DeviceType] === type) ?? String(type)
+  );
 }

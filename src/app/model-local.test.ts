@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GatedKeyValueStore, memoryBackends, settle, tinyCodec, TinyRecord } from '@/test-support/store-fakes';
+import {
+  GatedKeyValueStore,
+  memoryBackends,
+  settle,
+  tinyCodec,
+  TinyRecord,
+} from '@/test-support/store-fakes';
 import { ModelLocal, type ModelStoreSpec } from './model-local';
 import type { PageNavigator } from './navigation';
 
@@ -10,11 +16,18 @@ const rilo: ModelStoreSpec<TinyRecord> = {
   copyOnAdd: false,
   awaitListSaves: false,
 };
-const sorel: ModelStoreSpec<TinyRecord> = { ...rilo, storageKey: 'SorelLocal', hasShowLoop: false, copyOnAdd: true, awaitListSaves: true };
+const sorel: ModelStoreSpec<TinyRecord> = {
+  ...rilo,
+  storageKey: 'SorelLocal',
+  hasShowLoop: false,
+  copyOnAdd: true,
+  awaitListSaves: true,
+};
 
 function makeStore(spec = rilo, stored?: unknown) {
   const b = memoryBackends();
-  if (stored !== undefined) b.kvStore.entries.set(spec.storageKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  if (stored !== undefined)
+    b.kvStore.entries.set(spec.storageKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const opened: string[] = [];
   const nav: PageNavigator = {
     openRoute: async (n) => void opened.push(n),
@@ -26,11 +39,19 @@ function makeStore(spec = rilo, stored?: unknown) {
   return { store, b, opened, headers };
 }
 
-const stored = (b: ReturnType<typeof memoryBackends>, key: string) => JSON.parse(b.kvStore.entries.get(key) ?? 'null');
+const stored = (b: ReturnType<typeof memoryBackends>, key: string) =>
+  JSON.parse(b.kvStore.entries.get(key) ?? 'null');
 
 describe('model store load', () => {
   it('reads id, showLoop and the list in stored order', async () => {
-    const { store } = makeStore(rilo, { id: '9', showLoop: false, mapList_rilo: [{ name: 'a', level: 1 }, { name: 'b', level: 2 }] });
+    const { store } = makeStore(rilo, {
+      id: '9',
+      showLoop: false,
+      mapList_rilo: [
+        { name: 'a', level: 1 },
+        { name: 'b', level: 2 },
+      ],
+    });
     await store.getLocal();
     expect(store.id).toBe('9');
     expect(store.showLoop).toBe(false);
@@ -55,7 +76,11 @@ describe('model store load', () => {
     expect(store.getTeskMapList().map((m) => m.name)).toEqual(['a']);
     store.addTeskMap(new TinyRecord('new', 3));
     await store.save();
-    expect(stored(b, 'RiloLocal').mapList_rilo).toEqual([{ name: 'new', level: 3 }, { name: 'a', level: 1 }, odd]);
+    expect(stored(b, 'RiloLocal').mapList_rilo).toEqual([
+      { name: 'new', level: 3 },
+      { name: 'a', level: 1 },
+      odd,
+    ]);
   });
 
   it('a missing list keeps the one in memory', async () => {
@@ -68,7 +93,11 @@ describe('model store load', () => {
 
 describe('model store list operations', () => {
   it('deleteTeskMapWithIndex one past the end changes and saves nothing', async () => {
-    const { store, b } = makeStore(rilo, { id: null, showLoop: true, mapList_rilo: [{ name: 'a', level: 1 }] });
+    const { store, b } = makeStore(rilo, {
+      id: null,
+      showLoop: true,
+      mapList_rilo: [{ name: 'a', level: 1 }],
+    });
     await store.getLocal();
     b.kvStore.entries.delete('RiloLocal');
     await store.deleteTeskMapWithIndex(1);
@@ -111,7 +140,11 @@ describe('model store list operations', () => {
     ] as const) {
       const gated = new GatedKeyValueStore();
       const b = memoryBackends();
-      const store = new ModelLocal(spec, { kv: () => gated, credentials: b.credentials, setHttpHeader: () => undefined });
+      const store = new ModelLocal(spec, {
+        kv: () => gated,
+        credentials: b.credentials,
+        setHttpHeader: () => undefined,
+      });
       await store.getLocal();
       let done = false;
       void store.addTeskMap(new TinyRecord('x')).then(() => (done = true));
@@ -128,7 +161,9 @@ describe('model store list operations', () => {
       const { store, b } = makeStore(spec);
       await store.getLocal();
       await store.save();
-      expect(Object.keys(stored(b, spec.storageKey))).toEqual(spec.hasShowLoop ? ['id', 'showLoop', 'mapList_rilo'] : ['id', 'mapList_rilo']);
+      expect(Object.keys(stored(b, spec.storageKey))).toEqual(
+        spec.hasShowLoop ? ['id', 'showLoop', 'mapList_rilo'] : ['id', 'mapList_rilo'],
+      );
     }
   });
 });
@@ -147,7 +182,11 @@ describe('model store token and sign-in', () => {
   it('overlapping saves run one at a time and store the latest list', async () => {
     const gated = new GatedKeyValueStore();
     const b = memoryBackends();
-    const store = new ModelLocal(rilo, { kv: () => gated, credentials: b.credentials, setHttpHeader: () => undefined });
+    const store = new ModelLocal(rilo, {
+      kv: () => gated,
+      credentials: b.credentials,
+      setHttpHeader: () => undefined,
+    });
     await store.getLocal();
     void store.addTeskMap(new TinyRecord('one'));
     await settle();
@@ -158,7 +197,9 @@ describe('model store token and sign-in', () => {
     gated.releaseNext();
     await settle();
     expect(gated.maxInFlight).toBe(1);
-    expect(JSON.parse(gated.entries.get('RiloLocal') ?? '').mapList_rilo.map((m: { name: string }) => m.name)).toEqual(['three', 'two', 'one']);
+    expect(
+      JSON.parse(gated.entries.get('RiloLocal') ?? '').mapList_rilo.map((m: { name: string }) => m.name),
+    ).toEqual(['three', 'two', 'one']);
   });
 
   it('log-out removes the text and token, clears id and token, keeps the list for the next save', async () => {

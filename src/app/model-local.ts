@@ -81,7 +81,8 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
       if (decoded.ok) records.push(decoded.value);
       else unreadable.push(element);
     }
-    if (unreadable.length) warnLog('store', `${key}: ${unreadable.length} stored configuration(s) cannot be read; kept as stored`);
+    if (unreadable.length)
+      warnLog('store', `${key}: ${unreadable.length} stored configuration(s) cannot be read; kept as stored`);
     this.mapList_rilo = records;
     this.unreadable = unreadable;
   }

@@ -25,12 +25,16 @@ function makeStore(stored?: string) {
   const b = memoryBackends();
   if (stored !== undefined) b.kvStore.entries.set('UserLocal', stored);
   const nav = fakeNavigator();
-  const registry: UserLocalRegistryHooks = { setLocalData: vi.fn(async () => undefined), removeObject: vi.fn() };
+  const registry: UserLocalRegistryHooks = {
+    setLocalData: vi.fn(async () => undefined),
+    removeObject: vi.fn(),
+  };
   const store = new UserLocal({ ...b, navigator: () => nav, registry: () => registry });
   return { store, b, nav, registry };
 }
 
-const storedJson = (b: ReturnType<typeof memoryBackends>) => JSON.parse(b.kvStore.entries.get('UserLocal') ?? 'null');
+const storedJson = (b: ReturnType<typeof memoryBackends>) =>
+  JSON.parse(b.kvStore.entries.get('UserLocal') ?? 'null');
 
 describe('UserLocal device history', () => {
   it('moves a model already in the history to the front without growing it', async () => {
@@ -91,13 +95,16 @@ describe('UserLocal load', () => {
     expect(store.historicalDevice).toEqual([DeviceType.Sorel, DeviceType.Tesk]);
   });
 
-  it.each([['not json at all {'], ['[1,2,3]'], ['"text"']])('starts from the current values for the unreadable text %j', async (text) => {
-    const { store } = makeStore(text);
-    store.nickname = 'kept';
-    await store.getLocal();
-    expect(store.nickname).toBe('kept');
-    expect(store.preferences).toBeDefined();
-  });
+  it.each([['not json at all {'], ['[1,2,3]'], ['"text"']])(
+    'starts from the current values for the unreadable text %j',
+    async (text) => {
+      const { store } = makeStore(text);
+      store.nickname = 'kept';
+      await store.getLocal();
+      expect(store.nickname).toBe('kept');
+      expect(store.preferences).toBeDefined();
+    },
+  );
 
   it('a missing tutorial model clears the one in memory, a missing history keeps the one in memory', async () => {
     const { store } = makeStore(JSON.stringify({ name: 'bo' }));
@@ -222,7 +229,14 @@ describe('UserLocal log-out', () => {
   it('clears the record and the token, resets the consent flags and starts the model stores log-out', async () => {
     const { store, b, registry } = makeStore();
     await store.getLocal();
-    Object.assign(store, { name: 'a', token: 't', id: '1', languageCode: 'en', tutorialsDeviceType: 1, wechat: 'w' });
+    Object.assign(store, {
+      name: 'a',
+      token: 't',
+      id: '1',
+      languageCode: 'en',
+      tutorialsDeviceType: 1,
+      wechat: 'w',
+    });
     store.historicalDevice = [DeviceType.Rilo];
     store.checkPermissions = true;
     store.isGetpermission = true;
