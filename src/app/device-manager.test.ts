@@ -11,7 +11,11 @@ import { modelProfiles } from './model-profiles';
 import type { ModelProfile } from './model-profile';
 import { UserLocal } from './user-local';
 
-const handle = (advName: string, platformName = ''): BleDeviceHandle => ({ remoteId: 'AA:BB', advName, platformName });
+const handle = (advName: string, platformName = ''): BleDeviceHandle => ({
+  remoteId: 'AA:BB',
+  advName,
+  platformName,
+});
 
 class FakeLink implements BleModelLink {
   readonly device = undefined;
@@ -72,7 +76,15 @@ describe('advertised name → model', () => {
   it('allDevName lists Rilo, Tesk, Quenda and Sorel names, never Mavi, in a fresh list each call', () => {
     const m = new DeviceManager();
     const names = m.allDevName();
-    expect(names).toEqual(['ZELVO-Rilo', 'ZELVO-Tesk', 'ZELVO-QUENDA ble', 'kv bletest ', 'kv bletest', 'Mavi 8K APP', 'Lorwen 8K']);
+    expect(names).toEqual([
+      'ZELVO-Rilo',
+      'ZELVO-Tesk',
+      'ZELVO-QUENDA ble',
+      'kv bletest ',
+      'kv bletest',
+      'Mavi 8K APP',
+      'Lorwen 8K',
+    ]);
     names.push('x');
     expect(m.allDevName()).not.toContain('x');
   });
@@ -80,7 +92,12 @@ describe('advertised name → model', () => {
 
 describe('connect dispatch', () => {
   it('starts the connect of the advertised model and reports it once ready', () => {
-    const { profiles, links } = withLinks([DeviceType.Rilo, DeviceType.Tesk, DeviceType.Quenda, DeviceType.Sorel]);
+    const { profiles, links } = withLinks([
+      DeviceType.Rilo,
+      DeviceType.Tesk,
+      DeviceType.Quenda,
+      DeviceType.Sorel,
+    ]);
     const m = new DeviceManager({ profiles });
     const connected = vi.fn();
     const failed = vi.fn();
@@ -88,14 +105,20 @@ describe('connect dispatch', () => {
     expect(links.get(DeviceType.Rilo)?.connects).toHaveLength(1);
     expect(connected).toHaveBeenCalledExactlyOnceWith(DeviceType.Rilo);
     expect(failed).not.toHaveBeenCalled();
-    for (const t of [DeviceType.Tesk, DeviceType.Quenda, DeviceType.Sorel]) expect(links.get(t)?.connects).toHaveLength(0);
+    for (const t of [DeviceType.Tesk, DeviceType.Quenda, DeviceType.Sorel])
+      expect(links.get(t)?.connects).toHaveLength(0);
   });
 
   it.each([
     ['a platform name alone', handle('', 'ZELVO-Tesk'), DeviceType.Tesk],
     ['the Sorel language name', handle('Lorwen 8K'), DeviceType.Sorel],
   ])('matches by %s', (_l, device, type) => {
-    const { profiles, links } = withLinks([DeviceType.Rilo, DeviceType.Tesk, DeviceType.Quenda, DeviceType.Sorel]);
+    const { profiles, links } = withLinks([
+      DeviceType.Rilo,
+      DeviceType.Tesk,
+      DeviceType.Quenda,
+      DeviceType.Sorel,
+    ]);
     const connected = vi.fn();
     new DeviceManager({ profiles }).connectedToDevice(device, vi.fn(), connected);
     expect(links.get(type)?.connects).toHaveLength(1);
@@ -106,7 +129,12 @@ describe('connect dispatch', () => {
     ['a Mavi controller', handle('Mavi ')],
     ['an unknown name', handle('Other pad')],
   ])('starts nothing for %s', (_l, device) => {
-    const { profiles, links } = withLinks([DeviceType.Rilo, DeviceType.Tesk, DeviceType.Quenda, DeviceType.Sorel]);
+    const { profiles, links } = withLinks([
+      DeviceType.Rilo,
+      DeviceType.Tesk,
+      DeviceType.Quenda,
+      DeviceType.Sorel,
+    ]);
     const connected = vi.fn();
     const failed = vi.fn();
     new DeviceManager({ profiles }).connectedToDevice(device, failed, connected);
@@ -128,13 +156,25 @@ describe('connect dispatch', () => {
 describe('names, pictures and descriptions', () => {
   it('has the display names and pictures, with defaults for Brask', () => {
     const m = new DeviceManager();
-    expect([0, 1, 2, 3, 5].map((t) => m.getDeviceTypeName(t as DeviceType))).toEqual(['Rilo', 'Tesk', 'Quenda', 'Mavi', 'Mavi 8K']);
+    expect([0, 1, 2, 3, 5].map((t) => m.getDeviceTypeName(t as DeviceType))).toEqual([
+      'Rilo',
+      'Tesk',
+      'Quenda',
+      'Mavi',
+      'Mavi 8K',
+    ]);
     expect(m.getDeviceTypeName(DeviceType.Brask)).toBe('Unknown');
     expect(m.getDeviceTypeDescriptionName(DeviceType.Brask)).toBe('Unknown');
     expect(m.getDeviceTypeImage(DeviceType.Brask)).toBe('images/brask/brask_icon.png');
     expect(m.getDeviceTypeImage(DeviceType.Sorel)).toBe('images/sorel/sorel_img2.png');
     expect(m.deviceList.map((i) => i.type)).toEqual([0, 1, 2, 3, 5]);
-    expect(gamePadTypes).toEqual([DeviceType.Sorel, DeviceType.Mavi, DeviceType.Rilo, DeviceType.Tesk, DeviceType.Quenda]);
+    expect(gamePadTypes).toEqual([
+      DeviceType.Sorel,
+      DeviceType.Mavi,
+      DeviceType.Rilo,
+      DeviceType.Tesk,
+      DeviceType.Quenda,
+    ]);
   });
 
   it.each([

@@ -38,13 +38,29 @@ export class DeviceItem {
 }
 
 /** The gamepad models in picker order. */
-export const gamePadTypes: readonly DeviceType[] = [DeviceType.Sorel, DeviceType.Mavi, DeviceType.Rilo, DeviceType.Tesk, DeviceType.Quenda];
+export const gamePadTypes: readonly DeviceType[] = [
+  DeviceType.Sorel,
+  DeviceType.Mavi,
+  DeviceType.Rilo,
+  DeviceType.Tesk,
+  DeviceType.Quenda,
+];
 
 /** The models a scan-and-connect dispatch reaches, in the order the names are tested. */
-const connectOrder: readonly DeviceType[] = [DeviceType.Rilo, DeviceType.Tesk, DeviceType.Quenda, DeviceType.Sorel];
+const connectOrder: readonly DeviceType[] = [
+  DeviceType.Rilo,
+  DeviceType.Tesk,
+  DeviceType.Quenda,
+  DeviceType.Sorel,
+];
 
 /** The models whose name lists `getTypeByName` tests; a later match wins. */
-const nameMatchOrder: readonly DeviceType[] = [DeviceType.Tesk, DeviceType.Quenda, DeviceType.Mavi, DeviceType.Sorel];
+const nameMatchOrder: readonly DeviceType[] = [
+  DeviceType.Tesk,
+  DeviceType.Quenda,
+  DeviceType.Mavi,
+  DeviceType.Sorel,
+];
 
 const brask = { image: 'images/brask/brask_icon.png' };
 export const unknownName = 'Unknown';
@@ -125,7 +141,11 @@ export class DeviceManager {
    * once the link is ready; `onFail` runs when the attempt fails, and at once when the model's
    * link is not available in this build. A device matching no model starts nothing.
    */
-  connectedToDevice(device: BleDeviceHandle, onFail: () => void, onConnected: (type: DeviceType) => void): void {
+  connectedToDevice(
+    device: BleDeviceHandle,
+    onFail: () => void,
+    onConnected: (type: DeviceType) => void,
+  ): void {
     const adv = device.advName ?? '';
     const plat = device.platformName ?? '';
     for (const t of connectOrder) {

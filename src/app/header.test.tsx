@@ -4,7 +4,14 @@ import { setLanguageCode } from '@/toolkit/language';
 import { quendaProfile } from '@/models/quenda/profile';
 import { riloProfile } from '@/models/rilo/profile';
 import { sorelProfile } from '@/models/sorel/profile';
-import { appBarTitle, getDevID, getRiloHomeTutorialsUrl, getSupportUrl, maviDevName, supportpage_rilo } from './header';
+import {
+  appBarTitle,
+  getDevID,
+  getRiloHomeTutorialsUrl,
+  getSupportUrl,
+  maviDevName,
+  supportpage_rilo,
+} from './header';
 
 const site = buildSettings.supportSite;
 

@@ -6,4 +6,10 @@ import { sorelProfile } from '@/models/sorel/profile';
 import { teskProfile } from '@/models/tesk/profile';
 import type { ModelProfile } from './model-profile';
 
-export const modelProfiles: readonly ModelProfile[] = [riloProfile, teskProfile, quendaProfile, maviProfile, sorelProfile];
+export const modelProfiles: readonly ModelProfile[] = [
+  riloProfile,
+  teskProfile,
+  quendaProfile,
+  maviProfile,
+  sorelProfile,
+];
