@@ -1,15 +1,15 @@
 /** The QuendaLocal configuration store, saved under "QuendaLocal". */
-// Quenda's record codec is not in this build yet: configurations are kept as their stored JSON.
-import { rawConfigCodec, type RawConfigRecord } from '@/app/raw-config';
+import { quendaMapCodec } from '@/link/quenda/codec';
+import type { RlMapMod } from '@/link/quenda/map-mod';
 import { ModelLocal } from '@/app/model-local';
 import { singleton } from '@/toolkit/singleton';
 
 export const quendaLocal = singleton(
   'QuendaLocal',
   () =>
-    new ModelLocal<RawConfigRecord>({
+    new ModelLocal<RlMapMod>({
       storageKey: 'QuendaLocal',
-      codec: rawConfigCodec,
+      codec: quendaMapCodec,
       hasShowLoop: true,
       copyOnAdd: false,
       awaitListSaves: false,
