@@ -272,6 +272,16 @@ describe('commands with their effects', () => {
     expect(rig.link.currentMap.mode).toBe(0);
   });
 
+  it('Tesk has no work mode: both work-mode operations fail at once and send nothing', async () => {
+    const rig = await connectedRig('tesk');
+    expect(await finish((done) => rig.link.writeChangeType(done, 1), 10)).toEqual({
+      ok: false,
+      failure: { code: 'unsupported', command: 15 },
+    });
+    expect((await finish((done) => rig.link.readDeviceModeAndGameId(done), 10))?.ok).toBe(false);
+    expect(codesReceived(rig)).toEqual([]);
+  });
+
   it('Rilo: the save continuation runs after the work mode was read back', async () => {
     const rig = await connectedRig('rilo');
     expect(await finish((done) => rig.link.saveInfo(done))).toEqual({ ok: true, value: undefined });

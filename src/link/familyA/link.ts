@@ -450,6 +450,7 @@ export class RlBMData implements BleModelLink {
 
   /** Rilo: writes the work mode (0 Switch, 1 PC) and keeps it in `mode` of `currentMap`. */
   writeChangeType(done: Done<void>, workMode: number): void {
+    if (this.refuseWithoutWorkMode(done, commands.writeChangeType.code)) return;
     this.currentMap.mode = workMode;
     debugLog('link', '工作模式写入->', workMode === 1 ? 'PC' : 'switch');
     this.send(commands.writeChangeType, [workMode], done);
@@ -523,6 +524,7 @@ export class RlBMData implements BleModelLink {
 
   /** Rilo: reads the work mode; `currentMap` is not changed. */
   readDeviceModeAndGameId(done: Done<RiloMode>): void {
+    if (this.refuseWithoutWorkMode(done, commands.readDeviceModeAndGameId.code)) return;
     this.send(commands.readDeviceModeAndGameId, [], (o) => {
       if (!o.ok) return call(done, o);
       const mode = riloModeFromNumber(o.value);
@@ -533,6 +535,13 @@ export class RlBMData implements BleModelLink {
           : failed({ code: 'bad-reply', command: commands.readDeviceModeAndGameId.code }),
       );
     });
+  }
+
+  /** A model without a work mode (Tesk) has neither work-mode command: its controller would not answer. */
+  private refuseWithoutWorkMode(done: Done<never>, code: number): boolean {
+    if (this.profile.hasWorkMode) return false;
+    later(() => call(done, failed({ code: 'unsupported', command: code })));
+    return true;
   }
 
   // ── configuration chains ──
