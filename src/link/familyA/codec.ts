@@ -6,14 +6,10 @@
  */
 import type { ConfigCodec } from '@/link/config-record';
 import { qors } from '@/toolkit/language';
+import { refused, stepTimeBoundsMs, turboLevelBounds, turboModeBounds, within, type Bounds } from '@/link/record-checks';
 import { familyAProfiles, macroStepSlots, type FamilyAModel, type MacroListName } from './family';
 import { isKnownKeyCode, physicalKeyCodes, RlKeyValue } from './key-values';
 import { copyRlMapMod, RlMapMod } from './map-mod';
-
-interface Bounds {
-  min: number;
-  max: number;
-}
 
 /** Model ranges of the record's scalar fields (all are one byte or less on the wire). */
 const scalarBounds: readonly {
@@ -36,17 +32,7 @@ const scalarBounds: readonly {
   { field: 'rightMotorLevel', bounds: { min: 0, max: 100 }, label: '右马达强度' },
 ];
 
-const turboModeBounds: Bounds = { min: 0, max: 2 };
-const turboLevelBounds: Bounds = { min: 0, max: 20 };
 const loopBounds: Bounds = { min: 0, max: 1 };
-/** Hold and gap times travel as 16-bit milliseconds. */
-const stepTimeBoundsMs: Bounds = { min: 0, max: 0xffff };
-
-const within = (value: number | null, { min, max }: Bounds): value is number =>
-  value !== null && Number.isInteger(value) && value >= min && value <= max;
-
-/** The user-facing text of a refused configuration: the common head and what is wrong. */
-const refused = (detail: string): string => `${qors('配置数据无效')}: ${detail}`;
 
 const macroNames: Record<MacroListName, string> = { macroModArr_m1: 'M1', macroModArr_m2: 'M2' };
 

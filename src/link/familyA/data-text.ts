@@ -13,7 +13,7 @@
  * Multi-byte fields are big-endian. The text carries no name, tick, work mode, motor modes or
  * cross-key direction, and one loop flag per macro instead of a flag per step.
  */
-import { ByteReader, convertHexStringToIntList, hexStringWithData } from '@/link/hex-text';
+import { ByteReader, convertHexStringToIntList, DataTextRangeError, fitBytes as fit, hexStringWithData } from '@/link/hex-text';
 import { debugLog } from '@/toolkit/log';
 import type { RlMacroMod, RlMapMod } from './map-mod';
 
@@ -39,20 +39,7 @@ export const stickFields = [
   'crossKeyReplace',
 ] as const;
 
-/** A value of the record that does not fit its field of the data text. */
-export class DataTextRangeError extends Error {
-  override readonly name = 'DataTextRangeError';
-}
-
-const maxOfBytes = (width: number) => 2 ** (8 * width) - 1;
-
-/** The value, checked to fit `width` bytes unsigned; a misfit is refused, never cut to its low bits. */
-function fit(value: number | null, width: number, what: string): number {
-  if (value === null || !Number.isInteger(value) || value < 0 || value > maxOfBytes(width)) {
-    throw new DataTextRangeError(`${what} = ${value} does not fit ${width} byte(s)`);
-  }
-  return value;
-}
+export { DataTextRangeError };
 
 function pushBigEndian(bytes: number[], value: number, width: number): void {
   for (let shift = width - 1; shift >= 0; shift -= 1) {

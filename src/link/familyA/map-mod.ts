@@ -8,73 +8,11 @@
  * is what the phone store keeps, so its key order and null handling must not change.
  */
 import { decodeFailed, decoded, type ConfigRecord, type DecodeResult } from '@/link/config-record';
-import { debugLog, warnLog } from '@/toolkit/log';
+import { boolOf, intOf, listOf, readJson, textOf, type JsonObject } from '@/link/json-fields';
 import { qors } from '@/toolkit/language';
 import { readDataText, stickFields, writeDataText } from './data-text';
 import { familyAProfiles, type FamilyAModel } from './family';
 import { macroKeyM1, macroKeyM2, physicalKeyCodes } from './key-values';
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (json: unknown): json is JsonObject =>
-  typeof json === 'object' && json !== null && !Array.isArray(json);
-
-/** Thrown inside the readers only; `fromJson` turns it into a failed result. */
-class JsonShapeError extends Error {}
-
-/**
- * An integer field: missing and null both answer null. A value that is not a whole number makes
- * the reader fail. Text read with `readJsonText` keeps 5.0 apart from 5 (as a `JsonFraction`,
- * refused here); `JSON.parse` cannot, so after it 5.0 reads as 5.
- */
-function intOf(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new JsonShapeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function textOf(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
-  return value;
-}
-
-function boolOf(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new JsonShapeError(`"${key}" is not a bool`);
-  return value;
-}
-
-function listOf<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" is not an array`);
-  return value.map((element) => {
-    if (!isObject(element)) throw new JsonShapeError(`"${key}" holds a non-object`);
-    return read(element);
-  });
-}
-
-/** Runs a reader; a shape error becomes the "wrong format" failure, never a half-read record. */
-function readJson<T>(what: string, json: unknown, read: (json: JsonObject) => T): DecodeResult<T> {
-  if (!isObject(json)) {
-    debugLog('store', `${what}: not a JSON object`);
-    return decodeFailed();
-  }
-  try {
-    return decoded(read(json));
-  } catch (error) {
-    // Outside text never throws into the caller: any failure is the "wrong format" result.
-    if (error instanceof JsonShapeError) debugLog('store', `${what}: ${error.message}`);
-    else warnLog('store', `${what}: unexpected read failure`, error);
-    return decodeFailed();
-  }
-}
 
 /** Optional fields of a key record; each absent (undefined or null) one becomes 0. */
 export interface RlKeyModFields {
