@@ -6,6 +6,7 @@
 import type { SupportPageIds } from '@/config';
 import type { ConfigRecord } from '@/link/config-record';
 import type { BleModelLink } from '@/link/model-link';
+import type { HomeRows } from '@/screens/home/home-rows';
 import type { DeviceType } from './device-type';
 import type { ModelLocal } from './model-local';
 
@@ -46,4 +47,6 @@ export interface ModelProfile {
   link(): BleModelLink | undefined;
   /** The model's configuration store. */
   store(): ModelLocal<ConfigRecord>;
+  /** Rows of the home, scan, guide, information and firmware pages. */
+  home: HomeRows;
 }

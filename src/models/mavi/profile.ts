@@ -5,6 +5,7 @@ import type { ModelProfile } from '@/app/model-profile';
 import { firmwareVersionPath } from '@/app/model-profile';
 import { maviDevName } from '@/app/header';
 import { qors } from '@/toolkit/language';
+import { maviHome } from './home';
 import { maviLocal } from './store';
 
 export const maviProfile: ModelProfile = {
@@ -20,4 +21,5 @@ export const maviProfile: ModelProfile = {
   bleNames: () => ['TrubbetBLE', 'Mavi ', 'mavi '],
   link: () => undefined,
   store: maviLocal,
+  home: maviHome,
 };

@@ -4,6 +4,7 @@ import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
 import { firmwareVersionPath } from '@/app/model-profile';
 import { qors } from '@/toolkit/language';
+import { quendaHome } from './home';
 import { quendaLocal } from './store';
 
 export const quendaProfile: ModelProfile = {
@@ -19,4 +20,5 @@ export const quendaProfile: ModelProfile = {
   bleNames: () => ['ZELVO-QUENDA ble', 'kv bletest ', 'kv bletest'],
   link: () => undefined,
   store: quendaLocal,
+  home: quendaHome,
 };

@@ -4,6 +4,7 @@ import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
 import { appVersionPath } from '@/app/model-profile';
 import { qors } from '@/toolkit/language';
+import { riloHome } from './home';
 import { riloLocal } from './store';
 
 export const riloProfile: ModelProfile = {
@@ -19,4 +20,5 @@ export const riloProfile: ModelProfile = {
   bleNames: () => ['ZELVO-Rilo'],
   link: () => undefined,
   store: riloLocal,
+  home: riloHome,
 };

@@ -5,6 +5,7 @@ import type { ModelProfile } from '@/app/model-profile';
 import { firmwareVersionPath } from '@/app/model-profile';
 import { languageCode, qors } from '@/toolkit/language';
 import { mavi8kName } from '@/toolkit/utils';
+import { sorelHome } from './home';
 import { sorelLocal } from './store';
 
 export const sorelProfile: ModelProfile = {
@@ -20,4 +21,5 @@ export const sorelProfile: ModelProfile = {
   bleNames: () => ['Mavi 8K APP', mavi8kName()],
   link: () => undefined,
   store: sorelLocal,
+  home: sorelHome,
 };

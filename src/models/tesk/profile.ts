@@ -4,6 +4,7 @@ import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
 import { appVersionPath } from '@/app/model-profile';
 import { qors } from '@/toolkit/language';
+import { teskHome } from './home';
 import { teskLocal } from './store';
 
 export const teskProfile: ModelProfile = {
@@ -19,4 +20,5 @@ export const teskProfile: ModelProfile = {
   bleNames: () => ['ZELVO-Tesk'],
   link: () => undefined,
   store: teskLocal,
+  home: teskHome,
 };

@@ -3,10 +3,16 @@
  * state it is made with, so an owner shows a new state by making a new pill (a new key).
  */
 import { useState } from 'react';
-import { sc } from '@/toolkit/colors';
+import { sc } from '@/toolkit/utils';
 import { languageSize, qors } from '@/toolkit/language';
 import { packageImage } from '@/toolkit/utils';
-import { appPillLooks, modelPillLooks, type AppBleType, type BleType, type PillLook } from './connection-pill';
+import {
+  appPillLooks,
+  modelPillLooks,
+  type AppBleType,
+  type BleType,
+  type PillLook,
+} from './connection-pill';
 import './home.css';
 
 type PillProps = { design: 'model'; bleType: BleType } | { design: 'app'; bleType: AppBleType };
@@ -16,7 +22,8 @@ function lookOf(props: PillProps): PillLook {
 }
 
 function Mark({ look }: { look: PillLook }) {
-  if (look.icon === undefined) return <span className="kv-spinner" role="progressbar" aria-label={qors(look.text)} />;
+  if (look.icon === undefined)
+    return <span className="kv-spinner" role="progressbar" aria-label={qors(look.text)} />;
   return <img src={packageImage(look.icon)} alt="" width={16} height={16} />;
 }
 
@@ -28,7 +35,11 @@ export function KvConnectionStateBtn(props: PillProps) {
   const { look, btnText, btnBgColor } = fields;
   if (props.design === 'model') {
     return (
-      <div className="kv-pill kv-pill--model" style={{ background: `linear-gradient(${btnBgColor}, ${btnBgColor}), #000` }} data-testid="search-pill">
+      <div
+        className="kv-pill kv-pill--model"
+        style={{ background: `linear-gradient(${btnBgColor}, ${btnBgColor}), #000` }}
+        data-testid="search-pill"
+      >
         <span style={{ width: 6 }} />
         <Mark look={look} />
         <span style={{ flex: 1 }} />

@@ -38,9 +38,17 @@ export const modelPillLooks: Readonly<Record<BleType, PillLook>> = {
 };
 
 export const appPillLooks: Readonly<Record<AppBleType, PillLook>> = {
-  [AppBleType.openAddress]: { text: '请开启位置', icon: homeAssets.pillBluetoothOff, background: accent(0.3) },
+  [AppBleType.openAddress]: {
+    text: '请开启位置',
+    icon: homeAssets.pillBluetoothOff,
+    background: accent(0.3),
+  },
   [AppBleType.openBle]: { text: '请开启蓝牙', icon: homeAssets.pillBluetoothOff, background: accent(0.3) },
-  [AppBleType.openBleAndAddress]: { text: '请开启蓝牙和位置', icon: homeAssets.pillBluetoothOff, background: accent(0.3) },
+  [AppBleType.openBleAndAddress]: {
+    text: '请开启蓝牙和位置',
+    icon: homeAssets.pillBluetoothOff,
+    background: accent(0.3),
+  },
   [AppBleType.searching]: { text: '搜索装备中', icon: undefined, background: accent(0.3) },
   [AppBleType.searchMiss]: { text: '未搜索到', icon: homeAssets.pillMissed, background: purple(0.4) },
   [AppBleType.searchSuccessful]: { text: '请选择装备', icon: homeAssets.pillFound, background: accent(0.3) },

@@ -28,6 +28,14 @@ export const homeAssets = {
 
 /** Help cards of the scan sheet: the Rilo/Tesk/Quenda set and the Mavi/Sorel set. */
 export const helpCardPictures = {
-  eq: ['images/eq/RiloConnectVC_img1.png', 'images/eq/RiloConnectVC_img2.png', 'images/eq/RiloConnectVC_img3.png'],
-  mavi: ['images/mavi/RiloConnectVC_img4.png', 'images/mavi/RiloConnectVC_img5.png', 'images/mavi/RiloConnectVC_img6.png'],
+  eq: [
+    'images/eq/RiloConnectVC_img1.png',
+    'images/eq/RiloConnectVC_img2.png',
+    'images/eq/RiloConnectVC_img3.png',
+  ],
+  mavi: [
+    'images/mavi/RiloConnectVC_img4.png',
+    'images/mavi/RiloConnectVC_img5.png',
+    'images/mavi/RiloConnectVC_img6.png',
+  ],
 } as const;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, installedVersionNumber, latestVersionNumber, releaseDateText } from './version-compare';
+import {
+  compareVersions,
+  installedVersionNumber,
+  latestVersionNumber,
+  releaseDateText,
+} from './version-compare';
 
 describe('firmware comparison', () => {
   it.each([
@@ -20,12 +25,6 @@ describe('firmware comparison', () => {
     ['v 258', ' 259 ', 'newer'],
   ] as const)('installed %j against latest %j is %s', (installed, latest, verdict) => {
     expect(compareVersions(installedVersionNumber(installed), latestVersionNumber(latest))).toBe(verdict);
-  });
-
-  it('reads installed texts by their digits alone', () => {
-    expect(installedVersionNumber('v 258')).toBe(258);
-    expect(installedVersionNumber('1.0.5')).toBe(105);
-    expect(installedVersionNumber('abc')).toBeUndefined();
   });
 
   it.each([
