@@ -1,9 +1,11 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EchoPeripheral } from '@/test-support/echo-peripheral';
 import { SimulatedCentral } from '@/platform/ble/simulated';
 import { BleManager } from '@/toolkit/ble-manager';
-import { RlBMData, type Done, type LinkResult } from './link';
+import { connectDeadlineMs, RlBMData, type Done, type LinkResult } from './link';
 import { RlKeyMod, RlMacroMod, RlMapMod } from './map-mod';
-import { requestTimeoutMs } from './protocol';
+import { quendaUuids, requestTimeoutMs } from './protocol';
 import { QuendaSimController, requestStartsWith, type SimBehaviour } from './sim-controller';
 import { quendaTestDecoder } from './test-data';
 
@@ -81,6 +83,19 @@ describe('connection', () => {
     await vi.advanceTimersByTimeAsync(40_000);
     expect(seen).toEqual(['error']);
     expect(w.calls.sheet).toBe(0);
+  });
+
+  it('a controller without the notify characteristic ends in onError at the link deadline', async () => {
+    const central = new SimulatedCentral({ connectDelayMs: 5 });
+    const odd = new EchoPeripheral('odd', 'ZELVO-QUENDA ble', { service: quendaUuids.service, write: quendaUuids.write, omitNotify: true });
+    central.addPeripheral(odd);
+    const link = new RlBMData({ manager: new BleManager(central), central });
+    const seen: string[] = [];
+    link.connect({ remoteId: 'odd', advName: odd.advName, platformName: odd.advName }, () => seen.push('error'), () => seen.push('ready'));
+    await vi.advanceTimersByTimeAsync(connectDeadlineMs - 100);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen).toEqual(['error']);
   });
 
   it('a second connect while connected re-routes and calls onReady at once, without reconnecting', async () => {
@@ -352,6 +367,20 @@ describe('reports from the controller', () => {
     expect(results).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
     expect(results).toEqual([{ ok: true, value: 1 }]);
+  });
+});
+
+describe('reply dispatcher', () => {
+  it('never throws on random notifications and ends a waiting request at most once', async () => {
+    const w = await connected();
+    fc.assert(
+      fc.property(fc.array(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 12 }), { maxLength: 20 }), (notes) => {
+        const results: LinkResult<number>[] = [];
+        w.link.getDormancy((r) => results.push(r));
+        for (const n of notes) expect(() => w.link.handleBleListenData(n)).not.toThrow();
+        expect(results.length).toBeLessThanOrEqual(1);
+      }),
+    );
   });
 });
 
