@@ -4,6 +4,7 @@
  * of hex digits is refused, never half-read); writing refuses a value that is not a byte instead of
  * cutting it to its low bits.
  */
+import { bigExtractDataFromBytes } from '@/toolkit/bytes';
 
 /** A value of a record that does not fit its field of a data text. */
 export class DataTextRangeError extends Error {
@@ -60,11 +61,10 @@ export class ByteReader {
     return this.offset;
   }
 
-  /** The next `count` bytes (1..4) as one unsigned big-endian number. */
+  /** The next `count` bytes (up to 6) as one unsigned big-endian number. */
   take(count: number): number | undefined {
     if (this.offset + count > this.bytes.length) return undefined;
-    let value = 0;
-    for (let i = 0; i < count; i += 1) value = value * 256 + (this.bytes[this.offset + i] & 0xff);
+    const value = bigExtractDataFromBytes(this.bytes, this.offset, count);
     this.offset += count;
     return value;
   }

@@ -19,8 +19,7 @@ import type { RlMacroMod, RlMapMod } from './map-mod';
 
 /** The key blocks in text order: note "-" (0x800000) before "+" (0x400000), unlike a record's key list. */
 export const keyBlockOrder: readonly number[] = [
-  0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80, 0x100, 0x200, 0x400, 0x800, 0x1000, 0x2000, 0x800000,
-  0x400000,
+  0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80, 0x100, 0x200, 0x400, 0x800, 0x1000, 0x2000, 0x800000, 0x400000,
 ];
 
 /** Byte written in every position of a key block for which the record has no key record. */
@@ -71,13 +70,19 @@ export function writeDataText(record: RlMapMod): string {
     if (block < 0) continue;
     const bytes: number[] = [];
     pushBigEndian(bytes, fit(keyMod.value, 4, `key ${keyMod.key} value`), 4);
-    bytes.push(fit(keyMod.mode, 1, `key ${keyMod.key} mode`), fit(keyMod.level, 1, `key ${keyMod.key} level`));
+    bytes.push(
+      fit(keyMod.mode, 1, `key ${keyMod.key} mode`),
+      fit(keyMod.level, 1, `key ${keyMod.key} level`),
+    );
     blocks[block] = bytes;
   }
   const bytes = [0x1c, 0x01, ...blocks.flat()];
   for (const field of stickFields) bytes.push(fit(record[field], 1, field));
   bytes.push(0x00, 0x00);
-  bytes.push(fit(record.leftMotorLevel, 1, 'leftMotorLevel'), fit(record.rightMotorLevel, 1, 'rightMotorLevel'));
+  bytes.push(
+    fit(record.leftMotorLevel, 1, 'leftMotorLevel'),
+    fit(record.rightMotorLevel, 1, 'rightMotorLevel'),
+  );
   pushMacro(bytes, record.macroModArr_m1, 'macroModArr_m1');
   pushMacro(bytes, record.macroModArr_m2, 'macroModArr_m2');
   return hexStringWithData(bytes);

@@ -269,9 +269,7 @@ export class RlMapMod implements ConfigRecord {
     const content = readDataText(dataStr);
     if (!content) return decodeFailed();
     const steps = (macro: number, list: typeof content.macroM1) =>
-      list.steps.map(
-        (step, index) => new RlMacroMod({ macro, index, attri: list.loop, ...step }),
-      );
+      list.steps.map((step, index) => new RlMacroMod({ macro, index, attri: list.loop, ...step }));
     return decoded(
       new RlMapMod(this.model, {
         ...content.sticks,
@@ -291,7 +289,9 @@ export function copyRlMapMod(record: RlMapMod): RlMapMod {
   const fields: RlMapModFields = {
     name: record.name,
     select: record.select,
-    keyModArr: record.keyModArr.map((k) => new RlKeyMod(k.key, { value: k.value, mode: k.mode, level: k.level })),
+    keyModArr: record.keyModArr.map(
+      (k) => new RlKeyMod(k.key, { value: k.value, mode: k.mode, level: k.level }),
+    ),
     macroModArr_m1: record.macroModArr_m1.map((step) => new RlMacroMod(step)),
     macroModArr_m2: record.macroModArr_m2.map((step) => new RlMacroMod(step)),
   };
