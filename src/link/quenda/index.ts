@@ -7,8 +7,8 @@ export const quendaLink = singleton('QuendaLink', () => new RlBMData());
 
 onReset(() => RlBMData.resetTexts());
 
-export { RlBMData, QuendaLinkError, connectDeadlineMs } from './link';
-export type { Done, LinkResult, QuendaInfo, QuendaLinkErrorCode, QuendaLinkOptions } from './link';
+export { RlBMData, connectDeadlineMs } from './link';
+export type { Done, LinkFailure, LinkFailureCode, LinkOutcome, QuendaInfo, QuendaLinkOptions } from './link';
 export { quendaBleNames, quendaUuids, requestTimeoutMs } from './protocol';
 export { RlKeyMod, RlMacroMod, RlMapMod, copyRlMapMod } from './map-mod';
 export { quendaMapCodec, validateQuenda, quendaMacroStepSlots } from './codec';

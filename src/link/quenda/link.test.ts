@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLostConnectionHook } from '@/link/lost-connection';
 import { EchoPeripheral } from '@/test-support/echo-peripheral';
 import { SimulatedCentral } from '@/platform/ble/simulated';
 import { BleManager } from '@/toolkit/ble-manager';
-import { connectDeadlineMs, RlBMData, type Done, type LinkResult } from './link';
+import { connectDeadlineMs, RlBMData, type Done, type LinkOutcome } from './link';
 import { RlKeyMod, RlMacroMod, RlMapMod } from './map-mod';
 import { quendaUuids, requestTimeoutMs } from './protocol';
 import { QuendaSimController, requestStartsWith, type SimBehaviour } from './sim-controller';
@@ -27,8 +28,8 @@ function setup() {
 type World = ReturnType<typeof setup>;
 
 /** Runs an operation until it reports (or `limitMs` passes); fails the test if it reports twice. */
-async function run<T>(op: (done: Done<T>) => void, limitMs = requestTimeoutMs + 1000): Promise<LinkResult<T> | undefined> {
-  const results: LinkResult<T>[] = [];
+async function run<T>(op: (done: Done<T>) => void, limitMs = requestTimeoutMs + 1000): Promise<LinkOutcome<T> | undefined> {
+  const results: LinkOutcome<T>[] = [];
   op((r) => results.push(r));
   for (let t = 0; t < limitMs && results.length === 0; t += 5) await vi.advanceTimersByTimeAsync(5);
   await vi.advanceTimersByTimeAsync(requestTimeoutMs + 200);
@@ -39,7 +40,7 @@ async function run<T>(op: (done: Done<T>) => void, limitMs = requestTimeoutMs + 
 async function connected(): Promise<World> {
   const world = setup();
   const outcome = await run<void>((done) =>
-    world.link.connect(world.device, () => done({ ok: false, error: new Error('failed') as never }), () => done({ ok: true, value: undefined })),
+    world.link.connect(world.device, () => done({ ok: false, failure: { code: 'not-connected' } }), () => done({ ok: true, value: undefined })),
   );
   expect(outcome?.ok).toBe(true);
   return world;
@@ -66,6 +67,16 @@ describe('connection', () => {
     expect(w.calls.change).toBe(changesWhileConnecting + 1);
     w.sim.powerOff();
     expect(w.calls.sheet).toBe(1);
+  });
+
+  it('shows the sheet the app frame set, when no other hook is given', async () => {
+    let shown = 0;
+    setLostConnectionHook(() => (shown += 1));
+    const w = setup();
+    w.link.showDisconnect = new RlBMData({ manager: w.manager, central: w.central }).showDisconnect;
+    await run<void>((done) => w.link.connect(w.device, () => undefined, () => done({ ok: true, value: undefined })));
+    w.sim.powerOff();
+    expect(shown).toBe(1);
   });
 
   it('a controller that switches off mid-connection also shows the sheet once', async () => {
@@ -117,13 +128,13 @@ describe('commands', () => {
   });
 
   it.each([
-    ['setHandle (bound sent as 100 − bound)', (l: RlBMData, d: Done) => l.setHandle(1, 3, 10, 80, d), '51 04 01 01 03 0a 14'],
-    ['writhMacro (times big-endian)', (l: RlBMData, d: Done) => l.writhMacro(2, 15, 0x0102, 0x0304, d), '51 07 01 00 02 0f 01 02 03 04'],
-    ['setVibration right', (l: RlBMData, d: Done) => l.setVibration(70, true, d), '51 05 01 02 46'],
-    ['setMacroLoop', (l: RlBMData, d: Done) => l.setMacroLoop(true, d), '51 08 01 00 01'],
-    ['setGyroscope', (l: RlBMData, d: Done) => l.setGyroscope(1, 30, 40, d), '51 09 01 1e 28'],
-    ['setDormancy', (l: RlBMData, d: Done) => l.setDormancy(3, d), '51 06 03'],
-    ['goTest off', (l: RlBMData, d: Done) => l.goTest(false, d), '52 02'],
+    ['setHandle (bound sent as 100 − bound)', (l: RlBMData, d: Done) => l.setHandle(d, 1, 3, 10, 80), '51 04 01 01 03 0a 14'],
+    ['writhMacro (times big-endian)', (l: RlBMData, d: Done) => l.writhMacro(d, 2, 15, 0x0102, 0x0304), '51 07 01 00 02 0f 01 02 03 04'],
+    ['setVibration right', (l: RlBMData, d: Done) => l.setVibration(d, 70, true), '51 05 01 02 46'],
+    ['setMacroLoop', (l: RlBMData, d: Done) => l.setMacroLoop(d, true), '51 08 01 00 01'],
+    ['setGyroscope', (l: RlBMData, d: Done) => l.setGyroscope(d, 1, 30, 40), '51 09 01 1e 28'],
+    ['setDormancy', (l: RlBMData, d: Done) => l.setDormancy(d, 3), '51 06 03'],
+    ['goTest off', (l: RlBMData, d: Done) => l.goTest(d, false), '52 02'],
   ])('%s frames its request', async (_, op, bytes) => {
     const w = await connected();
     await run((d: Done) => w.link.getInfo((r) => d(r.ok ? { ok: true, value: undefined } : r)));
@@ -133,33 +144,33 @@ describe('commands', () => {
 
   it('fails at once while not connected, sending nothing', async () => {
     const w = setup();
-    const results: LinkResult<unknown>[] = [];
+    const results: LinkOutcome<unknown>[] = [];
     w.link.getInfo((r) => results.push(r));
     await Promise.resolve();
-    expect(results.map((r) => !r.ok && r.error.code)).toEqual(['not-connected']);
+    expect(results.map((r) => !r.ok && r.failure.code)).toEqual(['not-connected']);
     expect(w.central.writes).toEqual([]);
   });
 
   it.each([
-    ['a level above a byte', (l: RlBMData, d: Done) => l.setVibration(300, false, d)],
-    ['a bound above 100', (l: RlBMData, d: Done) => l.setHandle(1, 1, 0, 101, d)],
-    ['a hold time beyond 16 bits', (l: RlBMData, d: Done) => l.writhMacro(0, 15, 65536, 0, d)],
-    ['a negative key', (l: RlBMData, d: Done) => l.replaceKey(-1, 0, d)],
+    ['a level above a byte', (l: RlBMData, d: Done) => l.setVibration(d, 300, false)],
+    ['a bound above 100', (l: RlBMData, d: Done) => l.setHandle(d, 1, 1, 0, 101)],
+    ['a hold time beyond 16 bits', (l: RlBMData, d: Done) => l.writhMacro(d, 0, 15, 65536, 0)],
+    ['a negative key', (l: RlBMData, d: Done) => l.replaceKey(d, -1, 0)],
   ])('refuses %s instead of cutting it, sending nothing', async (_, op) => {
     const w = await connected();
     const r = await run((d: Done) => op(w.link, d));
-    expect(r?.ok === false && r.error.code).toBe('bad-value');
+    expect(r?.ok === false && r.failure.code).toBe('bad-value');
     expect(w.sim.received).toEqual([]);
   });
 
   it('a second request of a kind gives the first up; the reply goes to the second only', async () => {
     const w = await connected();
-    const first: LinkResult<number>[] = [];
-    const second: LinkResult<number>[] = [];
+    const first: LinkOutcome<number>[] = [];
+    const second: LinkOutcome<number>[] = [];
     w.link.getDormancy((r) => first.push(r));
     w.link.getDormancy((r) => second.push(r));
     await vi.advanceTimersByTimeAsync(50);
-    expect(first.map((r) => !r.ok && r.error.code)).toEqual(['replaced']);
+    expect(first.map((r) => !r.ok && r.failure.code)).toEqual(['superseded']);
     expect(second).toEqual([{ ok: true, value: 1 }]);
   });
 });
@@ -172,13 +183,13 @@ describe('injected controller behaviours', () => {
     ['a reply later than 5 s times out', { kind: 'delay', ms: requestTimeoutMs + 500 }, 'timeout'],
     ['a reply within 5 s is taken', { kind: 'delay', ms: requestTimeoutMs - 500 }, null],
     ['a duplicated reply completes once', { kind: 'duplicate' }, null],
-    ['a truncated reply fails as short', { kind: 'truncate' }, 'short-reply'],
+    ['a truncated reply fails as short', { kind: 'truncate' }, 'bad-reply'],
     ['a disconnect fails at once', { kind: 'disconnect' }, 'disconnected'],
   ])('getInfo: %s', async (_, behaviour, code) => {
     const w = await connected();
     w.sim.inject(anyRequest, behaviour);
     const r = await run(w.link.getInfo.bind(w.link), code === 'disconnected' ? 20 : undefined);
-    expect(r?.ok === false ? r.error.code : null).toBe(code);
+    expect(r?.ok === false ? r.failure.code : null).toBe(code);
   });
 
   it('a late reply after the deadline resumes nothing: the chain stops and sends nothing more', async () => {
@@ -186,7 +197,7 @@ describe('injected controller behaviours', () => {
     w.sim.inject(requestStartsWith(0x50, 0x04, 0x00, 0x02), { kind: 'delay', ms: requestTimeoutMs + 1000 });
     const before = { ...w.link.currentMap.toJson() };
     const r = await run(w.link.readAllHandle.bind(w.link));
-    expect(r?.ok === false && r.error.code).toBe('timeout');
+    expect(r?.ok === false && r.failure.code).toBe('timeout');
     expect(written(w)).toEqual(['50 04 00 01', '50 04 00 02']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(written(w)).toHaveLength(2);
@@ -198,22 +209,22 @@ describe('injected controller behaviours', () => {
     w.link.sendingMap = new RlMapMod();
     w.sim.inject(requestStartsWith(0x51, 0x02, 0x00, 4), { kind: 'fail-status' });
     const r = await run(w.link.setAllReplaceKey.bind(w.link));
-    expect(r?.ok === false && r.error.code).toBe('status');
+    expect(r?.ok === false && r.failure.code).toBe('refused');
     expect(written(w).map((b) => b.split(' ')[3])).toEqual(['02', '04']);
   });
 
   it('goTest with a failure status fails', async () => {
     const w = await connected();
     w.sim.inject(anyRequest, { kind: 'fail-status' });
-    const r = await run((d: Done) => w.link.goTest(true, d));
-    expect(r?.ok === false && r.error.code).toBe('status');
+    const r = await run((d: Done) => w.link.goTest(d, true));
+    expect(r?.ok === false && r.failure.code).toBe('refused');
     expect(w.sim.testMode).toBe(false);
   });
 
   it('a truncated stick reply changes no field', async () => {
     const w = await connected();
     w.sim.inject(anyRequest, { kind: 'truncate', length: 6 });
-    await run((d: Done) => w.link.readHandle(1, d));
+    await run((d: Done) => w.link.readHandle(d, 1));
     expect(w.link.currentMap.leftRockerReplace).toBe(0);
   });
 
@@ -230,8 +241,8 @@ describe('injected controller behaviours', () => {
   it('a disconnect in the middle of sendMap fails it at once, shows the sheet once and restores sendingMap', async () => {
     const w = await connected();
     w.sim.inject(requestStartsWith(0x51, 0x04), { kind: 'disconnect' });
-    const r = await run((d: Done) => w.link.sendMap(new RlMapMod(), d), 200);
-    expect(r?.ok === false && r.error.code).toBe('disconnected');
+    const r = await run((d: Done) => w.link.sendMap(d, new RlMapMod()), 200);
+    expect(r?.ok === false && r.failure.code).toBe('disconnected');
     expect(w.calls.sheet).toBe(1);
     expect(w.link.sendingMap).toBe(w.link.currentMap);
   });
@@ -269,7 +280,7 @@ describe('whole-configuration chains', () => {
     await run(w.link.getInfo.bind(w.link));
     const before = w.link.currentMap;
     const map = custom();
-    expect(await run((d: Done) => w.link.sendMap(map, d))).toEqual({ ok: true, value: undefined });
+    expect(await run((d: Done) => w.link.sendMap(d, map))).toEqual({ ok: true, value: undefined });
     expect(w.link.sendingMap).toBe(before);
     expect(before.keyModArr).toEqual([]);
 
@@ -316,8 +327,8 @@ describe('whole-configuration chains', () => {
     const w = await connected();
     const map = custom();
     map.leftMotorLevel = 101;
-    const r = await run((d: Done) => w.link.sendMap(map, d));
-    expect(r?.ok === false && [r.error.code, r.error.message]).toEqual(['bad-value', '配置数据无效: 左马达强度 101']);
+    const r = await run((d: Done) => w.link.sendMap(d, map));
+    expect(r?.ok === false && [r.failure.code, r.failure.detail]).toEqual(['bad-value', '配置数据无效: 左马达强度 101']);
     expect(w.sim.received).toEqual([]);
   });
 });
@@ -329,11 +340,11 @@ describe('reports from the controller', () => {
     const pressed = new Set<number>();
     decoder.onKeyChange = (code, down) => (down ? pressed.add(code) : pressed.delete(code));
     w.link.onTestData = (report) => decoder.filterTestData(report);
-    expect(await run((d: Done) => w.link.goTest(true, d))).toEqual({ ok: true, value: undefined });
+    expect(await run((d: Done) => w.link.goTest(d, true))).toEqual({ ok: true, value: undefined });
     w.sim.pressed.add(5).add(16);
     await vi.advanceTimersByTimeAsync(250);
     expect([...pressed].sort((a, b) => a - b)).toEqual([5, 16]);
-    await run((d: Done) => w.link.goTest(false, d));
+    await run((d: Done) => w.link.goTest(d, false));
     w.sim.pressed.clear();
     await vi.advanceTimersByTimeAsync(500);
     expect(pressed.size).toBe(2);
@@ -358,7 +369,7 @@ describe('reports from the controller', () => {
     w.sim.state.macroLoop = true;
     w.sim.sendMacroLoop();
     expect(w.link.currentMap.macroLoop).toBe(true);
-    const results: LinkResult<number>[] = [];
+    const results: LinkOutcome<number>[] = [];
     w.sim.inject(() => true, { kind: 'delay', ms: 100 });
     w.link.getDormancy((r) => results.push(r));
     w.sim.sendRaw([0xd4, 0x03, 0, 0, 0, 128, 128, 128, 128, 0, 6]);
@@ -375,7 +386,7 @@ describe('reply dispatcher', () => {
     const w = await connected();
     fc.assert(
       fc.property(fc.array(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 12 }), { maxLength: 20 }), (notes) => {
-        const results: LinkResult<number>[] = [];
+        const results: LinkOutcome<number>[] = [];
         w.link.getDormancy((r) => results.push(r));
         for (const n of notes) expect(() => w.link.handleBleListenData(n)).not.toThrow();
         expect(results.length).toBeLessThanOrEqual(1);

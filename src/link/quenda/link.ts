@@ -5,12 +5,14 @@
  * and changes made on the controller to listener slots, and keeps the configuration read from the
  * controller (`currentMap`) and the configuration its writes send (`sendingMap`).
  *
- * Every operation ends exactly once through its `Done` continuation: with the reply's value, or
- * with a `QuendaLinkError` (not connected, no reply within 5 s, a failure status, a short reply, a
- * field that does not fit, the connection lost). A reply that comes after its request was given
+ * Every operation takes its continuation first and ends it exactly once: with the reply's value,
+ * or with a `LinkFailure` (not connected, no reply within 5 s, a refusal status, a short reply, a
+ * field that does not fit, the connection lost, a later request of the same kind). A reply that comes after its request was given
  * up resumes nothing. The protocol has no sequence numbers: a reply is matched by its first two
  * bytes and, where it echoes them, by the key, stick, side or step index asked for.
  */
+import { failed, succeeded, type Done, type LinkFailure, type LinkFailureCode, type LinkOutcome } from '@/link/familyA/outcome';
+import { showLostConnection } from '@/link/lost-connection';
 import type { BleModelLink } from '@/link/model-link';
 import { bleCentral } from '@/platform/ble';
 import type { BleCentral, BleCharacteristic, BleDeviceHandle, Unsubscribe } from '@/platform/ble/types';
@@ -35,31 +37,7 @@ import {
   type ReplySpec,
 } from './protocol';
 
-/** Why an operation did not complete. */
-export type QuendaLinkErrorCode =
-  | 'not-connected'
-  | 'timeout'
-  | 'status'
-  | 'short-reply'
-  | 'bad-value'
-  | 'disconnected'
-  | 'replaced';
-
-export class QuendaLinkError extends Error {
-  override readonly name = 'QuendaLinkError';
-  constructor(
-    readonly code: QuendaLinkErrorCode,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** Outcome of one operation or chain. */
-export type LinkResult<T> = { ok: true; value: T } | { ok: false; error: QuendaLinkError };
-
-/** The continuation of an operation; called exactly once. */
-export type Done<T = void> = (result: LinkResult<T>) => void;
+export type { Done, LinkFailure, LinkFailureCode, LinkOutcome } from '@/link/familyA/outcome';
 
 /** What `getInfo` reports. */
 export interface QuendaInfo {
@@ -72,20 +50,18 @@ export interface QuendaInfo {
 /** A connection attempt that has called neither callback by then is reported as failed. */
 export const connectDeadlineMs = connectTimeoutMs + requestTimeoutMs;
 
-const ok = <T>(value: T): LinkResult<T> => ({ ok: true, value });
-const okVoid: LinkResult<void> = { ok: true, value: undefined };
-const fail = <T>(code: QuendaLinkErrorCode, message: string): LinkResult<T> => ({
-  ok: false,
-  error: new QuendaLinkError(code, message),
-});
+const ok = succeeded;
+const okVoid: LinkOutcome<void> = succeeded(undefined);
+const fail = <T>(code: LinkFailureCode, detail: string, status?: number): LinkOutcome<T> =>
+  failed<T>(status === undefined ? { code, detail } : { code, detail, status });
 
-/** A failed result re-typed for the caller of a chain. */
-const failed = <T>(result: { ok: false; error: QuendaLinkError }): LinkResult<T> => result;
+/** A failed outcome re-typed for the caller of a chain. */
+const passOn = <T>(outcome: { ok: false; failure: LinkFailure }): LinkOutcome<T> => outcome;
 
 interface Pending {
   what: string;
   spec: ReplySpec;
-  parse: (reply: number[]) => LinkResult<unknown>;
+  parse: (reply: number[]) => LinkOutcome<unknown>;
   done: Done<unknown>;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -126,10 +102,10 @@ export class RlBMData implements BleModelLink {
   /** Called when the controller reports a change made on it (a macro recorded, a reset). */
   onDeviceEvent: (() => void) | undefined;
   /**
-   * Shows the lost-connection sheet; provided by the app frame. Called once when a controller
-   * that was seen connected disconnects.
+   * Shows the lost-connection sheet; called once when a controller that was seen connected
+   * disconnects. By default the sheet the app frame set with `setLostConnectionHook`.
    */
-  showDisconnect: (() => void) | undefined;
+  showDisconnect: (() => void) | undefined = showLostConnection;
 
   private readonly manager: BleManager;
   private readonly central: BleCentral;
@@ -238,11 +214,11 @@ export class RlBMData implements BleModelLink {
    * gives the earlier one up (one continuation per reply kind).
    */
   private request<T>(
+    done: Done<T>,
     what: string,
     encode: () => number[],
     spec: ReplySpec,
-    parse: (reply: number[]) => LinkResult<T>,
-    done: Done<T>,
+    parse: (reply: number[]) => LinkOutcome<T>,
   ): void {
     let bytes: number[];
     try {
@@ -260,7 +236,7 @@ export class RlBMData implements BleModelLink {
     const earlier = this.pending.get(spec.kind);
     if (earlier) {
       this.release(spec.kind, earlier);
-      this.finish(earlier, fail('replaced', `${earlier.what}: replaced by ${what}`));
+      this.finish(earlier, fail('superseded', `${earlier.what}: replaced by ${what}`));
     }
     const entry: Pending = {
       what,
@@ -306,7 +282,7 @@ export class RlBMData implements BleModelLink {
     }
     if (bytes.length < entry.spec.minLength) {
       this.release(kind, entry);
-      this.finish(entry, fail('short-reply', `${entry.what}: reply of ${bytes.length} bytes`));
+      this.finish(entry, fail('bad-reply', `${entry.what}: reply of ${bytes.length} bytes`));
       return;
     }
     if (entry.spec.echo?.some(([position, value]) => bytes[position] !== value)) {
@@ -322,8 +298,8 @@ export class RlBMData implements BleModelLink {
     if (this.pending.get(kind) === entry) this.pending.delete(kind);
   }
 
-  private finish(entry: Pending, result: LinkResult<unknown>): void {
-    if (!result.ok) debugLog('link', result.error.message);
+  private finish(entry: Pending, result: LinkOutcome<unknown>): void {
+    if (!result.ok) debugLog('link', result.failure.code, result.failure.detail);
     try {
       entry.done(result);
     } catch (error) {
@@ -332,7 +308,7 @@ export class RlBMData implements BleModelLink {
   }
 
   /** Fails an operation that could not start, after the caller's call has returned. */
-  private failSoon<T>(done: Done<T>, code: QuendaLinkErrorCode, message: string): void {
+  private failSoon<T>(done: Done<T>, code: LinkFailureCode, message: string): void {
     debugLog('link', message);
     queueMicrotask(() => {
       try {
@@ -378,46 +354,46 @@ export class RlBMData implements BleModelLink {
 
   /** Reads the profile slot, firmware number and battery. */
   getInfo(done: Done<QuendaInfo>): void {
-    this.request('getInfo', requests.getInfo, replies.getInfo, (r) => {
+    this.request(done, 'getInfo', requests.getInfo, replies.getInfo, (r) => {
       this.profileSlot = r[2];
       this.battery = r[5];
       return ok({ version: `v ${r[3] + 256 * r[4]}`, battery: this.battery });
-    }, done);
+    });
   }
 
   /** Reads the sleep value (index into `timeText`). */
   getDormancy(done: Done<number>): void {
-    this.request('getDormancy', requests.getDormancy, replies.getDormancy, (r) => ok(r[2]), done);
+    this.request(done, 'getDormancy', requests.getDormancy, replies.getDormancy, (r) => ok(r[2]));
   }
 
-  setDormancy(value: number, done: Done): void {
-    this.request('setDormancy', () => requests.setDormancy(value), replies.setDormancy, () => okVoid, done);
+  setDormancy(done: Done, value: number): void {
+    this.request(done, 'setDormancy', () => requests.setDormancy(value), replies.setDormancy, () => okVoid);
   }
 
   /** Reads one key's remap value (the group read `getAllKeyValue` keeps it). */
-  getReplaceValueWithKey(key: number, done: Done<number>): void {
-    this.request(`getReplaceValueWithKey ${key}`, () => requests.readKey(this.profileSlot, key), replies.readKey(key), (r) => ok(r[4]), done);
+  getReplaceValueWithKey(done: Done<number>, key: number): void {
+    this.request(done, `getReplaceValueWithKey ${key}`, () => requests.readKey(this.profileSlot, key), replies.readKey(key), (r) => ok(r[4]));
   }
 
   /** Writes one key's remap value; a status other than 255 or 254 fails it. */
-  replaceKey(key: number, value: number, done: Done): void {
-    this.request(`replaceKey ${key}`, () => requests.replaceKey(this.profileSlot, key, value), replies.replaceKey, (r) =>
-      replaceKeyOkStatuses.includes(r[4]) ? okVoid : fail('status', `replaceKey ${key}: status ${r[4]}`), done);
+  replaceKey(done: Done, key: number, value: number): void {
+    this.request(done, `replaceKey ${key}`, () => requests.replaceKey(this.profileSlot, key, value), replies.replaceKey, (r) =>
+      replaceKeyOkStatuses.includes(r[4]) ? okVoid : fail('refused', `replaceKey ${key}: status ${r[4]}`, r[4]));
   }
 
   /** Reads one key's turbo mode and level (the group read `getAllKeyModeAndLevel` keeps them). */
-  readModeAndLevelWith(key: number, done: Done<{ mode: number; level: number }>): void {
-    this.request(`readModeAndLevelWith ${key}`, () => requests.readTurbo(this.profileSlot, key), replies.readTurbo(key), (r) =>
-      ok({ mode: r[4], level: r[5] }), done);
+  readModeAndLevelWith(done: Done<{ mode: number; level: number }>, key: number): void {
+    this.request(done, `readModeAndLevelWith ${key}`, () => requests.readTurbo(this.profileSlot, key), replies.readTurbo(key), (r) =>
+      ok({ mode: r[4], level: r[5] }));
   }
 
-  setModeAndLevel(key: number, mode: number, level: number, done: Done): void {
-    this.request(`setModeAndLevel ${key}`, () => requests.setTurbo(this.profileSlot, key, mode, level), replies.setTurbo, () => okVoid, done);
+  setModeAndLevel(done: Done, key: number, mode: number, level: number): void {
+    this.request(done, `setModeAndLevel ${key}`, () => requests.setTurbo(this.profileSlot, key, mode, level), replies.setTurbo, () => okVoid);
   }
 
   /** Reads one stick, cross-key or trigger setting into `currentMap` (which: 1, 2, 3, 5, 6). */
-  readHandle(which: number, done: Done): void {
-    this.request(`readHandle ${which}`, () => requests.readHandle(this.profileSlot, which), replies.readHandle(which), (r) => {
+  readHandle(done: Done, which: number): void {
+    this.request(done, `readHandle ${which}`, () => requests.readHandle(this.profileSlot, which), replies.readHandle(which), (r) => {
       const map = this.currentMap;
       const [replace, dead, bound] = [r[4], r[5], 100 - r[6]];
       if (r[3] === handleWhich.leftStick) Object.assign(map, { leftRockerReplace: replace, leftRockerDead: dead, leftRockerBound: bound });
@@ -426,58 +402,58 @@ export class RlBMData implements BleModelLink {
       else if (r[3] === handleWhich.leftTrigger) Object.assign(map, { ltDead: dead, ltBound: bound });
       else if (r[3] === handleWhich.rightTrigger) Object.assign(map, { rtDead: dead, rtBound: bound });
       return okVoid;
-    }, done);
+    });
   }
 
-  setHandle(which: number, replace: number, dead: number, bound: number, done: Done): void {
-    this.request(`setHandle ${which}`, () => requests.setHandle(this.profileSlot, which, replace, dead, bound), replies.setHandle, () => okVoid, done);
+  setHandle(done: Done, which: number, replace: number, dead: number, bound: number): void {
+    this.request(done, `setHandle ${which}`, () => requests.setHandle(this.profileSlot, which, replace, dead, bound), replies.setHandle, () => okVoid);
   }
 
   /** Reads one motor's level into `currentMap`. */
-  readVibrationRight(right: boolean, done: Done): void {
+  readVibrationRight(done: Done, right: boolean): void {
     const side = right ? 2 : 1;
-    this.request(`readVibrationRight ${right}`, () => requests.readVibration(this.profileSlot, right), replies.readVibration(side), (r) => {
+    this.request(done, `readVibrationRight ${right}`, () => requests.readVibration(this.profileSlot, right), replies.readVibration(side), (r) => {
       if (r[3] === 1) this.currentMap.leftMotorLevel = r[4];
       else this.currentMap.rightMotorLevel = r[4];
       return okVoid;
-    }, done);
+    });
   }
 
-  setVibration(level: number, right: boolean, done: Done): void {
-    this.request(`setVibration ${right}`, () => requests.setVibration(this.profileSlot, level, right), replies.setVibration, () => okVoid, done);
+  setVibration(done: Done, level: number, right: boolean): void {
+    this.request(done, `setVibration ${right}`, () => requests.setVibration(this.profileSlot, level, right), replies.setVibration, () => okVoid);
   }
 
   /** Reads one macro step; null when the slot is empty (key code 0), which ends the macro. */
-  readMacro(index: number, done: Done<RlMacroMod | null>): void {
-    this.request(`readMacro ${index}`, () => requests.readMacro(this.profileSlot, index), replies.readMacro(index), (r) =>
-      ok(r[5] >= 1 ? new RlMacroMod({ index: r[4], keyCode: r[5], during: readBigEndian16(r, 6), interval: readBigEndian16(r, 8) }) : null), done);
+  readMacro(done: Done<RlMacroMod | null>, index: number): void {
+    this.request(done, `readMacro ${index}`, () => requests.readMacro(this.profileSlot, index), replies.readMacro(index), (r) =>
+      ok(r[5] >= 1 ? new RlMacroMod({ index: r[4], keyCode: r[5], during: readBigEndian16(r, 6), interval: readBigEndian16(r, 8) }) : null));
   }
 
-  writhMacro(index: number, keyCode: number, during: number, interval: number, done: Done): void {
-    this.request(`writhMacro ${index}`, () => requests.writeMacro(this.profileSlot, index, keyCode, during, interval),
-      replies.writeMacro(index, keyCode), () => okVoid, done);
+  writhMacro(done: Done, index: number, keyCode: number, during: number, interval: number): void {
+    this.request(done, `writhMacro ${index}`, () => requests.writeMacro(this.profileSlot, index, keyCode, during, interval),
+      replies.writeMacro(index, keyCode), () => okVoid);
   }
 
-  setMacroLoop(loop: boolean, done: Done): void {
-    this.request('setMacroLoop', () => requests.setMacroLoop(this.profileSlot, loop), replies.setMacroLoop, () => okVoid, done);
+  setMacroLoop(done: Done, loop: boolean): void {
+    this.request(done, 'setMacroLoop', () => requests.setMacroLoop(this.profileSlot, loop), replies.setMacroLoop, () => okVoid);
   }
 
   /** Reads the motion-sensor settings into `currentMap`. */
   readGyroscope(done: Done): void {
-    this.request('readGyroscope', requests.readGyroscope, replies.readGyroscope, (r) => {
+    this.request(done, 'readGyroscope', requests.readGyroscope, replies.readGyroscope, (r) => {
       Object.assign(this.currentMap, { gyroscope: r[2], gyroscopeX: r[3], gyroscopeY: r[4] });
       return okVoid;
-    }, done);
+    });
   }
 
-  setGyroscope(gyroscope: number, x: number, y: number, done: Done): void {
-    this.request('setGyroscope', () => requests.setGyroscope(gyroscope, x, y), replies.setGyroscope, () => okVoid, done);
+  setGyroscope(done: Done, gyroscope: number, x: number, y: number): void {
+    this.request(done, 'setGyroscope', () => requests.setGyroscope(gyroscope, x, y), replies.setGyroscope, () => okVoid);
   }
 
   /** Switches the button test on or off; a status other than 0 fails it. */
-  goTest(on: boolean, done: Done): void {
-    this.request(`goTest ${on}`, () => requests.goTest(on), on ? replies.testOn : replies.testOff, (r) =>
-      r[2] === 0 ? okVoid : fail('status', `goTest ${on}: status ${r[2]}`), done);
+  goTest(done: Done, on: boolean): void {
+    this.request(done, `goTest ${on}`, () => requests.goTest(on), on ? replies.testOn : replies.testOff, (r) =>
+      r[2] === 0 ? okVoid : fail('refused', `goTest ${on}: status ${r[2]}`, r[2]));
   }
 
   // ── group reads: each keeps what it read only when the whole group was read ──
@@ -485,57 +461,53 @@ export class RlBMData implements BleModelLink {
   /** Reads the remap values of the 14 keys; `currentMap` gets a new key list (turbo 0). */
   getAllKeyValue(done: Done): void {
     const keys: RlKeyMod[] = [];
-    this.chain(
-      quendaKeyOrder.map((key) => (next: Done) =>
-        this.getReplaceValueWithKey(key, (r) => {
-          if (r.ok) keys.push(new RlKeyMod({ key, value: r.value }));
-          next(r.ok ? okVoid : failed(r));
-        }),
-      ),
-      (r) => {
-        if (r.ok) this.currentMap.keyModArr = keys;
-        done(r);
-      },
+    const steps = quendaKeyOrder.map((key) => (next: Done) =>
+      this.getReplaceValueWithKey((r) => {
+        if (r.ok) keys.push(new RlKeyMod({ key, value: r.value }));
+        next(r.ok ? okVoid : passOn(r));
+      }, key),
     );
+    this.chain((r) => {
+      if (r.ok) this.currentMap.keyModArr = keys;
+      done(r);
+    }, steps);
   }
 
   /** Reads turbo mode and level of the 14 keys onto the records of `currentMap`. */
   getAllKeyModeAndLevel(done: Done): void {
     const read = new Map<number, { mode: number; level: number }>();
-    this.chain(
-      quendaKeyOrder.map((key) => (next: Done) =>
-        this.readModeAndLevelWith(key, (r) => {
-          if (r.ok) read.set(key, r.value);
-          next(r.ok ? okVoid : failed(r));
-        }),
-      ),
-      (r) => {
-        if (r.ok) {
-          for (const k of this.currentMap.keyModArr) {
-            const turbo = read.get(k.key);
-            if (turbo) Object.assign(k, turbo);
-          }
-        }
-        done(r);
-      },
+    const steps = quendaKeyOrder.map((key) => (next: Done) =>
+      this.readModeAndLevelWith((r) => {
+        if (r.ok) read.set(key, r.value);
+        next(r.ok ? okVoid : passOn(r));
+      }, key),
     );
+    this.chain((r) => {
+      if (r.ok) {
+        for (const k of this.currentMap.keyModArr) {
+          const turbo = read.get(k.key);
+          if (turbo) Object.assign(k, turbo);
+        }
+      }
+      done(r);
+    }, steps);
   }
 
   /** Reads the macro steps from slot 0 until an empty slot or the last slot. */
   readAllMacro(done: Done): void {
     const steps: RlMacroMod[] = [];
+    const finish = (r: LinkOutcome<void>): void => {
+      if (r.ok) this.currentMap.macroModArr_m1 = steps;
+      done(r);
+    };
     const readFrom = (index: number): void => {
       if (index >= quendaMacroStepSlots) return finish(okVoid);
-      this.readMacro(index, (r) => {
-        if (!r.ok) return finish(failed(r));
+      this.readMacro((r) => {
+        if (!r.ok) return finish(passOn(r));
         if (r.value === null) return finish(okVoid);
         steps.push(r.value);
         readFrom(index + 1);
-      });
-    };
-    const finish = (r: LinkResult<void>): void => {
-      if (r.ok) this.currentMap.macroModArr_m1 = steps;
-      done(r);
+      }, index);
     };
     readFrom(0);
   }
@@ -543,26 +515,23 @@ export class RlBMData implements BleModelLink {
   /** Reads both sticks, the cross key and both triggers. */
   readAllHandle(done: Done): void {
     const which = [handleWhich.leftStick, handleWhich.rightStick, handleWhich.crossKey, handleWhich.leftTrigger, handleWhich.rightTrigger];
-    this.chain(which.map((w) => (next: Done) => this.readHandle(w, next)), done);
+    this.chain(done, which.map((w) => (next: Done) => this.readHandle(next, w)));
   }
 
   /** Reads the right, then the left motor level. */
   getAllVibrationMotor(done: Done): void {
-    this.chain([(next) => this.readVibrationRight(true, next), (next) => this.readVibrationRight(false, next)], done);
+    this.chain(done, [(next) => this.readVibrationRight(next, true), (next) => this.readVibrationRight(next, false)]);
   }
 
   /** Reads the whole configuration into `currentMap` (not the gyroscope, loop flag or sleep value). */
   getMap(done: Done): void {
-    this.chain(
-      [
-        (next) => this.getAllKeyValue(next),
-        (next) => this.getAllKeyModeAndLevel(next),
-        (next) => this.readAllMacro(next),
-        (next) => this.readAllHandle(next),
-        (next) => this.getAllVibrationMotor(next),
-      ],
-      done,
-    );
+    this.chain(done, [
+      (next) => this.getAllKeyValue(next),
+      (next) => this.getAllKeyModeAndLevel(next),
+      (next) => this.readAllMacro(next),
+      (next) => this.readAllHandle(next),
+      (next) => this.getAllVibrationMotor(next),
+    ]);
   }
 
   // ── group writes: values from `sendingMap` when each step starts ──
@@ -570,13 +539,13 @@ export class RlBMData implements BleModelLink {
   /** Writes every key record's value, last record first. */
   setAllReplaceKey(done: Done): void {
     const records = [...this.sendingMap.keyModArr].reverse();
-    this.chain(records.map((k) => (next: Done) => this.replaceKey(k.key, k.value, next)), done);
+    this.chain(done, records.map((k) => (next: Done) => this.replaceKey(next, k.key, k.value)));
   }
 
   /** Writes the turbo of the turbo keys, last record first. */
   setAllModeAndLevel(done: Done): void {
     const records = [...this.sendingMap.keyModArr].reverse().filter((k) => quendaTurboKeys.includes(k.key));
-    this.chain(records.map((k) => (next: Done) => this.setModeAndLevel(k.key, k.mode, k.level, next)), done);
+    this.chain(done, records.map((k) => (next: Done) => this.setModeAndLevel(next, k.key, k.mode, k.level)));
   }
 
   /** Writes the macro steps (one all-zero step for an empty macro), each at its list position. */
@@ -587,47 +556,45 @@ export class RlBMData implements BleModelLink {
       return;
     }
     if (steps.length === 0) {
-      this.writhMacro(0, 0, 0, 0, done);
+      this.writhMacro(done, 0, 0, 0, 0);
       return;
     }
     this.chain(
+      done,
       steps.map((step, index) => (next: Done) => {
         if (step.keyCode === null || step.during === null || step.interval === null) {
           this.failSoon(next, 'bad-value', `writhAllMacro: step ${index} is incomplete`);
           return;
         }
-        this.writhMacro(index, step.keyCode, step.during, step.interval, next);
+        this.writhMacro(next, index, step.keyCode, step.during, step.interval);
       }),
-      done,
     );
   }
 
   /** Writes both sticks, the cross key (dead 0, bound 0) and both triggers (replace 0). */
   setAllHandle(done: Done): void {
     const m = () => this.sendingMap;
-    this.chain(
-      [
-        (next) => this.setHandle(handleWhich.leftStick, m().leftRockerReplace, m().leftRockerDead, m().leftRockerBound, next),
-        (next) => this.setHandle(handleWhich.rightStick, m().rightRockerReplace, m().rightRockerDead, m().rightRockerBound, next),
-        (next) => this.setHandle(handleWhich.crossKey, m().crossKeyReplace, 0, 0, next),
-        (next) => this.setHandle(handleWhich.leftTrigger, 0, m().ltDead, m().ltBound, next),
-        (next) => this.setHandle(handleWhich.rightTrigger, 0, m().rtDead, m().rtBound, next),
-      ],
-      done,
-    );
+    this.chain(done, [
+      (next) => this.setHandle(next, handleWhich.leftStick, m().leftRockerReplace, m().leftRockerDead, m().leftRockerBound),
+      (next) => this.setHandle(next, handleWhich.rightStick, m().rightRockerReplace, m().rightRockerDead, m().rightRockerBound),
+      (next) => this.setHandle(next, handleWhich.crossKey, m().crossKeyReplace, 0, 0),
+      (next) => this.setHandle(next, handleWhich.leftTrigger, 0, m().ltDead, m().ltBound),
+      (next) => this.setHandle(next, handleWhich.rightTrigger, 0, m().rtDead, m().rtBound),
+    ]);
   }
 
   /** Writes the right, then the left motor level. */
-  setAllVibration(left: number, right: number, done: Done): void {
-    this.chain([(next) => this.setVibration(right, true, next), (next) => this.setVibration(left, false, next)], done);
+  setAllVibration(done: Done, left: number, right: number): void {
+    this.chain(done, [(next) => this.setVibration(next, right, true), (next) => this.setVibration(next, left, false)]);
   }
 
   /**
-   * Writes a whole configuration. A configuration that `validate` refuses is not sent at all.
-   * `sendingMap` points at it while the chain runs and back at `currentMap` when it ends, also
-   * when it fails; `currentMap` is not changed and nothing is read back.
+   * Writes a whole configuration. A configuration that `validate` refuses is not sent at all
+   * (`bad-value`, its message in `detail`). `sendingMap` points at it while the chain runs and back
+   * at `currentMap` when it ends, also when it fails; `currentMap` is not changed and nothing is
+   * read back.
    */
-  sendMap(config: RlMapMod, done: Done): void {
+  sendMap(done: Done, config: RlMapMod): void {
     const problem = validateQuenda(config);
     if (problem !== null) {
       this.failSoon(done, 'bad-value', problem);
@@ -635,25 +602,23 @@ export class RlBMData implements BleModelLink {
     }
     this.sendingMap = config;
     const m = () => this.sendingMap;
-    this.chain(
-      [
-        (next) => this.setAllReplaceKey(next),
-        (next) => this.setAllModeAndLevel(next),
-        (next) => this.writhAllMacro(next),
-        (next) => this.setAllHandle(next),
-        (next) => this.setAllVibration(m().leftMotorLevel, m().rightMotorLevel, next),
-        (next) => this.setGyroscope(m().gyroscope, m().gyroscopeX, m().gyroscopeY, next),
-        (next) => this.setMacroLoop(m().macroLoop, next),
-      ],
-      (r) => {
-        this.sendingMap = this.currentMap;
-        done(r);
-      },
-    );
+    const restore: Done = (r) => {
+      this.sendingMap = this.currentMap;
+      done(r);
+    };
+    this.chain(restore, [
+      (next) => this.setAllReplaceKey(next),
+      (next) => this.setAllModeAndLevel(next),
+      (next) => this.writhAllMacro(next),
+      (next) => this.setAllHandle(next),
+      (next) => this.setAllVibration(next, m().leftMotorLevel, m().rightMotorLevel),
+      (next) => this.setGyroscope(next, m().gyroscope, m().gyroscopeX, m().gyroscopeY),
+      (next) => this.setMacroLoop(next, m().macroLoop),
+    ]);
   }
 
   /** Runs steps one after the other, each from the previous one's success; stops at the first failure. */
-  private chain(steps: readonly Step[], done: Done): void {
+  private chain(done: Done, steps: readonly Step[]): void {
     const run = (i: number): void => {
       if (i >= steps.length) return done(okVoid);
       steps[i]((r) => (r.ok ? run(i + 1) : done(r)));
