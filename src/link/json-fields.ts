@@ -73,3 +73,10 @@ export function intListOrNull(obj: JsonObject, key: string): number[] | null {
   }
   return v as number[];
 }
+
+/** An integer member that must be present. */
+export function requiredInt(obj: JsonObject, key: string): number {
+  const v = intOrNull(obj, key);
+  if (v === null) throw new JsonShapeError(`${key}: missing`);
+  return v;
+}
