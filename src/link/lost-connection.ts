@@ -1,33 +1,22 @@
 /**
- * The lost-connection notice ("连接丢失" bottom sheet) belongs to the app frame; the link objects
- * only report that it is due. The frame sets the hook once at start-up.
+ * The lost-connection notice. A link object calls `showLostConnection` once when a controller it
+ * had seen connected goes away; the app frame sets the hook that shows the sheet ("连接丢失" with
+ * its "确认" button back to the first route). The link knows nothing of the sheet's look.
  */
-import { debugLog, warnLog } from '@/toolkit/log';
 import { onReset } from '@/toolkit/singleton';
 
-/** Shows the notice for a controller of `model` ("rilo", "mavi", …) whose connection was lost. */
-export type LostConnectionNotice = (model: string) => void;
-
-let notice: LostConnectionNotice | undefined;
+let hook: (() => void) | undefined;
 
 onReset(() => {
-  notice = undefined;
+  hook = undefined;
 });
 
-/** Sets (or, with undefined, clears) the frame's notice. */
-export function setLostConnectionNotice(show: LostConnectionNotice | undefined): void {
-  notice = show;
+/** The app frame sets the function that shows the sheet; `undefined` removes it. */
+export function setLostConnectionHook(show: (() => void) | undefined): void {
+  hook = show;
 }
 
-/** Called by a link object; a failing notice is logged and does not reach the link. */
-export function showLostConnectionNotice(model: string): void {
-  if (!notice) {
-    debugLog('link', `连接丢失 (${model}): no notice set`);
-    return;
-  }
-  try {
-    notice(model);
-  } catch (e) {
-    warnLog('link', 'lost-connection notice failed', e);
-  }
+/** Shows the lost-connection sheet, when the frame has set its hook. */
+export function showLostConnection(): void {
+  hook?.();
 }

@@ -4,7 +4,7 @@ import { singleton } from '@/toolkit/singleton';
 import { IosChannel } from './ios-channel';
 
 /** The one `IosChannel` of the process, on this platform's controller SDK. */
-export const maviChannel = singleton('IosChannel', () => new IosChannel(maviSdk()));
+export const maviChannel = singleton('mavi:IosChannel', () => new IosChannel(maviSdk()));
 
 export {
   IosChannel,

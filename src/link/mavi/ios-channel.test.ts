@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLostConnectionNotice } from '@/link/lost-connection';
+import { setLostConnectionHook } from '@/link/lost-connection';
 import { overridePlatformService, PlatformUnsupportedError } from '@/platform/choose';
 import { maviSdkServiceName, SimulatedMaviSdk, type MaviSdk } from '@/platform/mavi-sdk';
 import { maviChannel } from './index';
@@ -369,14 +369,14 @@ describe('events', () => {
     const sdk = new SimulatedMaviSdk();
     const channel = new IosChannel(sdk);
     const seen: boolean[] = [];
-    const notices: string[] = [];
+    let notices = 0;
     channel.onConnectionChange = () => seen.push(channel.connectionState);
-    setLostConnectionNotice((model) => notices.push(model));
+    setLostConnectionHook(() => notices++);
     sdk.emitEvent('connectionState', { connectionState: false });
     sdk.connect();
     sdk.dropConnection();
     expect(seen).toEqual([false, true, false]);
-    expect(notices).toEqual(['mavi', 'mavi']);
+    expect(notices).toBe(2);
   });
 
   it.each([
@@ -413,7 +413,7 @@ describe('events', () => {
       throw new Error('page bug');
     };
     const notice = vi.fn();
-    setLostConnectionNotice(notice);
+    setLostConnectionHook(notice);
     sdk.emitEvent('connectionState', { connectionState: false });
     expect(notice).toHaveBeenCalled();
   });

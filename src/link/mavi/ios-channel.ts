@@ -13,7 +13,7 @@
  * without a `failed` callback is logged as a warning. Late answers after a deadline are dropped.
  */
 import { requiredInt } from '@/link/json-fields';
-import { showLostConnectionNotice } from '@/link/lost-connection';
+import { showLostConnection } from '@/link/lost-connection';
 import { PlatformUnsupportedError } from '@/platform/choose';
 import { MaviSdkError, type MaviSdk, type SdkMap, type SdkValue } from '@/platform/mavi-sdk/types';
 import { qors } from '@/toolkit/language';
@@ -263,7 +263,7 @@ export class IosChannel {
 
   /** Asks the app frame for the lost-connection notice. */
   showDisconnect(): void {
-    showLostConnectionNotice('mavi');
+    showLostConnection();
   }
 
   // ── reads into currentMap ──

@@ -15,14 +15,14 @@ import {
   type DecodeResult,
 } from '@/link/config-record';
 import {
-  boolOrNull,
-  intListOrNull,
-  intOrNull,
+  boolOf,
+  intListOf,
+  intOf,
   isJsonObject,
   JsonShapeError,
-  objectListOrNull,
+  listOf,
   requiredObject,
-  textOrNull,
+  textOf,
   type JsonObject,
 } from '@/link/json-fields';
 import { readJsonText } from '@/link/json-text';
@@ -43,7 +43,7 @@ export class RlKeyMod {
   }
 
   static fromJson(json: JsonObject): RlKeyMod {
-    return new RlKeyMod(intOrNull(json, 'key'), intOrNull(json, 'value'), intOrNull(json, 'mode'));
+    return new RlKeyMod(intOf(json, 'key'), intOf(json, 'value'), intOf(json, 'mode'));
   }
 
   toJson(): { key: number; value: number; mode: number } {
@@ -66,7 +66,7 @@ export class RlMacroMod {
   }
 
   static fromJson(json: JsonObject): RlMacroMod {
-    return new RlMacroMod({ keyCode: intListOrNull(json, 'keyCode'), stepTime: intOrNull(json, 'stepTime') });
+    return new RlMacroMod({ keyCode: intListOf(json, 'keyCode'), stepTime: intOf(json, 'stepTime') });
   }
 
   toJson(): { keyCode: number[]; stepTime: number | null } {
@@ -97,12 +97,12 @@ export class RlMdataMod {
 
   /** `macroData` must be present; an absent `cycleTime` or `burstMode` stays empty. */
   static fromJson(json: JsonObject): RlMdataMod {
-    const steps = objectListOrNull(json, 'macroData', RlMacroMod.fromJson);
+    const steps = listOf(json, 'macroData', RlMacroMod.fromJson);
     if (steps === null) throw new JsonShapeError('macroData: missing');
     return new RlMdataMod({
       macroData: steps,
-      cycleTime: intOrNull(json, 'cycleTime'),
-      burstMode: intOrNull(json, 'burstMode'),
+      cycleTime: intOf(json, 'cycleTime'),
+      burstMode: intOf(json, 'burstMode'),
     });
   }
 
@@ -240,12 +240,12 @@ export class RlMapMod implements ConfigRecord {
 
 function readRecord(json: JsonObject): RlMapMod {
   const init: RlMapModInit = {
-    name: textOrNull(json, 'name'),
-    select: boolOrNull(json, 'select'),
-    rockerReplace: boolOrNull(json, 'rockerReplace'),
-    keyModArr: objectListOrNull(json, 'keyModArr', RlKeyMod.fromJson),
+    name: textOf(json, 'name'),
+    select: boolOf(json, 'select'),
+    rockerReplace: boolOf(json, 'rockerReplace'),
+    keyModArr: listOf(json, 'keyModArr', RlKeyMod.fromJson),
   };
-  for (const f of maviIntFields) init[f] = intOrNull(json, f);
+  for (const f of maviIntFields) init[f] = intOf(json, f);
   for (const f of maviMacroFields) init[f] = RlMdataMod.fromJson(requiredObject(json, f));
   return new RlMapMod(init);
 }

@@ -5,7 +5,7 @@
  * missing key or a value of the wrong kind is a bad answer, never a half-applied one).
  */
 import {
-  intOrNull,
+  intOf,
   isJsonObject,
   JsonShapeError,
   member,
@@ -363,14 +363,14 @@ export function readMacroAnswer(json: JsonObject): {
     if (!isJsonObject(s)) throw new JsonShapeError('macroData: holds a non-object');
     const states = member(s, 'stepStateList');
     if (!Array.isArray(states)) throw new JsonShapeError('stepStateList: missing or not a list');
-    return new RlMacroMod({ keyCode: getIntList(states), stepTime: intOrNull(s, 'stepTime') ?? 0 });
+    return new RlMacroMod({ keyCode: getIntList(states), stepTime: intOf(s, 'stepTime') ?? 0 });
   });
   return {
-    macroIndex: intOrNull(json, 'macroIndex') ?? 0,
+    macroIndex: intOf(json, 'macroIndex') ?? 0,
     macro: new RlMdataMod({
       macroData: steps,
-      cycleTime: intOrNull(json, 'cycleTime') ?? 0,
-      burstMode: intOrNull(json, 'burstMode') ?? 0,
+      cycleTime: intOf(json, 'cycleTime') ?? 0,
+      burstMode: intOf(json, 'burstMode') ?? 0,
     }),
     stepNumber,
   };
