@@ -13,7 +13,20 @@ import { webAddress, type NavigationDecision, type NavigationRequest, type WebRe
 import { qorDialog } from '@/toolkit/dialog';
 import { debugLog, warnLog } from '@/toolkit/log';
 import { Notifier, upDataUi } from '@/toolkit/store';
-import { supportSiteOrigin, type SupportModel } from './support-urls';
+import { buildSettings } from '@/config';
+import type { ModelProfile } from '@/app/model-profile';
+
+/** A model by its profile id ("rilo"). */
+export type ModelId = ModelProfile['id'];
+
+/** The origin whose pages may post on the pages' `back` channel. */
+export function supportSiteOrigin(): string {
+  try {
+    return new URL(buildSettings.supportSite).origin;
+  } catch {
+    return '';
+  }
+}
 
 export type WebPageKind = 'app1' | 'app2' | 'model' | 'tutorial' | 'product';
 
@@ -51,7 +64,7 @@ export interface WebPageSpec {
   /** The address to show. */
   url: string;
   /** The model whose pages these are (model, tutorial and product pages). */
-  model?: SupportModel;
+  model?: ModelId;
   /** Addresses of the pages below this one that links opened, the first page first. */
   chain?: readonly string[];
   /** Space kept free below the web view (a model's product page). */
