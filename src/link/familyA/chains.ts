@@ -47,14 +47,22 @@ export function getMap(link: Link, done: Done<void>): void {
 export function sendMap(link: Link, done: Done<void>, map: RlMapMod, workMode?: number): void {
   link.sendingMap = map;
   const steps: Step[] = [];
-  if (link.profile.hasWorkMode) steps.push((next) => link.writeChangeType(next, workMode ?? link.currentMap.mode));
+  if (link.profile.hasWorkMode)
+    steps.push((next) => link.writeChangeType(next, workMode ?? link.currentMap.mode));
   steps.push(
     (next) => setAllReplaceKey(link, next),
     (next) => setAllModeAndLevel(link, next),
     (next) => writhAllMacro(link, next),
     (next) => setAllHandle(link, next),
     (next) =>
-      setAllVibration(link, next, map.leftMotorLevel, map.leftMotorLevel === 0, map.rightMotorLevel, map.rightMotorLevel === 0),
+      setAllVibration(
+        link,
+        next,
+        map.leftMotorLevel,
+        map.leftMotorLevel === 0,
+        map.rightMotorLevel,
+        map.rightMotorLevel === 0,
+      ),
     (next) => link.saveInfo(next),
   );
   sequence(steps, (outcome) => {
@@ -159,12 +167,26 @@ export function readAllMacro(link: Link, done: Done<void>): void {
 
 export function readAllHandle(link: Link, done: Done<void>): void {
   const run = link.beginChain('readHandle', done);
-  sequence([0, 1, 2].map((which): Step => (next) => link.readHandle(guard(run, next), which)), run.end);
+  sequence(
+    [0, 1, 2].map(
+      (which): Step =>
+        (next) =>
+          link.readHandle(guard(run, next), which),
+    ),
+    run.end,
+  );
 }
 
 export function getAllVibrationMotor(link: Link, done: Done<void>): void {
   const run = link.beginChain('readVibration', done);
-  sequence([true, false].map((right): Step => (next) => link.readVibrationRight(guard(run, next), right)), run.end);
+  sequence(
+    [true, false].map(
+      (right): Step =>
+        (next) =>
+          link.readVibrationRight(guard(run, next), right),
+    ),
+    run.end,
+  );
 }
 
 // ── write groups ──
@@ -174,7 +196,11 @@ export function setAllReplaceKey(link: Link, done: Done<void>): void {
   const run = link.beginChain('replaceKeys', done);
   const records = [...link.sendingMap.keyModArr].reverse();
   sequence(
-    records.map((r): Step => (next) => link.replaceKey(guard(run, next), r.key, r.value)),
+    records.map(
+      (r): Step =>
+        (next) =>
+          link.replaceKey(guard(run, next), r.key, r.value),
+    ),
     run.end,
   );
 }
@@ -185,7 +211,11 @@ export function setAllModeAndLevel(link: Link, done: Done<void>): void {
   const records = [...link.sendingMap.keyModArr].reverse().filter((r) => turboKeyCodes.includes(r.key));
   debugLog('link', '要发送的值', link.sendingMap.keyModArr.length);
   sequence(
-    records.map((r): Step => (next) => link.setModeAndLevel(guard(run, next), r.key, r.mode, r.level)),
+    records.map(
+      (r): Step =>
+        (next) =>
+          link.setModeAndLevel(guard(run, next), r.key, r.mode, r.level),
+    ),
     run.end,
   );
 }
@@ -224,7 +254,8 @@ export function setAllHandle(link: Link, done: Done<void>): void {
   sequence(
     [
       (next) => link.setHandle(guard(run, next), 0, m.leftRockerReplace, m.leftRockerDead, m.leftRockerBound),
-      (next) => link.setHandle(guard(run, next), 1, m.rightRockerReplace, m.rightRockerDead, m.rightRockerBound),
+      (next) =>
+        link.setHandle(guard(run, next), 1, m.rightRockerReplace, m.rightRockerDead, m.rightRockerBound),
       (next) => link.setHandle(guard(run, next), 2, m.crossKeyReplace, 0, 0),
     ],
     run.end,

@@ -130,8 +130,16 @@ export const commands = {
     dead,
     100 - bound,
   ]),
-  setVibration: write(command.setVibration, (right: boolean, off: boolean, level: number) => [flag(right), flag(off), level]),
-  setModeAndLevel: write(command.setModeAndLevel, (key: number, mode: number, level: number) => [...u32be(key), mode, level]),
+  setVibration: write(command.setVibration, (right: boolean, off: boolean, level: number) => [
+    flag(right),
+    flag(off),
+    level,
+  ]),
+  setModeAndLevel: write(command.setModeAndLevel, (key: number, mode: number, level: number) => [
+    ...u32be(key),
+    mode,
+    level,
+  ]),
   replaceKey: write(command.replaceKey, (key: number, value: number) => [...u32be(key), ...u32be(value)]),
   setDormancy: write(command.setDormancy, (index: number) => [index]),
   calibration: write(command.calibration, () => []),
@@ -177,13 +185,38 @@ export const commands = {
     (key: number) => u32be(key),
     (r): KeyValueReply => ({ key: be(r, 2, 4), value: be(r, 6, 4) }),
   ),
-  getDormancy: read(command.getDormancy, 4, () => [], (r) => b(r, 2)),
-  getElectricity: read(command.getElectricity, 4, () => [], (r) => b(r, 2)),
+  getDormancy: read(
+    command.getDormancy,
+    4,
+    () => [],
+    (r) => b(r, 2),
+  ),
+  getElectricity: read(
+    command.getElectricity,
+    4,
+    () => [],
+    (r) => b(r, 2),
+  ),
   /** The two version bytes as received; their order depends on the model. */
-  getFirmware: read(command.getFirmware, 5, () => [], (r): [number, number] => [b(r, 2), b(r, 3)]),
+  getFirmware: read(
+    command.getFirmware,
+    5,
+    () => [],
+    (r): [number, number] => [b(r, 2), b(r, 3)],
+  ),
   /** Byte 2 reports whether the stick calibration succeeded (0 = yes): a result, not a refusal. */
-  checkCalibration: read(command.checkCalibration, 4, () => [], (r) => b(r, 2) === 0),
-  readDeviceModeAndGameId: read(command.readDeviceModeAndGameId, 4, () => [], (r) => b(r, 2)),
+  checkCalibration: read(
+    command.checkCalibration,
+    4,
+    () => [],
+    (r) => b(r, 2) === 0,
+  ),
+  readDeviceModeAndGameId: read(
+    command.readDeviceModeAndGameId,
+    4,
+    () => [],
+    (r) => b(r, 2),
+  ),
 } satisfies Record<string, CommandDef<never[], unknown>>;
 
 /** Every command by its code. */

@@ -15,7 +15,15 @@ import type { BleModelLink } from '@/link/model-link';
 import { showLostConnection } from '@/link/lost-connection';
 import { buildFrame, readBe, SequenceSource } from './frame';
 import { PendingList, type PendingEntry } from './pending';
-import { commandByCode, commands, firmwareNumber, firmwareText, report, type CommandDef, type MacroEntry } from './commands';
+import {
+  commandByCode,
+  commands,
+  firmwareNumber,
+  firmwareText,
+  report,
+  type CommandDef,
+  type MacroEntry,
+} from './commands';
 import type { HandleReply, KeyValueReply, TurboReply } from './commands';
 import { failed, once, succeeded, type Done, type LinkFailure, type LinkOutcome } from './outcome';
 import { familyAProfiles, type FamilyAProfile } from './family';
@@ -156,6 +164,7 @@ export class RlBMData implements BleModelLink {
           // Connected, but the service or a characteristic is missing: give the device up, so
           // that it shows in scans again, and tell the caller.
           watch.abandoned = true;
+          watch.connectedSeen = false;
           void this.central.disconnect(device.remoteId).catch(() => undefined);
           onError();
         });
@@ -169,7 +178,10 @@ export class RlBMData implements BleModelLink {
   /** Disconnects the controller, when there is one, and forgets it. */
   async disconnect(): Promise<void> {
     const d = this.device;
-    if (d) await this.central.disconnect(d.remoteId).catch((e: unknown) => debugLog('link', 'disconnect failed', e));
+    if (d)
+      await this.central
+        .disconnect(d.remoteId)
+        .catch((e: unknown) => debugLog('link', 'disconnect failed', e));
     this.forgetConnection();
   }
 
@@ -197,7 +209,8 @@ export class RlBMData implements BleModelLink {
     this.writeCharacteristic = undefined;
     this.notifyCharacteristic = undefined;
     // Nothing that was sent can be answered any more.
-    for (const entry of this.pending.drain()) this.failEntry(entry, { code: 'disconnected', command: entry.command });
+    for (const entry of this.pending.drain())
+      this.failEntry(entry, { code: 'disconnected', command: entry.command });
   }
 
   // ── sending and replies ──
@@ -288,11 +301,18 @@ export class RlBMData implements BleModelLink {
     const m = this.row;
     if (b0 === report.buttonTest) {
       this.onTestData?.(bytes);
-    } else if (m.recordingReports && (b0 === report.recordingStateLength || b1 === report.recordingStateCode)) {
+    } else if (
+      m.recordingReports &&
+      (b0 === report.recordingStateLength || b1 === report.recordingStateCode)
+    ) {
       this.recordingState(bytes);
     } else if (m.recordingReports && (b0 === report.recordingStepLength || b1 === report.recordingStepCode)) {
       this.recordingStep(bytes);
-    } else if (m.deviceMacroKeyReport && b0 === report.deviceMacroKeyLength && b1 === report.deviceMacroKeyCode) {
+    } else if (
+      m.deviceMacroKeyReport &&
+      b0 === report.deviceMacroKeyLength &&
+      b1 === report.deviceMacroKeyCode
+    ) {
       if (bytes.length < 3) return;
       this.onDeviceMacroKey?.(bytes[2] === 3);
     } else {
@@ -430,6 +450,7 @@ export class RlBMData implements BleModelLink {
 
   /** Rilo: writes the work mode (0 Switch, 1 PC) and keeps it in `mode` of `currentMap`. */
   writeChangeType(done: Done<void>, workMode: number): void {
+    if (this.refuseWithoutWorkMode(done, commands.writeChangeType.code)) return;
     this.currentMap.mode = workMode;
     debugLog('link', '工作模式写入->', workMode === 1 ? 'PC' : 'switch');
     this.send(commands.writeChangeType, [workMode], done);
@@ -503,11 +524,24 @@ export class RlBMData implements BleModelLink {
 
   /** Rilo: reads the work mode; `currentMap` is not changed. */
   readDeviceModeAndGameId(done: Done<RiloMode>): void {
+    if (this.refuseWithoutWorkMode(done, commands.readDeviceModeAndGameId.code)) return;
     this.send(commands.readDeviceModeAndGameId, [], (o) => {
       if (!o.ok) return call(done, o);
       const mode = riloModeFromNumber(o.value);
-      call(done, mode !== undefined ? succeeded(mode) : failed({ code: 'bad-reply', command: commands.readDeviceModeAndGameId.code }));
+      call(
+        done,
+        mode !== undefined
+          ? succeeded(mode)
+          : failed({ code: 'bad-reply', command: commands.readDeviceModeAndGameId.code }),
+      );
     });
+  }
+
+  /** A model without a work mode (Tesk) has neither work-mode command: its controller would not answer. */
+  private refuseWithoutWorkMode(done: Done<never>, code: number): boolean {
+    if (this.profile.hasWorkMode) return false;
+    later(() => call(done, failed({ code: 'unsupported', command: code })));
+    return true;
   }
 
   // ── configuration chains ──
@@ -561,7 +595,13 @@ export class RlBMData implements BleModelLink {
     chains.setAllHandle(this, done);
   }
 
-  setAllVibration(done: Done<void>, leftLevel: number, leftOff: boolean, rightLevel: number, rightOff: boolean): void {
+  setAllVibration(
+    done: Done<void>,
+    leftLevel: number,
+    leftOff: boolean,
+    rightLevel: number,
+    rightOff: boolean,
+  ): void {
     chains.setAllVibration(this, done, leftLevel, leftOff, rightLevel, rightOff);
   }
 

@@ -16,7 +16,9 @@ export type LinkFailureCode =
   /** A later request or chain of the same kind took this one's place. */
   | 'superseded'
   /** A reply too short for its layout, or one that answers something else. */
-  | 'bad-reply';
+  | 'bad-reply'
+  /** The model has no such command (the work mode on Tesk). */
+  | 'unsupported';
 
 export interface LinkFailure {
   code: LinkFailureCode;

@@ -90,7 +90,12 @@ export interface SimRequest {
 /** Reads one host frame; undefined when its length byte does not match. */
 export function decodeHostFrame(bytes: readonly number[]): SimRequest | undefined {
   if (bytes.length < 3 || bytes[0] !== bytes.length) return undefined;
-  return { code: bytes[1], payload: bytes.slice(2, -1), sequence: bytes[bytes.length - 1], bytes: [...bytes] };
+  return {
+    code: bytes[1],
+    payload: bytes.slice(2, -1),
+    sequence: bytes[bytes.length - 1],
+    bytes: [...bytes],
+  };
 }
 
 /** What to do instead of (or besides) the normal reply. */
@@ -197,7 +202,12 @@ export class SimFamilyAController implements SimPeripheral {
 
   /** Overrides the reply of the next matching request(s). */
   inject(behaviour: SimBehaviour, options: SimInjectOptions = {}): void {
-    this.injections.push({ behaviour, command: options.command, skip: options.after ?? 0, times: options.times ?? 1 });
+    this.injections.push({
+      behaviour,
+      command: options.command,
+      skip: options.after ?? 0,
+      times: options.times ?? 1,
+    });
   }
 
   clearInjections(): void {
@@ -226,7 +236,8 @@ export class SimFamilyAController implements SimPeripheral {
   sendTestReport(lastByte?: number): void {
     const keys = [this.heldKeys & 0xff, (this.heldKeys >>> 8) & 0xff, (this.heldKeys >>> 16) & 0xff];
     const sticks = [128, 128, 128, 128];
-    const bytes = this.model === 'Rilo' ? [11, ...keys, ...sticks, ...keys, ...sticks] : [11, ...keys, ...sticks];
+    const bytes =
+      this.model === 'Rilo' ? [11, ...keys, ...sticks, ...keys, ...sticks] : [11, ...keys, ...sticks];
     if (lastByte !== undefined) bytes[bytes.length - 1] = lastByte;
     this.notify(bytes);
   }
@@ -255,7 +266,16 @@ export class SimFamilyAController implements SimPeripheral {
       }
     }
     const index = released ? (r.open.get(keyCode) ?? r.steps.length - 1) : r.steps.length - 1;
-    this.notify([15, 145, ...u32(r.macroKey), index & 0xff, released ? 1 : 0, ...u32(keyCode), ...u16(timeMs), 0]);
+    this.notify([
+      15,
+      145,
+      ...u32(r.macroKey),
+      index & 0xff,
+      released ? 1 : 0,
+      ...u32(keyCode),
+      ...u16(timeMs),
+      0,
+    ]);
   }
 
   /** Rilo: recording ends; the macro is stored on the controller. */
@@ -289,7 +309,8 @@ export class SimFamilyAController implements SimPeripheral {
         const hold = be(p, 10, 2);
         const gap = be(p, 12, 2);
         const list = macroKey === undefined ? undefined : c.macros.get(macroKey);
-        if (!list || keyCode === undefined || hold === undefined || gap === undefined) return writeReply(false);
+        if (!list || keyCode === undefined || hold === undefined || gap === undefined)
+          return writeReply(false);
         const index = p[4];
         if (index >= macroCapacity) return writeReply(false);
         // Index 0 starts the macro afresh; an entry with key code 0 ends it there.
