@@ -120,9 +120,12 @@ export function ConfirmHost() {
   } satisfies ModalContentProps);
   dismissRef.current = dismiss;
   const id = request?.id;
+  // One presentation per request, even if the effect runs twice (strict mode, new `present`).
+  const presented = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    if (id === undefined) return;
+    if (id === undefined || presented.current === id) return;
+    presented.current = id;
     present({
       cssClass: 'kv-confirm-modal',
       backdropDismiss: false,
