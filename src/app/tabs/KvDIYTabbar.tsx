@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { assetUrl } from '@/assets';
+import { packageImage as assetUrl } from '@/toolkit/utils';
 import { useStore } from '@/toolkit/store';
 import { barButtonMetrics, convexClipPath, equipmentTab, TabShellState } from './tab-shell-state';
 import { tabPages } from './tab-pages';

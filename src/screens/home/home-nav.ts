@@ -1,31 +1,35 @@
 /**
- * Where the home, connection and firmware pages lead. The app frame's router serves these
- * paths; tests hand the page states a fake.
+ * Where the home, connection and firmware pages lead. The app frame's router serves the pages
+ * by name (`homePageNames`, each given the model's id); tests hand the page states a fake.
  */
 import type { ModelProfile } from '@/app/model-profile';
-import { sheetStack } from '@/toolkit/sheet';
+import { appNavigator } from '@/app/navigation';
+import { openWebPage } from '@/app/web/open-web';
+import type { WebPageSpec } from '@/app/web/web-page';
 import { qorDialog } from '@/toolkit/dialog';
-import { onReset, singleton } from '@/toolkit/singleton';
-import { popVC, xPushVC } from '@/toolkit/views/page-navigator';
 import { debugLog } from '@/toolkit/log';
+import { sheetStack } from '@/toolkit/sheet';
+import { onReset, singleton } from '@/toolkit/singleton';
 
-/** Paths of the pages of one model, under its id ("rilo"). */
-export const homePaths = {
-  info: (id: string) => `/home/${id}/RiloInfoVC`,
-  ota: (id: string) => `/home/${id}/RiloOtaVC`,
-  connect: (id: string) => `/home/${id}/RiloConnectVC`,
-  buttonTest: (id: string) => `/home/${id}/RiloBtnTestVC`,
-  function: (id: string) => `/home/${id}/RiloFunctionVC`,
-  web: (address: string) => `/web/KvShowNewWeb1?url=${encodeURIComponent(address)}`,
-  tutorial: (id: string, address: string) => `/home/${id}/KvRiloHomeWebVC?url=${encodeURIComponent(address)}`,
+/** The pages of one model that these screens push, by page name. */
+export const homePageNames = {
+  info: 'RiloInfoVC',
+  ota: 'RiloOtaVC',
+  connect: 'RiloConnectVC',
+  buttonTest: 'RiloBtnTestVC',
+  function: 'RiloFunctionVC',
 } as const;
 
-/** Sheets the home page opens that other screens provide; each resolves when its sheet closes. */
+export type HomePage = keyof typeof homePageNames;
+
+/** Sheets the home page opens that other screens provide. */
 export type HomeSheetName = 'sleep' | 'reportRate';
 
 export interface HomeNav {
-  /** Pushes a page; resolves when it closes. */
-  push(path: string): Promise<unknown>;
+  /** Pushes one of the model's pages; resolves when it closes. */
+  push(page: HomePage, profile: ModelProfile): Promise<unknown>;
+  /** Pushes a web page; resolves when it closes. */
+  openWeb(spec: WebPageSpec): Promise<unknown>;
   /** Closes the page on top. */
   pop(): void;
   /** Opens a sheet that another screen provides; resolves when it closes. */
@@ -42,24 +46,22 @@ export function provideHomeSheet(name: HomeSheetName, open: SheetOpener): void {
   sheetOpeners().set(name, open);
 }
 
+const stayPut = (): void => undefined;
+let backToFirstPage: () => void = stayPut;
+onReset(() => {
+  backToFirstPage = stayPut;
+});
+
+/** The app frame tells how to return to its first page (the tab shell). */
+export function setBackToFirstPage(go: () => void): void {
+  backToFirstPage = go;
+}
+
 /** The navigation of the running app. */
 export const appHomeNav: HomeNav = {
-  push: (path) =>
-    new Promise((resolve) => {
-      try {
-        xPushVC(path, { then: resolve });
-      } catch (e) {
-        debugLog('ui', 'page push failed', path, e);
-        resolve(undefined);
-      }
-    }),
-  pop: () => {
-    try {
-      popVC();
-    } catch (e) {
-      debugLog('ui', 'page pop failed', e);
-    }
-  },
+  push: (page, profile) => appNavigator().pushPage(homePageNames[page], { model: profile.id }),
+  openWeb: (spec) => openWebPage(spec),
+  pop: () => appNavigator().closePage(),
   openSheet: async (name, profile) => {
     const open = sheetOpeners().get(name);
     if (!open) {
@@ -74,14 +76,3 @@ export const appHomeNav: HomeNav = {
     backToFirstPage();
   },
 };
-
-const stayPut = (): void => undefined;
-let backToFirstPage: () => void = stayPut;
-onReset(() => {
-  backToFirstPage = stayPut;
-});
-
-/** The app frame tells how to return to its first page (the tab shell). */
-export function setBackToFirstPage(go: () => void): void {
-  backToFirstPage = go;
-}

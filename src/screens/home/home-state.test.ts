@@ -28,10 +28,11 @@ function fakeNav(): HomeNav & { pushed: string[]; backs: number } {
   const nav = {
     pushed: [] as string[],
     backs: 0,
-    push: async (path: string) => {
-      nav.pushed.push(path);
+    push: async (page: string) => {
+      nav.pushed.push(page);
       return undefined;
     },
+    openWeb: async () => undefined,
     pop: () => undefined,
     openSheet: async () => undefined,
     backToFirst: () => {

@@ -13,7 +13,7 @@ import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
 import { kvLog } from '@/toolkit/module-helpers';
 import { Notifier } from '@/toolkit/store';
-import { homePaths, type HomeNav } from './home-nav';
+import type { HomeNav } from './home-nav';
 import type { FirmwareReading, HomeLink, StatusPart } from './home-rows';
 import { showRiloHomeDisconnectLog } from './sheets';
 import { compareVersions, latestVersionNumber } from './version-compare';
@@ -265,28 +265,28 @@ export class RiloHomeVCState extends Notifier {
   // ── controls ──
 
   openSupport(): void {
-    void this.nav.push(homePaths.web(getSupportUrl()));
+    void this.nav.openWeb({ kind: 'model', model: this.profile.id, url: getSupportUrl() });
   }
 
   openInfo(): void {
-    void this.nav.push(homePaths.info(this.profile.id));
+    void this.nav.push('info', this.profile);
   }
 
   openButtonTest(): void {
     if (this.rows.testTileChecksConnection && !this._isConnected()) return;
-    void this.nav.push(homePaths.buttonTest(this.profile.id));
+    void this.nav.push('buttonTest', this.profile);
   }
 
   openFunction(): void {
-    void this.nav.push(homePaths.function(this.profile.id));
+    void this.nav.push('function', this.profile);
   }
 
   openTutorial(): void {
-    void this.nav.push(homePaths.tutorial(this.profile.id, getRiloHomeTutorialsUrl(this.profile)));
+    void this.nav.openWeb({ kind: 'product', model: this.profile.id, url: getRiloHomeTutorialsUrl(this.profile) });
   }
 
   openOta(): void {
-    void this.nav.push(homePaths.ota(this.profile.id));
+    void this.nav.push('ota', this.profile);
   }
 
   async openSleep(): Promise<void> {
