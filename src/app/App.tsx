@@ -11,6 +11,7 @@ import { SheetHost } from '@/toolkit/views/SheetHost';
 import { attachNavigator } from './navigation';
 import { RouterNavigator } from './frame/router-navigator';
 import { allVC, pushedPages } from './frame/routes';
+import { HomeFrameBridge } from '@/screens/home/register';
 
 /** Gives the app's navigator the router and tells it where the router is. */
 function NavigatorBridge() {
@@ -32,6 +33,7 @@ export function App() {
     <IonApp>
       <IonReactRouter>
         <NavigatorBridge />
+        <HomeFrameBridge />
         <IonRouterOutlet>
           {allVC().map((r) => (
             <Route key={r.name} exact path={r.name} component={r.page} />

@@ -15,7 +15,8 @@ import { setUserLocalRegistry, userLocal, type UserLocal } from './user-local';
 /** The pages of one model that the tabs and pickers open; each is set by the screen that builds it. */
 export interface ModelPages {
   homePage?: ComponentType;
-  searchSheet?: ComponentType;
+  /** Closes itself through `close` (once, when its controller is ready, or on Cancel). */
+  searchSheet?: ComponentType<{ close: (result?: unknown) => void }>;
   connectPage?: ComponentType;
   tutorialPage?: ComponentType;
 }

@@ -962,4 +962,5 @@ export const languageTable: readonly LanguageRow[] = [
   ],
   ['同意并继续', 'Agree and Continue', '同意して続行する'],
   ['不同意', 'Disagree', '同意しない'],
+  ['无法获取最新版本信息', 'Could not check for the latest version', '最新バージョンを確認できませんでした'],
 ];

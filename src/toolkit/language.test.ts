@@ -12,12 +12,12 @@ import {
 import { languageTable } from './language-table';
 
 describe('translation table', () => {
-  it('holds 575 rows of three texts, 552 distinct keys', () => {
-    expect(languageTable).toHaveLength(575);
+  it('holds 576 rows of three texts, 553 distinct keys', () => {
+    expect(languageTable).toHaveLength(576);
     expect(languageTable.every((row) => row.length === 3 && row.every((t) => typeof t === 'string'))).toBe(
       true,
     );
-    expect(new Set(languageTable.map(([zh]) => zh)).size).toBe(552);
+    expect(new Set(languageTable.map(([zh]) => zh)).size).toBe(553);
   });
 
   it('repeats exactly the known keys, at the known rows', () => {

@@ -30,7 +30,7 @@ export interface EquipmentDeps {
   /** Opens My Devices as a full-height sheet that only its own controls close. */
   openMyDevices: (onAdd: () => void) => Promise<unknown>;
   /** Shows a model's scan-and-connect sheet; resolves when it closes. */
-  openSearchSheet: (sheet: ComponentType) => Promise<unknown>;
+  openSearchSheet: (sheet: ComponentType<{ close: (result?: unknown) => void }>) => Promise<unknown>;
   /** Pushes a model's connection guide; resolves when it closes. */
   openConnectPage: (page: ComponentType) => Promise<unknown>;
 }
@@ -49,8 +49,10 @@ const defaultDeps: EquipmentDeps = {
       dismissible: false,
       label: 'KvHistoricalDeviceListVC',
     }),
-  openSearchSheet: (sheet) => presentSheet(() => createElement(sheet), { dismissible: false, label: 'searchSheet' }),
-  openConnectPage: (page) => appNavigator().pushPage('connectPage', { page }),
+  openSearchSheet: (sheet) =>
+    presentSheet((close) => createElement(sheet, { close }), { dismissible: false, label: 'searchSheet' }),
+  // The guide page reads its model from the current device.
+  openConnectPage: () => appNavigator().pushPage('connectPage'),
 };
 
 export class EquipmentTabState extends Notifier {

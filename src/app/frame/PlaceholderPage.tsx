@@ -1,12 +1,27 @@
 /** What a named page shows until its screen is built: its title, a short notice and Back. */
+import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { qors } from '@/toolkit/language';
 import { appBarTitle } from '../header';
+import type { ModelProfile } from '../model-profile';
 import { appNavigator } from '../navigation';
 
-export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
+/** A pushed page: app bar with Back and the title (in the model's title size when given), then its content. */
+export function TitledPage({
+  title,
+  profile,
+  testId,
+  padded,
+  children,
+}: {
+  title: string;
+  profile?: Pick<ModelProfile, 'titleFontSize'>;
+  testId?: string;
+  padded?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <IonPage>
+    <IonPage data-testid={testId}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -19,14 +34,20 @@ export function PlaceholderPage({ title, detail }: { title: string; detail?: str
               ‹
             </button>
           </IonButtons>
-          <div className="kv-toolbar-title">{appBarTitle(title)}</div>
+          <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="kv-placeholder-text">{qors('敬请期待')}</p>
-        {detail ? <p className="kv-placeholder-detail">{detail}</p> : null}
-      </IonContent>
+      <IonContent className={padded ? 'ion-padding' : undefined}>{children}</IonContent>
     </IonPage>
+  );
+}
+
+export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
+  return (
+    <TitledPage title={title} padded>
+      <p className="kv-placeholder-text">{qors('敬请期待')}</p>
+      {detail ? <p className="kv-placeholder-detail">{detail}</p> : null}
+    </TitledPage>
   );
 }
 

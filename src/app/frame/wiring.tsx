@@ -9,6 +9,7 @@ import { KvUpdataVerionLog } from '../consent-views/KvUpdataVerionLog';
 import { deviceManager } from '../device-manager';
 import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
+import { registerHomeScreens } from '@/screens/home/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(
@@ -17,6 +18,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
       prepareBinding: () => {
         // The registry stands behind the user store's log-out and sign-in gate.
         deviceManager();
+        registerHomeScreens();
         consentScreens.showConsentSheet = () =>
           presentSheet<boolean>((close) => <CheckPermissionsLog close={close} />, {
             fullHeight: true,

@@ -282,7 +282,11 @@ export class RiloHomeVCState extends Notifier {
   }
 
   openTutorial(): void {
-    void this.nav.openWeb({ kind: 'product', model: this.profile.id, url: getRiloHomeTutorialsUrl(this.profile) });
+    void this.nav.openWeb({
+      kind: 'product',
+      model: this.profile.id,
+      url: getRiloHomeTutorialsUrl(this.profile),
+    });
   }
 
   openOta(): void {

@@ -6,7 +6,13 @@ import { familyARig } from '@/test-support/family-a';
 import { BleType } from './connection-pill';
 import { familyAHomeLink } from './home-links';
 import type { HomeLink } from './home-rows';
-import { connectFailedText, halfButtonPx, notFoundText, RiloBottomSearchState, sdkScanLimitMs } from './search-state';
+import {
+  connectFailedText,
+  halfButtonPx,
+  notFoundText,
+  RiloBottomSearchState,
+  sdkScanLimitMs,
+} from './search-state';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -49,9 +55,14 @@ describe('scan-and-connect sheet, BLE models', () => {
     rig.central.removePeripheral(rig.controller.remoteId);
     rig.central.addPeripheral(rig.controller, { systemConnected: true });
     const close = vi.fn();
-    const state = new RiloBottomSearchState(profileOf('rilo'), familyAHomeLink(rig.link, { modeFirst: true }), close, {
-      manager: () => rig.manager,
-    });
+    const state = new RiloBottomSearchState(
+      profileOf('rilo'),
+      familyAHomeLink(rig.link, { modeFirst: true }),
+      close,
+      {
+        manager: () => rig.manager,
+      },
+    );
     const scan = vi.spyOn(rig.manager, 'startScan');
     state.start();
     await vi.advanceTimersByTimeAsync(3_000);

@@ -1,0 +1,65 @@
+/**
+ * Hands the home, connection and firmware screens to the app frame: the registry's pages of
+ * every model, the pages pushed by name, the lost-connection sheet and the way back to the tabs.
+ */
+import { useEffect } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { deviceManager } from '@/app/device-manager';
+import { placeholder } from '@/app/frame/PlaceholderPage';
+import { pushedPages } from '@/app/frame/routes';
+import type { ModelProfile } from '@/app/model-profile';
+import { modelProfiles } from '@/app/model-profiles';
+import { setLostConnectionHook } from '@/link/lost-connection';
+import { onReset } from '@/toolkit/singleton';
+import { appHomeNav, homePageNames, setBackToFirstPage } from './home-nav';
+import { RiloBottomSearchVC } from './RiloBottomSearchVC';
+import { RiloConnectVC } from './RiloConnectVC';
+import { RiloHomeVC } from './RiloHomeVC';
+import { RiloInfoVC } from './RiloInfoVC';
+import { RiloOtaVC } from './RiloOtaVC';
+import { showLostConnectionSheet } from './sheets';
+
+function pagesOf(profile: ModelProfile) {
+  const HomePage = () => <RiloHomeVC profile={profile} />;
+  const SearchSheet = ({ close }: { close: (result?: unknown) => void }) => (
+    <RiloBottomSearchVC profile={profile} close={() => close()} />
+  );
+  return { homePage: HomePage, searchSheet: SearchSheet, connectPage: RiloConnectVC };
+}
+
+let registered = false;
+onReset(() => {
+  registered = false;
+});
+
+/** Registers the screens; call once before the root frame is shown. */
+export function registerHomeScreens(): void {
+  if (registered) return;
+  registered = true;
+  const page = (path: string, component: () => JSX.Element) => ({
+    path,
+    page: component,
+    transition: 'rightToLeft' as const,
+  });
+  Object.assign(pushedPages, {
+    [homePageNames.info]: page('/page/RiloInfoVC', RiloInfoVC),
+    [homePageNames.ota]: page('/page/RiloOtaVC', RiloOtaVC),
+    [homePageNames.connect]: page('/page/RiloConnectVC', RiloConnectVC),
+    // The Equipment tab's guide link opens the current model's guide.
+    connectPage: page('/page/connectPage', RiloConnectVC),
+    // Built by the settings and button-test screens; until then a placeholder.
+    [homePageNames.buttonTest]: page('/page/RiloBtnTestVC', placeholder('按键测试')),
+    [homePageNames.function]: page('/page/RiloFunctionVC', placeholder('功能配置')),
+  });
+  for (const profile of modelProfiles) deviceManager().setPages(profile.type, pagesOf(profile));
+  setLostConnectionHook(() => showLostConnectionSheet(() => appHomeNav.backToFirst()));
+}
+
+/** Mounted inside the router: gives the home screens their way back to the tab shell. */
+export function HomeFrameBridge() {
+  const router = useIonRouter();
+  useEffect(() => {
+    setBackToFirstPage(() => router.push('/KvDIYTabbar', 'root', 'replace'));
+  }, [router]);
+  return null;
+}
