@@ -3,7 +3,7 @@
  * state it is made with, so an owner shows a new state by making a new pill (a new key).
  */
 import { useState } from 'react';
-import { sc } from '@/toolkit/colors';
+import { sc } from '@/toolkit/utils';
 import { languageSize, qors } from '@/toolkit/language';
 import { packageImage } from '@/toolkit/utils';
 import { appPillLooks, modelPillLooks, type AppBleType, type BleType, type PillLook } from './connection-pill';

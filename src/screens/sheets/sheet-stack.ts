@@ -54,12 +54,12 @@ export class SheetStack extends Notifier {
    */
   show<R = unknown>(render: (handle: SheetHandle<R>) => ReactNode, options: SheetOptions = {}): Promise<R | undefined> {
     const id = this.nextId++;
-    const stack = this;
+    const isOpen = () => this.sheets.some((s) => s.id === id);
     const handle: SheetHandle<R> = {
       id,
-      close: (result?: R) => stack.close(id, result),
+      close: (result?: R) => this.close(id, result),
       get isOpen() {
-        return stack.sheets.some((s) => s.id === id);
+        return isOpen();
       },
     };
     const promise = new Promise<R | undefined>((resolve) => {
