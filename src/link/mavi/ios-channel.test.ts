@@ -365,7 +365,7 @@ describe('scanning', () => {
 });
 
 describe('events', () => {
-  it('connection events reach onConnectionChange; each false one asks for the lost-connection notice', () => {
+  it('every connection event reaches onConnectionChange; only a lost connection asks for the notice, once', () => {
     const sdk = new SimulatedMaviSdk();
     const channel = new IosChannel(sdk);
     const seen: boolean[] = [];
@@ -373,10 +373,12 @@ describe('events', () => {
     channel.onConnectionChange = () => seen.push(channel.connectionState);
     setLostConnectionHook(() => notices++);
     sdk.emitEvent('connectionState', { connectionState: false });
+    expect(notices).toBe(0);
     sdk.connect();
     sdk.dropConnection();
-    expect(seen).toEqual([false, true, false]);
-    expect(notices).toBe(2);
+    sdk.emitEvent('connectionState', { connectionState: false });
+    expect(seen).toEqual([false, true, false, false]);
+    expect(notices).toBe(1);
   });
 
   it.each([
@@ -414,7 +416,8 @@ describe('events', () => {
     };
     const notice = vi.fn();
     setLostConnectionHook(notice);
-    sdk.emitEvent('connectionState', { connectionState: false });
+    sdk.connect();
+    sdk.dropConnection();
     expect(notice).toHaveBeenCalled();
   });
 

@@ -587,9 +587,11 @@ export class IosChannel {
       case 'connectionState': {
         const state = argument?.connectionState;
         if (typeof state !== 'boolean') return;
+        const wasConnected = this.connectionState;
         this.connectionState = state;
         this.notify(() => this.onConnectionChange?.());
-        if (!state) this.showDisconnect();
+        // The notice tells of a connection that was lost: not of one that never was, nor twice.
+        if (wasConnected && !state) this.showDisconnect();
         return;
       }
       case 'testData': {
