@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import { overridePlatformService, PlatformUnsupportedError } from '@/platform/choose';
@@ -455,6 +456,18 @@ describe('button-test data', () => {
     const { sdk, calls } = listening();
     sdk.emitRaw({ event: 'testData', argument: { testData: testData as number[] } });
     expect(calls).toEqual(expected);
+  });
+
+  it('never throws on any list, and calls back only for whole elements', () => {
+    const { sdk, calls } = listening();
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -5, max: 300 }), { maxLength: 40 }), (testData) => {
+        calls.length = 0;
+        sdk.emitRaw({ event: 'testData', argument: { testData } });
+        const keys = calls.filter((c) => c[0] === 'key').length;
+        expect(keys).toBeLessThanOrEqual(Math.floor(testData.length / 2));
+      }),
+    );
   });
 
   it('follows the simulated controller in test mode, and skips slots that are not set', async () => {

@@ -169,6 +169,7 @@ export class IosChannel {
       .then(
         (value) => done(value),
         (e: unknown) => {
+          if (!(e instanceof MaviLinkError)) warnLog('sdk', `${what}: unexpected failure`, e);
           const error =
             e instanceof MaviLinkError ? e : new MaviLinkError('bad-answer', what, `${what}: ${String(e)}`);
           if (failed) failed(error);
