@@ -13,6 +13,7 @@ import { Broadcast } from './broadcast';
 import { hexLine } from './hex';
 import { debugLog, diagLog } from './log';
 import { singleton } from './singleton';
+import { TimerSet } from './timer-set';
 
 export const scanWindowMs = 60_000;
 export const connectTimeoutMs = 35_000;
@@ -27,7 +28,7 @@ export class BleManager {
   private notifySubscription: Unsubscribe | undefined;
   private scanResultSubscription: Unsubscribe | undefined;
   private readonly searching = new Broadcast<boolean>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(private readonly central: BleCentral = bleCentral()) {}
 
@@ -58,7 +59,7 @@ export class BleManager {
     const wanted = [...names];
     this.scanResultSubscription = this.central.onScanResults((results) => this.deliver(results, wanted));
     void this.central.startScan(scanWindowMs).catch((e: unknown) => debugLog('ble', '扫描启动失败', e));
-    this.later(scanWindowMs, () => this.searching.publish(false));
+    this.timers.later(scanWindowMs, () => this.searching.publish(false));
   }
 
   async stopScan(): Promise<void> {
@@ -162,7 +163,7 @@ export class BleManager {
       () => diagLog('ble', hexLine('======发送数据成功', copy)),
       (e: unknown) => {
         debugLog('ble', '发送数据失败 重新发送 ', copy, e);
-        this.later(writeRetryMs, () => this.setDataToBleDevice(characteristic, copy, withoutResponse));
+        this.timers.later(writeRetryMs, () => this.setDataToBleDevice(characteristic, copy, withoutResponse));
       },
     );
   }
@@ -181,17 +182,8 @@ export class BleManager {
     this.onScanResults?.(devices);
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   /** Tests: stop pending timers when the shared instance is reset. */
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.notifySubscription?.();
     this.scanResultSubscription?.();
