@@ -18,6 +18,8 @@ export interface Reply {
   body?: unknown;
   /** Defaults to JSON for objects, plain text for strings. */
   contentType?: string;
+  /** Further response headers (a redirect's Location). */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
@@ -47,6 +49,11 @@ export function httpError(httpStatus: number, message: string): Reply {
 /** An HTML page. */
 export function html(text: string, httpStatus = 200): Reply {
   return { httpStatus, body: text, contentType: 'text/html; charset=utf-8' };
+}
+
+/** A redirect to `location` (a path or an absolute address). */
+export function redirect(location: string, httpStatus = 302): Reply {
+  return { httpStatus, headers: { location } };
 }
 
 /** A query parameter or body field as text (numbers in decimal), or undefined. */

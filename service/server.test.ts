@@ -252,3 +252,35 @@ describe('support pages', () => {
     expect(text).toContain('&#60;script&#62;x');
   });
 });
+
+describe('support fixtures for the web view', () => {
+  it.each([
+    ['/support/fixtures/links', 200],
+    ['/support/fixtures/second', 200],
+    ['/support/fixtures/missing', 404],
+    ['/support/fixtures/broken-image', 200],
+    ['/support/fixtures/back', 200],
+    ['/support/fixtures/loop-a', 200],
+  ])('%s answers %i with a page that carries the bridge', async (path, status) => {
+    const res = await fetch(standIn.url + path, { redirect: 'manual' });
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    expect(text).toContain('kvBridge');
+    expect(text).toContain("name: 'back'");
+  });
+
+  it('redirects to the second page', async () => {
+    const res = await fetch(`${standIn.url}/support/fixtures/redirect`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/support/fixtures/second');
+    const followed = await fetch(`${standIn.url}/support/fixtures/redirect`);
+    expect(followed.redirected).toBe(true);
+    expect(new URL(followed.url).pathname).toBe('/support/fixtures/second');
+  });
+
+  it('gives every support page a back button and a link', async () => {
+    const text = await (await fetch(`${standIn.url}/support/supportDetail?id=1`)).text();
+    expect(text).toContain('id="kv-back"');
+    expect(text).toContain('href="/support/fixtures/second"');
+  });
+});

@@ -41,6 +41,7 @@ function send(res: ServerResponse, reply: Reply): void {
     'access-control-allow-origin': '*',
     'access-control-allow-headers': 'Authorization, Content-Type',
     'access-control-allow-methods': 'GET, POST, OPTIONS',
+    ...reply.headers,
   };
   if (reply.body === undefined || reply.httpStatus === 204 || reply.httpStatus === 304) {
     res.writeHead(reply.httpStatus, headers);

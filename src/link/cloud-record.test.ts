@@ -3,8 +3,9 @@ import { decodeFailed, decoded, wrongFormatText, type ConfigCodec, type ConfigRe
 import { RlBackstageMapMod, type CloudModel } from './cloud-record';
 import { riloMapCodec, teskMapCodec } from './familyA/codec';
 import { RlMapMod } from './familyA/map-mod';
+import { sorelCodec } from './sorel/map-mod';
 
-/** Stands in for the records of the models whose codecs live elsewhere: its data text is "fake:<name>". */
+/** Stands in for the records of the models not built yet: its data text is "fake:<name>". */
 class FakeRecord implements ConfigRecord {
   select = false;
   constructor(public name: string) {}
@@ -19,35 +20,70 @@ class FakeRecord implements ConfigRecord {
 const fakeCodec: ConfigCodec<FakeRecord> = {
   create: () => new FakeRecord(''),
   fromJson: () => decodeFailed(),
-  reductionWithDataStr: (text) => (text.startsWith('fake:') ? decoded(new FakeRecord(text.slice(5))) : decodeFailed()),
+  reductionWithDataStr: (text) =>
+    text.startsWith('fake:') ? decoded(new FakeRecord(text.slice(5))) : decodeFailed(),
   validate: (record) => (record.name === 'bad' ? 'refused' : null),
   copy: (record) => new FakeRecord(record.name),
 };
 
-const riloOrder = ['id', 'liked', 'isLiked', 'name', 'shareId', 'description', 'gameId', 'gameIdName', 'videoImageUrl', 'videoUrl', 'mapMod'];
-const otherOrder = ['id', 'liked', 'isLiked', 'name', 'description', 'shareId', 'gameId', 'gameIdName', 'videoImageUrl', 'videoUrl', 'mapMod'];
+const riloOrder = [
+  'id',
+  'liked',
+  'isLiked',
+  'name',
+  'shareId',
+  'description',
+  'gameId',
+  'gameIdName',
+  'videoImageUrl',
+  'videoUrl',
+  'mapMod',
+];
+const otherOrder = [
+  'id',
+  'liked',
+  'isLiked',
+  'name',
+  'description',
+  'shareId',
+  'gameId',
+  'gameIdName',
+  'videoImageUrl',
+  'videoUrl',
+  'mapMod',
+];
 
 const records: [CloudModel, () => ConfigRecord, string[]][] = [
   ['rilo', () => new RlMapMod('rilo'), riloOrder],
   ['tesk', () => new RlMapMod('tesk'), otherOrder],
   ['quenda', () => new FakeRecord('q'), otherOrder],
-  ['sorel', () => new FakeRecord('s'), otherOrder],
+  ['sorel', () => sorelCodec.create(), otherOrder],
   ['mavi', () => new FakeRecord('m'), otherOrder],
 ];
 
 describe('cloud record JSON', () => {
-  it.each(records)('%s writes its 11 keys in its order, with the record nested and no tick', (model, make, order) => {
-    const mapMod = make();
-    const record = new RlBackstageMapMod(model, { id: '7', shareId: 'Ab3dE6gH', mapMod });
-    record.select = true;
-    const json = record.toJson();
-    expect(Object.keys(json)).toEqual(order);
-    expect(json.mapMod).toEqual(mapMod.toJson());
-    expect(json).toMatchObject({ id: '7', shareId: 'Ab3dE6gH', liked: 0, description: '', gameId: 0 });
-  });
+  it.each(records)(
+    '%s writes its 11 keys in its order, with the record nested and no tick',
+    (model, make, order) => {
+      const mapMod = make();
+      const record = new RlBackstageMapMod(model, { id: '7', shareId: 'Ab3dE6gH', mapMod });
+      record.select = true;
+      const json = record.toJson();
+      expect(Object.keys(json)).toEqual(order);
+      expect(json.mapMod).toEqual(mapMod.toJson());
+      expect(json).toMatchObject({ id: '7', shareId: 'Ab3dE6gH', liked: 0, description: '', gameId: 0 });
+    },
+  );
 
   it('Rilo writes the exact text of a user cloud entry', () => {
-    const record = new RlBackstageMapMod('rilo', { id: '12', name: 'FPS', shareId: 'k2L9mQ0z', gameId: 28, gameIdName: 'Rilo', mapMod: null });
+    const record = new RlBackstageMapMod('rilo', {
+      id: '12',
+      name: 'FPS',
+      shareId: 'k2L9mQ0z',
+      gameId: 28,
+      gameIdName: 'Rilo',
+      mapMod: null,
+    });
     expect(JSON.stringify(record.toJson())).toBe(
       '{"id":"12","liked":0,"isLiked":0,"name":"FPS","shareId":"k2L9mQ0z","description":"","gameId":28,' +
         '"gameIdName":"Rilo","videoImageUrl":"","videoUrl":"","mapMod":null}',
@@ -60,12 +96,22 @@ describe('cloud record JSON', () => {
   });
 
   it('Sorel never holds an absent field: null takes the default', () => {
-    const json = new RlBackstageMapMod('sorel', { description: null, liked: null, mapMod: new FakeRecord('s') }).toJson();
+    const json = new RlBackstageMapMod('sorel', {
+      description: null,
+      liked: null,
+      mapMod: sorelCodec.create(),
+    }).toJson();
     expect(json).toMatchObject({ description: '', liked: 0 });
   });
 });
 
 describe('cloud record from a service reply', () => {
+  it('decodes a Sorel configuration from its JSON data text', () => {
+    const text = sorelCodec.create().getDataStr();
+    const result = RlBackstageMapMod.fromService('sorel', sorelCodec, { name: 's' }, text);
+    expect(result.ok && result.value.toJson().mapMod).toEqual(sorelCodec.create().toJson());
+  });
+
   it('decodes the configuration with the model codec', () => {
     const text = new RlMapMod('tesk', { leftMotorLevel: 40 }).getDataStr();
     const result = RlBackstageMapMod.fromService('tesk', teskMapCodec, { id: '1', name: 'n' }, text);

@@ -85,7 +85,15 @@ export interface RlBackstageFields<T> {
 
 type ServiceFields<T> = Omit<RlBackstageFields<T>, 'mapMod'>;
 
-const textDefaults = ['id', 'name', 'shareId', 'description', 'gameIdName', 'videoImageUrl', 'videoUrl'] as const;
+const textDefaults = [
+  'id',
+  'name',
+  'shareId',
+  'description',
+  'gameIdName',
+  'videoImageUrl',
+  'videoUrl',
+] as const;
 const numberDefaults = ['liked', 'isLiked', 'gameId'] as const;
 
 /** One cloud configuration with its model's record. Built from a service reply; it has no JSON reader. */

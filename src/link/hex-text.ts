@@ -4,6 +4,24 @@
  * of hex digits is refused, never half-read); writing refuses a value that is not a byte instead of
  * cutting it to its low bits.
  */
+import { bigExtractDataFromBytes } from '@/toolkit/bytes';
+
+/** A value of a record that does not fit its field of a data text. */
+export class DataTextRangeError extends Error {
+  override readonly name = 'DataTextRangeError';
+}
+
+/**
+ * The value, checked to be a whole number that fits `width` bytes unsigned; a misfit (or an
+ * absent value) throws `DataTextRangeError`, it is never cut to its low bits.
+ */
+export function fitBytes(value: number | null | undefined, width: number, what: string): number {
+  const max = 2 ** (8 * width) - 1;
+  if (value === null || value === undefined || !Number.isInteger(value) || value < 0 || value > max) {
+    throw new DataTextRangeError(`${what} = ${value} does not fit ${width} byte(s)`);
+  }
+  return value;
+}
 
 /** The text of a byte list; throws a RangeError for an element that is not an integer 0..255. */
 export function hexStringWithData(bytes: readonly number[]): string {
@@ -43,13 +61,26 @@ export class ByteReader {
     return this.offset;
   }
 
-  /** The next `count` bytes (1..4) as one unsigned big-endian number. */
+  /** The next `count` bytes (up to 6) as one unsigned big-endian number. */
   take(count: number): number | undefined {
     if (this.offset + count > this.bytes.length) return undefined;
-    let value = 0;
-    for (let i = 0; i < count; i += 1) value = value * 256 + (this.bytes[this.offset + i] & 0xff);
+    const value = bigExtractDataFromBytes(this.bytes, this.offset, count);
     this.offset += count;
     return value;
+  }
+
+  /** The next `count` bytes (1..4) as one unsigned little-endian number. */
+  takeLittleEndian(count: number): number | undefined {
+    if (this.offset + count > this.bytes.length) return undefined;
+    let value = 0;
+    for (let i = count - 1; i >= 0; i -= 1) value = value * 256 + (this.bytes[this.offset + i] & 0xff);
+    this.offset += count;
+    return value;
+  }
+
+  /** How many bytes are left to read. */
+  get remaining(): number {
+    return this.bytes.length - this.offset;
   }
 
   skip(count: number): boolean {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { wrongFormatText } from './config-record';
 import { riloMapCodec } from './familyA/codec';
 import { RlMapMod } from './familyA/map-mod';
-import { acceptDataStr, acceptJson } from './outside-config';
+import { acceptDataStr, acceptJson, checkedDataStr } from './outside-config';
 
 describe('accepting a configuration from outside', () => {
   const good = new RlMapMod('rilo', { name: 'ok', leftRockerDead: 20 });
@@ -27,5 +27,13 @@ describe('accepting a configuration from outside', () => {
     const result = acceptDataStr(riloMapCodec, text);
     if (problem === null) expect(result.ok && result.value.leftRockerDead).toBe(20);
     else expect(!result.ok && result.error).toContain(problem);
+  });
+
+  it('gives the text of a record that passes and the message of one that does not', () => {
+    expect(checkedDataStr(riloMapCodec, good)).toEqual({ ok: true, value: good.getDataStr() });
+    const spoilt = riloMapCodec.copy(good);
+    spoilt.keyModArr[0].level = 300;
+    const result = checkedDataStr(riloMapCodec, spoilt);
+    expect(!result.ok && result.error).toContain('连发频率 300');
   });
 });

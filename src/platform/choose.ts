@@ -29,7 +29,8 @@ export function platformKind(): PlatformKind {
 export function platformService<T>(name: string, adapters: Adapters<T>): () => T {
   return () => {
     if (overrides.has(name)) return overrides.get(name) as T;
-    if (!chosen.has(name)) chosen.set(name, platformKind() === 'device' ? adapters.device() : adapters.simulated());
+    if (!chosen.has(name))
+      chosen.set(name, platformKind() === 'device' ? adapters.device() : adapters.simulated());
     return chosen.get(name) as T;
   };
 }

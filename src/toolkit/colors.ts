@@ -1,24 +1,5 @@
-/**
- * Colours from hex text and opacity, and the palettes every view takes its colours from.
- * A colour is a CSS `#rrggbbaa` text, so that the alpha byte is exactly the one computed here.
- */
-
-/**
- * Colour from a hex text (6 digits RRGGBB; an alpha in an 8-digit AARRGGBB text is replaced)
- * and an opacity 0..1. The alpha byte is opacity × 255 truncated toward zero, modulo 256.
- * Throws on a text that is not hexadecimal.
- */
-export function sc(hex: string, opacity: number): string {
-  if (!/^[0-9a-fA-F]{1,8}$/.test(hex)) throw new Error(`not a hex colour: "${hex}"`);
-  const rgb = parseInt(hex, 16) & 0xffffff;
-  const alpha = (((Math.trunc(opacity * 255) % 256) + 256) % 256) | 0;
-  return `#${rgb.toString(16).padStart(6, '0')}${alpha.toString(16).padStart(2, '0')}`;
-}
-
-/** The alpha byte (0..255) of a colour made by `sc`. */
-export function alphaOf(color: string): number {
-  return parseInt(color.slice(7, 9), 16);
-}
+/** The palettes every view takes its colours from, as data: hex text and opacity per entry. */
+import { sc } from './utils';
 
 /** One palette entry: its hex text and, when fixed, its opacity (absent: the caller gives it). */
 export interface PaletteEntry {
@@ -76,4 +57,4 @@ export const AppKvColors = buildPalette(appKvColorEntries);
 export const WnColors = buildPalette(wnColorEntries);
 
 /** Red of warnings, the battery's low fill and error texts. */
-export const warningRed = '#f44336ff';
+export const warningRed = sc('F44336', 1);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { frameMs, Notifier, qorAfterInit, upDataUi, useSnapshot, useStore } from './store';
+import { Notifier, upDataUi, useSnapshot, useStore } from './store';
 
 class CounterState extends Notifier {
   count = 0;
@@ -12,10 +12,7 @@ class CounterState extends Notifier {
   }
 }
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(cleanup);
 
 describe('useStore and useSnapshot', () => {
   it('re-render on notify, and useSnapshot only when its value changes', () => {
@@ -75,16 +72,5 @@ describe('upDataUi', () => {
       }),
     ).not.toThrow();
     expect(warn).toHaveBeenCalledWith('[ui]', '更新界面报错', expect.any(Error));
-  });
-});
-
-describe('qorAfterInit', () => {
-  it('runs the callback once after the next frame, not before', () => {
-    vi.useFakeTimers();
-    const cb = vi.fn();
-    qorAfterInit(cb);
-    expect(cb).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(frameMs * 2);
-    expect(cb).toHaveBeenCalledOnce();
   });
 });

@@ -77,17 +77,3 @@ export function upDataUi(page: Notifier | undefined | null, change?: () => void)
     warnLog('ui', '更新界面报错', e);
   }
 }
-
-/** Runs `callback` once, right after the next frame has been drawn. */
-export function qorAfterInit(callback: () => void): void {
-  const run = () => callback();
-  if (typeof requestAnimationFrame === 'function') {
-    // rAF fires before the paint; the task queued from it runs once that frame is on screen.
-    requestAnimationFrame(() => setTimeout(run, 0));
-  } else {
-    setTimeout(run, frameMs);
-  }
-}
-
-/** Length of one frame where the platform gives no frame callback (tests, non-browser runs). */
-export const frameMs = 16;

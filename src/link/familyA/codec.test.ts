@@ -7,10 +7,17 @@ const step = (fields: ConstructorParameters<typeof RlMacroMod>[0] = {}) =>
 
 describe('validation of a configuration from outside', () => {
   it('passes a default record and one with remaps, turbo and macros of the full slot count', () => {
-    const record = new RlMapMod('rilo', { mode: 1, leftRockerDead: 100, rightMotorLevel: 100, crossKeyReplace: 3 });
+    const record = new RlMapMod('rilo', {
+      mode: 1,
+      leftRockerDead: 100,
+      rightMotorLevel: 100,
+      crossKeyReplace: 3,
+    });
     record.keyModArr[0] = new RlKeyMod(1, { value: 0x8000000, mode: 2, level: 20 });
     record.keyModArr[10].value = 0x280000;
-    record.macroModArr_m1 = Array.from({ length: 64 }, (_, index) => step({ index, during: 65535, interval: 0 }));
+    record.macroModArr_m1 = Array.from({ length: 64 }, (_, index) =>
+      step({ index, during: 65535, interval: 0 }),
+    );
     expect(validateRlMapMod(new RlMapMod('tesk'))).toBeNull();
     expect(validateRlMapMod(record)).toBeNull();
   });
@@ -30,7 +37,11 @@ describe('validation of a configuration from outside', () => {
     ['the filler value of a missing key block', (r) => (r.keyModArr[5].value = 0x01010101), '映射目标未知'],
     ['a turbo mode above automatic', (r) => (r.keyModArr[0].mode = 3), '连发模式'],
     ['a turbo rate above 20', (r) => (r.keyModArr[0].level = 21), '连发频率'],
-    ['65 macro steps', (r) => (r.macroModArr_m2 = Array.from({ length: 65 }, () => step())), 'M2 宏步骤过多 65/64'],
+    [
+      '65 macro steps',
+      (r) => (r.macroModArr_m2 = Array.from({ length: 65 }, () => step())),
+      'M2 宏步骤过多 65/64',
+    ],
     ['a step without a key', (r) => r.macroModArr_m1.push(step({ keyCode: 0 })), 'M1 1 宏按键未知'],
     ['a step of an unknown key', (r) => r.macroModArr_m1.push(step({ keyCode: 0x40000000 })), '宏按键未知'],
     ['a step of absent key code', (r) => r.macroModArr_m1.push(step({ keyCode: null })), '宏按键未知'],

@@ -6,17 +6,18 @@
  */
 import type { ConfigCodec } from '@/link/config-record';
 import { qors } from '@/toolkit/language';
+import { refused, stepTimeBoundsMs, turboLevelBounds, turboModeBounds, within, type Bounds } from '@/link/record-checks';
 import { familyAProfiles, macroStepSlots, type FamilyAModel, type MacroListName } from './family';
 import { isKnownKeyCode, physicalKeyCodes, RlKeyValue } from './key-values';
 import { copyRlMapMod, RlMapMod } from './map-mod';
 
-interface Bounds {
-  min: number;
-  max: number;
-}
-
 /** Model ranges of the record's scalar fields (all are one byte or less on the wire). */
-const scalarBounds: readonly { field: keyof RlMapMod & string; bounds: Bounds; label: string; rilo?: true }[] = [
+const scalarBounds: readonly {
+  field: keyof RlMapMod & string;
+  bounds: Bounds;
+  label: string;
+  rilo?: true;
+}[] = [
   { field: 'mode', bounds: { min: 0, max: 1 }, label: '工作模式', rilo: true },
   { field: 'leftRockerReplace', bounds: { min: 0, max: 3 }, label: '左摇杆映射' },
   { field: 'leftRockerDead', bounds: { min: 0, max: 100 }, label: '左摇杆死区' },
@@ -31,17 +32,7 @@ const scalarBounds: readonly { field: keyof RlMapMod & string; bounds: Bounds; l
   { field: 'rightMotorLevel', bounds: { min: 0, max: 100 }, label: '右马达强度' },
 ];
 
-const turboModeBounds: Bounds = { min: 0, max: 2 };
-const turboLevelBounds: Bounds = { min: 0, max: 20 };
 const loopBounds: Bounds = { min: 0, max: 1 };
-/** Hold and gap times travel as 16-bit milliseconds. */
-const stepTimeBoundsMs: Bounds = { min: 0, max: 0xffff };
-
-const within = (value: number | null, { min, max }: Bounds): value is number =>
-  value !== null && Number.isInteger(value) && value >= min && value <= max;
-
-/** The user-facing text of a refused configuration: the common head and what is wrong. */
-const refused = (detail: string): string => `${qors('配置数据无效')}: ${detail}`;
 
 const macroNames: Record<MacroListName, string> = { macroModArr_m1: 'M1', macroModArr_m2: 'M2' };
 
@@ -55,7 +46,8 @@ export function validateRlMapMod(record: RlMapMod): string | null {
   for (const { field, bounds, label, rilo: riloOnly } of scalarBounds) {
     if (riloOnly && !rilo) continue;
     const value = record[field];
-    if (typeof value !== 'number' || !within(value, bounds)) return refused(`${qors(label)} ${String(value)}`);
+    if (typeof value !== 'number' || !within(value, bounds))
+      return refused(`${qors(label)} ${String(value)}`);
   }
 
   const seen = new Set<number>();
@@ -68,7 +60,8 @@ export function validateRlMapMod(record: RlMapMod): string | null {
       return refused(`${label} ${qors('映射目标未知')} ${keyMod.value}`);
     }
     if (!within(keyMod.mode, turboModeBounds)) return refused(`${label} ${qors('连发模式')} ${keyMod.mode}`);
-    if (!within(keyMod.level, turboLevelBounds)) return refused(`${label} ${qors('连发频率')} ${keyMod.level}`);
+    if (!within(keyMod.level, turboLevelBounds))
+      return refused(`${label} ${qors('连发频率')} ${keyMod.level}`);
   }
   const missing = physicalKeyCodes.find((key) => !seen.has(key));
   if (missing !== undefined) return refused(`${qors('缺少按键')} ${RlKeyValue.getValueWithKey(missing)}`);
@@ -85,7 +78,8 @@ export function validateRlMapMod(record: RlMapMod): string | null {
       if (step.keyCode === null || step.keyCode === 0 || !isKnownKeyCode(step.keyCode)) {
         return refused(`${where} ${qors('宏按键未知')} ${String(step.keyCode)}`);
       }
-      if (!within(step.during, stepTimeBoundsMs)) return refused(`${where} ${qors('按下时间')} ${String(step.during)}`);
+      if (!within(step.during, stepTimeBoundsMs))
+        return refused(`${where} ${qors('按下时间')} ${String(step.during)}`);
       if (!within(step.interval, stepTimeBoundsMs)) {
         return refused(`${where} ${qors('间隔时间')} ${String(step.interval)}`);
       }

@@ -23,7 +23,9 @@ function example(): RlMapMod {
     crossKeyReplace: 3,
     leftMotorLevel: 50,
     rightMotorLevel: 50,
-    macroModArr_m1: [new RlMacroMod({ macro: 0x8000000, index: 0, attri: 1, keyCode: 4, during: 120, interval: 120 })],
+    macroModArr_m1: [
+      new RlMacroMod({ macro: 0x8000000, index: 0, attri: 1, keyCode: 4, during: 120, interval: 120 }),
+    ],
   });
   record.keyModArr[0] = new RlKeyMod(1, { value: 2, mode: 1, level: 5 });
   return record;
@@ -53,7 +55,11 @@ describe('data text of known records', () => {
   it('skips a record of a key outside the 16 and lets a later record of the same key win', () => {
     const record = new RlMapMod('rilo');
     record.keyModArr.push(new RlKeyMod(0x8000000, { value: 7 }), new RlKeyMod(1, { value: 16 }));
-    expect(record.getDataStr()).toBe(new RlMapMod('rilo', { keyModArr: [...record.keyModArr.slice(1, 16), new RlKeyMod(1, { value: 16 })] }).getDataStr());
+    expect(record.getDataStr()).toBe(
+      new RlMapMod('rilo', {
+        keyModArr: [...record.keyModArr.slice(1, 16), new RlKeyMod(1, { value: 16 })],
+      }).getDataStr(),
+    );
     expect(readText(record.getDataStr()).keyModArr[0].value).toBe(16);
   });
 });
@@ -63,7 +69,9 @@ describe('reading a data text', () => {
     const record = example();
     Object.assign(record, { name: 'Mine', select: true, mode: 1, leftMotorMode: 1, crossKeyDirection: 1 });
     record.macroModArr_m1.push(new RlMacroMod({ attri: 0, keyCode: 8, during: 5, interval: 6, index: 9 }));
-    record.macroModArr_m2 = [new RlMacroMod({ macro: 0x8000000, attri: 0, keyCode: 0x14000, during: 65535, interval: 0 })];
+    record.macroModArr_m2 = [
+      new RlMacroMod({ macro: 0x8000000, attri: 0, keyCode: 0x14000, during: 65535, interval: 0 }),
+    ];
     const back = readText(record.getDataStr());
 
     expect(back.keyModArr.map((k) => k.toJson())).toEqual([
@@ -135,12 +143,22 @@ describe('writing refuses values that do not fit', () => {
     ['a remap value above 32 bits', (r) => (r.keyModArr[2].value = 2 ** 32)],
     ['a fractional dead zone', (r) => (r.leftRockerDead = 10.5)],
     ['a motor level above one byte', (r) => (r.rightMotorLevel = 300)],
-    ['a hold time above 16 bits', (r) => r.macroModArr_m1.push(new RlMacroMod({ keyCode: 1, during: 65536, interval: 0 }))],
+    [
+      'a hold time above 16 bits',
+      (r) => r.macroModArr_m1.push(new RlMacroMod({ keyCode: 1, during: 65536, interval: 0 })),
+    ],
     ['a step without a key code', (r) => r.macroModArr_m2.push(new RlMacroMod({ during: 1, interval: 1 }))],
-    ['a loop flag above one byte', (r) => r.macroModArr_m1.push(new RlMacroMod({ attri: 256, keyCode: 1, during: 1, interval: 1 }))],
+    [
+      'a loop flag above one byte',
+      (r) => r.macroModArr_m1.push(new RlMacroMod({ attri: 256, keyCode: 1, during: 1, interval: 1 })),
+    ],
     [
       'a macro of 256 steps',
-      (r) => (r.macroModArr_m1 = Array.from({ length: 256 }, () => new RlMacroMod({ keyCode: 1, during: 1, interval: 1 }))),
+      (r) =>
+        (r.macroModArr_m1 = Array.from(
+          { length: 256 },
+          () => new RlMacroMod({ keyCode: 1, during: 1, interval: 1 }),
+        )),
     ],
   ])('%s', (_, spoil) => {
     const record = new RlMapMod('rilo');
@@ -168,11 +186,13 @@ describe('data text properties', () => {
       m2: macro,
     })
     .map(({ keys, sticks, m1, m2 }) => {
-      const steps = ([loop, list]: [number, typeof m1[1]]) =>
+      const steps = ([loop, list]: [number, (typeof m1)[1]]) =>
         list.map((s) => new RlMacroMod({ attri: loop, ...s }));
       const [a, b, c, d, e, f, g, h, i] = sticks;
       return new RlMapMod('rilo', {
-        keyModArr: keys.map(([value, mode, level], n) => new RlKeyMod(physicalKeyCodes[n], { value, mode, level })),
+        keyModArr: keys.map(
+          ([value, mode, level], n) => new RlKeyMod(physicalKeyCodes[n], { value, mode, level }),
+        ),
         leftRockerReplace: a,
         leftRockerDead: b,
         leftRockerBound: c,

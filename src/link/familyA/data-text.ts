@@ -13,14 +13,13 @@
  * Multi-byte fields are big-endian. The text carries no name, tick, work mode, motor modes or
  * cross-key direction, and one loop flag per macro instead of a flag per step.
  */
-import { ByteReader, convertHexStringToIntList, hexStringWithData } from '@/link/hex-text';
+import { ByteReader, convertHexStringToIntList, DataTextRangeError, fitBytes as fit, hexStringWithData } from '@/link/hex-text';
 import { debugLog } from '@/toolkit/log';
 import type { RlMacroMod, RlMapMod } from './map-mod';
 
 /** The key blocks in text order: note "-" (0x800000) before "+" (0x400000), unlike a record's key list. */
 export const keyBlockOrder: readonly number[] = [
-  0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80, 0x100, 0x200, 0x400, 0x800, 0x1000, 0x2000, 0x800000,
-  0x400000,
+  0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80, 0x100, 0x200, 0x400, 0x800, 0x1000, 0x2000, 0x800000, 0x400000,
 ];
 
 /** Byte written in every position of a key block for which the record has no key record. */
@@ -40,20 +39,7 @@ export const stickFields = [
   'crossKeyReplace',
 ] as const;
 
-/** A value of the record that does not fit its field of the data text. */
-export class DataTextRangeError extends Error {
-  override readonly name = 'DataTextRangeError';
-}
-
-const maxOfBytes = (width: number) => 2 ** (8 * width) - 1;
-
-/** The value, checked to fit `width` bytes unsigned; a misfit is refused, never cut to its low bits. */
-function fit(value: number | null, width: number, what: string): number {
-  if (value === null || !Number.isInteger(value) || value < 0 || value > maxOfBytes(width)) {
-    throw new DataTextRangeError(`${what} = ${value} does not fit ${width} byte(s)`);
-  }
-  return value;
-}
+export { DataTextRangeError };
 
 function pushBigEndian(bytes: number[], value: number, width: number): void {
   for (let shift = width - 1; shift >= 0; shift -= 1) {
@@ -84,13 +70,19 @@ export function writeDataText(record: RlMapMod): string {
     if (block < 0) continue;
     const bytes: number[] = [];
     pushBigEndian(bytes, fit(keyMod.value, 4, `key ${keyMod.key} value`), 4);
-    bytes.push(fit(keyMod.mode, 1, `key ${keyMod.key} mode`), fit(keyMod.level, 1, `key ${keyMod.key} level`));
+    bytes.push(
+      fit(keyMod.mode, 1, `key ${keyMod.key} mode`),
+      fit(keyMod.level, 1, `key ${keyMod.key} level`),
+    );
     blocks[block] = bytes;
   }
   const bytes = [0x1c, 0x01, ...blocks.flat()];
   for (const field of stickFields) bytes.push(fit(record[field], 1, field));
   bytes.push(0x00, 0x00);
-  bytes.push(fit(record.leftMotorLevel, 1, 'leftMotorLevel'), fit(record.rightMotorLevel, 1, 'rightMotorLevel'));
+  bytes.push(
+    fit(record.leftMotorLevel, 1, 'leftMotorLevel'),
+    fit(record.rightMotorLevel, 1, 'rightMotorLevel'),
+  );
   pushMacro(bytes, record.macroModArr_m1, 'macroModArr_m1');
   pushMacro(bytes, record.macroModArr_m2, 'macroModArr_m2');
   return hexStringWithData(bytes);

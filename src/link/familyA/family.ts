@@ -21,9 +21,7 @@ export interface FamilyAProfile {
    * steps are kept in `macroModArr_m2`.
    */
   readonly macroListOfKey: Readonly<Record<number, MacroListName>>;
-  /** Bytes of a button-test report: Rilo adds the keys and sticks after the controller's mapping. */
-  readonly testReportLength: number;
-  /** The test report carries a second, mapped part (bytes 8 to 14). */
+  /** The button-test report carries a second part, the keys and sticks after the controller's mapping. */
   readonly testReportHasMappedPart: boolean;
 }
 
@@ -32,14 +30,12 @@ export const familyAProfiles: Readonly<Record<FamilyAModel, FamilyAProfile>> = {
     model: 'rilo',
     hasWorkMode: true,
     macroListOfKey: { [macroKeyM1]: 'macroModArr_m1', [macroKeyM2]: 'macroModArr_m2' },
-    testReportLength: 15,
     testReportHasMappedPart: true,
   },
   tesk: {
     model: 'tesk',
     hasWorkMode: false,
     macroListOfKey: { [macroKeyM1]: 'macroModArr_m2', [macroKeyM2]: 'macroModArr_m1' },
-    testReportLength: 8,
     testReportHasMappedPart: false,
   },
 };

@@ -32,7 +32,7 @@ describe('key labels', () => {
 
 describe('key pictures', () => {
   it('draws exactly L3, R3 and the sixteen stick directions', () => {
-    const drawn = RlKeyValue.allCodes().filter((code) => RlKeyValue.isImgBtn(code));
+    const drawn = RlKeyValue.rows.map((row) => row.code).filter((code) => RlKeyValue.isImgBtn(code));
     expect(drawn).toHaveLength(18);
     expect(drawn).toEqual(expect.arrayContaining([0x100, 0x200, 0x4000, 0x280000]));
     expect(RlKeyValue.isImgBtn(0)).toBe(false);
@@ -45,9 +45,9 @@ describe('key pictures', () => {
     expect(RlKeyValue.getCellValueImgWithKey(0x40000)).toBe('images/old/macro_up.png');
   });
 
-  it('answers the translated "默认" for a code outside the picture set', () => {
-    expect(RlKeyValue.getBtnValueImgWithKey(1)).toBe('默认');
-    expect(RlKeyValue.getCellValueImgWithKey(0x8000000)).toBe('默认');
+  it('answers no picture for a code outside the picture set', () => {
+    expect(RlKeyValue.getBtnValueImgWithKey(1)).toBeUndefined();
+    expect(RlKeyValue.getCellValueImgWithKey(0x8000000)).toBeUndefined();
   });
 });
 

@@ -3,27 +3,17 @@
  * bit masks in 32 bits, one bit per key, a diagonal stick direction being the sum of its two
  * neighbours. Code 0 means "no key" (a key record whose value is 0 is not remapped).
  */
-import { qors } from '@/toolkit/language';
+import { KeyCodeTable, type KeyCodeRow } from '@/link/key-code-table';
 
 /** Picture names of a code drawn as an image: the button artwork and the list-cell artwork. */
-interface KeyPictures {
-  btn: string;
-  cell: string;
-}
-
-interface KeyRow {
-  code: number;
-  label: string;
-  pictures?: KeyPictures;
-}
-
-const pics = (btn: string, cell: string): KeyPictures => ({
-  btn: `images/old/${btn}.png`,
-  cell: `images/old/${cell}.png`,
+const pics = (btn: string, cell: string): Pick<KeyCodeRow, 'btnImg' | 'cellImg'> => ({
+  btnImg: `images/old/${btn}.png`,
+  cellImg: `images/old/${cell}.png`,
 });
 
-/** Every code of the table, in table order (0 excluded: it is the translated "默认"). */
-const keyRows: readonly KeyRow[] = [
+/** Every code of the table, in table order. */
+const keyRows: readonly KeyCodeRow[] = [
+  { code: 0x0, label: '默认' },
   { code: 0x1, label: 'A' },
   { code: 0x2, label: 'B' },
   { code: 0x4, label: 'X' },
@@ -32,28 +22,28 @@ const keyRows: readonly KeyRow[] = [
   { code: 0x20, label: 'R' },
   { code: 0x40, label: 'ZL' },
   { code: 0x80, label: 'ZR' },
-  { code: 0x100, label: 'L3', pictures: pics('macroBtn_l', 'macro_l') },
-  { code: 0x200, label: 'R3', pictures: pics('macroBtn_r', 'macro_r') },
+  { code: 0x100, label: 'L3', ...pics('macroBtn_l', 'macro_l') },
+  { code: 0x200, label: 'R3', ...pics('macroBtn_r', 'macro_r') },
   { code: 0x400, label: '↑' },
   { code: 0x800, label: '↓' },
   { code: 0x1000, label: '←' },
   { code: 0x2000, label: '→' },
-  { code: 0x4000, label: 'L3↑', pictures: pics('macroBtn_l_up', 'macro_up') },
-  { code: 0x8000, label: 'L3↓', pictures: pics('macroBtn_l_down', 'macro_down') },
-  { code: 0x10000, label: 'L3←', pictures: pics('macroBtn_l_left', 'macro_left') },
-  { code: 0x14000, label: 'L3↖', pictures: pics('macroBtn_l_upLeft', 'macro_left_up') },
-  { code: 0x18000, label: 'L3↙', pictures: pics('macroBtn_l_downLeft', 'macro_left_down') },
-  { code: 0x20000, label: 'L3→', pictures: pics('macroBtn_l_right', 'macro_right') },
-  { code: 0x24000, label: 'L3↗', pictures: pics('macroBtn_l_upRight', 'macro_right_up') },
-  { code: 0x28000, label: 'L3↘', pictures: pics('macroBtn_l_downRight', 'macro_right_down') },
-  { code: 0x40000, label: 'R3↑', pictures: pics('macroBtn_r_up', 'macro_up') },
-  { code: 0x80000, label: 'R3↓', pictures: pics('macroBtn_r_down', 'macro_down') },
-  { code: 0x100000, label: 'R3←', pictures: pics('macroBtn_r_left', 'macro_left') },
-  { code: 0x140000, label: 'R3↖', pictures: pics('macroBtn_r_upLeft', 'macro_left_up') },
-  { code: 0x180000, label: 'R3↙', pictures: pics('macroBtn_r_downLeft', 'macro_left_down') },
-  { code: 0x200000, label: 'R3→', pictures: pics('macroBtn_r_right', 'macro_right') },
-  { code: 0x240000, label: 'R3↗', pictures: pics('macroBtn_r_upRight', 'macro_right_up') },
-  { code: 0x280000, label: 'R3↘', pictures: pics('macroBtn_r_downRight', 'macro_right_down') },
+  { code: 0x4000, label: 'L3↑', ...pics('macroBtn_l_up', 'macro_up') },
+  { code: 0x8000, label: 'L3↓', ...pics('macroBtn_l_down', 'macro_down') },
+  { code: 0x10000, label: 'L3←', ...pics('macroBtn_l_left', 'macro_left') },
+  { code: 0x14000, label: 'L3↖', ...pics('macroBtn_l_upLeft', 'macro_left_up') },
+  { code: 0x18000, label: 'L3↙', ...pics('macroBtn_l_downLeft', 'macro_left_down') },
+  { code: 0x20000, label: 'L3→', ...pics('macroBtn_l_right', 'macro_right') },
+  { code: 0x24000, label: 'L3↗', ...pics('macroBtn_l_upRight', 'macro_right_up') },
+  { code: 0x28000, label: 'L3↘', ...pics('macroBtn_l_downRight', 'macro_right_down') },
+  { code: 0x40000, label: 'R3↑', ...pics('macroBtn_r_up', 'macro_up') },
+  { code: 0x80000, label: 'R3↓', ...pics('macroBtn_r_down', 'macro_down') },
+  { code: 0x100000, label: 'R3←', ...pics('macroBtn_r_left', 'macro_left') },
+  { code: 0x140000, label: 'R3↖', ...pics('macroBtn_r_upLeft', 'macro_left_up') },
+  { code: 0x180000, label: 'R3↙', ...pics('macroBtn_r_downLeft', 'macro_left_down') },
+  { code: 0x200000, label: 'R3→', ...pics('macroBtn_r_right', 'macro_right') },
+  { code: 0x240000, label: 'R3↗', ...pics('macroBtn_r_upRight', 'macro_right_up') },
+  { code: 0x280000, label: 'R3↘', ...pics('macroBtn_r_downRight', 'macro_right_down') },
   { code: 0x400000, label: '+' },
   { code: 0x800000, label: '-' },
   { code: 0x1000000, label: 'Picture' },
@@ -61,8 +51,6 @@ const keyRows: readonly KeyRow[] = [
   { code: 0x4000000, label: 'M2' },
   { code: 0x8000000, label: 'M1' },
 ];
-
-const rowByCode = new Map(keyRows.map((row) => [row.code, row]));
 
 /** Macro key M1's code (also the macro bit of its steps). */
 export const macroKeyM1 = 0x8000000;
@@ -74,45 +62,22 @@ export const macroKeyM2 = 0x4000000;
  * key list: A B X Y L R ZL ZR L3 R3 ↑ ↓ ← → + -.
  */
 export const physicalKeyCodes: readonly number[] = [
-  0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80, 0x100, 0x200, 0x400, 0x800, 0x1000, 0x2000, 0x400000,
-  0x800000,
+  0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80, 0x100, 0x200, 0x400, 0x800, 0x1000, 0x2000, 0x400000, 0x800000,
 ];
 
 /** The keys whose turbo the controller keeps: A B X Y L R ZL ZR. */
 export const turboKeyCodes: readonly number[] = [0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80];
 
-/** True when `code` is 0 or a row of the key table (a combination of bits that is no row is unknown). */
+/**
+ * Label and picture lookups of the Rilo and Tesk key codes: exact matches only, so a combination
+ * of bits that is no row of the table (for example 3) labels as the translated "默认".
+ */
+export const RlKeyValue = new KeyCodeTable(keyRows);
+
+/** True when `code` is 0 or a row of the key table. */
 export function isKnownKeyCode(code: number): boolean {
-  return code === 0 || rowByCode.has(code);
+  return RlKeyValue.has(code);
 }
-
-/** Label and picture lookups of the Rilo and Tesk key codes; exact matches only, never failing. */
-export const RlKeyValue = {
-  /** The label of a code; the translated "默认" for 0 and for any code that is no row of the table. */
-  getValueWithKey(code: number): string {
-    return rowByCode.get(code)?.label ?? qors('默认');
-  },
-
-  /** True for the 18 codes drawn as pictures (L3, R3 and the sixteen stick directions). */
-  isImgBtn(code: number): boolean {
-    return rowByCode.get(code)?.pictures !== undefined;
-  },
-
-  /** The button artwork of a picture code; the translated "默认" outside the picture set. */
-  getBtnValueImgWithKey(code: number): string {
-    return rowByCode.get(code)?.pictures?.btn ?? qors('默认');
-  },
-
-  /** The list-cell artwork of a picture code; the translated "默认" outside the picture set. */
-  getCellValueImgWithKey(code: number): string {
-    return rowByCode.get(code)?.pictures?.cell ?? qors('默认');
-  },
-
-  /** Every code of the table in table order, 0 excluded. */
-  allCodes(): number[] {
-    return keyRows.map((row) => row.code);
-  },
-} as const;
 
 /** Rilo's work mode; its position is the number the record's `mode` and the work-mode command carry. */
 export enum RiloMode {

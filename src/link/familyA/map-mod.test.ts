@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { wrongFormatText } from '@/link/config-record';
+import { readJsonText } from '@/link/json-text';
 import { RlKeyMod, RlMacroMod, RlMapMod } from './map-mod';
 import { riloMapCodec, teskMapCodec } from './codec';
 
@@ -111,6 +112,14 @@ describe('JSON reader', () => {
     expect(RlMapMod.fromJson('rilo', json)).toEqual({ ok: false, error: wrongFormatText });
   });
 
+  it.each([
+    ['{"keyModArr":[{"key":1,"level":5.0}]}', false],
+    ['{"keyModArr":[{"key":1,"level":5e0}]}', false],
+    ['{"keyModArr":[{"key":1,"level":5}]}', true],
+  ])('read through the strict JSON text reader, %s is accepted: %s', (text, ok) => {
+    expect(RlMapMod.fromJson('tesk', readJsonText(text)).ok).toBe(ok);
+  });
+
   it('ignores keys it does not know', () => {
     expect(read('tesk', { extra: 'x', keyModArr: [{ key: 1, other: [] }] }).keyModArr).toHaveLength(1);
   });
@@ -126,7 +135,9 @@ describe('copy and round trip', () => {
       rightMotorLevel: 70,
       crossKeyDirection: 1,
       keyModArr: [new RlKeyMod(8, { value: 1, mode: 2, level: 9 }), new RlKeyMod(1)],
-      macroModArr_m2: [new RlMacroMod({ macro: 0x4000000, index: 0, attri: 1, keyCode: 4, during: 80, interval: 20 })],
+      macroModArr_m2: [
+        new RlMacroMod({ macro: 0x4000000, index: 0, attri: 1, keyCode: 4, during: 80, interval: 20 }),
+      ],
     });
 
   it('toJson then fromJson keeps every field, the tick and the key order', () => {

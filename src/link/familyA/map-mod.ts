@@ -8,72 +8,11 @@
  * is what the phone store keeps, so its key order and null handling must not change.
  */
 import { decodeFailed, decoded, type ConfigRecord, type DecodeResult } from '@/link/config-record';
-import { debugLog, warnLog } from '@/toolkit/log';
+import { boolOf, intOf, listOf, readJson, textOf, type JsonObject } from '@/link/json-fields';
 import { qors } from '@/toolkit/language';
 import { readDataText, stickFields, writeDataText } from './data-text';
 import { familyAProfiles, type FamilyAModel } from './family';
 import { macroKeyM1, macroKeyM2, physicalKeyCodes } from './key-values';
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (json: unknown): json is JsonObject =>
-  typeof json === 'object' && json !== null && !Array.isArray(json);
-
-/** Thrown inside the readers only; `fromJson` turns it into a failed result. */
-class JsonShapeError extends Error {}
-
-/**
- * An integer field: missing and null both answer null. A value that is not a whole number makes
- * the reader fail. (A parsed JSON number cannot tell 5.0 from 5, so 5.0 is read as 5.)
- */
-function intOf(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new JsonShapeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function textOf(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
-  return value;
-}
-
-function boolOf(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new JsonShapeError(`"${key}" is not a bool`);
-  return value;
-}
-
-function listOf<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" is not an array`);
-  return value.map((element) => {
-    if (!isObject(element)) throw new JsonShapeError(`"${key}" holds a non-object`);
-    return read(element);
-  });
-}
-
-/** Runs a reader; a shape error becomes the "wrong format" failure, never a half-read record. */
-function readJson<T>(what: string, json: unknown, read: (json: JsonObject) => T): DecodeResult<T> {
-  if (!isObject(json)) {
-    debugLog('store', `${what}: not a JSON object`);
-    return decodeFailed();
-  }
-  try {
-    return decoded(read(json));
-  } catch (error) {
-    // Outside text never throws into the caller: any failure is the "wrong format" result.
-    if (error instanceof JsonShapeError) debugLog('store', `${what}: ${error.message}`);
-    else warnLog('store', `${what}: unexpected read failure`, error);
-    return decodeFailed();
-  }
-}
 
 /** Optional fields of a key record; each absent (undefined or null) one becomes 0. */
 export interface RlKeyModFields {
@@ -330,9 +269,7 @@ export class RlMapMod implements ConfigRecord {
     const content = readDataText(dataStr);
     if (!content) return decodeFailed();
     const steps = (macro: number, list: typeof content.macroM1) =>
-      list.steps.map(
-        (step, index) => new RlMacroMod({ macro, index, attri: list.loop, ...step }),
-      );
+      list.steps.map((step, index) => new RlMacroMod({ macro, index, attri: list.loop, ...step }));
     return decoded(
       new RlMapMod(this.model, {
         ...content.sticks,
@@ -352,7 +289,9 @@ export function copyRlMapMod(record: RlMapMod): RlMapMod {
   const fields: RlMapModFields = {
     name: record.name,
     select: record.select,
-    keyModArr: record.keyModArr.map((k) => new RlKeyMod(k.key, { value: k.value, mode: k.mode, level: k.level })),
+    keyModArr: record.keyModArr.map(
+      (k) => new RlKeyMod(k.key, { value: k.value, mode: k.mode, level: k.level }),
+    ),
     macroModArr_m1: record.macroModArr_m1.map((step) => new RlMacroMod(step)),
     macroModArr_m2: record.macroModArr_m2.map((step) => new RlMacroMod(step)),
   };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RlFilterTestData } from './test-data';
+import { FamilyAFilterTestData } from './test-data';
 
 const allKeysInOrder = [
   0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80, 0x100, 0x200, 0x400, 0x800, 0x1000, 0x2000, 0x400000, 0x800000,
@@ -8,14 +8,14 @@ const allKeysInOrder = [
 ];
 
 /** A report: key bytes 1 to 3, axes 4 to 7, and for Rilo the mapped part in 8 to 14. */
-const report = (keys: number[], axes = [128, 128, 128, 128], mapped?: number[], mappedAxes = [128, 128, 128, 128]) => [
-  11,
-  ...keys,
-  ...axes,
-  ...(mapped ? [...mapped, ...mappedAxes] : []),
-];
+const report = (
+  keys: number[],
+  axes = [128, 128, 128, 128],
+  mapped?: number[],
+  mappedAxes = [128, 128, 128, 128],
+) => [11, ...keys, ...axes, ...(mapped ? [...mapped, ...mappedAxes] : [])];
 
-function listen(decoder: RlFilterTestData) {
+function listen(decoder: FamilyAFilterTestData) {
   const calls: unknown[][] = [];
   decoder.onKeyChange = (code, pressed) => calls.push(['key', code, pressed]);
   decoder.onSticks = (...axes) => calls.push(['sticks', ...axes]);
@@ -29,7 +29,7 @@ describe('button-test reports', () => {
     ['tesk', report([0, 0, 0])],
     ['rilo', report([0, 0, 0], undefined, [0, 0, 0])],
   ] as const)('%s: the first report names all 20 keys in layout order, then the sticks', (model, bytes) => {
-    const decoder = new RlFilterTestData(model);
+    const decoder = new FamilyAFilterTestData(model);
     const calls = listen(decoder);
     decoder.onMappedKeyChange = undefined;
     decoder.filterTestData(bytes);
@@ -38,7 +38,7 @@ describe('button-test reports', () => {
   });
 
   it('reports only changes: the same report twice gives the sticks alone', () => {
-    const decoder = new RlFilterTestData('tesk');
+    const decoder = new FamilyAFilterTestData('tesk');
     const calls = listen(decoder);
     decoder.filterTestData(report([0x01, 0, 0x04]));
     calls.length = 0;
@@ -59,14 +59,14 @@ describe('button-test reports', () => {
     [128, 0],
     [255, 127],
   ])('axis byte %i gives %i', (byte, value) => {
-    const decoder = new RlFilterTestData('tesk');
+    const decoder = new FamilyAFilterTestData('tesk');
     const calls = listen(decoder);
     decoder.filterTestData(report([0, 0, 0], [byte, 128, 128, byte]));
     expect(calls.at(-1)).toEqual(['sticks', value, 0, 0, value]);
   });
 
   it('Rilo reports the mapped part through its own listeners and states', () => {
-    const decoder = new RlFilterTestData('rilo');
+    const decoder = new FamilyAFilterTestData('rilo');
     decoder.filterTestData(report([0, 0, 0], undefined, [0, 0, 0]));
     const calls = listen(decoder);
     decoder.onKeyChange = undefined;
@@ -81,7 +81,7 @@ describe('button-test reports', () => {
   });
 
   it('Tesk never reads a mapped part', () => {
-    const decoder = new RlFilterTestData('tesk');
+    const decoder = new FamilyAFilterTestData('tesk');
     const calls = listen(decoder);
     decoder.filterTestData(report([0, 0, 0], undefined, [0xff, 0xff, 0xff]));
     expect(calls.some((c) => String(c[0]).startsWith('mapped'))).toBe(false);
@@ -93,7 +93,7 @@ describe('button-test reports', () => {
     ['tesk', 7],
     ['rilo', 0],
   ] as const)('%s drops a report of %i bytes whole', (model, length) => {
-    const decoder = new RlFilterTestData(model);
+    const decoder = new FamilyAFilterTestData(model);
     const calls = listen(decoder);
     decoder.filterTestData(report([0xff, 0xff, 0xff], undefined, [0xff, 0xff, 0xff]).slice(0, length));
     expect(calls).toEqual([]);
@@ -102,11 +102,15 @@ describe('button-test reports', () => {
 
   it('random reports never throw', () => {
     fc.assert(
-      fc.property(fc.constantFrom('rilo', 'tesk' as const), fc.array(fc.integer({ min: 0, max: 255 })), (model, bytes) => {
-        const decoder = new RlFilterTestData(model);
-        listen(decoder);
-        decoder.filterTestData(bytes);
-      }),
+      fc.property(
+        fc.constantFrom('rilo', 'tesk' as const),
+        fc.array(fc.integer({ min: 0, max: 255 })),
+        (model, bytes) => {
+          const decoder = new FamilyAFilterTestData(model);
+          listen(decoder);
+          decoder.filterTestData(bytes);
+        },
+      ),
     );
   });
 });

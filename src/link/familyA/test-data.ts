@@ -1,112 +1,87 @@
 /**
  * Decoding of the button-test reports of Rilo and Tesk. A report (first byte 11) holds the key bits
  * in bytes 1 to 3 and the stick axes in bytes 4 to 7; Rilo repeats both in bytes 8 to 14 after the
- * controller's own mapping. Each report becomes one call per key whose state changed (every key the
- * first time it is seen) and one call with the sticks.
+ * controller's own mapping, decoded by a second decoder with its own key states and listeners.
  */
+import {
+  keysOfBytes,
+  RlFilterTestData,
+  type StickCallback,
+  type TestReportLayout,
+} from '@/link/test-report-decoder';
 import { debugLog } from '@/toolkit/log';
 import { familyAProfiles, type FamilyAModel } from './family';
 
-/** Called for each key whose state changed: its code (family A code space) and whether it is down. */
-export type TestKeyChange = (code: number, pressed: boolean) => void;
-/** Called on every report with the axes, each -128..127 (0 = centred). */
-export type TestSticks = (leftX: number, leftY: number, rightX: number, rightY: number) => void;
-
-/** The codes of the key bits of bytes 1, 2 and 3, bit 0 first; byte 3 bits 4 to 7 are not keys. */
+/** The codes of the key bits of a report's three key bytes, bit 0 first; byte 3 bits 4 to 7 are not keys. */
 const keyBitCodes: readonly (readonly number[])[] = [
   [0x1, 0x2, 0x4, 0x8, 0x10, 0x20, 0x40, 0x80],
   [0x100, 0x200, 0x400, 0x800, 0x1000, 0x2000, 0x400000, 0x800000],
   [0x1000000, 0x2000000, 0x8000000, 0x4000000],
 ];
 
-/** Offset of the keys after the controller's mapping (Rilo): bytes 8 to 14 repeat 1 to 7. */
-const mappedPartOffset = 7;
+/** The physical keys and sticks (bytes 1 to 7). */
+export const familyATestLayout: TestReportLayout = { keys: keysOfBytes(1, keyBitCodes), axes: [4, 5, 6, 7] };
+/** Rilo: the keys and sticks after the controller's mapping (bytes 8 to 14). */
+export const familyAMappedTestLayout: TestReportLayout = {
+  keys: keysOfBytes(8, keyBitCodes),
+  axes: [11, 12, 13, 14],
+};
 
-/** The state last reported for one key. */
-export class RiloFilterTestDataMod {
-  constructor(
-    readonly code: number,
-    public isPressed: boolean,
-  ) {}
-}
+type KeyCallback = RlFilterTestData['onKeyChange'];
 
-/** One decoder; a new one (empty states) reports every key on its first report. */
-export class RlFilterTestData {
-  onKeyChange: TestKeyChange | undefined;
-  onSticks: TestSticks | undefined;
-  /** Rilo: key changes of the part after the controller's mapping. */
-  onMappedKeyChange: TestKeyChange | undefined;
-  /** Rilo: sticks of the part after the controller's mapping. */
-  onMappedSticks: TestSticks | undefined;
-  /** Subtracted from every axis byte. */
-  readonly axisCentre = 128;
-  /** Last reported state of each key, in the order first seen. */
-  readonly keyStates: RiloFilterTestDataMod[] = [];
-  /** Rilo: the same for the mapped part. */
-  readonly mappedKeyStates: RiloFilterTestDataMod[] = [];
+/**
+ * The test decoder of one family A model; a new one reports every key on its first report. A
+ * report shorter than the model's (Rilo 15 bytes, Tesk 8) is dropped whole.
+ */
+export class FamilyAFilterTestData extends RlFilterTestData {
+  private readonly mapped = new RlFilterTestData(familyAMappedTestLayout);
 
-  constructor(readonly model: FamilyAModel) {}
+  constructor(readonly model: FamilyAModel) {
+    super(familyATestLayout);
+  }
 
-  /** Decodes one report, prefix included. A report shorter than the model's is dropped whole. */
-  filterTestData(report: readonly number[]): void {
-    const profile = familyAProfiles[this.model];
-    if (report.length < profile.testReportLength) {
-      debugLog('link', `test report dropped: ${report.length} of ${profile.testReportLength} bytes`);
-      return;
+  /** Rilo: key changes of the mapped part. */
+  get onMappedKeyChange(): KeyCallback {
+    return this.mapped.onKeyChange;
+  }
+  set onMappedKeyChange(callback: KeyCallback) {
+    this.mapped.onKeyChange = callback;
+  }
+
+  /** Rilo: sticks of the mapped part. */
+  get onMappedSticks(): StickCallback | undefined {
+    return this.mapped.onSticks;
+  }
+  set onMappedSticks(callback: StickCallback | undefined) {
+    this.mapped.onSticks = callback;
+  }
+
+  /** Rilo: last reported state of each key of the mapped part. */
+  get mappedKeyStates(): RlFilterTestData['keyStates'] {
+    return this.mapped.keyStates;
+  }
+
+  private get hasMappedPart(): boolean {
+    return familyAProfiles[this.model].testReportHasMappedPart;
+  }
+
+  override filterTestData(report: readonly number[]): boolean {
+    if (this.hasMappedPart && report.length < this.mapped.minLength) {
+      debugLog('link', '按键测试数据过短, 已丢弃', report.length);
+      return false;
     }
-    this.pass(report, 0, (code, pressed) => this.filterRepeatKey(code, pressed), this.onKeyChange, this.onSticks);
-    if (profile.testReportHasMappedPart) this._filterTestDataByTrue(report);
+    if (!super.filterTestData(report)) return false;
+    if (this.hasMappedPart) this._filterTestDataByTrue(report);
+    return true;
   }
 
-  /** Rilo: the pass over the mapped part (bytes 8 to 14). */
+  /** Rilo: the pass over the mapped part. */
   _filterTestDataByTrue(report: readonly number[]): void {
-    if (report.length < mappedPartOffset + 8) return;
-    this.pass(
-      report,
-      mappedPartOffset,
-      (code, pressed) => this.filterRepeatKeyTrue(code, pressed),
-      this.onMappedKeyChange,
-      this.onMappedSticks,
-    );
+    this.mapped.filterTestData(report);
   }
 
-  /** True when the key's state is unchanged (no call); false when it is new or changed. */
-  filterRepeatKey(code: number, pressed: boolean): boolean {
-    return unchanged(this.keyStates, code, pressed);
-  }
-
-  /** `filterRepeatKey` for the mapped part. */
+  /** The change filter of the mapped part. */
   filterRepeatKeyTrue(code: number, pressed: boolean): boolean {
-    return unchanged(this.mappedKeyStates, code, pressed);
+    return this.mapped.filterRepeatKey(code, pressed);
   }
-
-  private pass(
-    report: readonly number[],
-    offset: number,
-    isUnchanged: (code: number, pressed: boolean) => boolean,
-    onKey: TestKeyChange | undefined,
-    onSticks: TestSticks | undefined,
-  ): void {
-    keyBitCodes.forEach((codes, i) => {
-      const bits = report[offset + 1 + i];
-      codes.forEach((code, bit) => {
-        const pressed = ((bits >> bit) & 1) === 1;
-        // The state is kept even without a listener, so a listener set later hears only later changes.
-        if (!isUnchanged(code, pressed)) onKey?.(code, pressed);
-      });
-    });
-    const axis = (position: number) => (report[offset + position] & 0xff) - this.axisCentre;
-    onSticks?.(axis(4), axis(5), axis(6), axis(7));
-  }
-}
-
-function unchanged(states: RiloFilterTestDataMod[], code: number, pressed: boolean): boolean {
-  const state = states.find((s) => s.code === code);
-  if (!state) {
-    states.push(new RiloFilterTestDataMod(code, pressed));
-    return false;
-  }
-  if (state.isPressed === pressed) return true;
-  state.isPressed = pressed;
-  return false;
 }

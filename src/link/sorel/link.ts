@@ -16,6 +16,7 @@ import { bleManager, type BleManager } from '@/toolkit/ble-manager';
 import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
 import { TimerSet } from '@/toolkit/timer-set';
+import { showLostConnection } from '@/link/lost-connection';
 import type { RlFilterTestData } from '@/link/test-report-decoder';
 import { mavi8kName } from '@/toolkit/utils';
 import {
@@ -167,8 +168,8 @@ export class DevBleManage implements BleModelLink {
   lastFailure: SorelFailure | undefined;
   /** Set by the home page; called on every connection-state change. */
   onConnectionChange: (() => void) | undefined;
-  /** Shows the lost-connection sheet; provided by the app frame (the link draws no UI). */
-  showDisconnect: (() => void) | undefined;
+  /** Shows the lost-connection sheet through the hook the app frame sets (the link draws no UI). */
+  showDisconnect: (() => void) | undefined = showLostConnection;
 
   private connectionSubscription: Unsubscribe | undefined;
   private pending: Pending | undefined;

@@ -3,7 +3,12 @@ import type { AppInfoService, PackageInfo, PhoneInfo, ScreenSize } from './types
 import { windowSize } from './window-size';
 
 export class SimulatedAppInfo implements AppInfoService {
-  pkg: PackageInfo = { appName: 'Valdra', packageId: 'com.zelvo.valdra', versionName: '1.0.0', buildNumber: '1' };
+  pkg: PackageInfo = {
+    appName: 'Valdra',
+    packageId: 'com.zelvo.valdra',
+    versionName: '1.0.0',
+    buildNumber: '1',
+  };
   phone: PhoneInfo = { model: 'Simulated Phone', osRelease: '14' };
   /** The window size unless set. */
   size: ScreenSize | undefined;

@@ -37,8 +37,8 @@ export class CapacitorCentral implements BleCentral {
     this.initialized ??= (async () => {
       await BleClient.initialize({ androidNeverForLocation: false });
       this.setAdapter((await BleClient.isEnabled()) ? 'on' : 'off');
-      await BleClient.startEnabledNotifications((on) => this.setAdapter(on ? 'on' : 'off')).catch((e: unknown) =>
-        debugLog('ble', 'adapter state stream unavailable', e),
+      await BleClient.startEnabledNotifications((on) => this.setAdapter(on ? 'on' : 'off')).catch(
+        (e: unknown) => debugLog('ble', 'adapter state stream unavailable', e),
       );
     })().catch((e: unknown) => {
       this.initialized = undefined;
@@ -114,9 +114,14 @@ export class CapacitorCentral implements BleCentral {
       let timer: ReturnType<typeof setTimeout> | undefined;
       try {
         await Promise.race([
-          BleClient.connect(device.remoteId, (id) => this.setConnected(id, false), { timeout: options.timeoutMs }),
+          BleClient.connect(device.remoteId, (id) => this.setConnected(id, false), {
+            timeout: options.timeoutMs,
+          }),
           new Promise<never>((_, reject) => {
-            timer = setTimeout(() => reject(new BleError('timeout', 'connection attempt timed out')), options.timeoutMs);
+            timer = setTimeout(
+              () => reject(new BleError('timeout', 'connection attempt timed out')),
+              options.timeoutMs,
+            );
           }),
         ]);
       } catch (e) {

@@ -99,7 +99,10 @@ export class SimulatedCentral implements BleCentral {
 
   // ── control of the simulation ──
 
-  addPeripheral(peripheral: SimPeripheral, opts: { systemConnected?: boolean; connectable?: boolean } = {}): void {
+  addPeripheral(
+    peripheral: SimPeripheral,
+    opts: { systemConnected?: boolean; connectable?: boolean } = {},
+  ): void {
     const hosted: Hosted = {
       peripheral,
       connected: false,
@@ -189,7 +192,9 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async systemDevices(): Promise<BleDeviceHandle[]> {
-    return [...this.hosted.values()].filter((h) => h.systemConnected || h.connected).map((h) => this.handleOf(h));
+    return [...this.hosted.values()]
+      .filter((h) => h.systemConnected || h.connected)
+      .map((h) => this.handleOf(h));
   }
 
   isConnected(remoteId: string): boolean {
@@ -263,7 +268,12 @@ export class SimulatedCentral implements BleCentral {
         this.failNextWrites -= 1;
         throw new BleError('write-failed', 'simulated write failure');
       }
-      this.writes.push({ remoteId: characteristic.remoteId, uuid: uuidText(characteristic.uuid), bytes: copy, withoutResponse });
+      this.writes.push({
+        remoteId: characteristic.remoteId,
+        uuid: uuidText(characteristic.uuid),
+        bytes: copy,
+        withoutResponse,
+      });
       const peripheral = h.peripheral;
       // The controller handles the bytes after the write completes, as a radio would.
       setTimeout(() => {

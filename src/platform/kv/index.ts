@@ -7,7 +7,9 @@ import type { KeyValueStore } from './types';
 /** A browser run mirrors the simulated store into localStorage; unit tests (no window) keep it in memory. */
 function browserStorage(): Storage | undefined {
   try {
-    return typeof window !== 'undefined' && typeof window.localStorage !== 'undefined' ? window.localStorage : undefined;
+    return typeof window !== 'undefined' && typeof window.localStorage !== 'undefined'
+      ? window.localStorage
+      : undefined;
   } catch {
     return undefined;
   }

@@ -15,7 +15,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (!mirror) return;
     for (let i = 0; i < mirror.length; i++) {
       const key = mirror.key(i);
-      if (key?.startsWith(mirrorPrefix)) this.entries.set(key.slice(mirrorPrefix.length), mirror.getItem(key) ?? '');
+      if (key?.startsWith(mirrorPrefix))
+        this.entries.set(key.slice(mirrorPrefix.length), mirror.getItem(key) ?? '');
     }
   }
 

@@ -4,7 +4,9 @@ import { debugLog } from '@/toolkit/log';
 import type { PermissionAnswer, Permissions, RuntimePermission } from './types';
 
 export class DevicePermissions implements Permissions {
-  async request(permissions: readonly RuntimePermission[]): Promise<Record<RuntimePermission, PermissionAnswer>> {
+  async request(
+    permissions: readonly RuntimePermission[],
+  ): Promise<Record<RuntimePermission, PermissionAnswer>> {
     let answer: PermissionAnswer = 'granted';
     try {
       await bluetoothSystem.requestPermissions();

@@ -7,7 +7,9 @@ export class SimulatedPermissions implements Permissions {
   answer: PermissionAnswer = 'granted';
   locationOn = true;
 
-  async request(permissions: readonly RuntimePermission[]): Promise<Record<RuntimePermission, PermissionAnswer>> {
+  async request(
+    permissions: readonly RuntimePermission[],
+  ): Promise<Record<RuntimePermission, PermissionAnswer>> {
     this.requests.push([...permissions]);
     const result = {} as Record<RuntimePermission, PermissionAnswer>;
     for (const p of permissions) result[p] = this.answer;

@@ -12,6 +12,7 @@ export interface SystemSettings {
 }
 
 /** The settings component URL of the Bluetooth page. */
-export const bluetoothSettingsUrl = 'package:com.android.settings/com.android.settings.bluetooth.BluetoothSettings';
+export const bluetoothSettingsUrl =
+  'package:com.android.settings/com.android.settings.bluetooth.BluetoothSettings';
 export const bluetoothSettingsAction = 'android.settings.BLUETOOTH_SETTINGS';
 export const locationSettingsAction = 'android.settings.LOCATION_SOURCE_SETTINGS';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl, toolkitAssets } from '@/assets';
 import { qorDialog, qorShowDialog, toastMs } from '../dialog';
-import { DialogHost, overlayBackPriority } from './DialogHost';
+import { packageImage } from '../utils';
+import { DialogHost, loadingAsset, overlayBackPriority } from './DialogHost';
 
 afterEach(() => {
   cleanup();
@@ -38,8 +38,8 @@ describe('DialogHost', () => {
     render(<DialogHost />);
     act(() => qorDialog().kvShowLoading());
     const img = screen.getByTestId('kv-loading').querySelector('img');
-    expect(img?.getAttribute('src')).toBe(assetUrl(toolkitAssets.loading));
-    expect(assetUrl(toolkitAssets.loading)).toBeTruthy();
+    expect(img?.getAttribute('src')).toBe(packageImage(loadingAsset));
+    expect(packageImage(loadingAsset)).toBeTruthy();
     act(() => {
       qorDialog().hideDialog();
       qorDialog().kvShowLoadingWithText('同步数据中', '录制成功');

@@ -4,12 +4,16 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { assetUrl, toolkitAssets } from '@/assets';
-import { KvColors, sc } from '../colors';
+import { KvColors } from '../colors';
 import { qorDialog, type FlaggedDialog, type PositionedDialog } from '../dialog';
 import { useStore } from '../store';
+import { packageImage, sc } from '../utils';
+import { ConfirmHost } from './ConfirmDialog';
 import { CheckMarkIcon } from './icons';
 import './overlays.css';
+
+/** The loading animation's asset name. */
+export const loadingAsset = 'images/old/panLoading.gif';
 
 /** Priority of our back handler: above Ionic's own overlays (100) and pages (0). */
 export const overlayBackPriority = 150;
@@ -22,7 +26,7 @@ const dialogBox = { padding: 20, background: KvColors.color_12 } as const;
 const whiteText = sc('FFFFFF', 0.9);
 
 function LoadingImage({ width }: { width: number | string }) {
-  return <img src={assetUrl(toolkitAssets.loading)} alt="加载中" style={{ width, display: 'block' }} />;
+  return <img src={packageImage(loadingAsset)} alt="加载中" style={{ width, display: 'block' }} />;
 }
 
 function FlaggedContent({ dialog }: { dialog: FlaggedDialog }): ReactNode {
@@ -99,8 +103,20 @@ function Positioned({ overlay }: { overlay: PositionedDialog }) {
   );
 }
 
-/** The one host of the dialog helper's overlays. */
+/**
+ * The one host of the toolkit's overlays: the dialog helper's and the confirmation dialogs.
+ * Mount it once inside `IonApp`.
+ */
 export function DialogHost() {
+  return (
+    <>
+      <ConfirmHost />
+      <QorDialogOverlays />
+    </>
+  );
+}
+
+function QorDialogOverlays() {
   const dialogs = useStore(qorDialog());
 
   useEffect(() => {

@@ -1,0 +1,235 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  GatedKeyValueStore,
+  memoryBackends,
+  settle,
+  tinyCodec,
+  TinyRecord,
+} from '@/test-support/store-fakes';
+import { ModelLocal, type ModelStoreSpec } from './model-local';
+import type { PageNavigator } from './navigation';
+
+const rilo: ModelStoreSpec<TinyRecord> = {
+  storageKey: 'RiloLocal',
+  codec: tinyCodec,
+  hasShowLoop: true,
+  copyOnAdd: false,
+  awaitListSaves: false,
+};
+const sorel: ModelStoreSpec<TinyRecord> = {
+  ...rilo,
+  storageKey: 'SorelLocal',
+  hasShowLoop: false,
+  copyOnAdd: true,
+  awaitListSaves: true,
+};
+
+function makeStore(spec = rilo, stored?: unknown) {
+  const b = memoryBackends();
+  if (stored !== undefined)
+    b.kvStore.entries.set(spec.storageKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  const opened: string[] = [];
+  const nav: PageNavigator = {
+    openRoute: async (n) => void opened.push(n),
+    pushPage: async (n) => void opened.push(n),
+    closePage: () => undefined,
+  };
+  const headers: string[] = [];
+  const store = new ModelLocal(spec, { ...b, navigator: () => nav, setHttpHeader: (t) => headers.push(t) });
+  return { store, b, opened, headers };
+}
+
+const stored = (b: ReturnType<typeof memoryBackends>, key: string) =>
+  JSON.parse(b.kvStore.entries.get(key) ?? 'null');
+
+describe('model store load', () => {
+  it('reads id, showLoop and the list in stored order', async () => {
+    const { store } = makeStore(rilo, {
+      id: '9',
+      showLoop: false,
+      mapList_rilo: [
+        { name: 'a', level: 1 },
+        { name: 'b', level: 2 },
+      ],
+    });
+    await store.getLocal();
+    expect(store.id).toBe('9');
+    expect(store.showLoop).toBe(false);
+    expect(store.getTeskMapList().map((m) => m.name)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['without showLoop', { id: '1', mapList_rilo: [{ name: 'a', level: 1 }] }],
+    ['with a corrupt showLoop', { id: '1', showLoop: 'no', mapList_rilo: [{ name: 'a', level: 1 }] }],
+  ])('a text %s keeps showLoop and still loads the list', async (_label, text) => {
+    const { store } = makeStore(rilo, text);
+    await store.getLocal();
+    expect(store.showLoop).toBe(true);
+    expect(store.id).toBe('1');
+    expect(store.getTeskMapList()).toHaveLength(1);
+  });
+
+  it('keeps unreadable list entries as stored and writes them back after the readable ones', async () => {
+    const odd = { name: 7, level: 'x' };
+    const { store, b } = makeStore(rilo, { id: null, mapList_rilo: [{ name: 'a', level: 1 }, odd] });
+    await store.getLocal();
+    expect(store.getTeskMapList().map((m) => m.name)).toEqual(['a']);
+    store.addTeskMap(new TinyRecord('new', 3));
+    await store.save();
+    expect(stored(b, 'RiloLocal').mapList_rilo).toEqual([
+      { name: 'new', level: 3 },
+      { name: 'a', level: 1 },
+      odd,
+    ]);
+  });
+
+  it('a missing list keeps the one in memory', async () => {
+    const { store } = makeStore(rilo, { id: '2' });
+    store.mapList_rilo = [new TinyRecord('mem')];
+    await store.getLocal();
+    expect(store.getTeskMapList().map((m) => m.name)).toEqual(['mem']);
+  });
+});
+
+describe('model store list operations', () => {
+  it('deleteTeskMapWithIndex one past the end changes and saves nothing', async () => {
+    const { store, b } = makeStore(rilo, {
+      id: null,
+      showLoop: true,
+      mapList_rilo: [{ name: 'a', level: 1 }],
+    });
+    await store.getLocal();
+    b.kvStore.entries.delete('RiloLocal');
+    await store.deleteTeskMapWithIndex(1);
+    await settle();
+    expect(store.getTeskMapList()).toHaveLength(1);
+    expect(b.kvStore.entries.has('RiloLocal')).toBe(false);
+  });
+
+  it('deleteTeskMapWithList removes the same objects only, and saves even when none matched', async () => {
+    const { store, b } = makeStore();
+    await store.getLocal();
+    const a = new TinyRecord('a');
+    const c = new TinyRecord('c');
+    store.mapList_rilo = [a, c];
+    await store.deleteTeskMapWithList([new TinyRecord('a')]);
+    await settle();
+    expect(store.getTeskMapList()).toEqual([a, c]);
+    expect(b.kvStore.entries.has('RiloLocal')).toBe(true);
+    await store.deleteTeskMapWithList([c]);
+    await settle();
+    expect(store.getTeskMapList()).toEqual([a]);
+  });
+
+  it.each([
+    ['Rilo keeps the given record', rilo, 5],
+    ['Sorel keeps a copy', sorel, 1],
+  ])('addTeskMap: %s', async (_label, spec, expected) => {
+    const { store } = makeStore(spec);
+    await store.getLocal();
+    const record = new TinyRecord('r', 1);
+    await store.addTeskMap(record);
+    record.level = 5;
+    expect(store.getTeskMapList()[0].level).toBe(expected);
+  });
+
+  it('Sorel list operations complete when their save has finished; Rilo ones return at once', async () => {
+    for (const [spec, waits] of [
+      [sorel, true],
+      [rilo, false],
+    ] as const) {
+      const gated = new GatedKeyValueStore();
+      const b = memoryBackends();
+      const store = new ModelLocal(spec, {
+        kv: () => gated,
+        credentials: b.credentials,
+        setHttpHeader: () => undefined,
+      });
+      await store.getLocal();
+      let done = false;
+      void store.addTeskMap(new TinyRecord('x')).then(() => (done = true));
+      await settle();
+      expect(done).toBe(!waits);
+      gated.releaseNext();
+      await settle();
+      expect(done).toBe(true);
+    }
+  });
+
+  it('saves the JSON keys in order; Sorel and Mavi have no showLoop', async () => {
+    for (const spec of [rilo, sorel]) {
+      const { store, b } = makeStore(spec);
+      await store.getLocal();
+      await store.save();
+      expect(Object.keys(stored(b, spec.storageKey))).toEqual(
+        spec.hasShowLoop ? ['id', 'showLoop', 'mapList_rilo'] : ['id', 'mapList_rilo'],
+      );
+    }
+  });
+});
+
+describe('model store token and sign-in', () => {
+  it('keeps the token only in the credential store', async () => {
+    const { store, b, headers } = makeStore();
+    await store.getLocal();
+    store.setUserData('5', 'tok-abc');
+    expect(headers).toEqual(['tok-abc']);
+    await store.save();
+    expect(b.kvStore.entries.get('RiloLocal')).not.toContain('tok-abc');
+    expect(b.credentialStore.entries.get('RiloLocal.token')).toBe('tok-abc');
+  });
+
+  it('overlapping saves run one at a time and store the latest list', async () => {
+    const gated = new GatedKeyValueStore();
+    const b = memoryBackends();
+    const store = new ModelLocal(rilo, {
+      kv: () => gated,
+      credentials: b.credentials,
+      setHttpHeader: () => undefined,
+    });
+    await store.getLocal();
+    void store.addTeskMap(new TinyRecord('one'));
+    await settle();
+    void store.addTeskMap(new TinyRecord('two'));
+    void store.addTeskMap(new TinyRecord('three'));
+    gated.releaseNext();
+    await settle();
+    gated.releaseNext();
+    await settle();
+    expect(gated.maxInFlight).toBe(1);
+    expect(
+      JSON.parse(gated.entries.get('RiloLocal') ?? '').mapList_rilo.map((m: { name: string }) => m.name),
+    ).toEqual(['three', 'two', 'one']);
+  });
+
+  it('log-out removes the text and token, clears id and token, keeps the list for the next save', async () => {
+    const { store, b } = makeStore();
+    await store.getLocal();
+    store.setUserData('5', 'tok');
+    await store.addTeskMap(new TinyRecord('kept'));
+    await store.save();
+    await store.removeObject();
+    expect(b.kvStore.entries.has('RiloLocal')).toBe(false);
+    expect(b.credentialStore.entries.has('RiloLocal.token')).toBe(false);
+    expect(store.token).toBeUndefined();
+    expect(store.id).toBeUndefined();
+    expect(store.getTeskMapList()).toHaveLength(1);
+  });
+
+  it('the gate opens the phone sign-in page without a token, whatever the language', () => {
+    const { store, opened } = makeStore();
+    const now = vi.fn();
+    store.qorLogIn(vi.fn(), now);
+    expect(opened).toEqual(['KvLoginVC']);
+    store.token = 't';
+    store.qorLogIn(vi.fn(), now);
+    expect(now).toHaveBeenCalledOnce();
+  });
+
+  it('a save before the first load writes nothing', async () => {
+    const { store, b } = makeStore();
+    await store.addTeskMap(new TinyRecord('x'));
+    await store.save();
+    expect(b.kvStore.entries.size).toBe(0);
+  });
+});

@@ -1,0 +1,139 @@
+/**
+ * The configuration store of one model: its saved configurations (newest first) under
+ * "mapList_rilo", a copy of the user's token and id, the configuration opened for offline
+ * editing (`editingMap`) and, for Rilo, Tesk and Quenda, `showLoop`. One class serves all five
+ * models; what differs is in `ModelStoreSpec`.
+ */
+import type { ConfigCodec, ConfigRecord } from '@/link/config-record';
+import { HttpManage } from '@/toolkit/http-manage';
+import { warnLog } from '@/toolkit/log';
+import { appNavigator, type PageNavigator } from './navigation';
+import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
+import { storedArray, storedBool, storedText, type JsonObject } from './stored-fields';
+
+/** The per-model differences of the configuration stores. */
+export interface ModelStoreSpec<T extends ConfigRecord> {
+  /** The key of the store's JSON text ("RiloLocal"). */
+  storageKey: string;
+  codec: ConfigCodec<T>;
+  /** The store saves `showLoop` (Rilo, Tesk, Quenda). */
+  hasShowLoop: boolean;
+  /** `addTeskMap` keeps a copy of the given record rather than the record itself (Sorel). */
+  copyOnAdd: boolean;
+  /** The list operations complete when their save has finished (Sorel); the others return at once. */
+  awaitListSaves: boolean;
+}
+
+export interface ModelLocalDeps extends StoreBackends {
+  navigator: () => PageNavigator;
+  setHttpHeader: (token: string) => void;
+}
+
+const defaultDeps: ModelLocalDeps = {
+  ...platformBackends,
+  navigator: appNavigator,
+  setHttpHeader: (token) => HttpManage.shared.setHttpHeader(token),
+};
+
+export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
+  id: string | undefined;
+  /** Macro editors show the loop confirmation before switching a loop on. */
+  showLoop = true;
+  /** The configurations kept on the phone, newest first. */
+  mapList_rilo: T[] = [];
+  /** The configuration opened from the library; offline editors change it in place. Never saved by itself. */
+  editingMap: T;
+  /** Stored list entries this build cannot read; written back after the list so nothing is lost. */
+  private unreadable: unknown[] = [];
+  private readonly deps: ModelLocalDeps;
+
+  constructor(
+    readonly spec: ModelStoreSpec<T>,
+    deps: Partial<ModelLocalDeps> = {},
+  ) {
+    const all = { ...defaultDeps, ...deps };
+    super(spec.storageKey, all);
+    this.deps = all;
+    this.editingMap = spec.codec.create();
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { id: this.id ?? null };
+    if (this.spec.hasShowLoop) json.showLoop = this.showLoop;
+    json.mapList_rilo = [...this.mapList_rilo.map((m) => m.toJson()), ...this.unreadable];
+    return json;
+  }
+
+  protected applyStored(stored: JsonObject): void {
+    const key = this.storageKey;
+    const id = storedText(stored, 'id', key);
+    if (id !== undefined) this.id = id;
+    if (this.spec.hasShowLoop) {
+      const showLoop = storedBool(stored, 'showLoop', key);
+      if (showLoop !== undefined) this.showLoop = showLoop;
+    }
+    const list = storedArray(stored, 'mapList_rilo', key);
+    if (list === undefined) return;
+    const records: T[] = [];
+    const unreadable: unknown[] = [];
+    for (const element of list) {
+      const decoded = this.spec.codec.fromJson(element);
+      if (decoded.ok) records.push(decoded.value);
+      else unreadable.push(element);
+    }
+    if (unreadable.length)
+      warnLog('store', `${key}: ${unreadable.length} stored configuration(s) cannot be read; kept as stored`);
+    this.mapList_rilo = records;
+    this.unreadable = unreadable;
+  }
+
+  protected clearFields(): void {
+    this.id = undefined;
+  }
+
+  /** The list itself (not a copy): callers change entries in place and then call `save`. */
+  getTeskMapList(): T[] {
+    return this.mapList_rilo;
+  }
+
+  /** Inserts a configuration at the front and saves. */
+  addTeskMap(map: T): Promise<void> {
+    this.mapList_rilo.unshift(this.spec.copyOnAdd ? this.spec.codec.copy(map) : map);
+    return this.listSaved();
+  }
+
+  /** Removes the entry at `index` and saves; an index outside the list changes and saves nothing. */
+  deleteTeskMapWithIndex(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.mapList_rilo.length) return Promise.resolve();
+    this.mapList_rilo.splice(index, 1);
+    return this.listSaved();
+  }
+
+  /** Removes every entry that is one of `list` (the same object, not an equal one), then saves. */
+  deleteTeskMapWithList(list: readonly T[]): Promise<void> {
+    const gone = new Set<T>(list);
+    this.mapList_rilo = this.mapList_rilo.filter((m) => !gone.has(m));
+    return this.listSaved();
+  }
+
+  /** Sets the signed-in user's id and token and the request header; saves nothing. */
+  setUserData(id: string | undefined, token: string | undefined): void {
+    this.id = id;
+    this.token = token;
+    if (token !== undefined) this.deps.setHttpHeader(token);
+  }
+
+  /** The store's sign-in gate: runs `ifLoggedIn` for a signed-in user, else opens the phone sign-in page. */
+  qorLogIn(_afterLogged: () => void, ifLoggedIn: () => void): void {
+    if (this.token !== undefined) {
+      ifLoggedIn();
+      return;
+    }
+    void this.deps.navigator().openRoute('KvLoginVC');
+  }
+
+  private listSaved(): Promise<void> {
+    const saved = this.save();
+    return this.spec.awaitListSaves ? saved : Promise.resolve();
+  }
+}

@@ -1,0 +1,190 @@
+/**
+ * `UserLocal`: the record of the person using the app, stored as JSON under "UserLocal" (the
+ * token in the protected credential store). Loaded once before the first frame.
+ */
+import { languageCode } from '@/toolkit/language';
+import { onReset, singleton } from '@/toolkit/singleton';
+import { deviceTypeOf, type DeviceType } from './device-type';
+import { appNavigator, type PageNavigator } from './navigation';
+import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
+import { storedArray, storedBool, storedInt, storedText, type JsonObject } from './stored-fields';
+
+/** Longest device history kept. */
+export const historyLimit = 10;
+
+/** What the user store needs of the device registry (set by the registry; absent in tests). */
+export interface UserLocalRegistryHooks {
+  /** Reloads every model store and copies the token and id into each. */
+  setLocalData(): Promise<void>;
+  /** Starts the log-out of every model store. */
+  removeObject(): void;
+}
+
+export interface UserLocalDeps extends StoreBackends {
+  navigator: () => PageNavigator;
+  registry: () => UserLocalRegistryHooks | undefined;
+}
+
+let registryHooks: UserLocalRegistryHooks | undefined;
+onReset(() => {
+  registryHooks = undefined;
+});
+
+/** The registry registers itself here when it is created. */
+export function setUserLocalRegistry(hooks: UserLocalRegistryHooks | undefined): void {
+  registryHooks = hooks;
+}
+
+const defaultDeps: UserLocalDeps = {
+  ...platformBackends,
+  navigator: appNavigator,
+  registry: () => registryHooks,
+};
+
+const textFields = [
+  'name',
+  'id',
+  'imageUrl',
+  'nickname',
+  'chineseName',
+  'mobile',
+  'sex',
+  'synopsis',
+  'registerTime',
+  'languageCode',
+] as const;
+
+type TextField = (typeof textFields)[number];
+
+export class UserLocal extends PersistedStore {
+  historicalDevice: DeviceType[] = [];
+  tutorialsDeviceType: DeviceType | undefined;
+  name: string | undefined;
+  id: string | undefined;
+  imageUrl: string | undefined;
+  nickname: string | undefined;
+  chineseName: string | undefined;
+  mobile: string | undefined;
+  sex: string | undefined;
+  synopsis: string | undefined;
+  /** From the profile query; not saved. */
+  birthday: string | undefined;
+  registerTime: string | undefined;
+  /** From the profile query; not saved. */
+  wechat: string | undefined;
+  /** From the profile query; not saved. */
+  qqNumber: string | undefined;
+  languageCode: string | undefined;
+  ignoreVersion: number | undefined;
+  /** The consent sheet was offered at start. */
+  checkPermissions: boolean | undefined;
+  /** The user agreed (consent sheet or the sign-in page's agreement box). */
+  isGetpermission: boolean | undefined;
+  private afterLogged: (() => void) | undefined;
+  private readonly deps: UserLocalDeps;
+
+  constructor(deps: Partial<UserLocalDeps> = {}) {
+    const all = { ...defaultDeps, ...deps };
+    super('UserLocal', all);
+    this.deps = all;
+  }
+
+  toJson(): JsonObject {
+    return {
+      name: this.name ?? null,
+      id: this.id ?? null,
+      imageUrl: this.imageUrl ?? null,
+      nickname: this.nickname ?? null,
+      chineseName: this.chineseName ?? null,
+      mobile: this.mobile ?? null,
+      sex: this.sex ?? null,
+      synopsis: this.synopsis ?? null,
+      registerTime: this.registerTime ?? null,
+      tutorialsDeviceType: this.tutorialsDeviceType ?? null,
+      languageCode: this.languageCode ?? null,
+      ignoreVersion: this.ignoreVersion ?? null,
+      checkPermissions: this.checkPermissions ?? null,
+      isGetpermission: this.isGetpermission ?? null,
+      historicalDevice: [...this.historicalDevice],
+    };
+  }
+
+  protected applyStored(stored: JsonObject): void {
+    const key = this.storageKey;
+    for (const field of textFields) {
+      const value = storedText(stored, field, key);
+      if (value !== undefined) this[field satisfies TextField] = value;
+    }
+    const ignore = storedInt(stored, 'ignoreVersion', key);
+    if (ignore !== undefined) this.ignoreVersion = ignore;
+    const asked = storedBool(stored, 'checkPermissions', key);
+    if (asked !== undefined) this.checkPermissions = asked;
+    const agreed = storedBool(stored, 'isGetpermission', key);
+    if (agreed !== undefined) this.isGetpermission = agreed;
+    // Unlike every other field, a missing tutorial model clears the one in memory.
+    this.tutorialsDeviceType = deviceTypeOf(stored.tutorialsDeviceType);
+    const history = storedArray(stored, 'historicalDevice', key);
+    if (history !== undefined) this.historicalDevice = readHistory(history);
+  }
+
+  protected clearFields(): void {
+    for (const field of textFields) this[field] = undefined;
+    this.birthday = undefined;
+    this.tutorialsDeviceType = undefined;
+    this.ignoreVersion = 0;
+    this.checkPermissions = false;
+    this.isGetpermission = false;
+    this.historicalDevice = [];
+  }
+
+  protected override async afterRemoval(): Promise<void> {
+    this.deps.registry()?.removeObject();
+  }
+
+  /** The model shown on the Equipment tab: the newest pick, or undefined. */
+  currentDevice(): DeviceType | undefined {
+    return this.historicalDevice[0];
+  }
+
+  /** Puts `type` at the front of the history (never twice, at most ten) and starts a save. */
+  addHistoricalDevice(type: DeviceType): void {
+    const at = this.historicalDevice.indexOf(type);
+    if (at >= 0) this.historicalDevice.splice(at, 1);
+    else if (this.historicalDevice.length >= historyLimit) this.historicalDevice.length = historyLimit - 1;
+    this.historicalDevice.unshift(type);
+    void this.save();
+  }
+
+  /**
+   * The sign-in gate: runs `ifLoggedIn` at once for a signed-in user; otherwise opens the sign-in
+   * page of the language in use and, when it closes, reloads the model stores. `afterLogged` is
+   * kept either way and runs after the next successful sign-in (`afterLogged_toDo`).
+   */
+  qorLogIn(afterLogged: () => void, ifLoggedIn: () => void): void {
+    this.afterLogged = afterLogged;
+    if (this.token !== undefined) {
+      ifLoggedIn();
+      return;
+    }
+    const nav = this.deps.navigator();
+    const closed = languageCode() === 'zh' ? nav.openRoute('KvLoginVC') : nav.pushPage('KvForeignLoginVC');
+    void closed.then(() => this.deps.registry()?.setLocalData());
+  }
+
+  /** Runs the action kept by the last `qorLogIn` (nothing when none was ever kept). */
+  afterLogged_toDo(): void {
+    this.afterLogged?.();
+  }
+}
+
+/** Stored history: valid model indexes in stored order, each once, at most ten. */
+function readHistory(stored: unknown[]): DeviceType[] {
+  const out: DeviceType[] = [];
+  for (const entry of stored) {
+    const type = deviceTypeOf(entry);
+    if (type !== undefined && !out.includes(type) && out.length < historyLimit) out.push(type);
+  }
+  return out;
+}
+
+export const userLocal = singleton('UserLocal', () => new UserLocal());

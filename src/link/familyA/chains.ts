@@ -1,0 +1,289 @@
+/**
+ * The chains that read and write a whole configuration, or one group of it, one request at a
+ * time: each step is sent from the previous step's continuation. A chain stops at the first
+ * failed step and reports that failure; a chain of a kind started while one of the same kind
+ * runs replaces it (the first is told it was superseded).
+ *
+ * Reads fill the link's `currentMap`; writes take their values from `sendingMap`.
+ */
+import { debugLog } from '@/toolkit/log';
+import { macroStepSlots } from './family';
+import { macroKeyM1, macroKeyM2, physicalKeyCodes, turboKeyCodes } from './key-values';
+import { RlKeyMod, RlMacroMod, type RlMapMod } from './map-mod';
+import { failed, succeeded, type Done } from './outcome';
+import type { RlBMData as Link } from './link';
+type Step = (next: Done<void>) => void;
+
+const ok = succeeded(undefined);
+
+/** Runs steps one after the other; stops at the first failure. */
+function sequence(steps: Step[], done: Done<void>): void {
+  let i = 0;
+  const next: Done<void> = (outcome) => {
+    if (!outcome.ok) return done(outcome);
+    const step = steps[i];
+    i += 1;
+    if (step) step(next);
+    else done(ok);
+  };
+  next(ok);
+}
+
+// ── whole configuration ──
+
+export function getMap(link: Link, done: Done<void>): void {
+  const steps: Step[] = [];
+  if (link.profile.hasWorkMode) steps.push((next) => link.writeDefaultMode(next));
+  steps.push(
+    (next) => getAllKeyValue(link, next),
+    (next) => getAllKeyModeAndLevel(link, next),
+    (next) => readAllMacro(link, next),
+    (next) => readAllHandle(link, next),
+    (next) => getAllVibrationMotor(link, next),
+  );
+  sequence(steps, done);
+}
+
+export function sendMap(link: Link, done: Done<void>, map: RlMapMod, workMode?: number): void {
+  link.sendingMap = map;
+  const steps: Step[] = [];
+  if (link.profile.hasWorkMode)
+    steps.push((next) => link.writeChangeType(next, workMode ?? link.currentMap.mode));
+  steps.push(
+    (next) => setAllReplaceKey(link, next),
+    (next) => setAllModeAndLevel(link, next),
+    (next) => writhAllMacro(link, next),
+    (next) => setAllHandle(link, next),
+    (next) =>
+      setAllVibration(
+        link,
+        next,
+        map.leftMotorLevel,
+        map.leftMotorLevel === 0,
+        map.rightMotorLevel,
+        map.rightMotorLevel === 0,
+      ),
+    (next) => link.saveInfo(next),
+  );
+  sequence(steps, (outcome) => {
+    // Also after a failure: later editor writes must not keep sending the abandoned configuration.
+    link.sendingMap = link.currentMap;
+    done(outcome);
+  });
+}
+
+// ── read groups ──
+
+export function getAllKeyValue(link: Link, done: Done<void>): void {
+  const run = link.beginChain('keys', done);
+  const queue: number[] = [...physicalKeyCodes];
+  // Filled apart and installed on success, so that a failed read leaves the previous list.
+  const records: RlKeyMod[] = [];
+  const next = () => {
+    const key = queue[0];
+    link.getReplaceValueWithKey((o) => {
+      if (!run.live()) return;
+      if (!o.ok) return run.end(o);
+      if (o.value.key !== key) return run.end(failed({ code: 'bad-reply', command: 133 }));
+      debugLog('link', '获取按键=', key, '按键值=', o.value.value);
+      records.push(new RlKeyMod(key, { value: o.value.value }));
+      queue.shift();
+      if (queue.length > 0) return next();
+      link.currentMap.keyModArr = records;
+      run.end(ok);
+    }, key);
+  };
+  next();
+}
+
+export function getAllKeyModeAndLevel(link: Link, done: Done<void>): void {
+  const run = link.beginChain('turbo', done);
+  const queue: number[] = [...turboKeyCodes];
+  const next = () => {
+    link.readModeAndLevelWith((o) => {
+      if (!run.live()) return;
+      if (!o.ok) return run.end(o);
+      for (const record of link.currentMap.keyModArr) {
+        if (record.key === o.value.key) {
+          record.mode = o.value.mode;
+          record.level = o.value.level;
+        }
+      }
+      queue.shift();
+      if (queue.length > 0) next();
+      else run.end(ok);
+    }, queue[0]);
+  };
+  next();
+}
+
+/**
+ * Reads M1's entries from index 0 until its first end entry (key code 0) or index 63, then M2's
+ * the same way, and files each under the record list its macro key belongs to.
+ */
+export function readAllMacro(link: Link, done: Done<void>): void {
+  const run = link.beginChain('readMacro', done);
+  const lists = link.profile.macroListOfKey;
+  const read: Record<number, RlMacroMod[]> = { [macroKeyM1]: [], [macroKeyM2]: [] };
+  const index: Record<number, number> = { [macroKeyM1]: 0, [macroKeyM2]: 0 };
+  const next = () => {
+    const macroKey = index[macroKeyM1] < macroStepSlots ? macroKeyM1 : macroKeyM2;
+    link.readMacro(
+      (o) => {
+        if (!run.live()) return;
+        if (!o.ok) return run.end(o);
+        const e = o.value;
+        const known = e.macroKey === macroKeyM1 || e.macroKey === macroKeyM2;
+        if (known && e.keyCode >= 1) {
+          read[e.macroKey].push(
+            new RlMacroMod({
+              macro: e.macroKey,
+              index: e.index,
+              attri: e.loop,
+              keyCode: e.keyCode,
+              during: e.hold,
+              interval: e.gap,
+            }),
+          );
+        } else if (known) {
+          index[e.macroKey] = macroStepSlots;
+        }
+        index[macroKey] += 1;
+        if (index[macroKeyM2] < macroStepSlots) return next();
+        // The list objects stay the same: holders of them see the new entries.
+        const map = link.currentMap;
+        for (const macroKey of [macroKeyM1, macroKeyM2]) {
+          const list = map[lists[macroKey]];
+          list.splice(0, list.length, ...read[macroKey]);
+        }
+        run.end(ok);
+      },
+      macroKey,
+      index[macroKey],
+    );
+  };
+  next();
+}
+
+export function readAllHandle(link: Link, done: Done<void>): void {
+  const run = link.beginChain('readHandle', done);
+  sequence(
+    [0, 1, 2].map(
+      (which): Step =>
+        (next) =>
+          link.readHandle(guard(run, next), which),
+    ),
+    run.end,
+  );
+}
+
+export function getAllVibrationMotor(link: Link, done: Done<void>): void {
+  const run = link.beginChain('readVibration', done);
+  sequence(
+    [true, false].map(
+      (right): Step =>
+        (next) =>
+          link.readVibrationRight(guard(run, next), right),
+    ),
+    run.end,
+  );
+}
+
+// ── write groups ──
+
+/** Writes every key record's remap value, last record first. */
+export function setAllReplaceKey(link: Link, done: Done<void>): void {
+  const run = link.beginChain('replaceKeys', done);
+  const records = [...link.sendingMap.keyModArr].reverse();
+  sequence(
+    records.map(
+      (r): Step =>
+        (next) =>
+          link.replaceKey(guard(run, next), r.key, r.value),
+    ),
+    run.end,
+  );
+}
+
+/** Writes the turbo of every turbo key record, last record first. */
+export function setAllModeAndLevel(link: Link, done: Done<void>): void {
+  const run = link.beginChain('writeTurbo', done);
+  const records = [...link.sendingMap.keyModArr].reverse().filter((r) => turboKeyCodes.includes(r.key));
+  debugLog('link', '要发送的值', link.sendingMap.keyModArr.length);
+  sequence(
+    records.map(
+      (r): Step =>
+        (next) =>
+          link.setModeAndLevel(guard(run, next), r.key, r.mode, r.level),
+    ),
+    run.end,
+  );
+}
+
+/**
+ * Writes the list carried under M1 at indexes 0, 1, …, then the list under M2; an empty list is
+ * written as one zero entry at index 0, which tells the controller the macro is empty.
+ */
+export function writhAllMacro(link: Link, done: Done<void>): void {
+  const run = link.beginChain('writeMacro', done);
+  const steps: Step[] = [];
+  for (const macroKey of [macroKeyM1, macroKeyM2]) {
+    const list = link.sendingMap[link.profile.macroListOfKey[macroKey]];
+    const entries: (RlMacroMod | undefined)[] = list.length > 0 ? [...list] : [undefined];
+    entries.forEach((e, position) => {
+      steps.push((next) => {
+        debugLog('link', '宏按键 准备写入M1=', macroKey === macroKeyM1 ? 'M1' : 'M2', ' index=', position);
+        link.writhMacro(
+          guard(run, next),
+          macroKey,
+          position,
+          e?.attri === 1,
+          e?.keyCode ?? 0,
+          e?.during ?? 0,
+          e?.interval ?? 0,
+        );
+      });
+    });
+  }
+  sequence(steps, run.end);
+}
+
+export function setAllHandle(link: Link, done: Done<void>): void {
+  const run = link.beginChain('writeHandle', done);
+  const m = link.sendingMap;
+  sequence(
+    [
+      (next) => link.setHandle(guard(run, next), 0, m.leftRockerReplace, m.leftRockerDead, m.leftRockerBound),
+      (next) =>
+        link.setHandle(guard(run, next), 1, m.rightRockerReplace, m.rightRockerDead, m.rightRockerBound),
+      (next) => link.setHandle(guard(run, next), 2, m.crossKeyReplace, 0, 0),
+    ],
+    run.end,
+  );
+}
+
+/** Writes the right motor, then the left one. */
+export function setAllVibration(
+  link: Link,
+  done: Done<void>,
+  leftLevel: number,
+  leftOff: boolean,
+  rightLevel: number,
+  rightOff: boolean,
+): void {
+  const run = link.beginChain('writeVibration', done);
+  sequence(
+    [
+      (next) => link.setVibration(guard(run, next), true, rightOff, rightLevel),
+      (next) => link.setVibration(guard(run, next), false, leftOff, leftLevel),
+    ],
+    run.end,
+  );
+}
+
+/** A step continuation that goes on only while its chain has not been replaced. */
+function guard(run: { live(): boolean }, next: Done<void>): Done<void> {
+  return (outcome) => {
+    if (run.live()) next(outcome);
+  };
+}

@@ -1,0 +1,42 @@
+/**
+ * What differs between the Rilo and the Tesk link, as data. The record's own differences (work
+ * mode fields, which list is kept under which macro key) are in `familyAProfiles`.
+ */
+import type { FamilyAModel } from './family';
+
+/** The link's row of a family A model. */
+export interface FamilyALinkRow {
+  readonly model: FamilyAModel;
+  /** Advertised names of the model's controllers. */
+  readonly bleNames: readonly string[];
+  /**
+   * When the link calls `onConnectionChange`: on every connection-state event (Rilo) or once at
+   * the end of each `connect` (Tesk).
+   */
+  readonly connectionChangeOn: 'every-state' | 'end-of-connect';
+  /** The firmware reply's version is little-endian (Rilo) rather than big-endian (Tesk). */
+  readonly firmwareLittleEndian: boolean;
+  /** The controller records macros itself and reports its state and each step (Rilo). */
+  readonly recordingReports: boolean;
+  /** The controller reports its macro key [4, 14, k] (Tesk). */
+  readonly deviceMacroKeyReport: boolean;
+}
+
+export const familyALinkRows: Readonly<Record<FamilyAModel, FamilyALinkRow>> = {
+  rilo: {
+    model: 'rilo',
+    bleNames: ['ZELVO-Rilo'],
+    connectionChangeOn: 'every-state',
+    firmwareLittleEndian: true,
+    recordingReports: true,
+    deviceMacroKeyReport: false,
+  },
+  tesk: {
+    model: 'tesk',
+    bleNames: ['ZELVO-Tesk'],
+    connectionChangeOn: 'end-of-connect',
+    firmwareLittleEndian: false,
+    recordingReports: false,
+    deviceMacroKeyReport: true,
+  },
+};

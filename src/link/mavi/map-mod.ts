@@ -1,0 +1,382 @@
+/**
+ * The Mavi configuration record: key remaps with turbo modes, one turbo period, stick and trigger
+ * ranges, stick curves, vibration strength and four macros of multi-key steps. Its configuration
+ * data text is its compact JSON text.
+ *
+ * An "empty" field is null in memory. The record's own fields never stay empty (the constructor
+ * puts the default in their place); a macro's `cycleTime` and `burstMode` and a step's `stepTime`
+ * may, and the JSON form writes null for them.
+ */
+import {
+  decodeFailed,
+  decoded,
+  type ConfigCodec,
+  type ConfigRecord,
+  type DecodeResult,
+} from '@/link/config-record';
+import {
+  boolOf,
+  intListOf,
+  intOf,
+  isJsonObject,
+  JsonShapeError,
+  listOf,
+  requiredObject,
+  textOf,
+  type JsonObject,
+} from '@/link/json-fields';
+import { readJsonText } from '@/link/json-text';
+import { qors } from '@/toolkit/language';
+import { debugLog, warnLog } from '@/toolkit/log';
+import { isMaviKeyCode } from './key-values';
+
+/** One remappable key: its code, the code it is remapped to (0 = its own function), turbo 0 off, 1 turbo, 2 auto turbo. */
+export class RlKeyMod {
+  key: number;
+  value: number;
+  mode: number;
+
+  constructor(key?: number | null, value?: number | null, mode?: number | null) {
+    this.key = key ?? 0;
+    this.value = value ?? 0;
+    this.mode = mode ?? 0;
+  }
+
+  static fromJson(json: JsonObject): RlKeyMod {
+    return new RlKeyMod(intOf(json, 'key'), intOf(json, 'value'), intOf(json, 'mode'));
+  }
+
+  toJson(): { key: number; value: number; mode: number } {
+    return { key: this.key, value: this.value, mode: this.mode };
+  }
+}
+
+/**
+ * One macro step. `keyCode` is the step's key-state list, one entry per position of the
+ * controller's macro key list (a stick position holds the direction 1..8 or 0, every other
+ * position 1 held or 0); all zeros is a pause. `stepTime` is the step's duration in ms, or empty.
+ */
+export class RlMacroMod {
+  keyCode: number[];
+  stepTime: number | null;
+
+  constructor(init: { keyCode?: number[] | null; stepTime?: number | null } = {}) {
+    this.keyCode = init.keyCode ?? [];
+    this.stepTime = init.stepTime ?? null;
+  }
+
+  static fromJson(json: JsonObject): RlMacroMod {
+    return new RlMacroMod({ keyCode: intListOf(json, 'keyCode'), stepTime: intOf(json, 'stepTime') });
+  }
+
+  toJson(): { keyCode: number[]; stepTime: number | null } {
+    return { keyCode: [...this.keyCode], stepTime: this.stepTime };
+  }
+}
+
+/** Default pause before a macro repeats, ms, for a macro built without one. */
+export const defaultCycleTimeMs = 20;
+
+/**
+ * One macro: its steps, the pause in ms before it repeats (0 = it runs once) and the controller's
+ * `burstMode`, carried without interpretation. Not given to the constructor, `cycleTime` is 20 and
+ * `burstMode` 0; given as null (read from JSON that lacks them) they stay empty.
+ */
+export class RlMdataMod {
+  macroData: RlMacroMod[];
+  cycleTime: number | null;
+  burstMode: number | null;
+
+  constructor(
+    init: { macroData?: RlMacroMod[] | null; cycleTime?: number | null; burstMode?: number | null } = {},
+  ) {
+    this.macroData = init.macroData ?? [];
+    this.cycleTime = init.cycleTime === undefined ? defaultCycleTimeMs : init.cycleTime;
+    this.burstMode = init.burstMode === undefined ? 0 : init.burstMode;
+  }
+
+  /** `macroData` must be present; an absent `cycleTime` or `burstMode` stays empty. */
+  static fromJson(json: JsonObject): RlMdataMod {
+    const steps = listOf(json, 'macroData', RlMacroMod.fromJson);
+    if (steps === null) throw new JsonShapeError('macroData: missing');
+    return new RlMdataMod({
+      macroData: steps,
+      cycleTime: intOf(json, 'cycleTime'),
+      burstMode: intOf(json, 'burstMode'),
+    });
+  }
+
+  toJson(): {
+    macroData: ReturnType<RlMacroMod['toJson']>[];
+    cycleTime: number | null;
+    burstMode: number | null;
+  } {
+    return {
+      macroData: this.macroData.map((s) => s.toJson()),
+      cycleTime: this.cycleTime,
+      burstMode: this.burstMode,
+    };
+  }
+}
+
+/** Integer fields of the record with their defaults, in JSON order. */
+const intDefaults = {
+  leftRockerDead: 0,
+  leftRockerBound: 100,
+  rightRockerDead: 0,
+  rightRockerBound: 100,
+  leftRockerX1: 0,
+  leftRockerY1: 0,
+  leftRockerX2: 0,
+  leftRockerY2: 0,
+  rightRockerX1: 0,
+  rightRockerY1: 0,
+  rightRockerX2: 0,
+  rightRockerY2: 0,
+  ltDead: 0,
+  ltBound: 100,
+  rtDead: 0,
+  rtBound: 100,
+  leftMotorLevel: 0,
+  rightMotorLevel: 0,
+  turboSpeed: 1,
+} as const;
+
+export type MaviIntField = keyof typeof intDefaults;
+export const maviIntFields = Object.keys(intDefaults) as MaviIntField[];
+
+export const maviMacroFields = ['m1Data', 'm2Data', 'm3Data', 'm4Data'] as const;
+export type MaviMacroField = (typeof maviMacroFields)[number];
+
+/** Constructor arguments: every field optional; null or missing takes the default. Objects passed in are kept, not copied. */
+export type RlMapModInit = Partial<
+  {
+    name: string | null;
+    select: boolean | null;
+    rockerReplace: boolean | null;
+    keyModArr: RlKeyMod[] | null;
+  } & Record<MaviIntField, number | null> &
+    Record<MaviMacroField, RlMdataMod | null>
+>;
+
+/** One Mavi controller configuration. `new RlMapMod()` is the default configuration. */
+export class RlMapMod implements ConfigRecord {
+  /** Display name; default the translated "未命名" of the moment the record is built. */
+  name: string;
+  select: boolean;
+  /** Left and right sticks swapped. */
+  rockerReplace: boolean;
+  /** Stick inner dead zones and outer bounds, percent 0..100 (bound 100 = full travel). */
+  leftRockerDead!: number;
+  leftRockerBound!: number;
+  rightRockerDead!: number;
+  rightRockerBound!: number;
+  /** Stick response curves: two points each, input X and output Y on the 0..255 scale. */
+  leftRockerX1!: number;
+  leftRockerY1!: number;
+  leftRockerX2!: number;
+  leftRockerY2!: number;
+  rightRockerX1!: number;
+  rightRockerY1!: number;
+  rightRockerX2!: number;
+  rightRockerY2!: number;
+  /** Trigger dead zones and outer bounds, percent 0..100. */
+  ltDead!: number;
+  ltBound!: number;
+  rtDead!: number;
+  rtBound!: number;
+  /** Vibration strength, 0..100. */
+  leftMotorLevel!: number;
+  rightMotorLevel!: number;
+  /** Turbo repeat period in ms as sent to the controller (one of the adapter's periods; the default 1 is none and shows as 1 press/s). */
+  turboSpeed!: number;
+  /** One record per remappable key. */
+  keyModArr: RlKeyMod[];
+  /** Macros of M1..M4. */
+  m1Data!: RlMdataMod;
+  m2Data!: RlMdataMod;
+  m3Data!: RlMdataMod;
+  m4Data!: RlMdataMod;
+
+  constructor(init: RlMapModInit = {}) {
+    this.name = init.name ?? qors('未命名');
+    this.select = init.select ?? false;
+    this.rockerReplace = init.rockerReplace ?? false;
+    for (const f of maviIntFields) this[f] = init[f] ?? intDefaults[f];
+    this.keyModArr = init.keyModArr ?? [];
+    for (const f of maviMacroFields) this[f] = init[f] ?? new RlMdataMod();
+  }
+
+  /** The JSON form: 27 keys in field order, nested records by their own `toJson`, empty fields null. */
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {
+      name: this.name,
+      select: this.select,
+      rockerReplace: this.rockerReplace,
+    };
+    for (const f of maviIntFields) out[f] = this[f];
+    out.keyModArr = this.keyModArr.map((k) => k.toJson());
+    for (const f of maviMacroFields) out[f] = this[f].toJson();
+    return out;
+  }
+
+  /**
+   * The configuration data text: compact JSON of `toJson`. Only quotation mark, backslash and
+   * control characters are escaped; every other character is written as itself.
+   */
+  getDataStr(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** A new record read from a data text; this record is neither read nor changed. */
+  reductionWithDataStr(dataStr: string): DecodeResult<RlMapMod> {
+    return maviCodec.reductionWithDataStr(dataStr);
+  }
+
+  static fromJson(json: unknown): DecodeResult<RlMapMod> {
+    return maviCodec.fromJson(json);
+  }
+}
+
+function readRecord(json: JsonObject): RlMapMod {
+  const init: RlMapModInit = {
+    name: textOf(json, 'name'),
+    select: boolOf(json, 'select'),
+    rockerReplace: boolOf(json, 'rockerReplace'),
+    keyModArr: listOf(json, 'keyModArr', RlKeyMod.fromJson),
+  };
+  for (const f of maviIntFields) init[f] = intOf(json, f);
+  for (const f of maviMacroFields) init[f] = RlMdataMod.fromJson(requiredObject(json, f));
+  return new RlMapMod(init);
+}
+
+// ── checking against what the controller takes ──
+
+/** Ranges of the values a Mavi controller takes. */
+export const maviLimits = {
+  /** Dead zones and bounds of sticks and triggers, percent. */
+  percentMax: 100,
+  /** Stick curve coordinates. */
+  curveMax: 255,
+  motorMax: 100,
+  /** The slowest turbo period is 1000 ms; 0 stands for an empty period. */
+  turboSpeedMaxMs: 1000,
+  /** Steps the controller keeps per macro. */
+  macroStepLimit: 64,
+  /** Step and loop times, ms. */
+  timeMaxMs: 65535,
+  /** A key-state entry: a stick direction 1..8, a held key 1, or 0. */
+  keyStateMax: 8,
+} as const;
+
+const percentFields: readonly MaviIntField[] = [
+  'leftRockerDead',
+  'leftRockerBound',
+  'rightRockerDead',
+  'rightRockerBound',
+  'ltDead',
+  'ltBound',
+  'rtDead',
+  'rtBound',
+];
+const curveFields: readonly MaviIntField[] = [
+  'leftRockerX1',
+  'leftRockerY1',
+  'leftRockerX2',
+  'leftRockerY2',
+  'rightRockerX1',
+  'rightRockerY1',
+  'rightRockerX2',
+  'rightRockerY2',
+];
+
+const inRange = (v: unknown, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+
+/** The message for one macro the controller could not take, or null. `label` names the macro ("M1"). */
+export function validateMacro(macro: RlMdataMod, label: string): string | null {
+  const { macroStepLimit, timeMaxMs, keyStateMax } = maviLimits;
+  if (macro.macroData.length > macroStepLimit)
+    return `${label}: 宏步骤数 ${macro.macroData.length} 超过 ${macroStepLimit}`;
+  if (macro.cycleTime !== null && !inRange(macro.cycleTime, timeMaxMs)) {
+    return `${label}: 循环间隔超出范围 (0..${timeMaxMs} ms): ${macro.cycleTime}`;
+  }
+  for (const [i, step] of macro.macroData.entries()) {
+    if (step.stepTime !== null && !inRange(step.stepTime, timeMaxMs)) {
+      return `${label} 第 ${i + 1} 步: 时间超出范围 (0..${timeMaxMs} ms): ${step.stepTime}`;
+    }
+    const bad = step.keyCode.find((v) => !inRange(v, keyStateMax));
+    if (bad !== undefined) return `${label} 第 ${i + 1} 步: 按键状态超出范围 (0..${keyStateMax}): ${bad}`;
+  }
+  return null;
+}
+
+/** The message of the first value a Mavi controller cannot take, or null when the record may be stored or sent. */
+export function validateMavi(map: RlMapMod): string | null {
+  for (const f of percentFields)
+    if (!inRange(map[f], maviLimits.percentMax)) return `${f} 超出范围 (0..100): ${map[f]}`;
+  for (const f of curveFields)
+    if (!inRange(map[f], maviLimits.curveMax)) return `${f} 超出范围 (0..255): ${map[f]}`;
+  for (const f of ['leftMotorLevel', 'rightMotorLevel'] as const) {
+    if (!inRange(map[f], maviLimits.motorMax)) return `${f} 超出范围 (0..100): ${map[f]}`;
+  }
+  if (!inRange(map.turboSpeed, maviLimits.turboSpeedMaxMs))
+    return `turboSpeed 超出范围 (0..1000 ms): ${map.turboSpeed}`;
+  for (const k of map.keyModArr) {
+    if (k.key === 0 || !isMaviKeyCode(k.key)) return `未知的按键 ${k.key}`;
+    if (!isMaviKeyCode(k.value)) return `按键 ${k.key}: 未知的映射键值 ${k.value}`;
+    if (!inRange(k.mode, 2)) return `按键 ${k.key}: 连发模式超出范围 (0..2): ${k.mode}`;
+  }
+  for (const [i, f] of maviMacroFields.entries()) {
+    const message = validateMacro(map[f], `M${i + 1}`);
+    if (message) return message;
+  }
+  return null;
+}
+
+function copyMacro(m: RlMdataMod): RlMdataMod {
+  return new RlMdataMod({
+    macroData: m.macroData.map((s) => new RlMacroMod({ keyCode: [...s.keyCode], stepTime: s.stepTime })),
+    cycleTime: m.cycleTime,
+    burstMode: m.burstMode,
+  });
+}
+
+/** The Mavi configuration codec. Decoders return a failure ("格式错误"), never a half-filled record, and never throw. */
+export const maviCodec: ConfigCodec<RlMapMod> = {
+  create: () => new RlMapMod(),
+  fromJson(json: unknown): DecodeResult<RlMapMod> {
+    if (!isJsonObject(json)) {
+      debugLog('link', 'Mavi 配置不是 JSON 对象');
+      return decodeFailed();
+    }
+    try {
+      return decoded(readRecord(json));
+    } catch (e) {
+      if (e instanceof JsonShapeError) debugLog('link', 'Mavi 配置读取失败', e.message);
+      else warnLog('link', 'Mavi 配置读取意外失败', e);
+      return decodeFailed();
+    }
+  },
+  reductionWithDataStr(dataStr: string): DecodeResult<RlMapMod> {
+    const json = readJsonText(dataStr);
+    if (json === undefined) {
+      debugLog('link', 'Mavi 配置文本不是 JSON');
+      return decodeFailed();
+    }
+    return maviCodec.fromJson(json);
+  },
+  validate: validateMavi,
+  /** New objects throughout; the same record as writing and reading the JSON form. */
+  copy(record: RlMapMod): RlMapMod {
+    const init: RlMapModInit = {
+      name: record.name,
+      select: record.select,
+      rockerReplace: record.rockerReplace,
+      keyModArr: record.keyModArr.map((k) => new RlKeyMod(k.key, k.value, k.mode)),
+    };
+    for (const f of maviIntFields) init[f] = record[f];
+    for (const f of maviMacroFields) init[f] = copyMacro(record[f]);
+    return new RlMapMod(init);
+  },
+};

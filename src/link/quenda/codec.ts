@@ -1,0 +1,86 @@
+/**
+ * The codec of Quenda configuration records, and the check a configuration from outside (share
+ * code, recommended or cloud list, stored value) passes before it is stored or sent: key codes
+ * known to the model, values within what the controller and the data text hold, the macro within
+ * the controller's step slots.
+ */
+import type { ConfigCodec } from '@/link/config-record';
+import { refused, stepTimeBoundsMs, turboLevelBounds, turboModeBounds, within, type Bounds } from '@/link/record-checks';
+import { qors } from '@/toolkit/language';
+import { isKnownValue, isPhysicalKey, quendaKeyOrder, RlKeyValue } from './key-values';
+import { copyRlMapMod, RlMapMod, type QuendaIntField } from './map-mod';
+
+/** Step slots of the controller's macro: the configuration read asks for steps 0 to 59. */
+export const quendaMacroStepSlots = 60;
+
+const percent: Bounds = { min: 0, max: 100 };
+/** Stick swap: 0 (never set), 1 left stick, 2 right stick, 3 cross key. */
+const replaceBounds: Bounds = { min: 0, max: 3 };
+
+const scalarBounds: readonly { field: QuendaIntField; bounds: Bounds; label: string }[] = [
+  { field: 'leftRockerReplace', bounds: replaceBounds, label: '左摇杆映射' },
+  { field: 'leftRockerDead', bounds: percent, label: '左摇杆死区' },
+  { field: 'leftRockerBound', bounds: percent, label: '左摇杆外圈' },
+  { field: 'rightRockerReplace', bounds: replaceBounds, label: '右摇杆映射' },
+  { field: 'rightRockerDead', bounds: percent, label: '右摇杆死区' },
+  { field: 'rightRockerBound', bounds: percent, label: '右摇杆外圈' },
+  { field: 'crossKeyReplace', bounds: replaceBounds, label: '十字键映射' },
+  { field: 'ltDead', bounds: percent, label: '左扳机死区' },
+  { field: 'ltBound', bounds: percent, label: '左扳机外圈' },
+  { field: 'rtDead', bounds: percent, label: '右扳机死区' },
+  { field: 'rtBound', bounds: percent, label: '右扳机外圈' },
+  { field: 'leftMotorLevel', bounds: percent, label: '左马达强度' },
+  { field: 'rightMotorLevel', bounds: percent, label: '右马达强度' },
+  { field: 'gyroscope', bounds: { min: 0, max: 2 }, label: '体感' },
+  { field: 'gyroscopeX', bounds: percent, label: '体感X轴灵敏度' },
+  { field: 'gyroscopeY', bounds: percent, label: '体感Y轴灵敏度' },
+];
+
+/**
+ * Null when the record may be stored or sent; otherwise a message naming the first problem.
+ * Each of the 14 configurable keys must have exactly one record: a missing one would travel in
+ * the data text as filler bytes that read back as a remap to "LX←" with turbo.
+ */
+export function validateQuenda(record: RlMapMod): string | null {
+  for (const { field, bounds, label } of scalarBounds) {
+    const value = record[field];
+    if (!within(value, bounds)) return refused(`${qors(label)} ${String(value)}`);
+  }
+
+  const seen = new Set<number>();
+  for (const k of record.keyModArr) {
+    if (!isPhysicalKey(k.key)) return refused(`${qors('未知按键')} ${k.key}`);
+    const label = RlKeyValue.getKeyStr(k.key);
+    if (seen.has(k.key)) return refused(`${qors('按键重复')} ${label}`);
+    seen.add(k.key);
+    if (!Number.isInteger(k.value) || !isKnownValue(k.value)) return refused(`${label} ${qors('映射目标未知')} ${k.value}`);
+    if (!within(k.mode, turboModeBounds)) return refused(`${label} ${qors('连发模式')} ${k.mode}`);
+    if (!within(k.level, turboLevelBounds)) return refused(`${label} ${qors('连发频率')} ${k.level}`);
+  }
+  const missing = quendaKeyOrder.find((key) => !seen.has(key));
+  if (missing !== undefined) return refused(`${qors('缺少按键')} ${RlKeyValue.getKeyStr(missing)}`);
+
+  const steps = record.macroModArr_m1;
+  if (steps.length > quendaMacroStepSlots) {
+    return refused(`${qors('宏步骤过多')} ${steps.length}/${quendaMacroStepSlots}`);
+  }
+  for (const [i, step] of steps.entries()) {
+    const where = `M ${i + 1}`;
+    // A key code of 0 reads back from the controller as the end of the macro.
+    if (step.keyCode === null || step.keyCode === 0 || !isKnownValue(step.keyCode)) {
+      return refused(`${where} ${qors('宏按键未知')} ${String(step.keyCode)}`);
+    }
+    if (!within(step.during, stepTimeBoundsMs)) return refused(`${where} ${qors('按下时间')} ${String(step.during)}`);
+    if (!within(step.interval, stepTimeBoundsMs)) return refused(`${where} ${qors('间隔时间')} ${String(step.interval)}`);
+  }
+  return null;
+}
+
+/** The codec of Quenda records. */
+export const quendaMapCodec: ConfigCodec<RlMapMod> = {
+  create: () => new RlMapMod(),
+  fromJson: (json) => RlMapMod.fromJson(json),
+  reductionWithDataStr: (dataStr) => new RlMapMod().reductionWithDataStr(dataStr),
+  validate: validateQuenda,
+  copy: copyRlMapMod,
+};

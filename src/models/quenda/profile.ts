@@ -1,0 +1,22 @@
+/** What the app frame reads of the Quenda model. */
+import { buildSettings } from '@/config';
+import { DeviceType } from '@/app/device-type';
+import type { ModelProfile } from '@/app/model-profile';
+import { firmwareVersionPath } from '@/app/model-profile';
+import { qors } from '@/toolkit/language';
+import { quendaLocal } from './store';
+
+export const quendaProfile: ModelProfile = {
+  type: DeviceType.Quenda,
+  id: 'quenda',
+  deviceName: 'Quenda',
+  headerName: () => 'Quenda',
+  description: () => qors('我的Quenda手柄'),
+  image: 'images/old/eq_Quenda.png',
+  titleFontSize: 18,
+  supportPageIds: buildSettings.supportPageIds.quenda,
+  firmwareVersion: { type: '7', path: firmwareVersionPath },
+  bleNames: () => ['ZELVO-QUENDA ble', 'kv bletest ', 'kv bletest'],
+  link: () => undefined,
+  store: quendaLocal,
+};

@@ -1,0 +1,17 @@
+/** The QuendaLocal configuration store, saved under "QuendaLocal". */
+import { quendaMapCodec } from '@/link/quenda/codec';
+import type { RlMapMod } from '@/link/quenda/map-mod';
+import { ModelLocal } from '@/app/model-local';
+import { singleton } from '@/toolkit/singleton';
+
+export const quendaLocal = singleton(
+  'QuendaLocal',
+  () =>
+    new ModelLocal<RlMapMod>({
+      storageKey: 'QuendaLocal',
+      codec: quendaMapCodec,
+      hasShowLoop: true,
+      copyOnAdd: false,
+      awaitListSaves: false,
+    }),
+);

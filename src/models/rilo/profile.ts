@@ -1,0 +1,22 @@
+/** What the app frame reads of the Rilo model. */
+import { buildSettings } from '@/config';
+import { DeviceType } from '@/app/device-type';
+import type { ModelProfile } from '@/app/model-profile';
+import { appVersionPath } from '@/app/model-profile';
+import { qors } from '@/toolkit/language';
+import { riloLocal } from './store';
+
+export const riloProfile: ModelProfile = {
+  type: DeviceType.Rilo,
+  id: 'rilo',
+  deviceName: 'Rilo',
+  headerName: () => 'Rilo',
+  description: () => qors('我的Rilo手柄'),
+  image: 'images/eq/eq_gamePadbg_icon.png',
+  titleFontSize: 18,
+  supportPageIds: buildSettings.supportPageIds.rilo,
+  firmwareVersion: { type: '6', path: appVersionPath },
+  bleNames: () => ['ZELVO-Rilo'],
+  link: () => undefined,
+  store: riloLocal,
+};

@@ -1,0 +1,17 @@
+/** The RiloLocal configuration store, saved under "RiloLocal". */
+import { riloMapCodec } from '@/link/familyA/codec';
+import type { RlMapMod } from '@/link/familyA/map-mod';
+import { ModelLocal } from '@/app/model-local';
+import { singleton } from '@/toolkit/singleton';
+
+export const riloLocal = singleton(
+  'RiloLocal',
+  () =>
+    new ModelLocal<RlMapMod>({
+      storageKey: 'RiloLocal',
+      codec: riloMapCodec,
+      hasShowLoop: true,
+      copyOnAdd: false,
+      awaitListSaves: false,
+    }),
+);

@@ -1,0 +1,23 @@
+/** What the app frame reads of the Sorel model. */
+import { buildSettings } from '@/config';
+import { DeviceType } from '@/app/device-type';
+import type { ModelProfile } from '@/app/model-profile';
+import { firmwareVersionPath } from '@/app/model-profile';
+import { languageCode, qors } from '@/toolkit/language';
+import { mavi8kName } from '@/toolkit/utils';
+import { sorelLocal } from './store';
+
+export const sorelProfile: ModelProfile = {
+  type: DeviceType.Sorel,
+  id: 'sorel',
+  deviceName: 'Mavi 8K',
+  headerName: mavi8kName,
+  description: () => (languageCode() === 'zh' ? '我的Lorwen 8K手柄' : qors('我的Mavi 8K手柄')),
+  image: 'images/sorel/sorel_img2.png',
+  titleFontSize: 20,
+  supportPageIds: buildSettings.supportPageIds.sorel,
+  firmwareVersion: { type: '31', path: firmwareVersionPath },
+  bleNames: () => ['Mavi 8K APP', mavi8kName()],
+  link: () => undefined,
+  store: sorelLocal,
+};

@@ -1,0 +1,22 @@
+/** What the app frame reads of the Tesk model. */
+import { buildSettings } from '@/config';
+import { DeviceType } from '@/app/device-type';
+import type { ModelProfile } from '@/app/model-profile';
+import { appVersionPath } from '@/app/model-profile';
+import { qors } from '@/toolkit/language';
+import { teskLocal } from './store';
+
+export const teskProfile: ModelProfile = {
+  type: DeviceType.Tesk,
+  id: 'tesk',
+  deviceName: 'Tesk',
+  headerName: () => 'Tesk',
+  description: () => qors('我的Tesk手柄'),
+  image: 'images/old/eq_Tesk.png',
+  titleFontSize: 18,
+  supportPageIds: buildSettings.supportPageIds.tesk,
+  firmwareVersion: { type: '6', path: appVersionPath },
+  bleNames: () => ['ZELVO-Tesk'],
+  link: () => undefined,
+  store: teskLocal,
+};

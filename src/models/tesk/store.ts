@@ -1,0 +1,17 @@
+/** The TeskLocal configuration store, saved under "TeskLocal". */
+import { teskMapCodec } from '@/link/familyA/codec';
+import type { RlMapMod } from '@/link/familyA/map-mod';
+import { ModelLocal } from '@/app/model-local';
+import { singleton } from '@/toolkit/singleton';
+
+export const teskLocal = singleton(
+  'TeskLocal',
+  () =>
+    new ModelLocal<RlMapMod>({
+      storageKey: 'TeskLocal',
+      codec: teskMapCodec,
+      hasShowLoop: true,
+      copyOnAdd: false,
+      awaitListSaves: false,
+    }),
+);

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorNotReadyError, PageNavigator, slideAnimation, type PageRouter } from './page-navigator';
+
+/** A router that records calls and moves a location like the history would. */
+function fakeRouter(nav: PageNavigator) {
+  const stack = ['/tabs/equipment'];
+  const router: PageRouter = {
+    push: vi.fn((path: string) => {
+      stack.push(path.split('?')[0]);
+      nav.locationChanged(stack.at(-1)!, 'PUSH');
+    }),
+    goBack: vi.fn(() => {
+      stack.pop();
+      nav.locationChanged(stack.at(-1)!, 'POP');
+    }),
+  };
+  nav.locationChanged(stack[0], 'REPLACE');
+  return { router, back: () => router.goBack() };
+}
+
+describe('PageNavigator', () => {
+  it('pushes with the slide and hands the closing value to then', () => {
+    const nav = new PageNavigator();
+    const { router } = fakeRouter(nav);
+    nav.attach(router);
+    const then = vi.fn();
+    nav.xPushVC('/KvLoginVC?from=my', { then });
+    expect(router.push).toHaveBeenCalledWith('/KvLoginVC?from=my', 'forward', 'push', undefined, slideAnimation);
+    nav.popVC({ signedIn: true });
+    expect(then).toHaveBeenCalledExactlyOnceWith({ signedIn: true });
+  });
+
+  it('calls then with undefined when the back action closes the page, innermost first', () => {
+    const nav = new PageNavigator();
+    const { router, back } = fakeRouter(nav);
+    nav.attach(router);
+    const calls: string[] = [];
+    nav.xPushVC('/KvSetOtherVC', { then: (r) => calls.push(`outer:${String(r)}`) });
+    nav.xPushVC('/KvAboutVC', { then: (r) => calls.push(`inner:${String(r)}`) });
+    back();
+    expect(calls).toEqual(['inner:undefined']);
+    nav.popVC('done');
+    expect(calls).toEqual(['inner:undefined', 'outer:done']);
+  });
+
+  it('fails plainly before it is mounted, and after it is detached', () => {
+    const nav = new PageNavigator();
+    expect(() => nav.xPushVC('/KvAboutVC')).toThrow(NavigatorNotReadyError);
+    const { router } = fakeRouter(nav);
+    nav.attach(router)();
+    expect(() => nav.popVC()).toThrow(NavigatorNotReadyError);
+  });
+
+  it('times the slide at 500 ms', () => {
+    expect(slideAnimation(undefined).getDuration()).toBe(500);
+  });
+});

@@ -1,0 +1,116 @@
+/**
+ * Opening pages from page states: `xPushVC` pushes a route with the app's right-to-left slide
+ * and hands the page's result to `then` when the page closes, whether by `popVC(result)` or by
+ * the back action (then with undefined). `NavigatorBridge` connects it to the Ionic router.
+ */
+import { createAnimation } from '@ionic/react';
+import type { Animation } from '@ionic/react';
+import { singleton } from '../singleton';
+
+/** Length of the page slide. */
+export const slideMs = 500;
+
+/** What the navigator needs of the Ionic router. */
+export interface PageRouter {
+  push(pathname: string, direction: 'forward', action: 'push', options: undefined, animation: typeof slideAnimation): void;
+  goBack(): void;
+}
+
+interface TransitionOpts {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: 'forward' | 'back';
+}
+
+/** The page transition: the new page slides in from the right; going back reverses it. */
+export function slideAnimation(_baseEl: unknown, opts?: TransitionOpts): Animation {
+  const back = opts?.direction === 'back';
+  const root = createAnimation().duration(slideMs).easing('cubic-bezier(0.32, 0.72, 0, 1)');
+  if (!opts) return root;
+  const entering = createAnimation()
+    .addElement(opts.enteringEl)
+    .beforeRemoveClass('ion-page-invisible')
+    .fromTo('transform', back ? 'translateX(-30%)' : 'translateX(100%)', 'translateX(0)');
+  root.addAnimation(entering);
+  if (opts.leavingEl) {
+    root.addAnimation(
+      createAnimation()
+        .addElement(opts.leavingEl)
+        .fromTo('transform', 'translateX(0)', back ? 'translateX(100%)' : 'translateX(-30%)'),
+    );
+  }
+  return root;
+}
+
+/** Thrown when a page is pushed before the navigator is mounted under the router. */
+export class NavigatorNotReadyError extends Error {
+  constructor() {
+    super('page navigator is not mounted');
+    this.name = 'NavigatorNotReadyError';
+  }
+}
+
+interface Pushed {
+  pathname: string;
+  then?: (result: unknown) => void;
+}
+
+function pathnameOf(path: string): string {
+  return path.split(/[?#]/)[0];
+}
+
+export class PageNavigator {
+  private router: PageRouter | undefined;
+  private readonly pushed: Pushed[] = [];
+  private currentPath: string | undefined;
+
+  /** Called by `NavigatorBridge`; returns the way to detach. */
+  attach(router: PageRouter): () => void {
+    this.router = router;
+    return () => {
+      if (this.router === router) this.router = undefined;
+    };
+  }
+
+  /** Opens the page at `path`; `then` receives what it was closed with. */
+  xPushVC<R = unknown>(path: string, opts: { then?: (result: R | undefined) => void } = {}): void {
+    if (!this.router) throw new NavigatorNotReadyError();
+    this.pushed.push({ pathname: pathnameOf(path), then: opts.then as ((result: unknown) => void) | undefined });
+    this.router.push(path, 'forward', 'push', undefined, slideAnimation);
+  }
+
+  /** Closes the page on top with `result` for the one that pushed it. */
+  popVC(result?: unknown): void {
+    if (!this.router) throw new NavigatorNotReadyError();
+    const top = this.pushed[this.pushed.length - 1];
+    const ours = top && (this.currentPath === undefined || top.pathname === this.currentPath);
+    if (ours) this.pushed.pop();
+    this.router.goBack();
+    if (ours) top.then?.(result);
+  }
+
+  /**
+   * Every location change (from the bridge). Going back past pushed pages closes them without
+   * a result.
+   */
+  locationChanged(pathname: string, action: 'PUSH' | 'POP' | 'REPLACE'): void {
+    this.currentPath = pathname;
+    if (action !== 'POP') return;
+    for (let top = this.pushed.at(-1); top && top.pathname !== pathname; top = this.pushed.at(-1)) {
+      this.pushed.pop();
+      top.then?.(undefined);
+    }
+  }
+}
+
+export const pageNavigator = singleton('pageNavigator', () => new PageNavigator());
+
+/** Opens the page at `path` with the slide; `then` receives the value it closes with. */
+export function xPushVC<R = unknown>(path: string, opts?: { then?: (result: R | undefined) => void }): void {
+  pageNavigator().xPushVC(path, opts);
+}
+
+/** Closes the current page, handing `result` to the `then` of the `xPushVC` that opened it. */
+export function popVC(result?: unknown): void {
+  pageNavigator().popVC(result);
+}
