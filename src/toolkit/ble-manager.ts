@@ -13,6 +13,7 @@ import { Broadcast } from './broadcast';
 import { hexLine } from './hex';
 import { debugLog, diagLog } from './log';
 import { singleton } from './singleton';
+import { TimerSet } from './timer-set';
 
 export const scanWindowMs = 60_000;
 export const connectTimeoutMs = 35_000;
@@ -27,7 +28,7 @@ export class BleManager {
   private notifySubscription: Unsubscribe | undefined;
   private scanResultSubscription: Unsubscribe | undefined;
   private readonly searching = new Broadcast<boolean>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   /** The one searching window: each scan restarts it. */
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   /**
@@ -197,7 +198,7 @@ export class BleManager {
       () => diagLog('ble', hexLine('======发送数据成功', bytes)),
       (e: unknown) => {
         debugLog('ble', '发送数据失败 重新发送 ', bytes, e);
-        this.later(writeRetryMs, () => this.writeWhileWanted(characteristic, bytes, withoutResponse, epoch));
+        this.timers.later(writeRetryMs, () => this.writeWhileWanted(characteristic, bytes, withoutResponse, epoch));
       },
     );
   }
@@ -221,17 +222,8 @@ export class BleManager {
     this.onScanResults?.(devices);
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   /** Tests: stop pending timers when the shared instance is reset. */
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.clearSearchTimer();
     this.connectionWatch?.();
