@@ -34,7 +34,7 @@ import {
   RequestFieldError,
   requests,
   requestTimeoutMs,
-  type ReplySpec,
+  type ReplyShape,
 } from './protocol';
 
 export type { Done, LinkFailure, LinkFailureCode, LinkOutcome } from '@/link/familyA/outcome';
@@ -60,7 +60,7 @@ const passOn = <T>(outcome: { ok: false; failure: LinkFailure }): LinkOutcome<T>
 
 interface Pending {
   what: string;
-  spec: ReplySpec;
+  shape: ReplyShape;
   parse: (reply: number[]) => LinkOutcome<unknown>;
   done: Done<unknown>;
   timer: ReturnType<typeof setTimeout>;
@@ -217,7 +217,7 @@ export class RlBMData implements BleModelLink {
     done: Done<T>,
     what: string,
     encode: () => number[],
-    spec: ReplySpec,
+    shape: ReplyShape,
     parse: (reply: number[]) => LinkOutcome<T>,
   ): void {
     let bytes: number[];
@@ -233,24 +233,24 @@ export class RlBMData implements BleModelLink {
       this.failSoon(done, 'not-connected', `${what}: not connected`);
       return;
     }
-    const earlier = this.pending.get(spec.kind);
+    const earlier = this.pending.get(shape.kind);
     if (earlier) {
-      this.release(spec.kind, earlier);
+      this.release(shape.kind, earlier);
       this.finish(earlier, fail('superseded', `${earlier.what}: replaced by ${what}`));
     }
     const entry: Pending = {
       what,
-      spec,
+      shape,
       parse,
       done: done as Done<unknown>,
       timer: this.later(requestTimeoutMs, () => {
-        if (this.pending.get(spec.kind) !== entry) return;
-        this.pending.delete(spec.kind);
+        if (this.pending.get(shape.kind) !== entry) return;
+        this.pending.delete(shape.kind);
         debugLog('link', `${what}: no reply within ${requestTimeoutMs} ms`);
         this.finish(entry, fail('timeout', `${what}: no reply`));
       }),
     };
-    this.pending.set(spec.kind, entry);
+    this.pending.set(shape.kind, entry);
     try {
       this.manager.setDataToBleDevice(write, bytes, false);
     } catch (error) {
@@ -280,12 +280,12 @@ export class RlBMData implements BleModelLink {
       debugLog('link', 'reply without a waiting request, ignored', bytes);
       return;
     }
-    if (bytes.length < entry.spec.minLength) {
+    if (bytes.length < entry.shape.minLength) {
       this.release(kind, entry);
       this.finish(entry, fail('bad-reply', `${entry.what}: reply of ${bytes.length} bytes`));
       return;
     }
-    if (entry.spec.echo?.some(([position, value]) => bytes[position] !== value)) {
+    if (entry.shape.echo?.some(([position, value]) => bytes[position] !== value)) {
       debugLog('link', `${entry.what}: reply for another request, ignored`, bytes);
       return;
     }

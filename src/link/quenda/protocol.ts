@@ -44,7 +44,7 @@ export const replaceKeyOkStatuses: readonly number[] = [0xff, 0xfe];
 export const kindOf = (first: number, second: number): number => (first << 8) | second;
 
 /** What a request waits for. */
-export interface ReplySpec {
+export interface ReplyShape {
   /** `kindOf` the reply's first two bytes. */
   kind: number;
   /** Shortest reply that holds every byte the reply is read from. */
@@ -53,7 +53,7 @@ export interface ReplySpec {
   echo?: readonly (readonly [position: number, value: number])[];
 }
 
-const reply = (h: number, s: number, minLength: number, echo?: ReplySpec['echo']): ReplySpec => ({
+const reply = (h: number, s: number, minLength: number, echo?: ReplyShape['echo']): ReplyShape => ({
   kind: kindOf(h, s),
   minLength,
   echo,
