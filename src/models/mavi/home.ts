@@ -1,7 +1,12 @@
 /** Mavi's rows of the home, connection and firmware pages. */
 import { maviDevName } from '@/app/header';
 import { eqOtaRows, lorwenViewRows } from '@/screens/home/home-defaults';
+import { maviHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
+import { singleton } from '@/toolkit/singleton';
+import { maviChannel } from '@/link/mavi';
+
+const link = singleton('home.mavi', (): HomeLink => maviHomeLink(maviChannel()));
 
 export const maviHome: HomeRows = {
   view: {
@@ -33,5 +38,5 @@ export const maviHome: HomeRows = {
     nameFontSize: 36,
     pillTextWidths: undefined,
   },
-  link: (): HomeLink | undefined => undefined,
+  link,
 };

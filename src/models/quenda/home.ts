@@ -1,6 +1,11 @@
 /** Quenda's rows of the home, connection and firmware pages. */
 import { eqGuideRows, eqOtaRows, eqSearchRows, eqViewRows } from '@/screens/home/home-defaults';
+import { quendaHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
+import { singleton } from '@/toolkit/singleton';
+import { quendaLink } from '@/link/quenda';
+
+const link = singleton('home.quenda', (): HomeLink => quendaHomeLink(quendaLink()));
 
 export const quendaHome: HomeRows = {
   view: {
@@ -19,5 +24,5 @@ export const quendaHome: HomeRows = {
   },
   // Quenda's latest version counts with its versionCode alone.
   ota: { ...eqOtaRows, needsNameAndTime: false, pictureWidth: 170 },
-  link: (): HomeLink | undefined => undefined,
+  link,
 };

@@ -1,7 +1,12 @@
 /** Sorel's rows of the home, connection and firmware pages. */
 import { eqOtaRows, lorwenViewRows } from '@/screens/home/home-defaults';
+import { sorelHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
+import { singleton } from '@/toolkit/singleton';
+import { sorelLink } from '@/link/sorel';
 import { mavi8kName } from '@/toolkit/utils';
+
+const link = singleton('home.sorel', (): HomeLink => sorelHomeLink(sorelLink()));
 
 export const sorelHome: HomeRows = {
   view: {
@@ -33,5 +38,5 @@ export const sorelHome: HomeRows = {
     nameFontSize: 36,
     pillTextWidths: undefined,
   },
-  link: (): HomeLink | undefined => undefined,
+  link,
 };

@@ -7,6 +7,9 @@ import { versionNumber } from '@/app/last-version-vm';
 import { outcomeOf, type RlBMData } from '@/link/familyA';
 import { bleCentral } from '@/platform/ble';
 import type { BleModelLink } from '@/link/model-link';
+import type { RlBMData as QuendaLink, QuendaInfo } from '@/link/quenda';
+import type { DevBleManage } from '@/link/sorel';
+import type { IosChannel } from '@/link/mavi';
 import type { FirmwareReading, HomeLink, StatusPart } from './home-rows';
 
 /** Whether the link holds a controller and the central reports it connected. */
@@ -55,5 +58,118 @@ export function familyAHomeLink(link: RlBMData, opts: { modeFirst: boolean }): H
       await Promise.all([firmware, battery]);
     },
     readSleep: async () => undefined,
+  };
+}
+
+/** Quenda: one information read gives firmware and battery; the sleep read follows it. */
+export function quendaHomeLink(link: QuendaLink): HomeLink {
+  const readInfo = async (): Promise<QuendaInfo | undefined> => {
+    const o = await outcomeOf<QuendaInfo>((done) => link.getInfo(done));
+    return o.ok ? o.value : undefined;
+  };
+  const readInfoAndSleep = async (apply: (part: StatusPart) => void): Promise<void> => {
+    const info = await readInfo();
+    if (!info) return;
+    const sleep = await outcomeOf<number>((done) => link.getDormancy(done));
+    apply({
+      firmware: firmwareReading(info.version),
+      battery: info.battery,
+      ...(sleep.ok ? { sleepIndex: sleep.value } : {}),
+    });
+  };
+  return {
+    bleNames: link.bleNames,
+    ble: link,
+    isConnected: () => bleLinkConnected(link),
+    connectionKey: () => bleKey(link),
+    setConnectionHandler: (handler) => {
+      link.onConnectionChange = handler;
+    },
+    readFirmware: async () => {
+      const info = await readInfo();
+      return info ? firmwareReading(info.version) : undefined;
+    },
+    readStatus: readInfoAndSleep,
+    readSleep: readInfoAndSleep,
+  };
+}
+
+/** Sorel: information, sleep time and report rate, one after the other; each ends within its time-out. */
+export function sorelHomeLink(link: DevBleManage): HomeLink {
+  const firmwareOf = (): FirmwareReading | undefined => {
+    const n = link.firmwareVersion;
+    return n === undefined ? undefined : { text: String(n), number: n };
+  };
+  const readAll = async (apply: (part: StatusPart) => void): Promise<void> => {
+    const info = await link.getDeviceInfo();
+    const sleep = await link.getSleepTime();
+    const rate = await link.getReturnRate();
+    const firmware = firmwareOf();
+    apply({
+      ...(firmware ? { firmware } : {}),
+      ...(info ? { battery: link.batteryLevel } : {}),
+      ...(sleep ? { sleepIndex: link.sleepTimeIndex } : {}),
+      ...(rate ? { reportRateIndex: link.reportRateIndex } : {}),
+    });
+  };
+  return {
+    bleNames: link.bleNames,
+    ble: link,
+    isConnected: () => bleLinkConnected(link),
+    connectionKey: () => bleKey(link),
+    setConnectionHandler: (handler) => {
+      link.onConnectionChange = handler;
+    },
+    readFirmware: async () => {
+      await link.getDeviceInfo();
+      return firmwareOf();
+    },
+    readStatus: readAll,
+    readSleep: readAll,
+  };
+}
+
+/**
+ * Mavi, through its SDK adapter: the firmware first, then the sleep time and the battery. The
+ * adapter has no device address: each new connection gets a number of its own.
+ */
+export function maviHomeLink(channel: IosChannel): HomeLink {
+  let connections = 0;
+  let wasConnected = false;
+  const key = (): string | undefined => {
+    const now = channel.connectionState;
+    if (now && !wasConnected) connections += 1;
+    wasConnected = now;
+    return now ? `mavi-${connections}` : undefined;
+  };
+  const readFirmware = (): Promise<FirmwareReading | undefined> =>
+    new Promise((resolve) =>
+      channel.readDeviceInfo(
+        (version) => resolve(firmwareReading(version)),
+        () => resolve(undefined),
+      ),
+    );
+  const readSleep = async (apply: (part: StatusPart) => void): Promise<void> => {
+    await new Promise<void>((resolve) => channel.getMotor(resolve));
+    apply({ sleepIndex: channel.autoShutdownTime });
+  };
+  return {
+    bleNames: channel.bleNames,
+    ble: undefined,
+    isConnected: () => channel.connectionState,
+    connectionKey: key,
+    setConnectionHandler: (handler) => {
+      channel.onConnectionChange = handler;
+    },
+    readFirmware,
+    async readStatus(apply) {
+      const firmware = await readFirmware();
+      if (firmware) apply({ firmware });
+      await readSleep(apply);
+      const level = await new Promise<number>((resolve) => channel.getElectricity(resolve));
+      apply({ battery: level });
+    },
+    readSleep,
+    sdkScan: { start: () => channel.starScan(), stop: () => channel.stopScan() },
   };
 }
