@@ -26,7 +26,7 @@ export function showRiloHomeDisconnectLog(): Promise<true | undefined> {
 export function RiloHomeDisconnectLog({ close }: { close: (result?: true) => void }) {
   return (
     <Centred>
-      <div className="kv-sheet-panel" style={{ height: 200 }} role="dialog" aria-label={qors('断开连接')}>
+      <div className="kv-sheet-panel" style={{ height: 200 }}>
         <div className="kv-sheet-title">{qors('断开连接')}</div>
         <div className="kv-sheet-text" style={{ marginTop: 16, flex: 1 }}>
           {qors('是否要断开装备与手机的连接?')}
@@ -67,12 +67,7 @@ export function showRiloOtaLog(look: OtaHintLook): Promise<unknown> {
 export function RiloOtaLog({ close, look }: { close: () => void; look: OtaHintLook }) {
   return (
     <Centred>
-      <div
-        className="kv-sheet-panel"
-        style={{ height: look.panelHeight }}
-        role="dialog"
-        aria-label={qors('更新提示')}
-      >
+      <div className="kv-sheet-panel" style={{ height: look.panelHeight }}>
         <div className="kv-sheet-title" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           {qors('更新提示')}
           <img src={packageImage(homeAssets.updateMark)} alt="" width={18} height={18} />
