@@ -2,44 +2,62 @@
  * Opening pages by name and learning when they close. The route table's pages are opened by
  * their route name, with or without the leading "/"; pages outside the table (the e-mail sign-in
  * page) are pushed by their page name. The promise of an open resolves when that page closes,
- * with the result the page closed with (undefined for Back).
+ * with the result the page closed with (undefined for Back). Built on the toolkit's page
+ * navigator, so `xPushVC`/`popVC` and these calls share one stack.
  */
+import { warnLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
+import { pageNavigator } from '@/toolkit/views/page-navigator';
+import { findRoute, pushedPages } from './frame/routes';
+import { transitionBuilders, type PageTransition } from './frame/transitions';
 
-export interface PageNavigator {
+export interface AppNavigator {
   /** Opens a named route ("KvLoginVC" or "/KvLoginVC"). */
-  openRoute(name: string, state?: Record<string, unknown>): Promise<unknown>;
-  /** Pushes a page that has no named route, with the default transition. */
-  pushPage(pageName: string, state?: Record<string, unknown>): Promise<unknown>;
+  openRoute(name: string, state?: Record<string, string>): Promise<unknown>;
+  /** Pushes a page that has no named route. */
+  pushPage(pageName: string, state?: Record<string, string>): Promise<unknown>;
   /** Closes the top page with `result`. */
   closePage(result?: unknown): void;
 }
 
-/** Navigator calls before the router exists wait in a queue of nothing: they resolve undefined. */
-class DetachedNavigator implements PageNavigator {
-  target: PageNavigator | undefined;
-
-  openRoute(name: string, state?: Record<string, unknown>): Promise<unknown> {
-    return this.target ? this.target.openRoute(name, state) : Promise.resolve(undefined);
+class RouteOpener implements AppNavigator {
+  openRoute(name: string, state?: Record<string, string>): Promise<unknown> {
+    const entry = findRoute(name);
+    if (!entry) {
+      warnLog('ui', `no route named ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return this.open(entry.name, entry.transition, state);
   }
 
-  pushPage(pageName: string, state?: Record<string, unknown>): Promise<unknown> {
-    return this.target ? this.target.pushPage(pageName, state) : Promise.resolve(undefined);
+  pushPage(pageName: string, state?: Record<string, string>): Promise<unknown> {
+    const page = pushedPages[pageName];
+    if (!page) {
+      warnLog('ui', `no page named ${pageName}`);
+      return Promise.resolve(undefined);
+    }
+    return this.open(page.path, page.transition, state);
   }
 
   closePage(result?: unknown): void {
-    this.target?.closePage(result);
+    try {
+      pageNavigator().popVC(result);
+    } catch (e) {
+      warnLog('ui', 'no page to close', e);
+    }
+  }
+
+  private open(path: string, transition: PageTransition, state?: Record<string, string>): Promise<unknown> {
+    const search = state ? `?${new URLSearchParams(state)}` : '';
+    return new Promise((resolve) => {
+      try {
+        pageNavigator().xPushVC(path + search, { then: resolve, animation: transitionBuilders[transition] });
+      } catch (e) {
+        warnLog('ui', `cannot open ${path}`, e);
+        resolve(undefined);
+      }
+    });
   }
 }
 
-const shared = singleton('appNavigator', () => new DetachedNavigator());
-
-/** The app's navigator; the router attaches its implementation when it mounts. */
-export function appNavigator(): PageNavigator {
-  return shared();
-}
-
-/** Called by the root frame (and by tests with a fake). */
-export function attachNavigator(target: PageNavigator | undefined): void {
-  shared().target = target;
-}
+export const appNavigator = singleton<AppNavigator>('appNavigator', () => new RouteOpener());

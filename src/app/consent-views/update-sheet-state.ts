@@ -4,7 +4,8 @@
  */
 import { buildSettings } from '@/config';
 import { urlOpener } from '@/platform/url-opener';
-import { KvColors, sc } from '@/toolkit/colors';
+import { KvColors } from '@/toolkit/colors';
+import { sc } from '@/toolkit/utils';
 import { qorDialog } from '@/toolkit/dialog';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';

@@ -1,14 +1,18 @@
 /** What a named page shows until its screen is built: its title, a short notice and Back. */
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { qors } from '@/toolkit/language';
 import { appBarTitle } from '../header';
 import { appNavigator } from '../navigation';
+import './frame.css';
 
-export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
+export function PlaceholderPage({ title }: { title: string }) {
+  // Web pages are opened with the address they will show.
+  const address = new URLSearchParams(useLocation().search).get('url');
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
+    <IonPage className="kv-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="kv-toolbar">
           <IonButtons slot="start">
             <button
               type="button"
@@ -19,12 +23,12 @@ export function PlaceholderPage({ title, detail }: { title: string; detail?: str
               ‹
             </button>
           </IonButtons>
-          <div className="kv-toolbar-title">{appBarTitle(title)}</div>
+          <div className="kv-toolbar-title">{appBarTitle(qors(title))}</div>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="kv-page-content">
         <p className="kv-placeholder-text">{qors('敬请期待')}</p>
-        {detail ? <p className="kv-placeholder-detail">{detail}</p> : null}
+        {address ? <p className="kv-placeholder-detail">{address}</p> : null}
       </IonContent>
     </IonPage>
   );

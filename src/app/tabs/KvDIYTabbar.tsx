@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { assetUrl } from '@/assets';
+import { packageImage } from '@/toolkit/utils';
 import { useStore } from '@/toolkit/store';
 import { barButtonMetrics, convexClipPath, equipmentTab, TabShellState } from './tab-shell-state';
 import { tabPages } from './tab-pages';
@@ -26,7 +26,7 @@ function BarButton({ shell, index }: { shell: TabShellState; index: number }) {
       onClick={() => void shell.tap(index)}
     >
       <img
-        src={assetUrl(selected ? item.barItemSelectImg : item.barItemImg)}
+        src={packageImage(selected ? item.barItemSelectImg : item.barItemImg)}
         alt=""
         style={{ width: iconWidth }}
       />
@@ -59,7 +59,7 @@ export function KvDIYTabbar() {
         className="kv-tab-bar"
         role="tablist"
         style={{
-          backgroundImage: `url("${assetUrl(onEquipment ? 'images/old/tabbar_diybg_select.png' : 'images/old/tabbar_diybg.png')}")`,
+          backgroundImage: `url("${packageImage(onEquipment ? 'images/old/tabbar_diybg_select.png' : 'images/old/tabbar_diybg.png')}")`,
         }}
       >
         {[0, 1, 2].map((i) => (
