@@ -144,7 +144,7 @@ describe('connect dispatch', () => {
   });
 
   it('reports a failure at once when the model has no link in this build', () => {
-    const { profiles } = withLinks([]);
+    const profiles = modelProfiles.map((p) => ({ ...p, link: () => undefined }));
     const failed = vi.fn();
     const connected = vi.fn();
     new DeviceManager({ profiles }).connectedToDevice(handle('ZELVO-QUENDA ble'), failed, connected);

@@ -41,11 +41,20 @@ describe('opening pages by name', () => {
     },
   );
 
-  it('pushes pages without a route by name, with their state in the query', () => {
+  it('pushes pages without a route by name, keeping what they were opened with until they close', async () => {
     const router = fakeRouter();
-    void appNavigator().pushPage('KvShowNewWeb2', { url: 'https://x.example/a?b=1' });
-    expect(router.pushes[0].path).toBe('/page/KvShowNewWeb2?url=https%3A%2F%2Fx.example%2Fa%3Fb%3D1');
+    const spec = { url: 'https://x.example/a?b=1', nested: { n: 1 } };
+    const closed = appNavigator().pushPage('KvShowNewWeb2', spec);
+    const path = router.pushes[0].path;
+    expect(path).toMatch(/^\/page\/KvShowNewWeb2\?open=\d+$/);
     expect(router.pushes[0].animation).toBe(slideAnimation);
+    const search = path.slice(path.indexOf('?'));
+    const opener = appNavigator() as unknown as { stateOf(search: string): unknown };
+    expect(opener.stateOf(search)).toBe(spec);
+    pageNavigator().locationChanged('/page/KvShowNewWeb2', 'PUSH');
+    appNavigator().closePage();
+    await closed;
+    expect(opener.stateOf(search)).toEqual({});
   });
 
   it.each([

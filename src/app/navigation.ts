@@ -1,27 +1,38 @@
 /**
  * Opening pages by name and learning when they close. The route table's pages are opened by
  * their route name, with or without the leading "/"; pages outside the table (the e-mail sign-in
- * page) are pushed by their page name. The promise of an open resolves when that page closes,
- * with the result the page closed with (undefined for Back). Built on the toolkit's page
- * navigator, so `xPushVC`/`popVC` and these calls share one stack.
+ * page, the web pages) are pushed by their page name. The promise of an open resolves when that
+ * page closes, with the result the page closed with (undefined for Back). A page reads what it
+ * was opened with through `usePageState`. Built on the toolkit's page navigator, so
+ * `xPushVC`/`popVC` and these calls share one stack.
  */
+import { useLocation } from 'react-router-dom';
 import { warnLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
 import { pageNavigator } from '@/toolkit/views/page-navigator';
 import { findRoute, pushedPages } from './frame/routes';
 import { transitionBuilders, type PageTransition } from './frame/transitions';
 
+/** What a page is opened with (any values: texts, records, components). */
+export type PageState = Readonly<Record<string, unknown>>;
+
 export interface AppNavigator {
   /** Opens a named route ("KvLoginVC" or "/KvLoginVC"). */
-  openRoute(name: string, state?: Record<string, string>): Promise<unknown>;
+  openRoute(name: string, state?: PageState): Promise<unknown>;
   /** Pushes a page that has no named route. */
-  pushPage(pageName: string, state?: Record<string, string>): Promise<unknown>;
+  pushPage(pageName: string, state?: PageState): Promise<unknown>;
   /** Closes the top page with `result`. */
   closePage(result?: unknown): void;
 }
 
+/** Query key that names the state an open carries. */
+const stateKey = 'open';
+
 class RouteOpener implements AppNavigator {
-  openRoute(name: string, state?: Record<string, string>): Promise<unknown> {
+  private readonly states = new Map<string, PageState>();
+  private nextOpen = 1;
+
+  openRoute(name: string, state?: PageState): Promise<unknown> {
     const entry = findRoute(name);
     if (!entry) {
       warnLog('ui', `no route named ${name}`);
@@ -30,7 +41,7 @@ class RouteOpener implements AppNavigator {
     return this.open(entry.name, entry.transition, state);
   }
 
-  pushPage(pageName: string, state?: Record<string, string>): Promise<unknown> {
+  pushPage(pageName: string, state?: PageState): Promise<unknown> {
     const page = pushedPages[pageName];
     if (!page) {
       warnLog('ui', `no page named ${pageName}`);
@@ -47,17 +58,40 @@ class RouteOpener implements AppNavigator {
     }
   }
 
-  private open(path: string, transition: PageTransition, state?: Record<string, string>): Promise<unknown> {
-    const search = state ? `?${new URLSearchParams(state)}` : '';
+  /** The state of the open named in a location's query. */
+  stateOf(search: string): PageState {
+    const id = new URLSearchParams(search).get(stateKey);
+    return (id && this.states.get(id)) || {};
+  }
+
+  private open(path: string, transition: PageTransition, state?: PageState): Promise<unknown> {
+    let search = '';
+    let id: string | undefined;
+    if (state) {
+      id = String(this.nextOpen++);
+      this.states.set(id, state);
+      search = `?${stateKey}=${id}`;
+    }
     return new Promise((resolve) => {
+      const closed = (result: unknown) => {
+        if (id) this.states.delete(id);
+        resolve(result);
+      };
       try {
-        pageNavigator().xPushVC(path + search, { then: resolve, animation: transitionBuilders[transition] });
+        pageNavigator().xPushVC(path + search, { then: closed, animation: transitionBuilders[transition] });
       } catch (e) {
         warnLog('ui', `cannot open ${path}`, e);
-        resolve(undefined);
+        closed(undefined);
       }
     });
   }
 }
 
-export const appNavigator = singleton<AppNavigator>('appNavigator', () => new RouteOpener());
+const opener = singleton('appNavigator', () => new RouteOpener());
+
+export const appNavigator = (): AppNavigator => opener();
+
+/** What the current page was opened with ({} when nothing). */
+export function usePageState(): PageState {
+  return opener().stateOf(useLocation().search);
+}

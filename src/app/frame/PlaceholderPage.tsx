@@ -1,14 +1,14 @@
 /** What a named page shows until its screen is built: its title, a short notice and Back. */
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
 import { qors } from '@/toolkit/language';
 import { appBarTitle } from '../header';
-import { appNavigator } from '../navigation';
+import { appNavigator, usePageState } from '../navigation';
 import './frame.css';
 
 export function PlaceholderPage({ title }: { title: string }) {
   // Web pages are opened with the address they will show.
-  const address = new URLSearchParams(useLocation().search).get('url');
+  const { url } = usePageState();
+  const address = typeof url === 'string' ? url : undefined;
   return (
     <IonPage className="kv-page">
       <IonHeader className="ion-no-border">
