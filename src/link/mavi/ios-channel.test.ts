@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import { overridePlatformService, PlatformUnsupportedError } from '@/platform/choose';
@@ -365,7 +366,7 @@ describe('scanning', () => {
 });
 
 describe('events', () => {
-  it('connection events reach onConnectionChange; each false one asks for the lost-connection notice', () => {
+  it('every connection event reaches onConnectionChange; only a lost connection asks for the notice, once', () => {
     const sdk = new SimulatedMaviSdk();
     const channel = new IosChannel(sdk);
     const seen: boolean[] = [];
@@ -373,10 +374,12 @@ describe('events', () => {
     channel.onConnectionChange = () => seen.push(channel.connectionState);
     setLostConnectionHook(() => notices++);
     sdk.emitEvent('connectionState', { connectionState: false });
+    expect(notices).toBe(0);
     sdk.connect();
     sdk.dropConnection();
-    expect(seen).toEqual([false, true, false]);
-    expect(notices).toBe(2);
+    sdk.emitEvent('connectionState', { connectionState: false });
+    expect(seen).toEqual([false, true, false, false]);
+    expect(notices).toBe(1);
   });
 
   it.each([
@@ -414,7 +417,8 @@ describe('events', () => {
     };
     const notice = vi.fn();
     setLostConnectionHook(notice);
-    sdk.emitEvent('connectionState', { connectionState: false });
+    sdk.connect();
+    sdk.dropConnection();
     expect(notice).toHaveBeenCalled();
   });
 
@@ -452,6 +456,18 @@ describe('button-test data', () => {
     const { sdk, calls } = listening();
     sdk.emitRaw({ event: 'testData', argument: { testData: testData as number[] } });
     expect(calls).toEqual(expected);
+  });
+
+  it('never throws on any list, and calls back only for whole elements', () => {
+    const { sdk, calls } = listening();
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -5, max: 300 }), { maxLength: 40 }), (testData) => {
+        calls.length = 0;
+        sdk.emitRaw({ event: 'testData', argument: { testData } });
+        const keys = calls.filter((c) => c[0] === 'key').length;
+        expect(keys).toBeLessThanOrEqual(Math.floor(testData.length / 2));
+      }),
+    );
   });
 
   it('follows the simulated controller in test mode, and skips slots that are not set', async () => {

@@ -169,6 +169,7 @@ export class IosChannel {
       .then(
         (value) => done(value),
         (e: unknown) => {
+          if (!(e instanceof MaviLinkError)) warnLog('sdk', `${what}: unexpected failure`, e);
           const error =
             e instanceof MaviLinkError ? e : new MaviLinkError('bad-answer', what, `${what}: ${String(e)}`);
           if (failed) failed(error);
@@ -587,9 +588,11 @@ export class IosChannel {
       case 'connectionState': {
         const state = argument?.connectionState;
         if (typeof state !== 'boolean') return;
+        const wasConnected = this.connectionState;
         this.connectionState = state;
         this.notify(() => this.onConnectionChange?.());
-        if (!state) this.showDisconnect();
+        // The notice tells of a connection that was lost: not of one that never was, nor twice.
+        if (wasConnected && !state) this.showDisconnect();
         return;
       }
       case 'testData': {
