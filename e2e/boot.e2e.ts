@@ -2,12 +2,29 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from './support/browser';
 
 describe('app boot', () => {
-  it('opens on the Equipment tab of the three-tab frame', async () => {
+  it('opens on the Equipment tab, offers consent after a second, and Agree closes it', async () => {
     const walk = await openApp('/');
     try {
-      await walk.page.getByRole('tab', { name: '设备' }).waitFor();
-      await expect(walk.page.getByRole('tab').count()).resolves.toBe(3);
-      await walk.shot('boot');
+      const { page } = walk;
+      const equipment = page.getByRole('tab', { name: '装备管理' });
+      await equipment.waitFor();
+      await expect(page.getByRole('tab').count()).resolves.toBe(3);
+      await expect(equipment.getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(page.getByRole('tab', { name: '教程' }).getAttribute('aria-selected')).resolves.toBe(
+        'false',
+      );
+      await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+      const consent = page.getByRole('dialog', { name: '欢迎使用' });
+      await consent.waitFor({ timeout: 5_000 });
+      await page.waitForTimeout(400);
+      await walk.shot('boot-consent');
+
+      await page.getByRole('button', { name: '同意并继续' }).click();
+      await consent.waitFor({ state: 'detached' });
+      await walk.shot('boot-agreed');
+      const stored = await page.evaluate(() => localStorage.getItem('sim-kv:UserLocal'));
+      expect(JSON.parse(stored ?? '{}')).toMatchObject({ checkPermissions: true, isGetpermission: true });
     } finally {
       await walk.close();
     }

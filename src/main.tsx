@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -6,8 +5,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
-import { App } from '@/app/App';
+import { startApp } from '@/app/frame/wiring';
 
 setupIonicReact({ mode: 'ios' });
 
-createRoot(document.getElementById('root')!).render(<App />);
+void startApp(document.getElementById('root')!);

@@ -1,51 +1,49 @@
-import {
-  IonApp,
-  IonLabel,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonPage,
-  IonContent,
-} from '@ionic/react';
+/**
+ * The root frame: the router with the named routes (home: the tab shell), the pages pushed by
+ * name, and the hosts of the bottom sheets and the dialog helper.
+ */
+import { useEffect, useState } from 'react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Redirect, Route } from 'react-router-dom';
+import { Redirect, Route, useLocation } from 'react-router-dom';
+import { DialogHost } from '@/toolkit/views/DialogHost';
+import { SheetHost } from '@/toolkit/views/SheetHost';
+import { attachNavigator } from './navigation';
+import { RouterNavigator } from './frame/router-navigator';
+import { allVC, pushedPages } from './frame/routes';
 
-function Placeholder({ title }: { title: string }) {
-  return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h2>{title}</h2>
-      </IonContent>
-    </IonPage>
-  );
+/** Gives the app's navigator the router and tells it where the router is. */
+function NavigatorBridge() {
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  const [nav] = useState(() => new RouterNavigator(router, () => window.location.pathname));
+  useEffect(() => {
+    attachNavigator(nav);
+    return () => attachNavigator(undefined);
+  }, [nav]);
+  useEffect(() => {
+    nav.locationChanged(pathname);
+  }, [nav, pathname]);
+  return null;
 }
 
-/** Root of the app: the three-tab frame, Equipment first. */
 export function App() {
   return (
     <IonApp>
       <IonReactRouter>
-        <IonTabs>
-          <IonRouterOutlet>
-            <Route exact path="/tabs/tutorials" render={() => <Placeholder title="教程" />} />
-            <Route exact path="/tabs/equipment" render={() => <Placeholder title="设备" />} />
-            <Route exact path="/tabs/my" render={() => <Placeholder title="我的" />} />
-            <Route exact path="/" render={() => <Redirect to="/tabs/equipment" />} />
-          </IonRouterOutlet>
-          <IonTabBar slot="bottom">
-            <IonTabButton tab="tutorials" href="/tabs/tutorials">
-              <IonLabel>教程</IonLabel>
-            </IonTabButton>
-            <IonTabButton tab="equipment" href="/tabs/equipment">
-              <IonLabel>设备</IonLabel>
-            </IonTabButton>
-            <IonTabButton tab="my" href="/tabs/my">
-              <IonLabel>我的</IonLabel>
-            </IonTabButton>
-          </IonTabBar>
-        </IonTabs>
+        <NavigatorBridge />
+        <IonRouterOutlet>
+          {allVC().map((r) => (
+            <Route key={r.name} exact path={r.name} component={r.page} />
+          ))}
+          {Object.values(pushedPages).map((p) => (
+            <Route key={p.path} exact path={p.path} component={p.page} />
+          ))}
+          <Route exact path="/" render={() => <Redirect to="/KvDIYTabbar" />} />
+        </IonRouterOutlet>
+        <SheetHost />
       </IonReactRouter>
+      <DialogHost />
     </IonApp>
   );
 }

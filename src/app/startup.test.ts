@@ -35,7 +35,14 @@ async function boot(stored?: Record<string, unknown>, token?: string) {
 describe('start-up order', () => {
   it('settles routes, tablet test, user store, header and language before the root, then waits 1 s', async () => {
     const { log, timers } = await boot({ languageCode: 'en' }, 'tok');
-    expect(log).toEqual(['routes', 'binding', 'tablet test', 'header tok', 'language en', 'root (user loaded: true)']);
+    expect(log).toEqual([
+      'routes',
+      'binding',
+      'tablet test',
+      'header tok',
+      'language en',
+      'root (user loaded: true)',
+    ]);
     expect(timers.map((t) => t.ms)).toEqual([consentDelayMs]);
   });
 

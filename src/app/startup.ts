@@ -32,7 +32,9 @@ export interface StartupDeps {
   setTimer: (run: () => void, ms: number) => void;
 }
 
-export const defaultStartupDeps = (wiring: Pick<StartupDeps, 'buildRoutes' | 'prepareBinding' | 'showRoot'>): StartupDeps => ({
+export const defaultStartupDeps = (
+  wiring: Pick<StartupDeps, 'buildRoutes' | 'prepareBinding' | 'showRoot'>,
+): StartupDeps => ({
   ...wiring,
   initWithDeviceType: () => qorShareTool().initWithDeviceType(),
   user: userLocal,

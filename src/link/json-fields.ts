@@ -91,3 +91,10 @@ export function readJson<T>(what: string, json: unknown, read: (json: JsonObject
     return decodeFailed();
   }
 }
+
+/** An integer member that must be present. */
+export function requiredInt(obj: JsonObject, key: string): number {
+  const v = intOf(obj, key);
+  if (v === null) throw new JsonShapeError(`${key}: missing`);
+  return v;
+}

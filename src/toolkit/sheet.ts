@@ -2,7 +2,8 @@
  * Bottom sheets that return a value. `presentSheet` shows a sheet and resolves with what the sheet
  * closed with (undefined when it closed without a result). A sheet that is not `dismissible`
  * closes only through its own `close`; a dismissible one also closes (with no result) on a tap
- * outside or the back action. `SheetHost` renders the stack.
+ * outside or the back action. `SheetHost` renders the stack; a sheet belongs to the page it was
+ * opened over and is hidden (not closed) while a page pushed from it shows.
  */
 import type { ReactNode } from 'react';
 import { singleton } from './singleton';
@@ -19,6 +20,8 @@ export interface SheetOptions {
 
 export interface OpenSheet {
   id: number;
+  /** The address of the page the sheet was opened over; it shows only while that page does. */
+  openedAt: string | undefined;
   render: (close: (result?: unknown) => void) => ReactNode;
   options: SheetOptions;
   close: (result?: unknown) => void;
@@ -44,7 +47,10 @@ export class SheetStack extends Notifier {
         this.notify();
         resolve(result as R | undefined);
       };
-      this.list = [...this.list, { id, render: render as OpenSheet['render'], options, close }];
+      this.list = [
+        ...this.list,
+        { id, openedAt: currentPath(), render: render as OpenSheet['render'], options, close },
+      ];
       this.notify();
     });
   }
@@ -56,6 +62,10 @@ export class SheetStack extends Notifier {
     if (top.options.dismissible) top.close(undefined);
     return true;
   }
+}
+
+function currentPath(): string | undefined {
+  return typeof location !== 'undefined' ? location.pathname : undefined;
 }
 
 export const sheetStack = singleton('sheetStack', () => new SheetStack());

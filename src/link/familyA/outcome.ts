@@ -18,7 +18,9 @@ export type LinkFailureCode =
   /** A reply too short for its layout, or one that answers something else. */
   | 'bad-reply'
   /** The model has no such command (the work mode on Tesk). */
-  | 'unsupported';
+  | 'unsupported'
+  /** A value that does not fit its request field, or a configuration `validate` refuses; nothing was sent. */
+  | 'bad-value';
 
 export interface LinkFailure {
   code: LinkFailureCode;
@@ -26,6 +28,8 @@ export interface LinkFailure {
   command?: number;
   /** The controller's status byte, for `refused`. */
   status?: number;
+  /** What went wrong, for the debug log; for `bad-value` from `validate`, the message to show. */
+  detail?: string;
 }
 
 export type LinkOutcome<T> = { ok: true; value: T } | { ok: false; failure: LinkFailure };

@@ -1,5 +1,6 @@
-/** Renders the open bottom sheets, newest on top. Mounted once inside `IonApp`. */
+/** Renders the open bottom sheets, newest on top. Mounted once inside the router. */
 import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
 import { sheetStack } from '../sheet';
 import { useStore } from '../store';
 import './sheets.css';
@@ -13,6 +14,7 @@ interface BackButtonDetail {
 
 export function SheetHost() {
   const stack = useStore(sheetStack());
+  const { pathname } = useLocation();
   useEffect(() => {
     const onBack = (ev: Event) => {
       (ev as CustomEvent<BackButtonDetail>).detail.register(sheetBackPriority, (next) => {
@@ -28,6 +30,7 @@ export function SheetHost() {
         <div
           key={sheet.id}
           className="kv-sheet-backdrop"
+          hidden={sheet.openedAt !== undefined && sheet.openedAt !== pathname}
           onClick={(e) => {
             if (e.target === e.currentTarget && sheet.options.dismissible) sheet.close(undefined);
           }}

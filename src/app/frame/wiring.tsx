@@ -1,0 +1,34 @@
+/** Start-up of the real app: the start-up steps with the screens and the root frame plugged in. */
+import { createRoot } from 'react-dom/client';
+import { qors } from '@/toolkit/language';
+import { presentSheet } from '@/toolkit/sheet';
+import { App } from '../App';
+import { consentScreens } from '../consent';
+import { CheckPermissionsLog } from '../consent-views/CheckPermissionsLog';
+import { KvUpdataVerionLog } from '../consent-views/KvUpdataVerionLog';
+import { deviceManager } from '../device-manager';
+import { defaultStartupDeps, main } from '../startup';
+import { buildRoutes } from './routes';
+
+export function startApp(rootElement: HTMLElement): Promise<void> {
+  return main(
+    defaultStartupDeps({
+      buildRoutes: () => void buildRoutes(),
+      prepareBinding: () => {
+        // The registry stands behind the user store's log-out and sign-in gate.
+        deviceManager();
+        consentScreens.showConsentSheet = () =>
+          presentSheet<boolean>((close) => <CheckPermissionsLog close={close} />, {
+            fullHeight: true,
+            label: qors('欢迎使用'),
+          });
+        consentScreens.showUpdateSheet = () =>
+          void presentSheet<void>((close) => <KvUpdataVerionLog showIgnore close={() => close()} />, {
+            fullHeight: true,
+            label: qors('应用版本更新'),
+          });
+      },
+      showRoot: () => createRoot(rootElement).render(<App />),
+    }),
+  );
+}

@@ -1,0 +1,71 @@
+/**
+ * The tab shell: three full-screen pages under a bottom bar whose raised middle button is
+ * Equipment, over a blurred band cut to a convex shape. Pages change only through the bar.
+ */
+import { useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { packageImage } from '@/toolkit/utils';
+import { useStore } from '@/toolkit/store';
+import { barButtonMetrics, convexClipPath, equipmentTab, TabShellState } from './tab-shell-state';
+import { tabPages } from './tab-pages';
+import './tab-shell.css';
+
+const accent = '#05DEC4';
+const idle = 'rgba(255,255,255,0.3)';
+
+function BarButton({ shell, index }: { shell: TabShellState; index: number }) {
+  const item = shell.barItemVC[index];
+  const selected = shell.currentIndex === index;
+  const { iconWidth, labelSize } = barButtonMetrics();
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`kv-tab-button kv-tab-button-${index}`}
+      onClick={() => void shell.tap(index)}
+    >
+      <img
+        src={packageImage(selected ? item.barItemSelectImg : item.barItemImg)}
+        alt=""
+        style={{ width: iconWidth }}
+      />
+      <span style={{ fontSize: labelSize, color: selected ? accent : idle }}>{item.barItemName}</span>
+    </button>
+  );
+}
+
+export function KvDIYTabbar() {
+  const [shell] = useState(() => new TabShellState());
+  useStore(shell);
+  const onEquipment = shell.currentIndex === equipmentTab;
+  return (
+    <IonPage className="kv-tab-shell">
+      <div
+        className="kv-tab-pager"
+        style={{
+          transform: `translateX(-${shell.currentIndex * 100}%)`,
+          transitionDuration: `${shell.switchMs}ms`,
+        }}
+      >
+        {tabPages.map((Page, i) => (
+          <div key={i} className="kv-tab-page" role="tabpanel" aria-hidden={shell.currentIndex !== i}>
+            <Page />
+          </div>
+        ))}
+      </div>
+      <div className="kv-tab-band" style={{ clipPath: convexClipPath() }} />
+      <div
+        className="kv-tab-bar"
+        role="tablist"
+        style={{
+          backgroundImage: `url("${packageImage(onEquipment ? 'images/old/tabbar_diybg_select.png' : 'images/old/tabbar_diybg.png')}")`,
+        }}
+      >
+        {[0, 1, 2].map((i) => (
+          <BarButton key={i} shell={shell} index={i} />
+        ))}
+      </div>
+    </IonPage>
+  );
+}

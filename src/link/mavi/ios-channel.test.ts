@@ -1,0 +1,502 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLostConnectionHook } from '@/link/lost-connection';
+import { overridePlatformService, PlatformUnsupportedError } from '@/platform/choose';
+import { maviSdkServiceName, SimulatedMaviSdk, type MaviSdk } from '@/platform/mavi-sdk';
+import { maviChannel } from './index';
+import { IosChannel, sdkAnswerTimeoutMs, type MaviFailed } from './ios-channel';
+import { RlKeyMod, RlMacroMod, RlMapMod, RlMdataMod } from './map-mod';
+import type { MaviLinkError } from './sdk-messages';
+
+type Outcome = 'done' | MaviLinkError;
+
+/** Runs an operation and resolves with 'done' or the failure it reported. */
+function outcome(start: (done: () => void, failed: MaviFailed) => void): Promise<Outcome> {
+  return new Promise((resolve) => start(() => resolve('done'), resolve));
+}
+
+function connected(): { sdk: SimulatedMaviSdk; channel: IosChannel } {
+  const sdk = new SimulatedMaviSdk();
+  sdk.connect();
+  return { sdk, channel: new IosChannel(sdk) };
+}
+
+const held = (entries: Record<number, number>) =>
+  [18, 19, 13, 14, 15, 16, 1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 93, 94].map((c) => entries[c] ?? 0);
+
+/** A configuration with remaps, turbo, macros and every setting away from its default. */
+function configuration(): RlMapMod {
+  const keys = [1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 15, 16, 11, 12, 93, 94].map((k) => new RlKeyMod(k, 0, 0));
+  keys[0].value = 2;
+  keys[0].mode = 1;
+  keys[1].value = 1;
+  keys[5].mode = 2;
+  keys[14].value = 94;
+  keys[8].mode = 1;
+  return new RlMapMod({
+    rockerReplace: true,
+    leftRockerDead: 10, leftRockerBound: 90, rightRockerDead: 5, rightRockerBound: 70,
+    leftRockerX1: 40, leftRockerY1: 30, leftRockerX2: 200, leftRockerY2: 220,
+    rightRockerX1: 1, rightRockerY1: 2, rightRockerX2: 3, rightRockerY2: 4,
+    ltDead: 29, ltBound: 80, rtDead: 3, rtBound: 61,
+    leftMotorLevel: 70, rightMotorLevel: 30, turboSpeed: 70,
+    keyModArr: keys,
+    m1Data: new RlMdataMod({ macroData: [new RlMacroMod({ keyCode: held({ 18: 2, 1: 1 }), stepTime: 200 }), new RlMacroMod({ keyCode: held({}), stepTime: 500 })], cycleTime: 400, burstMode: 1 }),
+    m3Data: new RlMdataMod({ macroData: [new RlMacroMod({ keyCode: held({ 19: 8, 93: 1 }), stepTime: 20 })], cycleTime: 0 }),
+  });
+}
+
+/** The record as the controller keeps it (no name or tick). */
+const settings = (m: RlMapMod) => ({ ...m.toJson(), name: undefined, select: undefined });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('whole-configuration chains', () => {
+  it('sendMap then getMap gives back the configuration sent', async () => {
+    const { sdk, channel } = connected();
+    const sent = configuration();
+    expect(await outcome((done, failed) => channel.sendMap(done, sent, failed))).toBe('done');
+    expect(channel.sendingMap).toBe(sent);
+
+    const reader = new IosChannel(sdk);
+    expect(await outcome((done, failed) => reader.getMap(done, failed))).toBe('done');
+    expect(settings(reader.currentMap)).toEqual(settings(sent));
+  });
+
+  it('runs the reads and the writes in the fixed order', async () => {
+    const { sdk, channel } = connected();
+    await outcome((done, failed) => channel.getMap(done, failed));
+    const reads = sdk.calls.map((c) => c.method);
+    expect(reads).toEqual([
+      'readDeviceBeforeKeyChangeList', 'readDeviceAfterKeyChangeList', 'readDeviceSupportTurboList', 'readDeviceTurboData',
+      ...Array(4).fill(['readDeviceSupportMacroList', 'readDeviceMacroData']).flat(),
+      'readDeviceTriggerData', 'getMotor', 'readDeviceRockerData',
+    ]);
+    expect(sdk.callsOf('readDeviceMacroData').map((c) => c.argument)).toEqual([0, 1, 2, 3].map((macroIndex) => ({ macroIndex })));
+
+    sdk.calls.length = 0;
+    await outcome((done, failed) => channel.sendMap(done, configuration(), failed));
+    expect(sdk.calls.map((c) => c.method)).toEqual([
+      'writeDeviceKeyChangeData', 'writeDeviceTurboData', ...Array(4).fill('writeDeviceMacroData'),
+      'writeDeviceTriggerData', 'writeDeviceMotorData', 'writeDeviceRockerData',
+    ]);
+  });
+
+  it('sends back the trigger curve, stick reversal and sleep time it last read', async () => {
+    const { sdk, channel } = connected();
+    Object.assign(sdk.controller.trigger, { leftTriggerX1: 11, triggerExchange: 1 });
+    Object.assign(sdk.controller.stick, { rightRockerYReverse: 1 });
+    sdk.controller.autoShutdownTime = 7;
+    await outcome((done, failed) => channel.getMap(done, failed));
+    await outcome((done, failed) => channel.sendMap(done, configuration(), failed));
+    expect(sdk.controller.trigger).toMatchObject({ leftTriggerX1: 11, triggerExchange: 1 });
+    expect(sdk.controller.stick.rightRockerYReverse).toBe(1);
+    expect(sdk.controller.autoShutdownTime).toBe(7);
+  });
+
+  it('refuses a configuration the controller cannot take before sending anything', async () => {
+    const { sdk, channel } = connected();
+    const bad = configuration();
+    bad.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ keyCode: held({}), stepTime: 20 }));
+    const result = await outcome((done, failed) => channel.sendMap(done, bad, failed));
+    expect(result).toMatchObject({ code: 'out-of-range', message: expect.stringContaining('M2') });
+    expect(sdk.calls).toEqual([]);
+    expect(channel.sendingMap).toBe(channel.currentMap);
+  });
+
+  it('stops at a write answered with another code than its success code, and reports it', async () => {
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceTurboData', { kind: 'answer', value: 0 });
+    const result = await outcome((done, failed) => channel.sendMap(done, configuration(), failed));
+    expect(result).toMatchObject({ code: 'refused', method: 'writeDeviceTurboData' });
+    expect(sdk.calls.map((c) => c.method)).toEqual(['writeDeviceKeyChangeData', 'writeDeviceTurboData']);
+  });
+
+  it('stops a read chain at an SDK error and reports it; what was read before stays', async () => {
+    const { sdk, channel } = connected();
+    sdk.controller.afterKeyList[0] = 4;
+    sdk.behave('readDeviceSupportMacroList', { kind: 'fail', code: 'BUSY', message: 'busy' });
+    const result = await outcome((done, failed) => channel.getMap(done, failed));
+    expect(result).toMatchObject({ code: 'sdk-error', method: 'readDeviceSupportMacroList', message: expect.stringContaining('BUSY') });
+    expect(channel.currentMap.keyModArr[0].toJson()).toEqual({ key: 1, value: 4, mode: 0 });
+    expect(sdk.callsOf('readDeviceTriggerData')).toEqual([]);
+  });
+
+  it('ends a chain by its deadline when the SDK never answers, and ignores a late answer', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('readDeviceTurboData', { kind: 'never' }, 1);
+    const done = vi.fn();
+    const failed = vi.fn();
+    channel.getMap(done, failed);
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs - 1);
+    expect(failed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ code: 'timeout', method: 'readDeviceTurboData' }));
+
+    sdk.behave('getMotor', { kind: 'delay', ms: sdkAnswerTimeoutMs + 1000 });
+    const motorDone = vi.fn();
+    channel.currentMap.leftMotorLevel = 9;
+    sdk.controller.motor1 = 50;
+    channel.getMotor(motorDone);
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(motorDone).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(channel.currentMap.leftMotorLevel).toBe(9);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('a failure without a failed callback is logged, not thrown', async () => {
+    const { sdk, channel } = connected();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    sdk.behave('writeDeviceKeyChangeData', { kind: 'answer', value: 2 });
+    const done = vi.fn();
+    channel.writeDeviceKeyChangeData(done);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[sdk]', 'writeDeviceKeyChangeData failed', 'refused', expect.any(String)));
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('reports the platform without a controller SDK as unsupported', async () => {
+    const sdk: MaviSdk = {
+      invokeMethod: () => Promise.reject(new PlatformUnsupportedError('maviSdk', 'getHandle')),
+      receiveEvents: () => {
+        throw new PlatformUnsupportedError('maviSdk', 'receiveEvents');
+      },
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const channel = new IosChannel(sdk);
+    expect(await outcome((done, failed) => channel.getHandle(done, failed))).toMatchObject({ code: 'unsupported' });
+  });
+});
+
+describe('one setting at a time', () => {
+  it.each<[string, (c: IosChannel, m: RlMapMod) => void, (c: IosChannel, d: () => void, f: MaviFailed) => void, (m: RlMapMod) => unknown]>([
+    ['keys', (c, m) => (c.sendingMap.keyModArr = m.keyModArr.map((k) => new RlKeyMod(k.key, k.value, 0))), (c, d, f) => c.readKeyMod(d, f), (m) => m.keyModArr.map((k) => [k.key, k.value])],
+    ['sticks', (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }), (c, d, f) => c.readDeviceRockerData(d, f), (m) => [m.rockerReplace, m.leftRockerDead, m.rightRockerBound, m.leftRockerX2, m.rightRockerY1]],
+    ['triggers', (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }), (c, d, f) => c.readDeviceTriggerData(d, f), (m) => [m.ltDead, m.ltBound, m.rtDead, m.rtBound]],
+    ['motors', (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }), (c, d) => c.getMotor(d), (m) => [m.leftMotorLevel, m.rightMotorLevel]],
+  ])('%s: written, then read back equal', async (_, prepare, read, pick) => {
+    const { sdk, channel } = connected();
+    const wanted = configuration();
+    prepare(channel, wanted);
+    const writes: Record<string, (d: () => void, f: MaviFailed) => void> = {
+      keys: (d, f) => channel.writeDeviceKeyChangeData(d, f),
+      sticks: (d, f) => channel.writeDeviceRockerData(d, f),
+      triggers: (d, f) => channel.writeDeviceTriggerData(d, f),
+      motors: (d, f) => channel.setMotor(d, f),
+    };
+    expect(await outcome(writes[_])).toBe('done');
+    const reader = new IosChannel(sdk);
+    expect(await outcome((d, f) => read(reader, d, f))).toBe('done');
+    expect(pick(reader.currentMap)).toEqual(pick(wanted));
+  });
+
+  it('turbo: modes land in the key records read before, and the period in turboSpeed', async () => {
+    const { sdk, channel } = connected();
+    channel.sendingMap = configuration();
+    await outcome((d, f) => channel.writeDeviceTurboData(d, f));
+    expect(sdk.controller.turboStates.slice(0, 9)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 1]);
+    expect(sdk.controller.autoStates.slice(0, 6)).toEqual([0, 0, 0, 0, 0, 1]);
+    const reader = new IosChannel(sdk);
+    await outcome((d, f) => reader.readKeyMod(d, f));
+    await outcome((d, f) => reader.readTurbo(d, f));
+    expect(reader.currentMap.keyModArr.map((k) => k.mode)).toEqual(configuration().keyModArr.map((k) => k.mode));
+    expect(reader.currentMap.turboSpeed).toBe(70);
+  });
+
+  it('turbo: a key reported as neither turbo nor auto keeps its mode', async () => {
+    const { channel } = connected();
+    channel.currentMap.keyModArr = [new RlKeyMod(1, 0, 2)];
+    await outcome((d, f) => channel.readTurbo(d, f));
+    expect(channel.currentMap.keyModArr[0].mode).toBe(2);
+  });
+
+  it('a macro written to one key comes back from it; the sleep time goes out as set', async () => {
+    const { sdk, channel } = connected();
+    const macro = configuration().m1Data;
+    expect(await outcome((d, f) => channel.writeDeviceMacroData(d, 2, macro, f))).toBe('done');
+    await outcome((d, f) => channel.readDeviceMacroData(2, d, f));
+    expect(channel.currentMap.m3Data.toJson()).toEqual(macro.toJson());
+
+    channel.autoShutdownTime = 0;
+    await outcome((d, f) => channel.setMotor(d, f));
+    expect(JSON.parse(sdk.callsOf('writeDeviceMotorData')[0].argument?.motorData as string)).toMatchObject({ autoShutdownTime: 300000, motor3: 0, motor4: 0 });
+  });
+
+  it.each([
+    [5, 'nothing'],
+    [0, 'm1Data'],
+  ])('a macro answer naming index %i stores into %s, and the read still completes', async (answeredIndex, field) => {
+    const { sdk, channel } = connected();
+    sdk.behave('readDeviceMacroData', { kind: 'answer', value: JSON.stringify({ macroIndex: answeredIndex, stepNumber: 0, macroData: [], cycleTime: 9 }) });
+    expect(await outcome((d, f) => channel.readDeviceMacroData(2, d, f))).toBe('done');
+    const cycles = [channel.currentMap.m1Data, channel.currentMap.m2Data, channel.currentMap.m3Data, channel.currentMap.m4Data].map((m) => m.cycleTime);
+    expect(cycles).toEqual(field === 'm1Data' ? [9, 20, 20, 20] : [20, 20, 20, 20]);
+  });
+
+  it('takes the macro key list the controller reports before every macro read', async () => {
+    const { sdk, channel } = connected();
+    sdk.controller.macroKeyList = [18, 1, 2];
+    await outcome((d, f) => channel.readDeviceMacroData(0, d, f));
+    expect(channel.macroKeyList).toEqual([18, 1, 2]);
+    expect(channel.getMacroList([3, 0, 1])).toEqual([1003, 2]);
+    expect(channel.restoreKeyCode([2, 1007])).toEqual([7, 0, 1]);
+  });
+
+  it('keys: lists of different lengths leave no key records but complete; a failed read keeps the records', async () => {
+    const { sdk, channel } = connected();
+    sdk.behave('readDeviceAfterKeyChangeList', { kind: 'answer', value: [0, 0] }, 1);
+    expect(await outcome((d, f) => channel.readKeyMod(d, f))).toBe('done');
+    expect(channel.currentMap.keyModArr).toEqual([]);
+
+    channel.currentMap.keyModArr = [new RlKeyMod(1, 2, 0)];
+    sdk.behave('readDeviceAfterKeyChangeList', { kind: 'fail' }, 1);
+    expect(await outcome((d, f) => channel.readKeyMod(d, f))).toMatchObject({ code: 'sdk-error' });
+    expect(channel.currentMap.keyModArr.map((k) => k.value)).toEqual([2]);
+  });
+
+  it('triggers: a read holding 201 fails and leaves the configuration unchanged', async () => {
+    const { sdk, channel } = connected();
+    sdk.controller.trigger.rightTriggerMaxDeadZone = 201;
+    channel.currentMap.ltDead = 7;
+    expect(await outcome((d, f) => channel.readDeviceTriggerData(d, f))).toMatchObject({ code: 'out-of-range' });
+    expect([channel.currentMap.ltDead, channel.currentMap.rtBound]).toEqual([7, 100]);
+  });
+
+  it.each([
+    [20, 20], [21, 0], [-1, 0], [300000, 0],
+  ])('getMotor: sleep time %i is kept as %i', async (sent, kept) => {
+    const { sdk, channel } = connected();
+    sdk.controller.autoShutdownTime = sent;
+    await outcome((d) => channel.getMotor(d));
+    expect(channel.autoShutdownTime).toBe(kept);
+  });
+
+  it('getMotor: an answer that is not JSON still completes and keeps the values stored before', async () => {
+    const { sdk, channel } = connected();
+    channel.currentMap.leftMotorLevel = 40;
+    channel.autoShutdownTime = 3;
+    sdk.behave('getMotor', { kind: 'answer', value: 'not json' });
+    expect(await outcome((d) => channel.getMotor(d))).toBe('done');
+    expect([channel.currentMap.leftMotorLevel, channel.autoShutdownTime]).toEqual([40, 3]);
+  });
+
+  it.each([
+    [3, 3], [4, 4], [5, 1], [7, 3], [8, 4],
+  ])('getElectricity: value %i gives level %i and leaves operation mode', async (value, level) => {
+    const { sdk, channel } = connected();
+    sdk.battery = value;
+    const got = await new Promise<number>((resolve) => channel.getElectricity(resolve));
+    expect(got).toBe(level);
+    await vi.waitFor(() => expect(sdk.callsOf('exitCKDeviceOperationMode')).toHaveLength(1));
+  });
+
+  it.each<[string, Parameters<SimulatedMaviSdk['behave']>[1]]>([
+    ['an error', { kind: 'fail' }],
+    ['a text', { kind: 'answer', value: '7' }],
+  ])('getElectricity: %s gives level 0', async (_, behaviour) => {
+    const { sdk, channel } = connected();
+    sdk.behave('getElectricity', behaviour);
+    expect(await new Promise<number>((resolve) => channel.getElectricity(resolve))).toBe(0);
+  });
+
+  it('readDeviceInfo gives and keeps the version text; a wrong shape reports a bad answer', async () => {
+    const { sdk, channel } = connected();
+    expect(await new Promise((resolve) => channel.readDeviceInfo(resolve))).toBe('V1.2.10');
+    expect(channel.firmwareVersion).toBe('V1.2.10');
+    sdk.behave('readDeviceInfo', { kind: 'answer', value: { version: 3 } });
+    expect(await outcome((d, f) => channel.readDeviceInfo(d, f))).toMatchObject({ code: 'bad-answer' });
+  });
+
+  it('getHandle fills the swap, dead zones and bounds', async () => {
+    const { sdk, channel } = connected();
+    Object.assign(sdk.controller.stick, { rockerExchange: 1, leftRockerEdgeDeadZone: 25, rightRockerMidpointDeadZone: 12 });
+    await outcome((d, f) => channel.getHandle(d, f));
+    expect([channel.currentMap.rockerReplace, channel.currentMap.leftRockerBound, channel.currentMap.rightRockerDead]).toEqual([true, 75, 12]);
+  });
+
+  it('a write from an on-device editor with a value out of range is refused unsent', async () => {
+    const { sdk, channel } = connected();
+    channel.sendingMap.leftRockerY1 = 255;
+    expect(await outcome((d, f) => channel.writeDeviceRockerData(d, f))).toMatchObject({ code: 'out-of-range' });
+    expect(sdk.callsOf('writeDeviceRockerData')).toEqual([]);
+  });
+
+  it('builds default key records from the remappable keys', () => {
+    const channel = new IosChannel(new SimulatedMaviSdk());
+    expect(channel.getDefaultKeyMod().map((k) => k.toJson())).toEqual(channel.beforeKeyList.map((key) => ({ key, value: 0, mode: 0 })));
+  });
+});
+
+describe('scanning', () => {
+  it('asks for the accepted names, finds "Mavi Pro" and learns of the connection from the event', async () => {
+    vi.useFakeTimers();
+    const sdk = new SimulatedMaviSdk();
+    const channel = new IosChannel(sdk);
+    const changes = vi.fn();
+    channel.onConnectionChange = changes;
+    const found = channel.starScan();
+    await vi.advanceTimersByTimeAsync(sdk.scanFindMs);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(channel.connectionState).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await found).toBe(true);
+    expect(sdk.callsOf('startScan')[0].argument).toEqual({ bleNameList: ['TrubbetBLE', 'Mavi ', 'mavi '] });
+  });
+
+  it('answers false for a controller whose name is not asked for', async () => {
+    vi.useFakeTimers();
+    const sdk = new SimulatedMaviSdk({ name: 'Other pad' });
+    const found = new IosChannel(sdk).starScan();
+    await vi.advanceTimersByTimeAsync(sdk.scanWindowMs + 1000);
+    expect(await found).toBe(false);
+  });
+
+  it('gives up after 60 s when the SDK never answers the scan', async () => {
+    vi.useFakeTimers();
+    const sdk = new SimulatedMaviSdk();
+    sdk.behave('startScan', { kind: 'never' });
+    const found = new IosChannel(sdk).starScan();
+    const rejected = expect(found).rejects.toMatchObject({ code: 'timeout' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    await rejected;
+  });
+});
+
+describe('events', () => {
+  it('every connection event reaches onConnectionChange; only a lost connection asks for the notice, once', () => {
+    const sdk = new SimulatedMaviSdk();
+    const channel = new IosChannel(sdk);
+    const seen: boolean[] = [];
+    let notices = 0;
+    channel.onConnectionChange = () => seen.push(channel.connectionState);
+    setLostConnectionHook(() => notices++);
+    sdk.emitEvent('connectionState', { connectionState: false });
+    expect(notices).toBe(0);
+    sdk.connect();
+    sdk.dropConnection();
+    sdk.emitEvent('connectionState', { connectionState: false });
+    expect(seen).toEqual([false, true, false, false]);
+    expect(notices).toBe(1);
+  });
+
+  it.each([
+    ['not a map', [1, 2]],
+    ['no event name', { argument: { connectionState: true } }],
+    ['no argument', { event: 'connectionState' }],
+    ['a state that is no bool', { event: 'connectionState', argument: { connectionState: 1 } }],
+  ])('ignores an event with %s and keeps listening', (_, raw) => {
+    const sdk = new SimulatedMaviSdk();
+    const channel = new IosChannel(sdk);
+    const changes = vi.fn();
+    channel.onConnectionChange = changes;
+    sdk.emitRaw(raw);
+    expect(changes).not.toHaveBeenCalled();
+    sdk.connect();
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stream error is logged and the subscription stays', () => {
+    const sdk = new SimulatedMaviSdk();
+    const channel = new IosChannel(sdk);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    sdk.emitStreamError(new Error('gone'));
+    expect(warn).toHaveBeenCalledWith('[sdk]', 'Received error from iOS: ', expect.any(Error));
+    sdk.connect();
+    expect(channel.connectionState).toBe(true);
+  });
+
+  it('a listener that throws does not stop the next one', () => {
+    const sdk = new SimulatedMaviSdk();
+    const channel = new IosChannel(sdk);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    channel.onConnectionChange = () => {
+      throw new Error('page bug');
+    };
+    const notice = vi.fn();
+    setLostConnectionHook(notice);
+    sdk.connect();
+    sdk.dropConnection();
+    expect(notice).toHaveBeenCalled();
+  });
+
+  it('dispose ends the subscription', () => {
+    const sdk = new SimulatedMaviSdk();
+    const channel = new IosChannel(sdk);
+    channel.dispose();
+    sdk.connect();
+    expect(channel.connectionState).toBe(false);
+  });
+});
+
+describe('button-test data', () => {
+  function listening() {
+    const sdk = new SimulatedMaviSdk();
+    const channel = new IosChannel(sdk);
+    const calls: unknown[][] = [];
+    channel.onTestData = (key, pressed) => calls.push(['key', key, pressed]);
+    channel.onLeftStick = (x, y) => calls.push(['left', x, y]);
+    channel.onRightStick = (x, y) => calls.push(['right', x, y]);
+    channel.onLeftTrigger = (v) => calls.push(['lt', v]);
+    channel.onRightTrigger = (v) => calls.push(['rt', v]);
+    return { sdk, channel, calls };
+  }
+
+  it.each<[string, unknown[], unknown[][]]>([
+    ['a key, a trigger and a stick laid end to end', [1, 1, 0, 7, 120, 0, 1, 18, 0, 0, 128, 255], [['key', 1, true], ['key', 7, false], ['lt', 120], ['key', 18, true], ['left', 0, 127]]],
+    ['a right-stick element at X −128, Y 127, released', [0, 19, 0, 0, 0, 255], [['key', 19, false], ['right', -128, 127]]],
+    ['the right trigger', [1, 8, 200, 0], [['key', 8, true], ['rt', 200]]],
+    ['a trigger element cut short', [1, 7, 50], []],
+    ['a complete element before a cut one', [1, 2, 1, 18, 0], [['key', 2, true]]],
+    ['a single entry', [1], []],
+    ['numbers as texts and reals', ['1', 3.0, 2, '94'], [['key', 3, true], ['key', 94, false]]],
+  ])('%s', (_, testData, expected) => {
+    const { sdk, calls } = listening();
+    sdk.emitRaw({ event: 'testData', argument: { testData: testData as number[] } });
+    expect(calls).toEqual(expected);
+  });
+
+  it('never throws on any list, and calls back only for whole elements', () => {
+    const { sdk, calls } = listening();
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -5, max: 300 }), { maxLength: 40 }), (testData) => {
+        calls.length = 0;
+        sdk.emitRaw({ event: 'testData', argument: { testData } });
+        const keys = calls.filter((c) => c[0] === 'key').length;
+        expect(keys).toBeLessThanOrEqual(Math.floor(testData.length / 2));
+      }),
+    );
+  });
+
+  it('follows the simulated controller in test mode, and skips slots that are not set', async () => {
+    const { sdk, channel, calls } = listening();
+    sdk.connect();
+    channel.enterCKDeviceTestMode();
+    await vi.waitFor(() => expect(sdk.testMode).toBe(true));
+    channel.onLeftTrigger = undefined;
+    sdk.pressKey(94);
+    sdk.pullTrigger(7, 90);
+    sdk.moveStick(19, 10, -20);
+    expect(calls).toEqual([['key', 94, true], ['key', 7, true], ['key', 19, false], ['right', 10, -20]]);
+  });
+});
+
+describe('the shared instance', () => {
+  it('is one IosChannel on the platform’s controller SDK', () => {
+    const sdk = new SimulatedMaviSdk();
+    overridePlatformService(maviSdkServiceName, sdk);
+    expect(maviChannel()).toBe(maviChannel());
+    sdk.connect();
+    expect(maviChannel().connectionState).toBe(true);
+  });
+
+  it('starts with the default configuration, both maps the same object, and the static labels', () => {
+    const channel = maviChannel();
+    expect(channel.sendingMap).toBe(channel.currentMap);
+    expect(channel.currentMap.getDataStr()).toBe(new RlMapMod().getDataStr());
+    expect(IosChannel.rockerReplaceStrArr).toEqual(['默认', '左右摇杆互换']);
+    expect(IosChannel.radiusStrArr).toEqual(['标准', '格斗', '竞速', '自定义']);
+  });
+});

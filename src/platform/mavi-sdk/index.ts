@@ -1,0 +1,28 @@
+/** The Mavi controller SDK channel, chosen once from the build setting. */
+import { platformService } from '@/platform/choose';
+import { NativeMaviSdk } from './device';
+import { SimulatedMaviSdk } from './simulated';
+import { maviSdkServiceName, type MaviSdk } from './types';
+
+/** The SDK channel of this platform: the native plugin, or a simulated SDK with a "Mavi Pro" in range. */
+export const maviSdk = platformService<MaviSdk>(maviSdkServiceName, {
+  device: () => new NativeMaviSdk(),
+  simulated: () => new SimulatedMaviSdk({ latencyMs: 30, scanFindMs: 1500 }),
+});
+
+export type { MaviSdk, MaviSdkEventName, MaviSdkMethod, SdkMap, SdkValue } from './types';
+export {
+  maviEventChannel,
+  maviMethodChannel,
+  MaviSdkError,
+  maviSdkMethods,
+  maviSdkServiceName,
+} from './types';
+export {
+  maviWriteSuccess,
+  SimulatedMaviController,
+  SimulatedMaviSdk,
+  type ReceivedCall,
+  type SimulatedBehaviour,
+  type SimulatedMaviOptions,
+} from './simulated';
