@@ -9,7 +9,7 @@ import { useStore } from '@/toolkit/store';
 import { packageImage, sc } from '@/toolkit/utils';
 import { RotatingContainer, ShakingContainer } from '@/toolkit/views';
 import { AddDeviceState, type BleType } from './add-device';
-import { EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListBody } from './views';
+import { cssImage, EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListBody } from './views';
 
 type PromptAction = 'onOpenLocation' | 'onOpenBluetooth' | 'onRetry';
 
@@ -38,7 +38,7 @@ export function KvConnectionStateBtn({ bleType }: { bleType: BleType }) {
   return (
     <span className="kv-eq-pill" style={{ background: p.bg }}>
       {p.icon ? <img alt="" src={packageImage(p.icon)} /> : <span className="kv-eq-pill__spin" />}
-      <span style={{ width: languageSize(130, 60) }}>{qors(p.text)}</span>
+      <span style={{ width: languageSize(130, 62) }}>{qors(p.text)}</span>
     </span>
   );
 }
@@ -52,7 +52,7 @@ interface AutoSearchProps {
 
 export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSearchProps) {
   return (
-    <section className="kv-eq-search" style={{ backgroundImage: `url(${packageImage('images/eq/eq_autoSearchViewbg.png')})` }} data-ble-type={bleType}>
+    <section className="kv-eq-search" style={{ backgroundImage: cssImage('images/eq/eq_autoSearchViewbg.png') }} data-ble-type={bleType}>
       <div className="kv-eq-search__head">
         <RotatingContainer speed={0.5}>
           <img alt="" src={packageImage('images/old/KvAutoSearchView_icon1.png')} />

@@ -1,5 +1,4 @@
 /** The Equipment tab: the Add Device panel, or the current model's home page. */
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import type { DeviceItem } from '@/app/device-manager';
 import { languageImgName, qors } from '@/toolkit/language';
@@ -8,7 +7,7 @@ import { packageImage } from '@/toolkit/utils';
 import { ViewManage } from '@/toolkit/views';
 import { equipmentTab, equipmentViews, type EquipmentTabState } from './equipment-tab';
 import { KvHistoricalDeviceListVC } from './KvHistoricalDeviceListVC';
-import { KvEqUniversalIconVew } from './views';
+import { cssImage, KvEqUniversalIconVew } from './views';
 import './equipment.css';
 
 equipmentViews.myDevices = KvHistoricalDeviceListVC;
@@ -21,7 +20,7 @@ export function KvAddEqView({ onAdd }: { onAdd: () => void }) {
       <button
         type="button"
         className="kv-eq-add__button"
-        style={{ backgroundImage: `url(${packageImage('images/old/KvAddEqView_addBtnBg.png')})` }}
+        style={{ backgroundImage: cssImage('images/old/KvAddEqView_addBtnBg.png') }}
         onClick={onAdd}
       >
         {qors('添加装备')}
@@ -96,8 +95,7 @@ export function KvEquipmentVC() {
   const content = state.content();
   const Home = content.kind === 'model' ? content.item.pages.homePage : undefined;
   return (
-    <IonPage className="kv-eq-page" style={{ background: `var(--kv-page) url(${packageImage('images/eq/eq_vcbg.png')}) center top / cover no-repeat` }}>
-      <IonContent style={{ '--background': 'transparent' }}>
+    <div className="kv-eq-tab" style={{ backgroundImage: cssImage('images/eq/eq_vcbg.png') }}>
         <ViewManage keyText="_currentDevice" onShow={() => state.rebuild()}>
           {content.kind === 'add' ? (
             <KvAddEqView onAdd={() => void state.addFromEmptyPanel()} />
@@ -107,7 +105,6 @@ export function KvEquipmentVC() {
             <ModelPanel item={content.item} state={state} />
           )}
         </ViewManage>
-      </IonContent>
-    </IonPage>
+    </div>
   );
 }

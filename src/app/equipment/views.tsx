@@ -11,7 +11,12 @@ import { qors } from '@/toolkit/language';
 import { packageImage } from '@/toolkit/utils';
 import './equipment.css';
 
-const bg = (asset: string) => ({ backgroundImage: `url(${packageImage(asset)})` });
+/** A picture as a CSS image value (quoted: inlined pictures are data URLs). */
+export function cssImage(asset: string): string {
+  return `url("${packageImage(asset)}")`;
+}
+
+const bg = (asset: string) => ({ backgroundImage: cssImage(asset) });
 
 /** An 80 × 80 tile with the model picture and its name (Add Device and the tutorial list). */
 export function KvEqIconView({ deviceType, onTap }: { deviceType: DeviceType; onTap: () => void }) {

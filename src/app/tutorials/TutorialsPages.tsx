@@ -7,9 +7,8 @@ import { WebPageBody } from '@/app/web/WebPages';
 import { kvLog } from '@/toolkit/module-helpers';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
-import { packageImage } from '@/toolkit/utils';
 import { ViewManage } from '@/toolkit/views';
-import { EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListBody } from '@/app/equipment/views';
+import { cssImage, EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListBody } from '@/app/equipment/views';
 import { TutorialListState, tutorialsTab } from './tutorials';
 
 export function KvTutorialsVC() {
@@ -17,13 +16,11 @@ export function KvTutorialsVC() {
   useEffect(() => tab.start(), [tab]);
   const page = tab.currentPage();
   return (
-    <IonPage>
-      <IonContent scrollY={false} style={{ '--background': '#000' }}>
-        <ViewManage keyText="KvTutorialsVC" onShow={() => tab.redraw()}>
-          <div style={{ position: 'absolute', inset: 0 }}>{page && <WebPageBody key={page.pageUrl} state={page} />}</div>
-        </ViewManage>
-      </IonContent>
-    </IonPage>
+    <div className="kv-tutorials-tab">
+      <ViewManage keyText="KvTutorialsVC" onShow={() => tab.redraw()}>
+        <div className="kv-tutorials-tab__page">{page && <WebPageBody key={page.pageUrl} state={page} />}</div>
+      </ViewManage>
+    </div>
   );
 }
 
@@ -35,7 +32,7 @@ export function KvTutorislsListVC() {
   return (
     <IonPage className="kv-eq-page">
       <EqBar title={qors('装备列表')} />
-      <IonContent style={{ '--background': `var(--kv-page) url(${packageImage('images/eq/eq_vcbg.png')}) center top / cover` }}>
+      <IonContent style={{ '--background': `var(--kv-page) ${cssImage('images/eq/eq_vcbg.png')} center top / cover` }}>
         <div className="kv-eq-scroll">
           <div className="kv-eq-list__prompt" style={{ margin: '4px 0 14px' }}>
             {qors('选择装备以查看相关教程')}

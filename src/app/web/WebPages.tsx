@@ -1,15 +1,16 @@
 /** The web pages and the video page. */
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import type { WebViewController } from '@/platform/webview/types';
 import { appBarTitle } from '@/app/header';
 import { appNavigator } from '@/app/navigation';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { NoNetwork } from '@/toolkit/views';
-import { pushedPageHost } from './open-web';
+import { pushedPageHost, specFromParams } from './open-web';
 import { VideoPageState } from './video-page';
-import { WebPageState, type WebPageHost, type WebPageSpec } from './web-page';
+import { WebPageState, type WebPageHost, type WebPageKind, type WebPageSpec } from './web-page';
 
 /** Shows a controller's web view inside the page. */
 export function WebViewHost({ controller }: { controller: WebViewController }) {
@@ -61,6 +62,22 @@ export function WebPage({ spec, host = pushedPageHost }: { spec: WebPageSpec; ho
       </IonContent>
     </IonPage>
   );
+}
+
+/** The pushed page of `kind`, reading its spec from the push parameters. */
+export function pushedWebPage(kind: WebPageKind) {
+  return function PushedWebPage() {
+    const { search } = useLocation();
+    const [spec] = useState(() => specFromParams(kind, new URLSearchParams(search)));
+    return <WebPage spec={spec} />;
+  };
+}
+
+/** The video page as pushed: the address comes with the push. */
+export function PushedVideoPage() {
+  const { search } = useLocation();
+  const [url] = useState(() => new URLSearchParams(search).get('url') ?? '');
+  return <KvPlayVideoUrlVC url={url} />;
 }
 
 /** The network video page. */
