@@ -43,6 +43,7 @@ describe('Equipment tab and Add Device', () => {
       await page.getByRole('button', { name: /切换当前装备/ }).click();
       const sheet = page.getByRole('group', { name: '我的装备' });
       await sheet.waitFor();
+      await page.waitForTimeout(400);
       await expect(sheet.locator('[data-device]').evaluateAll((els) => els.map((e) => e.getAttribute('data-device')))).resolves.toEqual(['1']);
       await walk.shot('my-devices');
     } finally {

@@ -78,7 +78,7 @@ function ModelPanel({ item, state }: { item: DeviceItem; state: EquipmentTabStat
       <div className="kv-eq-model">
         <img alt="" src={packageImage(item.profile.image)} />
         <div className="kv-eq-model__name">{item.profile.headerName()}</div>
-        <div className="kv-eq-model__state">{qors('未连接')}</div>
+        <div className="kv-eq-model__state">{qors(item.profile.link()?.device ? '已连接' : '未连接')}</div>
       </div>
       <KvEqUniversalVew state={state} />
     </>
