@@ -69,6 +69,16 @@ describe('Tutorials tab', () => {
       await page.waitForTimeout(500);
       await walk.shot('tutorials-page');
 
+      // A link leaves the support page: it opens over it in the model's general page.
+      await frame.locator('#kv-more').click();
+      const pushed = page.frameLocator('[data-web-kind="model"] iframe');
+      await expect(pushed.locator('h1').textContent({ timeout: 8_000 })).resolves.toBe('第二页');
+      await expect(frame.locator('body').getAttribute('data-page')).resolves.toBe('/support/supportDetail');
+      await page.waitForTimeout(600);
+      await walk.shot('tutorials-link');
+      await page.locator('[data-web-kind="model"]').getByRole('button', { name: '返回' }).click();
+      await page.locator('[data-web-kind="model"]').waitFor({ state: 'detached', timeout: 5_000 });
+
       await frame.locator('#kv-back').click();
       await page.getByText('选择装备以查看相关教程').waitFor();
       await page.waitForTimeout(600);
