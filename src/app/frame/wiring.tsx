@@ -9,6 +9,7 @@ import { KvUpdataVerionLog } from '../consent-views/KvUpdataVerionLog';
 import { deviceManager } from '../device-manager';
 import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
+import '../equipment/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(
