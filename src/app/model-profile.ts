@@ -10,16 +10,6 @@ import type { HomeRows } from '@/screens/home/home-rows';
 import type { DeviceType } from './device-type';
 import type { ModelLocal } from './model-local';
 
-/** Which latest-version query a model's firmware uses. */
-export interface VersionQuery {
-  /** The product type sent as `type`. */
-  type: string;
-  path: string;
-}
-
-export const appVersionPath = '/mobile/v1/version/getLastVersion';
-export const firmwareVersionPath = '/mobile/v1/versionFirmware/getLastVersion';
-
 export interface ModelProfile {
   type: DeviceType;
   /** Lower-case id used in settings and file names ("rilo"). */
@@ -36,8 +26,6 @@ export interface ModelProfile {
   titleFontSize: number;
   /** Support-site page ids (tutorial and product pages). */
   supportPageIds: SupportPageIds;
-  /** The latest-firmware query. */
-  firmwareVersion: VersionQuery;
   /** Advertised names the model's controllers use. */
   bleNames(): readonly string[];
   /**

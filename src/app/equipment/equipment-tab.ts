@@ -36,7 +36,9 @@ export interface EquipmentDeps {
 }
 
 /** The My Devices sheet's view, set by the screen module (keeps React out of this file's tests). */
-export const equipmentViews: { myDevices?: ComponentType<{ onAdd: () => void; close: (r?: unknown) => void }> } = {};
+export const equipmentViews: {
+  myDevices?: ComponentType<{ onAdd: () => void; close: (r?: unknown) => void }>;
+} = {};
 
 const defaultDeps: EquipmentDeps = {
   registry: deviceManager,
@@ -44,11 +46,15 @@ const defaultDeps: EquipmentDeps = {
   openAddDevice: () => appNavigator().openRoute('/KvEqMindVC'),
   checkPermissions: () => kvHeader().checkPermissions(),
   openMyDevices: (onAdd) =>
-    presentSheet((close) => (equipmentViews.myDevices ? createElement(equipmentViews.myDevices, { onAdd, close }) : null), {
-      fullHeight: true,
-      dismissible: false,
-      label: 'KvHistoricalDeviceListVC',
-    }),
+    presentSheet(
+      (close) =>
+        equipmentViews.myDevices ? createElement(equipmentViews.myDevices, { onAdd, close }) : null,
+      {
+        fullHeight: true,
+        dismissible: false,
+        label: 'KvHistoricalDeviceListVC',
+      },
+    ),
   openSearchSheet: (sheet) =>
     presentSheet((close) => createElement(sheet, { close }), { dismissible: false, label: 'searchSheet' }),
   // The guide page reads its model from the current device.

@@ -4,26 +4,25 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/r
 import { qors } from '@/toolkit/language';
 import { appBarTitle } from '../header';
 import type { ModelProfile } from '../model-profile';
-import { appNavigator } from '../navigation';
+import { appNavigator, usePageState } from '../navigation';
+import './frame.css';
 
 /** A pushed page: app bar with Back and the title (in the model's title size when given), then its content. */
 export function TitledPage({
   title,
   profile,
   testId,
-  padded,
   children,
 }: {
   title: string;
   profile?: Pick<ModelProfile, 'titleFontSize'>;
   testId?: string;
-  padded?: boolean;
   children: ReactNode;
 }) {
   return (
-    <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
+    <IonPage className="kv-page" data-testid={testId}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="kv-toolbar">
           <IonButtons slot="start">
             <button
               type="button"
@@ -37,16 +36,19 @@ export function TitledPage({
           <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={padded ? 'ion-padding' : undefined}>{children}</IonContent>
+      <IonContent className="kv-page-content">{children}</IonContent>
     </IonPage>
   );
 }
 
-export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
+export function PlaceholderPage({ title }: { title: string }) {
+  // Web pages are opened with the address they will show.
+  const { url } = usePageState();
+  const address = typeof url === 'string' ? url : undefined;
   return (
-    <TitledPage title={title} padded>
+    <TitledPage title={qors(title)}>
       <p className="kv-placeholder-text">{qors('敬请期待')}</p>
-      {detail ? <p className="kv-placeholder-detail">{detail}</p> : null}
+      {address ? <p className="kv-placeholder-detail">{address}</p> : null}
     </TitledPage>
   );
 }

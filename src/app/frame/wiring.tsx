@@ -10,6 +10,7 @@ import { deviceManager } from '../device-manager';
 import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
+import '../equipment/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(
@@ -21,12 +22,14 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
         registerHomeScreens();
         consentScreens.showConsentSheet = () =>
           presentSheet<boolean>((close) => <CheckPermissionsLog close={close} />, {
-            fullHeight: true,
+            centred: true,
+            name: 'CheckPermissionsLog',
             label: qors('欢迎使用'),
           });
         consentScreens.showUpdateSheet = () =>
           void presentSheet<void>((close) => <KvUpdataVerionLog showIgnore close={() => close()} />, {
-            fullHeight: true,
+            centred: true,
+            name: 'KvUpdataVerionLog',
             label: qors('应用版本更新'),
           });
       },

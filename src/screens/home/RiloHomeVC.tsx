@@ -6,7 +6,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { deviceManager } from '@/app/device-manager';
 import type { ModelProfile } from '@/app/model-profile';
-import { equipmentTab } from '@/app/equipment/equipment-tab';
 import { KvColors, WnColors } from '@/toolkit/colors';
 import { languageSize, qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
@@ -54,25 +53,6 @@ function NewerMark({ shown, withText }: { shown: boolean; withText: boolean }) {
         <span style={{ color: colour, fontSize: 14, marginLeft: 4 }}>{qors('更新')}</span>
       )}
     </span>
-  );
-}
-
-/** A stand-in for the shared panel until the Equipment tab hands its own. */
-function FallbackDisconnectedView() {
-  return (
-    <div className="kv-home-fallback">
-      <button
-        type="button"
-        className="kv-btn kv-btn--strong"
-        style={{ width: 280 }}
-        onClick={() => void equipmentTab().startConnection()}
-      >
-        {qors('开始连接')}
-      </button>
-      <button type="button" className="kv-home-link" onClick={() => void equipmentTab().connectionGuide()}>
-        {qors('连接指引')}
-      </button>
-    </div>
   );
 }
 
@@ -227,7 +207,7 @@ export function RiloHomeVC({ profile }: { profile: ModelProfile }) {
       state.dispose();
     };
   }, [profile, state]);
-  const Disconnected = homeViews.disconnectedView ?? FallbackDisconnectedView;
+  const Disconnected = homeViews.disconnectedView;
   return (
     <div className="kv-home" data-testid={`home-${profile.id}`}>
       <div className="kv-home-bar">
@@ -245,7 +225,7 @@ export function RiloHomeVC({ profile }: { profile: ModelProfile }) {
         />
         <StatusBlock state={state} />
       </div>
-      {state._isConnected() ? <ConnectedView state={state} /> : <Disconnected />}
+      {state._isConnected() ? <ConnectedView state={state} /> : Disconnected && <Disconnected />}
     </div>
   );
 }

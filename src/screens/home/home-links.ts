@@ -3,7 +3,7 @@
  * link's continuations into promises that resolve with the value read, or undefined when the
  * controller did not answer; the link's own request deadline bounds every read.
  */
-import { versionNumber } from '@/app/last-version-vm';
+import { installedVersionNumber as versionNumber } from './version-compare';
 import { outcomeOf, type RlBMData } from '@/link/familyA';
 import { bleCentral } from '@/platform/ble';
 import type { BleModelLink } from '@/link/model-link';

@@ -1,6 +1,6 @@
 // Refresh reads of Quenda, Sorel and Mavi against their simulated controllers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RiloGetLastVersionVM } from '@/app/last-version-vm';
+import { RiloGetLastVersionVM } from './last-version';
 import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
 import { IosChannel } from '@/link/mavi';
@@ -39,7 +39,7 @@ function quietQuery(profile: ModelProfile): RiloGetLastVersionVM {
       data: { status: 200, content: { versionCode: 500 } },
     }),
   } as unknown as HttpManage;
-  return new RiloGetLastVersionVM(profile.firmwareVersion, () => http);
+  return new RiloGetLastVersionVM(profile.id, http);
 }
 
 function homeOf(id: string, link: HomeLink): RiloHomeVCState {

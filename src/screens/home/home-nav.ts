@@ -71,7 +71,7 @@ export const appHomeNav: HomeNav = {
     return open(profile);
   },
   backToFirst: () => {
-    for (const sheet of [...sheetStack().sheets].reverse()) sheet.close(undefined);
+    sheetStack().closeAll();
     qorDialog().hideDialog();
     backToFirstPage();
   },

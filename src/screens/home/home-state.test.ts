@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RiloGetLastVersionVM } from '@/app/last-version-vm';
+import { RiloGetLastVersionVM } from './last-version';
 import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
 import { overridePlatformService } from '@/platform/choose';
@@ -55,7 +55,7 @@ function answeredQuery(profile: ModelProfile, versionCode: unknown): RiloGetLast
       },
     }),
   } as unknown as HttpManage;
-  return new RiloGetLastVersionVM(profile.firmwareVersion, () => http);
+  return new RiloGetLastVersionVM(profile.id, http);
 }
 
 async function settle(ms = 6_000): Promise<void> {
@@ -178,8 +178,8 @@ describe('disconnect flow', () => {
     await connectLink(rig);
     const flow = state._disconnect();
     await settle(10);
-    expect(sheetStack().sheets).toHaveLength(1);
-    sheetStack().sheets[0].close(true);
+    expect(sheetStack().open).toHaveLength(1);
+    sheetStack().open[0].handle.close(true);
     await settle(299);
     expect(qorDialog().current).toBeNull();
     await settle(10);
@@ -196,7 +196,7 @@ describe('disconnect flow', () => {
     await connectLink(rig);
     const flow = state._disconnect();
     await settle(10);
-    sheetStack().sheets[0].close(undefined);
+    sheetStack().open[0].handle.close(undefined);
     await flow;
     expect(rig.controller.connected).toBe(true);
     expect(nav.backs).toBe(0);

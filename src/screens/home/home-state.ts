@@ -4,7 +4,7 @@
  * differs between models comes from the profile's home rows.
  */
 import type { ModelProfile } from '@/app/model-profile';
-import { RiloGetLastVersionVM } from '@/app/last-version-vm';
+import { RiloGetLastVersionVM } from './last-version';
 import { getRiloHomeTutorialsUrl, getSupportUrl } from '@/app/header';
 import type { BleDeviceHandle } from '@/platform/ble/types';
 import { bleManager, type BleManager } from '@/toolkit/ble-manager';
@@ -89,7 +89,7 @@ export class RiloHomeVCState extends Notifier {
     super();
     this.nav = deps.nav;
     this.manager = deps.manager ?? bleManager;
-    this.versionQuery = deps.query ?? new RiloGetLastVersionVM(profile.firmwareVersion);
+    this.versionQuery = deps.query ?? new RiloGetLastVersionVM(profile.id);
     link?.setConnectionHandler(() => this.connectionChanged());
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RiloGetLastVersionVM } from '@/app/last-version-vm';
+import { RiloGetLastVersionVM } from './last-version';
 import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
 import type { HttpManage, HttpReply } from '@/toolkit/http-manage';
@@ -23,7 +23,7 @@ function replyOf(content: unknown, status = 200): HttpReply {
 function pageOf(id: string, local: FirmwareReading | undefined, reply: HttpReply | (() => HttpReply)) {
   const profile = profileOf(id);
   const http = { getRequest: vi.fn(async () => (typeof reply === 'function' ? reply() : reply)) };
-  const query = new RiloGetLastVersionVM(profile.firmwareVersion, () => http as unknown as HttpManage);
+  const query = new RiloGetLastVersionVM(profile.id, http as unknown as HttpManage);
   const link = { readFirmware: vi.fn(async () => local) } as unknown as HomeLink;
   return { state: new RiloOtaState(profile, link, { query }), http, link };
 }

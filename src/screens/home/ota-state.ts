@@ -3,7 +3,7 @@
  * the service for the latest one, and says "up to date" only when both are known and compared;
  * a check that failed says so and offers Retry.
  */
-import { RiloGetLastVersionVM } from '@/app/last-version-vm';
+import { RiloGetLastVersionVM } from './last-version';
 import type { ModelProfile } from '@/app/model-profile';
 import { qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
@@ -36,7 +36,7 @@ export class RiloOtaState extends PageState {
     deps: { query?: RiloGetLastVersionVM } = {},
   ) {
     super();
-    this.lastVersionVM = deps.query ?? new RiloGetLastVersionVM(profile.firmwareVersion);
+    this.lastVersionVM = deps.query ?? new RiloGetLastVersionVM(profile.id);
   }
 
   get rows() {

@@ -5,6 +5,8 @@
 import { useEffect } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { deviceManager } from '@/app/device-manager';
+import { equipmentTab } from '@/app/equipment/equipment-tab';
+import { KvEqUniversalVew } from '@/app/equipment/KvEquipmentVC';
 import { placeholder } from '@/app/frame/PlaceholderPage';
 import { pushedPages } from '@/app/frame/routes';
 import type { ModelProfile } from '@/app/model-profile';
@@ -12,6 +14,7 @@ import { modelProfiles } from '@/app/model-profiles';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import { onReset } from '@/toolkit/singleton';
 import { appHomeNav, homePageNames, setBackToFirstPage } from './home-nav';
+import { homeViews } from './home-views';
 import { RiloBottomSearchVC } from './RiloBottomSearchVC';
 import { RiloConnectVC } from './RiloConnectVC';
 import { RiloHomeVC } from './RiloHomeVC';
@@ -51,6 +54,8 @@ export function registerHomeScreens(): void {
     [homePageNames.buttonTest]: page('/page/RiloBtnTestVC', placeholder('按键测试')),
     [homePageNames.function]: page('/page/RiloFunctionVC', placeholder('功能配置')),
   });
+  // Every home page shows the Equipment tab's one not-connected panel.
+  homeViews.disconnectedView = () => <KvEqUniversalVew state={equipmentTab()} />;
   for (const profile of modelProfiles) deviceManager().setPages(profile.type, pagesOf(profile));
   setLostConnectionHook(() => showLostConnectionSheet(() => appHomeNav.backToFirst()));
 }

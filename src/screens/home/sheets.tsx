@@ -2,18 +2,11 @@
  * The small confirmation and notice sheets of the home pages: the disconnect question, the
  * firmware update hint and the lost-connection notice. Each closes only through its buttons.
  */
-import type { ReactNode } from 'react';
 import { packageImage } from '@/toolkit/utils';
 import { qors } from '@/toolkit/language';
-import { presentSheet } from '@/toolkit/sheet';
-import { onReset } from '@/toolkit/singleton';
+import { presentSheet, sheetStack } from '@/toolkit/sheet';
 import { homeAssets } from './home-assets';
 import './home.css';
-
-/** A dialog-like panel in the middle of a full-height sheet. */
-function Centred({ children }: { children: ReactNode }) {
-  return <div className="kv-sheet-centre">{children}</div>;
-}
 
 /** Opens the disconnect question; resolves true for "确认", undefined for "取消". */
 export function showRiloHomeDisconnectLog(): Promise<true | undefined> {
@@ -25,7 +18,7 @@ export function showRiloHomeDisconnectLog(): Promise<true | undefined> {
 
 export function RiloHomeDisconnectLog({ close }: { close: (result?: true) => void }) {
   return (
-    <Centred>
+    <>
       <div className="kv-sheet-panel" style={{ height: 200 }}>
         <div className="kv-sheet-title">{qors('断开连接')}</div>
         <div className="kv-sheet-text" style={{ marginTop: 16, flex: 1 }}>
@@ -45,7 +38,7 @@ export function RiloHomeDisconnectLog({ close }: { close: (result?: true) => voi
           </button>
         </div>
       </div>
-    </Centred>
+    </>
   );
 }
 
@@ -66,7 +59,7 @@ export function showRiloOtaLog(look: OtaHintLook): Promise<unknown> {
 
 export function RiloOtaLog({ close, look }: { close: () => void; look: OtaHintLook }) {
   return (
-    <Centred>
+    <>
       <div className="kv-sheet-panel" style={{ height: look.panelHeight }}>
         <div className="kv-sheet-title" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           {qors('更新提示')}
@@ -84,28 +77,24 @@ export function RiloOtaLog({ close, look }: { close: () => void; look: OtaHintLo
           {qors('确认')}
         </button>
       </div>
-    </Centred>
+    </>
   );
 }
 
-let lostConnectionShowing = false;
-onReset(() => {
-  lostConnectionShowing = false;
-});
+export const lostConnectionSheetName = 'lost-connection';
 
 /**
  * Shows the lost-connection notice, once: while one is on screen a further report (a second
  * link, or Mavi's repeated no-connection events) adds nothing. `backToFirst` runs on "确认".
  */
 export function showLostConnectionSheet(backToFirst: () => void): void {
-  if (lostConnectionShowing) return;
-  lostConnectionShowing = true;
-  void presentSheet<true>((close) => <LostConnectionSheet close={close} />, { label: qors('连接丢失') }).then(
-    (confirmed) => {
-      lostConnectionShowing = false;
-      if (confirmed === true) backToFirst();
-    },
-  );
+  if (sheetStack().isShowing(lostConnectionSheetName)) return;
+  void presentSheet<true>((close) => <LostConnectionSheet close={close} />, {
+    name: lostConnectionSheetName,
+    label: qors('连接丢失'),
+  }).then((confirmed) => {
+    if (confirmed === true) backToFirst();
+  });
 }
 
 export function LostConnectionSheet({ close }: { close: (result?: true) => void }) {

@@ -27,6 +27,12 @@ describe('firmware comparison', () => {
     expect(compareVersions(installedVersionNumber(installed), latestVersionNumber(latest))).toBe(verdict);
   });
 
+  it('reads installed texts by their digits alone', () => {
+    expect(installedVersionNumber('v 258')).toBe(258);
+    expect(installedVersionNumber('1.0.5')).toBe(105);
+    expect(installedVersionNumber('abc')).toBeUndefined();
+  });
+
   it.each([
     ['2024-03-15 10:20:30', '2024/03/15'],
     ['2024-3-5', '2024-3-5'],

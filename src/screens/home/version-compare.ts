@@ -4,7 +4,13 @@
  * `versionCode` must be a whole-number text. A newer version exists only when the installed
  * number is strictly smaller.
  */
-export { versionNumber as installedVersionNumber } from '@/app/last-version-vm';
+
+/** The integer of the decimal digits of `text` ("v 258" → 258, "V1.2.10" → 1210); undefined without digits. */
+export function installedVersionNumber(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? undefined : Number(digits);
+}
 
 /** The service's `versionCode` as an integer; undefined when missing or not a whole-number text. */
 export function latestVersionNumber(code: string | undefined): number | undefined {
