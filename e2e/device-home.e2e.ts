@@ -77,6 +77,12 @@ async function openWithModel(type: number): Promise<Walk> {
 
 const connected = (page: Page) => page.getByTestId('home-connected');
 
+/** A screenshot once page slides and sheet animations have ended. */
+async function settledShot(walk: Walk, name: string): Promise<void> {
+  await walk.page.waitForTimeout(700);
+  await walk.shot(name);
+}
+
 describe('device home walks', () => {
   it.each(models)('$id: connect, battery and firmware, firmware page, back to not connected', async (m) => {
     const walk = await openWithModel(m.type);
@@ -85,11 +91,11 @@ describe('device home walks', () => {
       await seedStandIn(walk, m.versionType);
       await page.getByTestId(`home-${m.id}`).waitFor();
       await expect(page.getByTestId('home-pill').textContent()).resolves.toContain('未连接');
-      await walk.shot(`home-${m.id}-1-not-connected`);
+      await settledShot(walk, `home-${m.id}-1-not-connected`);
 
       await page.getByRole('button', { name: '开始连接' }).first().click();
       await page.getByTestId('search-sheet').waitFor();
-      await walk.shot(`home-${m.id}-2-search-sheet`);
+      await settledShot(walk, `home-${m.id}-2-search-sheet`);
       await connected(page).waitFor({ timeout: 20_000 });
       await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
 
@@ -104,20 +110,20 @@ describe('device home walks', () => {
         { timeout: 10_000 },
       );
       await page.waitForSelector('[data-newer="yes"]', { timeout: 10_000 });
-      await walk.shot(`home-${m.id}-3-connected`);
+      await settledShot(walk, `home-${m.id}-3-connected`);
 
       // The firmware page compares with the stand-in's latest version.
       await firmwareRow.click();
       await page.locator('[data-testid="ota-middle"][data-view="newer"]').waitFor({ timeout: 10_000 });
       await expect(page.getByTestId('ota-pill').textContent()).resolves.toContain('V9.9.9');
       await expect(page.getByTestId('ota-button').textContent()).resolves.toBe('去更新');
-      await walk.shot(`home-${m.id}-4-firmware`);
+      await settledShot(walk, `home-${m.id}-4-firmware`);
       await page.getByTestId('ota-button').click();
       if (m.disconnectButton) {
         await page.getByTestId('firmware-page').waitFor({ state: 'hidden' });
       } else {
         await page.getByRole('dialog', { name: '更新提示' }).waitFor();
-        await walk.shot(`home-${m.id}-5-update-hint`);
+        await settledShot(walk, `home-${m.id}-5-update-hint`);
         await page.getByRole('button', { name: '确认' }).click();
         await page.getByRole('button', { name: '返回' }).last().click();
       }
@@ -126,18 +132,18 @@ describe('device home walks', () => {
       if (m.disconnectButton) {
         await page.getByRole('button', { name: '断开连接' }).click();
         await page.getByRole('dialog', { name: '断开连接' }).waitFor();
-        await walk.shot(`home-${m.id}-6-disconnect-sheet`);
+        await settledShot(walk, `home-${m.id}-6-disconnect-sheet`);
         await page.getByRole('button', { name: '确认' }).click();
       } else {
         await page.evaluate(m.drop);
         await page.getByRole('dialog', { name: '连接丢失' }).waitFor();
-        await walk.shot(`home-${m.id}-6-lost-connection`);
+        await settledShot(walk, `home-${m.id}-6-lost-connection`);
         await page.getByRole('button', { name: '确认' }).click();
       }
       await connected(page).waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByRole('button', { name: '开始连接' }).first().waitFor();
       await expect(page.getByTestId('home-pill').textContent()).resolves.toContain('未连接');
-      await walk.shot(`home-${m.id}-7-back-not-connected`);
+      await settledShot(walk, `home-${m.id}-7-back-not-connected`);
     } finally {
       await walk.close();
     }
@@ -154,7 +160,7 @@ describe('device home walks', () => {
       await page.getByRole('dialog', { name: '连接丢失' }).waitFor();
       await page.waitForTimeout(1_500);
       await expect(page.getByRole('dialog', { name: '连接丢失' }).count()).resolves.toBe(1);
-      await walk.shot('home-lost-connection-once');
+      await settledShot(walk, 'home-lost-connection-once');
       await page.getByRole('button', { name: '确认' }).click();
       await page.getByRole('dialog', { name: '连接丢失' }).waitFor({ state: 'detached' });
       await expect(page.getByTestId('home-pill').textContent()).resolves.toContain('未连接');

@@ -59,6 +59,8 @@ export class RiloBottomSearchState extends Notifier {
   ) {
     super();
     this.manager = deps.manager ?? bleManager;
+    // The first drawing already shows the searching display.
+    this._upDataBtnUI();
   }
 
   get rows() {

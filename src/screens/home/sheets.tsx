@@ -11,7 +11,8 @@ import './home.css';
 /** Opens the disconnect question; resolves true for "确认", undefined for "取消". */
 export function showRiloHomeDisconnectLog(): Promise<true | undefined> {
   return presentSheet<true>((close) => <RiloHomeDisconnectLog close={close} />, {
-    fullHeight: true,
+    centred: true,
+    name: 'disconnect',
     label: qors('断开连接'),
   });
 }
@@ -52,7 +53,8 @@ export interface OtaHintLook {
 /** Opens the firmware update hint (data cable and computer); resolves when it closes. */
 export function showRiloOtaLog(look: OtaHintLook): Promise<unknown> {
   return presentSheet((close) => <RiloOtaLog close={close} look={look} />, {
-    fullHeight: true,
+    centred: true,
+    name: 'ota-hint',
     label: qors('更新提示'),
   });
 }
