@@ -64,6 +64,15 @@ describe('advertised name → model', () => {
     expect(new DeviceManager().getTypeByName(adv, plat)).toBe(type);
   });
 
+  it.each(modelProfiles.flatMap((p) => p.bleNames().map((n) => [n, p.deviceName, p.type] as const)))(
+    'every accepted name maps to its own model: %j → %s',
+    (name, _model, type) => {
+      const m = new DeviceManager();
+      expect(m.getTypeByName(name, '')).toBe(type);
+      expect(m.getTypeByName('', name)).toBe(type);
+    },
+  );
+
   it('outside Chinese the Sorel name is "Mavi 8K", chosen at first use', () => {
     setLanguageCode('en');
     const m = new DeviceManager();

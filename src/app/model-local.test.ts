@@ -6,21 +6,22 @@ import {
   tinyCodec,
   TinyRecord,
 } from '@/test-support/store-fakes';
+import { overridePlatformService } from '@/platform/choose';
+import { MemoryKeyValueStore } from '@/platform/kv';
 import { ModelLocal, type ModelStoreSpec } from './model-local';
+import { modelProfiles } from './model-profiles';
 import type { AppNavigator } from './navigation';
 
 const rilo: ModelStoreSpec<TinyRecord> = {
   storageKey: 'RiloLocal',
   codec: tinyCodec,
   hasShowLoop: true,
-  copyOnAdd: false,
   awaitListSaves: false,
 };
 const sorel: ModelStoreSpec<TinyRecord> = {
   ...rilo,
   storageKey: 'SorelLocal',
   hasShowLoop: false,
-  copyOnAdd: true,
   awaitListSaves: true,
 };
 
@@ -121,18 +122,6 @@ describe('model store list operations', () => {
     expect(store.getTeskMapList()).toEqual([a]);
   });
 
-  it.each([
-    ['Rilo keeps the given record', rilo, 5],
-    ['Sorel keeps a copy', sorel, 1],
-  ])('addTeskMap: %s', async (_label, spec, expected) => {
-    const { store } = makeStore(spec);
-    await store.getLocal();
-    const record = new TinyRecord('r', 1);
-    await store.addTeskMap(record);
-    record.level = 5;
-    expect(store.getTeskMapList()[0].level).toBe(expected);
-  });
-
   it('Sorel list operations complete when their save has finished; Rilo ones return at once', async () => {
     for (const [spec, waits] of [
       [sorel, true],
@@ -231,5 +220,45 @@ describe('model store token and sign-in', () => {
     await store.addTeskMap(new TinyRecord('x'));
     await store.save();
     expect(b.kvStore.entries.size).toBe(0);
+  });
+});
+
+describe('the five model stores', () => {
+  function realStore(index: number) {
+    const kv = new MemoryKeyValueStore();
+    overridePlatformService('kv', kv);
+    return { kv, store: modelProfiles[index].store() };
+  }
+  const each = modelProfiles.map((p, i) => [p.deviceName, i] as const);
+
+  it.each(each)('%s keeps a copy of an added configuration, not the caller\'s record', async (_name, i) => {
+    const { store } = realStore(i);
+    await store.getLocal();
+    const mine = store.spec.codec.create();
+    mine.name = 'Daily';
+    await store.addTeskMap(mine);
+    mine.name = 'edited after adding';
+    await store.save();
+    expect(store.getTeskMapList()[0]).not.toBe(mine);
+    expect(store.getTeskMapList()[0].name).toBe('Daily');
+  });
+
+  it.each([
+    ['RiloLocal', 0, true],
+    ['SorelLocal', 4, false],
+  ])('%s stores exactly its id, its showLoop only where it has one, and the list', async (key, i, loop) => {
+    const { kv, store } = realStore(i);
+    expect(store.storageKey).toBe(key);
+    await store.getLocal();
+    store.setUserData('42', 'tok-never-in-text');
+    store.showLoop = false;
+    const record = store.spec.codec.create();
+    record.name = 'Daily';
+    await store.addTeskMap(record);
+    await store.save();
+    const list = JSON.stringify([record.toJson()]);
+    expect(kv.entries.get(key)).toBe(
+      loop ? `{"id":"42","showLoop":false,"mapList_rilo":${list}}` : `{"id":"42","mapList_rilo":${list}}`,
+    );
   });
 });

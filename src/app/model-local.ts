@@ -18,8 +18,6 @@ export interface ModelStoreSpec<T extends ConfigRecord> {
   codec: ConfigCodec<T>;
   /** The store saves `showLoop` (Rilo, Tesk, Quenda). */
   hasShowLoop: boolean;
-  /** `addTeskMap` keeps a copy of the given record rather than the record itself (Sorel). */
-  copyOnAdd: boolean;
   /** The list operations complete when their save has finished (Sorel); the others return at once. */
   awaitListSaves: boolean;
 }
@@ -96,9 +94,12 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
     return this.mapList_rilo;
   }
 
-  /** Inserts a configuration at the front and saves. */
+  /**
+   * Inserts a copy of the configuration at the front and saves. The caller keeps its record: later
+   * edits of it never change the saved entry behind its back.
+   */
   addTeskMap(map: T): Promise<void> {
-    this.mapList_rilo.unshift(this.spec.copyOnAdd ? this.spec.codec.copy(map) : map);
+    this.mapList_rilo.unshift(this.spec.codec.copy(map));
     return this.listSaved();
   }
 

@@ -8,7 +8,9 @@
  *   for before the queued one starts shares it. Each write encodes the state at its own start,
  *   so the state last asked for is the one that ends up stored.
  * - The token never enters the JSON text. A text from an earlier build that still holds a
- *   "token" is read once (when the credential store holds none) and the next save leaves it out.
+ *   "token" is read (when the credential store holds none) and rewritten at once: the token goes
+ *   to the credential store and the text loses it. While the credential store refuses the token,
+ *   the text keeps it, so that it is never lost.
  */
 import { credentialStore, type CredentialStore } from '@/platform/credentials';
 import { keyValueStore, type KeyValueStore } from '@/platform/kv';
@@ -55,6 +57,8 @@ export abstract class PersistedStore extends Notifier {
   preferences: KeyValueStore | undefined;
   /** Sign-in token; held in memory and in the credential store, never in the JSON text. */
   token: string | undefined;
+  /** The token the stored text still holds in the clear, until the credential store has taken it. */
+  private clearTextToken: string | undefined;
   private readonly writes = new WriteQueue();
 
   protected constructor(
@@ -79,8 +83,12 @@ export abstract class PersistedStore extends Notifier {
   /** Resets the fields a log-out clears (the token is cleared by the caller). */
   protected abstract clearFields(): void;
 
-  /** Reads the stored text and the token. A read failure is logged and leaves the store unloaded. */
+  /**
+   * Reads the stored text and the token. A read failure is logged and leaves the store unloaded.
+   * A text still holding a token is rewritten before this returns.
+   */
   async getLocal(): Promise<void> {
+    let rewrite = false;
     try {
       const kv = this.backends.kv();
       const text = await kv.get(this.storageKey);
@@ -90,28 +98,47 @@ export abstract class PersistedStore extends Notifier {
       const legacy = stored ? storedText(stored, 'token', this.storageKey) : undefined;
       const token = kept ?? legacy;
       if (token !== undefined) this.token = token;
+      rewrite = stored !== undefined && 'token' in stored;
+      this.clearTextToken = rewrite && kept === null ? legacy : undefined;
       this.preferences = kv;
       this.notify();
     } catch (e) {
       warnLog('store', `读取失败原因: ${this.storageKey}`, errorText(e));
     }
+    if (rewrite) await this.save();
   }
 
-  /** Writes the record and the token; does nothing before a load. Never rejects. */
+  /** Writes the token and the record; does nothing before a load. Never rejects. */
   save(): Promise<void> {
     if (!this.preferences) return Promise.resolve();
     return this.writes.save(async () => {
       const kv = this.preferences;
       if (!kv) return;
+      const tokenKept = await this.writeToken();
+      const json = this.toJson();
+      if (this.clearTextToken !== undefined) {
+        if (tokenKept || this.token !== this.clearTextToken) this.clearTextToken = undefined;
+        else json.token = this.clearTextToken;
+      }
       try {
-        await kv.set(this.storageKey, JSON.stringify(this.toJson()));
-        const credentials = this.backends.credentials();
-        if (this.token === undefined) await credentials.remove(this.credentialKey);
-        else await credentials.set(this.credentialKey, this.token);
+        await kv.set(this.storageKey, JSON.stringify(json));
       } catch (e) {
         warnLog('store', `保存失败原因: ${this.storageKey}`, errorText(e));
       }
     });
+  }
+
+  /** Puts the token into the credential store (removes the entry while signed out); false on failure. */
+  private async writeToken(): Promise<boolean> {
+    try {
+      const credentials = this.backends.credentials();
+      if (this.token === undefined) await credentials.remove(this.credentialKey);
+      else await credentials.set(this.credentialKey, this.token);
+      return true;
+    } catch (e) {
+      warnLog('store', `保存失败原因: ${this.credentialKey}`, errorText(e));
+      return false;
+    }
   }
 
   /** Log-out: removes the stored text and the token entry, then clears the fields. Never rejects. */
@@ -124,6 +151,7 @@ export abstract class PersistedStore extends Notifier {
         await this.backends.credentials().remove(this.credentialKey);
       });
       this.token = undefined;
+      this.clearTextToken = undefined;
       this.clearFields();
       this.notify();
       await this.afterRemoval();

@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SimulatedCentral } from '@/platform/ble';
+import { overridePlatformService } from '@/platform/choose';
+import { SimulatedCloudPlatform } from '@/platform/cloud/simulated';
+import { UnprotectedMemoryCredentialStore } from '@/platform/credentials';
+import { MemoryKeyValueStore } from '@/platform/kv';
+import { SimulatedPermissions } from '@/platform/permissions';
+import { SimulatedQqSdk, SimulatedWeChatSdk } from '@/platform/signin-sdk/simulated';
+import { resetSingletons } from '@/toolkit/singleton';
 import { memoryBackends, settle } from '@/test-support/store-fakes';
-import { consentDelayMs, main, type StartupDeps } from './startup';
+import { consentScreens } from './consent';
+import { consentDelayMs, defaultStartupDeps, main, type StartupDeps } from './startup';
 import { UserLocal } from './user-local';
 
 async function boot(stored?: Record<string, unknown>, token?: string) {
@@ -80,5 +89,81 @@ describe('consent step after 1 s', () => {
     await fire();
     expect(log.at(-1)).toBe('services');
     expect(log).not.toContain('consent sheet');
+  });
+});
+
+describe('start-up against the simulated services', () => {
+  /** One launch of the app over the same stored state: fresh shared instances, fresh simulated services. */
+  function services(kv: MemoryKeyValueStore, credentials: UnprotectedMemoryCredentialStore) {
+    resetSingletons();
+    overridePlatformService('kv', kv);
+    overridePlatformService('credentials', credentials);
+    const s = {
+      permissions: new SimulatedPermissions(),
+      cloud: new SimulatedCloudPlatform(),
+      wechat: new SimulatedWeChatSdk(),
+      qq: new SimulatedQqSdk(),
+      central: new SimulatedCentral({ adapterOn: false }),
+    };
+    overridePlatformService('permissions', s.permissions);
+    overridePlatformService('cloudPlatform', s.cloud);
+    overridePlatformService('wechatSdk', s.wechat);
+    overridePlatformService('qqSdk', s.qq);
+    overridePlatformService('ble', s.central);
+    const started = () => ({
+      cloud: s.cloud.initialized.length,
+      wechat: s.wechat.registrations.length,
+      qq: [s.qq.privacyGranted, s.qq.registrations.length],
+      adapterOn: (() => {
+        let on = false;
+        s.central.onAdapterState((st) => (on = st === 'on'))();
+        return on;
+      })(),
+    });
+    return { ...s, started };
+  }
+
+  it('asks once, 1 s after the first launch; Agree starts everything; the next launch starts it without asking', async () => {
+    vi.useFakeTimers();
+    const sheets: string[] = [];
+    const saved = { ...consentScreens };
+    consentScreens.showConsentSheet = async () => (sheets.push('consent'), true);
+    consentScreens.showUpdateSheet = () => void sheets.push('update');
+    vi.stubGlobal('fetch', async () =>
+      Response.json({ status: 200, content: { versionName: '2.0.0', versionCode: '200' } }),
+    );
+    try {
+      const kv = new MemoryKeyValueStore();
+      const credentials = new UnprotectedMemoryCredentialStore();
+      const wiring = { buildRoutes: () => undefined, prepareBinding: () => undefined, showRoot: () => undefined };
+
+      const first = services(kv, credentials);
+      await main(defaultStartupDeps(wiring));
+      await vi.advanceTimersByTimeAsync(consentDelayMs - 1);
+      expect(sheets).toEqual([]);
+      expect(first.started()).toEqual({ cloud: 0, wechat: 0, qq: [false, 0], adapterOn: false });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sheets).toEqual(['consent', 'update']);
+      expect(first.permissions.requests).toEqual([
+        ['bluetooth', 'bluetoothConnect', 'bluetoothScan', 'locationWhenInUse'],
+      ]);
+      expect(first.started()).toEqual({ cloud: 1, wechat: 1, qq: [true, 1], adapterOn: true });
+      expect(JSON.parse(kv.entries.get('UserLocal') ?? '{}')).toMatchObject({
+        checkPermissions: true,
+        isGetpermission: true,
+      });
+
+      sheets.length = 0;
+      const second = services(kv, credentials);
+      await main(defaultStartupDeps(wiring));
+      await vi.advanceTimersByTimeAsync(consentDelayMs);
+      expect(sheets).toEqual(['update']);
+      expect(second.permissions.requests).toEqual([]);
+      expect(second.started()).toEqual({ cloud: 1, wechat: 1, qq: [true, 1], adapterOn: true });
+    } finally {
+      Object.assign(consentScreens, saved);
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -175,6 +175,39 @@ describe('UserLocal save', () => {
     ]);
   });
 
+  it('writes exactly this text for a given state (the token, birthday and bindings stay out)', async () => {
+    const { store, b } = makeStore();
+    await store.getLocal();
+    Object.assign(store, {
+      name: 'ann',
+      token: 'tok-1',
+      id: '42',
+      imageUrl: 'https://img.example/a.png',
+      nickname: '安',
+      chineseName: '安娜',
+      mobile: '13800000000',
+      sex: '女',
+      synopsis: 'hi "there"',
+      birthday: '2000-01-01',
+      registerTime: '2024-05-06 07:08:09',
+      wechat: 'wx',
+      qqNumber: '123',
+      tutorialsDeviceType: DeviceType.Sorel,
+      languageCode: 'en',
+      ignoreVersion: 203,
+      checkPermissions: true,
+      isGetpermission: false,
+    });
+    store.historicalDevice = [DeviceType.Mavi, DeviceType.Rilo];
+    await store.save();
+    expect(b.kvStore.entries.get('UserLocal')).toBe(
+      '{"name":"ann","id":"42","imageUrl":"https://img.example/a.png","nickname":"安","chineseName":"安娜",' +
+        '"mobile":"13800000000","sex":"女","synopsis":"hi \\"there\\"","registerTime":"2024-05-06 07:08:09",' +
+        '"tutorialsDeviceType":5,"languageCode":"en","ignoreVersion":203,"checkPermissions":true,' +
+        '"isGetpermission":false,"historicalDevice":[3,0]}',
+    );
+  });
+
   it('moves a token left in an old stored text into the credential store', async () => {
     const { store, b } = makeStore(JSON.stringify({ token: 'old-token', id: '7' }));
     await store.getLocal();
@@ -262,7 +295,7 @@ describe('UserLocal log-out', () => {
 });
 
 describe('UserLocal sign-in gate', () => {
-  it('runs the signed-in action at once and keeps the after-login action', async () => {
+  it('runs the signed-in action at once, opening nothing and keeping no after-login action', () => {
     const { store, nav } = makeStore();
     store.token = 't';
     const after = vi.fn();
@@ -271,8 +304,47 @@ describe('UserLocal sign-in gate', () => {
     expect(now).toHaveBeenCalledOnce();
     expect(nav.opened).toEqual([]);
     store.afterLogged_toDo();
+    expect(after).not.toHaveBeenCalled();
+  });
+
+  it('runs the after-login action once, after the sign-in the gate opened', async () => {
+    setLanguageCode('zh');
+    const { store, nav } = makeStore();
+    const after = vi.fn();
+    store.qorLogIn(after, vi.fn());
+    store.token = 'signed-in';
+    nav.closeTop();
     store.afterLogged_toDo();
-    expect(after).toHaveBeenCalledTimes(2);
+    await settle();
+    store.afterLogged_toDo();
+    expect(after).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'the page closed without a sign-in',
+      async (s: ReturnType<typeof makeStore>) => {
+        s.nav.closeTop();
+        await settle();
+      },
+    ],
+    [
+      'a log-out',
+      async (s: ReturnType<typeof makeStore>) => {
+        await s.store.getLocal();
+        await s.store.removeObject();
+      },
+    ],
+    ['a newer gate', async (s: ReturnType<typeof makeStore>) => s.store.qorLogIn(vi.fn(), vi.fn())],
+  ])('drops the after-login action after %s', async (_label, between) => {
+    setLanguageCode('zh');
+    const s = makeStore();
+    const after = vi.fn();
+    s.store.qorLogIn(after, vi.fn());
+    await between(s);
+    s.store.token = 'later';
+    s.store.afterLogged_toDo();
+    expect(after).not.toHaveBeenCalled();
   });
 
   it.each([

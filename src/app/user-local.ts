@@ -128,6 +128,7 @@ export class UserLocal extends PersistedStore {
   }
 
   protected clearFields(): void {
+    this.afterLogged = undefined;
     for (const field of textFields) this[field] = undefined;
     this.birthday = undefined;
     this.tutorialsDeviceType = undefined;
@@ -157,24 +158,33 @@ export class UserLocal extends PersistedStore {
   }
 
   /**
-   * The sign-in gate: runs `ifLoggedIn` at once for a signed-in user; otherwise opens the sign-in
-   * page of the language in use and, when it closes, reloads the model stores. `afterLogged` is
-   * kept either way and runs after the next successful sign-in (`afterLogged_toDo`).
+   * The sign-in gate: runs `ifLoggedIn` at once for a signed-in user; otherwise keeps
+   * `afterLogged`, opens the sign-in page of the language in use and, when it closes, reloads the
+   * model stores. The kept action runs once, after the sign-in this gate opened
+   * (`afterLogged_toDo`); a page closed without a sign-in, a newer gate or a log-out drops it, so
+   * it can never run at some later, unrelated sign-in.
    */
   qorLogIn(afterLogged: () => void, ifLoggedIn: () => void): void {
-    this.afterLogged = afterLogged;
     if (this.token !== undefined) {
+      this.afterLogged = undefined;
       ifLoggedIn();
       return;
     }
+    this.afterLogged = afterLogged;
     const nav = this.deps.navigator();
     const closed = languageCode() === 'zh' ? nav.openRoute('KvLoginVC') : nav.pushPage('KvForeignLoginVC');
-    void closed.then(() => this.deps.registry()?.setLocalData());
+    void closed.then(() => {
+      // A sign-in stores the token before its page closes; no token means the user gave up.
+      if (this.token === undefined && this.afterLogged === afterLogged) this.afterLogged = undefined;
+      return this.deps.registry()?.setLocalData();
+    });
   }
 
-  /** Runs the action kept by the last `qorLogIn` (nothing when none was ever kept). */
+  /** Runs the action kept by the last `qorLogIn` once, then forgets it (nothing when none is kept). */
   afterLogged_toDo(): void {
-    this.afterLogged?.();
+    const action = this.afterLogged;
+    this.afterLogged = undefined;
+    action?.();
   }
 }
 

@@ -10,7 +10,6 @@ export const maviLocal = singleton(
       storageKey: 'MaviLocal',
       codec: maviCodec,
       hasShowLoop: false,
-      copyOnAdd: false,
       awaitListSaves: false,
     }),
 );

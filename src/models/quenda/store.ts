@@ -11,7 +11,6 @@ export const quendaLocal = singleton(
       storageKey: 'QuendaLocal',
       codec: quendaMapCodec,
       hasShowLoop: true,
-      copyOnAdd: false,
       awaitListSaves: false,
     }),
 );

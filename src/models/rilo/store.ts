@@ -11,7 +11,6 @@ export const riloLocal = singleton(
       storageKey: 'RiloLocal',
       codec: riloMapCodec,
       hasShowLoop: true,
-      copyOnAdd: false,
       awaitListSaves: false,
     }),
 );

@@ -10,7 +10,6 @@ export const sorelLocal = singleton(
       storageKey: 'SorelLocal',
       codec: sorelCodec,
       hasShowLoop: false,
-      copyOnAdd: true,
       awaitListSaves: true,
     }),
 );

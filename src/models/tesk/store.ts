@@ -11,7 +11,6 @@ export const teskLocal = singleton(
       storageKey: 'TeskLocal',
       codec: teskMapCodec,
       hasShowLoop: true,
-      copyOnAdd: false,
       awaitListSaves: false,
     }),
 );
