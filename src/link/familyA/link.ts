@@ -154,6 +154,9 @@ export class RlBMData implements BleModelLink {
       };
       const error = () => {
         answered = true;
+        // A connect that failed (the manager lets a half-usable device go) is no lost connection.
+        watch.abandoned = true;
+        watch.connectedSeen = false;
         onError();
       };
       void this.manager

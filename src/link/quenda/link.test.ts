@@ -96,16 +96,16 @@ describe('connection', () => {
     expect(w.calls.sheet).toBe(0);
   });
 
-  it('a controller without the notify characteristic ends in onError at the link deadline', async () => {
+  it('a controller without the notify characteristic ends in one onError, well before the link deadline', async () => {
     const central = new SimulatedCentral({ connectDelayMs: 5 });
     const odd = new EchoPeripheral('odd', 'ZELVO-QUENDA ble', { service: quendaUuids.service, write: quendaUuids.write, omitNotify: true });
     central.addPeripheral(odd);
     const link = new RlBMData({ manager: new BleManager(central), central });
     const seen: string[] = [];
     link.connect({ remoteId: 'odd', advName: odd.advName, platformName: odd.advName }, () => seen.push('error'), () => seen.push('ready'));
-    await vi.advanceTimersByTimeAsync(connectDeadlineMs - 100);
-    expect(seen).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen).toEqual(['error']);
+    await vi.advanceTimersByTimeAsync(connectDeadlineMs);
     expect(seen).toEqual(['error']);
   });
 
