@@ -20,6 +20,15 @@ describe('app boot', () => {
       await page.waitForTimeout(400);
       await walk.shot('boot-consent');
 
+      // A policy page opens over the sheet; back brings the sheet back, still waiting for an answer.
+      await page.getByRole('button', { name: '《隐私政策》' }).click();
+      await page.getByRole('button', { name: '返回' }).last().waitFor();
+      await expect(consent.isVisible()).resolves.toBe(false);
+      await page.waitForTimeout(700);
+      await walk.shot('boot-policy-page');
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await consent.waitFor({ state: 'visible' });
+
       await page.getByRole('button', { name: '同意并继续' }).click();
       await consent.waitFor({ state: 'detached' });
       await walk.shot('boot-agreed');

@@ -26,7 +26,10 @@ describe('toolkit overlays', () => {
       await page.mouse.click(10, 10);
       await expect(page.getByTestId('kv-loading').count()).resolves.toBe(1);
 
-      await page.getByRole('button', { name: 'tick' }).click({ force: true }).catch(() => undefined);
+      await page
+        .getByRole('button', { name: 'tick' })
+        .click({ force: true })
+        .catch(() => undefined);
       await expect(page.getByTestId('kv-success').count()).resolves.toBe(0);
 
       await page.evaluate("kvDialog.hideDialog(); kvDialog.kvShowLoadingWithText('同步数据中', '录制成功')");

@@ -6,7 +6,9 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
 import { startApp } from '@/app/frame/wiring';
+import { installSimBridge } from '@/platform/sim-bridge';
 
 setupIonicReact({ mode: 'ios' });
 
+installSimBridge();
 void startApp(document.getElementById('root')!);

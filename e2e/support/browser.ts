@@ -13,7 +13,10 @@ export interface Walk {
   close(): Promise<void>;
 }
 
-export async function openApp(path = '/', opts: { viewport?: { width: number; height: number } } = {}): Promise<Walk> {
+export async function openApp(
+  path = '/',
+  opts: { viewport?: { width: number; height: number } } = {},
+): Promise<Walk> {
   const appUrl = inject('appUrl');
   const standInUrl = inject('standInUrl');
   const executablePath = process.env.CHROMIUM_PATH;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryBackends, settle } from '@/test-support/store-fakes';
 import { consentPermissions, KvHeader, type KvHeaderDeps } from './consent';
-import type { RiloGetLastVersionVM } from './last-version-vm';
+import type { RiloGetLastVersionVM } from '@/screens/home/last-version';
 import { UserLocal } from './user-local';
 
 /** A version query answering `versionCode` (or failing when undefined). */

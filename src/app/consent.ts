@@ -8,7 +8,8 @@ import { loadAppInfo } from '@/toolkit/app-info';
 import { bleManager } from '@/toolkit/ble-manager';
 import { debugLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
-import { appVersionQuery, RiloGetLastVersionVM, versionNumber } from './last-version-vm';
+import { RiloGetLastVersionVM } from '@/screens/home/last-version';
+import { installedVersionNumber as versionNumber } from '@/screens/home/version-compare';
 import { KvGoogleLoginFunction, KvQQLoginFunction, KvWXLoginFunction } from './sdk-start';
 import { userLocal, type UserLocal } from './user-local';
 
@@ -46,7 +47,7 @@ export const consentScreens: {
   showUpdateSheet: () => undefined,
 };
 
-const appVersionVM = singleton('appVersionVM', () => new RiloGetLastVersionVM(appVersionQuery));
+const appVersionVM = singleton('appVersionVM', () => new RiloGetLastVersionVM('app'));
 
 const defaultDeps: KvHeaderDeps = {
   user: userLocal,

@@ -144,7 +144,7 @@ describe('connect dispatch', () => {
   });
 
   it('reports a failure at once when the model has no link in this build', () => {
-    const { profiles } = withLinks([]);
+    const profiles = modelProfiles.map((p) => ({ ...p, link: () => undefined }));
     const failed = vi.fn();
     const connected = vi.fn();
     new DeviceManager({ profiles }).connectedToDevice(handle('ZELVO-QUENDA ble'), failed, connected);
@@ -246,5 +246,41 @@ describe('store fan-out', () => {
     m.removeObject();
     await new Promise((r) => setTimeout(r, 0));
     for (const p of modelProfiles) expect(p.store().token).toBeUndefined();
+  });
+});
+
+describe('connect dispatch through the real links', () => {
+  it('each scanned controller of the simulated fleet connects through its own model link', async () => {
+    vi.useFakeTimers();
+    try {
+      const { SimulatedCentral } = await import('@/platform/ble/simulated');
+      const { simFleet } = await import('@/platform/ble/sim-fleet');
+      const central = new SimulatedCentral({ scanDelayMs: 10, connectDelayMs: 10 });
+      for (const make of simFleet) central.addPeripheral(make());
+      overridePlatformService('ble', central);
+      let found: BleDeviceHandle[] = [];
+      central.onScanResults((r) => (found = r.map((x) => x.device)));
+      await central.startScan(1_000);
+      // Each simulated controller is found 120 ms after the previous one.
+      await vi.advanceTimersByTimeAsync(600);
+      await central.stopScan();
+      const m = new DeviceManager();
+      expect(found.map((d) => m.getTypeByName(d.advName, d.platformName))).toEqual([
+        DeviceType.Rilo,
+        DeviceType.Tesk,
+        DeviceType.Quenda,
+        DeviceType.Sorel,
+      ]);
+      const connected: DeviceType[] = [];
+      const failed = vi.fn();
+      for (const device of found) {
+        m.connectedToDevice(device, failed, (t) => connected.push(t));
+        await vi.advanceTimersByTimeAsync(2_000);
+      }
+      expect(failed).not.toHaveBeenCalled();
+      expect(connected).toEqual([DeviceType.Rilo, DeviceType.Tesk, DeviceType.Quenda, DeviceType.Sorel]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -7,7 +7,7 @@ import {
   TinyRecord,
 } from '@/test-support/store-fakes';
 import { ModelLocal, type ModelStoreSpec } from './model-local';
-import type { PageNavigator } from './navigation';
+import type { AppNavigator } from './navigation';
 
 const rilo: ModelStoreSpec<TinyRecord> = {
   storageKey: 'RiloLocal',
@@ -29,7 +29,7 @@ function makeStore(spec = rilo, stored?: unknown) {
   if (stored !== undefined)
     b.kvStore.entries.set(spec.storageKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const opened: string[] = [];
-  const nav: PageNavigator = {
+  const nav: AppNavigator = {
     openRoute: async (n) => void opened.push(n),
     pushPage: async (n) => void opened.push(n),
     closePage: () => undefined,

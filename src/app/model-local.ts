@@ -7,7 +7,7 @@
 import type { ConfigCodec, ConfigRecord } from '@/link/config-record';
 import { HttpManage } from '@/toolkit/http-manage';
 import { warnLog } from '@/toolkit/log';
-import { appNavigator, type PageNavigator } from './navigation';
+import { appNavigator, type AppNavigator } from './navigation';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
 import { storedArray, storedBool, storedText, type JsonObject } from './stored-fields';
 
@@ -25,7 +25,7 @@ export interface ModelStoreSpec<T extends ConfigRecord> {
 }
 
 export interface ModelLocalDeps extends StoreBackends {
-  navigator: () => PageNavigator;
+  navigator: () => AppNavigator;
   setHttpHeader: (token: string) => void;
 }
 
@@ -121,6 +121,7 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
     this.id = id;
     this.token = token;
     if (token !== undefined) this.deps.setHttpHeader(token);
+    this.notify();
   }
 
   /** The store's sign-in gate: runs `ifLoggedIn` for a signed-in user, else opens the phone sign-in page. */
@@ -133,6 +134,7 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
   }
 
   private listSaved(): Promise<void> {
+    this.notify();
     const saved = this.save();
     return this.spec.awaitListSaves ? saved : Promise.resolve();
   }

@@ -9,16 +9,6 @@ import type { BleModelLink } from '@/link/model-link';
 import type { DeviceType } from './device-type';
 import type { ModelLocal } from './model-local';
 
-/** Which latest-version query a model's firmware uses. */
-export interface VersionQuery {
-  /** The product type sent as `type`. */
-  type: string;
-  path: string;
-}
-
-export const appVersionPath = '/mobile/v1/version/getLastVersion';
-export const firmwareVersionPath = '/mobile/v1/versionFirmware/getLastVersion';
-
 export interface ModelProfile {
   type: DeviceType;
   /** Lower-case id used in settings and file names ("rilo"). */
@@ -35,8 +25,6 @@ export interface ModelProfile {
   titleFontSize: number;
   /** Support-site page ids (tutorial and product pages). */
   supportPageIds: SupportPageIds;
-  /** The latest-firmware query. */
-  firmwareVersion: VersionQuery;
   /** Advertised names the model's controllers use. */
   bleNames(): readonly string[];
   /**

@@ -1,45 +1,97 @@
 /**
  * Opening pages by name and learning when they close. The route table's pages are opened by
  * their route name, with or without the leading "/"; pages outside the table (the e-mail sign-in
- * page) are pushed by their page name. The promise of an open resolves when that page closes,
- * with the result the page closed with (undefined for Back).
+ * page, the web pages) are pushed by their page name. The promise of an open resolves when that
+ * page closes, with the result the page closed with (undefined for Back). A page reads what it
+ * was opened with through `usePageState`. Built on the toolkit's page navigator, so
+ * `xPushVC`/`popVC` and these calls share one stack.
  */
+import { useLocation } from 'react-router-dom';
+import { warnLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
+import { pageNavigator } from '@/toolkit/views/page-navigator';
+import { findRoute, pushedPages } from './frame/routes';
+import { transitionBuilders, type PageTransition } from './frame/transitions';
 
-export interface PageNavigator {
+/** What a page is opened with (any values: texts, records, components). */
+export type PageState = Readonly<Record<string, unknown>>;
+
+export interface AppNavigator {
   /** Opens a named route ("KvLoginVC" or "/KvLoginVC"). */
-  openRoute(name: string, state?: Record<string, unknown>): Promise<unknown>;
-  /** Pushes a page that has no named route, with the default transition. */
-  pushPage(pageName: string, state?: Record<string, unknown>): Promise<unknown>;
+  openRoute(name: string, state?: PageState): Promise<unknown>;
+  /** Pushes a page that has no named route. */
+  pushPage(pageName: string, state?: PageState): Promise<unknown>;
   /** Closes the top page with `result`. */
   closePage(result?: unknown): void;
 }
 
-/** Navigator calls before the router exists wait in a queue of nothing: they resolve undefined. */
-class DetachedNavigator implements PageNavigator {
-  target: PageNavigator | undefined;
+/** Query key that names the state an open carries. */
+const stateKey = 'open';
 
-  openRoute(name: string, state?: Record<string, unknown>): Promise<unknown> {
-    return this.target ? this.target.openRoute(name, state) : Promise.resolve(undefined);
+class RouteOpener implements AppNavigator {
+  private readonly states = new Map<string, PageState>();
+  private nextOpen = 1;
+
+  openRoute(name: string, state?: PageState): Promise<unknown> {
+    const entry = findRoute(name);
+    if (!entry) {
+      warnLog('ui', `no route named ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return this.open(entry.name, entry.transition, state);
   }
 
-  pushPage(pageName: string, state?: Record<string, unknown>): Promise<unknown> {
-    return this.target ? this.target.pushPage(pageName, state) : Promise.resolve(undefined);
+  pushPage(pageName: string, state?: PageState): Promise<unknown> {
+    const page = pushedPages[pageName];
+    if (!page) {
+      warnLog('ui', `no page named ${pageName}`);
+      return Promise.resolve(undefined);
+    }
+    return this.open(page.path, page.transition, state);
   }
 
   closePage(result?: unknown): void {
-    this.target?.closePage(result);
+    try {
+      pageNavigator().popVC(result);
+    } catch (e) {
+      warnLog('ui', 'no page to close', e);
+    }
+  }
+
+  /** The state of the open named in a location's query. */
+  stateOf(search: string): PageState {
+    const id = new URLSearchParams(search).get(stateKey);
+    return (id && this.states.get(id)) || {};
+  }
+
+  private open(path: string, transition: PageTransition, state?: PageState): Promise<unknown> {
+    let search = '';
+    let id: string | undefined;
+    if (state) {
+      id = String(this.nextOpen++);
+      this.states.set(id, state);
+      search = `?${stateKey}=${id}`;
+    }
+    return new Promise((resolve) => {
+      const closed = (result: unknown) => {
+        if (id) this.states.delete(id);
+        resolve(result);
+      };
+      try {
+        pageNavigator().xPushVC(path + search, { then: closed, animation: transitionBuilders[transition] });
+      } catch (e) {
+        warnLog('ui', `cannot open ${path}`, e);
+        closed(undefined);
+      }
+    });
   }
 }
 
-const shared = singleton('appNavigator', () => new DetachedNavigator());
+const opener = singleton('appNavigator', () => new RouteOpener());
 
-/** The app's navigator; the router attaches its implementation when it mounts. */
-export function appNavigator(): PageNavigator {
-  return shared();
-}
+export const appNavigator = (): AppNavigator => opener();
 
-/** Called by the root frame (and by tests with a fake). */
-export function attachNavigator(target: PageNavigator | undefined): void {
-  shared().target = target;
+/** What the current page was opened with ({} when nothing). */
+export function usePageState(): PageState {
+  return opener().stateOf(useLocation().search);
 }

@@ -13,6 +13,7 @@
 import { credentialStore, type CredentialStore } from '@/platform/credentials';
 import { keyValueStore, type KeyValueStore } from '@/platform/kv';
 import { warnLog } from '@/toolkit/log';
+import { Notifier } from '@/toolkit/store';
 import { parseStoredObject, storedText, type JsonObject } from './stored-fields';
 
 /** The platform stores a persisted store uses; tests pass their own. */
@@ -48,7 +49,8 @@ export class WriteQueue {
   }
 }
 
-export abstract class PersistedStore {
+/** Views read a store through `useStore`; it notifies after a load, a log-out and each change it makes itself. */
+export abstract class PersistedStore extends Notifier {
   /** The key-value store handle, set by the first successful load. */
   preferences: KeyValueStore | undefined;
   /** Sign-in token; held in memory and in the credential store, never in the JSON text. */
@@ -59,7 +61,9 @@ export abstract class PersistedStore {
     /** The key of the JSON text in the key-value store. */
     readonly storageKey: string,
     private readonly backends: StoreBackends,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Name of this store's entry in the credential store. */
   get credentialKey(): string {
@@ -87,6 +91,7 @@ export abstract class PersistedStore {
       const token = kept ?? legacy;
       if (token !== undefined) this.token = token;
       this.preferences = kv;
+      this.notify();
     } catch (e) {
       warnLog('store', `读取失败原因: ${this.storageKey}`, errorText(e));
     }
@@ -120,6 +125,7 @@ export abstract class PersistedStore {
       });
       this.token = undefined;
       this.clearFields();
+      this.notify();
       await this.afterRemoval();
     } catch (e) {
       warnLog('store', `删除失败原因: ${this.storageKey}`, errorText(e));

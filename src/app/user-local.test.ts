@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { setLanguageCode } from '@/toolkit/language';
 import { GatedKeyValueStore, memoryBackends, settle } from '@/test-support/store-fakes';
 import { DeviceType } from './device-type';
-import type { PageNavigator } from './navigation';
+import type { AppNavigator } from './navigation';
 import { UserLocal, type UserLocalRegistryHooks } from './user-local';
 
-function fakeNavigator(): PageNavigator & { opened: string[]; closeTop: () => void } {
+function fakeNavigator(): AppNavigator & { opened: string[]; closeTop: () => void } {
   const waiting: Array<() => void> = [];
   const opened: string[] = [];
   const open = (name: string) => {

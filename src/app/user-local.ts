@@ -5,7 +5,7 @@
 import { languageCode } from '@/toolkit/language';
 import { onReset, singleton } from '@/toolkit/singleton';
 import { deviceTypeOf, type DeviceType } from './device-type';
-import { appNavigator, type PageNavigator } from './navigation';
+import { appNavigator, type AppNavigator } from './navigation';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
 import { storedArray, storedBool, storedInt, storedText, type JsonObject } from './stored-fields';
 
@@ -21,7 +21,7 @@ export interface UserLocalRegistryHooks {
 }
 
 export interface UserLocalDeps extends StoreBackends {
-  navigator: () => PageNavigator;
+  navigator: () => AppNavigator;
   registry: () => UserLocalRegistryHooks | undefined;
 }
 
@@ -152,6 +152,7 @@ export class UserLocal extends PersistedStore {
     if (at >= 0) this.historicalDevice.splice(at, 1);
     else if (this.historicalDevice.length >= historyLimit) this.historicalDevice.length = historyLimit - 1;
     this.historicalDevice.unshift(type);
+    this.notify();
     void this.save();
   }
 

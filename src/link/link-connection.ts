@@ -144,7 +144,8 @@ export class LinkConnection {
       call('onReady', onReady);
     };
     const error = () => {
-      if (settle()) call('onError', onError);
+      // A failed attempt is no lost connection (the manager lets a half-usable device go).
+      if (settle()) fail();
     };
     void manager
       .connectedToDevice(device, this.setup.serviceUuid, this.setup.writeUuid, this.setup.notifyUuid, ready, error)

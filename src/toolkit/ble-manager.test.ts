@@ -65,7 +65,7 @@ describe('BleManager scan', () => {
     expect(last).toEqual(['ZELVO-Rilo']);
   });
 
-  it('publishes searching true at start and false 60 s after each start, not cancelled by a restart', async () => {
+  it('publishes searching true at start and false 60 s after the latest start (a restart renews the window)', async () => {
     const { manager } = setup();
     const flags: [number, boolean][] = [];
     const t0 = Date.now();
@@ -74,9 +74,9 @@ describe('BleManager scan', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await manager.startScan(['x']);
     await vi.advanceTimersByTimeAsync(scanWindowMs + 1);
-    expect(flags.map(([, s]) => s)).toEqual([true, true, false, false]);
-    expect(flags[2][0]).toBeGreaterThanOrEqual(60_000);
-    expect(flags[2][0]).toBeLessThan(60_100);
+    expect(flags.map(([, s]) => s)).toEqual([true, true, false]);
+    expect(flags[2][0]).toBeGreaterThanOrEqual(90_000);
+    expect(flags[2][0]).toBeLessThan(90_100);
   });
 
   it('stopScan without a running scan still publishes false and an empty list', async () => {
@@ -139,17 +139,20 @@ describe('BleManager connect and notify', () => {
     expect(got).toEqual([[1, 2, 3]]);
   });
 
-  it('calls onError when the attempt fails and nothing when a characteristic is missing', async () => {
+  it.each([
+    ['the attempt fails', { connectable: false }, {}],
+    ['the notify characteristic is missing', {}, { omitNotify: true }],
+    ['the service is missing', {}, { service: 'abcd' }],
+  ])('reports exactly one failure when %s, and leaves the device disconnected', async (_why, hostOpts, periOpts) => {
     const { central, manager } = setup();
-    central.addPeripheral(new EchoPeripheral('a', 'x'), { connectable: false });
-    central.addPeripheral(new EchoPeripheral('b', 'y', { omitNotify: true }));
+    central.addPeripheral(new EchoPeripheral('a', 'x', periOpts), hostOpts);
     const onReady = vi.fn();
     const onError = vi.fn();
     await manager.connectedToDevice({ remoteId: 'a', advName: 'x', platformName: 'x' }, 'ff00', 'ff01', 'ff02', onReady, onError);
-    expect(onError).toHaveBeenCalledTimes(1);
-    await manager.connectedToDevice({ remoteId: 'b', advName: 'y', platformName: 'y' }, 'ff00', 'ff01', 'ff02', onReady, onError);
+    await new Promise((r) => setTimeout(r, 20));
     expect(onReady).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(central.isConnected('a')).toBe(false);
   });
 
   it('a second connection replaces the notification subscription of the first', async () => {
@@ -190,6 +193,25 @@ describe('BleManager write retry', () => {
     manager.setDataToBleDevice(write, [6], true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(echo.received).toEqual([[5]]);
+  });
+
+  it('stops retrying a write of an earlier connection after a disconnect and reconnect', async () => {
+    const { central, manager } = setup();
+    const echo = new EchoPeripheral('a', 'x');
+    central.addPeripheral(echo);
+    const device = { remoteId: 'a', advName: 'x', platformName: 'x' };
+    let ready = connect(manager, device);
+    await vi.advanceTimersByTimeAsync(50);
+    const { write } = await ready;
+    central.failNextWrites = 1;
+    manager.setDataToBleDevice(write, [5], true);
+    await vi.advanceTimersByTimeAsync(10);
+    echo.port?.disconnect();
+    ready = connect(manager, device);
+    await vi.advanceTimersByTimeAsync(50);
+    await ready;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(echo.received).toEqual([]);
   });
 
   it('stops retrying once the device disconnects', async () => {

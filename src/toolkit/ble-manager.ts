@@ -13,6 +13,7 @@ import { Broadcast } from './broadcast';
 import { hexLine } from './hex';
 import { debugLog, diagLog } from './log';
 import { singleton } from './singleton';
+import { TimerSet } from './timer-set';
 
 export const scanWindowMs = 60_000;
 export const connectTimeoutMs = 35_000;
@@ -27,7 +28,15 @@ export class BleManager {
   private notifySubscription: Unsubscribe | undefined;
   private scanResultSubscription: Unsubscribe | undefined;
   private readonly searching = new Broadcast<boolean>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
+  /** The one searching window: each scan restarts it. */
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Bumped by every connect and every disconnection of the connected device; a write retry
+   * from an older connection is no longer wanted and stops.
+   */
+  private connectionEpoch = 0;
+  private connectionWatch: Unsubscribe | undefined;
 
   constructor(private readonly central: BleCentral = bleCentral()) {}
 
@@ -46,7 +55,7 @@ export class BleManager {
     return this.central.onAdapterState((s) => cb(s === 'on'));
   }
 
-  /** The searching flag: true when a scan starts, false at stopScan and 60 s after each start. */
+  /** The searching flag: true when a scan starts, false at stopScan and 60 s after the latest start. */
   searchIng(): { listen(cb: (searching: boolean) => void): Unsubscribe } {
     return this.searching;
   }
@@ -58,10 +67,16 @@ export class BleManager {
     const wanted = [...names];
     this.scanResultSubscription = this.central.onScanResults((results) => this.deliver(results, wanted));
     void this.central.startScan(scanWindowMs).catch((e: unknown) => debugLog('ble', '扫描启动失败', e));
-    this.later(scanWindowMs, () => this.searching.publish(false));
+    // One window per scan: a restart begins a new 60 s, so the flag never drops mid-scan.
+    this.clearSearchTimer();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      this.searching.publish(false);
+    }, scanWindowMs);
   }
 
   async stopScan(): Promise<void> {
+    this.clearSearchTimer();
     await this.central.stopScan().catch((e: unknown) => debugLog('ble', '停止扫描失败', e));
     this.searching.publish(false);
     this.onScanResults?.([]);
@@ -90,9 +105,9 @@ export class BleManager {
 
   /**
    * Connects, finds the service and both characteristics, subscribes to notifications and calls
-   * `onReady(write, notify)`. `onError` runs when the connection attempt fails. When discovery
-   * fails or a characteristic is missing, neither callback runs (the link's own deadline ends
-   * the wait of its caller).
+   * `onReady(write, notify)`. Exactly one of the two callbacks runs: `onError` when the attempt
+   * fails, when discovery fails or when the service or a characteristic is missing (the device
+   * is then disconnected again, so that it shows in scans).
    */
   async connectedToDevice(
     device: BleDeviceHandle,
@@ -103,6 +118,9 @@ export class BleManager {
     onError: () => void,
   ): Promise<void> {
     debugLog('ble', '正在连接蓝牙名称: ', device.platformName);
+    this.connectionEpoch += 1;
+    this.connectionWatch?.();
+    this.connectionWatch = undefined;
     try {
       await this.central.connect(device, { timeoutMs: connectTimeoutMs });
     } catch (e) {
@@ -110,12 +128,25 @@ export class BleManager {
       onError();
       return;
     }
+    let wasConnected = false;
+    this.connectionWatch = this.central.onConnectionState(device.remoteId, (connected) => {
+      if (connected) wasConnected = true;
+      else if (wasConnected) {
+        wasConnected = false;
+        this.connectionEpoch += 1;
+      }
+    });
+    const giveUp = (why: string, e?: unknown) => {
+      debugLog('ble', why, e ?? '');
+      void this.central.disconnect(device.remoteId).catch(() => undefined);
+      onError();
+    };
     void this.central.requestMtu(device.remoteId, requestedMtu).catch(() => undefined);
     let services;
     try {
       services = await this.central.discoverServices(device.remoteId);
     } catch (e) {
-      debugLog('ble', 'service discovery failed', e);
+      giveUp('service discovery failed', e);
       return;
     }
     const svc = uuidText(serviceUuid);
@@ -143,6 +174,7 @@ export class BleManager {
       }
     }
     if (write && notify) onReady(write, notify);
+    else giveUp('service or characteristic missing');
   }
 
   /** One notification value: logged, and passed to `onNotify` when not empty. */
@@ -156,15 +188,24 @@ export class BleManager {
    * every second for as long as the device stays connected.
    */
   setDataToBleDevice(characteristic: BleCharacteristic, bytes: number[], withoutResponse: boolean): void {
-    if (!this.central.isConnected(characteristic.remoteId)) return;
-    const copy = [...bytes];
-    this.central.write(characteristic, copy, withoutResponse).then(
-      () => diagLog('ble', hexLine('======发送数据成功', copy)),
+    this.writeWhileWanted(characteristic, [...bytes], withoutResponse, this.connectionEpoch);
+  }
+
+  private writeWhileWanted(characteristic: BleCharacteristic, bytes: number[], withoutResponse: boolean, epoch: number): void {
+    // A newer connect or a disconnection since the first attempt means the write is no longer wanted.
+    if (epoch !== this.connectionEpoch || !this.central.isConnected(characteristic.remoteId)) return;
+    this.central.write(characteristic, bytes, withoutResponse).then(
+      () => diagLog('ble', hexLine('======发送数据成功', bytes)),
       (e: unknown) => {
-        debugLog('ble', '发送数据失败 重新发送 ', copy, e);
-        this.later(writeRetryMs, () => this.setDataToBleDevice(characteristic, copy, withoutResponse));
+        debugLog('ble', '发送数据失败 重新发送 ', bytes, e);
+        this.timers.later(writeRetryMs, () => this.writeWhileWanted(characteristic, bytes, withoutResponse, epoch));
       },
     );
+  }
+
+  private clearSearchTimer(): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
   }
 
   private deliver(results: ScanResult[], names: string[]): void {
@@ -181,18 +222,11 @@ export class BleManager {
     this.onScanResults?.(devices);
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   /** Tests: stop pending timers when the shared instance is reset. */
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.clearSearchTimer();
+    this.connectionWatch?.();
     this.notifySubscription?.();
     this.scanResultSubscription?.();
   }

@@ -4,17 +4,13 @@
  * result on Disagree.
  */
 import { qors } from '@/toolkit/language';
-import { fixAutoLines } from '@/toolkit/utils';
 import { privacyPolicyUrl, serviceAgreementUrl } from '../header';
 import { appNavigator } from '../navigation';
+import { Strings } from '../strings';
 import './consent.css';
 
-/** Body text with a break opportunity after every character (long mixed texts wrap anywhere). */
-function autoLineString(text: string): string {
-  return text === '' ? '' : fixAutoLines(text);
-}
-
-const t = (text: string) => autoLineString(qors(text));
+/** Body texts wrap at any character. */
+const t = (text: string) => Strings.autoLineString(qors(text));
 
 const terms = [
   '1. 为您提供外设连接与配置功能，我们可能会申请获取蓝牙权限、位置信息权限、发现附近设备权限等；',

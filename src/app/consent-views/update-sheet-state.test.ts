@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryBackends } from '@/test-support/store-fakes';
-import type { RiloGetLastVersionVM } from '../last-version-vm';
+import type { RiloGetLastVersionVM } from '@/screens/home/last-version';
 import { UserLocal } from '../user-local';
 import { UpdateSheetState } from './update-sheet-state';
 

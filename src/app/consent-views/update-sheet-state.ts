@@ -10,7 +10,8 @@ import { qorDialog } from '@/toolkit/dialog';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { Notifier } from '@/toolkit/store';
-import { appVersionQuery, RiloGetLastVersionVM, versionNumber } from '../last-version-vm';
+import { RiloGetLastVersionVM } from '@/screens/home/last-version';
+import { installedVersionNumber as versionNumber } from '@/screens/home/version-compare';
 import { userLocal, type UserLocal } from '../user-local';
 
 export interface UpdateSheetDeps {
@@ -38,7 +39,7 @@ export class UpdateSheetState extends Notifier {
   ) {
     super();
     this.deps = {
-      query: new RiloGetLastVersionVM(appVersionQuery),
+      query: new RiloGetLastVersionVM('app'),
       user: userLocal,
       toast: kvLog,
       openExternal: (url) => urlOpener().openExternal(url),

@@ -31,9 +31,12 @@ describe('search state of one poll', () => {
     [true, true, 1, false, 'searchSuccessful'],
     [true, true, 0, true, 'searching'],
     [true, true, 0, false, 'searchMiss'],
-  ] as const)('bluetooth %s, location %s, %i found, searching %s → %s', (ble, loc, found, searching, expected) => {
-    expect(bleTypeFor(ble, loc, found, searching)).toBe(expected);
-  });
+  ] as const)(
+    'bluetooth %s, location %s, %i found, searching %s → %s',
+    (ble, loc, found, searching, expected) => {
+      expect(bleTypeFor(ble, loc, found, searching)).toBe(expected);
+    },
+  );
 });
 
 interface World {
@@ -57,13 +60,19 @@ function makeDeps(registry: DeviceManager, location: { on: boolean }) {
 }
 
 /** The page over the simulated central, the real BleManager and a registry whose Rilo has its real link. */
-function world(opts: { adapterOn?: boolean; peripherals?: ConstructorParameters<typeof EchoPeripheral>[] } = {}): World {
+function world(
+  opts: { adapterOn?: boolean; peripherals?: ConstructorParameters<typeof EchoPeripheral>[] } = {},
+): World {
   const central = new SimulatedCentral({ scanDelayMs: 50, connectDelayMs: 20, adapterOn: opts.adapterOn });
   central.grantTurnOn = false;
   overridePlatformService('ble', central);
-  central.addPeripheral(new SimFamilyAController({ model: 'Rilo', remoteId: 'sim-rilo', battery: 80, firmware: 0x0102 }));
+  central.addPeripheral(
+    new SimFamilyAController({ model: 'Rilo', remoteId: 'sim-rilo', battery: 80, firmware: 0x0102 }),
+  );
   for (const args of opts.peripherals ?? []) central.addPeripheral(new EchoPeripheral(...args));
-  const profiles = modelProfiles.map((p) => (p.type === DeviceType.Rilo ? { ...p, link: () => riloLink() } : p));
+  const profiles = modelProfiles.map((p) =>
+    p.type === DeviceType.Rilo ? { ...p, link: () => riloLink() } : p,
+  );
   const registry = new DeviceManager({ profiles });
   const location = { on: true };
   const deps = makeDeps(registry, location);

@@ -21,7 +21,8 @@ import { kvLog } from '@/toolkit/module-helpers';
 import { Notifier, upDataUi } from '@/toolkit/store';
 
 /** The search state the page's prompt shows. */
-export type BleType = 'openAddress' | 'openBle' | 'openBleAndAddress' | 'searching' | 'searchMiss' | 'searchSuccessful';
+export type BleType =
+  'openAddress' | 'openBle' | 'openBleAndAddress' | 'searching' | 'searchMiss' | 'searchSuccessful';
 
 export const statusPollMs = 2_000;
 /** Wait between a failed connect's loading dialog closing and its toast. */

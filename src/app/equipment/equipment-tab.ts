@@ -36,7 +36,9 @@ export interface EquipmentDeps {
 }
 
 /** The My Devices sheet's view, set by the screen module (keeps React out of this file's tests). */
-export const equipmentViews: { myDevices?: ComponentType<{ onAdd: () => void; close: (r?: unknown) => void }> } = {};
+export const equipmentViews: {
+  myDevices?: ComponentType<{ onAdd: () => void; close: (r?: unknown) => void }>;
+} = {};
 
 const defaultDeps: EquipmentDeps = {
   registry: deviceManager,
@@ -44,12 +46,17 @@ const defaultDeps: EquipmentDeps = {
   openAddDevice: () => appNavigator().openRoute('/KvEqMindVC'),
   checkPermissions: () => kvHeader().checkPermissions(),
   openMyDevices: (onAdd) =>
-    presentSheet((close) => (equipmentViews.myDevices ? createElement(equipmentViews.myDevices, { onAdd, close }) : null), {
-      fullHeight: true,
-      dismissible: false,
-      label: 'KvHistoricalDeviceListVC',
-    }),
-  openSearchSheet: (sheet) => presentSheet(() => createElement(sheet), { dismissible: false, label: 'searchSheet' }),
+    presentSheet(
+      (close) =>
+        equipmentViews.myDevices ? createElement(equipmentViews.myDevices, { onAdd, close }) : null,
+      {
+        fullHeight: true,
+        dismissible: false,
+        label: 'KvHistoricalDeviceListVC',
+      },
+    ),
+  openSearchSheet: (sheet) =>
+    presentSheet(() => createElement(sheet), { dismissible: false, label: 'searchSheet' }),
   openConnectPage: (page) => appNavigator().pushPage('connectPage', { page }),
 };
 

@@ -17,7 +17,9 @@ async function sheetOver(history: DeviceType[]) {
   const stored = async () => {
     await settle();
     const text = b.kvStore.entries.get('UserLocal');
-    return text === undefined ? undefined : (JSON.parse(text) as { historicalDevice: number[] }).historicalDevice;
+    return text === undefined
+      ? undefined
+      : (JSON.parse(text) as { historicalDevice: number[] }).historicalDevice;
   };
   return { user, sheet, close, onAdd, stored };
 }

@@ -39,7 +39,8 @@ export class MyDevicesState extends Notifier {
 
   setCheck(index: number, isCheck: boolean): void {
     const row = this.rows[index];
-    if (row) upDataUi(this, () => (this.rows = this.rows.map((r, i) => (i === index ? { ...r, isCheck } : r))));
+    if (row)
+      upDataUi(this, () => (this.rows = this.rows.map((r, i) => (i === index ? { ...r, isCheck } : r))));
   }
 
   /** "管理": rows afresh from the history, all unmarked. */

@@ -2,13 +2,17 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { qors } from '@/toolkit/language';
 import { appBarTitle } from '../header';
-import { appNavigator } from '../navigation';
+import { appNavigator, usePageState } from '../navigation';
+import './frame.css';
 
-export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
+export function PlaceholderPage({ title }: { title: string }) {
+  // Web pages are opened with the address they will show.
+  const { url } = usePageState();
+  const address = typeof url === 'string' ? url : undefined;
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
+    <IonPage className="kv-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="kv-toolbar">
           <IonButtons slot="start">
             <button
               type="button"
@@ -19,12 +23,12 @@ export function PlaceholderPage({ title, detail }: { title: string; detail?: str
               ‹
             </button>
           </IonButtons>
-          <div className="kv-toolbar-title">{appBarTitle(title)}</div>
+          <div className="kv-toolbar-title">{appBarTitle(qors(title))}</div>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="kv-page-content">
         <p className="kv-placeholder-text">{qors('敬请期待')}</p>
-        {detail ? <p className="kv-placeholder-detail">{detail}</p> : null}
+        {address ? <p className="kv-placeholder-detail">{address}</p> : null}
       </IonContent>
     </IonPage>
   );

@@ -94,15 +94,28 @@ export function findRoute(name: string): RouteEntry | undefined {
   return allVC().find((r) => r.name === full);
 }
 
-/** Pages opened by their page name (no named route), with the default transition. */
-export const pushedPages: Record<string, { path: string; page: ComponentType; transition: PageTransition }> =
-  {
-    KvForeignLoginVC: {
-      path: '/page/KvForeignLoginVC',
-      page: placeholder('登录'),
-      transition: 'rightToLeft',
-    },
-    KvTutorislsListVC: { path: '/page/KvTutorislsListVC', page: placeholder('教程'), transition: 'downToUp' },
-    KvShowNewWeb1: { path: '/page/KvShowNewWeb1', page: placeholder('服务协议'), transition: 'rightToLeft' },
-    KvShowNewWeb2: { path: '/page/KvShowNewWeb2', page: placeholder('隐私政策'), transition: 'rightToLeft' },
-  };
+/** A page opened by its page name (no named route). */
+export interface PushedPage {
+  path: string;
+  page: ComponentType;
+  transition: PageTransition;
+}
+
+/**
+ * Pages opened by their page name, with the default transition unless given. Screens add theirs
+ * with `registerPushedPage` when their module loads (before the root frame is first drawn).
+ */
+export const pushedPages: Record<string, PushedPage> = {};
+
+export function registerPushedPage(
+  name: string,
+  page: ComponentType,
+  transition: PageTransition = 'rightToLeft',
+): void {
+  pushedPages[name] = { path: `/page/${name}`, page, transition };
+}
+
+registerPushedPage('KvForeignLoginVC', placeholder('登录'));
+registerPushedPage('KvTutorislsListVC', placeholder('教程'), 'downToUp');
+registerPushedPage('KvShowNewWeb1', placeholder('服务协议'));
+registerPushedPage('KvShowNewWeb2', placeholder('隐私政策'));

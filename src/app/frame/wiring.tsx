@@ -9,6 +9,7 @@ import { KvUpdataVerionLog } from '../consent-views/KvUpdataVerionLog';
 import { deviceManager } from '../device-manager';
 import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
+import '../equipment/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(
@@ -19,12 +20,14 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
         deviceManager();
         consentScreens.showConsentSheet = () =>
           presentSheet<boolean>((close) => <CheckPermissionsLog close={close} />, {
-            fullHeight: true,
+            centred: true,
+            name: 'CheckPermissionsLog',
             label: qors('欢迎使用'),
           });
         consentScreens.showUpdateSheet = () =>
           void presentSheet<void>((close) => <KvUpdataVerionLog showIgnore close={() => close()} />, {
-            fullHeight: true,
+            centred: true,
+            name: 'KvUpdataVerionLog',
             label: qors('应用版本更新'),
           });
       },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryBackends, settle } from '@/test-support/store-fakes';
 import { DeviceType } from '../device-type';
-import type { PageNavigator } from '../navigation';
+import type { AppNavigator } from '../navigation';
 import { UserLocal } from '../user-local';
 import { barButtonMetrics, centeredFloatWithOffset, convexClipPath, TabShellState } from './tab-shell-state';
 
@@ -11,7 +11,7 @@ function shell(tutorial: DeviceType | undefined, listResult?: unknown) {
   user.tutorialsDeviceType = tutorial;
   const pushed: string[] = [];
   let refreshed = 0;
-  const nav: PageNavigator = {
+  const nav: AppNavigator = {
     openRoute: async () => undefined,
     pushPage: async (name) => (pushed.push(name), listResult),
     closePage: () => undefined,

@@ -4,7 +4,7 @@
  */
 import { languageCode, qors } from '@/toolkit/language';
 import { Notifier } from '@/toolkit/store';
-import { appNavigator, type PageNavigator } from '../navigation';
+import { appNavigator, type AppNavigator } from '../navigation';
 import { userLocal, type UserLocal } from '../user-local';
 
 export interface TabDescription {
@@ -21,7 +21,7 @@ export const tutorialSwitchMs = 111;
 
 export interface TabShellDeps {
   user: () => UserLocal;
-  navigator: () => PageNavigator;
+  navigator: () => AppNavigator;
   /** Rebuilds the Tutorials page after a tutorial model was chosen (set by that page). */
   refreshTutorials: () => void;
 }

@@ -17,7 +17,12 @@ async function setUp() {
   const platform = new FakeWebViewPlatform();
   let closeList: (() => void) | undefined;
   const openDeviceList = vi.fn(() => new Promise<unknown>((r) => (closeList = () => r(undefined))));
-  const tab = new TutorialsTabState({ registry: () => registry, user: () => user, openDeviceList, web: { platform } });
+  const tab = new TutorialsTabState({
+    registry: () => registry,
+    user: () => user,
+    openDeviceList,
+    web: { platform },
+  });
   tab.start();
   return { b, user, registry, platform, tab, openDeviceList, closeList: () => closeList?.() };
 }
@@ -26,7 +31,9 @@ describe('Tutorials tab', () => {
   it("shows Rilo's tutorial page while no model is stored", async () => {
     const { tab, platform } = await setUp();
     tab.currentPage()?.start();
-    expect(platform.last.loads).toEqual([`${buildSettings.supportSite}/supportDetail?id=${buildSettings.supportPageIds.rilo.zh}`]);
+    expect(platform.last.loads).toEqual([
+      `${buildSettings.supportSite}/supportDetail?id=${buildSettings.supportPageIds.rilo.zh}`,
+    ]);
   });
 
   it('keeps the page of the stored model, and loads afresh after another model was shown', async () => {
@@ -65,19 +72,24 @@ describe('tutorial model lists', () => {
     new TutorialListState({ user: () => user, close }).select(DeviceType.Quenda);
     expect(close).toHaveBeenCalledWith(true);
     await settle();
-    expect(JSON.parse(b.kvStore.entries.get('UserLocal') ?? '{}').tutorialsDeviceType).toBe(DeviceType.Quenda);
+    expect(JSON.parse(b.kvStore.entries.get('UserLocal') ?? '{}').tutorialsDeviceType).toBe(
+      DeviceType.Quenda,
+    );
   });
 
   it.each([
     [true, 1],
     [undefined, 0],
-  ])('the full list closing with %s closes the device list %i time(s), 300 ms later', async (result, times) => {
-    const close = vi.fn();
-    const list = new TutorialListState({ close, openRoute: async () => result });
-    await list.showAllGamePads();
-    await vi.advanceTimersByTimeAsync(listCloseDelayMs - 1);
-    expect(close).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(close).toHaveBeenCalledTimes(times);
-  });
+  ])(
+    'the full list closing with %s closes the device list %i time(s), 300 ms later',
+    async (result, times) => {
+      const close = vi.fn();
+      const list = new TutorialListState({ close, openRoute: async () => result });
+      await list.showAllGamePads();
+      await vi.advanceTimersByTimeAsync(listCloseDelayMs - 1);
+      expect(close).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(close).toHaveBeenCalledTimes(times);
+    },
+  );
 });

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { qorDialog } from '@/toolkit/dialog';
 import { FakeWebViewPlatform } from '@/test-support/fake-webview';
-import { decideNavigation, webChainLimit, WebPageState, type WebPageHost, type WebPageSpec } from './web-page';
+import {
+  decideNavigation,
+  webChainLimit,
+  WebPageState,
+  type WebPageHost,
+  type WebPageSpec,
+} from './web-page';
 
 const site = 'https://support.zelvo.example';
 const own = `${site}/supportDetail?id=1`;
@@ -9,16 +15,76 @@ const other = `${site}/other`;
 
 describe('navigation rule', () => {
   it.each<[string, WebPageSpec, string, boolean, unknown]>([
-    ['app page lets its own address through', { kind: 'app1', url: own }, own, false, { decision: 'navigate' }],
-    ['app page 1 opens a link in page 2', { kind: 'app1', url: own }, other, false, { decision: 'cancel', push: { kind: 'app2', url: other, chain: [own] } }],
-    ['app page 2 opens a link in page 1', { kind: 'app2', url: other, chain: [own] }, `${site}/third`, false, { decision: 'cancel', push: { kind: 'app1', url: `${site}/third`, chain: [own, other] } }],
-    ['a redirect of the first load opens the other page', { kind: 'app1', url: own }, other, true, { decision: 'cancel', push: { kind: 'app2', url: other, chain: [own] } }],
-    ['model page loads links in place', { kind: 'model', url: own, model: 'rilo' }, other, false, { decision: 'navigate' }],
-    ['tutorial page opens links in its model page', { kind: 'tutorial', url: own, model: 'tesk' }, other, false, { decision: 'cancel', push: { kind: 'model', url: other, chain: [own], model: 'tesk' } }],
-    ['product page opens links in its model page', { kind: 'product', url: own, model: 'sorel' }, other, false, { decision: 'cancel', push: { kind: 'model', url: other, chain: [own], model: 'sorel' } }],
-    ['a non-web address opens nothing', { kind: 'model', url: own }, 'intent://x#Intent;end', false, { decision: 'cancel', reason: 'not-web' }],
-    ['a redirect back into the chain opens nothing', { kind: 'app2', url: other, chain: [own] }, own, true, { decision: 'cancel', reason: 'redirect-loop' }],
-    ['a tapped link back into the chain still opens', { kind: 'app2', url: other, chain: [own] }, own, false, { decision: 'cancel', push: { kind: 'app1', url: own, chain: [own, other] } }],
+    [
+      'app page lets its own address through',
+      { kind: 'app1', url: own },
+      own,
+      false,
+      { decision: 'navigate' },
+    ],
+    [
+      'app page 1 opens a link in page 2',
+      { kind: 'app1', url: own },
+      other,
+      false,
+      { decision: 'cancel', push: { kind: 'app2', url: other, chain: [own] } },
+    ],
+    [
+      'app page 2 opens a link in page 1',
+      { kind: 'app2', url: other, chain: [own] },
+      `${site}/third`,
+      false,
+      { decision: 'cancel', push: { kind: 'app1', url: `${site}/third`, chain: [own, other] } },
+    ],
+    [
+      'a redirect of the first load opens the other page',
+      { kind: 'app1', url: own },
+      other,
+      true,
+      { decision: 'cancel', push: { kind: 'app2', url: other, chain: [own] } },
+    ],
+    [
+      'model page loads links in place',
+      { kind: 'model', url: own, model: 'rilo' },
+      other,
+      false,
+      { decision: 'navigate' },
+    ],
+    [
+      'tutorial page opens links in its model page',
+      { kind: 'tutorial', url: own, model: 'tesk' },
+      other,
+      false,
+      { decision: 'cancel', push: { kind: 'model', url: other, chain: [own], model: 'tesk' } },
+    ],
+    [
+      'product page opens links in its model page',
+      { kind: 'product', url: own, model: 'sorel' },
+      other,
+      false,
+      { decision: 'cancel', push: { kind: 'model', url: other, chain: [own], model: 'sorel' } },
+    ],
+    [
+      'a non-web address opens nothing',
+      { kind: 'model', url: own },
+      'intent://x#Intent;end',
+      false,
+      { decision: 'cancel', reason: 'not-web' },
+    ],
+    [
+      'a redirect back into the chain opens nothing',
+      { kind: 'app2', url: other, chain: [own] },
+      own,
+      true,
+      { decision: 'cancel', reason: 'redirect-loop' },
+    ],
+    [
+      'a tapped link back into the chain still opens',
+      { kind: 'app2', url: other, chain: [own] },
+      own,
+      false,
+      { decision: 'cancel', push: { kind: 'app1', url: own, chain: [own, other] } },
+    ],
   ])('%s', (_name, spec, url, isRedirect, expected) => {
     expect(decideNavigation(spec, { url, isRedirect })).toEqual(expected);
   });
@@ -62,7 +128,12 @@ describe('web page state', () => {
 
   it('shows the failure panel for a failed document only, and reload brings the view back', () => {
     const { state, view } = setUp({ kind: 'tutorial', url: own, model: 'rilo' });
-    view.delegate.onResourceError?.({ code: 404, description: 'x', isMainFrame: false, url: `${site}/favicon.ico` });
+    view.delegate.onResourceError?.({
+      code: 404,
+      description: 'x',
+      isMainFrame: false,
+      url: `${site}/favicon.ico`,
+    });
     expect(state.loadFailed).toBe(false);
     view.delegate.onResourceError?.({ code: -2, description: 'offline', isMainFrame: true, url: own });
     expect(state.loadFailed).toBe(true);
@@ -71,11 +142,14 @@ describe('web page state', () => {
     expect(state.loadFailed).toBe(false);
   });
 
-  it.each(['', '/relative', 'javascript:alert(1)'])('shows the failure panel for the address %j without loading', (url) => {
-    const { state, view } = setUp({ kind: 'model', url });
-    expect(view.loads).toEqual([]);
-    expect(state.loadFailed).toBe(true);
-  });
+  it.each(['', '/relative', 'javascript:alert(1)'])(
+    'shows the failure panel for the address %j without loading',
+    (url) => {
+      const { state, view } = setUp({ kind: 'model', url });
+      expect(view.loads).toEqual([]);
+      expect(state.loadFailed).toBe(true);
+    },
+  );
 
   it.each([
     ['app1', 'close'],

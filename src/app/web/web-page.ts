@@ -9,7 +9,14 @@
  */
 import { PlatformUnsupportedError } from '@/platform/choose';
 import { webViewPlatform } from '@/platform/webview';
-import { webAddress, type NavigationDecision, type NavigationRequest, type WebResourceError, type WebViewController, type WebViewPlatform } from '@/platform/webview/types';
+import {
+  webAddress,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebResourceError,
+  type WebViewController,
+  type WebViewPlatform,
+} from '@/platform/webview/types';
 import { qorDialog } from '@/toolkit/dialog';
 import { debugLog, warnLog } from '@/toolkit/log';
 import { Notifier, upDataUi } from '@/toolkit/store';
@@ -48,11 +55,50 @@ export interface WebPageLook {
 }
 
 export const webPageKinds: Readonly<Record<WebPageKind, WebPageLook>> = {
-  app1: { topMarginPx: 30, appBar: false, links: 'push', pushKind: 'app2', loadingDialog: true, consoleLog: true, onBack: 'close' },
-  app2: { topMarginPx: 30, appBar: false, links: 'push', pushKind: 'app1', loadingDialog: true, consoleLog: false, onBack: 'close' },
-  model: { topMarginPx: 0, appBar: true, links: 'inPlace', loadingDialog: true, consoleLog: true, onBack: 'close' },
-  tutorial: { topMarginPx: 30, appBar: false, links: 'push', pushKind: 'model', loadingDialog: false, consoleLog: false, onBack: 'tutorialBack' },
-  product: { topMarginPx: 30, appBar: false, links: 'push', pushKind: 'model', loadingDialog: false, consoleLog: false, onBack: 'close' },
+  app1: {
+    topMarginPx: 30,
+    appBar: false,
+    links: 'push',
+    pushKind: 'app2',
+    loadingDialog: true,
+    consoleLog: true,
+    onBack: 'close',
+  },
+  app2: {
+    topMarginPx: 30,
+    appBar: false,
+    links: 'push',
+    pushKind: 'app1',
+    loadingDialog: true,
+    consoleLog: false,
+    onBack: 'close',
+  },
+  model: {
+    topMarginPx: 0,
+    appBar: true,
+    links: 'inPlace',
+    loadingDialog: true,
+    consoleLog: true,
+    onBack: 'close',
+  },
+  tutorial: {
+    topMarginPx: 30,
+    appBar: false,
+    links: 'push',
+    pushKind: 'model',
+    loadingDialog: false,
+    consoleLog: false,
+    onBack: 'tutorialBack',
+  },
+  product: {
+    topMarginPx: 30,
+    appBar: false,
+    links: 'push',
+    pushKind: 'model',
+    loadingDialog: false,
+    consoleLog: false,
+    onBack: 'close',
+  },
 };
 
 /** Deepest chain of pages that links may open one over another. */

@@ -4,8 +4,10 @@
  * compact JSON text.
  */
 import type { ConfigCodec, ConfigRecord, DecodeResult } from '@/link/config-record';
-import { decodeFailed, decoded } from '@/link/config-record';
-import { JsonFraction, readJsonText } from '@/link/json-text';
+import { decodeFailed } from '@/link/config-record';
+import { boolOf, intOf, listOf, readJson, requiredObject, textOf, type JsonObject } from '@/link/json-fields';
+import { readJsonText } from '@/link/json-text';
+import { refused } from '@/link/record-checks';
 import { debugLog } from '@/toolkit/log';
 import { PauseStepCode, RlKeyValue } from './key-values';
 
@@ -209,57 +211,22 @@ export class RlMapMod implements ConfigRecord {
 
 // ── reading ──
 
-class WrongFormat extends Error {}
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonFraction);
-
-function member(obj: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+function readKey(v: JsonObject): RlKeyMod {
+  return new RlKeyMod(intOf(v, 'key') ?? 0, intOf(v, 'value') ?? 0, intOf(v, 'mode') ?? 0, intOf(v, 'level') ?? 0);
 }
 
-function readInt(obj: Record<string, unknown>, key: string, fallback: number): number {
-  const v = member(obj, key);
-  if (v === undefined || v === null) return fallback;
-  // Safe integers only: a larger value could not be stored back unchanged.
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new WrongFormat(`${key}: not an integer`);
-  return v;
-}
+const readStep = (s: JsonObject): RlMacroMod => new RlMacroMod(intOf(s, 'keyCode') ?? 0, intOf(s, 'duration') ?? 0, intOf(s, 'interval') ?? 0);
 
-function readBool(obj: Record<string, unknown>, key: string, fallback: boolean): boolean {
-  const v = member(obj, key);
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'boolean') throw new WrongFormat(`${key}: not a boolean`);
-  return v;
-}
-
-function readKey(v: unknown, field: string): RlKeyMod {
-  if (!isObject(v)) throw new WrongFormat(`${field}: key record missing`);
-  return new RlKeyMod(readInt(v, 'key', 0), readInt(v, 'value', 0), readInt(v, 'mode', 0), readInt(v, 'level', 0));
-}
-
-function readSteps(v: unknown, field: string): RlMacroMod[] {
-  if (v === undefined || v === null) return freshSteps();
-  if (!Array.isArray(v)) throw new WrongFormat(`${field}: not a list`);
-  return v.map((s) => {
-    if (!isObject(s)) throw new WrongFormat(`${field}: step is not an object`);
-    return new RlMacroMod(readInt(s, 'keyCode', 0), readInt(s, 'duration', 0), readInt(s, 'interval', 0));
-  });
-}
-
-function readRecord(json: unknown): RlMapMod {
-  if (!isObject(json)) throw new WrongFormat('not an object');
-  const name = member(json, 'name');
-  if (name !== undefined && name !== null && typeof name !== 'string') throw new WrongFormat('name: not a text');
+function readRecord(json: JsonObject): RlMapMod {
   const init: RlMapModInit = {
-    name: (name as string | null | undefined) ?? '',
-    select: readBool(json, 'select', false),
-    rockerReplace: readBool(json, 'rockerReplace', false),
+    name: textOf(json, 'name') ?? '',
+    select: boolOf(json, 'select') ?? false,
+    rockerReplace: boolOf(json, 'rockerReplace') ?? false,
   };
-  for (const f of intFields) init[f] = readInt(json, f, intDefaults[f]);
-  for (const f of loopFields) init[f] = readBool(json, f, true);
-  for (const f of keyFields) init[f] = readKey(member(json, f), f);
-  for (const f of macroFields) init[f] = readSteps(member(json, f), f);
+  for (const f of intFields) init[f] = intOf(json, f) ?? intDefaults[f];
+  for (const f of loopFields) init[f] = boolOf(json, f) ?? true;
+  for (const f of keyFields) init[f] = readKey(requiredObject(json, f));
+  for (const f of macroFields) init[f] = listOf(json, f, readStep) ?? freshSteps();
   return new RlMapMod(init);
 }
 
@@ -272,6 +239,11 @@ function isWireKeyCode(code: number): boolean {
 
 /** The message of the first value the controller cannot take, or null. */
 export function validateSorel(map: RlMapMod): string | null {
+  const problem = sorelProblem(map);
+  return problem === null ? null : refused(problem);
+}
+
+function sorelProblem(map: RlMapMod): string | null {
   for (const f of intFields) {
     const v = map[f];
     if (!Number.isInteger(v) || v < 0 || v > 100) return `${f} 超出范围 (0..100): ${v}`;
@@ -308,12 +280,7 @@ export function validateMacroSteps(steps: readonly RlMacroMod[]): string | null 
 export const sorelCodec: ConfigCodec<RlMapMod> = {
   create: () => new RlMapMod(),
   fromJson(json: unknown): DecodeResult<RlMapMod> {
-    try {
-      return decoded(readRecord(json));
-    } catch (e) {
-      debugLog('link', 'Sorel 配置读取失败', e instanceof Error ? e.message : e);
-      return decodeFailed();
-    }
+    return readJson('Sorel RlMapMod', json, readRecord);
   },
   reductionWithDataStr(dataStr: string): DecodeResult<RlMapMod> {
     const json = readJsonText(dataStr);

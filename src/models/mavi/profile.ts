@@ -2,8 +2,8 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { firmwareVersionPath } from '@/app/model-profile';
 import { maviDevName } from '@/app/header';
+import { maviBleNames } from '@/link/mavi';
 import { qors } from '@/toolkit/language';
 import { maviLocal } from './store';
 
@@ -16,8 +16,8 @@ export const maviProfile: ModelProfile = {
   image: 'images/mavi/eq_mavi.png',
   titleFontSize: 20,
   supportPageIds: buildSettings.supportPageIds.mavi,
-  firmwareVersion: { type: '29', path: firmwareVersionPath },
-  bleNames: () => ['TrubbetBLE', 'Mavi ', 'mavi '],
+  bleNames: () => maviBleNames,
+  // Mavi controllers are reached through the SDK adapter, which makes no connect call.
   link: () => undefined,
   store: maviLocal,
 };

@@ -1,15 +1,14 @@
 /** The MaviLocal configuration store, saved under "MaviLocal". */
-// Mavi's record codec is not in this build yet: configurations are kept as their stored JSON.
-import { rawConfigCodec, type RawConfigRecord } from '@/app/raw-config';
+import { maviCodec, type RlMapMod } from '@/link/mavi/map-mod';
 import { ModelLocal } from '@/app/model-local';
 import { singleton } from '@/toolkit/singleton';
 
 export const maviLocal = singleton(
   'MaviLocal',
   () =>
-    new ModelLocal<RawConfigRecord>({
+    new ModelLocal<RlMapMod>({
       storageKey: 'MaviLocal',
-      codec: rawConfigCodec,
+      codec: maviCodec,
       hasShowLoop: false,
       copyOnAdd: false,
       awaitListSaves: false,

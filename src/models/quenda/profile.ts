@@ -2,7 +2,7 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { firmwareVersionPath } from '@/app/model-profile';
+import { quendaLink } from '@/link/quenda';
 import { qors } from '@/toolkit/language';
 import { quendaLocal } from './store';
 
@@ -15,8 +15,7 @@ export const quendaProfile: ModelProfile = {
   image: 'images/old/eq_Quenda.png',
   titleFontSize: 18,
   supportPageIds: buildSettings.supportPageIds.quenda,
-  firmwareVersion: { type: '7', path: firmwareVersionPath },
-  bleNames: () => ['ZELVO-QUENDA ble', 'kv bletest ', 'kv bletest'],
-  link: () => undefined,
+  bleNames: () => quendaLink().bleNames,
+  link: quendaLink,
   store: quendaLocal,
 };

@@ -2,7 +2,7 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { appVersionPath } from '@/app/model-profile';
+import { riloLink } from '@/link/familyA';
 import { qors } from '@/toolkit/language';
 import { riloLocal } from './store';
 
@@ -15,8 +15,7 @@ export const riloProfile: ModelProfile = {
   image: 'images/eq/eq_gamePadbg_icon.png',
   titleFontSize: 18,
   supportPageIds: buildSettings.supportPageIds.rilo,
-  firmwareVersion: { type: '6', path: appVersionPath },
-  bleNames: () => ['ZELVO-Rilo'],
-  link: () => undefined,
+  bleNames: () => riloLink().bleNames,
+  link: riloLink,
   store: riloLocal,
 };

@@ -2,7 +2,7 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { firmwareVersionPath } from '@/app/model-profile';
+import { sorelLink } from '@/link/sorel';
 import { languageCode, qors } from '@/toolkit/language';
 import { mavi8kName } from '@/toolkit/utils';
 import { sorelLocal } from './store';
@@ -16,8 +16,7 @@ export const sorelProfile: ModelProfile = {
   image: 'images/sorel/sorel_img2.png',
   titleFontSize: 20,
   supportPageIds: buildSettings.supportPageIds.sorel,
-  firmwareVersion: { type: '31', path: firmwareVersionPath },
-  bleNames: () => ['Mavi 8K APP', mavi8kName()],
-  link: () => undefined,
+  bleNames: () => sorelLink().bleNames,
+  link: sorelLink,
   store: sorelLocal,
 };

@@ -2,7 +2,7 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { appVersionPath } from '@/app/model-profile';
+import { teskLink } from '@/link/familyA';
 import { qors } from '@/toolkit/language';
 import { teskLocal } from './store';
 
@@ -15,8 +15,7 @@ export const teskProfile: ModelProfile = {
   image: 'images/old/eq_Tesk.png',
   titleFontSize: 18,
   supportPageIds: buildSettings.supportPageIds.tesk,
-  firmwareVersion: { type: '6', path: appVersionPath },
-  bleNames: () => ['ZELVO-Tesk'],
-  link: () => undefined,
+  bleNames: () => teskLink().bleNames,
+  link: teskLink,
   store: teskLocal,
 };

@@ -3,6 +3,7 @@
  * simulated central. Each family's simulated controller is listed here.
  */
 import { QuendaSimController } from '@/link/quenda/sim-controller';
+import { SorelSimController } from '@/link/sorel/sim-controller';
 import { SimFamilyAController } from './sim-family-a';
 import type { SimPeripheral } from './simulated';
 
@@ -12,4 +13,5 @@ export const simFleet: SimPeripheralFactory[] = [
   () => new SimFamilyAController({ model: 'Rilo', remoteId: 'sim-rilo', battery: 85, firmware: 0x0102 }),
   () => new SimFamilyAController({ model: 'Tesk', remoteId: 'sim-tesk', battery: 70, firmware: 0x0103 }),
   () => new QuendaSimController(),
+  () => new SorelSimController(),
 ];

@@ -4,7 +4,8 @@
  */
 import { packageImage } from '@/toolkit/utils';
 import { qors } from '@/toolkit/language';
-import { showSheet, sheetStack, type SheetHandle } from '../sheets/sheet-stack';
+import { showSheet, sheetStack, type SheetHandle } from '@/toolkit/sheet';
+import '../sheets/sheets.css';
 import { homeAssets } from './home-assets';
 
 /** Opens the disconnect question; resolves true for "确认", undefined for "取消". */

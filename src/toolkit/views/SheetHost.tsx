@@ -1,7 +1,11 @@
-/** Renders the open bottom sheets, newest on top. Mounted once inside the router. */
+/**
+ * Draws the open bottom sheets above the pages, newest on top, each on a barrier. Mounted once
+ * inside the router (a sheet shows only while the page it was opened over does).
+ */
 import { useEffect } from 'react';
+import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router-dom';
-import { sheetStack } from '../sheet';
+import { sheetStack, type OpenSheet } from '../sheet';
 import { useStore } from '../store';
 import './sheets.css';
 
@@ -10,6 +14,34 @@ const sheetBackPriority = 120;
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+function Sheet({ sheet, hidden }: { sheet: OpenSheet; hidden: boolean }) {
+  const { height, centred, fullHeight, label } = sheet.options;
+  const classes = ['kv-sheet', centred ? 'kv-sheet--centred' : '', fullHeight ? 'kv-sheet--full' : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className="kv-sheet-layer"
+      hidden={hidden}
+      data-sheet={sheet.name}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (e.target === e.currentTarget && sheet.options.dismissible) sheet.handle.close();
+      }}
+    >
+      <div
+        className={classes}
+        style={height ? { height } : undefined}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+      >
+        {sheet.render(sheet.handle)}
+      </div>
+    </div>
+  );
 }
 
 export function SheetHost() {
@@ -24,27 +56,13 @@ export function SheetHost() {
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
-  return (
-    <>
-      {stack.sheets.map((sheet) => (
-        <div
-          key={sheet.id}
-          className="kv-sheet-backdrop"
-          hidden={sheet.openedAt !== undefined && sheet.openedAt !== pathname}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && sheet.options.dismissible) sheet.close(undefined);
-          }}
-        >
-          <div
-            className={sheet.options.fullHeight ? 'kv-sheet kv-sheet-full' : 'kv-sheet'}
-            role="dialog"
-            aria-modal="true"
-            aria-label={sheet.options.label}
-          >
-            {sheet.render(sheet.close)}
-          </div>
-        </div>
+  if (stack.open.length === 0) return null;
+  return createPortal(
+    <div className="kv-sheet-host">
+      {stack.open.map((s) => (
+        <Sheet key={s.id} sheet={s} hidden={s.openedAt !== undefined && s.openedAt !== pathname} />
       ))}
-    </>
+    </div>,
+    document.body,
   );
 }

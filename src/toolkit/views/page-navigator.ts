@@ -10,16 +10,20 @@ import { singleton } from '../singleton';
 /** Length of the page slide. */
 export const slideMs = 500;
 
-/** What the navigator needs of the Ionic router. */
-export interface PageRouter {
-  push(pathname: string, direction: 'forward', action: 'push', options: undefined, animation: typeof slideAnimation): void;
-  goBack(): void;
-}
-
-interface TransitionOpts {
+/** What a page transition is given by the router. */
+export interface TransitionOpts {
   enteringEl: HTMLElement;
   leavingEl?: HTMLElement;
   direction?: 'forward' | 'back';
+}
+
+/** A page transition (the slide, or another the caller passes). */
+export type PageAnimation = (baseEl: unknown, opts?: TransitionOpts) => Animation;
+
+/** What the navigator needs of the Ionic router. */
+export interface PageRouter {
+  push(pathname: string, direction: 'forward', action: 'push', options: undefined, animation: PageAnimation): void;
+  goBack(): void;
 }
 
 /** The page transition: the new page slides in from the right; going back reverses it. */
@@ -72,11 +76,11 @@ export class PageNavigator {
     };
   }
 
-  /** Opens the page at `path`; `then` receives what it was closed with. */
-  xPushVC<R = unknown>(path: string, opts: { then?: (result: R | undefined) => void } = {}): void {
+  /** Opens the page at `path` (with the slide unless `animation` is given); `then` receives what it was closed with. */
+  xPushVC<R = unknown>(path: string, opts: { then?: (result: R | undefined) => void; animation?: PageAnimation } = {}): void {
     if (!this.router) throw new NavigatorNotReadyError();
     this.pushed.push({ pathname: pathnameOf(path), then: opts.then as ((result: unknown) => void) | undefined });
-    this.router.push(path, 'forward', 'push', undefined, slideAnimation);
+    this.router.push(path, 'forward', 'push', undefined, opts.animation ?? slideAnimation);
   }
 
   /** Closes the page on top with `result` for the one that pushed it. */
@@ -106,7 +110,7 @@ export class PageNavigator {
 export const pageNavigator = singleton('pageNavigator', () => new PageNavigator());
 
 /** Opens the page at `path` with the slide; `then` receives the value it closes with. */
-export function xPushVC<R = unknown>(path: string, opts?: { then?: (result: R | undefined) => void }): void {
+export function xPushVC<R = unknown>(path: string, opts?: { then?: (result: R | undefined) => void; animation?: PageAnimation }): void {
   pageNavigator().xPushVC(path, opts);
 }
 

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './support/browser';
+
+async function agree(page: Page): Promise<void> {
+  const consent = page.getByRole('dialog', { name: '欢迎使用' });
+  await consent.waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await consent.waitFor({ state: 'detached' });
+}
+
+const history = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('sim-kv:UserLocal') ?? '{}') as { historicalDevice?: number[] }).historicalDevice);
+
+describe('Equipment tab and Add Device', () => {
+  it('finds the simulated controllers, connects one and keeps its model in My Devices', async () => {
+    const walk = await openApp('/');
+    const { page } = walk;
+    try {
+      await agree(page);
+      const add = page.getByRole('button', { name: '添加装备' });
+      await add.waitFor();
+      await walk.shot('equipment-empty');
+
+      await add.click();
+      const search = page.locator('[data-ble-type]');
+      await search.waitFor();
+      await walk.shot('add-device-opening');
+      const rows = page.locator('.kv-eq-found__row');
+      await rows.first().waitFor({ timeout: 8_000 });
+      await expect(search.getAttribute('data-ble-type')).resolves.toBe('searchSuccessful');
+      const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-remote-id')));
+      expect(ids).toContain('sim-rilo');
+      expect(ids).toContain('sim-tesk');
+      await walk.shot('add-device-found');
+
+      await page.locator('[data-remote-id="sim-tesk"]').click();
+      await page.getByRole('button', { name: '开始连接' }).waitFor({ timeout: 10_000 });
+      expect(await history(page)).toEqual([1]);
+      await page.waitForTimeout(600);
+      await walk.shot('equipment-tesk');
+
+      await page.getByRole('button', { name: /切换当前装备/ }).click();
+      const sheet = page.getByRole('group', { name: '我的装备' });
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      await expect(sheet.locator('[data-device]').evaluateAll((els) => els.map((e) => e.getAttribute('data-device')))).resolves.toEqual(['1']);
+      await walk.shot('my-devices');
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+describe('Tutorials tab', () => {
+  it('shows the support page and its back message opens the device list', async () => {
+    const walk = await openApp('/');
+    const { page } = walk;
+    try {
+      await agree(page);
+      await page.getByRole('tab', { name: '教程' }).click();
+      // No tutorial model stored yet: the shell opens the device list first.
+      await page.getByText('选择装备以查看相关教程').waitFor();
+      await walk.shot('tutorials-list');
+      await page.getByRole('button', { name: 'Tesk' }).first().click();
+      const frame = page.frameLocator('.kv-tutorials-tab iframe');
+      await frame.locator('h1').waitFor({ timeout: 8_000 });
+      await expect(frame.locator('body').getAttribute('data-page')).resolves.toBe('/support/supportDetail');
+      await page.waitForTimeout(500);
+      await walk.shot('tutorials-page');
+
+      // A link leaves the support page: it opens over it in the model's general page.
+      await frame.locator('#kv-more').click();
+      const pushed = page.frameLocator('[data-web-kind="model"] iframe');
+      await expect(pushed.locator('h1').textContent({ timeout: 8_000 })).resolves.toBe('第二页');
+      await expect(frame.locator('body').getAttribute('data-page')).resolves.toBe('/support/supportDetail');
+      await page.waitForTimeout(600);
+      await walk.shot('tutorials-link');
+      await page.locator('[data-web-kind="model"]').getByRole('button', { name: '返回' }).click();
+      await page.locator('[data-web-kind="model"]').waitFor({ state: 'detached', timeout: 5_000 });
+
+      await frame.locator('#kv-back').click();
+      await page.getByText('选择装备以查看相关教程').waitFor();
+      await page.waitForTimeout(600);
+      await walk.shot('tutorials-back');
+    } finally {
+      await walk.close();
+    }
+  });
+});

@@ -1,0 +1,163 @@
+/** Add Device: the automatic search panel and the three family cards. */
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { BleDeviceHandle } from '@/platform/ble/types';
+import { deviceManager } from '@/app/device-manager';
+import { appNavigator } from '@/app/navigation';
+import { languageSize, qors } from '@/toolkit/language';
+import { useStore } from '@/toolkit/store';
+import { packageImage, sc } from '@/toolkit/utils';
+import { RotatingContainer, ShakingContainer } from '@/toolkit/views';
+import { AddDeviceState, type BleType } from './add-device';
+import { cssImage, EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListBody } from './views';
+
+type PromptAction = 'onOpenLocation' | 'onOpenBluetooth' | 'onRetry';
+
+/** Prompt of each search state but the found list: text, picture, and its button. */
+const prompts: Record<Exclude<BleType, 'searchSuccessful'>, { text: string; img: string; button?: { text: string; color: string; action: PromptAction } }> = {
+  openAddress: { text: '未开启位置信息，无法连接装备', img: 'images/old/KvAutoSearchView_OpenBle.png', button: { text: '开启位置信息', color: '#05DEC4', action: 'onOpenLocation' } },
+  openBle: { text: '未开启蓝牙信息，无法连接装备', img: 'images/old/KvAutoSearchView_OpenBle.png', button: { text: '开启蓝牙', color: '#05DEC4', action: 'onOpenBluetooth' } },
+  openBleAndAddress: { text: '未开启蓝牙和位置信息，无法连接装备', img: 'images/old/KvAutoSearchView_OpenBle.png', button: { text: '开启蓝牙', color: '#05DEC4', action: 'onOpenBluetooth' } },
+  searching: { text: '请将ZELVO装备开启并设置至连接状态，\n等待自动连接', img: 'images/old/KvAutoSearchView_Searching.png' },
+  searchMiss: { text: '未搜索到ZELVO装备，\n请重试或从下方装备列表中手动添加', img: 'images/old/KvAutoSearchView_NotFound.png', button: { text: '重试', color: '#A972FF', action: 'onRetry' } },
+};
+
+/** The application module's status pill per search state: text, icon (none: a spinner), background. */
+const pill: Record<BleType, { text: string; icon?: string; bg: string }> = {
+  openAddress: { text: '请开启位置', icon: 'images/eq/eq_search_icon3.png', bg: sc('05DEC4', 0.3) },
+  openBle: { text: '请开启蓝牙', icon: 'images/eq/eq_search_icon3.png', bg: sc('05DEC4', 0.3) },
+  openBleAndAddress: { text: '请开启蓝牙和位置', icon: 'images/eq/eq_search_icon3.png', bg: sc('05DEC4', 0.3) },
+  searching: { text: '搜索装备中', bg: sc('05DEC4', 0.3) },
+  searchMiss: { text: '未搜索到', icon: 'images/old/KvConnectionStateBtn_icon1.png', bg: sc('A972FF', 0.4) },
+  searchSuccessful: { text: '请选择装备', icon: 'images/eq/eq_search_icon2.png', bg: sc('05DEC4', 0.3) },
+};
+
+/** The search-state pill of the application module. */
+export function KvConnectionStateBtn({ bleType }: { bleType: BleType }) {
+  const p = pill[bleType];
+  return (
+    <span className="kv-eq-pill" style={{ background: p.bg }}>
+      {p.icon ? <img alt="" src={packageImage(p.icon)} /> : <span className="kv-eq-pill__spin" />}
+      <span style={{ width: languageSize(130, 62) }}>{qors(p.text)}</span>
+    </span>
+  );
+}
+
+interface AutoSearchProps {
+  bleType: BleType;
+  devices: readonly BleDeviceHandle[];
+  actions: Record<PromptAction, () => void> & { onConnect: (d: BleDeviceHandle) => void };
+  imageOf: (d: BleDeviceHandle) => string;
+}
+
+export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSearchProps) {
+  return (
+    <section className="kv-eq-search" style={{ backgroundImage: cssImage('images/eq/eq_autoSearchViewbg.png') }} data-ble-type={bleType}>
+      <div className="kv-eq-search__head">
+        <RotatingContainer speed={0.5}>
+          <img alt="" src={packageImage('images/old/KvAutoSearchView_icon1.png')} />
+        </RotatingContainer>
+        {qors('自动连接')}
+        <KvConnectionStateBtn bleType={bleType} />
+      </div>
+      {bleType === 'searchSuccessful' ? (
+        <div className="kv-eq-found">
+          <div>{qors('搜索到以下ZELVO装备，点击连接：')}</div>
+          <div className="kv-eq-found__list">
+            {devices.map((d) => (
+              <button key={d.remoteId} type="button" className="kv-eq-found__row" onClick={() => actions.onConnect(d)} data-remote-id={d.remoteId}>
+                <img alt="" src={packageImage(imageOf(d))} />
+                <span>{d.platformName || d.advName}</span>
+              </button>
+            ))}
+          </div>
+          <span className="kv-eq-found__arrow">
+            <ShakingContainer direction="vertical">
+              <img alt="" src={packageImage('images/old/RiloBottomSearchVC_icon1.png')} />
+            </ShakingContainer>
+          </span>
+          <div className="kv-eq-found__foot">{qors('都不是想连接的装备？从装备列表中手动添加')}</div>
+        </div>
+      ) : (
+        <Prompt bleType={bleType} actions={actions} />
+      )}
+    </section>
+  );
+}
+
+function Prompt({ bleType, actions }: { bleType: Exclude<BleType, 'searchSuccessful'>; actions: Record<PromptAction, () => void> }) {
+  const p = prompts[bleType];
+  return (
+    <div className="kv-eq-prompt">
+      <img alt="" src={packageImage(p.img)} />
+      <div>{qors(p.text)}</div>
+      {p.button && (
+        <button type="button" className="kv-eq-button" style={{ background: p.button.color }} onClick={actions[p.button.action]}>
+          {qors(p.button.text)}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function KvEqMindVC() {
+  const [state] = useState(() => new AddDeviceState());
+  useStore(state);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const registry = deviceManager();
+  return (
+    <IonPage className="kv-eq-page">
+      <EqBar title={qors('添加装备')} />
+      <IonContent>
+        <div className="kv-eq-scroll">
+          <KvAutoSearchView
+            bleType={state.bleType}
+            devices={state.devices}
+            imageOf={(d) => registry.getDeviceTypeImage(state.typeOf(d))}
+            actions={{
+              onOpenBluetooth: () => state.openBluetooth(),
+              onOpenLocation: () => state.openLocation(),
+              onRetry: () => state.startScan(),
+              onConnect: (d) => state.connect(d),
+            }}
+          />
+          <div className="kv-eq-row">
+            <img alt="" src={packageImage('images/old/KvEqMindVC_icon1.png')} />
+            {qors('手动添加装备')}
+            <span className="kv-eq-row__hint">{qors('手动选择装备查看连接指引')}</span>
+          </div>
+          <KvConnectionGamePadView onSelect={(t) => state.pick(t)} onShowAll={() => void state.showAllGamePads()} />
+          <KvConnectionWheelView onTitleTap={() => undefined} onArrow={() => state.comingSoon()} />
+          <KvConnectionFlightView onTap={() => state.comingSoon()} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The full gamepad list: closes with the picked model. */
+export function KvChooseGamePadToConnectionVC() {
+  return (
+    <IonPage className="kv-eq-page">
+      <EqBar title={qors('游戏手柄')} />
+      <IonContent>
+        <ModelListBody types={deviceManager().gamePadTypes} onPick={(t) => appNavigator().closePage(t)} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The wheel list: no entries yet. */
+export function KvChooseWheelToConnectionVC() {
+  return (
+    <IonPage className="kv-eq-page">
+      <EqBar title={qors('游戏手柄')} />
+      <IonContent>
+        <ModelListBody types={[]} onPick={() => undefined} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,123 @@
+/** The web pages and the video page. */
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import type { WebViewController } from '@/platform/webview/types';
+import { appBarTitle } from '@/app/header';
+import { appNavigator } from '@/app/navigation';
+import { qors } from '@/toolkit/language';
+import { useStore } from '@/toolkit/store';
+import { NoNetwork } from '@/toolkit/views';
+import { pushedPageHost, specFromParams } from './open-web';
+import { VideoPageState } from './video-page';
+import { WebPageState, type WebPageHost, type WebPageKind, type WebPageSpec } from './web-page';
+
+/** Shows a controller's web view inside the page. */
+export function WebViewHost({ controller }: { controller: WebViewController }) {
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = el.current;
+    if (!host) return;
+    controller.mount(host);
+    return () => controller.unmount();
+  }, [controller]);
+  return <div ref={el} className="kv-web-host" style={{ position: 'absolute', inset: 0 }} />;
+}
+
+/** The thin app bar of a model's general web page. */
+export function webAppBar(action: () => void) {
+  return (
+    <div style={{ height: 30, display: 'flex', alignItems: 'center', background: '#0E1015' }}>
+      <button type="button" aria-label="返回" onClick={action} style={{ border: 'none', background: 'none', color: '#fff', fontSize: 20, width: 40, cursor: 'pointer' }}>
+        ‹
+      </button>
+    </div>
+  );
+}
+
+/** The body of any web page over its state (the Tutorials tab shows one without a page frame). */
+export function WebPageBody({ state }: { state: WebPageState }) {
+  useStore(state);
+  useEffect(() => state.start(), [state]);
+  const look = state.look;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }} data-web-kind={state.spec.kind}>
+      {look.appBar && webAppBar(() => void state.appBarBack())}
+      <div style={{ position: 'relative', flex: 1, marginTop: look.topMarginPx }}>
+        {state.loadFailed ? <NoNetwork onReload={() => state.reload()} /> : <WebViewHost key={state.pageUrl} controller={state.controller} />}
+      </div>
+      {state.spec.bottomStripPx ? <div style={{ height: state.spec.bottomStripPx, background: '#000' }} /> : null}
+    </div>
+  );
+}
+
+/** A pushed web page of any kind; its spec arrives with the push. */
+export function WebPage({ spec, host = pushedPageHost }: { spec: WebPageSpec; host?: WebPageHost }) {
+  const [state] = useState(() => new WebPageState(spec, host));
+  useEffect(() => () => state.dispose(), [state]);
+  return (
+    <IonPage>
+      <IonContent scrollY={false} style={{ '--background': '#000' }}>
+        <WebPageBody state={state} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The pushed page of `kind`, reading its spec from the push parameters. */
+export function pushedWebPage(kind: WebPageKind) {
+  return function PushedWebPage() {
+    const { search } = useLocation();
+    const [spec] = useState(() => specFromParams(kind, new URLSearchParams(search)));
+    return <WebPage spec={spec} />;
+  };
+}
+
+/** The video page as pushed: the address comes with the push. */
+export function PushedVideoPage() {
+  const { search } = useLocation();
+  const [url] = useState(() => new URLSearchParams(search).get('url') ?? '');
+  return <KvPlayVideoUrlVC url={url} />;
+}
+
+/** The network video page. */
+export function KvPlayVideoUrlVC({ url }: { url: string }) {
+  const [state] = useState(() => new VideoPageState(url));
+  useStore(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const attempt = state.attempt;
+  return (
+    <IonPage>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', background: '#000' }}>
+        <button type="button" aria-label="返回" onClick={() => appNavigator().closePage()} style={{ border: 'none', background: 'none', color: '#fff', fontSize: 22, width: 44 }}>
+          ‹
+        </button>
+        <div style={{ flex: 1, textAlign: 'center', marginRight: 44 }}>{appBarTitle(qors('视频播放'))}</div>
+      </div>
+      <IonContent style={{ '--background': 'transparent' }}>
+        {state.phase === 'failed' ? (
+          <NoNetwork onReload={() => state.retry()} />
+        ) : (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            {state.phase === 'loading' && <span className="kv-eq-pill__spin" style={{ width: 32, height: 32, marginTop: 80, position: 'absolute' }} />}
+            {state.source !== '' && (
+              <video
+                key={attempt}
+                src={state.source}
+                controls
+                autoPlay
+                playsInline
+                style={{ width: '100%', visibility: state.phase === 'ready' ? 'visible' : 'hidden' }}
+                onCanPlay={() => state.ready(attempt)}
+                onError={() => state.failed(attempt, 'player error')}
+              />
+            )}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

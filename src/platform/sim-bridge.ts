@@ -1,0 +1,35 @@
+/**
+ * On the simulated platform, puts the simulated peers where a browser walk (or a developer in the
+ * console) can reach them: `window.__sim.central`, `window.__sim.peripheral(name)` (a simulated
+ * controller by advertised name or id, with its `inject` behaviours) and `window.__sim.mavi`
+ * (the simulated controller SDK). Nothing is exposed on the device platform.
+ */
+import { maviSdk } from '@/platform/mavi-sdk';
+import { SimulatedMaviSdk } from '@/platform/mavi-sdk/simulated';
+import { simulatedCentral } from '@/platform/ble';
+import type { SimulatedCentral, SimPeripheral } from '@/platform/ble';
+import { platformKind } from '@/platform/choose';
+
+export interface SimBridge {
+  central: SimulatedCentral;
+  peripheral(nameOrId: string): SimPeripheral | undefined;
+  mavi: SimulatedMaviSdk | undefined;
+}
+
+declare global {
+  interface Window {
+    __sim?: SimBridge;
+  }
+}
+
+export function installSimBridge(target: Window = window): void {
+  if (platformKind() !== 'simulated') return;
+  const central = simulatedCentral();
+  if (!central) return;
+  const sdk = maviSdk();
+  target.__sim = {
+    central,
+    peripheral: (nameOrId) => central.peripherals().find((p) => p.remoteId === nameOrId || p.advName === nameOrId),
+    mavi: sdk instanceof SimulatedMaviSdk ? sdk : undefined,
+  };
+}
