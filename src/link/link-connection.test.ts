@@ -7,6 +7,8 @@ import { RlBMData as FamilyALink } from '@/link/familyA/link';
 import { familyALinkRows } from '@/link/familyA/link-model';
 import { RlBMData as QuendaLink } from '@/link/quenda/link';
 import { QuendaSimController } from '@/link/quenda/sim-controller';
+import { DevBleManage } from '@/link/sorel/link';
+import { SorelSimController } from '@/link/sorel/sim-controller';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import type { BleModelLink } from '@/link/model-link';
 import type { Done } from '@/link/outcome';
@@ -37,6 +39,12 @@ const models: Record<string, ModelCase> = {
     controller: (remoteId) => new QuendaSimController({ remoteId }),
     link: (manager, central) => new QuendaLink({ manager, central }),
     ask: (link, done) => (link as QuendaLink).getDormancy(done),
+  },
+  sorel: {
+    controller: (remoteId) => new SorelSimController({ remoteId }),
+    link: (manager, central) => new DevBleManage({ manager, central }),
+    ask: (link, done) =>
+      void (link as DevBleManage).getSleepTime().then((ok) => done({ ok: true, value: ok })),
   },
 };
 
@@ -72,7 +80,7 @@ function rig(model: string) {
     const done = vi.fn();
     m.ask(link, done);
     await vi.advanceTimersByTimeAsync(100);
-    return done.mock.calls[0]?.[0] as { ok: boolean } | undefined;
+    return done.mock.calls[0]?.[0] as { ok: boolean; value?: unknown } | undefined;
   };
   return { central, first, second, link, sheets, connect, ask, changes: () => changes };
 }
@@ -89,7 +97,8 @@ describe('the connection of every BLE link', () => {
     expect(await r.connect(r.second)).toBe('ready');
     expect(r.central.isConnected(r.first.remoteId)).toBe(false);
     expect(r.link.device?.remoteId).toBe(r.second.remoteId);
-    expect((await r.ask())?.ok).toBe(true);
+    expect(await r.ask()).toMatchObject({ ok: true });
+    expect((await r.ask())?.value).not.toBe(false);
     expect(r.sheets).not.toHaveBeenCalled();
     // The events of the first controller no longer reach the link; the second's loss does.
     r.first.powerOff();
