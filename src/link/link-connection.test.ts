@@ -139,3 +139,22 @@ describe('the connection of every BLE link', () => {
     expect(r.sheets).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('chains over empty key lists', () => {
+  it.each(['rilo', 'tesk', 'quenda'])('%s: the key writes of an empty list complete at once, sending nothing', async (model) => {
+    const r = rig(model);
+    await r.connect(r.first);
+    const link = r.link as FamilyALink | QuendaLink;
+    link.sendingMap.keyModArr = [];
+    const sent = r.central.writes.length;
+    const outcomes: unknown[] = [];
+    link.setAllReplaceKey((o) => outcomes.push(o));
+    link.setAllModeAndLevel((o) => outcomes.push(o));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual([
+      { ok: true, value: undefined },
+      { ok: true, value: undefined },
+    ]);
+    expect(r.central.writes.length).toBe(sent);
+  });
+});
