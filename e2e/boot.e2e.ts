@@ -22,11 +22,13 @@ describe('app boot', () => {
 
       // A policy page opens over the sheet; back brings the sheet back, still waiting for an answer.
       await page.getByRole('button', { name: '《隐私政策》' }).click();
-      await page.getByRole('button', { name: '返回' }).last().waitFor();
+      // The support page's own back button posts `back` to the app, which closes the page.
+      const back = page.locator('[data-web-kind="app2"] iframe').contentFrame().getByRole('button', { name: '返回' });
+      await back.waitFor();
       await expect(consent.isVisible()).resolves.toBe(false);
       await page.waitForTimeout(700);
       await walk.shot('boot-policy-page');
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await back.click();
       await consent.waitFor({ state: 'visible' });
 
       await page.getByRole('button', { name: '同意并继续' }).click();

@@ -1,10 +1,9 @@
 /** The web pages and the video page. */
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import type { WebViewController } from '@/platform/webview/types';
 import { appBarTitle } from '@/app/header';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator, usePageState, type PageState } from '@/app/navigation';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { NoNetwork } from '@/toolkit/views';
@@ -65,18 +64,25 @@ export function WebPage({ spec, host = pushedPageHost }: { spec: WebPageSpec; ho
 }
 
 /** The pushed page of `kind`, reading its spec from the push parameters. */
+/** The text members of what a page was pushed with, as parameters to be checked one by one. */
+function pushParams(state: PageState): URLSearchParams {
+  return new URLSearchParams(
+    Object.entries(state).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
+}
+
 export function pushedWebPage(kind: WebPageKind) {
   return function PushedWebPage() {
-    const { search } = useLocation();
-    const [spec] = useState(() => specFromParams(kind, new URLSearchParams(search)));
+    const opened = usePageState();
+    const [spec] = useState(() => specFromParams(kind, pushParams(opened)));
     return <WebPage spec={spec} />;
   };
 }
 
 /** The video page as pushed: the address comes with the push. */
 export function PushedVideoPage() {
-  const { search } = useLocation();
-  const [url] = useState(() => new URLSearchParams(search).get('url') ?? '');
+  const opened = usePageState();
+  const [url] = useState(() => pushParams(opened).get('url') ?? '');
   return <KvPlayVideoUrlVC url={url} />;
 }
 
