@@ -136,7 +136,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
    */
   override connect(device: BleDeviceHandle, onError: () => void, onReady: () => void): void {
     super.connect(device, onError, onReady);
-    // Tesk's home page also hears of each connect call, as its design has it.
+    // Tesk's home page also hears of each connect call, as it always has.
     if (this.row.connectionChangeOnConnect) this.onConnectionChange?.();
   }
 
