@@ -35,10 +35,19 @@ describe('Equipment tab and Add Device', () => {
       await walk.shot('add-device-found');
 
       await page.locator('[data-remote-id="sim-tesk"]').click();
-      await page.getByRole('button', { name: '开始连接' }).waitFor({ timeout: 10_000 });
+      // The Equipment tab now shows Tesk's home page, connected.
+      const pill = page.getByTestId('home-pill');
+      await pill.waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => document.querySelector('[data-testid="home-pill"]')?.textContent?.includes('已连接'));
       expect(await history(page)).toEqual([1]);
       await page.waitForTimeout(600);
       await walk.shot('equipment-tesk');
+
+      // Disconnected, the home page offers the shared panel with Switch.
+      await page.getByRole('button', { name: '断开连接' }).click();
+      await page.getByRole('dialog', { name: '断开连接' }).waitFor();
+      await page.getByRole('button', { name: '确认' }).click();
+      await page.getByRole('button', { name: '开始连接' }).first().waitFor({ timeout: 10_000 });
 
       await page.getByRole('button', { name: /切换当前装备/ }).click();
       const sheet = page.getByRole('group', { name: '我的装备' });

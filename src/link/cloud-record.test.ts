@@ -1,30 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFailed, decoded, wrongFormatText, type ConfigCodec, type ConfigRecord } from './config-record';
+import { wrongFormatText, type ConfigCodec, type ConfigRecord } from './config-record';
 import { RlBackstageMapMod, type CloudModel } from './cloud-record';
 import { riloMapCodec, teskMapCodec } from './familyA/codec';
 import { RlMapMod } from './familyA/map-mod';
-import { sorelCodec } from './sorel/map-mod';
-
-/** Stands in for the records of the models not built yet: its data text is "fake:<name>". */
-class FakeRecord implements ConfigRecord {
-  select = false;
-  constructor(public name: string) {}
-  toJson() {
-    return { name: this.name };
-  }
-  getDataStr() {
-    return `fake:${this.name}`;
-  }
-}
-
-const fakeCodec: ConfigCodec<FakeRecord> = {
-  create: () => new FakeRecord(''),
-  fromJson: () => decodeFailed(),
-  reductionWithDataStr: (text) =>
-    text.startsWith('fake:') ? decoded(new FakeRecord(text.slice(5))) : decodeFailed(),
-  validate: (record) => (record.name === 'bad' ? 'refused' : null),
-  copy: (record) => new FakeRecord(record.name),
-};
+import { maviCodec, RlMapMod as MaviMapMod } from './mavi/map-mod';
+import { quendaMapCodec } from './quenda/codec';
+import { RlMapMod as QuendaMapMod } from './quenda/map-mod';
+import { RlMapMod as SorelMapMod, sorelCodec } from './sorel/map-mod';
+import { configModel } from '@/test-support/config-models';
 
 const riloOrder = [
   'id',
@@ -56,9 +39,9 @@ const otherOrder = [
 const records: [CloudModel, () => ConfigRecord, string[]][] = [
   ['rilo', () => new RlMapMod('rilo'), riloOrder],
   ['tesk', () => new RlMapMod('tesk'), otherOrder],
-  ['quenda', () => new FakeRecord('q'), otherOrder],
+  ['quenda', () => quendaMapCodec.create(), otherOrder],
   ['sorel', () => sorelCodec.create(), otherOrder],
-  ['mavi', () => new FakeRecord('m'), otherOrder],
+  ['mavi', () => maviCodec.create(), otherOrder],
 ];
 
 describe('cloud record JSON', () => {
@@ -119,14 +102,58 @@ describe('cloud record from a service reply', () => {
     expect(result.ok && result.value.name).toBe('n');
   });
 
+  it.each<[CloudModel, ConfigCodec<ConfigRecord>, () => ConfigRecord]>([
+    [
+      'quenda',
+      quendaMapCodec as ConfigCodec<ConfigRecord>,
+      () => new QuendaMapMod({ ltDead: 12, gyroscope: 2 }),
+    ],
+    ['mavi', maviCodec as ConfigCodec<ConfigRecord>, () => new MaviMapMod({ name: 'M', turboSpeed: 70 })],
+  ])('decodes a %s configuration from its data text', (model, codec, make) => {
+    const mapMod = make();
+    const result = RlBackstageMapMod.fromService(model, codec, { id: '3' }, mapMod.getDataStr());
+    expect(result.ok && result.value.toJson().mapMod).toEqual(mapMod.toJson());
+  });
+
+  const asCodec = <T extends ConfigRecord>(codec: ConfigCodec<T>) =>
+    codec as unknown as ConfigCodec<ConfigRecord>;
   it.each<[string, CloudModel, ConfigCodec<ConfigRecord>, unknown, string]>([
-    ['an unreadable text', 'rilo', riloMapCodec as ConfigCodec<ConfigRecord>, '1C01', wrongFormatText],
-    ['a missing value', 'rilo', riloMapCodec as ConfigCodec<ConfigRecord>, undefined, wrongFormatText],
-    ['a number in place of the text', 'mavi', fakeCodec, 42, wrongFormatText],
-    ['a text the fake codec cannot read', 'quenda', fakeCodec, 'other', wrongFormatText],
-    ['a configuration the model refuses', 'sorel', fakeCodec, 'fake:bad', 'refused'],
+    ['an unreadable text', 'rilo', asCodec(riloMapCodec), '1C01', wrongFormatText],
+    ['a missing value', 'rilo', asCodec(riloMapCodec), undefined, wrongFormatText],
+    ['a number in place of the text', 'mavi', asCodec(maviCodec), 42, wrongFormatText],
+    [
+      'a Mavi text of another model',
+      'mavi',
+      asCodec(maviCodec),
+      sorelCodec.create().getDataStr(),
+      wrongFormatText,
+    ],
+    ['a text Quenda cannot read', 'quenda', asCodec(quendaMapCodec), 'other', wrongFormatText],
+    [
+      'a Quenda text of a Rilo record',
+      'quenda',
+      asCodec(quendaMapCodec),
+      configModel('rilo').full().getDataStr(),
+      '配置数据无效',
+    ],
+    [
+      'a configuration the model refuses',
+      'mavi',
+      asCodec(maviCodec),
+      new MaviMapMod({ ltBound: 101 }).getDataStr(),
+      '配置数据无效: 左扳机外圈 101',
+    ],
+    [
+      'a Sorel text with a bound beyond 100',
+      'sorel',
+      asCodec(sorelCodec),
+      new SorelMapMod({ ltBound: 101 }).getDataStr(),
+      '',
+    ],
   ])('fails on %s with the message to show', (_, model, codec, value, error) => {
-    expect(RlBackstageMapMod.fromService(model, codec, {}, value)).toEqual({ ok: false, error });
+    const result = RlBackstageMapMod.fromService(model, codec, {}, value);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.error.startsWith(error) && result.error !== '').toBe(true);
   });
 
   it('refuses a Rilo text whose key blocks are filler', () => {

@@ -18,6 +18,20 @@ export type JsonValue = null | boolean | number | string | JsonFraction | JsonVa
 /** Deeper texts are refused rather than risking the call stack. */
 export const maxJsonDepth = 64;
 
+/** A JSON number at `lastIndex` (sticky: it matches there or not at all). */
+const numberPattern = /-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+
+const simpleEscapes: Readonly<Record<string, string | undefined>> = Object.assign(Object.create(null) as object, {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+});
+
 class Reader {
   pos = 0;
   constructor(readonly text: string) {}
@@ -67,8 +81,10 @@ class Reader {
       this.skipSpace();
       if (this.text[this.pos] !== ':') this.fail();
       this.pos++;
+      const v = this.value(depth + 1);
       // defineProperty keeps "__proto__" an ordinary member, as JSON.parse does.
-      Object.defineProperty(out, key, { value: this.value(depth + 1), enumerable: true, writable: true, configurable: true });
+      if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      else out[key] = v;
       this.skipSpace();
       const sep = this.text[this.pos++];
       if (sep === '}') return out;
@@ -98,17 +114,22 @@ class Reader {
     let out = '';
     this.pos++;
     for (;;) {
-      if (this.pos >= t.length) this.fail();
-      const c = t[this.pos++];
-      if (c === '"') return out;
-      if (c.charCodeAt(0) < 0x20) this.fail();
-      if (c !== '\\') {
-        out += c;
-        continue;
+      // Copy the run up to the next quote, backslash or control character in one piece.
+      const start = this.pos;
+      let c = 0;
+      while (this.pos < t.length) {
+        c = t.charCodeAt(this.pos);
+        if (c === 0x22 || c === 0x5c || c < 0x20) break;
+        this.pos++;
       }
+      if (this.pos >= t.length) this.fail();
+      out += t.slice(start, this.pos);
+      this.pos++;
+      if (c === 0x22) return out;
+      if (c < 0x20) this.fail();
       const e = t[this.pos++];
-      const simple: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
-      if (e in simple) out += simple[e];
+      const simple = simpleEscapes[e];
+      if (simple !== undefined) out += simple;
       else if (e === 'u') {
         const hex = t.slice(this.pos, this.pos + 4);
         if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail();
@@ -119,7 +140,8 @@ class Reader {
   }
 
   number(): number | JsonFraction {
-    const m = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/.exec(this.text.slice(this.pos, this.pos + 400));
+    numberPattern.lastIndex = this.pos;
+    const m = numberPattern.exec(this.text);
     if (!m) this.fail();
     this.pos += m[0].length;
     const n = Number(m[0]);

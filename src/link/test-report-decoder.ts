@@ -49,7 +49,11 @@ export class RlFilterTestData {
   /** Subtracted from every axis byte. */
   readonly axisCentre = 128;
   /** Last reported state per key, in the order keys were first seen. */
-  readonly keyStates: RiloFilterTestDataMod[] = [];
+  readonly keyStates: readonly RiloFilterTestDataMod[] = [];
+  /** The same states by key code: the filter runs for every key of every report. */
+  private readonly stateByCode = new Map<number, RiloFilterTestDataMod>();
+  /** The state of each layout key once seen, by its position in `layout.keys`. */
+  private readonly stateOfLayoutKey: (RiloFilterTestDataMod | undefined)[] = [];
   /** Shortest report the layout can be read from. */
   readonly minLength: number;
 
@@ -67,12 +71,27 @@ export class RlFilterTestData {
       debugLog('link', '按键测试数据过短, 已丢弃', report.length);
       return false;
     }
-    for (const k of this.layout.keys) this.handleKey(k.code, (report[k.byte] >> k.bit) & 1);
-    if (this.onSticks) {
-      const [lx, ly, rx, ry] = this.layout.axes.map((p) => report[p] - this.axisCentre);
+    const keys = this.layout.keys;
+    for (let i = 0; i < keys.length; i += 1) {
+      const k = keys[i];
+      const pressed = ((report[k.byte] >> k.bit) & 1) === 1;
+      const state = this.stateOfLayoutKey[i];
+      // The change filter of `handleKey`, without a lookup once the key has been seen.
+      if (state === undefined) {
+        this.handleKey(k.code, pressed ? 1 : 0);
+        this.stateOfLayoutKey[i] = this.stateByCode.get(k.code);
+      } else if (state.isPressed !== pressed) {
+        state.isPressed = pressed;
+        this.onKeyChange?.(k.code, pressed);
+      }
+    }
+    const onSticks = this.onSticks;
+    if (onSticks) {
+      const [x1, y1, x2, y2] = this.layout.axes;
+      const c = this.axisCentre;
       const t = this.layout.triggers;
-      if (t) this.onSticks(lx, ly, rx, ry, report[t[0]], report[t[1]]);
-      else this.onSticks(lx, ly, rx, ry);
+      if (t) onSticks(report[x1] - c, report[y1] - c, report[x2] - c, report[y2] - c, report[t[0]], report[t[1]]);
+      else onSticks(report[x1] - c, report[y1] - c, report[x2] - c, report[y2] - c);
     }
     return true;
   }
@@ -85,9 +104,11 @@ export class RlFilterTestData {
 
   /** The change filter: true when the key's state is unchanged (the call is suppressed). */
   filterRepeatKey(code: number, pressed: boolean): boolean {
-    const known = this.keyStates.find((s) => s.code === code);
+    const known = this.stateByCode.get(code);
     if (!known) {
-      this.keyStates.push({ code, isPressed: pressed });
+      const state = { code, isPressed: pressed };
+      this.stateByCode.set(code, state);
+      (this.keyStates as RiloFilterTestDataMod[]).push(state);
       return false;
     }
     if (known.isPressed === pressed) return true;

@@ -9,7 +9,7 @@ import { BleManager } from '@/toolkit/ble-manager';
 import type { FamilyAModel } from '@/link/familyA/family';
 import { RlBMData } from '@/link/familyA/link';
 import { familyALinkRows } from '@/link/familyA/link-model';
-import type { Done, LinkOutcome } from '@/link/familyA/outcome';
+import type { Done, LinkOutcome } from '@/link/outcome';
 
 export const simModelOf: Record<FamilyAModel, SimFamilyAModel> = { rilo: 'Rilo', tesk: 'Tesk' };
 

@@ -12,12 +12,27 @@ import {
 import { languageTable } from './language-table';
 
 describe('translation table', () => {
-  it('holds 576 rows of three texts, 553 distinct keys', () => {
-    expect(languageTable).toHaveLength(576);
+  // 575 rows of the original table (552 distinct keys), then one row of the firmware page and 32
+  // rows of the configuration checks' messages, each a new key. A row added later changes these
+  // counts on purpose.
+  it('holds 608 rows of three texts, 585 distinct keys', () => {
+    expect(languageTable).toHaveLength(608);
     expect(languageTable.every((row) => row.length === 3 && row.every((t) => typeof t === 'string'))).toBe(
       true,
     );
-    expect(new Set(languageTable.map(([zh]) => zh)).size).toBe(553);
+    expect(new Set(languageTable.map(([zh]) => zh)).size).toBe(585);
+    expect(new Set(languageTable.slice(0, 575).map(([zh]) => zh)).size).toBe(552);
+  });
+
+  it('translates every label of the configuration checks', () => {
+    const keys = new Set(languageTable.map(([zh]) => zh));
+    const labels = [
+      '配置数据无效', '工作模式', '左摇杆映射', '左摇杆死区', '左摇杆外圈', '十字键映射', '左马达开关', '右马达强度',
+      '左扳机死区', '右扳机外圈', '体感', '体感X轴灵敏度', '左摇杆曲线', '连发间隔', '未知按键', '按键重复',
+      '缺少按键', '映射目标未知', '连发模式', '连发频率', '宏步骤过多', '宏按键未知', '按下时间', '间隔时间', '循环',
+      '持续时间', '宏循环间隔时间', '按键状态', '宏模式',
+    ];
+    expect(labels.filter((label) => !keys.has(label))).toEqual([]);
   });
 
   it('repeats exactly the known keys, at the known rows', () => {

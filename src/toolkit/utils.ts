@@ -48,9 +48,9 @@ const assetTable: ReadonlyMap<string, string> = new Map(
 );
 
 /**
- * The URL of an asset given by its design name (a path such as "images/old/device_img1.png"),
+ * The URL of an asset given by its asset name (a path such as "images/old/device_img1.png"),
  * looked up in `table`: the file of that path, else a drawing with the same name and ".svg"
- * (our pictures are SVG line art kept under the design names). "" when there is none.
+ * (our pictures are SVG line art kept under the plan names). "" when there is none.
  */
 export function resolveAsset(path: string, table: ReadonlyMap<string, string>): string {
   const exact = table.get(path);
@@ -61,7 +61,7 @@ export function resolveAsset(path: string, table: ReadonlyMap<string, string>): 
   return '';
 }
 
-/** The URL of a shared picture in src/assets by its design name. */
+/** The URL of a shared picture in src/assets by its asset name. */
 export function packageImage(path: string): string {
   return resolveAsset(path, assetTable);
 }

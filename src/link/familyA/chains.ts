@@ -10,7 +10,7 @@ import { debugLog } from '@/toolkit/log';
 import { macroStepSlots } from './family';
 import { macroKeyM1, macroKeyM2, physicalKeyCodes, turboKeyCodes } from './key-values';
 import { RlKeyMod, RlMacroMod, type RlMapMod } from './map-mod';
-import { failed, succeeded, type Done } from './outcome';
+import { failed, succeeded, type Done } from '@/link/outcome';
 import type { RlBMData as Link } from './link';
 type Step = (next: Done<void>) => void;
 

@@ -9,5 +9,5 @@ export const teskLink = singleton('RlBMData.tesk', () => new RlBMData(familyALin
 export { RlBMData, requestDeadlineMs } from './link';
 export type { ChainRun, LinkDependencies } from './link';
 export { familyALinkRows, type FamilyALinkRow } from './link-model';
-export { outcomeOf, type Done, type LinkFailure, type LinkFailureCode, type LinkOutcome } from './outcome';
+export { outcomeOf, type Done, type LinkFailure, type LinkFailureCode, type LinkOutcome } from '@/link/outcome';
 export { command } from './commands';

@@ -10,10 +10,10 @@ export interface FamilyALinkRow {
   /** Advertised names of the model's controllers. */
   readonly bleNames: readonly string[];
   /**
-   * When the link calls `onConnectionChange`: on every connection-state event (Rilo) or once at
-   * the end of each `connect` (Tesk).
+   * The link calls `onConnectionChange` on every connection-state event; Tesk's also once at the
+   * end of each `connect` call (its home page refreshes then).
    */
-  readonly connectionChangeOn: 'every-state' | 'end-of-connect';
+  readonly connectionChangeOnConnect: boolean;
   /** The firmware reply's version is little-endian (Rilo) rather than big-endian (Tesk). */
   readonly firmwareLittleEndian: boolean;
   /** The controller records macros itself and reports its state and each step (Rilo). */
@@ -26,7 +26,7 @@ export const familyALinkRows: Readonly<Record<FamilyAModel, FamilyALinkRow>> = {
   rilo: {
     model: 'rilo',
     bleNames: ['ZELVO-Rilo'],
-    connectionChangeOn: 'every-state',
+    connectionChangeOnConnect: false,
     firmwareLittleEndian: true,
     recordingReports: true,
     deviceMacroKeyReport: false,
@@ -34,7 +34,7 @@ export const familyALinkRows: Readonly<Record<FamilyAModel, FamilyALinkRow>> = {
   tesk: {
     model: 'tesk',
     bleNames: ['ZELVO-Tesk'],
-    connectionChangeOn: 'end-of-connect',
+    connectionChangeOnConnect: true,
     firmwareLittleEndian: false,
     recordingReports: false,
     deviceMacroKeyReport: true,

@@ -12,7 +12,7 @@ import { setLostConnectionHook } from '@/link/lost-connection';
 import { testReportIntervalMs } from '@/platform/ble/sim-family-a';
 import { RiloMode } from './key-values';
 import { requestDeadlineMs } from './link';
-import type { LinkOutcome } from './outcome';
+import type { LinkOutcome } from '@/link/outcome';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -32,7 +32,7 @@ describe('connecting', () => {
     },
   );
 
-  it('Rilo tells its listener of every state event, Tesk once per connect', async () => {
+  it('both tell their listener of every state event; Tesk also once per connect call', async () => {
     const calls = { rilo: 0, tesk: 0 };
     for (const model of ['rilo', 'tesk'] as const) {
       const rig = familyARig(model);
@@ -41,8 +41,8 @@ describe('connecting', () => {
       rig.controller.powerOff();
       await vi.advanceTimersByTimeAsync(10);
     }
-    // Rilo: disconnected (first state), connected, disconnected.
-    expect(calls).toEqual({ rilo: 3, tesk: 1 });
+    // Disconnected (first state), connected, disconnected; Tesk adds the connect call itself.
+    expect(calls).toEqual({ rilo: 3, tesk: 4 });
   });
 
   it('a second connect while connected reuses the connection and is ready at once', async () => {
@@ -109,7 +109,7 @@ describe('losing the connection', () => {
     expect(rig.link.snCounter).toBe(0);
   });
 
-  it('disconnect() forgets the device; the sheet then follows the state event', async () => {
+  it('disconnect() forgets the device and shows no lost-connection sheet', async () => {
     const rig = await connectedRig('tesk');
     const shown = vi.fn();
     setLostConnectionHook(shown);
@@ -118,9 +118,8 @@ describe('losing the connection', () => {
     expect(rig.link.device).toBeUndefined();
     expect(rig.link.writeCharacteristic).toBeUndefined();
     expect(rig.central.isConnected(rig.controller.remoteId)).toBe(false);
-    expect(shown).toHaveBeenCalledTimes(1);
     await rig.link.disconnect();
-    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown).not.toHaveBeenCalled();
   });
 });
 
@@ -238,8 +237,13 @@ describe('replies that go wrong', () => {
     });
   });
 
-  it('a report ending in a pending sequence number stays a report; the real reply still resumes', async () => {
+  it.each([
+    ['no key held', 0],
+    // Byte 1 of this report is then 134, the command waiting for that number.
+    ['keys held whose bits spell the waiting command', 134],
+  ])('a report ending in a pending sequence number stays a report (%s); the real reply still resumes', async (_name, held) => {
     const rig = await connectedRig('rilo');
+    rig.controller.heldKeys = held;
     const reports: number[][] = [];
     rig.link.onTestData = (bytes) => reports.push(bytes);
     rig.controller.inject({ kind: 'report-with-sequence' }, { command: 134 });

@@ -9,10 +9,11 @@
  */
 import { bleManager, type BleManager } from '@/toolkit/ble-manager';
 import { bleCentral } from '@/platform/ble';
-import type { BleCentral, BleCharacteristic, BleDeviceHandle, Unsubscribe } from '@/platform/ble/types';
+import type { BleCentral, BleDeviceHandle } from '@/platform/ble/types';
 import { debugLog, warnLog } from '@/toolkit/log';
 import type { BleModelLink } from '@/link/model-link';
 import { showLostConnection } from '@/link/lost-connection';
+import { ConnectedLink } from '@/link/link-connection';
 import { buildFrame, readBe, SequenceSource } from './frame';
 import { PendingList, type PendingEntry } from './pending';
 import {
@@ -25,7 +26,7 @@ import {
   type MacroEntry,
 } from './commands';
 import type { HandleReply, KeyValueReply, TurboReply } from './commands';
-import { failed, once, succeeded, type Done, type LinkFailure, type LinkOutcome } from './outcome';
+import { failed, once, succeeded, type Done, type LinkFailure, type LinkOutcome } from '@/link/outcome';
 import { familyAProfiles, type FamilyAProfile } from './family';
 import { riloModeFromNumber, type RiloMode } from './key-values';
 import type { FamilyALinkRow } from './link-model';
@@ -58,23 +59,12 @@ export interface ChainRun {
   end: Done<void>;
 }
 
-/** The connection watch of one `connect` call. */
-interface ConnectionWatch {
-  connectedSeen: boolean;
-  /** The link gave up on this connection itself (no service found): no lost-connection notice. */
-  abandoned: boolean;
-}
-
-export class RlBMData implements BleModelLink {
+export class RlBMData extends ConnectedLink implements BleModelLink {
   readonly bleNames: string[];
   readonly serviceUuid = 'ff00';
   readonly writeUuid = 'ff01';
   readonly notifyUuid = 'ff02';
 
-  /** The controller of the current connection. */
-  device: BleDeviceHandle | undefined;
-  writeCharacteristic: BleCharacteristic | undefined;
-  notifyCharacteristic: BleCharacteristic | undefined;
   /** Battery level of the last battery reply. */
   battery = 0;
 
@@ -83,7 +73,7 @@ export class RlBMData implements BleModelLink {
   /** The configuration whose values the write operations send (`currentMap` except during `sendMap`). */
   sendingMap: RlMapMod;
 
-  /** Connection listener (home page). Rilo: every state event; Tesk: once at the end of `connect`. */
+  /** Connection listener (home page): every connection-state event; Tesk also once per `connect` call. */
   onConnectionChange: (() => void) | undefined;
   /** Every button-test report, unchanged. */
   onTestData: ((bytes: number[]) => void) | undefined;
@@ -101,7 +91,6 @@ export class RlBMData implements BleModelLink {
   private readonly slots = new Map<number, Slot>();
   private readonly chainSlots = new Map<string, ChainSlot>();
   private tokens = 0;
-  private connectionSubscription: Unsubscribe | undefined;
   private readonly deadlineMs: number;
   private readonly deps: LinkDependencies;
 
@@ -112,6 +101,7 @@ export class RlBMData implements BleModelLink {
     readonly row: FamilyALinkRow,
     deps: LinkDependencies = {},
   ) {
+    super();
     this.bleNames = [...row.bleNames];
     this.profile = familyAProfiles[row.model];
     this.deps = deps;
@@ -125,8 +115,16 @@ export class RlBMData implements BleModelLink {
     return this.deps.manager ?? bleManager();
   }
 
-  private get central(): BleCentral {
+  protected linkManager(): BleManager {
+    return this.manager;
+  }
+
+  protected linkCentral(): BleCentral {
     return this.deps.central ?? bleCentral();
+  }
+
+  protected lostConnection(): void {
+    this.showDisconnect();
   }
 
   // ── connection ──
@@ -136,56 +134,10 @@ export class RlBMData implements BleModelLink {
    * notifications to this link. `onError` runs when the connection attempt fails or the
    * controller lacks the service; `onReady` once requests can be sent.
    */
-  connect(device: BleDeviceHandle, onError: () => void, onReady: () => void): void {
-    this.connectionSubscription?.();
-    const watch: ConnectionWatch = { connectedSeen: false, abandoned: false };
-    this.connectionSubscription = this.central.onConnectionState(device.remoteId, (connected) =>
-      this.connectionStateChanged(connected, watch),
-    );
-    if (!this.writeCharacteristic || !this.notifyCharacteristic) {
-      let answered = false;
-      const ready = (write: BleCharacteristic, notify: BleCharacteristic) => {
-        answered = true;
-        this.device = device;
-        this.writeCharacteristic = write;
-        this.notifyCharacteristic = notify;
-        this.manager.onNotify = (bytes) => this.handleBleListenData(bytes);
-        onReady();
-      };
-      const error = () => {
-        answered = true;
-        // A connect that failed (the manager lets a half-usable device go) is no lost connection.
-        watch.abandoned = true;
-        watch.connectedSeen = false;
-        onError();
-      };
-      void this.manager
-        .connectedToDevice(device, this.serviceUuid, this.writeUuid, this.notifyUuid, ready, error)
-        .catch((e: unknown) => debugLog('link', '连接错误信息', e))
-        .then(() => {
-          if (answered) return;
-          // Connected, but the service or a characteristic is missing: give the device up, so
-          // that it shows in scans again, and tell the caller.
-          watch.abandoned = true;
-          watch.connectedSeen = false;
-          void this.central.disconnect(device.remoteId).catch(() => undefined);
-          onError();
-        });
-    } else {
-      this.manager.onNotify = (bytes) => this.handleBleListenData(bytes);
-      onReady();
-    }
-    if (this.row.connectionChangeOn === 'end-of-connect') this.onConnectionChange?.();
-  }
-
-  /** Disconnects the controller, when there is one, and forgets it. */
-  async disconnect(): Promise<void> {
-    const d = this.device;
-    if (d)
-      await this.central
-        .disconnect(d.remoteId)
-        .catch((e: unknown) => debugLog('link', 'disconnect failed', e));
-    this.forgetConnection();
+  override connect(device: BleDeviceHandle, onError: () => void, onReady: () => void): void {
+    super.connect(device, onError, onReady);
+    // Tesk's home page also hears of each connect call, as it always has.
+    if (this.row.connectionChangeOnConnect) this.onConnectionChange?.();
   }
 
   /** Shows the lost-connection sheet (through the hook the app frame sets). */
@@ -193,24 +145,7 @@ export class RlBMData implements BleModelLink {
     showLostConnection();
   }
 
-  private connectionStateChanged(connected: boolean, watch: ConnectionWatch): void {
-    debugLog('link', '蓝牙状态改变', connected ? 'connected' : 'disconnected');
-    if (connected) {
-      if (!watch.abandoned) watch.connectedSeen = true;
-    } else {
-      this.forgetConnection();
-      if (watch.connectedSeen) {
-        watch.connectedSeen = false;
-        this.showDisconnect();
-      }
-    }
-    if (this.row.connectionChangeOn === 'every-state') this.onConnectionChange?.();
-  }
-
-  private forgetConnection(): void {
-    this.device = undefined;
-    this.writeCharacteristic = undefined;
-    this.notifyCharacteristic = undefined;
+  protected failWaiting(): void {
     // Nothing that was sent can be answered any more.
     for (const entry of this.pending.drain())
       this.failEntry(entry, { code: 'disconnected', command: entry.command });
@@ -256,16 +191,20 @@ export class RlBMData implements BleModelLink {
     }
   }
 
-  /** Handles one notification: a reply to a waiting request, else an unsolicited report. */
+  /**
+   * Handles one notification. Reports are told by their own first bytes; anything else is a
+   * reply only when its last byte is the number of a waiting request AND its byte 1 that
+   * request's command.
+   */
   handleBleListenData(bytes: number[]): void {
-    if (bytes.length >= 3) {
-      const entry = this.pending.take(bytes[bytes.length - 1], bytes[1]);
-      if (entry) {
-        this.resolveEntry(entry, bytes);
-        return;
-      }
+    const kind = reportKindOf(bytes, this.row);
+    if (kind) {
+      this.handleReport(kind, bytes);
+      return;
     }
-    this.handleReport(bytes);
+    const entry = bytes.length >= 3 ? this.pending.take(bytes[bytes.length - 1], bytes[1]) : undefined;
+    if (entry) this.resolveEntry(entry, bytes);
+    else debugLog('link', 'notification ignored', bytes.length);
   }
 
   private takeSlot(entry: PendingEntry): Slot | undefined {
@@ -299,27 +238,18 @@ export class RlBMData implements BleModelLink {
 
   // ── unsolicited reports ──
 
-  private handleReport(bytes: number[]): void {
-    const [b0, b1] = bytes;
-    const m = this.row;
-    if (b0 === report.buttonTest) {
-      this.onTestData?.(bytes);
-    } else if (
-      m.recordingReports &&
-      (b0 === report.recordingStateLength || b1 === report.recordingStateCode)
-    ) {
-      this.recordingState(bytes);
-    } else if (m.recordingReports && (b0 === report.recordingStepLength || b1 === report.recordingStepCode)) {
-      this.recordingStep(bytes);
-    } else if (
-      m.deviceMacroKeyReport &&
-      b0 === report.deviceMacroKeyLength &&
-      b1 === report.deviceMacroKeyCode
-    ) {
-      if (bytes.length < 3) return;
-      this.onDeviceMacroKey?.(bytes[2] === 3);
-    } else {
-      debugLog('link', 'notification ignored', bytes.length);
+  private handleReport(kind: ReportKind, bytes: number[]): void {
+    switch (kind) {
+      case 'button-test':
+        this.onTestData?.(bytes);
+        return;
+      case 'recording-state':
+        return this.recordingState(bytes);
+      case 'recording-step':
+        return this.recordingStep(bytes);
+      case 'device-macro-key':
+        if (bytes.length >= 3) this.onDeviceMacroKey?.(bytes[2] === 3);
+        return;
     }
   }
 
@@ -615,11 +545,32 @@ export class RlBMData implements BleModelLink {
 
   /** Tests: stop the deadline timers when the shared instance is reset. */
   dispose(): void {
-    this.connectionSubscription?.();
+    this.connection.dispose();
     this.pending.drain();
     this.slots.clear();
     this.chainSlots.clear();
   }
+}
+
+type ReportKind = 'button-test' | 'recording-state' | 'recording-step' | 'device-macro-key';
+
+/**
+ * The report a notification is, by its first bytes, or undefined for a reply. Only one reply
+ * layout starts like a report: the key-value reply (11 bytes, byte 0 its length 11, byte 1 133)
+ * looks like a button test by byte 0, and no button-test report of either model is 11 bytes long.
+ */
+function reportKindOf(bytes: readonly number[], row: FamilyALinkRow): ReportKind | undefined {
+  const [b0, b1] = bytes;
+  const keyValue = commands.getReplaceValueWithKey;
+  if (b0 === report.buttonTest)
+    return bytes.length === keyValue.replyLength && b1 === keyValue.code ? undefined : 'button-test';
+  if (row.recordingReports) {
+    if (b0 === report.recordingStateLength || b1 === report.recordingStateCode) return 'recording-state';
+    if (b0 === report.recordingStepLength || b1 === report.recordingStepCode) return 'recording-step';
+  }
+  if (row.deviceMacroKeyReport && b0 === report.deviceMacroKeyLength && b1 === report.deviceMacroKeyCode)
+    return 'device-macro-key';
+  return undefined;
 }
 
 function applyHandle(map: RlMapMod, r: HandleReply): void {

@@ -58,7 +58,7 @@ describe('whole-configuration chains', () => {
     const { sdk, channel } = connected();
     const sent = configuration();
     expect(await outcome((done, failed) => channel.sendMap(done, sent, failed))).toBe('done');
-    expect(channel.sendingMap).toBe(sent);
+    expect(channel.sendingMap).toBe(channel.currentMap);
 
     const reader = new IosChannel(sdk);
     expect(await outcome((done, failed) => reader.getMap(done, failed))).toBe('done');
@@ -112,6 +112,7 @@ describe('whole-configuration chains', () => {
     const result = await outcome((done, failed) => channel.sendMap(done, configuration(), failed));
     expect(result).toMatchObject({ code: 'refused', method: 'writeDeviceTurboData' });
     expect(sdk.calls.map((c) => c.method)).toEqual(['writeDeviceKeyChangeData', 'writeDeviceTurboData']);
+    expect(channel.sendingMap).toBe(channel.currentMap);
   });
 
   it('stops a read chain at an SDK error and reports it; what was read before stays', async () => {
@@ -245,13 +246,13 @@ describe('one setting at a time', () => {
     expect(channel.restoreKeyCode([2, 1007])).toEqual([7, 0, 1]);
   });
 
-  it('keys: lists of different lengths leave no key records but complete; a failed read keeps the records', async () => {
+  it('keys: lists of different lengths fail as a bad answer; a failed read keeps the records', async () => {
     const { sdk, channel } = connected();
-    sdk.behave('readDeviceAfterKeyChangeList', { kind: 'answer', value: [0, 0] }, 1);
-    expect(await outcome((d, f) => channel.readKeyMod(d, f))).toBe('done');
-    expect(channel.currentMap.keyModArr).toEqual([]);
-
     channel.currentMap.keyModArr = [new RlKeyMod(1, 2, 0)];
+    sdk.behave('readDeviceAfterKeyChangeList', { kind: 'answer', value: [0, 0] }, 1);
+    expect(await outcome((d, f) => channel.readKeyMod(d, f))).toMatchObject({ code: 'bad-answer' });
+    expect(channel.currentMap.keyModArr.map((k) => k.value)).toEqual([2]);
+
     sdk.behave('readDeviceAfterKeyChangeList', { kind: 'fail' }, 1);
     expect(await outcome((d, f) => channel.readKeyMod(d, f))).toMatchObject({ code: 'sdk-error' });
     expect(channel.currentMap.keyModArr.map((k) => k.value)).toEqual([2]);

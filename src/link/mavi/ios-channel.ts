@@ -14,6 +14,7 @@
  */
 import { requiredInt } from '@/link/json-fields';
 import { showLostConnection } from '@/link/lost-connection';
+import { LostConnectionNotice } from '@/link/connection-watch';
 import { PlatformUnsupportedError } from '@/platform/choose';
 import { MaviSdkError, type MaviSdk, type SdkMap, type SdkValue } from '@/platform/mavi-sdk/types';
 import { qors } from '@/toolkit/language';
@@ -52,6 +53,7 @@ export class IosChannel {
   autoShutdownTime = 0;
   /** From the last connection event. */
   connectionState = false;
+  private readonly lostNotice = new LostConnectionNotice();
   /** Firmware version text of the last `readDeviceInfo`. */
   firmwareVersion: string | undefined;
 
@@ -289,9 +291,14 @@ export class IosChannel {
     const after = await this.ask('readDeviceAfterKeyChangeList', msg.answerIntList);
     const keys = this.beforeKeyList;
     // The key list is replaced only once both answers are in: a failed read keeps the records.
-    // Lists of different lengths cannot be paired, and leave no key records.
-    this.currentMap.keyModArr =
-      keys.length === after.length ? keys.map((k, i) => new RlKeyMod(k, after[i], 0)) : [];
+    // Lists of different lengths cannot be paired: that read fails and keeps them too.
+    if (keys.length !== after.length)
+      throw new MaviLinkError(
+        'bad-answer',
+        'readDeviceAfterKeyChangeList',
+        `${keys.length} keys but ${after.length} values`,
+      );
+    this.currentMap.keyModArr = keys.map((k, i) => new RlKeyMod(k, after[i], 0));
   }
 
   /** The turbo-capable keys, their modes (into the key records) and the turbo period. */
@@ -525,12 +532,17 @@ export class IosChannel {
         const problem = validateMavi(configuration);
         if (problem !== null) throw new MaviLinkError('out-of-range', 'sendMap', problem);
         this.sendingMap = configuration;
-        await this.doWriteKeys();
-        await this.doWriteTurbo();
-        await this.doWriteAllMacro();
-        await this.doWriteTrigger();
-        await this.doSetMotor();
-        await this.doWriteRocker();
+        try {
+          await this.doWriteKeys();
+          await this.doWriteTurbo();
+          await this.doWriteAllMacro();
+          await this.doWriteTrigger();
+          await this.doSetMotor();
+          await this.doWriteRocker();
+        } finally {
+          // Whichever way the send ends, later editor writes send `currentMap` again.
+          this.sendingMap = this.currentMap;
+        }
       },
       done,
       failed,
@@ -588,11 +600,10 @@ export class IosChannel {
       case 'connectionState': {
         const state = argument?.connectionState;
         if (typeof state !== 'boolean') return;
-        const wasConnected = this.connectionState;
         this.connectionState = state;
         this.notify(() => this.onConnectionChange?.());
         // The notice tells of a connection that was lost: not of one that never was, nor twice.
-        if (wasConnected && !state) this.showDisconnect();
+        if (this.lostNotice.change(state)) this.showDisconnect();
         return;
       }
       case 'testData': {

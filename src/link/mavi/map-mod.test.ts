@@ -217,22 +217,23 @@ describe('checking a record against the controller', () => {
   });
 
   it.each<[string, (m: RlMapMod) => void, string]>([
-    ['a dead zone above 100', (m) => (m.leftRockerDead = 101), 'leftRockerDead'],
-    ['a negative trigger bound', (m) => (m.rtBound = -1), 'rtBound'],
-    ['a curve point above 255', (m) => (m.rightRockerY2 = 256), 'rightRockerY2'],
-    ['a motor level above 100', (m) => (m.rightMotorLevel = 101), 'rightMotorLevel'],
-    ['a turbo period above 1000 ms', (m) => (m.turboSpeed = 1001), 'turboSpeed'],
-    ['a fractional value', (m) => (m.ltDead = 2.5), 'ltDead'],
-    ['an unknown key', (m) => (m.keyModArr[0].key = 9), '未知的按键 9'],
-    ['an unknown remap target', (m) => (m.keyModArr[0].value = 24), '未知的映射键值 24'],
-    ['the pause code as remap target', (m) => (m.keyModArr[0].value = 3000), '未知的映射键值 3000'],
-    ['a turbo mode of 3', (m) => (m.keyModArr[1].mode = 3), '连发模式'],
-    ['65 steps', (m) => (m.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ stepTime: 20 }))), 'M2: 宏步骤数 65 超过 64'],
-    ['a step time above 65535 ms', (m) => (m.m1Data.macroData[1].stepTime = 70000), 'M1 第 2 步'],
-    ['a loop time below 0', (m) => (m.m4Data.cycleTime = -20), 'M4: 循环间隔'],
-    ['a stick direction 9', (m) => (m.m3Data.macroData[0].keyCode = [9]), 'M3 第 1 步: 按键状态'],
-  ])('refuses %s, naming it', (_, edit, part) => {
-    expect(change(edit)).toContain(part);
+    ['a dead zone above 100', (m) => (m.leftRockerDead = 101), '左摇杆死区 101'],
+    ['a negative trigger bound', (m) => (m.rtBound = -1), '右扳机外圈 -1'],
+    ['a curve point above 255', (m) => (m.rightRockerY2 = 256), '右摇杆曲线 Y2 256'],
+    ['a motor level above 100', (m) => (m.rightMotorLevel = 101), '右马达强度 101'],
+    ['a turbo period above 1000 ms', (m) => (m.turboSpeed = 1001), '连发间隔 1001'],
+    ['a fractional value', (m) => (m.ltDead = 2.5), '左扳机死区 2.5'],
+    ['an unknown key', (m) => (m.keyModArr[0].key = 9), '未知按键 9'],
+    ['an unknown remap target', (m) => (m.keyModArr[0].value = 24), 'A 映射目标未知 24'],
+    ['the pause code as remap target', (m) => (m.keyModArr[0].value = 3000), 'A 映射目标未知 3000'],
+    ['a turbo mode of 3', (m) => (m.keyModArr[1].mode = 3), 'B 连发模式 3'],
+    ['65 steps', (m) => (m.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ stepTime: 20 }))), 'M2 宏步骤过多 65/64'],
+    ['a step time above 65535 ms', (m) => (m.m1Data.macroData[1].stepTime = 70000), 'M1 2 持续时间 70000'],
+    ['a loop time below 0', (m) => (m.m4Data.cycleTime = -20), 'M4 宏循环间隔时间 -20'],
+    ['a stick direction 9', (m) => (m.m3Data.macroData[0].keyCode = [9]), 'M3 1 按键状态 9'],
+    ['a burst mode with a fraction', (m) => (m.m2Data.burstMode = 0.5), 'M2 宏模式 0.5'],
+  ])('refuses %s, naming it', (_, edit, detail) => {
+    expect(change(edit)).toBe(`配置数据无效: ${detail}`);
   });
 
   it('accepts 64 steps and empty times', () => {

@@ -28,7 +28,8 @@ import {
 import { readJsonText } from '@/link/json-text';
 import { qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
-import { isMaviKeyCode } from './key-values';
+import { refused } from '@/link/record-checks';
+import { isMaviKeyCode, RlKeyValue } from './key-values';
 
 /** One remappable key: its code, the code it is remapped to (0 = its own function), turbo 0 off, 1 turbo, 2 auto turbo. */
 export class RlKeyMod {
@@ -269,63 +270,70 @@ export const maviLimits = {
   keyStateMax: 8,
 } as const;
 
-const percentFields: readonly MaviIntField[] = [
-  'leftRockerDead',
-  'leftRockerBound',
-  'rightRockerDead',
-  'rightRockerBound',
-  'ltDead',
-  'ltBound',
-  'rtDead',
-  'rtBound',
-];
-const curveFields: readonly MaviIntField[] = [
-  'leftRockerX1',
-  'leftRockerY1',
-  'leftRockerX2',
-  'leftRockerY2',
-  'rightRockerX1',
-  'rightRockerY1',
-  'rightRockerX2',
-  'rightRockerY2',
+/** The user-facing label of each ranged field (a curve field adds its point), and the largest value it takes. */
+const rangedFields: readonly { field: MaviIntField; label: string; point?: string; max: number }[] = [
+  { field: 'leftRockerDead', label: '左摇杆死区', max: maviLimits.percentMax },
+  { field: 'leftRockerBound', label: '左摇杆外圈', max: maviLimits.percentMax },
+  { field: 'rightRockerDead', label: '右摇杆死区', max: maviLimits.percentMax },
+  { field: 'rightRockerBound', label: '右摇杆外圈', max: maviLimits.percentMax },
+  { field: 'ltDead', label: '左扳机死区', max: maviLimits.percentMax },
+  { field: 'ltBound', label: '左扳机外圈', max: maviLimits.percentMax },
+  { field: 'rtDead', label: '右扳机死区', max: maviLimits.percentMax },
+  { field: 'rtBound', label: '右扳机外圈', max: maviLimits.percentMax },
+  ...(['X1', 'Y1', 'X2', 'Y2'] as const).flatMap((point) => [
+    { field: `leftRocker${point}` as const, label: '左摇杆曲线', point, max: maviLimits.curveMax },
+    { field: `rightRocker${point}` as const, label: '右摇杆曲线', point, max: maviLimits.curveMax },
+  ]),
+  { field: 'leftMotorLevel', label: '左马达强度', max: maviLimits.motorMax },
+  { field: 'rightMotorLevel', label: '右马达强度', max: maviLimits.motorMax },
+  { field: 'turboSpeed', label: '连发间隔', max: maviLimits.turboSpeedMaxMs },
 ];
 
 const inRange = (v: unknown, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
 
-/** The message for one macro the controller could not take, or null. `label` names the macro ("M1"). */
-export function validateMacro(macro: RlMdataMod, label: string): string | null {
+/**
+ * The problem of one macro the controller could not take (without the common head), or null.
+ * `label` names the macro ("M1").
+ */
+function macroProblem(macro: RlMdataMod, label: string): string | null {
   const { macroStepLimit, timeMaxMs, keyStateMax } = maviLimits;
   if (macro.macroData.length > macroStepLimit)
-    return `${label}: 宏步骤数 ${macro.macroData.length} 超过 ${macroStepLimit}`;
+    return `${label} ${qors('宏步骤过多')} ${macro.macroData.length}/${macroStepLimit}`;
   if (macro.cycleTime !== null && !inRange(macro.cycleTime, timeMaxMs)) {
-    return `${label}: 循环间隔超出范围 (0..${timeMaxMs} ms): ${macro.cycleTime}`;
+    return `${label} ${qors('宏循环间隔时间')} ${macro.cycleTime}`;
+  }
+  // Carried without interpretation, but the data text must read back: a whole number or empty.
+  if (macro.burstMode !== null && !Number.isSafeInteger(macro.burstMode)) {
+    return `${label} ${qors('宏模式')} ${macro.burstMode}`;
   }
   for (const [i, step] of macro.macroData.entries()) {
+    const where = `${label} ${i + 1}`;
     if (step.stepTime !== null && !inRange(step.stepTime, timeMaxMs)) {
-      return `${label} 第 ${i + 1} 步: 时间超出范围 (0..${timeMaxMs} ms): ${step.stepTime}`;
+      return `${where} ${qors('持续时间')} ${step.stepTime}`;
     }
     const bad = step.keyCode.find((v) => !inRange(v, keyStateMax));
-    if (bad !== undefined) return `${label} 第 ${i + 1} 步: 按键状态超出范围 (0..${keyStateMax}): ${bad}`;
+    if (bad !== undefined) return `${where} ${qors('按键状态')} ${bad}`;
   }
   return null;
 }
 
+/** The message for one macro the controller could not take, or null. `label` names the macro ("M1"). */
+export function validateMacro(macro: RlMdataMod, label: string): string | null {
+  const problem = macroProblem(macro, label);
+  return problem === null ? null : refused(problem);
+}
+
 /** The message of the first value a Mavi controller cannot take, or null when the record may be stored or sent. */
 export function validateMavi(map: RlMapMod): string | null {
-  for (const f of percentFields)
-    if (!inRange(map[f], maviLimits.percentMax)) return `${f} 超出范围 (0..100): ${map[f]}`;
-  for (const f of curveFields)
-    if (!inRange(map[f], maviLimits.curveMax)) return `${f} 超出范围 (0..255): ${map[f]}`;
-  for (const f of ['leftMotorLevel', 'rightMotorLevel'] as const) {
-    if (!inRange(map[f], maviLimits.motorMax)) return `${f} 超出范围 (0..100): ${map[f]}`;
+  for (const { field, label, point, max } of rangedFields) {
+    if (!inRange(map[field], max)) return refused(`${qors(label)}${point ? ` ${point}` : ''} ${map[field]}`);
   }
-  if (!inRange(map.turboSpeed, maviLimits.turboSpeedMaxMs))
-    return `turboSpeed 超出范围 (0..1000 ms): ${map.turboSpeed}`;
   for (const k of map.keyModArr) {
-    if (k.key === 0 || !isMaviKeyCode(k.key)) return `未知的按键 ${k.key}`;
-    if (!isMaviKeyCode(k.value)) return `按键 ${k.key}: 未知的映射键值 ${k.value}`;
-    if (!inRange(k.mode, 2)) return `按键 ${k.key}: 连发模式超出范围 (0..2): ${k.mode}`;
+    if (k.key === 0 || !isMaviKeyCode(k.key)) return refused(`${qors('未知按键')} ${k.key}`);
+    const key = RlKeyValue.getValueWithKey(k.key);
+    if (!isMaviKeyCode(k.value)) return refused(`${key} ${qors('映射目标未知')} ${k.value}`);
+    if (!inRange(k.mode, 2)) return refused(`${key} ${qors('连发模式')} ${k.mode}`);
   }
   for (const [i, f] of maviMacroFields.entries()) {
     const message = validateMacro(map[f], `M${i + 1}`);

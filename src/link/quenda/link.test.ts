@@ -53,7 +53,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('connection', () => {
-  it('connects, routes replies here, and shows the lost-connection sheet once per connection', async () => {
+  it('connects, routes replies here; disconnect() forgets the controller without the lost-connection sheet', async () => {
     const w = await connected();
     expect(w.link.device?.remoteId).toBe(w.sim.remoteId);
     const changesWhileConnecting = w.calls.change;
@@ -63,10 +63,8 @@ describe('connection', () => {
     await w.link.disconnect();
     await vi.advanceTimersByTimeAsync(10);
     expect(w.link.device).toBeUndefined();
-    expect(w.calls.sheet).toBe(1);
+    expect(w.calls.sheet).toBe(0);
     expect(w.calls.change).toBe(changesWhileConnecting + 1);
-    w.sim.powerOff();
-    expect(w.calls.sheet).toBe(1);
   });
 
   it('shows the sheet the app frame set, when no other hook is given', async () => {
@@ -96,7 +94,7 @@ describe('connection', () => {
     expect(w.calls.sheet).toBe(0);
   });
 
-  it('a controller without the notify characteristic ends in one onError, well before the link deadline', async () => {
+  it('a controller without the notify characteristic ends in onError and is let go', async () => {
     const central = new SimulatedCentral({ connectDelayMs: 5 });
     const odd = new EchoPeripheral('odd', 'ZELVO-QUENDA ble', { service: quendaUuids.service, write: quendaUuids.write, omitNotify: true });
     central.addPeripheral(odd);
@@ -105,6 +103,7 @@ describe('connection', () => {
     link.connect({ remoteId: 'odd', advName: odd.advName, platformName: odd.advName }, () => seen.push('error'), () => seen.push('ready'));
     await vi.advanceTimersByTimeAsync(100);
     expect(seen).toEqual(['error']);
+    expect(central.isConnected('odd')).toBe(false);
     await vi.advanceTimersByTimeAsync(connectDeadlineMs);
     expect(seen).toEqual(['error']);
   });

@@ -11,12 +11,13 @@
  * up resumes nothing. The protocol has no sequence numbers: a reply is matched by its first two
  * bytes and, where it echoes them, by the key, stick, side or step index asked for.
  */
-import { failed, succeeded, type Done, type LinkFailure, type LinkFailureCode, type LinkOutcome } from '@/link/familyA/outcome';
+import { failed, succeeded, type Done, type LinkFailure, type LinkFailureCode, type LinkOutcome } from '@/link/outcome';
 import { showLostConnection } from '@/link/lost-connection';
 import type { BleModelLink } from '@/link/model-link';
 import { bleCentral } from '@/platform/ble';
-import type { BleCentral, BleCharacteristic, BleDeviceHandle, Unsubscribe } from '@/platform/ble/types';
-import { bleManager, connectTimeoutMs, type BleManager } from '@/toolkit/ble-manager';
+import type { BleCentral } from '@/platform/ble/types';
+import { bleManager, type BleManager } from '@/toolkit/ble-manager';
+import { ConnectedLink } from '@/link/link-connection';
 import { qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
 import { validateQuenda, quendaMacroStepSlots } from './codec';
@@ -37,7 +38,7 @@ import {
   type ReplyShape,
 } from './protocol';
 
-export type { Done, LinkFailure, LinkFailureCode, LinkOutcome } from '@/link/familyA/outcome';
+export type { Done, LinkFailure, LinkFailureCode, LinkOutcome } from '@/link/outcome';
 
 /** What `getInfo` reports. */
 export interface QuendaInfo {
@@ -47,8 +48,7 @@ export interface QuendaInfo {
   battery: number;
 }
 
-/** A connection attempt that has called neither callback by then is reported as failed. */
-export const connectDeadlineMs = connectTimeoutMs + requestTimeoutMs;
+export { connectDeadlineMs } from '@/link/link-connection';
 
 const ok = succeeded;
 const okVoid: LinkOutcome<void> = succeeded(undefined);
@@ -75,16 +75,12 @@ export interface QuendaLinkOptions {
   central?: BleCentral;
 }
 
-export class RlBMData implements BleModelLink {
+export class RlBMData extends ConnectedLink implements BleModelLink {
   readonly bleNames: string[] = [...quendaBleNames];
   readonly serviceUuid = quendaUuids.service;
   readonly writeUuid = quendaUuids.write;
   readonly notifyUuid = quendaUuids.notify;
 
-  /** The controller of the current connection. */
-  device: BleDeviceHandle | undefined;
-  writeCharacteristic: BleCharacteristic | undefined;
-  notifyCharacteristic: BleCharacteristic | undefined;
   /** Profile slot of the last information reply; byte 2 of every per-slot request. */
   profileSlot = 0;
   /** Battery level of the last information reply. */
@@ -109,97 +105,30 @@ export class RlBMData implements BleModelLink {
 
   private readonly manager: BleManager;
   private readonly central: BleCentral;
-  private connectionSubscription: Unsubscribe | undefined;
   private readonly pending = new Map<number, Pending>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private connectAttempt = 0;
 
   constructor(options: QuendaLinkOptions = {}) {
+    super();
     this.manager = options.manager ?? bleManager();
     this.central = options.central ?? bleCentral();
   }
 
   // ── connection ──
 
-  /**
-   * Connects (or reuses the connection whose characteristics are known) and routes notifications
-   * here. `onError` runs when the attempt fails or finds nothing within `connectDeadlineMs`;
-   * `onReady` once requests can be sent. Exactly one of them runs per call.
-   */
-  connect(device: BleDeviceHandle, onError: () => void, onReady: () => void): void {
-    let connectedSeen = false;
-    this.connectionSubscription?.();
-    this.connectionSubscription = this.central.onConnectionState(device.remoteId, (connected) => {
-      debugLog('link', '蓝牙状态改变', connected);
-      if (connected) connectedSeen = true;
-      else {
-        this.forget();
-        if (connectedSeen) {
-          connectedSeen = false;
-          this.callListener('showDisconnect', this.showDisconnect);
-        }
-      }
-      this.callListener('onConnectionChange', this.onConnectionChange);
-    });
-
-    if (this.writeCharacteristic && this.notifyCharacteristic) {
-      this.manager.onNotify = (bytes) => this.handleBleListenData(bytes);
-      this.callListener('onReady', onReady);
-      return;
-    }
-
-    const attempt = ++this.connectAttempt;
-    let settled = false;
-    const settle = (): boolean => {
-      if (settled) return false;
-      settled = true;
-      this.clearTimer(deadline);
-      return true;
-    };
-    const deadline = this.later(connectDeadlineMs, () => {
-      if (settle()) this.callListener('onError', onError);
-    });
-    void this.manager.connectedToDevice(
-      device,
-      this.serviceUuid,
-      this.writeUuid,
-      this.notifyUuid,
-      (write, notify) => {
-        if (!settle()) return;
-        if (attempt !== this.connectAttempt) {
-          // A later connect call has taken over; this one did not connect anything for its caller.
-          this.callListener('onError', onError);
-          return;
-        }
-        this.device = device;
-        this.writeCharacteristic = write;
-        this.notifyCharacteristic = notify;
-        this.manager.onNotify = (bytes) => this.handleBleListenData(bytes);
-        this.callListener('onReady', onReady);
-      },
-      () => {
-        if (settle()) this.callListener('onError', onError);
-      },
-    );
+  protected linkManager(): BleManager {
+    return this.manager;
   }
 
-  /** Disconnects the controller when there is one and forgets it; waiting requests fail. */
-  async disconnect(): Promise<void> {
-    const device = this.device;
-    if (device) {
-      try {
-        await this.central.disconnect(device.remoteId);
-      } catch (error) {
-        debugLog('link', 'disconnect failed', error);
-      }
-    }
-    this.forget();
+  protected linkCentral(): BleCentral {
+    return this.central;
   }
 
-  private forget(): void {
-    this.device = undefined;
-    this.writeCharacteristic = undefined;
-    this.notifyCharacteristic = undefined;
+  protected lostConnection(): void {
+    this.callListener('showDisconnect', this.showDisconnect);
+  }
+
+  protected failWaiting(): void {
     for (const [kind, p] of [...this.pending]) {
       this.release(kind, p);
       this.finish(p, fail('disconnected', `${p.what}: connection lost`));
@@ -347,7 +276,7 @@ export class RlBMData implements BleModelLink {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.pending.clear();
-    this.connectionSubscription?.();
+    this.connection.dispose();
   }
 
   // ── commands ──

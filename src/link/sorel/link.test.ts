@@ -73,14 +73,13 @@ describe('Sorel link connection', () => {
     expect(link.lastFailure?.reason).toBe('not-connected');
   });
 
-  it('disconnect forgets the device; the hook still runs once', async () => {
+  it('disconnect forgets the device without the lost-connection sheet', async () => {
     const { link, calls } = await setup();
     await done(link.disconnect());
     await vi.advanceTimersByTimeAsync(10);
     expect(link.device).toBeUndefined();
-    expect(calls.sheet).toBe(1);
     await done(link.disconnect());
-    expect(calls.sheet).toBe(1);
+    expect(calls.sheet).toBe(0);
   });
 
   it('connect while both characteristics are known calls onReady at once without connecting again', async () => {
@@ -107,7 +106,8 @@ describe('Sorel requests', () => {
     const results = await done(Promise.all([link.getDeviceInfo(), link.editMotor(), link.getMap(), link.sendMap(), link.getAllMacroKeys(104)]));
     expect(results).toEqual([false, false, false, false, false]);
     expect(central.writes).toEqual([]);
-    expect(link.currentMap.m2Data).toHaveLength(64);
+    // The failed read keeps the macro as it was.
+    expect(link.currentMap.m2Data).toEqual([new RlMacroMod(1, 1, 1)]);
   });
 
   it.each([
@@ -317,6 +317,17 @@ describe('Sorel whole configuration', () => {
     expect(link.currentMap.m1Data[3].keyCode).toBe(0);
   });
 
+  it.each([
+    ['succeeds', undefined],
+    ['stops at a lost reply', 0xd4],
+  ])('sendMap points sendingMap back at currentMap when it %s', async (_how, dropped) => {
+    const { link, sim } = await setup();
+    if (dropped !== undefined) sim.inject({ kind: 'drop' }, { match: starts(dropped) });
+    link.setSendProfileMod(edited());
+    expect(await done(link.sendMap())).toBe(dropped === undefined);
+    expect(link.sendingMap).toBe(link.currentMap);
+  });
+
   it('sendMap refuses a configuration the controller cannot take before writing anything', async () => {
     const { link, sim } = await setup();
     const map = edited();
@@ -339,6 +350,18 @@ describe('Sorel macros', () => {
     expect(sim.received.map((b) => b[4])).toEqual([0, 1, 2, 3]);
     expect(link.currentMap.m2Data.slice(0, 4).map((s) => [s.keyCode, s.duration])).toEqual([[1, 10], [2, 20], [3, 30], [0, 0]]);
     expect(link.currentMap.m2Data).toHaveLength(64);
+  });
+
+  it('a read that fails keeps the macro as it was; a late step reply then changes nothing', async () => {
+    const { sim, link } = await setup();
+    setSteps(sim, 1, [1, 2, 3]);
+    const before = link.currentMap.m2Data;
+    const kept = before.map((s) => [s.keyCode, s.duration]);
+    sim.inject({ kind: 'delay', ms: 6000 }, { match: (b) => b[0] === 0xa6 && b[4] === 2 });
+    expect(await done(link.getAllMacroKeys(104))).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(link.currentMap.m2Data).toBe(before);
+    expect(before.map((s) => [s.keyCode, s.duration])).toEqual(kept);
   });
 
   it('a controller without an all-zero step is asked for 64 steps', async () => {

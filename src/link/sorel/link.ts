@@ -7,11 +7,13 @@
  * One request is on the wire at a time (later calls wait their turn), and a reply completes a
  * request only when it answers that request (same group and sub-command, and for macro steps the
  * same macro and step), so a late reply never resumes a request or chain that already gave up.
- * Reply values are stored whenever they arrive, as the controller reports them.
+ * Reply values are stored whenever they arrive, as the controller reports them; macro steps only
+ * into the list of the macro read that asks for them, which replaces the macro when it completed.
  */
 import type { BleModelLink } from '@/link/model-link';
 import { bleCentral } from '@/platform/ble';
-import type { BleCentral, BleCharacteristic, BleDeviceHandle, Unsubscribe } from '@/platform/ble/types';
+import type { BleCentral, BleDeviceHandle } from '@/platform/ble/types';
+import { ConnectedLink } from '@/link/link-connection';
 import { bleManager, type BleManager } from '@/toolkit/ble-manager';
 import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
@@ -32,7 +34,7 @@ import {
   type KeyPart,
   type SorelRequest,
 } from './commands';
-import { freshSteps, macroFields, macroStepCount, RlMacroMod, RlMapMod, sorelCodec, validateMacroSteps, wireKeyOrder } from './map-mod';
+import { freshSteps, macroFields, type MacroField, macroStepCount, RlMacroMod, RlMapMod, sorelCodec, validateMacroSteps, wireKeyOrder } from './map-mod';
 import { sorelTestDecoder } from './test-data';
 
 export const requestTimeoutMs = 5_000;
@@ -128,9 +130,7 @@ const replyRows: Record<string, ReplyRow> = {
   },
   [rowKey(0x56, 2)]: (l, b) => {
     const step = new RlMacroMod(b[5], b[6] + 256 * b[7], b[8] + 256 * b[9]);
-    const field = macroFields[b[3]];
-    if (field && b[4] < l.currentMap[field].length) l.currentMap[field][b[4]] = step;
-    l.macroReadEnd = step.keyCode === 0 && step.duration === 0 && step.interval === 0;
+    l.storeMacroStep(macroFields[b[3]], b[4], step);
     return true;
   },
   [rowKey(0x57, 1)]: () => undefined,
@@ -138,15 +138,12 @@ const replyRows: Record<string, ReplyRow> = {
   [rowKey(0x57, 3)]: (_l, b) => b[4] >= 1,
 };
 
-export class DevBleManage implements BleModelLink {
+export class DevBleManage extends ConnectedLink implements BleModelLink {
   /** Advertised names of Sorel controllers. */
   readonly bleNames: string[] = ['Mavi 8K APP', mavi8kName()];
   readonly serviceUuid = sorelServiceUuid;
   readonly writeUuid = sorelWriteUuid;
   readonly notifyUuid = sorelNotifyUuid;
-  device: BleDeviceHandle | undefined;
-  writeCharacteristic: BleCharacteristic | undefined;
-  notifyCharacteristic: BleCharacteristic | undefined;
   /** The configuration as the controller last reported it; on-device screens edit it in place. */
   currentMap = new RlMapMod();
   /** What the write requests send; `setSendProfileMod` replaces it by a copy. */
@@ -171,7 +168,8 @@ export class DevBleManage implements BleModelLink {
   /** Shows the lost-connection sheet through the hook the app frame sets (the link draws no UI). */
   showDisconnect: (() => void) | undefined = showLostConnection;
 
-  private connectionSubscription: Unsubscribe | undefined;
+  /** The macro being read by `getAllMacroKeys`: its step replies fill this list, not `currentMap`. */
+  private macroRead: { field: MacroField; steps: RlMacroMod[] } | undefined;
   private pending: Pending | undefined;
   private turn: Promise<unknown> = Promise.resolve();
   private readonly timers = new TimerSet();
@@ -182,6 +180,7 @@ export class DevBleManage implements BleModelLink {
   private readonly macroWriteLimitMs: number;
 
   constructor(options: DevBleManageOptions = {}) {
+    super();
     this.managerOf = options.manager ? () => options.manager as BleManager : bleManager;
     this.centralOf = options.central ? () => options.central as BleCentral : bleCentral;
     this.requestTimeoutMs = options.requestTimeoutMs ?? requestTimeoutMs;
@@ -221,60 +220,19 @@ export class DevBleManage implements BleModelLink {
 
   // ── connection ──
 
-  connect(device: BleDeviceHandle, onError: () => void, onReady: () => void): void {
-    this.connectionSubscription?.();
-    let connectedSeen = false;
-    this.connectionSubscription = this.centralOf().onConnectionState(device.remoteId, (connected) => {
-      if (connected) connectedSeen = true;
-      else {
-        this.forgetDevice();
-        if (connectedSeen) {
-          connectedSeen = false;
-          this.showDisconnect?.();
-        }
-      }
-      this.onConnectionChange?.();
-      debugLog('link', '蓝牙状态改变', connected ? 'connected' : 'disconnected');
-    });
-    const manager = this.managerOf();
-    if (!this.writeCharacteristic || !this.notifyCharacteristic) {
-      void manager.connectedToDevice(
-        device,
-        this.serviceUuid,
-        this.writeUuid,
-        this.notifyUuid,
-        (write, notify) => {
-          this.device = device;
-          this.writeCharacteristic = write;
-          this.notifyCharacteristic = notify;
-          manager.onNotify = (bytes) => this.handleBleListenData(bytes);
-          onReady();
-        },
-        onError,
-      );
-    } else {
-      manager.onNotify = (bytes) => this.handleBleListenData(bytes);
-      onReady();
-    }
+  protected linkManager(): BleManager {
+    return this.managerOf();
   }
 
-  /** Disconnects the controller when there is one and forgets it. */
-  async disconnect(): Promise<void> {
-    const device = this.device;
-    if (device) {
-      try {
-        await this.centralOf().disconnect(device.remoteId);
-      } catch (e) {
-        debugLog('link', '断开连接失败', e);
-      }
-    }
-    this.forgetDevice();
+  protected linkCentral(): BleCentral {
+    return this.centralOf();
   }
 
-  private forgetDevice(): void {
-    this.device = undefined;
-    this.writeCharacteristic = undefined;
-    this.notifyCharacteristic = undefined;
+  protected lostConnection(): void {
+    this.showDisconnect?.();
+  }
+
+  protected failWaiting(): void {
     // No reply can come any more: end the waiting request now rather than at its deadline.
     if (this.pending) this.finish(false, 'disconnected');
   }
@@ -440,9 +398,13 @@ export class DevBleManage implements BleModelLink {
    * Writes the whole of `sendingMap`; stops at the first false. A record the controller cannot
    * take is refused before anything is written.
    */
-  sendMap(): Promise<boolean> {
+  async sendMap(): Promise<boolean> {
     const problem = sorelCodec.validate(this.sendingMap);
-    if (problem) return Promise.resolve(this.fail('sendMap', 'refused', problem));
+    if (problem) {
+      this.sendingMap = this.currentMap;
+      return this.fail('sendMap', 'refused', problem);
+    }
+    // Whichever way the send ends, later editor writes send `currentMap` again.
     return this.chain([
       this.editKeyValue,
       this.editKeyMode,
@@ -452,16 +414,18 @@ export class DevBleManage implements BleModelLink {
       () => this.editTrigger(),
       () => this.editMacroLoop(),
       ...[103, 104, 105, 106].map((k) => () => this.sendAllMacroKeys(k)),
-    ]);
+    ]).finally(() => (this.sendingMap = this.currentMap));
   }
 
   /**
-   * Reads one macro step by step into a fresh list of `currentMap` until an all-zero step or 64
-   * steps; false when a step fails or the whole read takes longer than 30 s.
+   * Reads one macro step by step into a fresh list until an all-zero step or 64 steps; the list
+   * replaces `currentMap`'s list of the macro when the read completed (a failed read keeps the
+   * list as it was). False when a step fails or the whole read takes longer than 30 s.
    */
   async getAllMacroKeys(macroKey: number): Promise<boolean> {
     const field = macroFieldOf(macroKey) ?? 'm1Data';
-    this.currentMap[field] = freshSteps();
+    const read = { field, steps: freshSteps() };
+    this.macroRead = read;
     this.macroReadEnd = false;
     let outcome: boolean | undefined;
     const limit = this.timers.later(this.macroReadLimitMs, () => {
@@ -483,8 +447,19 @@ export class DevBleManage implements BleModelLink {
       outcome = false;
     } finally {
       this.timers.cancel(limit);
+      if (this.macroRead === read) this.macroRead = undefined;
     }
-    return outcome ?? true;
+    if (outcome === false) return false;
+    this.currentMap[field] = read.steps;
+    return true;
+  }
+
+  /** A macro-step reply: filed into the list of the read that asked for it; outside a read it changes nothing. */
+  storeMacroStep(field: MacroField | undefined, index: number, step: RlMacroMod): void {
+    const read = this.macroRead;
+    if (!field || !read || read.field !== field || index >= read.steps.length) return;
+    read.steps[index] = step;
+    this.macroReadEnd = step.keyCode === 0 && step.duration === 0 && step.interval === 0;
   }
 
   /**
@@ -528,7 +503,7 @@ export class DevBleManage implements BleModelLink {
 
   /** Tests: stop timers and listeners when the shared instance is reset. */
   dispose(): void {
-    this.connectionSubscription?.();
+    this.connection.dispose();
     this.timers.clear();
     if (this.pending) clearTimeout(this.pending.timer);
   }

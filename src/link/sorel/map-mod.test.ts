@@ -244,28 +244,30 @@ describe('Sorel data text properties', () => {
 
 describe('checking a Sorel record against the controller', () => {
   const steps = (n: number, code = 1) => Array.from({ length: n }, () => new RlMacroMod(code, 100, 50));
-  it.each<[string, (m: RlMapMod) => void, RegExp | null]>([
+  it.each<[string, (m: RlMapMod) => void, string | null]>([
     ['the default record', () => undefined, null],
     ['64 steps fill the controller', (m) => (m.m2Data = steps(64)), null],
     ['steps after the first empty one are not sent', (m) => (m.m1Data = [...steps(2), new RlMacroMod(), new RlMacroMod(3000, -1)]), null],
     ['a remap to a macro key and a stick direction', (m) => ((m.a.value = 106), (m.b.value = 39)), null],
-    ['65 steps do not fit', (m) => (m.m3Data = steps(65)), /m3Data.*65/],
-    ['a bound above 100', (m) => (m.ltBound = 101), /ltBound/],
-    ['a negative dead zone', (m) => (m.leftRockerDead = -1), /leftRockerDead/],
-    ['a curve point with a fraction', (m) => (m.rightRockerY1 = 5.5), /rightRockerY1/],
-    ['a motor level above 100', (m) => (m.rightMotorLevel = 255), /rightMotorLevel/],
-    ['a remap to an unknown code', (m) => (m.x.value = 18), /x:.*18/],
-    ['a remap to the pause code', (m) => (m.x.value = 3000), /3000/],
-    ['turbo mode 3', (m) => (m.l1.mode = 3), /l1:/],
-    ['turbo level 21', (m) => (m.r1.level = 21), /r1:/],
-    ['a step key unknown to the controller', (m) => (m.m4Data[0] = new RlMacroMod(200, 1, 1)), /m4Data.*200/],
-    ['a hold time beyond 16 bits', (m) => (m.m1Data = [new RlMacroMod(1, 1, 1), new RlMacroMod(1, 65536, 0)]), /m1Data.*65536/],
-    ['a negative gap', (m) => ((m.m1Data[0] = new RlMacroMod(1, 0, -5))), /m1Data.*-5/],
+    ['65 steps do not fit', (m) => (m.m3Data = steps(65)), 'M3 宏步骤过多 65/64'],
+    ['a bound above 100', (m) => (m.ltBound = 101), '左扳机外圈 101'],
+    ['a negative dead zone', (m) => (m.leftRockerDead = -1), '左摇杆死区 -1'],
+    ['a curve point with a fraction', (m) => (m.rightRockerY1 = 5.5), '右摇杆曲线 Y1 5.5'],
+    ['a motor level above 100', (m) => (m.rightMotorLevel = 255), '右马达强度 255'],
+    ['a remap to an unknown code', (m) => (m.x.value = 18), 'X 映射目标未知 18'],
+    ['a remap to the pause code', (m) => (m.x.value = 3000), 'X 映射目标未知 3000'],
+    ['turbo mode 3', (m) => (m.l1.mode = 3), 'LB 连发模式 3'],
+    ['turbo level 21', (m) => (m.r1.level = 21), 'RB 连发频率 21'],
+    ['a step key unknown to the controller', (m) => (m.m4Data[0] = new RlMacroMod(200, 1, 1)), 'M4 1 宏按键未知 200'],
+    ['a hold time beyond 16 bits', (m) => (m.m1Data = [new RlMacroMod(1, 1, 1), new RlMacroMod(1, 65536, 0)]), 'M1 2 按下时间 65536'],
+    ['a negative gap', (m) => ((m.m1Data[0] = new RlMacroMod(1, 0, -5))), 'M1 1 间隔时间 -5'],
+    ['a key record whose own code is not a whole number', (m) => (m.home.key = 2.5), '未知按键 2.5'],
+    ['a key record whose own code is 0, as stored records hold it', (m) => (m.home.key = 0), null],
   ])('%s', (_what, change, message) => {
     const map = new RlMapMod();
     change(map);
     const result = sorelCodec.validate(map);
     if (message === null) expect(result).toBeNull();
-    else expect(result).toMatch(message);
+    else expect(result).toBe(`配置数据无效: ${message}`);
   });
 });

@@ -8,6 +8,7 @@ import { decodeFailed } from '@/link/config-record';
 import { boolOf, intOf, listOf, readJson, requiredObject, textOf, type JsonObject } from '@/link/json-fields';
 import { readJsonText } from '@/link/json-text';
 import { refused } from '@/link/record-checks';
+import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
 import { PauseStepCode, RlKeyValue } from './key-values';
 
@@ -237,6 +238,35 @@ function isWireKeyCode(code: number): boolean {
   return code !== PauseStepCode && RlKeyValue.has(code);
 }
 
+/** The user-facing labels of the ranged fields (curve points: the stick's curve and the point). */
+const fieldLabels: Record<IntField, readonly [label: string, point?: string]> = {
+  leftRockerDead: ['左摇杆死区'],
+  leftRockerBound: ['左摇杆外圈'],
+  rightRockerDead: ['右摇杆死区'],
+  rightRockerBound: ['右摇杆外圈'],
+  leftRockerX1: ['左摇杆曲线', 'X1'],
+  leftRockerY1: ['左摇杆曲线', 'Y1'],
+  leftRockerX2: ['左摇杆曲线', 'X2'],
+  leftRockerY2: ['左摇杆曲线', 'Y2'],
+  rightRockerX1: ['右摇杆曲线', 'X1'],
+  rightRockerY1: ['右摇杆曲线', 'Y1'],
+  rightRockerX2: ['右摇杆曲线', 'X2'],
+  rightRockerY2: ['右摇杆曲线', 'Y2'],
+  ltDead: ['左扳机死区'],
+  ltBound: ['左扳机外圈'],
+  rtDead: ['右扳机死区'],
+  rtBound: ['右扳机外圈'],
+  leftMotorLevel: ['左马达强度'],
+  rightMotorLevel: ['右马达强度'],
+};
+
+const fieldLabel = (f: IntField): string => {
+  const [label, point] = fieldLabels[f];
+  return point ? `${qors(label)} ${point}` : qors(label);
+};
+
+const within = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= max;
+
 /** The message of the first value the controller cannot take, or null. */
 export function validateSorel(map: RlMapMod): string | null {
   const problem = sorelProblem(map);
@@ -246,32 +276,37 @@ export function validateSorel(map: RlMapMod): string | null {
 function sorelProblem(map: RlMapMod): string | null {
   for (const f of intFields) {
     const v = map[f];
-    if (!Number.isInteger(v) || v < 0 || v > 100) return `${f} 超出范围 (0..100): ${v}`;
+    if (!within(v, 100)) return `${fieldLabel(f)} ${v}`;
   }
   for (const f of keyFields) {
     const k = map[f];
-    if (!isWireKeyCode(k.value)) return `${f}: 未知的映射键值 ${k.value}`;
-    if (!Number.isInteger(k.mode) || k.mode < 0 || k.mode > 2) return `${f}: 连发模式超出范围 (0..2): ${k.mode}`;
-    if (!Number.isInteger(k.level) || k.level < 0 || k.level > 20) return `${f}: 连发频率超出范围 (0..20): ${k.level}`;
+    // The key code itself is not sent, but the data text must read back: a whole number.
+    if (!Number.isSafeInteger(k.key)) return `${qors('未知按键')} ${k.key}`;
+    const label = RlKeyValue.getValueWithKey(keyFieldCodes[f]);
+    if (!isWireKeyCode(k.value)) return `${label} ${qors('映射目标未知')} ${k.value}`;
+    if (!within(k.mode, 2)) return `${label} ${qors('连发模式')} ${k.mode}`;
+    if (!within(k.level, 20)) return `${label} ${qors('连发频率')} ${k.level}`;
   }
-  for (const f of macroFields) {
+  for (const [i, f] of macroFields.entries()) {
     const message = validateMacroSteps(map[f]);
-    if (message) return `${f}: ${message}`;
+    if (message) return `M${i + 1} ${message}`;
   }
   return null;
 }
 
-/** Checks the steps a macro write would send (those before the first empty step). */
+/**
+ * Checks the steps a macro write would send (those before the first empty step): the problem
+ * (without the common head of a refused configuration), or null.
+ */
 export function validateMacroSteps(steps: readonly RlMacroMod[]): string | null {
   const end = steps.findIndex((s) => s.keyCode === 0);
   const used = end < 0 ? steps.length : end;
-  if (used > macroStepCount) return `宏步骤数 ${used} 超过 ${macroStepCount}`;
+  if (used > macroStepCount) return `${qors('宏步骤过多')} ${used}/${macroStepCount}`;
   for (let i = 0; i < used; i++) {
     const s = steps[i];
-    if (!isWireKeyCode(s.keyCode)) return `第 ${i + 1} 步: 未知的按键 ${s.keyCode}`;
-    for (const t of [s.duration, s.interval]) {
-      if (!Number.isInteger(t) || t < 0 || t > 0xffff) return `第 ${i + 1} 步: 时间超出范围 (0..65535 ms): ${t}`;
-    }
+    if (!isWireKeyCode(s.keyCode)) return `${i + 1} ${qors('宏按键未知')} ${s.keyCode}`;
+    if (!within(s.duration, 0xffff)) return `${i + 1} ${qors('按下时间')} ${s.duration}`;
+    if (!within(s.interval, 0xffff)) return `${i + 1} ${qors('间隔时间')} ${s.interval}`;
   }
   return null;
 }

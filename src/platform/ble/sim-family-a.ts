@@ -134,6 +134,8 @@ export interface SimFamilyAOptions {
   /** Firmware version number, e.g. 258. */
   firmware?: number;
   rssi?: number;
+  /** Time from receiving a request to sending its reply (0: at once). */
+  replyDelayMs?: number;
 }
 
 const u32 = (v: number) => [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
@@ -170,6 +172,7 @@ export class SimFamilyAController implements SimPeripheral {
   heldKeys = 0;
   calibrated = true;
   private port: PeripheralPort | undefined;
+  private readonly replyDelayMs: number;
   private injections: Injection[] = [];
   private testTimer: ReturnType<typeof setInterval> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -182,6 +185,7 @@ export class SimFamilyAController implements SimPeripheral {
     this.battery = options.battery ?? 85;
     this.firmware = options.firmware ?? 0x0102;
     this.rssi = options.rssi ?? -55;
+    this.replyDelayMs = options.replyDelayMs ?? 0;
   }
 
   get connected(): boolean {
@@ -227,7 +231,8 @@ export class SimFamilyAController implements SimPeripheral {
     const reply = this.handle(request);
     if (!reply) return;
     const behaviour = this.takeInjection(request.code);
-    this.deliverReply(request, reply, behaviour);
+    if (this.replyDelayMs > 0) this.later(this.replyDelayMs, () => this.deliverReply(request, reply, behaviour));
+    else this.deliverReply(request, reply, behaviour);
   }
 
   // ── unsolicited reports ──

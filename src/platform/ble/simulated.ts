@@ -275,10 +275,11 @@ export class SimulatedCentral implements BleCentral {
         withoutResponse,
       });
       const peripheral = h.peripheral;
-      // The controller handles the bytes after the write completes, as a radio would.
-      setTimeout(() => {
+      // The controller handles the bytes after the write completes, as a radio would; any
+      // further delay is the controller's own (its reply latency).
+      queueMicrotask(() => {
         if (h.connected) peripheral.onWrite(uuidText(characteristic.uuid), copy, withoutResponse);
-      }, 0);
+      });
     });
   }
 

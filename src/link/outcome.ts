@@ -1,5 +1,5 @@
 /**
- * How a request or a chain of the Rilo/Tesk link ends. Every continuation is called exactly
+ * How a request or a chain of a link object ends. Every continuation is called exactly
  * once, with success and the value read, or with the reason it failed.
  */
 
