@@ -175,6 +175,26 @@ describe('whole configuration round trip', () => {
   });
 });
 
+describe('a configuration the checks refuse', () => {
+  // Each would otherwise reach the controller cut to its low bits.
+  it.each([
+    ['an outer bound above 100 (the frame carries 100 minus it)', (m: RlMapMod) => (m.leftRockerBound = 120)],
+    ['a hold time beyond 16 bits', (m: RlMapMod) => (m.macroModArr_m1[0].during = 70_000)],
+    ['a turbo rate beyond a byte', (m: RlMapMod) => (m.keyModArr[0].level = 300)],
+    ['more steps than the controller keeps', (m: RlMapMod) => (m.macroModArr_m2 = Array.from({ length: 65 }, () => step(1, 10, 10)))],
+  ])('%s is not sent at all', async (_name, spoil) => {
+    const rig = await connectedRig('rilo');
+    const map = sampleMap('rilo');
+    spoil(map);
+    const outcome = await sendSample(rig, map);
+    expect(outcome).toMatchObject({ ok: false, failure: { code: 'bad-value' } });
+    expect(outcome?.ok === false && outcome.failure.detail).toMatch(/^配置数据无效: /);
+    expect(codesReceived(rig)).toEqual([]);
+    expect(rig.link.sendingMap).toBe(rig.link.currentMap);
+    expect(rig.link.currentMap.mode).toBe(0);
+  });
+});
+
 describe('chains that meet trouble', () => {
   it('a refused step stops sendMap there and reports the refusal', async () => {
     const rig = await connectedRig('rilo');

@@ -7,6 +7,7 @@
  * Reads fill the link's `currentMap`; writes take their values from `sendingMap`.
  */
 import { debugLog } from '@/toolkit/log';
+import { validateRlMapMod } from './codec';
 import { macroStepSlots } from './family';
 import { macroKeyM1, macroKeyM2, physicalKeyCodes, turboKeyCodes } from './key-values';
 import { RlKeyMod, RlMacroMod, type RlMapMod } from './map-mod';
@@ -44,7 +45,18 @@ export function getMap(link: Link, done: Done<void>): void {
   sequence(steps, done);
 }
 
+/**
+ * Writes a whole configuration, then saves it. One that `validateRlMapMod` refuses is not sent at
+ * all (`bad-value`, its message in `detail`): the frames would carry such values cut to their low
+ * bits, and the controller would keep something else than the configuration.
+ */
 export function sendMap(link: Link, done: Done<void>, map: RlMapMod, workMode?: number): void {
+  const problem = validateRlMapMod(map);
+  if (problem !== null) {
+    debugLog('link', 'sendMap refused', problem);
+    void Promise.resolve().then(() => done(failed({ code: 'bad-value', detail: problem })));
+    return;
+  }
   link.sendingMap = map;
   const steps: Step[] = [];
   if (link.profile.hasWorkMode)
