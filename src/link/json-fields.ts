@@ -109,6 +109,13 @@ export function readJsonDataStr<T>(
   return fromJson(json);
 }
 
+/** The named integer members in `names` order; missing and null give null. */
+export function intsOf<N extends string>(obj: JsonObject, names: readonly N[]): Record<N, number | null> {
+  const out = {} as Record<N, number | null>;
+  for (const name of names) out[name] = intOf(obj, name);
+  return out;
+}
+
 /** An integer member that must be present. */
 export function requiredInt(obj: JsonObject, key: string): number {
   const v = intOf(obj, key);

@@ -6,25 +6,15 @@
 import type { ConfigCodec, ConfigRecord, DecodeResult } from '@/link/config-record';
 import { boolOf, intOf, listOf, readJson, readJsonDataStr, requiredObject, textOf, type JsonObject } from '@/link/json-fields';
 import { refused } from '@/link/record-checks';
+import { TurboKeyRecord, turboKeyFieldsOf } from '@/link/record-fields';
 import { stickSettingDefaults, stickSettingFields, stickSettingLabel, StickSettings, type StickSettingField } from '@/link/stick-settings';
 import { qors } from '@/toolkit/language';
 import { PauseStepCode, RlKeyValue } from './key-values';
 
-/** One key of the controller. */
-export class RlKeyMod {
-  constructor(
-    /** Code of the physical key. */
-    public key = 0,
-    /** Code it is remapped to; 0 = not remapped. */
-    public value = 0,
-    /** Turbo: 0 off, 1 manual, 2 auto. */
-    public mode = 0,
-    /** Turbo presses per second (1 to 20 while turbo is on). */
-    public level = 0,
-  ) {}
-
-  toJson(): { key: number; value: number; mode: number; level: number } {
-    return { key: this.key, value: this.value, mode: this.mode, level: this.level };
+/** One key of the controller; an absent (undefined or null) argument is 0. */
+export class RlKeyMod extends TurboKeyRecord {
+  constructor(key?: number | null, value?: number | null, mode?: number | null, level?: number | null) {
+    super({ key, value, mode, level });
   }
 }
 
@@ -174,7 +164,8 @@ export class RlMapMod extends StickSettings implements ConfigRecord {
 // ── reading ──
 
 function readKey(v: JsonObject): RlKeyMod {
-  return new RlKeyMod(intOf(v, 'key') ?? 0, intOf(v, 'value') ?? 0, intOf(v, 'mode') ?? 0, intOf(v, 'level') ?? 0);
+  const { key, value, mode, level } = turboKeyFieldsOf(v);
+  return new RlKeyMod(key, value, mode, level);
 }
 
 const readStep = (s: JsonObject): RlMacroMod => new RlMacroMod(intOf(s, 'keyCode') ?? 0, intOf(s, 'duration') ?? 0, intOf(s, 'interval') ?? 0);
