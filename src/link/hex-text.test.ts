@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ByteReader, convertHexStringToIntList, hexStringWithData } from './hex-text';
+import { ByteReader, convertHexStringToIntList, hexStringWithData, pushBigEndian, pushLittleEndian } from './hex-text';
 
 describe('hex text', () => {
   it('writes two upper-case digits per byte and reads either case back', () => {
@@ -22,5 +23,22 @@ describe('hex text', () => {
     expect(reader.take(4)).toBe(0xffffffff);
     expect(reader.take(2)).toBeUndefined();
     expect(reader.take(1)).toBe(9);
+  });
+
+  it('writes fields the reader reads back, in either byte order', () => {
+    const field = fc.integer({ min: 1, max: 4 }).chain((width) =>
+      fc.record({ width: fc.constant(width), value: fc.integer({ min: 0, max: 2 ** (8 * width) - 1 }) }),
+    );
+    fc.assert(
+      fc.property(field, ({ width, value }) => {
+        const big: number[] = [0xaa];
+        const little: number[] = [0xaa];
+        pushBigEndian(big, value, width);
+        pushLittleEndian(little, value, width);
+        expect(big).toHaveLength(1 + width);
+        expect(new ByteReader(big, 1).take(width)).toBe(value);
+        expect(new ByteReader(little, 1).takeLittleEndian(width)).toBe(value);
+      }),
+    );
   });
 });

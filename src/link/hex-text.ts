@@ -5,6 +5,7 @@
  * cutting it to its low bits.
  */
 import { bigExtractDataFromBytes } from '@/toolkit/bytes';
+import { debugLog } from '@/toolkit/log';
 
 /** A value of a record that does not fit its field of a data text. */
 export class DataTextRangeError extends Error {
@@ -41,6 +42,29 @@ export function convertHexStringToIntList(text: string): number[] | undefined {
   const bytes: number[] = [];
   for (let i = 0; i < text.length; i += 2) bytes.push(parseInt(text.slice(i, i + 2), 16));
   return bytes;
+}
+
+/** The bytes of a data text, or undefined (and a diagnostic) when it is not whole hex byte pairs. */
+export function dataTextBytes(text: string): number[] | undefined {
+  const bytes = convertHexStringToIntList(text);
+  if (!bytes) debugLog('store', 'data text: not a hex text');
+  return bytes;
+}
+
+/** Notes a data text that ends before its layout does; always undefined, for `return dataTextTooShort(…)`. */
+export function dataTextTooShort(bytes: readonly number[]): undefined {
+  debugLog('store', `data text: too short (${bytes.length} bytes)`);
+  return undefined;
+}
+
+/** Appends `value` as `width` bytes, most significant first (the value is already checked to fit). */
+export function pushBigEndian(bytes: number[], value: number, width: number): void {
+  for (let shift = width - 1; shift >= 0; shift -= 1) bytes.push(Math.floor(value / 256 ** shift) % 256);
+}
+
+/** Appends `value` as `width` bytes, least significant first (the value is already checked to fit). */
+export function pushLittleEndian(bytes: number[], value: number, width: number): void {
+  for (let shift = 0; shift < width; shift += 1) bytes.push(Math.floor(value / 256 ** shift) % 256);
 }
 
 /**

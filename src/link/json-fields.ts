@@ -6,7 +6,7 @@
  */
 import { decodeFailed, decoded, type DecodeResult } from '@/link/config-record';
 import { debugLog, warnLog } from '@/toolkit/log';
-import { JsonFraction } from './json-text';
+import { JsonFraction, readJsonText } from './json-text';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -90,6 +90,30 @@ export function readJson<T>(what: string, json: unknown, read: (json: JsonObject
     else warnLog('store', `${what}: unexpected read failure`, error);
     return decodeFailed();
   }
+}
+
+/**
+ * Reads a configuration data text that is a JSON text: text that is not JSON is the "wrong
+ * format" failure; what it holds is read by `fromJson`.
+ */
+export function readJsonDataStr<T>(
+  what: string,
+  dataStr: string,
+  fromJson: (json: unknown) => DecodeResult<T>,
+): DecodeResult<T> {
+  const json = readJsonText(dataStr);
+  if (json === undefined) {
+    debugLog('store', `${what}: data text is not JSON`);
+    return decodeFailed();
+  }
+  return fromJson(json);
+}
+
+/** The named integer members in `names` order; missing and null give null. */
+export function intsOf<N extends string>(obj: JsonObject, names: readonly N[]): Record<N, number | null> {
+  const out = {} as Record<N, number | null>;
+  for (const name of names) out[name] = intOf(obj, name);
+  return out;
 }
 
 /** An integer member that must be present. */

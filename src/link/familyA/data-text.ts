@@ -13,8 +13,16 @@
  * Multi-byte fields are big-endian. The text carries no name, tick, work mode, motor modes or
  * cross-key direction, and one loop flag per macro instead of a flag per step.
  */
-import { ByteReader, convertHexStringToIntList, DataTextRangeError, fitBytes as fit, hexStringWithData } from '@/link/hex-text';
-import { debugLog } from '@/toolkit/log';
+import {
+  ByteReader,
+  dataTextBytes,
+  dataTextTooShort as tooShort,
+  DataTextRangeError,
+  fitBytes as fit,
+  hexStringWithData,
+  pushBigEndian,
+} from '@/link/hex-text';
+import { stickReplaceFields } from '@/link/record-fields';
 import type { RlMacroMod, RlMapMod } from './map-mod';
 
 /** The key blocks in text order: note "-" (0x800000) before "+" (0x400000), unlike a record's key list. */
@@ -29,23 +37,9 @@ export const missingKeyByte = 0x01;
 export const dataTextBaseLength = 113;
 
 /** The one-byte stick and cross-key fields at offset 98, in text order. */
-export const stickFields = [
-  'leftRockerReplace',
-  'leftRockerDead',
-  'leftRockerBound',
-  'rightRockerReplace',
-  'rightRockerDead',
-  'rightRockerBound',
-  'crossKeyReplace',
-] as const;
+export const stickFields = [...stickReplaceFields, 'crossKeyReplace'] as const;
 
 export { DataTextRangeError };
-
-function pushBigEndian(bytes: number[], value: number, width: number): void {
-  for (let shift = width - 1; shift >= 0; shift -= 1) {
-    bytes.push(Math.floor(value / 256 ** shift) % 256);
-  }
-}
 
 function pushMacro(bytes: number[], steps: readonly RlMacroMod[], what: string): void {
   // The text keeps one loop flag per macro: the first step's.
@@ -123,11 +117,8 @@ function readMacro(reader: ByteReader): DataTextMacro | undefined {
  * bytes are not checked (texts with other values there are read like any other).
  */
 export function readDataText(text: string): DataTextContent | undefined {
-  const bytes = convertHexStringToIntList(text);
-  if (!bytes) {
-    debugLog('store', 'data text: not a hex text');
-    return undefined;
-  }
+  const bytes = dataTextBytes(text);
+  if (!bytes) return undefined;
   const reader = new ByteReader(bytes, 2);
   const keys: DataTextContent['keys'] = [];
   for (const key of keyBlockOrder) {
@@ -153,9 +144,4 @@ export function readDataText(text: string): DataTextContent | undefined {
   const sticks = { leftMotorLevel, rightMotorLevel } as DataTextContent['sticks'];
   stickFields.forEach((field, i) => (sticks[field] = stickValues[i]));
   return { keys, sticks, macroM1, macroM2 };
-}
-
-function tooShort(bytes: readonly number[]): undefined {
-  debugLog('store', `data text: too short (${bytes.length} bytes)`);
-  return undefined;
 }

@@ -8,63 +8,35 @@
  * is what the phone store keeps, so its key order and null handling must not change.
  */
 import { decodeFailed, decoded, type ConfigRecord, type DecodeResult } from '@/link/config-record';
-import { boolOf, intOf, listOf, readJson, textOf, type JsonObject } from '@/link/json-fields';
+import { boolOf, intOf, intsOf, listOf, readJson, textOf, type JsonObject } from '@/link/json-fields';
+import { nullableInts, TurboKeyRecord, turboKeyFieldsOf, type TurboKeyFields } from '@/link/record-fields';
 import { qors } from '@/toolkit/language';
 import { readDataText, stickFields, writeDataText } from './data-text';
 import { familyAProfiles, type FamilyAModel } from './family';
 import { macroKeyM1, macroKeyM2, physicalKeyCodes } from './key-values';
 
 /** Optional fields of a key record; each absent (undefined or null) one becomes 0. */
-export interface RlKeyModFields {
-  value?: number | null;
-  mode?: number | null;
-  level?: number | null;
-}
+export type RlKeyModFields = Omit<TurboKeyFields, 'key'>;
 
-/** One key record: the physical key, its remap target (0 = not remapped) and its turbo. */
-export class RlKeyMod {
-  /** Code of the physical key (one of the 16 of `physicalKeyCodes`). */
-  key: number;
-  /** Code the key is remapped to; 0 = not remapped. */
-  value: number;
-  /** Turbo: 0 off, 1 manual (repeats while held), 2 automatic (a press toggles it). */
-  mode: number;
-  /** Turbo presses per second: 1..20 while turbo is on, 0 while it is off. */
-  level: number;
-
+/** One key record of a physical key (one of the 16 of `physicalKeyCodes`). */
+export class RlKeyMod extends TurboKeyRecord {
   constructor(key?: number | null, fields: RlKeyModFields = {}) {
-    this.key = key ?? 0;
-    this.value = fields.value ?? 0;
-    this.mode = fields.mode ?? 0;
-    this.level = fields.level ?? 0;
+    super({ ...fields, key });
   }
 
   static fromJson(json: unknown): DecodeResult<RlKeyMod> {
     return readJson('RlKeyMod', json, readKeyMod);
   }
-
-  toJson(): { key: number; value: number; mode: number; level: number } {
-    return { key: this.key, value: this.value, mode: this.mode, level: this.level };
-  }
 }
 
 function readKeyMod(json: JsonObject): RlKeyMod {
-  return new RlKeyMod(intOf(json, 'key'), {
-    value: intOf(json, 'value'),
-    mode: intOf(json, 'mode'),
-    level: intOf(json, 'level'),
-  });
+  const { key, ...fields } = turboKeyFieldsOf(json);
+  return new RlKeyMod(key, fields);
 }
 
-/** The six fields of a macro step; null = absent (steps have no defaults). */
-export interface RlMacroModFields {
-  macro?: number | null;
-  index?: number | null;
-  attri?: number | null;
-  keyCode?: number | null;
-  during?: number | null;
-  interval?: number | null;
-}
+/** The six fields of a macro step in JSON order; null = absent (steps have no defaults). */
+const macroFieldNames = ['macro', 'index', 'attri', 'keyCode', 'during', 'interval'] as const;
+export type RlMacroModFields = Partial<Record<(typeof macroFieldNames)[number], number | null>>;
 
 /**
  * One macro step. A step built by an editor, a device read or the data text has all six fields;
@@ -72,50 +44,33 @@ export interface RlMacroModFields {
  */
 export class RlMacroMod {
   /** The macro key of the step's macro: `macroKeyM1` or `macroKeyM2`. */
-  macro: number | null;
+  macro!: number | null;
   /** Position of the step in its macro, from 0. */
-  index: number | null;
+  index!: number | null;
   /** Loop flag of the whole macro (the same on every step): 1 repeats, 0 runs once. */
-  attri: number | null;
+  attri!: number | null;
   /** Code of the key pressed in this step. */
-  keyCode: number | null;
+  keyCode!: number | null;
   /** Hold time, milliseconds. */
-  during: number | null;
+  during!: number | null;
   /** Pause after the step, milliseconds. */
-  interval: number | null;
+  interval!: number | null;
 
   constructor(fields: RlMacroModFields = {}) {
-    this.macro = fields.macro ?? null;
-    this.index = fields.index ?? null;
-    this.attri = fields.attri ?? null;
-    this.keyCode = fields.keyCode ?? null;
-    this.during = fields.during ?? null;
-    this.interval = fields.interval ?? null;
+    Object.assign(this, nullableInts(macroFieldNames, fields));
   }
 
   static fromJson(json: unknown): DecodeResult<RlMacroMod> {
     return readJson('RlMacroMod', json, readMacroMod);
   }
 
+  /** The JSON form, keys in stored order. */
   toJson(): Record<keyof RlMacroModFields, number | null> {
-    return {
-      macro: this.macro,
-      index: this.index,
-      attri: this.attri,
-      keyCode: this.keyCode,
-      during: this.during,
-      interval: this.interval,
-    };
+    return nullableInts(macroFieldNames, this);
   }
 }
 
-const macroFieldNames = ['macro', 'index', 'attri', 'keyCode', 'during', 'interval'] as const;
-
-function readMacroMod(json: JsonObject): RlMacroMod {
-  const fields: RlMacroModFields = {};
-  for (const name of macroFieldNames) fields[name] = intOf(json, name);
-  return new RlMacroMod(fields);
-}
+const readMacroMod = (json: JsonObject): RlMacroMod => new RlMacroMod(intsOf(json, macroFieldNames));
 
 /** The integer fields of `RlMapMod` in JSON order (Rilo-only ones included). */
 const mapIntFields = [
@@ -157,24 +112,24 @@ export class RlMapMod implements ConfigRecord {
   /** Ticked in the batch mode of a configuration list; kept with the record. */
   select: boolean;
   /** Rilo's work mode (`RiloMode`: 0 Switch, 1 PC). Tesk: always 0 and never written to JSON. */
-  mode: number;
+  mode!: number;
   /** Mapping target of the left stick: 0 default, 1 left stick, 2 right stick, 3 cross key. */
-  leftRockerReplace: number;
+  leftRockerReplace!: number;
   /** Dead zone of the left stick, percent 0..100. */
-  leftRockerDead: number;
+  leftRockerDead!: number;
   /** Outer bound of the left stick, percent 0..100. */
-  leftRockerBound: number;
-  rightRockerReplace: number;
-  rightRockerDead: number;
-  rightRockerBound: number;
+  leftRockerBound!: number;
+  rightRockerReplace!: number;
+  rightRockerDead!: number;
+  rightRockerBound!: number;
   /** Mapping target of the cross key, codes as for the sticks. */
-  crossKeyReplace: number;
+  crossKeyReplace!: number;
   /** 1 = left motor off, 0 = on. */
-  leftMotorMode: number;
+  leftMotorMode!: number;
   /** Strength of the left motor, 0..100. */
-  leftMotorLevel: number;
-  rightMotorMode: number;
-  rightMotorLevel: number;
+  leftMotorLevel!: number;
+  rightMotorMode!: number;
+  rightMotorLevel!: number;
   /** Remap and turbo per physical key. */
   keyModArr: RlKeyMod[];
   /** Steps of the macro shown as M1, in playing order. */
@@ -182,7 +137,7 @@ export class RlMapMod implements ConfigRecord {
   /** Steps of the macro shown as M2, in playing order. */
   macroModArr_m2: RlMacroMod[];
   /** Rilo's cross-key direction mode: 0 eight-way, 1 four-way. Tesk: always 0, never in JSON. */
-  crossKeyDirection: number;
+  crossKeyDirection!: number;
 
   /** A new record; a list passed in becomes the record's own list, without a copy. */
   constructor(
@@ -191,22 +146,11 @@ export class RlMapMod implements ConfigRecord {
   ) {
     this.name = fields.name ?? qors('未命名');
     this.select = fields.select ?? false;
-    this.mode = fields.mode ?? 0;
-    this.leftRockerReplace = fields.leftRockerReplace ?? 0;
-    this.leftRockerDead = fields.leftRockerDead ?? 0;
-    this.leftRockerBound = fields.leftRockerBound ?? 0;
-    this.rightRockerReplace = fields.rightRockerReplace ?? 0;
-    this.rightRockerDead = fields.rightRockerDead ?? 0;
-    this.rightRockerBound = fields.rightRockerBound ?? 0;
-    this.crossKeyReplace = fields.crossKeyReplace ?? 0;
-    this.leftMotorMode = fields.leftMotorMode ?? 0;
-    this.leftMotorLevel = fields.leftMotorLevel ?? 0;
-    this.rightMotorMode = fields.rightMotorMode ?? 0;
-    this.rightMotorLevel = fields.rightMotorLevel ?? 0;
+    // Every integer field defaults to 0 (Tesk's unused work mode and cross-key direction too).
+    for (const field of mapIntFields) this[field] = fields[field] ?? 0;
     this.keyModArr = fields.keyModArr ?? defaultKeyModArr();
     this.macroModArr_m1 = fields.macroModArr_m1 ?? [];
     this.macroModArr_m2 = fields.macroModArr_m2 ?? [];
-    this.crossKeyDirection = fields.crossKeyDirection ?? 0;
   }
 
   /**

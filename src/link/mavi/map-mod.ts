@@ -7,28 +7,22 @@
  * puts the default in their place); a macro's `cycleTime` and `burstMode` and a step's `stepTime`
  * may, and the JSON form writes null for them.
  */
-import {
-  decodeFailed,
-  decoded,
-  type ConfigCodec,
-  type ConfigRecord,
-  type DecodeResult,
-} from '@/link/config-record';
+import type { ConfigCodec, ConfigRecord, DecodeResult } from '@/link/config-record';
 import {
   boolOf,
   intListOf,
   intOf,
-  isJsonObject,
   JsonShapeError,
   listOf,
+  readJson,
+  readJsonDataStr,
   requiredObject,
   textOf,
   type JsonObject,
 } from '@/link/json-fields';
-import { readJsonText } from '@/link/json-text';
 import { qors } from '@/toolkit/language';
-import { debugLog, warnLog } from '@/toolkit/log';
 import { refused } from '@/link/record-checks';
+import { stickSettingDefaults, stickSettingLabel, StickSettings } from '@/link/stick-settings';
 import { isMaviKeyCode, RlKeyValue } from './key-values';
 
 /** One remappable key: its code, the code it is remapped to (0 = its own function), turbo 0 off, 1 turbo, 2 auto turbo. */
@@ -121,27 +115,7 @@ export class RlMdataMod {
 }
 
 /** Integer fields of the record with their defaults, in JSON order. */
-const intDefaults = {
-  leftRockerDead: 0,
-  leftRockerBound: 100,
-  rightRockerDead: 0,
-  rightRockerBound: 100,
-  leftRockerX1: 0,
-  leftRockerY1: 0,
-  leftRockerX2: 0,
-  leftRockerY2: 0,
-  rightRockerX1: 0,
-  rightRockerY1: 0,
-  rightRockerX2: 0,
-  rightRockerY2: 0,
-  ltDead: 0,
-  ltBound: 100,
-  rtDead: 0,
-  rtBound: 100,
-  leftMotorLevel: 0,
-  rightMotorLevel: 0,
-  turboSpeed: 1,
-} as const;
+const intDefaults = { ...stickSettingDefaults, turboSpeed: 1 } as const;
 
 export type MaviIntField = keyof typeof intDefaults;
 export const maviIntFields = Object.keys(intDefaults) as MaviIntField[];
@@ -161,34 +135,13 @@ export type RlMapModInit = Partial<
 >;
 
 /** One Mavi controller configuration. `new RlMapMod()` is the default configuration. */
-export class RlMapMod implements ConfigRecord {
+export class RlMapMod extends StickSettings implements ConfigRecord {
   /** Display name; default the translated "未命名" of the moment the record is built. */
   name: string;
   select: boolean;
   /** Left and right sticks swapped. */
   rockerReplace: boolean;
-  /** Stick inner dead zones and outer bounds, percent 0..100 (bound 100 = full travel). */
-  leftRockerDead!: number;
-  leftRockerBound!: number;
-  rightRockerDead!: number;
-  rightRockerBound!: number;
-  /** Stick response curves: two points each, input X and output Y on the 0..255 scale. */
-  leftRockerX1!: number;
-  leftRockerY1!: number;
-  leftRockerX2!: number;
-  leftRockerY2!: number;
-  rightRockerX1!: number;
-  rightRockerY1!: number;
-  rightRockerX2!: number;
-  rightRockerY2!: number;
-  /** Trigger dead zones and outer bounds, percent 0..100. */
-  ltDead!: number;
-  ltBound!: number;
-  rtDead!: number;
-  rtBound!: number;
-  /** Vibration strength, 0..100. */
-  leftMotorLevel!: number;
-  rightMotorLevel!: number;
+  // The stick settings come from `StickSettings`; Mavi's curve points are on the 0..255 scale.
   /** Turbo repeat period in ms as sent to the controller (one of the adapter's periods; the default 1 is none and shows as 1 press/s). */
   turboSpeed!: number;
   /** One record per remappable key. */
@@ -200,6 +153,7 @@ export class RlMapMod implements ConfigRecord {
   m4Data!: RlMdataMod;
 
   constructor(init: RlMapModInit = {}) {
+    super();
     this.name = init.name ?? qors('未命名');
     this.select = init.select ?? false;
     this.rockerReplace = init.rockerReplace ?? false;
@@ -270,24 +224,24 @@ export const maviLimits = {
   keyStateMax: 8,
 } as const;
 
-/** The user-facing label of each ranged field (a curve field adds its point), and the largest value it takes. */
-const rangedFields: readonly { field: MaviIntField; label: string; point?: string; max: number }[] = [
-  { field: 'leftRockerDead', label: '左摇杆死区', max: maviLimits.percentMax },
-  { field: 'leftRockerBound', label: '左摇杆外圈', max: maviLimits.percentMax },
-  { field: 'rightRockerDead', label: '右摇杆死区', max: maviLimits.percentMax },
-  { field: 'rightRockerBound', label: '右摇杆外圈', max: maviLimits.percentMax },
-  { field: 'ltDead', label: '左扳机死区', max: maviLimits.percentMax },
-  { field: 'ltBound', label: '左扳机外圈', max: maviLimits.percentMax },
-  { field: 'rtDead', label: '右扳机死区', max: maviLimits.percentMax },
-  { field: 'rtBound', label: '右扳机外圈', max: maviLimits.percentMax },
+/** The ranged fields in the order they are checked, with the largest value each takes. */
+const rangedFields: readonly { field: MaviIntField; max: number }[] = [
+  ...(['leftRockerDead', 'leftRockerBound', 'rightRockerDead', 'rightRockerBound'] as const).map((field) => ({
+    field,
+    max: maviLimits.percentMax,
+  })),
+  ...(['ltDead', 'ltBound', 'rtDead', 'rtBound'] as const).map((field) => ({ field, max: maviLimits.percentMax })),
   ...(['X1', 'Y1', 'X2', 'Y2'] as const).flatMap((point) => [
-    { field: `leftRocker${point}` as const, label: '左摇杆曲线', point, max: maviLimits.curveMax },
-    { field: `rightRocker${point}` as const, label: '右摇杆曲线', point, max: maviLimits.curveMax },
+    { field: `leftRocker${point}` as const, max: maviLimits.curveMax },
+    { field: `rightRocker${point}` as const, max: maviLimits.curveMax },
   ]),
-  { field: 'leftMotorLevel', label: '左马达强度', max: maviLimits.motorMax },
-  { field: 'rightMotorLevel', label: '右马达强度', max: maviLimits.motorMax },
-  { field: 'turboSpeed', label: '连发间隔', max: maviLimits.turboSpeedMaxMs },
+  { field: 'leftMotorLevel', max: maviLimits.motorMax },
+  { field: 'rightMotorLevel', max: maviLimits.motorMax },
+  { field: 'turboSpeed', max: maviLimits.turboSpeedMaxMs },
 ];
+
+const fieldLabel = (field: MaviIntField): string =>
+  field === 'turboSpeed' ? qors('连发间隔') : stickSettingLabel(field);
 
 const inRange = (v: unknown, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
@@ -326,8 +280,8 @@ export function validateMacro(macro: RlMdataMod, label: string): string | null {
 
 /** The message of the first value a Mavi controller cannot take, or null when the record may be stored or sent. */
 export function validateMavi(map: RlMapMod): string | null {
-  for (const { field, label, point, max } of rangedFields) {
-    if (!inRange(map[field], max)) return refused(`${qors(label)}${point ? ` ${point}` : ''} ${map[field]}`);
+  for (const { field, max } of rangedFields) {
+    if (!inRange(map[field], max)) return refused(`${fieldLabel(field)} ${map[field]}`);
   }
   for (const k of map.keyModArr) {
     if (k.key === 0 || !isMaviKeyCode(k.key)) return refused(`${qors('未知按键')} ${k.key}`);
@@ -354,25 +308,10 @@ function copyMacro(m: RlMdataMod): RlMdataMod {
 export const maviCodec: ConfigCodec<RlMapMod> = {
   create: () => new RlMapMod(),
   fromJson(json: unknown): DecodeResult<RlMapMod> {
-    if (!isJsonObject(json)) {
-      debugLog('link', 'Mavi 配置不是 JSON 对象');
-      return decodeFailed();
-    }
-    try {
-      return decoded(readRecord(json));
-    } catch (e) {
-      if (e instanceof JsonShapeError) debugLog('link', 'Mavi 配置读取失败', e.message);
-      else warnLog('link', 'Mavi 配置读取意外失败', e);
-      return decodeFailed();
-    }
+    return readJson('Mavi RlMapMod', json, readRecord);
   },
   reductionWithDataStr(dataStr: string): DecodeResult<RlMapMod> {
-    const json = readJsonText(dataStr);
-    if (json === undefined) {
-      debugLog('link', 'Mavi 配置文本不是 JSON');
-      return decodeFailed();
-    }
-    return maviCodec.fromJson(json);
+    return readJsonDataStr('Mavi RlMapMod', dataStr, maviCodec.fromJson);
   },
   validate: validateMavi,
   /** New objects throughout; the same record as writing and reading the JSON form. */

@@ -14,8 +14,15 @@
  *
  * A complete text is 74 + 5n bytes. The text carries no name, tick or step index.
  */
-import { ByteReader, convertHexStringToIntList, fitBytes, hexStringWithData } from '@/link/hex-text';
-import { debugLog } from '@/toolkit/log';
+import {
+  ByteReader,
+  dataTextBytes,
+  dataTextTooShort,
+  fitBytes,
+  hexStringWithData,
+  pushLittleEndian,
+} from '@/link/hex-text';
+import { stickReplaceFields } from '@/link/record-fields';
 import type { QuendaIntField, RlMapMod } from './map-mod';
 
 export { DataTextRangeError } from '@/link/hex-text';
@@ -34,12 +41,7 @@ const keyBlockCount = 16;
  * never read).
  */
 const fixedFields: readonly (QuendaIntField | null)[] = [
-  'leftRockerReplace',
-  'leftRockerDead',
-  'leftRockerBound',
-  'rightRockerReplace',
-  'rightRockerDead',
-  'rightRockerBound',
+  ...stickReplaceFields,
   null,
   'ltDead',
   'ltBound',
@@ -54,10 +56,6 @@ const fixedFields: readonly (QuendaIntField | null)[] = [
 ];
 
 const gyroFields = ['gyroscope', 'gyroscopeX', 'gyroscopeY'] as const;
-
-function pushLittleEndian16(bytes: number[], value: number): void {
-  bytes.push(value % 256, Math.floor(value / 256));
-}
 
 /**
  * The data text of a record. Records of keys outside 1..16 are skipped; of two records for one key
@@ -79,8 +77,8 @@ export function writeDataText(record: RlMapMod): string {
   bytes.push(fitBytes(steps.length, 1, 'step count'));
   steps.forEach((step, i) => {
     bytes.push(fitBytes(step.keyCode, 1, `step ${i} keyCode`));
-    pushLittleEndian16(bytes, fitBytes(step.during, 2, `step ${i} during`));
-    pushLittleEndian16(bytes, fitBytes(step.interval, 2, `step ${i} interval`));
+    pushLittleEndian(bytes, fitBytes(step.during, 2, `step ${i} during`), 2);
+    pushLittleEndian(bytes, fitBytes(step.interval, 2, `step ${i} interval`), 2);
   });
   bytes.push(0, 0);
   for (const field of gyroFields) bytes.push(fitBytes(record[field], 1, field));
@@ -103,15 +101,9 @@ export interface DataTextContent {
  * are not checked.
  */
 export function readDataText(text: string): DataTextContent | undefined {
-  const bytes = convertHexStringToIntList(text);
-  if (!bytes) {
-    debugLog('store', 'data text: not a hex text');
-    return undefined;
-  }
-  if (bytes.length < 69 || bytes.length < 71 + 5 * bytes[68]) {
-    debugLog('store', `data text: too short (${bytes.length} bytes)`);
-    return undefined;
-  }
+  const bytes = dataTextBytes(text);
+  if (!bytes) return undefined;
+  if (bytes.length < 69 || bytes.length < 71 + 5 * bytes[68]) return dataTextTooShort(bytes);
   // Every read below is within the length checked above, except the optional gyroscope tail.
   const reader = new ByteReader(bytes, 2);
   const take = () => reader.take(1) as number;

@@ -8,62 +8,36 @@
  * must not change.
  */
 import { decodeFailed, decoded, type ConfigRecord, type DecodeResult } from '@/link/config-record';
-import { boolOf, intOf, listOf, readJson, textOf, type JsonObject } from '@/link/json-fields';
+import { boolOf, intOf, intsOf, listOf, readJson, textOf, type JsonObject } from '@/link/json-fields';
+import {
+  nullableInts,
+  stickReplaceFields,
+  TurboKeyRecord,
+  turboKeyFieldsOf,
+  type TurboKeyFields,
+} from '@/link/record-fields';
 import { qors } from '@/toolkit/language';
 import { readDataText, writeDataText } from './data-text';
 import { quendaKeyOrder } from './key-values';
 
 /** Fields of a key record; each absent (undefined or null) one becomes 0. */
-export interface RlKeyModFields {
-  key?: number | null;
-  value?: number | null;
-  mode?: number | null;
-  level?: number | null;
-}
+export type RlKeyModFields = TurboKeyFields;
 
-/** One key record: the physical key, its remap target (0 = not remapped) and its turbo. */
-export class RlKeyMod {
-  /** Physical key code 1..16 (`RlKeyValue.getKeyStr`). */
-  key: number;
-  /** Output value the key is remapped to (`RlKeyValue.getValueStr`); 0 = unchanged. */
-  value: number;
-  /** Turbo: 0 off, 1 manual, 2 automatic. */
-  mode: number;
-  /** Turbo presses per second: 1..20 while turbo is on, 0 while it is off. */
-  level: number;
-
-  constructor(fields: RlKeyModFields = {}) {
-    this.key = fields.key ?? 0;
-    this.value = fields.value ?? 0;
-    this.mode = fields.mode ?? 0;
-    this.level = fields.level ?? 0;
-  }
-
+/**
+ * One key record: the physical key code 1..16 (`RlKeyValue.getKeyStr`) and the output value it is
+ * remapped to (`RlKeyValue.getValueStr`; 0 = unchanged).
+ */
+export class RlKeyMod extends TurboKeyRecord {
   static fromJson(json: unknown): DecodeResult<RlKeyMod> {
     return readJson('RlKeyMod', json, readKeyMod);
   }
-
-  toJson(): { key: number; value: number; mode: number; level: number } {
-    return { key: this.key, value: this.value, mode: this.mode, level: this.level };
-  }
 }
 
-function readKeyMod(json: JsonObject): RlKeyMod {
-  return new RlKeyMod({
-    key: intOf(json, 'key'),
-    value: intOf(json, 'value'),
-    mode: intOf(json, 'mode'),
-    level: intOf(json, 'level'),
-  });
-}
+const readKeyMod = (json: JsonObject): RlKeyMod => new RlKeyMod(turboKeyFieldsOf(json));
 
-/** The four fields of a macro step; null = absent (steps have no defaults). */
-export interface RlMacroModFields {
-  index?: number | null;
-  keyCode?: number | null;
-  during?: number | null;
-  interval?: number | null;
-}
+/** The four fields of a macro step in JSON order; null = absent (steps have no defaults). */
+const macroFieldNames = ['index', 'keyCode', 'during', 'interval'] as const;
+export type RlMacroModFields = Partial<Record<(typeof macroFieldNames)[number], number | null>>;
 
 /**
  * One macro step. A step built by an editor, a device read or the data text has all four fields;
@@ -71,47 +45,33 @@ export interface RlMacroModFields {
  */
 export class RlMacroMod {
   /** Position of the step in the macro, from 0. */
-  index: number | null;
+  index!: number | null;
   /** Output value pressed in the step. */
-  keyCode: number | null;
+  keyCode!: number | null;
   /** Hold time, milliseconds. */
-  during: number | null;
+  during!: number | null;
   /** Pause after the step, milliseconds. */
-  interval: number | null;
+  interval!: number | null;
 
   constructor(fields: RlMacroModFields = {}) {
-    this.index = fields.index ?? null;
-    this.keyCode = fields.keyCode ?? null;
-    this.during = fields.during ?? null;
-    this.interval = fields.interval ?? null;
+    Object.assign(this, nullableInts(macroFieldNames, fields));
   }
 
   static fromJson(json: unknown): DecodeResult<RlMacroMod> {
     return readJson('RlMacroMod', json, readMacroMod);
   }
 
+  /** The JSON form, keys in stored order. */
   toJson(): Record<keyof RlMacroModFields, number | null> {
-    return { index: this.index, keyCode: this.keyCode, during: this.during, interval: this.interval };
+    return nullableInts(macroFieldNames, this);
   }
 }
 
-function readMacroMod(json: JsonObject): RlMacroMod {
-  return new RlMacroMod({
-    index: intOf(json, 'index'),
-    keyCode: intOf(json, 'keyCode'),
-    during: intOf(json, 'during'),
-    interval: intOf(json, 'interval'),
-  });
-}
+const readMacroMod = (json: JsonObject): RlMacroMod => new RlMacroMod(intsOf(json, macroFieldNames));
 
 /** The integer fields of the record before the key list, in JSON order. */
 export const quendaRangeFields = [
-  'leftRockerReplace',
-  'leftRockerDead',
-  'leftRockerBound',
-  'rightRockerReplace',
-  'rightRockerDead',
-  'rightRockerBound',
+  ...stickReplaceFields,
   'crossKeyReplace',
   'ltDead',
   'ltBound',
@@ -148,26 +108,26 @@ export class RlMapMod implements ConfigRecord {
   /** Ticked in a configuration list (batch upload sends only ticked ones). */
   select: boolean;
   /** Control feeding the left stick: 1 left stick, 2 right stick, 3 cross key (0 in a new record). */
-  leftRockerReplace: number;
+  leftRockerReplace!: number;
   /** Lower end of the left stick's range, percent 0..100. */
-  leftRockerDead: number;
+  leftRockerDead!: number;
   /** Upper end of the left stick's range, percent 0..100. */
-  leftRockerBound: number;
-  rightRockerReplace: number;
-  rightRockerDead: number;
-  rightRockerBound: number;
+  leftRockerBound!: number;
+  rightRockerReplace!: number;
+  rightRockerDead!: number;
+  rightRockerBound!: number;
   /** Control feeding the cross key, codes as for the sticks. */
-  crossKeyReplace: number;
+  crossKeyReplace!: number;
   /** Lower and upper end of the left trigger's range, percent 0..100. */
-  ltDead: number;
-  ltBound: number;
+  ltDead!: number;
+  ltBound!: number;
   /** Lower and upper end of the right trigger's range, percent 0..100. */
-  rtDead: number;
-  rtBound: number;
+  rtDead!: number;
+  rtBound!: number;
   /** Vibration strength of the left motor, 0..100. */
-  leftMotorLevel: number;
+  leftMotorLevel!: number;
   /** Vibration strength of the right motor, 0..100. */
-  rightMotorLevel: number;
+  rightMotorLevel!: number;
   /** Remap and turbo per physical key. */
   keyModArr: RlKeyMod[];
   /** Steps of the macro key "M", in play order. */
@@ -175,34 +135,19 @@ export class RlMapMod implements ConfigRecord {
   /** The macro repeats. */
   macroLoop: boolean;
   /** Stick driven by the motion sensor: 0 off, 1 left, 2 right. */
-  gyroscope: number;
+  gyroscope!: number;
   /** Motion sensitivity on the X and Y axis, percent 0..100. */
-  gyroscopeX: number;
-  gyroscopeY: number;
+  gyroscopeX!: number;
+  gyroscopeY!: number;
 
   /** A new record; a list passed in becomes the record's own list, without a copy. */
   constructor(fields: RlMapModFields = {}) {
     this.name = fields.name ?? qors('未命名');
     this.select = fields.select ?? false;
-    this.leftRockerReplace = fields.leftRockerReplace ?? 0;
-    this.leftRockerDead = fields.leftRockerDead ?? 0;
-    this.leftRockerBound = fields.leftRockerBound ?? 0;
-    this.rightRockerReplace = fields.rightRockerReplace ?? 0;
-    this.rightRockerDead = fields.rightRockerDead ?? 0;
-    this.rightRockerBound = fields.rightRockerBound ?? 0;
-    this.crossKeyReplace = fields.crossKeyReplace ?? 0;
-    this.ltDead = fields.ltDead ?? 0;
-    this.ltBound = fields.ltBound ?? 0;
-    this.rtDead = fields.rtDead ?? 0;
-    this.rtBound = fields.rtBound ?? 0;
-    this.leftMotorLevel = fields.leftMotorLevel ?? 0;
-    this.rightMotorLevel = fields.rightMotorLevel ?? 0;
+    for (const field of intFields) this[field] = fields[field] ?? 0;
     this.keyModArr = fields.keyModArr ?? defaultKeyModArr();
     this.macroModArr_m1 = fields.macroModArr_m1 ?? [];
     this.macroLoop = fields.macroLoop ?? false;
-    this.gyroscope = fields.gyroscope ?? 0;
-    this.gyroscopeX = fields.gyroscopeX ?? 0;
-    this.gyroscopeY = fields.gyroscopeY ?? 0;
   }
 
   /** Reads the JSON form; unknown keys are ignored, a value of the wrong type fails the whole read. */
@@ -222,29 +167,13 @@ export class RlMapMod implements ConfigRecord {
 
   /** The JSON form: 21 keys in stored order. */
   toJson(): Record<string, unknown> {
-    return {
-      name: this.name,
-      select: this.select,
-      leftRockerReplace: this.leftRockerReplace,
-      leftRockerDead: this.leftRockerDead,
-      leftRockerBound: this.leftRockerBound,
-      rightRockerReplace: this.rightRockerReplace,
-      rightRockerDead: this.rightRockerDead,
-      rightRockerBound: this.rightRockerBound,
-      crossKeyReplace: this.crossKeyReplace,
-      ltDead: this.ltDead,
-      ltBound: this.ltBound,
-      rtDead: this.rtDead,
-      rtBound: this.rtBound,
-      leftMotorLevel: this.leftMotorLevel,
-      rightMotorLevel: this.rightMotorLevel,
-      keyModArr: this.keyModArr.map((key) => key.toJson()),
-      macroModArr_m1: this.macroModArr_m1.map((step) => step.toJson()),
-      macroLoop: this.macroLoop,
-      gyroscope: this.gyroscope,
-      gyroscopeX: this.gyroscopeX,
-      gyroscopeY: this.gyroscopeY,
-    };
+    const out: Record<string, unknown> = { name: this.name, select: this.select };
+    for (const field of quendaRangeFields) out[field] = this[field];
+    out.keyModArr = this.keyModArr.map((key) => key.toJson());
+    out.macroModArr_m1 = this.macroModArr_m1.map((step) => step.toJson());
+    out.macroLoop = this.macroLoop;
+    for (const field of quendaGyroFields) out[field] = this[field];
+    return out;
   }
 
   /**

@@ -4,29 +4,17 @@
  * compact JSON text.
  */
 import type { ConfigCodec, ConfigRecord, DecodeResult } from '@/link/config-record';
-import { decodeFailed } from '@/link/config-record';
-import { boolOf, intOf, listOf, readJson, requiredObject, textOf, type JsonObject } from '@/link/json-fields';
-import { readJsonText } from '@/link/json-text';
+import { boolOf, intOf, listOf, readJson, readJsonDataStr, requiredObject, textOf, type JsonObject } from '@/link/json-fields';
 import { refused } from '@/link/record-checks';
+import { TurboKeyRecord, turboKeyFieldsOf } from '@/link/record-fields';
+import { stickSettingDefaults, stickSettingFields, stickSettingLabel, StickSettings, type StickSettingField } from '@/link/stick-settings';
 import { qors } from '@/toolkit/language';
-import { debugLog } from '@/toolkit/log';
 import { PauseStepCode, RlKeyValue } from './key-values';
 
-/** One key of the controller. */
-export class RlKeyMod {
-  constructor(
-    /** Code of the physical key. */
-    public key = 0,
-    /** Code it is remapped to; 0 = not remapped. */
-    public value = 0,
-    /** Turbo: 0 off, 1 manual, 2 auto. */
-    public mode = 0,
-    /** Turbo presses per second (1 to 20 while turbo is on). */
-    public level = 0,
-  ) {}
-
-  toJson(): { key: number; value: number; mode: number; level: number } {
-    return { key: this.key, value: this.value, mode: this.mode, level: this.level };
+/** One key of the controller; an absent (undefined or null) argument is 0. */
+export class RlKeyMod extends TurboKeyRecord {
+  constructor(key?: number | null, value?: number | null, mode?: number | null, level?: number | null) {
+    super({ key, value, mode, level });
   }
 }
 
@@ -82,29 +70,10 @@ export const keyModArrOrder: readonly KeyField[] = ['a', 'b', 'x', 'y', 'l2', 'r
 /** Order of the sixteen key bytes of the key commands and replies. */
 export const wireKeyOrder: readonly KeyField[] = ['up', 'right', 'down', 'left', 'a', 'b', 'x', 'y', 'l1', 'r1', 'l2', 'r2', 'menu', 'home', 'l3', 'r3'];
 
-/** Integer fields with their defaults, in JSON order. */
-const intDefaults = {
-  leftRockerDead: 0,
-  leftRockerBound: 100,
-  rightRockerDead: 0,
-  rightRockerBound: 100,
-  leftRockerX1: 0,
-  leftRockerY1: 0,
-  leftRockerX2: 0,
-  leftRockerY2: 0,
-  rightRockerX1: 0,
-  rightRockerY1: 0,
-  rightRockerX2: 0,
-  rightRockerY2: 0,
-  ltDead: 0,
-  ltBound: 100,
-  rtDead: 0,
-  rtBound: 100,
-  leftMotorLevel: 0,
-  rightMotorLevel: 0,
-} as const;
-export type IntField = keyof typeof intDefaults;
-const intFields = Object.keys(intDefaults) as IntField[];
+/** Integer fields with their defaults, in JSON order: the stick settings alone. */
+const intDefaults = stickSettingDefaults;
+export type IntField = StickSettingField;
+const intFields = stickSettingFields;
 
 const loopFields = ['macroLoop1', 'macroLoop2', 'macroLoop3', 'macroLoop4'] as const;
 export type LoopField = (typeof loopFields)[number];
@@ -119,7 +88,7 @@ export type RlMapModInit = Partial<
 >;
 
 /** One Sorel controller configuration. `new RlMapMod()` is the default configuration. */
-export class RlMapMod implements ConfigRecord {
+export class RlMapMod extends StickSettings implements ConfigRecord {
   name: string;
   select: boolean;
   up!: RlKeyMod;
@@ -140,26 +109,7 @@ export class RlMapMod implements ConfigRecord {
   r2!: RlKeyMod;
   /** Left and right sticks swapped. */
   rockerReplace: boolean;
-  /** Dead zones and outer bounds in percent 0..100; curve points 0..100. */
-  leftRockerDead!: number;
-  leftRockerBound!: number;
-  rightRockerDead!: number;
-  rightRockerBound!: number;
-  leftRockerX1!: number;
-  leftRockerY1!: number;
-  leftRockerX2!: number;
-  leftRockerY2!: number;
-  rightRockerX1!: number;
-  rightRockerY1!: number;
-  rightRockerX2!: number;
-  rightRockerY2!: number;
-  ltDead!: number;
-  ltBound!: number;
-  rtDead!: number;
-  rtBound!: number;
-  /** Vibration strength 0..100. */
-  leftMotorLevel!: number;
-  rightMotorLevel!: number;
+  // The stick settings come from `StickSettings`; Sorel's curve points are on the 0..100 scale.
   macroLoop1!: boolean;
   macroLoop2!: boolean;
   macroLoop3!: boolean;
@@ -172,6 +122,7 @@ export class RlMapMod implements ConfigRecord {
 
   /** Every field is optional; the objects passed in are kept, not copied. */
   constructor(init: RlMapModInit = {}) {
+    super();
     this.name = init.name ?? '';
     this.select = init.select ?? false;
     for (const f of keyFields) this[f] = init[f] ?? new RlKeyMod(keyFieldCodes[f]);
@@ -213,7 +164,8 @@ export class RlMapMod implements ConfigRecord {
 // ── reading ──
 
 function readKey(v: JsonObject): RlKeyMod {
-  return new RlKeyMod(intOf(v, 'key') ?? 0, intOf(v, 'value') ?? 0, intOf(v, 'mode') ?? 0, intOf(v, 'level') ?? 0);
+  const { key, value, mode, level } = turboKeyFieldsOf(v);
+  return new RlKeyMod(key, value, mode, level);
 }
 
 const readStep = (s: JsonObject): RlMacroMod => new RlMacroMod(intOf(s, 'keyCode') ?? 0, intOf(s, 'duration') ?? 0, intOf(s, 'interval') ?? 0);
@@ -238,33 +190,6 @@ function isWireKeyCode(code: number): boolean {
   return code !== PauseStepCode && RlKeyValue.has(code);
 }
 
-/** The user-facing labels of the ranged fields (curve points: the stick's curve and the point). */
-const fieldLabels: Record<IntField, readonly [label: string, point?: string]> = {
-  leftRockerDead: ['左摇杆死区'],
-  leftRockerBound: ['左摇杆外圈'],
-  rightRockerDead: ['右摇杆死区'],
-  rightRockerBound: ['右摇杆外圈'],
-  leftRockerX1: ['左摇杆曲线', 'X1'],
-  leftRockerY1: ['左摇杆曲线', 'Y1'],
-  leftRockerX2: ['左摇杆曲线', 'X2'],
-  leftRockerY2: ['左摇杆曲线', 'Y2'],
-  rightRockerX1: ['右摇杆曲线', 'X1'],
-  rightRockerY1: ['右摇杆曲线', 'Y1'],
-  rightRockerX2: ['右摇杆曲线', 'X2'],
-  rightRockerY2: ['右摇杆曲线', 'Y2'],
-  ltDead: ['左扳机死区'],
-  ltBound: ['左扳机外圈'],
-  rtDead: ['右扳机死区'],
-  rtBound: ['右扳机外圈'],
-  leftMotorLevel: ['左马达强度'],
-  rightMotorLevel: ['右马达强度'],
-};
-
-const fieldLabel = (f: IntField): string => {
-  const [label, point] = fieldLabels[f];
-  return point ? `${qors(label)} ${point}` : qors(label);
-};
-
 const within = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <= max;
 
 /** The message of the first value the controller cannot take, or null. */
@@ -276,7 +201,7 @@ export function validateSorel(map: RlMapMod): string | null {
 function sorelProblem(map: RlMapMod): string | null {
   for (const f of intFields) {
     const v = map[f];
-    if (!within(v, 100)) return `${fieldLabel(f)} ${v}`;
+    if (!within(v, 100)) return `${stickSettingLabel(f)} ${v}`;
   }
   for (const f of keyFields) {
     const k = map[f];
@@ -318,12 +243,7 @@ export const sorelCodec: ConfigCodec<RlMapMod> = {
     return readJson('Sorel RlMapMod', json, readRecord);
   },
   reductionWithDataStr(dataStr: string): DecodeResult<RlMapMod> {
-    const json = readJsonText(dataStr);
-    if (json === undefined) {
-      debugLog('link', 'Sorel 配置文本不是 JSON');
-      return decodeFailed();
-    }
-    return sorelCodec.fromJson(json);
+    return readJsonDataStr('Sorel RlMapMod', dataStr, sorelCodec.fromJson);
   },
   validate: validateSorel,
   /** New objects throughout, every `pressed` flag false; the same as writing and reading the data text. */

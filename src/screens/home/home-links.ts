@@ -18,8 +18,24 @@ export function bleLinkConnected(link: Pick<BleModelLink, 'device'>): boolean {
   return device !== undefined && bleCentral().isConnected(device.remoteId);
 }
 
-function bleKey(link: Pick<BleModelLink, 'device'>): string | undefined {
-  return bleLinkConnected(link) ? link.device?.remoteId : undefined;
+/** What differs between the families' home links: how each reads its controller. */
+type HomeLinkReads = Pick<HomeLink, 'readFirmware' | 'readStatus' | 'readSleep'>;
+
+/**
+ * The home link of a BLE model: connection state and identity come from the link object and
+ * the central (the identity is the device's address); the reads are the family's own.
+ */
+function bleHomeLink(link: BleModelLink, reads: HomeLinkReads): HomeLink {
+  return {
+    bleNames: link.bleNames,
+    ble: link,
+    isConnected: () => bleLinkConnected(link),
+    connectionKey: () => (bleLinkConnected(link) ? link.device?.remoteId : undefined),
+    setConnectionHandler: (handler) => {
+      link.onConnectionChange = handler;
+    },
+    ...reads,
+  };
 }
 
 /** A firmware text as read: "v 258" and its digits. */
@@ -36,14 +52,7 @@ export function familyAHomeLink(link: RlBMData, opts: { modeFirst: boolean }): H
     const o = await outcomeOf<string>((done) => link.getFirmware(done));
     return o.ok ? firmwareReading(o.value) : undefined;
   };
-  return {
-    bleNames: link.bleNames,
-    ble: link,
-    isConnected: () => bleLinkConnected(link),
-    connectionKey: () => bleKey(link),
-    setConnectionHandler: (handler) => {
-      link.onConnectionChange = handler;
-    },
+  return bleHomeLink(link, {
     readFirmware,
     async readStatus(apply: (part: StatusPart) => void) {
       const firmware = (async () => {
@@ -58,7 +67,7 @@ export function familyAHomeLink(link: RlBMData, opts: { modeFirst: boolean }): H
       await Promise.all([firmware, battery]);
     },
     readSleep: async () => undefined,
-  };
+  });
 }
 
 /** Quenda: one information read gives firmware and battery; the sleep read follows it. */
@@ -77,21 +86,14 @@ export function quendaHomeLink(link: QuendaLink): HomeLink {
       ...(sleep.ok ? { sleepIndex: sleep.value } : {}),
     });
   };
-  return {
-    bleNames: link.bleNames,
-    ble: link,
-    isConnected: () => bleLinkConnected(link),
-    connectionKey: () => bleKey(link),
-    setConnectionHandler: (handler) => {
-      link.onConnectionChange = handler;
-    },
+  return bleHomeLink(link, {
     readFirmware: async () => {
       const info = await readInfo();
       return info ? firmwareReading(info.version) : undefined;
     },
     readStatus: readInfoAndSleep,
     readSleep: readInfoAndSleep,
-  };
+  });
 }
 
 /** Sorel: information, sleep time and report rate, one after the other; each ends within its time-out. */
@@ -112,21 +114,14 @@ export function sorelHomeLink(link: DevBleManage): HomeLink {
       ...(rate ? { reportRateIndex: link.reportRateIndex } : {}),
     });
   };
-  return {
-    bleNames: link.bleNames,
-    ble: link,
-    isConnected: () => bleLinkConnected(link),
-    connectionKey: () => bleKey(link),
-    setConnectionHandler: (handler) => {
-      link.onConnectionChange = handler;
-    },
+  return bleHomeLink(link, {
     readFirmware: async () => {
       await link.getDeviceInfo();
       return firmwareOf();
     },
     readStatus: readAll,
     readSleep: readAll,
-  };
+  });
 }
 
 /**
