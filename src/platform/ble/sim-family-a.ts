@@ -7,6 +7,7 @@
  * request's sequence number, or a disconnect instead of the reply.
  */
 import type { PeripheralPort, SimPeripheral, SimServiceSpec } from './simulated';
+import { TimerSet } from '@/toolkit/timer-set';
 
 export type SimFamilyAModel = 'Rilo' | 'Tesk';
 
@@ -175,7 +176,7 @@ export class SimFamilyAController implements SimPeripheral {
   private readonly replyDelayMs: number;
   private injections: Injection[] = [];
   private testTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private recording: { macroKey: number; steps: SimMacroEntry[]; open: Map<number, number> } | undefined;
 
   constructor(options: SimFamilyAOptions) {
@@ -231,7 +232,7 @@ export class SimFamilyAController implements SimPeripheral {
     const reply = this.handle(request);
     if (!reply) return;
     const behaviour = this.takeInjection(request.code);
-    if (this.replyDelayMs > 0) this.later(this.replyDelayMs, () => this.deliverReply(request, reply, behaviour));
+    if (this.replyDelayMs > 0) this.timers.later(this.replyDelayMs, () => this.deliverReply(request, reply, behaviour));
     else this.deliverReply(request, reply, behaviour);
   }
 
@@ -445,7 +446,8 @@ export class SimFamilyAController implements SimPeripheral {
         this.notify(reply);
         return this.notify(reply);
       case 'delay':
-        return this.later(behaviour.ms, () => this.notify(reply));
+        this.timers.later(behaviour.ms, () => this.notify(reply));
+        return;
       case 'fail': {
         const refused = [...reply];
         refused[2] = behaviour.status ?? 1;
@@ -477,18 +479,9 @@ export class SimFamilyAController implements SimPeripheral {
     this.testTimer = undefined;
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   /** Stops the controller's timers. */
   dispose(): void {
     this.stopTest();
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }
