@@ -9,6 +9,7 @@
  * disconnect instead of answering.
  */
 import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '@/platform/ble/simulated';
+import { TimerSet } from '@/toolkit/timer-set';
 
 // Controller-side protocol constants (the controller's own view, kept apart from the app's encoder).
 const serviceUuid = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
@@ -135,7 +136,7 @@ export class QuendaSimController implements SimPeripheral {
   private readonly replyDelayMs: number;
   private readonly testReportPeriodMs: number;
   private testTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(options: QuendaSimOptions = {}) {
     this.remoteId = options.remoteId ?? 'sim-quenda-1';
@@ -227,8 +228,8 @@ export class QuendaSimController implements SimPeripheral {
     else answer.apply?.();
     if (behaviour?.kind === 'truncate') reply = reply.slice(0, behaviour.length ?? reply.length - 1);
     const delay = this.replyDelayMs + (behaviour?.kind === 'delay' ? behaviour.ms : 0);
-    this.after(delay, () => this.sendRaw(reply));
-    if (behaviour?.kind === 'duplicate') this.after(delay, () => this.sendRaw(reply));
+    this.timers.later(delay, () => this.sendRaw(reply));
+    if (behaviour?.kind === 'duplicate') this.timers.later(delay, () => this.sendRaw(reply));
   }
 
   /**
@@ -349,18 +350,9 @@ export class QuendaSimController implements SimPeripheral {
     this.testTimer = undefined;
   }
 
-  private after(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   /** Stops the controller's timers. */
   dispose(): void {
     this.stopTimer();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 }
