@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ByteReader, convertHexStringToIntList, hexStringWithData, pushBigEndian, pushLittleEndian } from './hex-text';
+import {
+  ByteReader,
+  convertHexStringToIntList,
+  hexStringWithData,
+  pushBigEndian,
+  pushLittleEndian,
+} from './hex-text';
 
 describe('hex text', () => {
   it('writes two upper-case digits per byte and reads either case back', () => {
@@ -26,9 +32,11 @@ describe('hex text', () => {
   });
 
   it('writes fields the reader reads back, in either byte order', () => {
-    const field = fc.integer({ min: 1, max: 4 }).chain((width) =>
-      fc.record({ width: fc.constant(width), value: fc.integer({ min: 0, max: 2 ** (8 * width) - 1 }) }),
-    );
+    const field = fc
+      .integer({ min: 1, max: 4 })
+      .chain((width) =>
+        fc.record({ width: fc.constant(width), value: fc.integer({ min: 0, max: 2 ** (8 * width) - 1 }) }),
+      );
     fc.assert(
       fc.property(field, ({ width, value }) => {
         const big: number[] = [0xaa];

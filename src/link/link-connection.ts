@@ -16,6 +16,7 @@ import type { BleCentral, BleCharacteristic, BleDeviceHandle } from '@/platform/
 import { connectTimeoutMs, type BleManager } from '@/toolkit/ble-manager';
 import { debugLog, warnLog } from '@/toolkit/log';
 import { ConnectionWatch } from './connection-watch';
+import { TimerSet } from '@/toolkit/timer-set';
 
 /** A connection attempt that has called neither callback by then is reported as failed. */
 export const connectDeadlineMs = connectTimeoutMs + 5_000;
@@ -45,7 +46,7 @@ export class LinkConnection {
 
   private readonly watch: ConnectionWatch;
   private attempt = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(private readonly setup: LinkConnectionSetup) {
     this.watch = new ConnectionWatch(setup.central, {
@@ -106,7 +107,6 @@ export class LinkConnection {
   /** Tests: stop watching and the connect deadlines. */
   dispose(): void {
     this.watch.stop();
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 
@@ -115,19 +115,16 @@ export class LinkConnection {
     const settle = (): boolean => {
       if (settled) return false;
       settled = true;
-      clearTimeout(deadline);
-      this.timers.delete(deadline);
+      this.timers.cancel(deadline);
       return true;
     };
     const fail = () => {
       this.giveUp(device);
       call('onError', onError);
     };
-    const deadline = setTimeout(() => {
-      this.timers.delete(deadline);
+    const deadline = this.timers.later(connectDeadlineMs, () => {
       if (settle()) fail();
-    }, connectDeadlineMs);
-    this.timers.add(deadline);
+    });
     const manager = this.setup.manager();
     const ready = (write: BleCharacteristic, notify: BleCharacteristic) => {
       if (!settle()) return;

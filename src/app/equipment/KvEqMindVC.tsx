@@ -9,7 +9,7 @@ import { useStore } from '@/toolkit/store';
 import { packageImage, sc } from '@/toolkit/utils';
 import { RotatingContainer, ShakingContainer } from '@/toolkit/views';
 import { AddDeviceState, type BleType } from './add-device';
-import { cssImage, EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListBody } from './views';
+import { cssImage, EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListPage, WheelListPage } from './views';
 
 type PromptAction = 'onOpenLocation' | 'onOpenBluetooth' | 'onRetry';
 
@@ -140,24 +140,8 @@ export function KvEqMindVC() {
 
 /** The full gamepad list: closes with the picked model. */
 export function KvChooseGamePadToConnectionVC() {
-  return (
-    <IonPage className="kv-eq-page">
-      <EqBar title={qors('游戏手柄')} />
-      <IonContent>
-        <ModelListBody types={deviceManager().gamePadTypes} onPick={(t) => appNavigator().closePage(t)} />
-      </IonContent>
-    </IonPage>
-  );
+  return <ModelListPage types={deviceManager().gamePadTypes} onPick={(t) => appNavigator().closePage(t)} />;
 }
 
 /** The wheel list: no entries yet. */
-export function KvChooseWheelToConnectionVC() {
-  return (
-    <IonPage className="kv-eq-page">
-      <EqBar title={qors('游戏手柄')} />
-      <IonContent>
-        <ModelListBody types={[]} onPick={() => undefined} />
-      </IonContent>
-    </IonPage>
-  );
-}
+export const KvChooseWheelToConnectionVC = WheelListPage;

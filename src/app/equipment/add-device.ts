@@ -19,6 +19,7 @@ import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
 import { kvLog } from '@/toolkit/module-helpers';
 import { Notifier, upDataUi } from '@/toolkit/store';
+import { TimerSet } from '@/toolkit/timer-set';
 
 /** The search state the page's prompt shows. */
 export type BleType =
@@ -84,7 +85,7 @@ export class AddDeviceState extends Notifier {
   bleType: BleType = 'openBleAndAddress';
   private readonly deps: AddDeviceDeps;
   private readonly stops: Unsubscribe[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private poll: ReturnType<typeof setInterval> | undefined;
   private opened = false;
   private closed = false;
@@ -112,7 +113,6 @@ export class AddDeviceState extends Notifier {
     if (this.closed) return;
     this.closed = true;
     clearInterval(this.poll);
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const stop of this.stops.splice(0)) stop();
     const ble = this.deps.ble();
@@ -158,16 +158,15 @@ export class AddDeviceState extends Notifier {
     const settle = (): boolean => {
       if (settled) return false;
       settled = true;
-      clearTimeout(limit);
-      this.timers.delete(limit);
+      this.timers.cancel(limit);
       if (dialog.current?.kind === 'loading') dialog.hideDialog();
       return !this.closed;
     };
     const fail = () => {
       if (!settle()) return;
-      this.later(failToastDelayMs, () => this.deps.toast(qors(connectFailedText)));
+      this.timers.later(failToastDelayMs, () => this.deps.toast(qors(connectFailedText)));
     };
-    const limit = this.later(connectReportLimitMs, fail);
+    const limit = this.timers.later(connectReportLimitMs, fail);
     const names = this.deps.registry().allDevName();
     if (!names.includes(device.advName) && !names.includes(device.platformName)) {
       // No model takes this name: the registry would start nothing and report nothing.
@@ -188,7 +187,7 @@ export class AddDeviceState extends Notifier {
   async showAllGamePads(): Promise<void> {
     const type = deviceTypeOf(await this.deps.openGamePadList());
     if (this.closed || type === undefined) return;
-    this.later(pickCloseDelayMs, () => {
+    this.timers.later(pickCloseDelayMs, () => {
       if (!this.closed) this.deps.finish(type);
     });
   }
@@ -209,14 +208,5 @@ export class AddDeviceState extends Notifier {
   private onScanResults(list: BleDeviceHandle[]): void {
     if (this.closed || sameDevices(list, this.devices)) return;
     upDataUi(this, () => (this.devices = [...list]));
-  }
-
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 }

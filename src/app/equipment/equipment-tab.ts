@@ -13,6 +13,7 @@ import { debugLog } from '@/toolkit/log';
 import { presentSheet } from '@/toolkit/sheet';
 import { singleton } from '@/toolkit/singleton';
 import { Notifier, upDataUi } from '@/toolkit/store';
+import { TimerSet } from '@/toolkit/timer-set';
 
 /** Wait between My Devices' "添加装备" and Add Device opening. */
 export const addAfterSheetMs = 300;
@@ -64,7 +65,7 @@ const defaultDeps: EquipmentDeps = {
 export class EquipmentTabState extends Notifier {
   private readonly deps: EquipmentDeps;
   private started = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(deps: Partial<EquipmentDeps> = {}) {
     super();
@@ -122,7 +123,7 @@ export class EquipmentTabState extends Notifier {
 
   /** "切换当前装备": My Devices; its "添加装备" opens Add Device 300 ms later. */
   async switchDevice(): Promise<void> {
-    await this.deps.openMyDevices(() => this.later(addAfterSheetMs, () => void this.addDevice()));
+    await this.deps.openMyDevices(() => this.timers.later(addAfterSheetMs, () => void this.addDevice()));
     this.onChanged();
   }
 
@@ -149,7 +150,6 @@ export class EquipmentTabState extends Notifier {
   }
 
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 
@@ -162,14 +162,6 @@ export class EquipmentTabState extends Notifier {
     const refresh = this.deps.registry().refreshEquipment;
     if (refresh) refresh();
     else this.rebuild();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 }
 

@@ -2,6 +2,7 @@
  * The pieces the Equipment tab, Add Device, My Devices and the tutorial lists share: the model
  * tiles, the three family cards and the gamepad list row.
  */
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { deviceManager } from '@/app/device-manager';
 import { DeviceType } from '@/app/device-type';
@@ -122,4 +123,21 @@ export function ModelListBody({ types, onPick }: { types: readonly DeviceType[];
       {types.map((t) => getCell(t, () => onPick(t)))}
     </>
   );
+}
+
+/** A whole model list page under the gamepad bar. */
+export function ModelListPage(props: { types: readonly DeviceType[]; onPick: (t: DeviceType) => void }): ReactNode {
+  return (
+    <IonPage className="kv-eq-page">
+      <EqBar title={qors('游戏手柄')} />
+      <IonContent>
+        <ModelListBody {...props} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The wheel list page (Add Device's and the tutorials'): no entries yet. */
+export function WheelListPage(): ReactNode {
+  return <ModelListPage types={[]} onPick={() => undefined} />;
 }

@@ -8,7 +8,15 @@ import { kvLog } from '@/toolkit/module-helpers';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { ViewManage } from '@/toolkit/views';
-import { cssImage, EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListBody } from '@/app/equipment/views';
+import {
+  cssImage,
+  EqBar,
+  KvConnectionFlightView,
+  KvConnectionGamePadView,
+  KvConnectionWheelView,
+  ModelListPage,
+  WheelListPage,
+} from '@/app/equipment/views';
 import { TutorialListState, tutorialsTab } from './tutorials';
 
 export function KvTutorialsVC() {
@@ -48,23 +56,7 @@ export function KvTutorislsListVC() {
 
 export function KvShowGamePadTutorialsVC() {
   const [list] = useState(() => new TutorialListState({ close: (r) => appNavigator().closePage(r) }));
-  return (
-    <IonPage className="kv-eq-page">
-      <EqBar title={qors('游戏手柄')} />
-      <IonContent>
-        <ModelListBody types={deviceManager().gamePadTypes} onPick={(t) => list.select(t)} />
-      </IonContent>
-    </IonPage>
-  );
+  return <ModelListPage types={deviceManager().gamePadTypes} onPick={(t) => list.select(t)} />;
 }
 
-export function KvShowWheelTutorialsVC() {
-  return (
-    <IonPage className="kv-eq-page">
-      <EqBar title={qors('游戏手柄')} />
-      <IonContent>
-        <ModelListBody types={[]} onPick={() => undefined} />
-      </IonContent>
-    </IonPage>
-  );
-}
+export const KvShowWheelTutorialsVC = WheelListPage;

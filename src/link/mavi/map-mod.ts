@@ -230,7 +230,10 @@ const rangedFields: readonly { field: MaviIntField; max: number }[] = [
     field,
     max: maviLimits.percentMax,
   })),
-  ...(['ltDead', 'ltBound', 'rtDead', 'rtBound'] as const).map((field) => ({ field, max: maviLimits.percentMax })),
+  ...(['ltDead', 'ltBound', 'rtDead', 'rtBound'] as const).map((field) => ({
+    field,
+    max: maviLimits.percentMax,
+  })),
   ...(['X1', 'Y1', 'X2', 'Y2'] as const).flatMap((point) => [
     { field: `leftRocker${point}` as const, max: maviLimits.curveMax },
     { field: `rightRocker${point}` as const, max: maviLimits.curveMax },

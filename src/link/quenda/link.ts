@@ -37,6 +37,7 @@ import {
   requestTimeoutMs,
   type ReplyShape,
 } from './protocol';
+import { TimerSet } from '@/toolkit/timer-set';
 
 export type { Done, LinkFailure, LinkFailureCode, LinkOutcome } from '@/link/outcome';
 
@@ -106,7 +107,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   private readonly manager: BleManager;
   private readonly central: BleCentral;
   private readonly pending = new Map<number, Pending>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(options: QuendaLinkOptions = {}) {
     super();
@@ -172,7 +173,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
       shape,
       parse,
       done: done as Done<unknown>,
-      timer: this.later(requestTimeoutMs, () => {
+      timer: this.timers.later(requestTimeoutMs, () => {
         if (this.pending.get(shape.kind) !== entry) return;
         this.pending.delete(shape.kind);
         debugLog('link', `${what}: no reply within ${requestTimeoutMs} ms`);
@@ -223,7 +224,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   }
 
   private release(kind: number, entry: Pending): void {
-    this.clearTimer(entry.timer);
+    this.timers.cancel(entry.timer);
     if (this.pending.get(kind) === entry) this.pending.delete(kind);
   }
 
@@ -257,23 +258,8 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     }
   }
 
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private clearTimer(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
   /** Tests: stop timers and listening when the shared instance is reset. */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.pending.clear();
     this.connection.dispose();

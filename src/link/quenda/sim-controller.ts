@@ -9,6 +9,8 @@
  * disconnect instead of answering.
  */
 import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '@/platform/ble/simulated';
+import { TimerSet } from '@/toolkit/timer-set';
+import { SimInjections } from '@/platform/ble/sim-injections';
 
 // Controller-side protocol constants (the controller's own view, kept apart from the app's encoder).
 const serviceUuid = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
@@ -30,12 +32,6 @@ export type SimBehaviour =
   | { kind: 'fail-status' }
   | { kind: 'truncate'; length?: number }
   | { kind: 'disconnect' };
-
-interface Rule {
-  match: (request: readonly number[]) => boolean;
-  behaviour: SimBehaviour;
-  remaining: number;
-}
 
 /** A request matcher: head byte and sub-command, and optionally more leading bytes. */
 export const requestStartsWith =
@@ -131,11 +127,11 @@ export class QuendaSimController implements SimPeripheral {
   /** Left X, left Y, right X, right Y (0..255, 128 centred), left and right trigger (0..255). */
   sticks: [number, number, number, number, number, number] = [128, 128, 128, 128, 0, 0];
   private port: PeripheralPort | undefined;
-  private rules: Rule[] = [];
+  private readonly rules = new SimInjections<SimBehaviour, readonly number[]>();
   private readonly replyDelayMs: number;
   private readonly testReportPeriodMs: number;
   private testTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(options: QuendaSimOptions = {}) {
     this.remoteId = options.remoteId ?? 'sim-quenda-1';
@@ -151,11 +147,11 @@ export class QuendaSimController implements SimPeripheral {
 
   /** The next `times` requests that match answer with `behaviour` instead of the default. */
   inject(match: (request: readonly number[]) => boolean, behaviour: SimBehaviour, times = 1): void {
-    this.rules.push({ match, behaviour, remaining: times });
+    if (times > 0) this.rules.add(behaviour, { match, times });
   }
 
   clearBehaviours(): void {
-    this.rules = [];
+    this.rules.clear();
   }
 
   /** Sends any notification (a stray or late reply, a malformed report). */
@@ -211,10 +207,7 @@ export class QuendaSimController implements SimPeripheral {
     this.received.push([...bytes]);
     const answer = this.answer(bytes);
     if (!answer) return;
-    const rule = this.rules.find((r) => r.remaining > 0 && r.match(bytes));
-    if (rule) rule.remaining -= 1;
-    this.rules = this.rules.filter((r) => r.remaining > 0);
-    const behaviour = rule?.behaviour;
+    const behaviour = this.rules.take(bytes);
     if (behaviour?.kind === 'disconnect') {
       this.powerOff();
       return;
@@ -227,8 +220,8 @@ export class QuendaSimController implements SimPeripheral {
     else answer.apply?.();
     if (behaviour?.kind === 'truncate') reply = reply.slice(0, behaviour.length ?? reply.length - 1);
     const delay = this.replyDelayMs + (behaviour?.kind === 'delay' ? behaviour.ms : 0);
-    this.after(delay, () => this.sendRaw(reply));
-    if (behaviour?.kind === 'duplicate') this.after(delay, () => this.sendRaw(reply));
+    this.timers.later(delay, () => this.sendRaw(reply));
+    if (behaviour?.kind === 'duplicate') this.timers.later(delay, () => this.sendRaw(reply));
   }
 
   /**
@@ -349,18 +342,9 @@ export class QuendaSimController implements SimPeripheral {
     this.testTimer = undefined;
   }
 
-  private after(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   /** Stops the controller's timers. */
   dispose(): void {
     this.stopTimer();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 }

@@ -7,6 +7,7 @@
  */
 import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '@/platform/ble/simulated';
 import { TimerSet } from '@/toolkit/timer-set';
+import { SimInjections } from '@/platform/ble/sim-injections';
 
 const service = '7310';
 const writeChar = '7312';
@@ -22,13 +23,6 @@ export type SorelSimBehaviour =
   | { kind: 'failStatus' }
   | { kind: 'truncate'; length: number }
   | { kind: 'disconnect' };
-
-interface Injection {
-  behaviour: SorelSimBehaviour;
-  /** Which requests it applies to (bytes 0 and 1, optionally more); all when absent. */
-  match?: (request: readonly number[]) => boolean;
-  times: number;
-}
 
 interface SimStep {
   key: number;
@@ -107,7 +101,7 @@ export class SorelSimController implements SimPeripheral {
   triggers: [number, number] = [0, 0];
 
   private port: PeripheralPort | undefined;
-  private readonly injections: Injection[] = [];
+  private readonly injections = new SimInjections<SorelSimBehaviour, readonly number[]>();
   private readonly timers = new TimerSet();
   private testTimer: ReturnType<typeof setInterval> | undefined;
   private readonly replyDelayMs: number;
@@ -123,7 +117,7 @@ export class SorelSimController implements SimPeripheral {
 
   /** Applies `behaviour` to the next `times` requests that `match` accepts (every request when absent). */
   inject(behaviour: SorelSimBehaviour, options: { match?: (request: readonly number[]) => boolean; times?: number } = {}): void {
-    this.injections.push({ behaviour, match: options.match, times: options.times ?? 1 });
+    this.injections.add(behaviour, options);
   }
 
   /** A matcher for requests beginning with the given bytes. */
@@ -144,10 +138,7 @@ export class SorelSimController implements SimPeripheral {
     this.received.push([...bytes]);
     const reply = this.handle(bytes);
     if (!reply) return;
-    const i = this.injections.findIndex((j) => !j.match || j.match(bytes));
-    const injection = i >= 0 ? this.injections[i] : undefined;
-    if (injection && --injection.times <= 0) this.injections.splice(i, 1);
-    this.deliver(reply, injection?.behaviour);
+    this.deliver(reply, this.injections.take(bytes));
   }
 
   private deliver(reply: number[], behaviour: SorelSimBehaviour | undefined): void {

@@ -20,6 +20,7 @@ import type {
   Unsubscribe,
 } from './types';
 import { OpQueue } from './op-queue';
+import { KeyedListeners } from './keyed-listeners';
 
 export class CapacitorCentral implements BleCentral {
   private readonly queue = new OpQueue();
@@ -30,8 +31,8 @@ export class CapacitorCentral implements BleCentral {
   private readonly scanListeners = new Set<(r: ScanResult[]) => void>();
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly connected = new Set<string>();
-  private readonly stateListeners = new Map<string, Set<(c: boolean) => void>>();
-  private readonly valueListeners = new Map<string, Set<(b: number[]) => void>>();
+  private readonly stateListeners = new KeyedListeners<boolean>();
+  private readonly valueListeners = new KeyedListeners<number[]>();
 
   private init(): Promise<void> {
     this.initialized ??= (async () => {
@@ -139,11 +140,9 @@ export class CapacitorCentral implements BleCentral {
   }
 
   onConnectionState(remoteId: string, cb: (connected: boolean) => void): Unsubscribe {
-    let set = this.stateListeners.get(remoteId);
-    if (!set) this.stateListeners.set(remoteId, (set = new Set()));
-    set.add(cb);
+    const unsubscribe = this.stateListeners.add(remoteId, cb);
     cb(this.connected.has(remoteId));
-    return () => set.delete(cb);
+    return unsubscribe;
   }
 
   disconnect(remoteId: string): Promise<void> {
@@ -188,11 +187,7 @@ export class CapacitorCentral implements BleCentral {
   }
 
   onValue(ch: BleCharacteristic, cb: (bytes: number[]) => void): Unsubscribe {
-    const key = valueKey(ch);
-    let set = this.valueListeners.get(key);
-    if (!set) this.valueListeners.set(key, (set = new Set()));
-    set.add(cb);
-    return () => set.delete(cb);
+    return this.valueListeners.add(valueKey(ch), cb);
   }
 
   setNotify(ch: BleCharacteristic, enabled: boolean): Promise<void> {
@@ -203,7 +198,7 @@ export class CapacitorCentral implements BleCentral {
       const key = valueKey(ch);
       await BleClient.startNotifications(ch.remoteId, svc, uuid, (view) => {
         const bytes = dataViewToNumbers(view);
-        for (const l of [...(this.valueListeners.get(key) ?? [])]) l(bytes);
+        for (const l of this.valueListeners.of(key)) l(bytes);
       });
     });
   }
@@ -211,7 +206,7 @@ export class CapacitorCentral implements BleCentral {
   private setConnected(remoteId: string, connected: boolean): void {
     if (connected) this.connected.add(remoteId);
     else if (!this.connected.delete(remoteId)) return;
-    for (const l of [...(this.stateListeners.get(remoteId) ?? [])]) {
+    for (const l of this.stateListeners.of(remoteId)) {
       try {
         l(connected);
       } catch (e) {

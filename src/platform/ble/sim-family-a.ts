@@ -7,6 +7,8 @@
  * request's sequence number, or a disconnect instead of the reply.
  */
 import type { PeripheralPort, SimPeripheral, SimServiceSpec } from './simulated';
+import { TimerSet } from '@/toolkit/timer-set';
+import { SimInjections } from './sim-injections';
 
 export type SimFamilyAModel = 'Rilo' | 'Tesk';
 
@@ -120,13 +122,6 @@ export interface SimInjectOptions {
   times?: number;
 }
 
-interface Injection {
-  behaviour: SimBehaviour;
-  command: number | undefined;
-  skip: number;
-  times: number;
-}
-
 export interface SimFamilyAOptions {
   model: SimFamilyAModel;
   remoteId?: string;
@@ -173,9 +168,9 @@ export class SimFamilyAController implements SimPeripheral {
   calibrated = true;
   private port: PeripheralPort | undefined;
   private readonly replyDelayMs: number;
-  private injections: Injection[] = [];
+  private readonly injections = new SimInjections<SimBehaviour, number>();
   private testTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private recording: { macroKey: number; steps: SimMacroEntry[]; open: Map<number, number> } | undefined;
 
   constructor(options: SimFamilyAOptions) {
@@ -206,16 +201,16 @@ export class SimFamilyAController implements SimPeripheral {
 
   /** Overrides the reply of the next matching request(s). */
   inject(behaviour: SimBehaviour, options: SimInjectOptions = {}): void {
-    this.injections.push({
-      behaviour,
-      command: options.command,
-      skip: options.after ?? 0,
-      times: options.times ?? 1,
+    const { command } = options;
+    this.injections.add(behaviour, {
+      match: command === undefined ? undefined : (code) => code === command,
+      skip: options.after,
+      times: options.times,
     });
   }
 
   clearInjections(): void {
-    this.injections = [];
+    this.injections.clear();
   }
 
   /** The controller goes away (switched off, out of range). */
@@ -230,8 +225,8 @@ export class SimFamilyAController implements SimPeripheral {
     this.received.push(request);
     const reply = this.handle(request);
     if (!reply) return;
-    const behaviour = this.takeInjection(request.code);
-    if (this.replyDelayMs > 0) this.later(this.replyDelayMs, () => this.deliverReply(request, reply, behaviour));
+    const behaviour = this.injections.take(request.code);
+    if (this.replyDelayMs > 0) this.timers.later(this.replyDelayMs, () => this.deliverReply(request, reply, behaviour));
     else this.deliverReply(request, reply, behaviour);
   }
 
@@ -421,20 +416,6 @@ export class SimFamilyAController implements SimPeripheral {
     }
   }
 
-  private takeInjection(code: number): SimBehaviour | undefined {
-    for (const inj of this.injections) {
-      if (inj.command !== undefined && inj.command !== code) continue;
-      if (inj.skip > 0) {
-        inj.skip -= 1;
-        continue;
-      }
-      inj.times -= 1;
-      if (inj.times <= 0) this.injections.splice(this.injections.indexOf(inj), 1);
-      return inj.behaviour;
-    }
-    return undefined;
-  }
-
   private deliverReply(req: SimRequest, reply: number[], behaviour: SimBehaviour | undefined): void {
     switch (behaviour?.kind) {
       case undefined:
@@ -445,7 +426,8 @@ export class SimFamilyAController implements SimPeripheral {
         this.notify(reply);
         return this.notify(reply);
       case 'delay':
-        return this.later(behaviour.ms, () => this.notify(reply));
+        this.timers.later(behaviour.ms, () => this.notify(reply));
+        return;
       case 'fail': {
         const refused = [...reply];
         refused[2] = behaviour.status ?? 1;
@@ -477,18 +459,9 @@ export class SimFamilyAController implements SimPeripheral {
     this.testTimer = undefined;
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   /** Stops the controller's timers. */
   dispose(): void {
     this.stopTest();
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }

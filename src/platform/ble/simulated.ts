@@ -18,6 +18,7 @@ import type {
   Unsubscribe,
 } from './types';
 import { OpQueue } from './op-queue';
+import { KeyedListeners } from './keyed-listeners';
 
 export interface SimCharacteristicSpec {
   uuid: string;
@@ -70,7 +71,7 @@ interface Hosted {
   systemConnected: boolean;
   notifying: Set<string>;
   stateListeners: Set<(connected: boolean) => void>;
-  valueListeners: Map<string, Set<(bytes: number[]) => void>>;
+  valueListeners: KeyedListeners<number[]>;
   connectable: boolean;
 }
 
@@ -109,7 +110,7 @@ export class SimulatedCentral implements BleCentral {
       systemConnected: opts.systemConnected ?? false,
       notifying: new Set(),
       stateListeners: new Set(),
-      valueListeners: new Map(),
+      valueListeners: new KeyedListeners(),
       connectable: opts.connectable ?? true,
     };
     this.hosted.set(peripheral.remoteId, hosted);
@@ -286,11 +287,7 @@ export class SimulatedCentral implements BleCentral {
   onValue(characteristic: BleCharacteristic, cb: (bytes: number[]) => void): Unsubscribe {
     const h = this.hosted.get(characteristic.remoteId);
     if (!h) return () => undefined;
-    const key = uuidText(characteristic.uuid);
-    let set = h.valueListeners.get(key);
-    if (!set) h.valueListeners.set(key, (set = new Set()));
-    set.add(cb);
-    return () => set.delete(cb);
+    return h.valueListeners.add(uuidText(characteristic.uuid), cb);
   }
 
   setNotify(characteristic: BleCharacteristic, enabled: boolean): Promise<void> {
@@ -319,7 +316,7 @@ export class SimulatedCentral implements BleCentral {
     const key = uuidText(uuid);
     if (!h.connected || !h.notifying.has(key)) return;
     const copy = [...bytes];
-    for (const l of [...(h.valueListeners.get(key) ?? [])]) l(copy);
+    for (const l of h.valueListeners.of(key)) l(copy);
   }
 
   private dropConnection(h: Hosted): void {

@@ -15,6 +15,7 @@ import { Notifier } from '@/toolkit/store';
 import { BleType } from './connection-pill';
 import { homeAssets } from './home-assets';
 import type { HomeLink } from './home-rows';
+import { TimerSet } from '@/toolkit/timer-set';
 
 /** Step between a found controller and stop-and-connect. */
 export const foundToConnectMs = 100;
@@ -46,7 +47,7 @@ export class RiloBottomSearchState extends Notifier {
   widths: ButtonWidths = { cancel: wideButtonPx, help: 0, retry: 0, gap: 0 };
   private closed = false;
   private searchingSubscription: Unsubscribe | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private readonly manager: () => BleManager;
   /** Bumped by each search, so that the answers of an earlier one are dropped. */
   private attempt = 0;
@@ -146,8 +147,7 @@ export class RiloBottomSearchState extends Notifier {
     if (sdk) {
       let limit: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<boolean>((resolve) => {
-        limit = setTimeout(() => resolve(false), sdkScanLimitMs);
-        this.timers.add(limit);
+        limit = this.timers.later(sdkScanLimitMs, () => resolve(false));
       });
       answer = await Promise.race([
         sdk.start().catch((e: unknown) => {
@@ -156,10 +156,7 @@ export class RiloBottomSearchState extends Notifier {
         }),
         timeout,
       ]);
-      if (limit) {
-        clearTimeout(limit);
-        this.timers.delete(limit);
-      }
+      if (limit) this.timers.cancel(limit);
     }
     if (!this.current(attempt)) return;
     this.deviceFound = answer;
@@ -186,7 +183,7 @@ export class RiloBottomSearchState extends Notifier {
         .then(() => this.connect(first));
       return;
     }
-    this.later(foundToConnectMs, () => {
+    this.timers.later(foundToConnectMs, () => {
       void this.manager().stopScan();
       this.connect(first);
     });
@@ -236,7 +233,6 @@ export class RiloBottomSearchState extends Notifier {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.searchingSubscription?.();
     if (this.rows.search === 'sdk') this.link?.sdkScan?.stop();
@@ -258,14 +254,6 @@ export class RiloBottomSearchState extends Notifier {
   }
 
   private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
+    return new Promise((resolve) => this.timers.later(ms, resolve));
   }
 }

@@ -2,12 +2,13 @@
  * Renders what the dialog helper says is on screen. Mounted once at the root of the app
  * (inside `IonApp`); it also answers the system back action for the overlays it shows.
  */
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { KvColors } from '../colors';
 import { qorDialog, type FlaggedDialog, type PositionedDialog } from '../dialog';
 import { useStore } from '../store';
 import { packageImage, sc } from '../utils';
+import { useBackButton } from './back-button';
 import { ConfirmHost } from './ConfirmDialog';
 import { CheckMarkIcon } from './icons';
 import './overlays.css';
@@ -17,10 +18,6 @@ export const loadingAsset = 'images/old/panLoading.gif';
 
 /** Priority of our back handler: above Ionic's own overlays (100) and pages (0). */
 export const overlayBackPriority = 150;
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
 
 const dialogBox = { padding: 20, background: KvColors.color_12 } as const;
 const whiteText = sc('FFFFFF', 0.9);
@@ -116,18 +113,13 @@ export function DialogHost() {
   );
 }
 
+/** The back button closes or answers the flagged dialog when there is one. */
+const dialogBack = (): boolean => qorDialog().backAction();
+
 function QorDialogOverlays() {
   const dialogs = useStore(qorDialog());
 
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<BackButtonDetail>).detail.register(overlayBackPriority, (next) => {
-        if (!qorDialog().backAction()) next();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useBackButton(overlayBackPriority, dialogBack);
 
   const flagged = dialogs.current;
   const below = dialogs.positioned.filter((p) => !dialogs.isAboveFlagged(p.id));

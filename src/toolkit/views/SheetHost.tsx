@@ -2,19 +2,17 @@
  * Draws the open bottom sheets above the pages, newest on top, each on a barrier. Mounted once
  * inside the router (a sheet shows only while the page it was opened over does).
  */
-import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router-dom';
 import { sheetStack, type OpenSheet } from '../sheet';
 import { useStore } from '../store';
+import { useBackButton } from './back-button';
 import './sheets.css';
 
 /** Above pages, below the dialog helper's overlays (150). */
 const sheetBackPriority = 120;
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
+/** The back button dismisses the top sheet when there is one. */
+const sheetBack = (): boolean => sheetStack().dismissTop();
 
 function Sheet({ sheet, hidden }: { sheet: OpenSheet; hidden: boolean }) {
   const { height, centred, fullHeight, label } = sheet.options;
@@ -47,15 +45,7 @@ function Sheet({ sheet, hidden }: { sheet: OpenSheet; hidden: boolean }) {
 export function SheetHost() {
   const stack = useStore(sheetStack());
   const { pathname } = useLocation();
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<BackButtonDetail>).detail.register(sheetBackPriority, (next) => {
-        if (!sheetStack().dismissTop()) next();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useBackButton(sheetBackPriority, sheetBack);
   if (stack.open.length === 0) return null;
   return createPortal(
     <div className="kv-sheet-host">
