@@ -68,7 +68,8 @@ export function keyRecordProblem(
     const label = rules.label(k.key);
     if (seen.has(k.key)) return `${qors('按键重复')} ${label}`;
     seen.add(k.key);
-    if (!Number.isInteger(k.value) || !rules.isTarget(k.value)) return `${label} ${qors('映射目标未知')} ${k.value}`;
+    if (!Number.isInteger(k.value) || !rules.isTarget(k.value))
+      return `${label} ${qors('映射目标未知')} ${k.value}`;
     if (!within(k.mode, turboModeBounds)) return `${label} ${qors('连发模式')} ${k.mode}`;
     if (!within(k.level, turboLevelBounds)) return `${label} ${qors('连发频率')} ${k.level}`;
   }
@@ -100,7 +101,8 @@ export function macroStepProblem<S extends MacroStepFields>(
       return `${where} ${qors('宏按键未知')} ${String(step.keyCode)}`;
     }
     if (!within(step.during, stepTimeBoundsMs)) return `${where} ${qors('按下时间')} ${String(step.during)}`;
-    if (!within(step.interval, stepTimeBoundsMs)) return `${where} ${qors('间隔时间')} ${String(step.interval)}`;
+    if (!within(step.interval, stepTimeBoundsMs))
+      return `${where} ${qors('间隔时间')} ${String(step.interval)}`;
     const problem = more?.(step);
     if (problem) return `${where} ${problem}`;
   }
