@@ -10,7 +10,7 @@ import {
   keyRecordProblem,
   macroStepProblem,
   rangeProblem,
-  refused,
+  refusal,
   within,
   type Bounds,
   type KeyRecordRules,
@@ -57,8 +57,7 @@ const loopProblem = (step: RlMacroMod): string | null =>
   step.attri !== null && !within(step.attri, loopBounds) ? `${qors('循环')} ${step.attri}` : null;
 
 export function validateRlMapMod(record: RlMapMod): string | null {
-  const problem = familyAProblem(record);
-  return problem === null ? null : refused(problem);
+  return refusal(familyAProblem(record));
 }
 
 function familyAProblem(record: RlMapMod): string | null {

@@ -9,7 +9,7 @@ import {
   keyRecordProblem,
   macroStepProblem,
   rangeProblem,
-  refused,
+  refusal,
   type Bounds,
   type KeyRecordRules,
   type RangedField,
@@ -58,8 +58,7 @@ const keyRules: KeyRecordRules = {
 };
 
 export function validateQuenda(record: RlMapMod): string | null {
-  const problem = quendaProblem(record);
-  return problem === null ? null : refused(problem);
+  return refusal(quendaProblem(record));
 }
 
 function quendaProblem(record: RlMapMod): string | null {
