@@ -24,7 +24,8 @@ export const within = (value: number | null | undefined, { min, max }: Bounds): 
 export const refused = (detail: string): string => `${qors('配置数据无效')}: ${detail}`;
 
 /** The message of a check's problem, or null when the check found none. */
-export const refusal = (problem: string | null): string | null => (problem === null ? null : refused(problem));
+export const refusal = (problem: string | null): string | null =>
+  problem === null ? null : refused(problem);
 
 /** A ranged scalar field of a record and its (untranslated) label. */
 export interface RangedField<F extends string> {
