@@ -21,7 +21,7 @@ import {
   type JsonObject,
 } from '@/link/json-fields';
 import { qors } from '@/toolkit/language';
-import { refused } from '@/link/record-checks';
+import { refusal, refused } from '@/link/record-checks';
 import { stickSettingDefaults, stickSettingLabel, StickSettings } from '@/link/stick-settings';
 import { isMaviKeyCode, RlKeyValue } from './key-values';
 
@@ -277,8 +277,7 @@ function macroProblem(macro: RlMdataMod, label: string): string | null {
 
 /** The message for one macro the controller could not take, or null. `label` names the macro ("M1"). */
 export function validateMacro(macro: RlMdataMod, label: string): string | null {
-  const problem = macroProblem(macro, label);
-  return problem === null ? null : refused(problem);
+  return refusal(macroProblem(macro, label));
 }
 
 /** The message of the first value a Mavi controller cannot take, or null when the record may be stored or sent. */

@@ -5,7 +5,15 @@
  * the controller's step slots.
  */
 import type { ConfigCodec } from '@/link/config-record';
-import { refused, stepTimeBoundsMs, turboLevelBounds, turboModeBounds, within, type Bounds } from '@/link/record-checks';
+import {
+  keyRecordProblem,
+  macroStepProblem,
+  rangeProblem,
+  refusal,
+  type Bounds,
+  type KeyRecordRules,
+  type RangedField,
+} from '@/link/record-checks';
 import { qors } from '@/toolkit/language';
 import { isKnownValue, isPhysicalKey, quendaKeyOrder, RlKeyValue } from './key-values';
 import { copyRlMapMod, RlMapMod, type QuendaIntField } from './map-mod';
@@ -17,7 +25,7 @@ const percent: Bounds = { min: 0, max: 100 };
 /** Stick swap: 0 (never set), 1 left stick, 2 right stick, 3 cross key. */
 const replaceBounds: Bounds = { min: 0, max: 3 };
 
-const scalarBounds: readonly { field: QuendaIntField; bounds: Bounds; label: string }[] = [
+const scalarBounds: readonly RangedField<QuendaIntField>[] = [
   { field: 'leftRockerReplace', bounds: replaceBounds, label: '左摇杆映射' },
   { field: 'leftRockerDead', bounds: percent, label: '左摇杆死区' },
   { field: 'leftRockerBound', bounds: percent, label: '左摇杆外圈' },
@@ -41,39 +49,27 @@ const scalarBounds: readonly { field: QuendaIntField; bounds: Bounds; label: str
  * Each of the 14 configurable keys must have exactly one record: a missing one would travel in
  * the data text as filler bytes that read back as a remap to "LX←" with turbo.
  */
+/** BACK and START are physical keys, but only the 14 configurable ones must have a record. */
+const keyRules: KeyRecordRules = {
+  isKey: isPhysicalKey,
+  required: quendaKeyOrder,
+  label: (key) => RlKeyValue.getKeyStr(key),
+  isTarget: isKnownValue,
+};
+
 export function validateQuenda(record: RlMapMod): string | null {
-  for (const { field, bounds, label } of scalarBounds) {
-    const value = record[field];
-    if (!within(value, bounds)) return refused(`${qors(label)} ${String(value)}`);
-  }
+  return refusal(quendaProblem(record));
+}
 
-  const seen = new Set<number>();
-  for (const k of record.keyModArr) {
-    if (!isPhysicalKey(k.key)) return refused(`${qors('未知按键')} ${k.key}`);
-    const label = RlKeyValue.getKeyStr(k.key);
-    if (seen.has(k.key)) return refused(`${qors('按键重复')} ${label}`);
-    seen.add(k.key);
-    if (!Number.isInteger(k.value) || !isKnownValue(k.value)) return refused(`${label} ${qors('映射目标未知')} ${k.value}`);
-    if (!within(k.mode, turboModeBounds)) return refused(`${label} ${qors('连发模式')} ${k.mode}`);
-    if (!within(k.level, turboLevelBounds)) return refused(`${label} ${qors('连发频率')} ${k.level}`);
-  }
-  const missing = quendaKeyOrder.find((key) => !seen.has(key));
-  if (missing !== undefined) return refused(`${qors('缺少按键')} ${RlKeyValue.getKeyStr(missing)}`);
-
+function quendaProblem(record: RlMapMod): string | null {
   const steps = record.macroModArr_m1;
-  if (steps.length > quendaMacroStepSlots) {
-    return refused(`${qors('宏步骤过多')} ${steps.length}/${quendaMacroStepSlots}`);
-  }
-  for (const [i, step] of steps.entries()) {
-    const where = `M ${i + 1}`;
-    // A key code of 0 reads back from the controller as the end of the macro.
-    if (step.keyCode === null || step.keyCode === 0 || !isKnownValue(step.keyCode)) {
-      return refused(`${where} ${qors('宏按键未知')} ${String(step.keyCode)}`);
-    }
-    if (!within(step.during, stepTimeBoundsMs)) return refused(`${where} ${qors('按下时间')} ${String(step.during)}`);
-    if (!within(step.interval, stepTimeBoundsMs)) return refused(`${where} ${qors('间隔时间')} ${String(step.interval)}`);
-  }
-  return null;
+  return (
+    rangeProblem(record, scalarBounds) ??
+    keyRecordProblem(record.keyModArr, keyRules) ??
+    (steps.length > quendaMacroStepSlots
+      ? `${qors('宏步骤过多')} ${steps.length}/${quendaMacroStepSlots}`
+      : macroStepProblem(steps, 'M', isKnownValue))
+  );
 }
 
 /** The codec of Quenda records. */

@@ -5,7 +5,7 @@
  */
 import type { ConfigCodec, ConfigRecord, DecodeResult } from '@/link/config-record';
 import { boolOf, intOf, listOf, readJson, readJsonDataStr, requiredObject, textOf, type JsonObject } from '@/link/json-fields';
-import { refused } from '@/link/record-checks';
+import { refusal } from '@/link/record-checks';
 import { TurboKeyRecord, turboKeyFieldsOf } from '@/link/record-fields';
 import { stickSettingDefaults, stickSettingFields, stickSettingLabel, StickSettings, type StickSettingField } from '@/link/stick-settings';
 import { qors } from '@/toolkit/language';
@@ -194,8 +194,7 @@ const within = (v: number, max: number) => Number.isInteger(v) && v >= 0 && v <=
 
 /** The message of the first value the controller cannot take, or null. */
 export function validateSorel(map: RlMapMod): string | null {
-  const problem = sorelProblem(map);
-  return problem === null ? null : refused(problem);
+  return refusal(sorelProblem(map));
 }
 
 function sorelProblem(map: RlMapMod): string | null {

@@ -7,7 +7,7 @@ import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { packageImage } from '@/toolkit/utils';
 import { RiloConnectState } from './guide-state';
-import { ModelPage, useModelProfile } from './page-frame';
+import { ModelPage } from './page-frame';
 import './home.css';
 
 function translated(line: string): string {
@@ -78,10 +78,5 @@ function Guide({ profile }: { profile: ModelProfile }) {
 }
 
 export function RiloConnectVC() {
-  const profile = useModelProfile();
-  return (
-    <ModelPage title={qors('连接指引')} profile={profile} testId="connect-guide">
-      {profile && <Guide profile={profile} />}
-    </ModelPage>
-  );
+  return <ModelPage title={qors('连接指引')} testId="connect-guide" body={Guide} />;
 }

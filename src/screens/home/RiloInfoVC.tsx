@@ -6,7 +6,7 @@ import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { homeAssets } from './home-assets';
 import { RiloInfoState } from './info-state';
-import { ModelPage, useModelProfile } from './page-frame';
+import { ModelPage } from './page-frame';
 import './home.css';
 
 function Info({ profile }: { profile: ModelProfile }) {
@@ -44,10 +44,5 @@ function Info({ profile }: { profile: ModelProfile }) {
 }
 
 export function RiloInfoVC() {
-  const profile = useModelProfile();
-  return (
-    <ModelPage title={qors('设备信息')} profile={profile} testId="device-info">
-      {profile && <Info profile={profile} />}
-    </ModelPage>
-  );
+  return <ModelPage title={qors('设备信息')} testId="device-info" body={Info} />;
 }

@@ -7,7 +7,7 @@ import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { homeAssets } from './home-assets';
 import { checkFailedText, RiloOtaState } from './ota-state';
-import { ModelPage, useModelProfile } from './page-frame';
+import { ModelPage } from './page-frame';
 import { showRiloOtaLog } from './sheets';
 import './home.css';
 
@@ -101,10 +101,5 @@ function Ota({ profile }: { profile: ModelProfile }) {
 }
 
 export function RiloOtaVC() {
-  const profile = useModelProfile();
-  return (
-    <ModelPage title={qors('固件更新')} profile={profile} testId="firmware-page">
-      {profile && <Ota profile={profile} />}
-    </ModelPage>
-  );
+  return <ModelPage title={qors('固件更新')} testId="firmware-page" body={Ota} />;
 }

@@ -17,21 +17,23 @@ export function useModelProfile(): ModelProfile | undefined {
   return profileFor(usePageState().model);
 }
 
-/** A model page: the frame's titled page in the model's title size. */
+/**
+ * A model page: the frame's titled page in the model's title size, around `body` drawn for the
+ * page's model (nothing inside while no model is known).
+ */
 export function ModelPage({
   title,
-  profile,
-  children,
   testId,
+  body: Body,
 }: {
   title: string;
-  profile: ModelProfile | undefined;
-  children: ReactNode;
   testId: string;
+  body: (props: { profile: ModelProfile }) => ReactNode;
 }) {
+  const profile = useModelProfile();
   return (
     <TitledPage title={title} profile={profile} testId={testId}>
-      {children}
+      {profile && <Body profile={profile} />}
     </TitledPage>
   );
 }
