@@ -32,6 +32,11 @@ describe('Equipment tab and Add Device', () => {
       const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-remote-id')));
       expect(ids).toContain('sim-rilo');
       expect(ids).toContain('sim-tesk');
+      // The bobbing arrow over the list shows, and the pill's text box is 60 wide in Chinese.
+      const arrow = await page.locator('.kv-eq-found__arrow img').boundingBox();
+      expect(arrow?.width).toBeGreaterThan(0);
+      const pillText = await page.getByTestId('search-pill').locator('.kv-pill__text').boundingBox();
+      expect(pillText?.width).toBe(60);
       await walk.shot('add-device-found');
 
       await page.locator('[data-remote-id="sim-tesk"]').click();
@@ -54,7 +59,12 @@ describe('Equipment tab and Add Device', () => {
       await sheet.waitFor();
       await page.waitForTimeout(400);
       await expect(sheet.locator('[data-device]').evaluateAll((els) => els.map((e) => e.getAttribute('data-device')))).resolves.toEqual(['1']);
+      // The panel stands out on a clear layer over the page; a tap beside it closes the sheet.
+      const layer = page.getByRole('dialog', { name: 'KvHistoricalDeviceListVC' });
+      await expect(layer.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgba(0, 0, 0, 0)');
       await walk.shot('my-devices');
+      await page.mouse.click(20, 80);
+      await layer.waitFor({ state: 'detached' });
     } finally {
       await walk.close();
     }

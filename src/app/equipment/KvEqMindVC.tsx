@@ -4,9 +4,11 @@ import { useEffect, useState } from 'react';
 import type { BleDeviceHandle } from '@/platform/ble/types';
 import { deviceManager } from '@/app/device-manager';
 import { appNavigator } from '@/app/navigation';
-import { languageSize, qors } from '@/toolkit/language';
+import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
-import { packageImage, sc } from '@/toolkit/utils';
+import { packageImage } from '@/toolkit/utils';
+import { AppBleType } from '@/screens/home/connection-pill';
+import { KvConnectionStateBtn } from '@/screens/home/KvConnectionStateBtn';
 import { RotatingContainer, ShakingContainer } from '@/toolkit/views';
 import { AddDeviceState, type BleType } from './add-device';
 import { cssImage, EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListPage, WheelListPage } from './views';
@@ -21,27 +23,6 @@ const prompts: Record<Exclude<BleType, 'searchSuccessful'>, { text: string; img:
   searching: { text: '请将ZELVO装备开启并设置至连接状态，\n等待自动连接', img: 'images/old/KvAutoSearchView_Searching.png' },
   searchMiss: { text: '未搜索到ZELVO装备，\n请重试或从下方装备列表中手动添加', img: 'images/old/KvAutoSearchView_NotFound.png', button: { text: '重试', color: '#A972FF', action: 'onRetry' } },
 };
-
-/** The application module's status pill per search state: text, icon (none: a spinner), background. */
-const pill: Record<BleType, { text: string; icon?: string; bg: string }> = {
-  openAddress: { text: '请开启位置', icon: 'images/eq/eq_search_icon3.png', bg: sc('05DEC4', 0.3) },
-  openBle: { text: '请开启蓝牙', icon: 'images/eq/eq_search_icon3.png', bg: sc('05DEC4', 0.3) },
-  openBleAndAddress: { text: '请开启蓝牙和位置', icon: 'images/eq/eq_search_icon3.png', bg: sc('05DEC4', 0.3) },
-  searching: { text: '搜索装备中', bg: sc('05DEC4', 0.3) },
-  searchMiss: { text: '未搜索到', icon: 'images/old/KvConnectionStateBtn_icon1.png', bg: sc('A972FF', 0.4) },
-  searchSuccessful: { text: '请选择装备', icon: 'images/eq/eq_search_icon2.png', bg: sc('05DEC4', 0.3) },
-};
-
-/** The search-state pill of the application module. */
-export function KvConnectionStateBtn({ bleType }: { bleType: BleType }) {
-  const p = pill[bleType];
-  return (
-    <span className="kv-eq-pill" style={{ background: p.bg }}>
-      {p.icon ? <img alt="" src={packageImage(p.icon)} /> : <span className="kv-eq-pill__spin" />}
-      <span style={{ width: languageSize(130, 62) }}>{qors(p.text)}</span>
-    </span>
-  );
-}
 
 interface AutoSearchProps {
   bleType: BleType;
@@ -58,7 +39,8 @@ export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSea
           <img alt="" src={packageImage('images/old/KvAutoSearchView_icon1.png')} />
         </RotatingContainer>
         {qors('自动连接')}
-        <KvConnectionStateBtn bleType={bleType} />
+        {/* The pill works out its look once: a new one for each state. */}
+        <KvConnectionStateBtn key={bleType} design="app" bleType={AppBleType[bleType]} />
       </div>
       {bleType === 'searchSuccessful' ? (
         <div className="kv-eq-found">
@@ -73,7 +55,7 @@ export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSea
           </div>
           <span className="kv-eq-found__arrow">
             <ShakingContainer direction="vertical">
-              <img alt="" src={packageImage('images/old/RiloBottomSearchVC_icon1.png')} />
+              <img alt="" src={packageImage('images/old/RiloBottomSearchVC_icon1.png')} width={22} height={22} />
             </ShakingContainer>
           </span>
           <div className="kv-eq-found__foot">{qors('都不是想连接的装备？从装备列表中手动添加')}</div>

@@ -51,7 +51,9 @@ const defaultDeps: EquipmentDeps = {
       (close) =>
         equipmentViews.myDevices ? createElement(equipmentViews.myDevices, { onAdd, close }) : null,
       {
+        // A clear full-screen layer: the panel stands in its middle and a tap beside it closes it.
         fullHeight: true,
+        centred: true,
         dismissible: false,
         label: 'KvHistoricalDeviceListVC',
       },
