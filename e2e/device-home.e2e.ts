@@ -117,6 +117,19 @@ describe('device home walks', () => {
       await page.locator('[data-testid="ota-middle"][data-view="newer"]').waitFor({ timeout: 10_000 });
       await expect(page.getByTestId('ota-pill').textContent()).resolves.toContain('V9.9.9');
       await expect(page.getByTestId('ota-button').textContent()).resolves.toBe('去更新');
+      // Each version text stays on one line, however narrow its box.
+      const versionLines = await page.getByTestId('ota-pill').evaluate((pill) => {
+        const lines: number[] = [];
+        const walker = document.createTreeWalker(pill, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!/\d/.test(n.textContent ?? '')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          lines.push(new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size);
+        }
+        return lines;
+      });
+      expect(versionLines).toEqual([1, 1]);
       await settledShot(walk, `home-${m.id}-4-firmware`);
       await page.getByTestId('ota-button').click();
       if (m.disconnectButton) {
