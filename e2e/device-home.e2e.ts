@@ -14,6 +14,8 @@ interface ModelWalk {
   disconnectButton: boolean;
   /** Drops the simulated controller's connection (in the page). */
   drop: string;
+  /** The sleep row as the simulated controller's setting shows it; undefined: no sleep row. */
+  sleepText?: string;
 }
 
 const models: ModelWalk[] = [
@@ -37,6 +39,7 @@ const models: ModelWalk[] = [
     versionType: '7',
     disconnectButton: true,
     drop: "window.__sim.peripheral('ZELVO-QUENDA ble').powerOff()",
+    sleepText: '10 分钟',
   },
   {
     id: 'mavi',
@@ -44,6 +47,7 @@ const models: ModelWalk[] = [
     versionType: '29',
     disconnectButton: false,
     drop: 'window.__sim.mavi.dropConnection()',
+    sleepText: '永不',
   },
   {
     id: 'sorel',
@@ -51,6 +55,8 @@ const models: ModelWalk[] = [
     versionType: '31',
     disconnectButton: false,
     drop: "window.__sim.peripheral('Mavi 8K APP').powerOff()",
+    // Minutes of Mavi and Sorel are written with two blanks.
+    sleepText: '10  分钟',
   },
 ];
 
@@ -110,6 +116,10 @@ describe('device home walks', () => {
         { timeout: 10_000 },
       );
       await page.waitForSelector('[data-newer="yes"]', { timeout: 10_000 });
+      if (m.sleepText !== undefined) {
+        const sleepValue = page.getByRole('button', { name: '手柄休眠' }).locator('.kv-home-row__value');
+        await expect.poll(() => sleepValue.innerText(), { timeout: 10_000 }).toBe(m.sleepText);
+      }
       await settledShot(walk, `home-${m.id}-3-connected`);
 
       // The firmware page compares with the stand-in's latest version.
@@ -117,6 +127,19 @@ describe('device home walks', () => {
       await page.locator('[data-testid="ota-middle"][data-view="newer"]').waitFor({ timeout: 10_000 });
       await expect(page.getByTestId('ota-pill').textContent()).resolves.toContain('V9.9.9');
       await expect(page.getByTestId('ota-button').textContent()).resolves.toBe('去更新');
+      // Each version text stays on one line, however narrow its box.
+      const versionLines = await page.getByTestId('ota-pill').evaluate((pill) => {
+        const lines: number[] = [];
+        const walker = document.createTreeWalker(pill, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!/\d/.test(n.textContent ?? '')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          lines.push(new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size);
+        }
+        return lines;
+      });
+      expect(versionLines).toEqual([1, 1]);
       await settledShot(walk, `home-${m.id}-4-firmware`);
       await page.getByTestId('ota-button').click();
       if (m.disconnectButton) {

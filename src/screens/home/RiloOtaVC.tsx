@@ -41,7 +41,7 @@ function Ota({ profile }: { profile: ModelProfile }) {
         {view === 'newer' ? (
           <>
             <span style={{ width: leftW }}>
-              {qors('当前版本')}: {state.localVersionStr}
+              {qors('当前版本')}: <span className="kv-ota__version">{state.localVersionStr}</span>
             </span>
             <span className="kv-ota__arrows">
               {[0, 1, 2].map((i) => (
@@ -49,7 +49,7 @@ function Ota({ profile }: { profile: ModelProfile }) {
               ))}
             </span>
             <span style={{ width: rightW, textAlign: 'right' }}>
-              {qors('最新版本')}: {state.lastVersionStr}
+              {qors('最新版本')}: <span className="kv-ota__version">{state.lastVersionStr}</span>
             </span>
           </>
         ) : (
