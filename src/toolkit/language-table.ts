@@ -4,9 +4,11 @@
  * repeated key are never shown. Keys are matched character for character: leading blanks and line
  * breaks belong to them. An empty English or Japanese text is shown as empty in that language.
  */
+import { areaRows } from './texts';
+
 export type LanguageRow = readonly [zhText: string, enText: string, jaText: string];
 
-export const languageTable: readonly LanguageRow[] = [
+export const baseLanguageTable: readonly LanguageRow[] = [
   ['zelvo', 'zelvo', 'zelvo'],
   ['选择', 'Select', '選択'],
   ['请选择', 'Please select', '選択してください'],
@@ -996,3 +998,6 @@ export const languageTable: readonly LanguageRow[] = [
   ['按键状态', 'Button State', 'ボタン状態'],
   ['宏模式', 'Macro Mode', 'マクロモード'],
 ];
+
+/** The whole table: the base rows, then the rows each area adds (see texts/). */
+export const languageTable: readonly LanguageRow[] = [...baseLanguageTable, ...areaRows];

@@ -9,19 +9,31 @@ import {
   qors,
   setLanguageCode,
 } from './language';
-import { languageTable } from './language-table';
+import { baseLanguageTable, languageTable } from './language-table';
+import { areaRows } from './texts';
 
 describe('translation table', () => {
   // 575 rows of the original table (552 distinct keys), then one row of the firmware page and 32
   // rows of the configuration checks' messages, each a new key. A row added later changes these
   // counts on purpose.
-  it('holds 608 rows of three texts, 585 distinct keys', () => {
-    expect(languageTable).toHaveLength(608);
+  it('holds 608 base rows of three texts, 585 distinct keys', () => {
+    expect(baseLanguageTable).toHaveLength(608);
     expect(languageTable.every((row) => row.length === 3 && row.every((t) => typeof t === 'string'))).toBe(
       true,
     );
-    expect(new Set(languageTable.map(([zh]) => zh)).size).toBe(585);
+    expect(new Set(baseLanguageTable.map(([zh]) => zh)).size).toBe(585);
     expect(new Set(languageTable.slice(0, 575).map(([zh]) => zh)).size).toBe(552);
+  });
+
+  it('takes each area row after the base rows, each a new key with all three texts', () => {
+    expect(languageTable).toEqual([...baseLanguageTable, ...areaRows]);
+    const seen = new Set(baseLanguageTable.map(([zh]) => zh));
+    const repeated: string[] = [];
+    for (const [zh, en, ja] of areaRows) {
+      if (seen.has(zh) || !en || !ja) repeated.push(zh);
+      seen.add(zh);
+    }
+    expect(repeated).toEqual([]);
   });
 
   it('translates every label of the configuration checks', () => {
