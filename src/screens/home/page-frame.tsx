@@ -31,7 +31,11 @@ export function ModelPage(props: {
    */
   needsOpenState?: boolean;
 }) {
-  return props.needsOpenState ? <OpenedModelPage {...props} /> : <FramedModelPage {...props} profile={useModelProfile()} />;
+  return props.needsOpenState ? <OpenedModelPage {...props} /> : <CurrentModelPage {...props} />;
+}
+
+function CurrentModelPage(props: Parameters<typeof ModelPage>[0]) {
+  return <FramedModelPage {...props} profile={useModelProfile()} />;
 }
 
 function OpenedModelPage(props: Parameters<typeof ModelPage>[0]) {
