@@ -4,17 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type Walk } from './support/browser';
 
-/** Opens the app with `type` as the current model, consent given and `languageCode` stored. */
-async function openWithModel(type: number, languageCode?: string): Promise<Walk> {
+/** Opens the app with `type` as the current model, consent given and `more` in the user record. */
+async function openWithModel(type: number, more: Record<string, unknown> = {}): Promise<Walk> {
   const walk = await openApp('/');
-  await walk.page.evaluate(
-    ([t, code]) => {
-      localStorage.clear();
-      const record = { checkPermissions: true, isGetpermission: true, historicalDevice: [t], languageCode: code ?? null };
-      localStorage.setItem('sim-kv:UserLocal', JSON.stringify(record));
-    },
-    [type, languageCode] as const,
-  );
+  await walk.page.evaluate((record) => {
+    localStorage.clear();
+    localStorage.setItem('sim-kv:UserLocal', JSON.stringify(record));
+  }, { checkPermissions: true, isGetpermission: true, historicalDevice: [type], ...more });
   await walk.page.reload();
   return walk;
 }
@@ -52,6 +48,20 @@ describe('frame walks', () => {
       await page.getByRole('button', { name: '返回' }).last().click();
       await page.getByTestId('connect-guide').waitFor({ state: 'detached' });
       await page.getByTestId('home-pill').waitFor({ state: 'visible' });
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('the Tutorials tab opens its web page only when it is shown', async () => {
+    const walk = await openWithModel(1, { tutorialsDeviceType: 1 });
+    const { page } = walk;
+    try {
+      await page.getByTestId('home-tesk').waitFor();
+      await animationsDone(page);
+      await expect(page.locator('.kv-tutorials-tab iframe').count()).resolves.toBe(0);
+      await page.getByRole('tab', { name: '教程' }).click();
+      await page.locator('.kv-tutorials-tab iframe').waitFor();
     } finally {
       await walk.close();
     }
