@@ -120,14 +120,21 @@ export class Control {
     if (rule.rawBody !== undefined) {
       return {
         drop: false,
-        reply: { httpStatus, body: rule.rawBody, contentType: rule.contentType ?? 'text/plain; charset=utf-8' },
+        reply: {
+          httpStatus,
+          body: rule.rawBody,
+          contentType: rule.contentType ?? 'text/plain; charset=utf-8',
+        },
       };
     }
     if (httpStatus === 204) return { drop: false, reply: { httpStatus } };
     const status = rule.status ?? (httpStatus === 200 ? 500 : httpStatus);
     return {
       drop: false,
-      reply: { httpStatus, body: { status, message: rule.message ?? '服务器繁忙,请稍后再试', content: null } },
+      reply: {
+        httpStatus,
+        body: { status, message: rule.message ?? '服务器繁忙,请稍后再试', content: null },
+      },
     };
   }
 
@@ -216,7 +223,11 @@ function parseTarget(body: Record<string, unknown>): { path: string; method?: st
   if (body.times !== undefined && !(Number.isInteger(body.times) && (body.times as number) > 0)) {
     throw new Error('times must be a whole number > 0');
   }
-  return { path: body.path, method: body.method as string | undefined, times: body.times as number | undefined };
+  return {
+    path: body.path,
+    method: body.method as string | undefined,
+    times: body.times as number | undefined,
+  };
 }
 
 function parseFail(body: Record<string, unknown>): FailRule {

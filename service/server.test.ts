@@ -68,20 +68,22 @@ describe('latest-version endpoints', () => {
   });
 
   it('serves seeded versions, also of new types on the firmware path, until reset', async () => {
-    const seeded = await control('seed', { versions: { '29': { versionCode: 305 }, '99': { versionName: 'V9' } } });
+    const seeded = await control('seed', {
+      versions: { '29': { versionCode: 305 }, '99': { versionName: 'V9' } },
+    });
     expect(seeded.status).toBe(200);
-    expect(((await getJson(`${firmwarePath}?type=29`)).body.content as Record<string, unknown>).versionCode).toBe(
-      305,
-    );
-    expect(((await getJson(`${firmwarePath}?type=99`)).body.content as Record<string, unknown>).versionName).toBe(
-      'V9',
-    );
+    expect(
+      ((await getJson(`${firmwarePath}?type=29`)).body.content as Record<string, unknown>).versionCode,
+    ).toBe(305);
+    expect(
+      ((await getJson(`${firmwarePath}?type=99`)).body.content as Record<string, unknown>).versionName,
+    ).toBe('V9');
     await control('seed', { versions: { '14': null } });
     expect((await getJson(`${appPath}?type=14`)).body.status).toBe(404);
     await control('reset');
-    expect(((await getJson(`${firmwarePath}?type=29`)).body.content as Record<string, unknown>).versionCode).toBe(
-      302,
-    );
+    expect(
+      ((await getJson(`${firmwarePath}?type=29`)).body.content as Record<string, unknown>).versionCode,
+    ).toBe(302);
     expect((await getJson(`${appPath}?type=14`)).body.status).toBe(200);
   });
 });
@@ -190,7 +192,9 @@ describe('control API', () => {
         body: { n: 1 },
       },
     ]);
-    expect(((await getJson(`/__control/requests?path=${firmwarePath}`)).body.content as unknown[]).length).toBe(1);
+    expect(
+      ((await getJson(`/__control/requests?path=${firmwarePath}`)).body.content as unknown[]).length,
+    ).toBe(1);
     // The token itself never leaves the process over HTTP; tests beside the stand-in can read it.
     expect(JSON.stringify(body)).not.toContain('"tok"');
     expect(standIn.control.requests(appPath)[0].authorization).toBe('tok');
@@ -311,7 +315,9 @@ describe('support pages', () => {
   });
 
   it('shows the id escaped', async () => {
-    const res = await fetch(`${standIn.url}/support/supportDetail?id=${encodeURIComponent('<script>x</script>')}`);
+    const res = await fetch(
+      `${standIn.url}/support/supportDetail?id=${encodeURIComponent('<script>x</script>')}`,
+    );
     const text = await res.text();
     expect(text).not.toContain('<script>x');
     expect(text).toContain('&#60;script&#62;x');

@@ -107,7 +107,11 @@ function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): 
   res.end(text);
 }
 
-export async function startStandIn(port = 0, host = '127.0.0.1', options: StandInOptions = {}): Promise<StandIn> {
+export async function startStandIn(
+  port = 0,
+  host = '127.0.0.1',
+  options: StandInOptions = {},
+): Promise<StandIn> {
   // Test data and a request log with credentials in it: never reachable from another machine.
   if (!loopbackHosts.has(host)) throw new Error(`the stand-in listens on loopback only, not on ${host}`);
   const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins);
@@ -149,7 +153,11 @@ export async function startStandIn(port = 0, host = '127.0.0.1', options: StandI
     try {
       body = parseBody(text, req.headers['content-type']);
     } catch (e) {
-      return send(res, httpError(400, e instanceof BodyTooDeep ? '请求体嵌套过深' : '请求体不是有效的JSON'), cors);
+      return send(
+        res,
+        httpError(400, e instanceof BodyTooDeep ? '请求体嵌套过深' : '请求体不是有效的JSON'),
+        cors,
+      );
     }
     const request: Request = { method, path, query: url.searchParams, headers: req.headers, body };
 
@@ -218,7 +226,9 @@ export async function startStandIn(port = 0, host = '127.0.0.1', options: StandI
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/^.*\//, ''))) {
   const port = Number(process.env.PORT ?? 8787);
-  const origins = process.env.STANDIN_ALLOWED_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
+  const origins = process.env.STANDIN_ALLOWED_ORIGINS?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
   startStandIn(port, '127.0.0.1', { allowedOrigins: origins }).then(
     (s) => console.log(`service stand-in on ${s.url}`),
     (e: unknown) => {
