@@ -1,43 +1,21 @@
-// The frame under faults: a lost connection on a pushed page, a pushed page reloaded without its
-// state, and how the scan sheet and the tab bar fit their texts in English and Japanese.
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, type Walk } from './support/browser';
-
-/** Opens the app with `type` as the current model, consent given and `more` in the user record. */
-async function openWithModel(type: number, more: Record<string, unknown> = {}): Promise<Walk> {
-  const walk = await openApp('/');
-  await walk.page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('sim-kv:UserLocal', JSON.stringify(record));
-  }, { checkPermissions: true, isGetpermission: true, historicalDevice: [type], ...more });
-  await walk.page.reload();
-  return walk;
-}
-
-/** Waits until no Ionic page or sheet animation runs. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-const connected = (page: Page) => page.getByTestId('home-connected');
+// The frame under faults: a lost connection on a pushed page, pushed pages reloaded without
+// their state, and the Tutorials tab's web page opened only once the tab shows.
+import { describe, it } from 'vitest';
+import { connectedView, openModelHome, walkModels } from './support/app';
 
 describe('frame walks', () => {
-  it('a lost connection on the firmware page returns to the tab shell in one step', async () => {
-    const walk = await openWithModel(1);
+  it('a lost connection on the firmware page returns to the tab shell in one step', async ({ expect }) => {
+    const walk = await openModelHome('tesk', { connect: true });
     const { page } = walk;
     try {
-      await page.getByTestId('home-tesk').waitFor();
-      await page.getByRole('button', { name: '开始连接' }).first().click();
-      await connected(page).waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: '固件版本' }).click();
       await page.getByTestId('firmware-page').waitFor();
-      await animationsDone(page);
-      await page.evaluate("window.__sim.peripheral('sim-tesk').powerOff()");
+      await walk.settle();
+      await page.evaluate(walkModels.tesk.drop);
       await page.getByRole('dialog', { name: '连接丢失' }).waitFor();
       await page.getByRole('button', { name: '确认' }).click();
       await page.getByTestId('firmware-page').waitFor({ state: 'detached', timeout: 5_000 });
-      await animationsDone(page);
+      await walk.settle();
       await page.getByRole('button', { name: '开始连接' }).first().waitFor({ state: 'visible' });
       await expect(page.getByTestId('home-pill').isVisible()).resolves.toBe(true);
       expect(new URL(page.url()).pathname).toBe('/KvDIYTabbar');
@@ -53,40 +31,36 @@ describe('frame walks', () => {
     }
   });
 
-  it('the Tutorials tab opens its web page only when it is shown', async () => {
-    const walk = await openWithModel(1, { tutorialsDeviceType: 1 });
+  it('the Tutorials tab opens its web page only when it is shown', async ({ expect }) => {
+    const walk = await openModelHome('tesk');
     const { page } = walk;
     try {
-      await page.getByTestId('home-tesk').waitFor();
-      await animationsDone(page);
+      await walk.settle();
       await expect(page.locator('.kv-tutorials-tab iframe').count()).resolves.toBe(0);
       await page.getByRole('tab', { name: '教程' }).click();
+      await page.getByRole('button', { name: 'Tesk' }).first().click();
       await page.locator('.kv-tutorials-tab iframe').waitFor();
     } finally {
       await walk.close();
     }
   });
 
-  it.each([
-    ['the firmware page', '固件版本', '[data-testid="firmware-page"]', true],
-    ['the customer-service web page', '客服', '[data-web-kind="model"]', false],
-  ])('%s reloaded by its address goes back to the tab shell', async (_label, opener, selector, connect) => {
-    const walk = await openWithModel(1);
+  it.for([
+    { label: 'the firmware page', opener: '固件版本', selector: '[data-testid="firmware-page"]', connect: true },
+    { label: 'the customer-service web page', opener: '客服', selector: '[data-web-kind="model"]', connect: false },
+  ])('$label reloaded by its address goes back to the tab shell', async (c, { expect }) => {
+    const walk = await openModelHome('tesk', { connect: c.connect });
     const { page } = walk;
     try {
-      await page.getByTestId('home-tesk').waitFor();
-      if (connect) {
-        await page.getByRole('button', { name: '开始连接' }).first().click();
-        await connected(page).waitFor({ timeout: 20_000 });
-      }
-      await page.getByRole('button', { name: opener }).first().click();
-      await page.locator(selector).waitFor();
-      await animationsDone(page);
+      await page.getByRole('button', { name: c.opener }).first().click();
+      await page.locator(c.selector).waitFor();
+      await walk.settle();
       expect(new URL(page.url()).search).toMatch(/open=/);
       await page.reload();
       await page.waitForURL((u) => u.pathname === '/KvDIYTabbar');
       await page.getByTestId('home-tesk').waitFor({ state: 'visible' });
-      await expect(page.locator(selector).count()).resolves.toBe(0);
+      await expect(page.locator(c.selector).count()).resolves.toBe(0);
+      await expect(connectedView(page).count()).resolves.toBe(0);
     } finally {
       await walk.close();
     }
