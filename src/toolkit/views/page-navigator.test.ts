@@ -49,7 +49,6 @@ describe('PageNavigator', () => {
     expect(calls).toEqual(['inner:undefined', 'outer:done']);
   });
 
-<<<<<<< HEAD
   it('back to the first page closes every pushed page at once, innermost first, and starts a new stack', () => {
     const nav = new PageNavigator();
     const { router } = fakeRouter(nav);
@@ -66,7 +65,8 @@ describe('PageNavigator', () => {
     nav.popVC('again');
     expect(then).toHaveBeenCalledExactlyOnceWith('again');
     expect(calls).toHaveLength(2);
-=======
+  });
+
   it('ignores a push of the page already on top, whatever it carries; pushes it again once closed', () => {
     const nav = new PageNavigator();
     const { router, back } = fakeRouter(nav);
@@ -83,7 +83,6 @@ describe('PageNavigator', () => {
     expect(first).toHaveBeenCalledExactlyOnceWith(undefined);
     expect(second).not.toHaveBeenCalled();
     expect(nav.xPushVC('/page/RiloFunctionVC', { then: second })).toBe(true);
->>>>>>> main
   });
 
   it('fails plainly before it is mounted, and after it is detached', () => {
