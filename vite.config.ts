@@ -7,8 +7,9 @@ import { defineConfig } from 'vite';
 // build settings VITE_API_BASE / VITE_SUPPORT_SITE point elsewhere.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
+// Module ids use forward slashes on every system.
 const frameworkPackages = new RegExp(
-  String.raw`[\/]node_modules[\/](${[
+  String.raw`/node_modules/(${[
     'react',
     'react-dom',
     'scheduler',
@@ -24,10 +25,10 @@ const frameworkPackages = new RegExp(
     'resolve-pathname',
     'value-equal',
     'mini-create-react-context',
-    '@babel[\/]runtime',
-    '@ionic[\/]react',
-    '@ionic[\/]react-router',
-  ].join('|')})[\/]`,
+    '@babel/runtime',
+    '@ionic/react',
+    '@ionic/react-router',
+  ].join('|')})/`,
 );
 
 export default defineConfig({
