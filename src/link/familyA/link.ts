@@ -174,6 +174,15 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
       if (done) later(() => call(done, failed({ code: 'not-connected', command: def.code })));
       return;
     }
+    let payload: number[];
+    try {
+      payload = def.encode(...args);
+    } catch (e) {
+      // A field that does not fit its bytes: nothing is sent.
+      debugLog('link', 'request refused', def.code, e);
+      if (done) later(() => call(done, failed({ code: 'bad-value', command: def.code, detail: String(e) })));
+      return;
+    }
     const token = (this.tokens += 1);
     const previous = this.slots.get(def.code);
     this.slots.set(def.code, { token, done: done as Done<unknown> | undefined });
@@ -183,9 +192,10 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.pending.add({ sequence, command: def.code, token }, this.deadlineMs, (entry) =>
       this.failEntry(entry, { code: 'timeout', command: entry.command }),
     );
-    const frame = buildFrame(def.code, def.encode(...args), sequence);
+    const frame = buildFrame(def.code, payload, sequence);
     try {
-      this.manager.setDataToBleDevice(write, frame, true);
+      // A failed write is retried only while the request still waits (until its deadline).
+      this.manager.setDataToBleDevice(write, frame, true, { stillWanted: () => this.pending.waiting(token) });
     } catch (e) {
       debugLog('link', '蓝牙发送错误', e);
     }
