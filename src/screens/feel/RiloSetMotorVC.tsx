@@ -5,7 +5,7 @@
  * No write runs before the opening read has succeeded; a write that closes the sheet runs behind
  * the loading dialog and, when it fails, shows its retry text and keeps the sheet open.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IonRange } from '@ionic/react';
 import type { ModelProfile } from '@/app/model-profile';
 import { reportOutcome, runWithLoading } from '@/screens/editor/run-with-loading';
