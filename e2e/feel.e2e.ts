@@ -1,13 +1,12 @@
 // Per model: the stick settings on a connected simulated controller — the page reads, Apply stays
 // off until then, a dead zone moved on the slider (and on Mavi and Sorel a curve point dragged)
 // reaches the simulated controller on Apply.
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type Walk } from './support/browser';
+import { openModelHome, type WalkModelId } from './support/app';
 
 interface ModelWalk {
-  id: string;
-  type: number;
+  id: WalkModelId;
   /** The simulated controller's left stick dead zone, read in the page. */
   leftDead: string;
   /** Its left stick curve's first point (X1, Y1), for Mavi and Sorel. */
@@ -19,56 +18,32 @@ interface ModelWalk {
 const models: ModelWalk[] = [
   {
     id: 'rilo',
-    type: 0,
     leftDead: "window.__sim.peripheral('sim-rilo').config.sticks[0].dead",
     seed: "window.__sim.peripheral('sim-rilo').config.sticks[0] = { target: 0, dead: 0, rest: 0 }",
   },
   {
     id: 'tesk',
-    type: 1,
     leftDead: "window.__sim.peripheral('sim-tesk').config.sticks[0].dead",
     seed: "window.__sim.peripheral('sim-tesk').config.sticks[0] = { target: 0, dead: 0, rest: 0 }",
   },
   {
     id: 'quenda',
-    type: 2,
     leftDead: "window.__sim.peripheral('ZELVO-QUENDA ble').state.handles.get(1).dead",
     seed: 'undefined',
   },
   {
     id: 'mavi',
-    type: 3,
     leftDead: 'window.__sim.mavi.controller.stick.leftRockerMidpointDeadZone',
     leftPoint1: '[window.__sim.mavi.controller.stick.leftRockerX1, window.__sim.mavi.controller.stick.leftRockerY1]',
     seed: 'Object.assign(window.__sim.mavi.controller.stick, { leftRockerX1: 51, leftRockerY1: 51, leftRockerX2: 178, leftRockerY2: 178 })',
   },
   {
     id: 'sorel',
-    type: 5,
     leftDead: "window.__sim.peripheral('Mavi 8K APP').state.rocker[1]",
     leftPoint1: "window.__sim.peripheral('Mavi 8K APP').state.rocker.slice(5, 7)",
     seed: "window.__sim.peripheral('Mavi 8K APP').state.rocker = [0, 0, 0, 0, 0, 20, 20, 70, 70, 0, 0, 0, 0]",
   },
 ];
-
-/** Opens the app with `type` as the current model and consent already given. */
-async function openWithModel(type: number): Promise<Walk> {
-  const walk = await openApp('/');
-  await walk.page.evaluate((t) => {
-    localStorage.clear();
-    const record = { checkPermissions: true, isGetpermission: true, historicalDevice: [t] };
-    localStorage.setItem('sim-kv:UserLocal', JSON.stringify(record));
-  }, type);
-  await walk.page.reload();
-  return walk;
-}
-
-async function connect(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`home-${id}`).waitFor();
-  await page.getByRole('button', { name: '开始连接' }).first().click();
-  await page.getByTestId('home-connected').waitFor({ timeout: 20_000 });
-  await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
-}
 
 /** Pushes a page by its address inside the running app (the connection stays). */
 async function pushAddress(page: Page, path: string): Promise<void> {
@@ -78,17 +53,11 @@ async function pushAddress(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-async function settledShot(walk: Walk, name: string): Promise<void> {
-  await walk.page.waitForTimeout(450);
-  await walk.shot(name);
-}
-
 describe('stick settings walks', () => {
-  it.each(models)('$id: read, move the left dead zone, Apply reaches the controller', async (m) => {
-    const walk = await openWithModel(m.type);
+  it.for(models)('$id: read, move the left dead zone, Apply reaches the controller', async (m, { expect }) => {
+    const walk = await openModelHome(m.id, { connect: true });
     const { page } = walk;
     try {
-      await connect(page, m.id);
       await page.evaluate(m.seed);
       await pushAddress(page, '/page/RiloSetRockerVC');
       const body = page.getByTestId(`sticks-${m.id}`);
@@ -115,7 +84,7 @@ describe('stick settings walks', () => {
         await page.mouse.move(cx + 60, cy - 40, { steps: 5 });
         await page.mouse.up();
       }
-      await settledShot(walk, `feel-${m.id}-1-sticks`);
+      await walk.shot(`feel-${m.id}-1-sticks`);
       await apply.scrollIntoViewIfNeeded();
       await apply.click();
       await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
@@ -127,7 +96,7 @@ describe('stick settings walks', () => {
         expect(x1).toBeGreaterThan(start);
         expect(y1).toBeGreaterThan(start);
       }
-      await settledShot(walk, `feel-${m.id}-2-applied`);
+      await walk.shot(`feel-${m.id}-2-applied`);
     } finally {
       await walk.close();
     }

@@ -12,7 +12,8 @@ import { RlBMData as QuendaLink } from '@/link/quenda/link';
 import { QuendaSimController } from '@/link/quenda/sim-controller';
 import { DevBleManage } from '@/link/sorel/link';
 import { SorelSimController } from '@/link/sorel/sim-controller';
-import { familyAFeel, maviFeel as maviDevice, quendaFeel as quendaDevice, sorelFeel as sorelDevice } from '@/screens/feel/feel-links';
+import { FamilyAEditorLink, MaviEditorLink, QuendaEditorLink, SorelEditorLink } from '@/screens/editor/editor-link';
+import { familyAFeel, maviFeel as maviDevice, quendaFeel as quendaDevice, sorelFeel as sorelDevice, type FeelDevice } from '@/screens/feel/feel-links';
 import type { FeelRows } from '@/screens/feel/feel-rows';
 import { feelRowsFor } from '@/screens/feel/feel-models';
 import { connectedRig, type FamilyARig } from './family-a';
@@ -25,7 +26,7 @@ export type FeelRig =
   | { model: 'mavi'; rows: FeelRows; sdk: SimulatedMaviSdk; channel: IosChannel }
   | { model: 'sorel'; rows: FeelRows; sorel: SorelSimController; link: DevBleManage };
 
-function withDevice(model: FeelModel, device: ReturnType<typeof familyAFeel>): FeelRows {
+function withDevice(model: FeelModel, device: FeelDevice): FeelRows {
   const rows = feelRowsFor({ id: model });
   return {
     sticks: { ...rows.sticks, device: () => device.sticks },
@@ -50,7 +51,8 @@ export async function settled<T>(p: Promise<T>, limitMs = 30_000): Promise<T> {
 export async function feelRig(model: FeelModel): Promise<FeelRig> {
   if (model === 'rilo' || model === 'tesk') {
     const a = await connectedRig(model);
-    return { model, a, rows: withDevice(model, familyAFeel(() => a.link)) };
+    const editorA = new FamilyAEditorLink(a.link);
+    return { model, a, rows: withDevice(model, familyAFeel(() => editorA)) };
   }
   if (model === 'quenda') {
     const central = new SimulatedCentral({ scanDelayMs: 1, connectDelayMs: 5 });
@@ -62,7 +64,8 @@ export async function feelRig(model: FeelModel): Promise<FeelRig> {
     link.connect({ remoteId: quenda.remoteId, advName: quenda.advName, platformName: quenda.advName }, () => {}, () => (ready = true));
     for (let t = 0; t < 2000 && !ready; t += 10) await vi.advanceTimersByTimeAsync(10);
     quenda.received.length = 0;
-    return { model, quenda, link, rows: withDevice(model, quendaDevice(() => link)) };
+    const editor = new QuendaEditorLink(link);
+    return { model, quenda, link, rows: withDevice(model, quendaDevice(() => editor)) };
   }
   if (model === 'sorel') {
     const central = new SimulatedCentral({ scanDelayMs: 1, connectDelayMs: 1 });
@@ -74,11 +77,13 @@ export async function feelRig(model: FeelModel): Promise<FeelRig> {
     link.connect({ remoteId: sorel.remoteId, advName: sorel.advName, platformName: sorel.advName }, () => {}, () => {});
     await settle(50);
     sorel.received.length = 0;
-    return { model, sorel, link, rows: withDevice(model, sorelDevice(() => link)) };
+    const editor = new SorelEditorLink(link);
+    return { model, sorel, link, rows: withDevice(model, sorelDevice(() => editor)) };
   }
   const sdk = new SimulatedMaviSdk();
   sdk.connect();
   const channel = new IosChannel(sdk);
   channel.connectionState = true;
-  return { model, sdk, channel, rows: withDevice(model, maviDevice(() => channel)) };
+  const editor = new MaviEditorLink(channel);
+  return { model, sdk, channel, rows: withDevice(model, maviDevice(() => editor)) };
 }

@@ -1,10 +1,11 @@
 /** Mavi's rows of the stick and vibration screens. */
-import { maviChannel, rockerMaxDeadZone, rockerMinTravel, rockerScale } from '@/link/mavi';
+import { editorLinkFor, type MaviEditorLink } from '@/screens/editor/editor-link';
+import { rockerMaxDeadZone, rockerMinTravel, rockerScale } from '@/link/mavi';
 import { maviFeel as device } from '@/screens/feel/feel-links';
 import { eqIndicators, type FeelRows } from '@/screens/feel/feel-rows';
 import { range, rangeLimitsOf } from '@/screens/feel/stick-range';
 
-const link = device(maviChannel);
+const link = device(() => editorLinkFor({ id: 'mavi' }) as MaviEditorLink);
 
 export const maviFeel: FeelRows = {
   sticks: {

@@ -1,11 +1,11 @@
 /** Quenda's rows of the stick and vibration screens. */
-import { quendaLink } from '@/link/quenda';
+import { editorLinkFor, type QuendaEditorLink } from '@/screens/editor/editor-link';
 import { quendaFeel as device } from '@/screens/feel/feel-links';
 import type { FeelRows } from '@/screens/feel/feel-rows';
 import { triggerFields } from '@/screens/feel/stick-fields';
 import { range } from '@/screens/feel/stick-range';
 
-const link = device(quendaLink);
+const link = device(() => editorLinkFor({ id: 'quenda' }) as QuendaEditorLink);
 
 export const quendaFeel: FeelRows = {
   sticks: {

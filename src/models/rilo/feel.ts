@@ -1,10 +1,10 @@
 /** Rilo's rows of the stick and vibration screens. */
-import { riloLink } from '@/link/familyA';
+import { editorLinkFor, type FamilyAEditorLink } from '@/screens/editor/editor-link';
 import { familyAFeel } from '@/screens/feel/feel-links';
 import { eqIndicators, type FeelRows } from '@/screens/feel/feel-rows';
 import { range } from '@/screens/feel/stick-range';
 
-const device = familyAFeel(riloLink);
+const device = familyAFeel(() => editorLinkFor({ id: 'rilo' }) as FamilyAEditorLink);
 
 export const riloFeel: FeelRows = {
   sticks: {

@@ -1,11 +1,11 @@
 /** Sorel's rows of the stick and vibration screens. */
-import { sorelLink } from '@/link/sorel';
+import { editorLinkFor, type SorelEditorLink } from '@/screens/editor/editor-link';
 import { sorelFeel as device } from '@/screens/feel/feel-links';
 import type { FeelRows } from '@/screens/feel/feel-rows';
 import { maviFeel } from '@/models/mavi/feel';
 import { rangeLimitsOf } from '@/screens/feel/stick-range';
 
-const link = device(sorelLink);
+const link = device(() => editorLinkFor({ id: 'sorel' }) as SorelEditorLink);
 
 /**
  * As Mavi, on a curve scale of 100 and a motor scale of 100. The stick limits are the same

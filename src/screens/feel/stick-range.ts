@@ -3,6 +3,7 @@
  * stick's travel): `start` is the dead zone, `end` the outer bound. Screens hold the pair as
  * numbers; records hold the same numbers as integers.
  */
+import { customPresetIndex, rangePresetIndex as presetOfRecord } from '@/screens/editor/range-preset';
 
 export interface StickRange {
   readonly start: number;
@@ -14,18 +15,19 @@ export const range = (start: number, end: number): StickRange => ({ start, end }
 /** The preset labels in their order (untranslated); the last one stands for every other pair. */
 export const rangePresetLabels = ['标准', '格斗', '竞速', '自定义'] as const;
 
-/** The index of "自定义": no range of its own. */
-export const customPresetIndex = 3;
+export { customPresetIndex };
 
 /** The ranges presets 0..2 set on both sticks. */
 export const presetRanges: readonly StickRange[] = [range(0, 100), range(0, 80), range(0, 60)];
 
-const same = (a: StickRange, b: StickRange): boolean => a.start === b.start && a.end === b.end;
-
 /** The preset both ranges match exactly (no tolerance), else 3 ("自定义"). */
 export function rangePresetIndex(left: StickRange, right: StickRange): number {
-  const index = presetRanges.findIndex((p) => same(left, p) && same(right, p));
-  return index === -1 ? customPresetIndex : index;
+  return presetOfRecord({
+    leftRockerDead: left.start,
+    leftRockerBound: left.end,
+    rightRockerDead: right.start,
+    rightRockerBound: right.end,
+  });
 }
 
 /**
