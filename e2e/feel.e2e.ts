@@ -101,4 +101,30 @@ describe('stick settings walks', () => {
       await walk.close();
     }
   });
+
+  it('tesk: a read that gets no answer keeps Apply off and says so; the retry reads', async ({ expect }) => {
+    const walk = await openModelHome('tesk', { connect: true });
+    const { page } = walk;
+    try {
+      await page.evaluate("window.__sim.peripheral('sim-tesk').inject({ kind: 'drop' }, { command: 130 })");
+      await pushAddress(page, '/page/RiloSetRockerVC');
+      const body = page.getByTestId('sticks-tesk');
+      await page.getByTestId('feel-reading').waitFor({ timeout: 10_000 });
+      const apply = body.getByRole('button', { name: '应用' });
+      await expect(apply.isDisabled()).resolves.toBe(true);
+      // The request's deadline passes on the page's clock.
+      await walk.skip(5_000);
+      const failed = page.getByTestId('feel-read-failed');
+      await failed.waitFor();
+      await expect(failed.textContent()).resolves.toContain('获取失败,请重试');
+      await expect(apply.isDisabled()).resolves.toBe(true);
+      await walk.shot('feel-tesk-3-read-failed');
+      await failed.getByRole('button', { name: '重试' }).click();
+      await failed.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 10_000 });
+      await expect(apply.isEnabled()).resolves.toBe(true);
+    } finally {
+      await walk.close();
+    }
+  });
 });
