@@ -127,6 +127,10 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.showDisconnect();
   }
 
+  protected override forgetReadings(): void {
+    this.battery = 0;
+  }
+
   // ── connection ──
 
   /**
@@ -436,10 +440,11 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.send(commands.getDormancy, [], done);
   }
 
-  /** Reads the battery level and keeps it in `battery`. */
+  /** Reads the battery level and keeps it in `battery` (0 again when the read failed). */
   getElectricity(done: Done<number>): void {
     this.send(commands.getElectricity, [], (o) => {
       if (o.ok) this.battery = o.value;
+      else if (o.failure.code !== 'superseded') this.battery = 0;
       call(done, o);
     });
   }

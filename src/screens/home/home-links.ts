@@ -106,7 +106,8 @@ export function sorelHomeLink(link: DevBleManage): HomeLink {
     const info = await link.getDeviceInfo();
     const sleep = await link.getSleepTime();
     const rate = await link.getReturnRate();
-    const firmware = firmwareOf();
+    // Only what this read brought: never a number of an earlier read or controller.
+    const firmware = info ? firmwareOf() : undefined;
     apply({
       ...(firmware ? { firmware } : {}),
       ...(info ? { battery: link.batteryLevel } : {}),
@@ -115,10 +116,7 @@ export function sorelHomeLink(link: DevBleManage): HomeLink {
     });
   };
   return bleHomeLink(link, {
-    readFirmware: async () => {
-      await link.getDeviceInfo();
-      return firmwareOf();
-    },
+    readFirmware: async () => ((await link.getDeviceInfo()) ? firmwareOf() : undefined),
     readStatus: readAll,
     readSleep: readAll,
   });
