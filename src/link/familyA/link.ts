@@ -180,7 +180,18 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     }
     const token = (this.tokens += 1);
     const previous = this.slots.get(def.code);
-    this.slots.set(def.code, { token, done: done as Done<unknown> | undefined });
+    const answers = def.answers;
+    const checked: Done<R> | undefined =
+      done && answers
+        ? (o) =>
+            call(
+              done,
+              o.ok && !answers(o.value, ...args)
+                ? failed({ code: 'bad-reply', command: def.code, detail: 'the reply answers another request' })
+                : o,
+            )
+        : done;
+    this.slots.set(def.code, { token, done: checked as Done<unknown> | undefined });
     const replaced = previous?.done;
     if (replaced) later(() => call(replaced, failed({ code: 'superseded', command: def.code })));
     const sequence = this.sequences.next();

@@ -302,7 +302,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
 
   /** Writes one key's remap value; a status other than 255 or 254 fails it. */
   replaceKey(done: Done, key: number, value: number): void {
-    this.request(done, `replaceKey ${key}`, () => requests.replaceKey(this.profileSlot, key, value), replies.replaceKey, (r) =>
+    this.request(done, `replaceKey ${key}`, () => requests.replaceKey(this.profileSlot, key, value), replies.replaceKey(key), (r) =>
       replaceKeyOkStatuses.includes(r[4]) ? okVoid : fail('refused', `replaceKey ${key}: status ${r[4]}`, r[4]));
   }
 
