@@ -172,6 +172,73 @@ describe('whole-configuration chains', () => {
   });
 });
 
+describe('calls that passed their deadline', () => {
+  it('a late write cannot land after a newer one: the next write of its kind waits for it', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceMotorData', { kind: 'delay', ms: sdkAnswerTimeoutMs + 1000 }, 1);
+    channel.sendingMap.leftMotorLevel = 10;
+    const first = outcome((done, failed) => channel.setMotor(done, failed));
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    channel.sendingMap.leftMotorLevel = 60;
+    const second = outcome((done, failed) => channel.setMotor(done, failed));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await second).toBe('done');
+    expect(sdk.controller.motor1).toBe(60);
+  });
+
+  it('a call whose earlier one never ends fails as busy within its own deadline, sending nothing', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceRockerData', { kind: 'never' }, 1);
+    const first = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    const second = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(await second).toMatchObject({ code: 'busy', method: 'writeDeviceRockerData' });
+    expect(sdk.callsOf('writeDeviceRockerData')).toHaveLength(1);
+    // Other methods are not held up.
+    const other = outcome((done, failed) => channel.setMotor(done, failed));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await other).toBe('done');
+  });
+});
+
+describe('reads that did not read', () => {
+  it('getMap reports a failed motor read and keeps the motor values it had', async () => {
+    const { sdk, channel } = connected();
+    channel.currentMap.leftMotorLevel = 9;
+    sdk.controller.motor1 = 50;
+    sdk.behave('getMotor', { kind: 'fail', code: 'BUSY' }, 1);
+    expect(await outcome((done, failed) => channel.getMap(done, failed))).toMatchObject({ code: 'sdk-error', method: 'getMotor' });
+    expect(channel.currentMap.leftMotorLevel).toBe(9);
+  });
+
+  it.each<[string, (c: IosChannel, done: () => void, failed: MaviFailed) => void]>([
+    ['getMotor', (c, d, f) => c.getMotor(d, f)],
+    ['getElectricity', (c, d, f) => c.getElectricity(() => d(), f)],
+    ['readDeviceInfo', (c, d, f) => c.readDeviceInfo(() => d(), f)],
+  ])('%s reports its failure to a failed callback instead of a value', async (method, start) => {
+    const { sdk, channel } = connected();
+    sdk.behave(method, { kind: 'fail', code: 'BUSY' }, 1);
+    expect(await outcome((done, failed) => start(channel, done, failed))).toMatchObject({ code: 'sdk-error' });
+  });
+
+  it('a failed firmware read or a lost controller leaves no firmware number', async () => {
+    const { sdk, channel } = connected();
+    await outcome((done, failed) => channel.readDeviceInfo(() => done(), failed));
+    expect(channel.firmwareVersion).toBeDefined();
+    sdk.behave('readDeviceInfo', { kind: 'fail', code: 'BUSY' }, 1);
+    await outcome((done, failed) => channel.readDeviceInfo(() => done(), failed));
+    expect(channel.firmwareVersion).toBeUndefined();
+    await outcome((done, failed) => channel.readDeviceInfo(() => done(), failed));
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
+    expect(channel.firmwareVersion).toBeUndefined();
+  });
+});
+
 describe('one setting at a time', () => {
   it.each<[string, (c: IosChannel, m: RlMapMod) => void, (c: IosChannel, d: () => void, f: MaviFailed) => void, (m: RlMapMod) => unknown]>([
     ['keys', (c, m) => (c.sendingMap.keyModArr = m.keyModArr.map((k) => new RlKeyMod(k.key, k.value, 0))), (c, d, f) => c.readKeyMod(d, f), (m) => m.keyModArr.map((k) => [k.key, k.value])],
