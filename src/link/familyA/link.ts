@@ -178,6 +178,15 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
       if (done) later(() => call(done, failed({ code: 'not-connected', command: def.code })));
       return;
     }
+    let payload: number[];
+    try {
+      payload = def.encode(...args);
+    } catch (e) {
+      // A field that does not fit its bytes: nothing is sent.
+      debugLog('link', 'request refused', def.code, e);
+      if (done) later(() => call(done, failed({ code: 'bad-value', command: def.code, detail: String(e) })));
+      return;
+    }
     const token = (this.tokens += 1);
     const previous = this.slots.get(def.code);
     const answers = def.answers;
@@ -198,7 +207,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.pending.add({ sequence, command: def.code, token }, this.deadlineMs, (entry) =>
       this.failEntry(entry, { code: 'timeout', command: entry.command }),
     );
-    const frame = buildFrame(def.code, def.encode(...args), sequence);
+    const frame = buildFrame(def.code, payload, sequence);
     try {
       // A failed write is retried only while the request still waits (until its deadline).
       this.manager.setDataToBleDevice(write, frame, true, { stillWanted: () => this.pending.waiting(token) });

@@ -473,27 +473,27 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.chain(done, records.map((k) => (next: Done) => this.setModeAndLevel(next, k.key, k.mode, k.level)));
   }
 
-  /** Writes the macro steps (one all-zero step for an empty macro), each at its list position. */
+  /**
+   * Writes the macro steps, each at its list position, then (when fewer than the 60 slots) one
+   * all-zero step after them, so an empty macro is that one step at 0. The controller keeps every
+   * slot it was not sent and its read stops only at an all-zero step: without the end step a
+   * shorter macro would come back with the old one's tail.
+   */
   writhAllMacro(done: Done): void {
     const steps = this.sendingMap.macroModArr_m1;
     if (steps.length > quendaMacroStepSlots) {
       this.failSoon(done, 'bad-value', `writhAllMacro: ${steps.length} steps, ${quendaMacroStepSlots} slots`);
       return;
     }
-    if (steps.length === 0) {
-      this.writhMacro(done, 0, 0, 0, 0);
-      return;
-    }
-    this.chain(
-      done,
-      steps.map((step, index) => (next: Done) => {
-        if (step.keyCode === null || step.during === null || step.interval === null) {
-          this.failSoon(next, 'bad-value', `writhAllMacro: step ${index} is incomplete`);
-          return;
-        }
-        this.writhMacro(next, index, step.keyCode, step.during, step.interval);
-      }),
-    );
+    const writes = steps.map((step, index) => (next: Done) => {
+      if (step.keyCode === null || step.during === null || step.interval === null) {
+        this.failSoon(next, 'bad-value', `writhAllMacro: step ${index} is incomplete`);
+        return;
+      }
+      this.writhMacro(next, index, step.keyCode, step.during, step.interval);
+    });
+    if (steps.length < quendaMacroStepSlots) writes.push((next: Done) => this.writhMacro(next, steps.length, 0, 0, 0));
+    this.chain(done, writes);
   }
 
   /** Writes both sticks, the cross key (dead 0, bound 0) and both triggers (replace 0). */
