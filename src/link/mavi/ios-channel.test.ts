@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import { overridePlatformService, PlatformUnsupportedError } from '@/platform/choose';
 import { maviSdkServiceName, SimulatedMaviSdk, type MaviSdk } from '@/platform/mavi-sdk';
+import { setLanguageCode } from '@/toolkit/language';
 import { maviChannel } from './index';
 import { IosChannel, sdkAnswerTimeoutMs, type MaviFailed } from './ios-channel';
 import { RlKeyMod, RlMacroMod, RlMapMod, RlMdataMod } from './map-mod';
@@ -96,12 +97,27 @@ describe('whole-configuration chains', () => {
     expect(sdk.controller.autoShutdownTime).toBe(7);
   });
 
-  it('refuses a configuration the controller cannot take before sending anything', async () => {
+  it.each<[string, (m: RlMapMod) => void, string]>([
+    ['more steps than the controller keeps', (m) => {
+      m.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ keyCode: held({}), stepTime: 20 }));
+    }, 'M2'],
+    ['a step whose key-state list is shorter than the controller\'s', (m) => {
+      m.m3Data.macroData[0].keyCode = held({}).slice(1);
+    }, 'M3 1 number of button states does not match the controller 17/18'],
+    ['a key the controller does not have', (m) => m.keyModArr.push(new RlKeyMod(95, 0, 0)), 'button this controller does not have'],
+    ['a first curve point whose second would go out as 256', (m) => (m.leftRockerX1 = 255), '255'],
+  ])('refuses %s before sending anything, in the user\'s language', async (_what, spoil, text) => {
     const { sdk, channel } = connected();
     const bad = configuration();
-    bad.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ keyCode: held({}), stepTime: 20 }));
-    const result = await outcome((done, failed) => channel.sendMap(done, bad, failed));
-    expect(result).toMatchObject({ code: 'out-of-range', message: expect.stringContaining('M2') });
+    spoil(bad);
+    setLanguageCode('en');
+    try {
+      const result = await outcome((done, failed) => channel.sendMap(done, bad, failed));
+      expect(result).toMatchObject({ code: 'out-of-range', message: expect.stringContaining(text) });
+      expect((result as MaviLinkError).message).toMatch(/^Invalid configuration data: /);
+    } finally {
+      setLanguageCode('zh');
+    }
     expect(sdk.calls).toEqual([]);
     expect(channel.sendingMap).toBe(channel.currentMap);
   });

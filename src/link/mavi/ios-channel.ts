@@ -588,7 +588,7 @@ export class IosChannel {
     this.run(
       'sendMap',
       async () => {
-        const problem = validateMavi(configuration);
+        const problem = validateMavi(configuration, { keyList: this.beforeKeyList, macroKeyList: this.macroKeyList });
         if (problem !== null) throw new MaviLinkError('out-of-range', 'sendMap', problem);
         this.sendingMap = configuration;
         try {
