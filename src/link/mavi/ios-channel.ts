@@ -416,23 +416,20 @@ export class IosChannel {
   }
 
   /**
-   * Motor levels and the sleep-time index. A failed read keeps what was stored before it and is
-   * reported through `failed`; without `failed`, `done` is called all the same (and the failure
-   * logged), as the screens that only redraw expect.
+   * Motor levels and the sleep-time index. With `failed`, a failed or unreadable answer goes
+   * there and nothing is stored: the levels and the sleep time change together, only from a whole
+   * answer, so a later motor write never sends a sleep time that was not read. Without `failed`
+   * (the home page's sleep row) `done` is always called and a failure is only logged.
    */
   getMotor(done: () => void, failed?: MaviFailed): void {
+    if (failed) {
+      this.run('getMotor', () => this.doGetMotor(), done, failed);
+      return;
+    }
     this.run(
       'getMotor',
-      async () => {
-        try {
-          await this.doGetMotor();
-        } catch (e) {
-          if (failed) throw e;
-          debugLog('sdk', '获取到休眠错误', e);
-        }
-      },
+      () => this.doGetMotor().catch((e: unknown) => debugLog('sdk', '获取到休眠错误', e)),
       done,
-      failed,
     );
   }
 
