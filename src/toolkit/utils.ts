@@ -101,7 +101,11 @@ export function xStrNull(text: string | null | undefined): boolean {
   return text != null && text.length >= 2;
 }
 
+// Built on first use: creating a segmenter loads the locale's break rules (tens of milliseconds
+// on a slow phone), which start-up must not pay.
 let graphemes: Intl.Segmenter | undefined;
+const graphemeSegmenter = (): Intl.Segmenter =>
+  (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** Han, kana, Hangul, CJK punctuation and full-width forms: scripts that wrap between characters. */
 const cjk = /[\u2E80-\u2FFF\u3000-\u30FF\u3100-\u31FF\u3400-\u4DBF\u4E00-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u;
@@ -114,10 +118,9 @@ const cjk = /[\u2E80-\u2FFF\u3000-\u30FF\u3100-\u31FF\u3400-\u4DBF\u4E00-\u9FFF\
  */
 export function fixAutoLines(text: string): string {
   if (!cjk.test(text)) return text;
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let out = '';
   let previous = '';
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemeSegmenter().segment(text)) {
     if (previous !== '' && (cjk.test(previous) || cjk.test(segment))) out += '\u200B';
     out += segment;
     previous = segment;
