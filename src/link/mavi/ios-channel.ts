@@ -369,12 +369,16 @@ export class IosChannel {
     this.triggerState = state;
   }
 
-  /** Motor levels and the sleep-time index. Always calls `done`; a failure is logged and keeps what was stored before it. */
-  getMotor(done: () => void): void {
-    this.run('getMotor', () => this.doGetMotor(), done);
+  /**
+   * Motor levels and the sleep-time index. Without `failed` it always calls `done`: a failure is
+   * logged and keeps what was stored before it. With `failed`, a failure goes there instead (an
+   * editor that writes what it read must know the read failed).
+   */
+  getMotor(done: () => void, failed?: MaviFailed): void {
+    this.run('getMotor', () => this.doGetMotor(failed !== undefined), done, failed);
   }
 
-  private async doGetMotor(): Promise<void> {
+  private async doGetMotor(strict = false): Promise<void> {
     try {
       const json = await this.ask('getMotor', msg.answerObject);
       const [m1, m2] = msg.checked('getMotor', () => [
@@ -387,6 +391,7 @@ export class IosChannel {
       this.autoShutdownTime = sleep < 0 || sleep > msg.maxSleepTimeIndex ? 0 : sleep;
     } catch (e) {
       debugLog('sdk', '获取到休眠错误', e);
+      if (strict) throw e;
     }
   }
 
