@@ -50,7 +50,7 @@ function Header({ state }: { state: RiloFunctionVCState }) {
     </span>
   );
   return (
-    <div className="kv-menu-header" style={{ backgroundImage: `url(${packageImage(menuAssets.background)})` }}>
+    <div className="kv-menu-header" style={{ backgroundImage: `url("${packageImage(menuAssets.background)}")` }}>
       <img className="kv-menu-header__picture" src={packageImage(profile.image)} alt="" />
       {rows.header === 'sides' ? (
         <>
@@ -66,7 +66,7 @@ function Header({ state }: { state: RiloFunctionVCState }) {
             data-testid="config-test"
             aria-hidden={state.testOpacity !== 1}
             tabIndex={state.testOpacity === 1 ? 0 : -1}
-            style={{ opacity: state.testOpacity, backgroundImage: `url(${packageImage(menuAssets.testButton)})` }}
+            style={{ opacity: state.testOpacity, backgroundImage: `url("${packageImage(menuAssets.testButton)}")` }}
             onClick={() => state.openConfigTest()}
           >
             <span>{qors('使用中')}</span>
@@ -120,7 +120,7 @@ function Actions({ state }: { state: RiloFunctionVCState }) {
         type="button"
         className="kv-menu-save-tab"
         data-testid="menu-save"
-        style={{ backgroundImage: `url(${packageImage(menuAssets.saveTab)})` }}
+        style={{ backgroundImage: `url("${packageImage(menuAssets.saveTab)}")` }}
         onClick={() => void state.saveToLocal()}
       >
         <span>{qors('保存到本地')}</span>
@@ -173,8 +173,10 @@ function Menu({ profile }: { profile: ModelProfile }) {
               ‹
             </button>
           </IonButtons>
-          <div className="kv-toolbar-title">{appBarTitle(qors('手柄配置'), profile)}</div>
+          {/* Rilo's bar carries its title beside the side drop-down, where the centred one would lie under it. */}
+          {!sides && <div className="kv-toolbar-title">{appBarTitle(qors('手柄配置'), profile)}</div>}
           <IonButtons slot="end" className="kv-menu-actions">
+            {sides && <span className="kv-menu-actions__title">{qors('手柄配置')}</span>}
             {sides && (
               <button
                 type="button"

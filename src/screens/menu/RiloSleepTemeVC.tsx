@@ -37,7 +37,7 @@ export function RiloSleepTemeVC({ profile, close }: { profile: ModelProfile; clo
     <div className="kv-sleep" data-testid="sleep-sheet" data-load={state.load}>
       <div className="kv-sleep__title">{qors('休眠设置')}</div>
       <div className="kv-sleep__text">{qors('手柄工作状态下无任何操作和移动自动进入休眠状态的时间')}</div>
-      <div className="kv-sleep__wheel" style={{ backgroundImage: `url(${packageImage('images/old/RiloSleepTemeVC_round.png')})` }}>
+      <div className="kv-sleep__wheel" style={{ backgroundImage: `url("${packageImage('images/old/RiloSleepTemeVC_round.png')}")` }}>
         <img className="kv-sleep__clock" src={packageImage('images/old/RiloSleepTemeVC_timeIcon.png')} alt="" />
         <WheelPicker
           values={texts.map((_, i) => i)}

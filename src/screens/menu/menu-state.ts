@@ -82,9 +82,10 @@ export class RiloFunctionVCState extends PageState {
   constructor(
     readonly profile: ModelProfile,
     private readonly deps: MenuDeps,
+    rows: MenuRows = menuRowsFor(profile),
   ) {
     super();
-    this.rows = menuRowsFor(profile);
+    this.rows = rows;
     this.link = this.rows.link();
     this.battery = this.link.battery();
   }
