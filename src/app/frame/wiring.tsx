@@ -11,6 +11,7 @@ import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
 import '../equipment/register';
+import '@/screens/editor/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(

@@ -32,6 +32,9 @@ import { riloModeFromNumber, type RiloMode } from './key-values';
 import type { FamilyALinkRow } from './link-model';
 import { RlMacroMod, RlMapMod } from './map-mod';
 import * as chains from './chains';
+import { minuteLabels, radiusLabels, textsOnce } from '@/link/screen-texts';
+
+const familyATimeText = textsOnce(() => minuteLabels([5, 10, 20, null], '永不'));
 
 /** A request not answered within this time fails, and its reply is no longer awaited. */
 export const requestDeadlineMs = 5_000;
@@ -551,6 +554,21 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   /** Rilo: writes the work mode held in `currentMap`. */
   writeDefaultMode(done: Done<void>): void {
     this.writeChangeType(done, this.currentMap.mode);
+  }
+
+  // ── texts of the screens ──
+
+  /**
+   * Sleep-time labels by the controller's sleep index (0 five minutes, 1 ten, 2 twenty, 3 never),
+   * built once, at first use, in the language of that moment.
+   */
+  static get timeText(): readonly string[] {
+    return familyATimeText.get();
+  }
+
+  /** Stick-range preset labels "标准", "格斗", "竞速", "自定义" (built once, at first use). */
+  static get radiusStrArr(): readonly string[] {
+    return radiusLabels.get();
   }
 
   /** Tests: stop the deadline timers when the shared instance is reset. */

@@ -38,6 +38,9 @@ import {
   type ReplyShape,
 } from './protocol';
 import { TimerSet } from '@/toolkit/timer-set';
+import { minuteLabels, radiusLabels, textsOnce } from '@/link/screen-texts';
+
+const quendaTimeText = textsOnce(() => [qors('关闭'), ...minuteLabels([10, 15, 20], '永不')]);
 
 export type { Done, LinkFailure, LinkFailureCode, LinkOutcome } from '@/link/outcome';
 
@@ -544,24 +547,14 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
 
   // ── texts of the screens ──
 
-  private static texts: { timeText: string[]; radiusStrArr: string[] } | undefined;
-
-  private static builtTexts(): { timeText: string[]; radiusStrArr: string[] } {
-    RlBMData.texts ??= {
-      timeText: [qors('关闭'), `10 ${qors('分钟')}`, `15 ${qors('分钟')}`, `20 ${qors('分钟')}`],
-      radiusStrArr: [qors('标准'), qors('格斗'), qors('竞速'), qors('自定义')],
-    };
-    return RlBMData.texts;
-  }
-
   /** Sleep-time labels by the controller's sleep value (built once, at first use). */
   static get timeText(): readonly string[] {
-    return RlBMData.builtTexts().timeText;
+    return quendaTimeText.get();
   }
 
   /** Stick-range preset labels (built once, at first use). */
   static get radiusStrArr(): readonly string[] {
-    return RlBMData.builtTexts().radiusStrArr;
+    return radiusLabels.get();
   }
 
   /** Label of a `gyroscope` value. */
@@ -575,10 +568,5 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     if (value === 0) return qors('默认');
     if (value === 1 || value === 2) return qors(`${qors(value === 1 ? '左摇杆' : '右摇杆')}⇋${qors('十字键')}`);
     return qors('未知');
-  }
-
-  /** Tests: forget the texts built at first use. */
-  static resetTexts(): void {
-    RlBMData.texts = undefined;
   }
 }
