@@ -3,7 +3,8 @@
 // controller is disconnected (or drops) back to the not-connected panel.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type Walk } from './support/browser';
+import type { Walk } from './support/browser';
+import { openWithModel } from './support/model-walk';
 
 interface ModelWalk {
   id: string;
@@ -67,18 +68,6 @@ async function seedStandIn(walk: Walk, versionType: string): Promise<void> {
     body: JSON.stringify({ versions: { [versionType]: { versionName: 'V9.9.9', versionCode: 99999 } } }),
   });
   expect(res.status).toBe(200);
-}
-
-/** Opens the app with `type` as the current model and consent already given. */
-async function openWithModel(type: number): Promise<Walk> {
-  const walk = await openApp('/');
-  await walk.page.evaluate((t) => {
-    localStorage.clear();
-    const record = { checkPermissions: true, isGetpermission: true, historicalDevice: [t] };
-    localStorage.setItem('sim-kv:UserLocal', JSON.stringify(record));
-  }, type);
-  await walk.page.reload();
-  return walk;
 }
 
 const connected = (page: Page) => page.getByTestId('home-connected');

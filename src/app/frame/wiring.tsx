@@ -12,6 +12,7 @@ import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
 import '../equipment/register';
 import '@/screens/editor/register';
+import '@/screens/macros/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(

@@ -21,7 +21,8 @@ export const quendaMacroRows: MacroRows = {
     label: (code) => RlKeyValue.getValueStr(code),
     pickerPicture: (code, grid) =>
       grid === 'leftStick' || grid === 'rightStick' ? RlKeyValue.getCellValueImgWithKey(code) : undefined,
-    stepPicture: (code) => (RlKeyValue.isValueImgBtn(code) ? RlKeyValue.getBtnValueImgWithKey(code) : undefined),
+    stepPicture: (code) =>
+      RlKeyValue.isValueImgBtn(code) ? RlKeyValue.getBtnValueImgWithKey(code) : undefined,
   },
   offlineLabelsOnly: false,
   headerPictures: ['images/old/QUENDA_IMG2.png'],

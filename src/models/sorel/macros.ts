@@ -20,7 +20,9 @@ export const sorelMacroRows: MacroRows = {
     label: (code) => RlKeyValue.getValueWithKey(code),
     pickerPicture: (code, grid) => {
       if (grid === 'leftStick' || grid === 'rightStick') return RlKeyValue.getCellValueImgWithKey(code);
-      return grid === 'other' && RlKeyValue.isImgBtn(code) ? RlKeyValue.getBtnValueImgWithKey(code) : undefined;
+      return grid === 'other' && RlKeyValue.isImgBtn(code)
+        ? RlKeyValue.getBtnValueImgWithKey(code)
+        : undefined;
     },
     stepPicture: (code) => (RlKeyValue.isImgBtn(code) ? RlKeyValue.getCellValueImgWithKey(code) : undefined),
   },

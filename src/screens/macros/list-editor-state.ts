@@ -158,7 +158,8 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
 
   /** Deletes still waiting for their delay go now (before an Apply sends the lists). */
   flushDeletes(): void {
-    for (const macro of this.macroRange()) for (const step of [...this.book.steps(macro)]) this.finishDelete(macro, step);
+    for (const macro of this.macroRange())
+      for (const step of [...this.book.steps(macro)]) this.finishDelete(macro, step);
   }
 
   // ── the changes themselves ──
