@@ -5,12 +5,10 @@
 // controller reports.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Walk } from './support/browser';
-import { openWithModel } from './support/model-walk';
+import { openModelHome } from './support/app';
 
 interface MacroWalk {
   id: 'rilo' | 'tesk' | 'quenda';
-  type: number;
   /** Labels of the three keys picked, in order. */
   keys: [string, string, string];
   /** Their codes. */
@@ -29,7 +27,6 @@ const familyA = (name: string, m1: string) => ({
 const models: MacroWalk[] = [
   {
     id: 'rilo',
-    type: 0,
     keys: ['A', 'B', 'L3↑'],
     codes: [1, 2, 0x4000],
     ...familyA('sim-rilo', '0x08000000'),
@@ -37,26 +34,18 @@ const models: MacroWalk[] = [
   // Tesk keeps its M1 list under the controller's macro key M2.
   {
     id: 'tesk',
-    type: 1,
     keys: ['A', 'B', 'L3↑'],
     codes: [1, 2, 0x4000],
     ...familyA('sim-tesk', '0x04000000'),
   },
   {
     id: 'quenda',
-    type: 2,
     keys: ['A', 'B', 'LX↑'],
     codes: [15, 16, 3],
     held: "window.__sim.peripheral('ZELVO-QUENDA ble').macroSteps().map((e) => [e.keyCode, e.during, e.interval])",
     seed: "window.__sim.peripheral('ZELVO-QUENDA ble').state.steps = Array.from({ length: 6 }, (_, i) => ({ keyCode: 19, during: 50 + i, interval: 50 }))",
   },
 ];
-
-async function connect(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '开始连接' }).first().click();
-  await page.getByTestId('home-connected').waitFor({ timeout: 20_000 });
-  await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
-}
 
 /** Pushes an editor page for the model, as the settings menu does. */
 async function openEditor(page: Page, name: string, id: string): Promise<void> {
@@ -84,13 +73,6 @@ async function settled(page: Page): Promise<void> {
     .locator('.ion-page:not(.ion-page-hidden) [data-read-state]:not([data-read-state="reading"])')
     .waitFor({ timeout: 20_000 });
   await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/** A screenshot once sheets and page slides have ended. */
-async function shot(walk: Walk, name: string): Promise<void> {
-  await walk.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await walk.shot(name);
 }
 
 async function pickKey(page: Page, label: string): Promise<void> {
@@ -120,18 +102,16 @@ describe('macro editor walks', () => {
   it.each(models)(
     '$id: build three steps, Apply, the controller holds exactly them, reopen reads them',
     async (m) => {
-      const walk = await openWithModel(m.type);
+      const walk = await openModelHome(m.id, { connect: true });
       const { page } = walk;
       try {
-        await page.getByTestId(`home-${m.id}`).waitFor();
-        await connect(page);
         await page.evaluate(m.seed);
 
         await openEditor(page, 'RiloEditMacroVC', m.id);
         await page.getByTestId('macro-page').waitFor();
         await settled(page);
         await expect.poll(() => steps(page).count(), { timeout: 10_000 }).toBe(6);
-        await shot(walk, `macro-${m.id}-1-read`);
+        await walk.shot(`macro-${m.id}-1-read`);
 
         // Clear the old macro and build a new one of three steps.
         await page.getByRole('button', { name: '清空' }).click();
@@ -140,10 +120,10 @@ describe('macro editor walks', () => {
           .getByRole('button', { name: '确认' })
           .click();
         await expect.poll(() => steps(page).count()).toBe(0);
-        await shot(walk, `macro-${m.id}-2-empty`);
+        await walk.shot(`macro-${m.id}-2-empty`);
         for (const [i, key] of m.keys.entries()) {
           await page.getByRole('button', { name: '添加按键' }).click();
-          if (i === 2) await shot(walk, `macro-${m.id}-3-key-picker`);
+          if (i === 2) await walk.shot(`macro-${m.id}-3-key-picker`);
           await pickKey(page, key);
           await expect.poll(() => steps(page).count()).toBe(i + 1);
         }
@@ -155,7 +135,7 @@ describe('macro editor walks', () => {
         await steps(page).nth(0).getByRole('button', { name: '持续时间' }).click();
         await page.getByTestId('macro-time-picker').waitFor();
         await pickTime(page, 'time', 1, 5);
-        await shot(walk, `macro-${m.id}-4-time-picker`);
+        await walk.shot(`macro-${m.id}-4-time-picker`);
         await page.getByTestId('macro-time-picker').getByRole('button', { name: '确认' }).click();
         await steps(page).nth(2).getByRole('button', { name: '间隔时间' }).click();
         await pickTime(page, 'time', 2, 10);
@@ -167,11 +147,11 @@ describe('macro editor walks', () => {
           [m.codes[2], 15, 2010],
         ];
         await expect.poll(() => stepValues(page)).toEqual(built);
-        await shot(walk, `macro-${m.id}-5-built`);
+        await walk.shot(`macro-${m.id}-5-built`);
 
         await page.getByRole('button', { name: '应用' }).click();
         await page.getByTestId('kv-success').waitFor({ timeout: 20_000 });
-        await shot(walk, `macro-${m.id}-6-applied`);
+        await walk.shot(`macro-${m.id}-6-applied`);
         expect(await page.evaluate(m.held)).toEqual(built);
 
         // Reopen: the read shows the steps written.
@@ -182,7 +162,7 @@ describe('macro editor walks', () => {
         await page.getByTestId('macro-page').waitFor();
         await settled(page);
         await expect.poll(() => stepValues(page), { timeout: 10_000 }).toEqual(built);
-        await shot(walk, `macro-${m.id}-7-reopened`);
+        await walk.shot(`macro-${m.id}-7-reopened`);
       } finally {
         await walk.close();
       }
@@ -190,12 +170,11 @@ describe('macro editor walks', () => {
   );
 
   it.each(models)('$id: the stored-configuration editor keeps its macro after a reload', async (m) => {
-    const walk = await openWithModel(m.type);
+    const walk = await openModelHome(m.id);
     const { page } = walk;
     const storeModule = `/src/models/${m.id}/store.ts`;
     const storeName = `${m.id}Local`;
     try {
-      await page.getByTestId(`home-${m.id}`).waitFor();
       // A configuration in the library, opened for editing as the library does.
       await page.evaluate(`import('${storeModule}').then(async (mod) => {
         const store = mod.${storeName}();
@@ -210,7 +189,7 @@ describe('macro editor walks', () => {
       }
       await expect.poll(() => steps(page).count()).toBe(2);
       await page.getByRole('button', { name: '循环' }).click();
-      await shot(walk, `macro-${m.id}-8-stored`);
+      await walk.shot(`macro-${m.id}-8-stored`);
       await page.locator('.ion-page:not(.ion-page-hidden) .kv-back-button').click();
       await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
 
@@ -233,26 +212,23 @@ describe('macro editor walks', () => {
       await expect(page.getByRole('button', { name: '循环' }).getAttribute('aria-pressed')).resolves.toBe(
         'true',
       );
-      await shot(walk, `macro-${m.id}-9-stored-after-reload`);
+      await walk.shot(`macro-${m.id}-9-stored-after-reload`);
     } finally {
       await walk.close();
     }
   });
 
   it('rilo: a macro recorded on the controller shows step by step, then the editor reads it', async () => {
-    const walk = await openWithModel(0);
+    const walk = await openModelHome('rilo', { connect: true });
     const { page } = walk;
     const sim = "window.__sim.peripheral('sim-rilo')";
     try {
-      await page.getByTestId('home-rilo').waitFor();
-      await connect(page);
       await openEditor(page, 'RiloEditMacroVC', 'rilo');
       await page.getByTestId('macro-page').waitFor();
       await settled(page);
       await page.getByRole('button', { name: '手柄录制' }).click();
       await page.getByTestId('record-page').waitFor();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-      await shot(walk, 'macro-rilo-10-record-waiting');
+      await walk.shot('macro-rilo-10-record-waiting');
 
       await page.evaluate(`${sim}.startRecording(0x04000000)`);
       await page.evaluate(`${sim}.recordKey(1, 100, false)`);
@@ -265,7 +241,7 @@ describe('macro editor walks', () => {
         true,
       );
       await page.evaluate(`${sim}.recordKey(0x4000, 520, true)`);
-      await shot(walk, 'macro-rilo-11-recording');
+      await walk.shot('macro-rilo-11-recording');
 
       await page.evaluate(`${sim}.stopRecording()`);
       await page.getByTestId('record-page').waitFor({ state: 'detached', timeout: 5_000 });
@@ -277,7 +253,7 @@ describe('macro editor walks', () => {
           [1, 150, 300],
           [0x4000, 120, 0],
         ]);
-      await shot(walk, 'macro-rilo-12-recorded-read');
+      await walk.shot('macro-rilo-12-recorded-read');
     } finally {
       await walk.close();
     }
