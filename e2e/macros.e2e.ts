@@ -3,7 +3,7 @@
 // those steps (the old, longer macro's tail is gone), and reopening reads them back. The editor
 // of a stored configuration keeps its macro across a reload. Rilo records a macro from simulated
 // controller reports.
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openModelHome } from './support/app';
 
@@ -99,9 +99,9 @@ async function pickTime(page: Page, name: string, seconds: number, ms: number): 
 }
 
 describe('macro editor walks', () => {
-  it.each(models)(
+  it.for(models)(
     '$id: build three steps, Apply, the controller holds exactly them, reopen reads them',
-    async (m) => {
+    async (m, { expect }) => {
       const walk = await openModelHome(m.id, { connect: true });
       const { page } = walk;
       try {
@@ -169,56 +169,61 @@ describe('macro editor walks', () => {
     },
   );
 
-  it.each(models)('$id: the stored-configuration editor keeps its macro after a reload', async (m) => {
-    const walk = await openModelHome(m.id);
-    const { page } = walk;
-    const storeModule = `/src/models/${m.id}/store.ts`;
-    const storeName = `${m.id}Local`;
-    try {
-      // A configuration in the library, opened for editing as the library does.
-      await page.evaluate(`import('${storeModule}').then(async (mod) => {
+  it.for(models)(
+    '$id: the stored-configuration editor keeps its macro after a reload',
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id);
+      const { page } = walk;
+      const storeModule = `/src/models/${m.id}/store.ts`;
+      const storeName = `${m.id}Local`;
+      try {
+        // A configuration in the library, opened for editing as the library does.
+        await page.evaluate(`import('${storeModule}').then(async (mod) => {
         const store = mod.${storeName}();
         await store.addTeskMap(store.spec.codec.create());
         store.editingMap = store.mapList_rilo[0];
       })`);
-      await openEditor(page, 'RiloLocalEditMacroVC', m.id);
-      await page.getByTestId('macro-page-stored').waitFor();
-      for (const key of m.keys.slice(0, 2)) {
-        await page.getByRole('button', { name: '添加按键' }).click();
-        await pickKey(page, key);
-      }
-      await expect.poll(() => steps(page).count()).toBe(2);
-      await page.getByRole('button', { name: '循环' }).click();
-      await walk.shot(`macro-${m.id}-8-stored`);
-      await page.locator('.ion-page:not(.ion-page-hidden) .kv-back-button').click();
-      await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
+        await openEditor(page, 'RiloLocalEditMacroVC', m.id);
+        await page.getByTestId('macro-page-stored').waitFor();
+        for (const key of m.keys.slice(0, 2)) {
+          await page.getByRole('button', { name: '添加按键' }).click();
+          await pickKey(page, key);
+        }
+        await expect.poll(() => steps(page).count()).toBe(2);
+        await page.getByRole('button', { name: '循环' }).click();
+        await walk.shot(`macro-${m.id}-8-stored`);
+        await page.locator('.ion-page:not(.ion-page-hidden) .kv-back-button').click();
+        await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
 
-      await page.reload();
-      await page.getByTestId(`home-${m.id}`).waitFor();
-      await page.waitForFunction(`import('${storeModule}').then((mod) => {
+        await page.reload();
+        await page.getByTestId(`home-${m.id}`).waitFor();
+        await page.waitForFunction(`import('${storeModule}').then((mod) => {
         const store = mod.${storeName}();
         if (store.mapList_rilo.length === 0) return false;
         store.editingMap = store.mapList_rilo[0];
         return true;
       })`);
-      await openEditor(page, 'RiloLocalEditMacroVC', m.id);
-      await page.getByTestId('macro-page-stored').waitFor();
-      await expect
-        .poll(() => stepValues(page))
-        .toEqual([
-          [m.codes[0], 120, 120],
-          [m.codes[1], 120, 120],
-        ]);
-      await expect(page.getByRole('button', { name: '循环' }).getAttribute('aria-pressed')).resolves.toBe(
-        'true',
-      );
-      await walk.shot(`macro-${m.id}-9-stored-after-reload`);
-    } finally {
-      await walk.close();
-    }
-  });
+        await openEditor(page, 'RiloLocalEditMacroVC', m.id);
+        await page.getByTestId('macro-page-stored').waitFor();
+        await expect
+          .poll(() => stepValues(page))
+          .toEqual([
+            [m.codes[0], 120, 120],
+            [m.codes[1], 120, 120],
+          ]);
+        await expect(page.getByRole('button', { name: '循环' }).getAttribute('aria-pressed')).resolves.toBe(
+          'true',
+        );
+        await walk.shot(`macro-${m.id}-9-stored-after-reload`);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
 
-  it('rilo: a macro recorded on the controller shows step by step, then the editor reads it', async () => {
+  it('rilo: a macro recorded on the controller shows step by step, then the editor reads it', async ({
+    expect,
+  }) => {
     const walk = await openModelHome('rilo', { connect: true });
     const { page } = walk;
     const sim = "window.__sim.peripheral('sim-rilo')";
