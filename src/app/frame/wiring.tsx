@@ -12,6 +12,8 @@ import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
 import '../equipment/register';
 import '@/screens/editor/register';
+// After the editor placeholders: the rooms' pages take their names.
+import '@/screens/feel/register';
 import '@/screens/macros/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
