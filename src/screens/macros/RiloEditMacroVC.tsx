@@ -4,7 +4,7 @@
  * no Apply, no "官方推荐", no recording and no loop prompt.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { TitledPage } from '@/app/frame/PlaceholderPage';
+import { PlaceholderPage, TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { useModelProfile } from '@/screens/home/page-frame';
 import { openEditorPage } from '@/screens/editor/editor-nav';
@@ -32,7 +32,7 @@ const img = (name: string) => packageImage(`images/old/${name}.png`);
 function pickersFor(profile: ModelProfile, rows: MacroRows): MacroPickers {
   const store = profile.store();
   return {
-    key: () => openKeyPicker(rows, 0),
+    key: (current) => openKeyPicker(rows, current),
     time: (kind) => openStepTimePicker(rows, kind),
     batchTime: () => openBatchTimePicker(rows),
     confirmClear: () =>
@@ -41,25 +41,28 @@ function pickersFor(profile: ModelProfile, rows: MacroRows): MacroPickers {
         cancelText: qors('取消'),
         confirmText: qors('确认'),
       }),
-    confirmLoopOn: async () => !store.showLoop || openLoopPrompt(store),
+    confirmLoopOn: rows.loopPrompt ? async () => !store.showLoop || openLoopPrompt(store) : undefined,
   };
 }
 
+/** Models whose macros are lists of one-key steps (Mavi's multi-key editor is not built yet). */
+const listModels: ReadonlySet<string> = new Set(['rilo', 'tesk', 'quenda', 'sorel']);
+
 export function RiloEditMacroVC() {
   const profile = useModelProfile();
-  return profile ? (
+  return profile && listModels.has(profile.id) ? (
     <DeviceMacroPage profile={profile} />
   ) : (
-    <TitledPage title={qors('宏编程设置')}>{null}</TitledPage>
+    <PlaceholderPage title="宏编程设置" />
   );
 }
 
 export function RiloLocalEditMacroVC() {
   const profile = useModelProfile();
-  return profile ? (
+  return profile && listModels.has(profile.id) ? (
     <StoredMacroPage profile={profile} />
   ) : (
-    <TitledPage title={qors('宏编程设置')}>{null}</TitledPage>
+    <PlaceholderPage title="宏编程设置" />
   );
 }
 
@@ -94,6 +97,7 @@ function DeviceMacroPage({ profile }: { profile: ModelProfile }) {
         rows={rows}
         readState={editor.state}
         emptyHint={rows.emptyHint}
+        oneStepNote={rows.oneStepNote}
         labelsOnly={false}
         headerTiles={
           <div className="kv-macro-tiles">
@@ -150,6 +154,7 @@ function MacroBody({
   rows,
   readState,
   emptyHint,
+  oneStepNote,
   labelsOnly,
   headerTiles,
   notice,
@@ -161,6 +166,8 @@ function MacroBody({
   /** On a controller: where the read stands. */
   readState?: string;
   emptyHint: string;
+  /** Shown behind a macro of exactly one step. */
+  oneStepNote?: string;
   labelsOnly: boolean;
   headerTiles?: ReactNode;
   notice?: ReactNode;
@@ -207,6 +214,7 @@ function MacroBody({
       </div>
       {notice}
       <div className="kv-macro-panel" data-testid="macro-list">
+        {steps.length === 1 && oneStepNote && <p className="kv-macro-one-step">{qors(oneStepNote)}</p>}
         {steps.length === 0 ? (
           <div className="kv-macro-empty">
             <img src={img('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
@@ -237,7 +245,7 @@ function MacroBody({
           {list.canAdd && (
             <button type="button" className="kv-macro-tool" onClick={() => void list.addStep()}>
               <img src={img('RiloEditMacroVC_add')} alt="" width={28} />
-              <span>{qors('添加按键')}</span>
+              <span>{qors(steps.length === 0 ? rows.addFirstLabel : '添加按键')}</span>
             </button>
           )}
           {steps.length > 0 && (

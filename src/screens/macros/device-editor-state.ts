@@ -1,5 +1,5 @@
 /**
- * The macro editor on a connected Rilo, Tesk or Quenda controller: the list editing of
+ * The macro editor on a connected Rilo, Tesk, Quenda or Sorel controller: the list editing of
  * `MacroListEditor` over the link's `currentMap`, the read when the page opens (and after a
  * recording, the recommended list or a change reported by the controller), and Apply.
  *
@@ -9,16 +9,17 @@
  */
 import type { ModelProfile } from '@/app/model-profile';
 import type { RiloMode } from '@/link/familyA/key-values';
-import type { RlBMData as FamilyALink } from '@/link/familyA/link';
 import { failed, type LinkOutcome } from '@/link/outcome';
-import type { RlBMData as QuendaLink } from '@/link/quenda/link';
 import {
   chainSteps,
   editorLinkFor,
   type FamilyAEditorLink,
   type ModelEditorLink,
   type QuendaEditorLink,
+  type SorelEditorLink,
 } from '@/screens/editor/editor-link';
+import { sorelMacroKeys } from '@/link/sorel/key-values';
+import { sorelBook } from './sorel-book';
 import { reportOutcome, runWithLoading } from '@/screens/editor/run-with-loading';
 import { qorDialog } from '@/toolkit/dialog';
 import { qors } from '@/toolkit/language';
@@ -38,8 +39,7 @@ export const deviceDelays = {
   afterPage: 500,
 };
 
-type Link = FamilyALink | QuendaLink;
-type EditorLink = FamilyAEditorLink | QuendaEditorLink;
+type EditorLink = FamilyAEditorLink | QuendaEditorLink | SorelEditorLink;
 
 /** What differs in the device work of the three models. */
 export interface DeviceWork {
@@ -119,6 +119,31 @@ function quendaWork(editor: QuendaEditorLink): DeviceWork {
   };
 }
 
+function sorelWork(editor: SorelEditorLink): DeviceWork {
+  const link = editor.link;
+  const run = editor.run.bind(editor);
+  return {
+    editor,
+    book: sorelBook(() => link.currentMap),
+    // Each macro read fills a fresh slot list that replaces the macro only when complete; the
+    // chain stops at the first failure.
+    read: () =>
+      chainSteps([
+        ...sorelMacroKeys.map((k) => () => run((l) => l.getAllMacroKeys(k))),
+        () => run((l) => l.getMacroLoop()),
+      ]),
+    apply: () => {
+      link.setSendProfileMod(link.currentMap);
+      // A failed write stops the writes queued behind it.
+      return chainSteps([
+        ...sorelMacroKeys.map((k) => () => run((l) => l.sendAllMacroKeys(k))),
+        () => run((l) => l.editMacroLoop()),
+      ]);
+    },
+    listen: () => () => undefined,
+  };
+}
+
 /** The device work of the model over its editor link (tests pass a link of their own). */
 export function deviceWorkFor(
   profile: Pick<ModelProfile, 'id'>,
@@ -126,6 +151,7 @@ export function deviceWorkFor(
 ): DeviceWork {
   if (editor.family === 'familyA') return familyAWork(editor, profile.id === 'rilo');
   if (editor.family === 'quenda') return quendaWork(editor);
+  if (editor.family === 'sorel') return sorelWork(editor);
   throw new Error(`no list macro editor for ${profile.id}`);
 }
 
@@ -151,10 +177,6 @@ export class DeviceMacroEditor extends PageState {
     this.work = work ?? deviceWorkFor(profile);
     this.list = new MacroListEditor(this.work.book, this.rows, pickers);
     this.list.subscribe(() => this.notify());
-  }
-
-  get link(): Link {
-    return this.work.editor.link;
   }
 
   get state(): ReadState {

@@ -1,5 +1,5 @@
 /**
- * The macro editor of a stored configuration (Rilo, Tesk, Quenda): the list editing of
+ * The macro editor of a stored configuration (Rilo, Tesk, Quenda, Sorel): the list editing of
  * `MacroListEditor` over the store's `editingMap`, taken once when the page opens. Nothing is
  * read from or sent to a controller and the loop switches without asking; the store is saved
  * when the page is left, so the edits survive a restart.
@@ -7,6 +7,8 @@
 import type { ModelProfile } from '@/app/model-profile';
 import type { RlMapMod as FamilyAMap } from '@/link/familyA/map-mod';
 import type { RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
+import type { RlMapMod as SorelMap } from '@/link/sorel/map-mod';
+import { sorelBook } from './sorel-book';
 import { warnLog } from '@/toolkit/log';
 import { PageState } from '@/screens/home/page-state';
 import { MacroListEditor, type MacroPickers } from './list-editor-state';
@@ -21,6 +23,7 @@ export interface StoredMacroSource {
 function bookOf(id: ModelProfile['id'], record: unknown): StepBook {
   if (id === 'rilo' || id === 'tesk') return familyABook(() => record as FamilyAMap);
   if (id === 'quenda') return quendaBook(() => record as QuendaMap);
+  if (id === 'sorel') return sorelBook(() => record as SorelMap);
   throw new Error(`no list macro editor for ${id}`);
 }
 
