@@ -1,4 +1,4 @@
-// Per model (Rilo, Tesk, Quenda): the macro editor on the controller reads the simulated
+// Per model (Rilo, Tesk, Quenda): the macro editor, opened from the settings menu, reads the simulated
 // controller's macro, builds one of three steps with chosen keys and times, Apply writes exactly
 // those steps (the old, longer macro's tail is gone), and reopening reads them back. The editor
 // of a stored configuration keeps its macro across a reload. Rilo records a macro from simulated
@@ -46,6 +46,16 @@ const models: MacroWalk[] = [
     seed: "window.__sim.peripheral('ZELVO-QUENDA ble').state.steps = Array.from({ length: 6 }, (_, i) => ({ keyCode: 19, during: 50 + i, interval: 50 }))",
   },
 ];
+
+/** Opens the macro editor from the settings menu (home → 功能配置 → 宏编程设置). */
+async function openFromMenu(page: Page): Promise<void> {
+  const menu = page.getByTestId('settings-menu');
+  if (!(await menu.isVisible())) {
+    await page.getByRole('button', { name: '功能配置' }).click();
+    await menu.waitFor({ timeout: 10_000 });
+  }
+  await page.getByTestId('menu-cell-macro').click();
+}
 
 /** Pushes an editor page for the model, as the settings menu does. */
 async function openEditor(page: Page, name: string, id: string): Promise<void> {
@@ -107,7 +117,7 @@ describe('macro editor walks', () => {
       try {
         await page.evaluate(m.seed);
 
-        await openEditor(page, 'RiloEditMacroVC', m.id);
+        await openFromMenu(page);
         await page.getByTestId('macro-page').waitFor();
         await settled(page);
         await expect.poll(() => steps(page).count(), { timeout: 10_000 }).toBe(6);
@@ -156,9 +166,9 @@ describe('macro editor walks', () => {
 
         // Reopen: the read shows the steps written.
         await page.getByTestId('kv-success').waitFor({ state: 'detached' });
-        await page.locator('.ion-page:not(.ion-page-hidden) .kv-back-button').click();
+        await page.getByTestId('macro-page').locator('.kv-back-button').click();
         await page.getByTestId('macro-page').waitFor({ state: 'detached' });
-        await openEditor(page, 'RiloEditMacroVC', m.id);
+        await openFromMenu(page);
         await page.getByTestId('macro-page').waitFor();
         await settled(page);
         await expect.poll(() => stepValues(page), { timeout: 10_000 }).toEqual(built);
@@ -192,7 +202,7 @@ describe('macro editor walks', () => {
         await expect.poll(() => steps(page).count()).toBe(2);
         await page.getByRole('button', { name: '循环' }).click();
         await walk.shot(`macro-${m.id}-8-stored`);
-        await page.locator('.ion-page:not(.ion-page-hidden) .kv-back-button').click();
+        await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
         await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
 
         await page.reload();
@@ -228,7 +238,7 @@ describe('macro editor walks', () => {
     const { page } = walk;
     const sim = "window.__sim.peripheral('sim-rilo')";
     try {
-      await openEditor(page, 'RiloEditMacroVC', 'rilo');
+      await openFromMenu(page);
       await page.getByTestId('macro-page').waitFor();
       await settled(page);
       await page.getByRole('button', { name: '手柄录制' }).click();
