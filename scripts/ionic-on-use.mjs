@@ -36,38 +36,85 @@ export function detachCoreComponents(code) {
   return code.replace(coreComponentImport, 'const $1 = () => {};');
 }
 
-const ionicReactImport = /import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@ionic\/react['"]/g;
+const ionicReactImport = /import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+
+function specsOf(names) {
+  return names
+    .split(',')
+    .map((spec) => spec.trim())
+    .filter((spec) => spec && !spec.startsWith('type '))
+    .map((spec) => {
+      const [name, local = name] = spec.split(/\s+as\s+/).map((part) => part.trim());
+      return { name, local };
+    });
+}
+
+const isComponentName = (name) => /^Ion[A-Z]/.test(name) || name in hookTags;
 
 /** The tags of the Ionic components a module imports from '@ionic/react' (values, not types). */
 export function usedComponentTags(code, hasComponent) {
   const tags = new Set();
   for (const [, typeOnly, names] of code.matchAll(ionicReactImport)) {
     if (typeOnly) continue;
-    for (const spec of names.split(',')) {
-      const name = spec
-        .trim()
-        .split(/\s+as\s+/)[0]
-        .trim();
-      if (!name || name.startsWith('type ') || !(/^Ion[A-Z]/.test(name) || name in hookTags)) continue;
-      const tag = tagOf(name);
-      if (hasComponent(tag)) tags.add(tag);
-    }
+    for (const { name } of specsOf(names))
+      if (isComponentName(name) && hasComponent(tagOf(name))) tags.add(tagOf(name));
   }
   return [...tags].sort();
 }
 
+/** The helper module the rewritten imports use. */
+export const helperId = '\0ionic-on-use';
+export const helperCode = `import { createElement, forwardRef } from 'react';
+/** A component that registers its element on first render, as Ionic's own wrapper does. */
+export function ionicOnUse(Component, define) {
+  return forwardRef(function IonicOnUse(props, ref) {
+    define();
+    return createElement(Component, { ...props, ref });
+  });
+}
+/** A hook that registers its overlay element before the overlay is presented. */
+export function ionicHookOnUse(hook, define) {
+  return (...args) => {
+    define();
+    return hook(...args);
+  };
+}
+`;
+
 /**
- * The module with the registrations of the components it uses put in front, on its first line
- * so that no line moves (the module's source map stays true).
+ * The module with each Ionic component it imports wrapped so that the component registers its
+ * element when first drawn, with the element's code imported here. A wrapper nobody uses is
+ * dropped with the module's other unused code. Every line stays where it was, so the module's
+ * source map stays true.
  */
-export function registerUsedComponents(code, tags) {
-  if (tags.length === 0) return code;
-  const imports = tags.map(
-    (tag, i) =>
-      `import { defineCustomElement as __ionicDefine${i} } from '@ionic/core/components/${tag}.js';`,
-  );
-  const calls = tags.map((_, i) => `__ionicDefine${i}();`);
-  return `${imports.join(' ')} ${calls.join(' ')} ${code}`;
+export function registerUsedComponents(code, hasComponent) {
+  let n = 0;
+  let helpers = false;
+  const out = code.replace(ionicReactImport, (statement, typeOnly, names) => {
+    if (typeOnly) return statement;
+    const kept = [];
+    const added = [];
+    for (const { name, local } of specsOf(names)) {
+      const tag = isComponentName(name) ? tagOf(name) : undefined;
+      if (!tag || !hasComponent(tag)) {
+        kept.push(name === local ? name : `${name} as ${local}`);
+        continue;
+      }
+      const i = n++;
+      helpers = true;
+      kept.push(`${name} as __ionic${i}`);
+      const wrap = name in hookTags ? '__ionicHookOnUse' : '__ionicOnUse';
+      added.push(
+        `import { defineCustomElement as __ionicDefine${i} } from '@ionic/core/components/${tag}.js';`,
+        `const ${local} = /* @__PURE__ */ ${wrap}(__ionic${i}, __ionicDefine${i});`,
+      );
+    }
+    if (added.length === 0) return statement;
+    const lines = statement.split('\n').length - 1;
+    return `import { ${kept.join(', ')} } from '@ionic/react'; ${added.join(' ')}` + '\n'.repeat(lines);
+  });
+  if (!helpers) return code;
+  return `import { ionicOnUse as __ionicOnUse, ionicHookOnUse as __ionicHookOnUse } from '${helperId}'; ${out}`;
 }
 
 export function ionicComponentsOnUse() {
@@ -85,14 +132,20 @@ export function ionicComponentsOnUse() {
     configResolved(config) {
       building = config.command === 'build';
     },
+    resolveId(id) {
+      return id === helperId ? helperId : undefined;
+    },
+    load(id) {
+      return id === helperId ? helperCode : undefined;
+    },
     transform(code, id) {
       // Both rewrites keep every line where it was: `map: null` keeps the existing source map.
       if (reactIndexId.test(id))
         return building ? { code: detachCoreComponents(code), map: null } : undefined;
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id.split('?')[0])) return undefined;
       if (!code.includes('@ionic/react')) return undefined;
-      const tags = usedComponentTags(code, hasComponent);
-      return tags.length ? { code: registerUsedComponents(code, tags), map: null } : undefined;
+      const out = registerUsedComponents(code, hasComponent);
+      return out === code ? undefined : { code: out, map: null };
     },
   };
 }

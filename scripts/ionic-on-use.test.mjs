@@ -22,16 +22,35 @@ describe('Ionic components registered where they are used', () => {
     expect(usedComponentTags(code, has)).toEqual(['ion-range', 'ion-toast', 'ion-toggle']);
   });
 
-  it('puts the registrations on the first line, so no line of the module moves', () => {
-    const code = '// first\nconst a = 1;\n';
-    const out = registerUsedComponents(code, ['ion-range', 'ion-toggle']);
-    expect(out.split('\n')).toHaveLength(code.split('\n').length);
-    expect(out.split('\n')[1]).toBe('const a = 1;');
-    expect(out).toContain(
+  it('wraps each imported component so it registers its element when drawn, keeping every line in place', () => {
+    const code = [
+      '// first',
+      "import { IonRange, IonPage, IonToggle as Switch, type IonContent } from '@ionic/react';",
+      'export const A = () => <IonRange />;',
+    ].join('\n');
+    const out = registerUsedComponents(code, has);
+    const lines = out.split('\n');
+    expect(lines).toHaveLength(3);
+    expect(lines[2]).toBe('export const A = () => <IonRange />;');
+    expect(lines[0]).toContain("from '\0ionic-on-use'");
+    expect(lines[1]).toContain(
+      "import { IonRange as __ionic0, IonPage, IonToggle as __ionic1 } from '@ionic/react';",
+    );
+    expect(lines[1]).toContain(
       "import { defineCustomElement as __ionicDefine0 } from '@ionic/core/components/ion-range.js';",
     );
-    expect(out).toMatch(/__ionicDefine0\(\); __ionicDefine1\(\);/);
-    expect(registerUsedComponents(code, [])).toBe(code);
+    expect(lines[1]).toContain('const IonRange = /* @__PURE__ */ __ionicOnUse(__ionic0, __ionicDefine0);');
+    expect(lines[1]).toContain('const Switch = /* @__PURE__ */ __ionicOnUse(__ionic1, __ionicDefine1);');
+  });
+
+  it('keeps a multi-line import to its line count, wraps hooks as hooks, and leaves other modules alone', () => {
+    const code = "import {\n  useIonToast,\n  IonPage,\n} from '@ionic/react';\nuse();";
+    const out = registerUsedComponents(code, has);
+    expect(out.split('\n')).toHaveLength(code.split('\n').length);
+    expect(out).toContain('const useIonToast = /* @__PURE__ */ __ionicHookOnUse(__ionic0, __ionicDefine0);');
+    expect(out.split('\n').at(-1)).toBe('use();');
+    const plain = "import { IonPage, createAnimation } from '@ionic/react';\nx();";
+    expect(registerUsedComponents(plain, has)).toBe(plain);
   });
 
   it("cuts the core component imports out of Ionic's React module and keeps everything else", () => {
