@@ -6,7 +6,8 @@
 // page). This plugin cuts those imports out of Ionic's React module in production builds, and has
 // every module of ours that imports an Ionic component from '@ionic/react' register that
 // component itself when it loads. A component used by the tab shell stays in the start-up chunk;
-// one used only by a screen fetched on first use moves into that screen's chunk.
+// one used only by a screen fetched on first use moves into that screen's chunk. The dev server
+// is left as it is (Ionic's own registration), so only `npm run build` output depends on this.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -139,9 +140,11 @@ export function ionicComponentsOnUse() {
       return id === helperId ? helperCode : undefined;
     },
     transform(code, id) {
+      // The dev server serves Ionic's React module pre-bundled and untouched: it registers every
+      // component itself, so only a build rewrites anything.
+      if (!building) return undefined;
       // Both rewrites keep every line where it was: `map: null` keeps the existing source map.
-      if (reactIndexId.test(id))
-        return building ? { code: detachCoreComponents(code), map: null } : undefined;
+      if (reactIndexId.test(id)) return { code: detachCoreComponents(code), map: null };
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id.split('?')[0])) return undefined;
       if (!code.includes('@ionic/react')) return undefined;
       const out = registerUsedComponents(code, hasComponent);
