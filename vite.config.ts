@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin as PostcssPlugin } from 'postcss';
 import { defineConfig } from 'vite';
+import { ionicComponentsOnUse } from './scripts/ionic-on-use.mjs';
 
 /**
  * The app shows all text at a fixed scale (`--kv-text-scale` in src/theme.css), whatever the
@@ -48,7 +49,7 @@ const frameworkPackages = new RegExp(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicComponentsOnUse(), react()],
   css: { postcss: { plugins: [textScale] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
