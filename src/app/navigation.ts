@@ -10,6 +10,7 @@ import { useLocation } from 'react-router-dom';
 import { warnLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
 import { pageNavigator } from '@/toolkit/views/page-navigator';
+import { afterPageReady } from './frame/lazy-ready';
 import { findRoute, pushedPages } from './frame/routes';
 import { transitionBuilders, type PageTransition } from './frame/transitions';
 
@@ -38,7 +39,7 @@ class RouteOpener implements AppNavigator {
       warnLog('ui', `no route named ${name}`);
       return Promise.resolve(undefined);
     }
-    return this.open(entry.name, entry.transition, state);
+    return this.openWhenReady(entry.page, entry.name, entry.transition, state);
   }
 
   pushPage(pageName: string, state?: PageState): Promise<unknown> {
@@ -47,7 +48,7 @@ class RouteOpener implements AppNavigator {
       warnLog('ui', `no page named ${pageName}`);
       return Promise.resolve(undefined);
     }
-    return this.open(page.path, page.transition, state);
+    return this.openWhenReady(page.page, page.path, page.transition, state);
   }
 
   closePage(result?: unknown): void {
@@ -62,6 +63,16 @@ class RouteOpener implements AppNavigator {
   stateOf(search: string): PageState {
     const id = new URLSearchParams(search).get(stateKey);
     return (id && this.states.get(id)) || {};
+  }
+
+  /** Pages whose code is fetched on first use are fetched first, so the slide shows the drawn page. */
+  private openWhenReady(
+    page: unknown,
+    path: string,
+    transition: PageTransition,
+    state?: PageState,
+  ): Promise<unknown> {
+    return afterPageReady(page, () => this.open(path, transition, state));
   }
 
   private open(path: string, transition: PageTransition, state?: PageState): Promise<unknown> {

@@ -158,3 +158,38 @@ describe('chains over empty key lists', () => {
     expect(r.central.writes.length).toBe(sent);
   });
 });
+
+describe('several controllers at once', () => {
+  it('every connected link keeps hearing its own controller, whichever connected or re-connected last', async () => {
+    const central = new SimulatedCentral({ scanDelayMs: 1, connectDelayMs: 5 });
+    const manager = new BleManager(central);
+    const all = names.map((model) => {
+      const m = models[model];
+      const controller = m.controller(`${model}-x`);
+      central.addPeripheral(controller);
+      return { model, m, controller, link: m.link(manager, central) };
+    });
+    const connect = async (c: (typeof all)[number]) => {
+      let ready = false;
+      c.link.connect(handleOf(c.controller), () => undefined, () => (ready = true));
+      await vi.advanceTimersByTimeAsync(200);
+      return ready;
+    };
+    const answers = async () => {
+      const outcomes = all.map(() => vi.fn());
+      all.forEach((c, i) => c.m.ask(c.link, outcomes[i]));
+      await vi.advanceTimersByTimeAsync(200);
+      // Sorel's read answers a bool inside a successful outcome.
+      return outcomes.map((o) => {
+        const outcome = o.mock.calls[0]?.[0] as { ok: boolean; value?: unknown } | undefined;
+        return outcome?.ok === true && outcome.value !== false;
+      });
+    };
+    for (const c of all) expect(await connect(c)).toBe(true);
+    expect(await answers()).toEqual(all.map(() => true));
+    // Switching back to the first model re-uses its connection: the others keep theirs.
+    expect(await connect(all[0])).toBe(true);
+    expect(await answers()).toEqual(all.map(() => true));
+    expect(all.every((c) => central.isConnected(c.controller.remoteId))).toBe(true);
+  });
+});

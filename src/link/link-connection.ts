@@ -84,7 +84,7 @@ export class LinkConnection {
     // The stream gives the current state first: a device no longer connected is forgotten here.
     this.watch.watch(device.remoteId);
     if (this.ready) {
-      this.setup.manager().onNotify = (bytes) => this.setup.onNotify(bytes);
+      this.route(device.remoteId);
       call('onReady', onReady);
       return;
     }
@@ -137,7 +137,7 @@ export class LinkConnection {
       this.device = device;
       this.writeCharacteristic = write;
       this.notifyCharacteristic = notify;
-      manager.onNotify = (bytes) => this.setup.onNotify(bytes);
+      this.route(device.remoteId);
       call('onReady', onReady);
     };
     const error = () => {
@@ -154,6 +154,11 @@ export class LinkConnection {
       });
   }
 
+  /** The controller's notifications go to this link (each connected controller has its own route). */
+  private route(remoteId: string): void {
+    this.setup.manager().routeNotifications(remoteId, (bytes) => this.setup.onNotify(bytes));
+  }
+
   private giveUp(device: BleDeviceHandle): void {
     if (this.watch.remoteId === device.remoteId) this.watch.abandon();
     this.letGo(device);
@@ -167,6 +172,8 @@ export class LinkConnection {
   }
 
   private forget(): void {
+    const held = this.device;
+    if (held) this.setup.manager().routeNotifications(held.remoteId, undefined);
     this.device = undefined;
     this.writeCharacteristic = undefined;
     this.notifyCharacteristic = undefined;

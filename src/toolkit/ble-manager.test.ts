@@ -155,7 +155,7 @@ describe('BleManager connect and notify', () => {
     expect(central.isConnected('a')).toBe(false);
   });
 
-  it('a second connection replaces the notification subscription of the first', async () => {
+  it('each connected device has its own route; a reconnect replaces only that device\'s subscription', async () => {
     const { central, manager } = setup();
     const first = new EchoPeripheral('a', 'x');
     const second = new EchoPeripheral('b', 'y');
@@ -163,11 +163,16 @@ describe('BleManager connect and notify', () => {
     central.addPeripheral(second);
     await connect(manager, { remoteId: 'a', advName: 'x', platformName: 'x' });
     await connect(manager, { remoteId: 'b', advName: 'y', platformName: 'y' });
-    const got: number[][] = [];
-    manager.onNotify = (b) => got.push(b);
+    await connect(manager, { remoteId: 'a', advName: 'x', platformName: 'x' });
+    const got: string[] = [];
+    manager.routeNotifications('a', (b) => got.push(`a${b[0]}`));
+    manager.routeNotifications('b', (b) => got.push(`b${b[0]}`));
     first.port?.notify('ff02', [9]);
     second.port?.notify('ff02', [7]);
-    expect(got).toEqual([[7]]);
+    manager.routeNotifications('b', undefined);
+    manager.onNotify = (b) => got.push(`other${b[0]}`);
+    second.port?.notify('ff02', [6]);
+    expect(got).toEqual(['a9', 'b7', 'other6']);
   });
 });
 
@@ -228,5 +233,25 @@ describe('BleManager write retry', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(echo.received).toEqual([]);
     expect(central.writes).toEqual([]);
+  });
+
+  it('a retry ends when its request no longer wants it, and connecting another device does not end it', async () => {
+    const { central, manager } = setup();
+    const echo = new EchoPeripheral('a', 'x');
+    central.addPeripheral(echo);
+    central.addPeripheral(new EchoPeripheral('b', 'y'));
+    const ready = connect(manager, { remoteId: 'a', advName: 'x', platformName: 'x' });
+    await vi.advanceTimersByTimeAsync(50);
+    const { write } = await ready;
+    let wanted = true;
+    central.failNextWrites = 2;
+    manager.setDataToBleDevice(write, [5], true, { stillWanted: () => wanted });
+    manager.setDataToBleDevice(write, [6], true);
+    const other = connect(manager, { remoteId: 'b', advName: 'y', platformName: 'y' });
+    await vi.advanceTimersByTimeAsync(50);
+    await other;
+    wanted = false;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(echo.received).toEqual([[6]]);
   });
 });

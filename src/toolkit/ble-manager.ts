@@ -3,15 +3,17 @@
  * searching flag, already-connected lookup, connect and locate the write and notify
  * characteristics, forward notifications to one callback, write with retry.
  *
- * It serves one controller at a time: one notification subscription and one notification
- * callback (`onNotify`); the link object whose connect ran last receives the replies.
+ * Several controllers can be connected at once (a Rilo and a Tesk): each connected device has
+ * its own notification subscription and its own route (`routeNotifications`), so every link
+ * object keeps hearing its own controller whichever connected last. `onNotify` hears the
+ * notifications of a device that has no route of its own.
  */
 import { bleCentral } from '@/platform/ble';
 import { uuidText } from '@/platform/ble/types';
 import type { BleCentral, BleCharacteristic, BleDeviceHandle, ScanResult, Unsubscribe } from '@/platform/ble/types';
 import { Broadcast } from './broadcast';
 import { hexLine } from './hex';
-import { debugLog, diagLog } from './log';
+import { debugLog } from './log';
 import { singleton } from './singleton';
 import { TimerSet } from './timer-set';
 
@@ -20,23 +22,40 @@ export const connectTimeoutMs = 35_000;
 export const writeRetryMs = 1_000;
 export const requestedMtu = 512;
 
+/** What the manager holds per connected device. */
+interface DeviceRoute {
+  /** The subscription to the device's notify characteristic. */
+  subscription: Unsubscribe | undefined;
+  /** Where the device's notifications go (its link object's reply handler). */
+  handler: ((bytes: number[]) => void) | undefined;
+  /**
+   * Bumped by every connect of the device and every disconnection of it; a write retry from an
+   * older connection is no longer wanted and stops.
+   */
+  epoch: number;
+  /** The watch of the device's connection state. */
+  watch: Unsubscribe | undefined;
+}
+
+/** When a write is no longer wanted, besides its connection ending (the request's deadline). */
+export interface WriteOptions {
+  /** Asked before every retry; false ends the retries (the request was answered or gave up). */
+  stillWanted?: () => boolean;
+}
+
 export class BleManager {
   /** Set by the screen that is scanning; receives the filtered devices after every delivery. */
   onScanResults: ((devices: BleDeviceHandle[]) => void) | undefined;
-  /** Set by the link object of the model being connected; receives every non-empty notification. */
+  /** Receives every non-empty notification of a device without a route of its own. */
   onNotify: ((bytes: number[]) => void) | undefined;
-  private notifySubscription: Unsubscribe | undefined;
+  private readonly routes = new Map<string, DeviceRoute>();
+  /** The device connected last: where `bleDeviceListen` without a device id goes. */
+  private latestRemoteId: string | undefined;
   private scanResultSubscription: Unsubscribe | undefined;
   private readonly searching = new Broadcast<boolean>();
   private readonly timers = new TimerSet();
   /** The one searching window: each scan restarts it. */
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  /**
-   * Bumped by every connect and every disconnection of the connected device; a write retry
-   * from an older connection is no longer wanted and stops.
-   */
-  private connectionEpoch = 0;
-  private connectionWatch: Unsubscribe | undefined;
 
   constructor(private readonly central: BleCentral = bleCentral()) {}
 
@@ -118,9 +137,10 @@ export class BleManager {
     onError: () => void,
   ): Promise<void> {
     debugLog('ble', '正在连接蓝牙名称: ', device.platformName);
-    this.connectionEpoch += 1;
-    this.connectionWatch?.();
-    this.connectionWatch = undefined;
+    const route = this.routeOf(device.remoteId);
+    route.epoch += 1;
+    route.watch?.();
+    route.watch = undefined;
     try {
       await this.central.connect(device, { timeoutMs: connectTimeoutMs });
     } catch (e) {
@@ -129,13 +149,14 @@ export class BleManager {
       return;
     }
     let wasConnected = false;
-    this.connectionWatch = this.central.onConnectionState(device.remoteId, (connected) => {
+    route.watch = this.central.onConnectionState(device.remoteId, (connected) => {
       if (connected) wasConnected = true;
       else if (wasConnected) {
         wasConnected = false;
-        this.connectionEpoch += 1;
+        route.epoch += 1;
       }
     });
+    this.latestRemoteId = device.remoteId;
     const giveUp = (why: string, e?: unknown) => {
       debugLog('ble', why, e ?? '');
       void this.central.disconnect(device.remoteId).catch(() => undefined);
@@ -164,8 +185,9 @@ export class BleManager {
           write = c;
         } else if (id === n) {
           debugLog('ble', '已在连接找到写读特征ID: ', c.uuid);
-          this.notifySubscription?.();
-          this.notifySubscription = this.central.onValue(c, (bytes) => this.bleDeviceListen(bytes));
+          // Only this device's earlier subscription is replaced; other controllers keep theirs.
+          route.subscription?.();
+          route.subscription = this.central.onValue(c, (bytes) => this.bleDeviceListen(bytes, device.remoteId));
           void this.central.setNotify(c, true).catch((e: unknown) => debugLog('ble', 'enable notify failed', e));
           notify = c;
         } else {
@@ -177,30 +199,63 @@ export class BleManager {
     else giveUp('service or characteristic missing');
   }
 
-  /** One notification value: logged, and passed to `onNotify` when not empty. */
-  bleDeviceListen(bytes: number[]): void {
-    diagLog('ble', hexLine('======接收到的通知', bytes));
-    if (bytes.length > 0) this.onNotify?.(bytes);
+  /**
+   * Points the notifications of one connected device at `handler` (its link object's reply
+   * handler); `undefined` removes the route. Other devices' routes stay as they are.
+   */
+  routeNotifications(remoteId: string, handler: ((bytes: number[]) => void) | undefined): void {
+    this.routeOf(remoteId).handler = handler;
+  }
+
+  /**
+   * One notification value of a device (by default the one connected last): logged in debug
+   * builds, and passed to the device's route, or to `onNotify` when it has none, when not empty.
+   */
+  bleDeviceListen(bytes: number[], remoteId: string | undefined = this.latestRemoteId): void {
+    debugLog('ble', hexLine('======接收到的通知', bytes));
+    if (bytes.length === 0) return;
+    const handler = remoteId === undefined ? undefined : this.routes.get(remoteId)?.handler;
+    (handler ?? this.onNotify)?.(bytes);
   }
 
   /**
    * Writes the bytes when the characteristic's device is connected; a failed write is repeated
-   * every second for as long as the device stays connected.
+   * every second for as long as the device stays connected and the write is still wanted.
    */
-  setDataToBleDevice(characteristic: BleCharacteristic, bytes: number[], withoutResponse: boolean): void {
-    this.writeWhileWanted(characteristic, [...bytes], withoutResponse, this.connectionEpoch);
+  setDataToBleDevice(characteristic: BleCharacteristic, bytes: number[], withoutResponse: boolean, options: WriteOptions = {}): void {
+    const route = this.routeOf(characteristic.remoteId);
+    this.writeWhileWanted(characteristic, [...bytes], withoutResponse, route, route.epoch, options.stillWanted);
   }
 
-  private writeWhileWanted(characteristic: BleCharacteristic, bytes: number[], withoutResponse: boolean, epoch: number): void {
+  private writeWhileWanted(
+    characteristic: BleCharacteristic,
+    bytes: number[],
+    withoutResponse: boolean,
+    route: DeviceRoute,
+    epoch: number,
+    stillWanted: (() => boolean) | undefined,
+  ): void {
     // A newer connect or a disconnection since the first attempt means the write is no longer wanted.
-    if (epoch !== this.connectionEpoch || !this.central.isConnected(characteristic.remoteId)) return;
+    if (epoch !== route.epoch || !this.central.isConnected(characteristic.remoteId)) return;
     this.central.write(characteristic, bytes, withoutResponse).then(
-      () => diagLog('ble', hexLine('======发送数据成功', bytes)),
+      () => debugLog('ble', hexLine('======发送数据成功', bytes)),
       (e: unknown) => {
         debugLog('ble', '发送数据失败 重新发送 ', bytes, e);
-        this.timers.later(writeRetryMs, () => this.writeWhileWanted(characteristic, bytes, withoutResponse, epoch));
+        this.timers.later(writeRetryMs, () => {
+          if (stillWanted && !stillWanted()) return;
+          this.writeWhileWanted(characteristic, bytes, withoutResponse, route, epoch, stillWanted);
+        });
       },
     );
+  }
+
+  private routeOf(remoteId: string): DeviceRoute {
+    let route = this.routes.get(remoteId);
+    if (!route) {
+      route = { subscription: undefined, handler: undefined, epoch: 0, watch: undefined };
+      this.routes.set(remoteId, route);
+    }
+    return route;
   }
 
   private clearSearchTimer(): void {
@@ -226,8 +281,11 @@ export class BleManager {
   dispose(): void {
     this.timers.clear();
     this.clearSearchTimer();
-    this.connectionWatch?.();
-    this.notifySubscription?.();
+    for (const route of this.routes.values()) {
+      route.watch?.();
+      route.subscription?.();
+    }
+    this.routes.clear();
     this.scanResultSubscription?.();
   }
 }

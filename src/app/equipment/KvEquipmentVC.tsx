@@ -6,11 +6,11 @@ import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { ViewManage } from '@/toolkit/views';
 import { equipmentTab, equipmentViews, type EquipmentTabState } from './equipment-tab';
-import { KvHistoricalDeviceListVC } from './KvHistoricalDeviceListVC';
+import { lazyView } from '@/app/frame/lazy-page';
 import { cssImage, KvEqUniversalIconVew } from './views';
 import './equipment.css';
 
-equipmentViews.myDevices = KvHistoricalDeviceListVC;
+equipmentViews.myDevices = lazyView(() => import('./KvHistoricalDeviceListVC'), 'KvHistoricalDeviceListVC');
 
 /** The empty-history panel. */
 export function KvAddEqView({ onAdd }: { onAdd: () => void }) {

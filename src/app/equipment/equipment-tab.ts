@@ -7,6 +7,7 @@ import { createElement, type ComponentType } from 'react';
 import { kvHeader } from '@/app/consent';
 import { deviceManager, type DeviceItem, type DeviceManager } from '@/app/device-manager';
 import { deviceTypeOf, type DeviceType } from '@/app/device-type';
+import { afterPageReady } from '@/app/frame/lazy-ready';
 import { appNavigator } from '@/app/navigation';
 import { userLocal, type UserLocal } from '@/app/user-local';
 import { debugLog } from '@/toolkit/log';
@@ -47,19 +48,23 @@ const defaultDeps: EquipmentDeps = {
   openAddDevice: () => appNavigator().openRoute('/KvEqMindVC'),
   checkPermissions: () => kvHeader().checkPermissions(),
   openMyDevices: (onAdd) =>
-    presentSheet(
-      (close) =>
-        equipmentViews.myDevices ? createElement(equipmentViews.myDevices, { onAdd, close }) : null,
-      {
-        // A clear full-screen layer: the panel stands in its middle and a tap beside it closes it.
-        fullHeight: true,
-        centred: true,
-        dismissible: false,
-        label: 'KvHistoricalDeviceListVC',
-      },
+    afterPageReady(equipmentViews.myDevices, () =>
+      presentSheet(
+        (close) =>
+          equipmentViews.myDevices ? createElement(equipmentViews.myDevices, { onAdd, close }) : null,
+        {
+          // A clear full-screen layer: the panel stands in its middle and a tap beside it closes it.
+          fullHeight: true,
+          centred: true,
+          dismissible: false,
+          label: 'KvHistoricalDeviceListVC',
+        },
+      ),
     ),
   openSearchSheet: (sheet) =>
-    presentSheet((close) => createElement(sheet, { close }), { dismissible: false, label: 'searchSheet' }),
+    afterPageReady(sheet, () =>
+      presentSheet((close) => createElement(sheet, { close }), { dismissible: false, label: 'searchSheet' }),
+    ),
   // The guide page reads its model from the current device.
   openConnectPage: () => appNavigator().pushPage('connectPage'),
 };

@@ -1,29 +1,44 @@
 /**
  * Puts the Equipment and Tutorials screens and the web and video pages into the frame's route
  * table, pushed pages and tab pages. Imported once by the start-up wiring, before the table is
- * built.
+ * built. Everything but the Equipment tab is fetched on first use (never import those modules
+ * here directly: that would pull them into the start-up chunk).
  */
-import { pushedPages, routePages } from '@/app/frame/routes';
+import { lazyPage, lazyView, pushedPages, routePages } from '@/app/frame/routes';
 import { tabPages } from '@/app/tabs/tab-pages';
-import { KvShowGamePadTutorialsVC, KvShowWheelTutorialsVC, KvTutorialsVC, KvTutorislsListVC } from '@/app/tutorials/TutorialsPages';
 import { videoPageName, webPageNames } from '@/app/web/open-web';
-import { PushedVideoPage, pushedWebPage } from '@/app/web/WebPages';
 import type { WebPageKind } from '@/app/web/web-page';
-import { KvChooseGamePadToConnectionVC, KvChooseWheelToConnectionVC, KvEqMindVC } from './KvEqMindVC';
 import { KvEquipmentVC } from './KvEquipmentVC';
 
-routePages['/KvEqMindVC'] = KvEqMindVC;
-routePages['/KvChooseGamePadToConnectionVC'] = KvChooseGamePadToConnectionVC;
-routePages['/KvChooseWheelToConnectionVC'] = KvChooseWheelToConnectionVC;
-routePages['/KvShowGamePadTutorialsVC'] = KvShowGamePadTutorialsVC;
-routePages['/KvShowWheelTutorialsVC'] = KvShowWheelTutorialsVC;
+const addDevice = () => import('./KvEqMindVC');
+const tutorials = () => import('@/app/tutorials/TutorialsPages');
+const webPages = () => import('@/app/web/WebPages');
 
-tabPages[0] = KvTutorialsVC;
+routePages['/KvEqMindVC'] = lazyPage(addDevice, 'KvEqMindVC');
+routePages['/KvChooseGamePadToConnectionVC'] = lazyPage(addDevice, 'KvChooseGamePadToConnectionVC');
+routePages['/KvChooseWheelToConnectionVC'] = lazyPage(addDevice, 'KvChooseWheelToConnectionVC');
+routePages['/KvShowGamePadTutorialsVC'] = lazyPage(tutorials, 'KvShowGamePadTutorialsVC');
+routePages['/KvShowWheelTutorialsVC'] = lazyPage(tutorials, 'KvShowWheelTutorialsVC');
+
+// The Tutorials tab is not the one shown first: its code follows the shell.
+tabPages[0] = lazyView(tutorials, 'KvTutorialsVC');
 tabPages[1] = KvEquipmentVC;
 
-pushedPages.KvTutorislsListVC = { path: '/page/KvTutorislsListVC', page: KvTutorislsListVC, transition: 'downToUp' };
+pushedPages.KvTutorislsListVC = {
+  path: '/page/KvTutorislsListVC',
+  page: lazyPage(tutorials, 'KvTutorislsListVC'),
+  transition: 'downToUp',
+};
 for (const [kind, name] of Object.entries(webPageNames) as [WebPageKind, string][]) {
   if (kind === 'tutorial') continue; // shown inside the Tutorials tab, never pushed
-  pushedPages[name] = { path: `/page/${name}`, page: pushedWebPage(kind), transition: 'rightToLeft' };
+  pushedPages[name] = {
+    path: `/page/${name}`,
+    page: lazyPage(() => webPages().then((m) => m.pushedWebPage(kind))),
+    transition: 'rightToLeft',
+  };
 }
-pushedPages[videoPageName] = { path: `/page/${videoPageName}`, page: PushedVideoPage, transition: 'rightToLeft' };
+pushedPages[videoPageName] = {
+  path: `/page/${videoPageName}`,
+  page: lazyPage(webPages, 'PushedVideoPage'),
+  transition: 'rightToLeft',
+};

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import { KvDIYTabbar } from '../tabs/KvDIYTabbar';
 import { placeholder } from './PlaceholderPage';
+export { lazyPage, lazyView } from './lazy-page';
 import type { PageTransition } from './transitions';
 
 export interface RouteEntry {
@@ -68,7 +69,10 @@ const placeholderTitles: Record<Exclude<RouteName, '/KvDIYTabbar'>, string> = {
   '/KvShowWheelTutorialsVC': '方向盘',
 };
 
-/** Pages built elsewhere replace their placeholder here before the table is built. */
+/**
+ * Pages built elsewhere replace their placeholder here before the table is built (as
+ * `lazyPage(...)` to keep their code out of the start-up chunk).
+ */
 export const routePages: Partial<Record<RouteName, ComponentType>> = {};
 
 let table: readonly RouteEntry[] | undefined;
@@ -103,7 +107,9 @@ export interface PushedPage {
 
 /**
  * Pages opened by their page name, with the default transition unless given. Screens add theirs
- * with `registerPushedPage` when their module loads (before the root frame is first drawn).
+ * with `registerPushedPage` when their module loads (before the root frame is first drawn). Give
+ * a page fetched on first use as `lazyPage(() => import('./X'), 'X')` so that its code stays out
+ * of the start-up chunk: the register file must not import the screen's module itself.
  */
 export const pushedPages: Record<string, PushedPage> = {};
 

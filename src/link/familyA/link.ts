@@ -185,7 +185,8 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     );
     const frame = buildFrame(def.code, def.encode(...args), sequence);
     try {
-      this.manager.setDataToBleDevice(write, frame, true);
+      // A failed write is retried only while the request still waits (until its deadline).
+      this.manager.setDataToBleDevice(write, frame, true, { stillWanted: () => this.pending.waiting(token) });
     } catch (e) {
       debugLog('link', '蓝牙发送错误', e);
     }

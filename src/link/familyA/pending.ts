@@ -52,6 +52,11 @@ export class PendingList {
     });
   }
 
+  /** Whether the request of this token still waits for its reply (before its deadline). */
+  waiting(token: number): boolean {
+    return this.entries.some((e) => e.token === token);
+  }
+
   /** The sequence numbers waiting, in sending order (a number may appear twice after a wrap). */
   sequences(): number[] {
     return this.entries.map((e) => e.sequence);

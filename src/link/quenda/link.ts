@@ -182,7 +182,8 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     };
     this.pending.set(shape.kind, entry);
     try {
-      this.manager.setDataToBleDevice(write, bytes, false);
+      // A failed write is retried only while the request still waits (until its deadline).
+      this.manager.setDataToBleDevice(write, bytes, false, { stillWanted: () => this.pending.get(shape.kind) === entry });
     } catch (error) {
       // The deadline still ends the wait.
       debugLog('link', `${what}: hand-over failed`, error);

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatformService } from '@/platform/choose';
 import { SimulatedCentral } from '@/platform/ble/simulated';
-import { bleManager } from '@/toolkit/ble-manager';
 import { DevBleManage, type DevBleManageOptions } from './link';
 import { RlMacroMod, RlMapMod } from './map-mod';
 import { SorelSimController, type SorelSimOptions } from './sim-controller';
@@ -55,7 +54,7 @@ describe('Sorel link connection', () => {
     expect(calls.ready).toBe(1);
     expect(link.device?.remoteId).toBe(device.remoteId);
     expect(link.writeCharacteristic?.uuid).toBe('7312');
-    expect(bleManager().onNotify).toBeDefined();
+    expect(await done(link.getSleepTime())).toBe(true);
     expect(link.bleNames).toEqual(['Mavi 8K APP', 'Lorwen 8K']);
     expect(calls.change).toBeGreaterThanOrEqual(2);
   });

@@ -262,7 +262,8 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
       const timer = setTimeout(() => this.finish(false, 'timeout'), this.requestTimeoutMs);
       this.pending = { request, done: false, resolve, timer };
       try {
-        this.managerOf().setDataToBleDevice(write, request.bytes, false);
+        // A failed write is retried only while this request still waits (until its deadline).
+        this.managerOf().setDataToBleDevice(write, request.bytes, false, { stillWanted: () => this.pending?.resolve === resolve });
       } catch (e) {
         debugLog('link', '发送数据失败:', e);
         this.finish(false, 'not-connected');

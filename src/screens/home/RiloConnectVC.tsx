@@ -1,6 +1,7 @@
 /** `RiloConnectVC`: the connection guide of a model: two step cards and "开始连接". */
 import { createElement, useState } from 'react';
 import { deviceManager } from '@/app/device-manager';
+import { afterPageReady } from '@/app/frame/lazy-ready';
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator } from '@/app/navigation';
 import { qors } from '@/toolkit/language';
@@ -36,7 +37,9 @@ function Guide({ profile }: { profile: ModelProfile }) {
         openSearchSheet: () => {
           const sheet = deviceManager().item(profile.type)?.pages.searchSheet;
           if (!sheet) return Promise.resolve(undefined);
-          return presentSheet((close) => createElement(sheet, { close }), { label: 'searchSheet' });
+          return afterPageReady(sheet, () =>
+            presentSheet((close) => createElement(sheet, { close }), { label: 'searchSheet' }),
+          );
         },
         closePage: () => appNavigator().closePage(),
       }),

@@ -2,30 +2,36 @@
  * Hands the home, connection and firmware screens to the app frame: the registry's pages of
  * every model, the pages pushed by name, the lost-connection sheet and the way back to the tabs.
  */
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { deviceManager } from '@/app/device-manager';
 import { equipmentTab } from '@/app/equipment/equipment-tab';
 import { KvEqUniversalVew } from '@/app/equipment/KvEquipmentVC';
 import { placeholder } from '@/app/frame/PlaceholderPage';
-import { pushedPages } from '@/app/frame/routes';
+import { lazyPage, lazyView, pushedPages } from '@/app/frame/routes';
 import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import { onReset } from '@/toolkit/singleton';
 import { appHomeNav, homePageNames, setBackToFirstPage } from './home-nav';
 import { homeViews } from './home-views';
-import { RiloBottomSearchVC } from './RiloBottomSearchVC';
-import { RiloConnectVC } from './RiloConnectVC';
-import { RiloHomeVC } from './RiloHomeVC';
-import { RiloInfoVC } from './RiloInfoVC';
-import { RiloOtaVC } from './RiloOtaVC';
 import { showLostConnectionSheet } from './sheets';
+
+// The screens' code is fetched on first use; never import their modules here.
+const RiloHomeVC = lazyView(() => import('./RiloHomeVC'), 'RiloHomeVC');
+const RiloBottomSearchVC = lazyView(() => import('./RiloBottomSearchVC'), 'RiloBottomSearchVC');
+const RiloConnectVC = lazyPage(() => import('./RiloConnectVC'), 'RiloConnectVC');
+const RiloInfoVC = lazyPage(() => import('./RiloInfoVC'), 'RiloInfoVC');
+const RiloOtaVC = lazyPage(() => import('./RiloOtaVC'), 'RiloOtaVC');
 
 function pagesOf(profile: ModelProfile) {
   const HomePage = () => <RiloHomeVC profile={profile} />;
-  const SearchSheet = ({ close }: { close: (result?: unknown) => void }) => (
-    <RiloBottomSearchVC profile={profile} close={() => close()} />
+  // Carries the sheet's loader, so the sheet rises only once its code is here.
+  const SearchSheet = Object.assign(
+    ({ close }: { close: (result?: unknown) => void }) => (
+      <RiloBottomSearchVC profile={profile} close={() => close()} />
+    ),
+    { preload: RiloBottomSearchVC.preload, isLoaded: RiloBottomSearchVC.isLoaded },
   );
   return { homePage: HomePage, searchSheet: SearchSheet, connectPage: RiloConnectVC };
 }
@@ -39,7 +45,7 @@ onReset(() => {
 export function registerHomeScreens(): void {
   if (registered) return;
   registered = true;
-  const page = (path: string, component: () => JSX.Element) => ({
+  const page = (path: string, component: ComponentType) => ({
     path,
     page: component,
     transition: 'rightToLeft' as const,
