@@ -10,6 +10,7 @@ import { deviceManager } from '../device-manager';
 import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
+import { registerMappingScreens } from '@/screens/mapping/register';
 import '../equipment/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
@@ -20,6 +21,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
         // The registry stands behind the user store's log-out and sign-in gate.
         deviceManager();
         registerHomeScreens();
+        registerMappingScreens();
         consentScreens.showConsentSheet = () =>
           presentSheet<boolean>((close) => <CheckPermissionsLog close={close} />, {
             centred: true,

@@ -32,7 +32,11 @@ export const quendaMapping: MappingRows = {
     apply: true,
     triggerPage: 'QndLocalSetTriggerVC',
     summary: (map, cell) =>
-      hubSummary(map, cell, { vibration: 'level', trigger: 'asStored', motionLabel: RlBMData.getGyroscopeSrt }),
+      hubSummary(map, cell, {
+        vibration: 'level',
+        trigger: 'asStored',
+        motionLabel: RlBMData.getGyroscopeSrt,
+      }),
   },
   send: { sideChoice: false, prompt: '要将此配置应用到手柄?' },
   store: () => quendaLocal() as unknown as ModelLocal<KeyedConfig>,

@@ -10,7 +10,9 @@ export const nameMaxCharacters = 12;
 const dropped = /[\p{P}\p{S}]/gu;
 
 const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
 
 function graphemes(text: string): string[] {
   if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);

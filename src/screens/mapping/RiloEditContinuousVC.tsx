@@ -19,12 +19,20 @@ export function showTurboEditor(
   offline: boolean,
 ): Promise<unknown> {
   return presentSheet(
-    (close) => <RiloEditContinuousVC state={new TurboEditorState(rows, config, edited, offline)} close={close} />,
+    (close) => (
+      <RiloEditContinuousVC state={new TurboEditorState(rows, config, edited, offline)} close={close} />
+    ),
     { dismissible: true, name: 'turbo-editor', label: qors('请选择要设置连发的按键') },
   );
 }
 
-export function RiloEditContinuousVC({ state: initial, close }: { state: TurboEditorState; close: () => void }) {
+export function RiloEditContinuousVC({
+  state: initial,
+  close,
+}: {
+  state: TurboEditorState;
+  close: () => void;
+}) {
   const [state] = useState(initial);
   useStore(state);
   const { rows, choice } = state;
@@ -42,7 +50,9 @@ export function RiloEditContinuousVC({ state: initial, close }: { state: TurboEd
               key={key}
               type="button"
               className={`kv-turbo-key${available ? '' : ' kv-turbo-key--off'}`}
-              style={chosen ? { boxShadow: `inset 0 0 0 2px rgba(5, 222, 196, ${borderOpacity})` } : undefined}
+              style={
+                chosen ? { boxShadow: `inset 0 0 0 2px rgba(5, 222, 196, ${borderOpacity})` } : undefined
+              }
               aria-pressed={chosen}
               aria-disabled={!available}
               data-testid={`turbo-key-${key}`}

@@ -48,9 +48,19 @@ function Hub({ state }: { state: HubState }) {
           <div className="kv-hub__label">{qors('适用设备')}</div>
           <div className="kv-hub__model">{rows.hub.modelName()}</div>
           <div className="kv-hub__label">{qors('配置名称')}</div>
-          <button type="button" className="kv-hub__name" data-testid="hub-name" onClick={() => void state.rename()}>
+          <button
+            type="button"
+            className="kv-hub__name"
+            data-testid="hub-name"
+            onClick={() => void state.rename()}
+          >
             <span className="kv-hub__name-text">{map.name}</span>
-            <img src={packageImage('images/old/RiloLocalMapEditVC_pen.png')} alt={qors('重命名')} width={16} height={16} />
+            <img
+              src={packageImage('images/old/RiloLocalMapEditVC_pen.png')}
+              alt={qors('重命名')}
+              width={16}
+              height={16}
+            />
           </button>
         </div>
       </div>
@@ -95,7 +105,12 @@ function HubPage({ profile, index }: { profile: ModelProfile; index: number | un
   });
   useEffect(() => () => state.dispose(), [state]);
   const action = state.rows.hub.apply ? (
-    <button type="button" className="kv-hub__apply" data-testid="hub-apply" onClick={() => void state.apply()}>
+    <button
+      type="button"
+      className="kv-hub__apply"
+      data-testid="hub-apply"
+      onClick={() => void state.apply()}
+    >
       {qors('应用')}
     </button>
   ) : undefined;

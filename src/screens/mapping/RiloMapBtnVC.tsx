@@ -45,9 +45,21 @@ function KeyCell({ state, record }: { state: ButtonSettingsState; record: KeyRec
   );
 }
 
-function Grid({ state, records, testId }: { state: ButtonSettingsState; records: KeyRecord[]; testId: string }) {
+function Grid({
+  state,
+  records,
+  testId,
+}: {
+  state: ButtonSettingsState;
+  records: KeyRecord[];
+  testId: string;
+}) {
   return (
-    <div className="kv-key-grid" data-testid={testId} style={{ ['--rows' as string]: gridRows(records.length) }}>
+    <div
+      className="kv-key-grid"
+      data-testid={testId}
+      style={{ ['--rows' as string]: gridRows(records.length) }}
+    >
       {records.map((r, i) => (
         <KeyCell key={`${r.key}-${i}`} state={state} record={r} />
       ))}
@@ -60,7 +72,10 @@ export function RiloMapBtnView({ state }: { state: ButtonSettingsState }) {
   const { group, rest } = state.grid;
   return (
     <div className="kv-map-page" data-testid="mapping-page">
-      <div className="kv-abxy" style={{ backgroundImage: `url(${packageImage('images/eq/eq_autoSearchViewbg.png')})` }}>
+      <div
+        className="kv-abxy"
+        style={{ backgroundImage: `url(${packageImage('images/eq/eq_autoSearchViewbg.png')})` }}
+      >
         <Grid state={state} records={group} testId="abxy-grid" />
         {state.swapOffered && (
           <button type="button" className="kv-swap" data-testid="swap" onClick={() => state.swap()}>
@@ -109,7 +124,13 @@ export function RiloMapBtnContinuousView({ state }: { state: ButtonSettingsState
       <div className="kv-turbo-page__hint">
         {qors('Tips: 设置按键连发后，可设定按键连续触发频率，实现游戏内自动连发功能')}
       </div>
-      <button type="button" className="kv-turbo-add" aria-label={qors('添加')} data-testid="turbo-add" onClick={() => edit()}>
+      <button
+        type="button"
+        className="kv-turbo-add"
+        aria-label={qors('添加')}
+        data-testid="turbo-add"
+        onClick={() => edit()}
+      >
         <img src={packageImage('images/old/KvEqUniversalVew_addIcon.png')} alt="" width={24} height={24} />
       </button>
       {state.turboRows.map((r) => (

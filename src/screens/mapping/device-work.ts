@@ -47,7 +47,7 @@ export function familyADeviceWork(profile: Pick<ModelProfile, 'id'>): MappingDev
         ...(workMode ? [() => e.run((l, done) => l.writeDefaultMode(done))] : []),
         () => e.run((l, done) => l.getAllKeyValue(done)),
         () => e.run((l, done) => l.getAllKeyModeAndLevel(done)),
-        ...(workMode ? [() => e.run((l, done) => l.readDeviceModeAndGameId(done))] : []),
+        ...(workMode ? [() => e.run<unknown>((l, done) => l.readDeviceModeAndGameId(done))] : []),
       ];
       return settleRead(chainSteps(steps), stillWanted, () => (map().keyModArr = before));
     },

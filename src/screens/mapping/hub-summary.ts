@@ -45,7 +45,16 @@ export function hubSummary(config: KeyedConfig, cell: HubCell, style: SummarySty
   const right = qors('右');
   switch (cell) {
     case 'sticks':
-      return qors(presetLabels[rangePresetIndex(m)]);
+      return qors(
+        presetLabels[
+          rangePresetIndex({
+            leftRockerDead: m.leftRockerDead,
+            leftRockerBound: m.leftRockerBound,
+            rightRockerDead: m.rightRockerDead,
+            rightRockerBound: m.rightRockerBound,
+          })
+        ],
+      );
     case 'vibration': {
       const level = (v: number | undefined) => {
         if (style.vibration === 'percent255') return `${Math.trunc((num(v) / 255) * 100)}%`;

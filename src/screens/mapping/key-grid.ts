@@ -3,6 +3,7 @@
  * A/B X/Y group and the rest, when Swap is offered and what it does, which target box is tinted,
  * which keys have turbo and which a turbo editor may offer, and Mavi's turbo-speed slider.
  */
+import { newConfigTurboPeriodMs } from '@/link/mavi/map-mod';
 import type { KeyRecord } from './mapping-rows';
 
 /** The two grids of the Mapping page. */
@@ -149,7 +150,7 @@ export const maviTurboPeriods: readonly number[] = [
 export const maviTurboRates: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 17, 20, 25, 33];
 
 /** The period a new Mavi configuration starts at (10 presses per second). */
-export const maviNewTurboPeriodMs = 100;
+export const maviNewTurboPeriodMs = newConfigTurboPeriodMs;
 
 /**
  * The slider position of a stored period: the listed period nearest to it (a tie goes to the
