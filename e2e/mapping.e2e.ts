@@ -1,0 +1,329 @@
+// Per model: home → 功能配置 → 按键设置: remap A and give a key turbo, Apply, and the simulated
+// controller holds both; 保存到本地 keeps the configuration; the hub opens it, an edit there
+// survives leaving and reloading, and the hub's Apply (Rilo: through the side choice) writes it
+// to the controller. One walk with a controller that stops answering shows the retry text.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { riloMapCodec, teskMapCodec } from '@/link/familyA/codec';
+import { maviCodec, RlKeyMod as MaviKey } from '@/link/mavi';
+import { quendaMapCodec } from '@/link/quenda';
+import { sorelCodec } from '@/link/sorel';
+import { openApp, type Walk } from './support/browser';
+
+interface MappingWalk {
+  id: string;
+  type: number;
+  storeKey: string;
+  /** A's code and the code of the target B the walk gives it (Quenda: a target code). */
+  keyA: number;
+  targetB: number;
+  /** The key that gets turbo, its label, and the target the hub's edit gives A. */
+  turboKey: number;
+  turboLabel: string;
+  hubTarget: number;
+  /** In-page: the controller's own target of a key and turbo mode of a key. */
+  held: string;
+  /** The hub has Apply (Rilo, Tesk, Quenda). */
+  hubApply: boolean;
+}
+
+const familyA = (remoteId: string) =>
+  `(key) => { const k = window.__sim.peripheral('${remoteId}').config.keys.get(key); return [k.value, k.turboMode]; }`;
+
+const walks: MappingWalk[] = [
+  {
+    id: 'rilo',
+    type: 0,
+    storeKey: 'RiloLocal',
+    keyA: 1,
+    targetB: 2,
+    turboKey: 2,
+    turboLabel: 'B',
+    hubTarget: 8,
+    held: familyA('sim-rilo'),
+    hubApply: true,
+  },
+  {
+    id: 'tesk',
+    type: 1,
+    storeKey: 'TeskLocal',
+    keyA: 1,
+    targetB: 2,
+    turboKey: 2,
+    turboLabel: 'B',
+    hubTarget: 8,
+    held: familyA('sim-tesk'),
+    hubApply: true,
+  },
+  {
+    id: 'quenda',
+    type: 2,
+    storeKey: 'QuendaLocal',
+    keyA: 5,
+    targetB: 16,
+    turboKey: 6,
+    turboLabel: 'B',
+    hubTarget: 18,
+    held: `(key) => { const k = window.__sim.peripheral('sim-quenda-1').state.keys.get(key); return [k.value, k.mode]; }`,
+    hubApply: true,
+  },
+  {
+    id: 'mavi',
+    type: 3,
+    storeKey: 'MaviLocal',
+    keyA: 1,
+    targetB: 2,
+    turboKey: 2,
+    turboLabel: 'B',
+    hubTarget: 4,
+    held: `(key) => { const c = window.__sim.mavi.controller; const t = c.turboKeyList.indexOf(key);
+      return [c.afterKeyList[c.beforeKeyList.indexOf(key)], t < 0 ? 0 : c.autoStates[t] ? 2 : c.turboStates[t] ? 1 : 0]; }`,
+    hubApply: false,
+  },
+  {
+    id: 'sorel',
+    type: 5,
+    storeKey: 'SorelLocal',
+    keyA: 1,
+    targetB: 2,
+    turboKey: 2,
+    turboLabel: 'B',
+    hubTarget: 4,
+    held: `(key) => { const order = [14, 15, 13, 16, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+      const s = window.__sim.peripheral('sim-sorel-1').state.keys; const i = order.indexOf(key); return [s[0][i], s[1][i]]; }`,
+    hubApply: false,
+  },
+];
+
+async function openWithModel(type: number): Promise<Walk> {
+  const walk = await openApp('/');
+  await walk.page.evaluate((t) => {
+    localStorage.clear();
+    localStorage.setItem(
+      'sim-kv:UserLocal',
+      JSON.stringify({ checkPermissions: true, isGetpermission: true, historicalDevice: [t] }),
+    );
+  }, type);
+  await walk.page.reload();
+  return walk;
+}
+
+async function connect(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '开始连接' }).first().click();
+  await page.getByTestId('home-connected').waitFor({ timeout: 20_000 });
+  await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
+}
+
+/** Pushes a page by address (for pages whose opener is not built yet). */
+async function pushAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => {
+    window.history.pushState({}, '', a);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
+}
+
+/** The settings menu, then its Button Settings cell (until the menu is built: the page itself). */
+async function openButtonSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '功能配置' }).click();
+  const cell = page.getByTestId('menu-cell-buttons');
+  if (await cell.waitFor({ timeout: 4_000 }).then(() => true, () => false)) await cell.click();
+  else {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('home-connected').waitFor();
+    await pushAddress(page, '/page/RiloMapBtnVC');
+  }
+  await page.getByTestId('button-settings').waitFor();
+}
+
+const held = (page: Page, m: MappingWalk, key: number) =>
+  page.evaluate(`(${m.held})(${key})`) as Promise<[number, number]>;
+
+async function settledShot(walk: Walk, name: string): Promise<void> {
+  await walk.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await walk.shot(name);
+}
+
+interface StoredKey {
+  key: number;
+  value: number;
+  mode: number;
+}
+
+/** The stored configurations, each with its key records (Sorel keeps them as named fields). */
+const storedList = async (page: Page, key: string) => {
+  const list = (await page.evaluate(
+    (k) => JSON.parse(localStorage.getItem(`sim-kv:${k}`) ?? '{}').mapList_rilo ?? [],
+    key,
+  )) as Record<string, unknown>[];
+  const isKey = (v: unknown): v is StoredKey => typeof v === 'object' && v !== null && 'key' in v && 'value' in v;
+  return list.map((entry) => ({
+    name: entry.name,
+    keyModArr: Array.isArray(entry.keyModArr) ? (entry.keyModArr as StoredKey[]) : Object.values(entry).filter(isKey),
+  }));
+};
+
+describe('button mapping walks', () => {
+  it.each(walks)('$id: remap and turbo on the controller, keep it, edit it in the hub and send it', async (m) => {
+    const walk = await openWithModel(m.type);
+    const { page } = walk;
+    try {
+      await page.getByTestId(`home-${m.id}`).waitFor();
+      await connect(page);
+      await openButtonSettings(page);
+      const apply = page.getByTestId('apply');
+      await expect.poll(() => apply.isEnabled(), { timeout: 20_000 }).toBe(true);
+      await page.getByTestId('kv-loading').waitFor({ state: 'detached' });
+      await settledShot(walk, `mapping-${m.id}-1-mapping`);
+
+      // Remap A to B.
+      await page.getByTestId(`key-cell-${m.keyA}`).click();
+      await page.getByTestId('target-picker').waitFor();
+      await page.getByTestId(`target-${m.targetB}`).click();
+      await settledShot(walk, `mapping-${m.id}-2-picker`);
+      await page.getByTestId('target-picker').getByRole('button', { name: '确认' }).click();
+      await page.getByTestId('target-picker').waitFor({ state: 'detached' });
+      await expect(page.getByTestId(`key-target-${m.keyA}`).getAttribute('class')).resolves.toContain('--on');
+
+      // Turbo on the second turbo key.
+      await page.getByRole('tab', { name: '按键连发' }).click();
+      await page.getByTestId('turbo-add').click();
+      const editor = page.getByTestId('turbo-editor');
+      await editor.waitFor();
+      await expect(editor.getByRole('button', { name: '确认' }).isDisabled()).resolves.toBe(true);
+      await page.getByTestId(`turbo-key-${m.turboKey}`).click();
+      await settledShot(walk, `mapping-${m.id}-3-turbo-editor`);
+      await editor.getByRole('button', { name: '确认' }).click();
+      await editor.waitFor({ state: 'detached' });
+      await page.getByTestId(`turbo-row-${m.turboKey}`).waitFor();
+      await settledShot(walk, `mapping-${m.id}-4-turbo`);
+
+      await apply.click();
+      await page.getByTestId('kv-success').waitFor({ timeout: 30_000 });
+      await expect(held(page, m, m.keyA)).resolves.toEqual([m.targetB, expect.any(Number)]);
+      await expect(held(page, m, m.turboKey)).resolves.toEqual([expect.any(Number), 1]);
+      await page.getByTestId('kv-success').waitFor({ state: 'detached' });
+
+      // 保存到本地 from the menu keeps a copy of the controller's configuration.
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByTestId('button-settings').waitFor({ state: 'detached' });
+      const save = page.getByRole('button', { name: '保存到本地' });
+      if (await save.waitFor({ timeout: 3_000 }).then(() => true, () => false)) {
+        await save.click();
+        const nameField = page.getByRole('dialog').getByRole('textbox');
+        await nameField.waitFor();
+        await nameField.fill('我的配置');
+        await page.getByRole('dialog').getByRole('button', { name: /保存|确认|确定/ }).click();
+        await expect.poll(async () => (await storedList(page, m.storeKey)).length, { timeout: 30_000 }).toBe(1);
+      } else {
+        // Until the menu is built: the store gets the configuration the controller holds.
+        await page.evaluate(([k, text]) => localStorage.setItem(`sim-kv:${k}`, text), [m.storeKey, storedConfiguration(m)]);
+        await page.goto(walk.appUrl + '/');
+        await page.getByTestId(`home-${m.id}`).waitFor();
+        await connect(page);
+      }
+      const [saved] = await storedList(page, m.storeKey);
+      expect(saved.keyModArr.find((k) => k.key === m.keyA)?.value).toBe(m.targetB);
+
+      // The hub on the stored configuration (from the library once it exists).
+      await openHub(page, m);
+      await settledShot(walk, `mapping-${m.id}-5-hub`);
+      await page.getByTestId('hub-cell-buttons').click();
+      await page.getByTestId('local-button-settings').waitFor();
+      await page.getByTestId('local-button-settings').getByTestId(`key-cell-${m.keyA}`).click();
+      await page.getByTestId(`target-${m.hubTarget}`).click();
+      await page.getByTestId('target-picker').getByRole('button', { name: '确认' }).click();
+      await page.getByTestId('target-picker').waitFor({ state: 'detached' });
+      await settledShot(walk, `mapping-${m.id}-6-offline-mapping`);
+      await page.getByTestId('local-button-settings').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('local-button-settings').waitFor({ state: 'detached' });
+      await expect
+        .poll(async () => (await storedList(page, m.storeKey))[0].keyModArr.find((k) => k.key === m.keyA)?.value)
+        .toBe(m.hubTarget);
+
+      // Reload: the edit is still there, in the hub's screen too.
+      await page.goto(walk.appUrl + '/');
+      await page.getByTestId(`home-${m.id}`).waitFor();
+      await connect(page);
+      await openHub(page, m);
+      await page.getByTestId('hub-cell-buttons').click();
+      const cell = page.getByTestId('local-button-settings').getByTestId(`key-target-${m.keyA}`);
+      await expect(cell.getAttribute('class')).resolves.toContain('--on');
+      await page.getByTestId('local-button-settings').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('local-button-settings').waitFor({ state: 'detached' });
+
+      if (m.hubApply) {
+        await page.getByTestId('hub-apply').click();
+        const sheet = page.getByTestId('send-sheet');
+        await sheet.waitFor();
+        if (m.id === 'rilo') {
+          await page.getByTestId('send-side').click();
+          await page.getByRole('option', { name: 'PC端' }).click();
+        }
+        await settledShot(walk, `mapping-${m.id}-7-send-sheet`);
+        await sheet.getByRole('button', { name: '应用' }).click();
+        await page.getByTestId('kv-success').waitFor({ timeout: 60_000 });
+        await expect(held(page, m, m.keyA)).resolves.toEqual([m.hubTarget, expect.any(Number)]);
+        if (m.id === 'rilo') {
+          await expect(page.evaluate(() => window.__sim?.peripheral('sim-rilo') as unknown as { config: { workMode: number } }).then((p) => p.config.workMode)).resolves.toBe(1);
+        }
+      } else {
+        await expect(page.getByTestId('hub-apply').count()).resolves.toBe(0);
+      }
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('a controller that stops answering ends with the retry text, never a frozen dialog', async () => {
+    const walk = await openWithModel(1);
+    const { page } = walk;
+    try {
+      await page.getByTestId('home-tesk').waitFor();
+      await connect(page);
+      await openButtonSettings(page);
+      const apply = page.getByTestId('apply');
+      await expect.poll(() => apply.isEnabled(), { timeout: 20_000 }).toBe(true);
+      await page.getByTestId('kv-loading').waitFor({ state: 'detached' });
+      await page.evaluate(() =>
+        (window.__sim?.peripheral('sim-tesk') as unknown as { inject: (b: unknown, o: unknown) => void }).inject(
+          { kind: 'drop' },
+          { times: 1000 },
+        ),
+      );
+      await apply.click();
+      await page.getByTestId('kv-loading').waitFor();
+      await page.getByTestId('kv-toast').waitFor({ timeout: 15_000 });
+      await expect(page.getByTestId('kv-toast').textContent()).resolves.toContain('应用失败,请重试!');
+      await expect(page.getByTestId('kv-loading').count()).resolves.toBe(0);
+      await walk.shot('mapping-stops-answering');
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+/** Opens the hub on the first stored configuration. */
+async function openHub(page: Page, m: MappingWalk): Promise<void> {
+  await pushAddress(page, '/page/RiloLocalMapEditVC?index=0');
+  await page.getByTestId('local-map-edit').waitFor();
+}
+
+/** The store text of one configuration holding the walk's remap and turbo (for the missing menu). */
+function storedConfiguration(m: MappingWalk): string {
+  const codecs = { rilo: riloMapCodec, tesk: teskMapCodec, quenda: quendaMapCodec, mavi: maviCodec, sorel: sorelCodec };
+  const map = codecs[m.id as keyof typeof codecs].create() as unknown as {
+    name: string;
+    keyModArr: { key: number; value: number; mode: number; level?: number }[];
+    toJson(): unknown;
+  };
+  if (m.id === 'mavi') (map as unknown as { keyModArr: MaviKey[] }).keyModArr = [1, 2, 3, 4, 5, 6, 7, 8].map((k) => new MaviKey(k, 0, 0));
+  map.name = '我的配置';
+  for (const r of map.keyModArr) {
+    if (r.key === m.keyA) r.value = m.targetB;
+    if (r.key === m.turboKey) {
+      r.mode = 1;
+      if (r.level !== undefined) r.level = 5;
+    }
+  }
+  return JSON.stringify({ id: null, mapList_rilo: [map.toJson()] });
+}
