@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { openApp } from './support/browser';
 
 describe('app boot', () => {
-  it('opens on the Equipment tab, offers consent after a second, and Agree closes it', async () => {
+  it('opens on the Equipment tab, offers consent after a second, and Agree closes it', async ({ expect }) => {
     const walk = await openApp('/');
     try {
       const { page } = walk;
@@ -15,18 +15,21 @@ describe('app boot', () => {
       );
       await expect(page.getByRole('dialog').count()).resolves.toBe(0);
 
+      // The consent sheet follows a second after start-up (on the page's clock).
       const consent = page.getByRole('dialog', { name: '欢迎使用' });
+      await walk.skip(1_000);
       await consent.waitFor({ timeout: 5_000 });
-      await page.waitForTimeout(400);
       await walk.shot('boot-consent');
 
       // A policy page opens over the sheet; back brings the sheet back, still waiting for an answer.
       await page.getByRole('button', { name: '《隐私政策》' }).click();
       // The support page's own back button posts `back` to the app, which closes the page.
-      const back = page.locator('[data-web-kind="app2"] iframe').contentFrame().getByRole('button', { name: '返回' });
+      const back = page
+        .locator('[data-web-kind="app2"] iframe')
+        .contentFrame()
+        .getByRole('button', { name: '返回' });
       await back.waitFor();
       await expect(consent.isVisible()).resolves.toBe(false);
-      await page.waitForTimeout(700);
       await walk.shot('boot-policy-page');
       await back.click();
       await consent.waitFor({ state: 'visible' });

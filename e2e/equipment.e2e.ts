@@ -1,23 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { agreeToConsent, passDisconnectSettle } from './support/app';
 import { openApp } from './support/browser';
 
-async function agree(page: Page): Promise<void> {
-  const consent = page.getByRole('dialog', { name: '欢迎使用' });
-  await consent.waitFor({ timeout: 5_000 });
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await consent.waitFor({ state: 'detached' });
-}
-
 const history = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('sim-kv:UserLocal') ?? '{}') as { historicalDevice?: number[] }).historicalDevice);
+  page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('sim-kv:UserLocal') ?? '{}') as { historicalDevice?: number[] })
+        .historicalDevice,
+  );
 
 describe('Equipment tab and Add Device', () => {
-  it('finds the simulated controllers, connects one and keeps its model in My Devices', async () => {
+  it('finds the simulated controllers, connects one and keeps its model in My Devices', async ({
+    expect,
+  }) => {
     const walk = await openApp('/');
     const { page } = walk;
     try {
-      await agree(page);
+      await agreeToConsent(walk);
       const add = page.getByRole('button', { name: '添加装备' });
       await add.waitFor();
       await walk.shot('equipment-empty');
@@ -43,25 +43,31 @@ describe('Equipment tab and Add Device', () => {
       // The Equipment tab now shows Tesk's home page, connected.
       const pill = page.getByTestId('home-pill');
       await pill.waitFor({ timeout: 10_000 });
-      await page.waitForFunction(() => document.querySelector('[data-testid="home-pill"]')?.textContent?.includes('已连接'));
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="home-pill"]')?.textContent?.includes('已连接'),
+      );
       expect(await history(page)).toEqual([1]);
-      await page.waitForTimeout(600);
       await walk.shot('equipment-tesk');
 
       // Disconnected, the home page offers the shared panel with Switch.
       await page.getByRole('button', { name: '断开连接' }).click();
       await page.getByRole('dialog', { name: '断开连接' }).waitFor();
       await page.getByRole('button', { name: '确认' }).click();
+      await passDisconnectSettle(walk);
       await page.getByRole('button', { name: '开始连接' }).first().waitFor({ timeout: 10_000 });
 
       await page.getByRole('button', { name: /切换当前装备/ }).click();
       const sheet = page.getByRole('group', { name: '我的装备' });
       await sheet.waitFor();
-      await page.waitForTimeout(400);
-      await expect(sheet.locator('[data-device]').evaluateAll((els) => els.map((e) => e.getAttribute('data-device')))).resolves.toEqual(['1']);
+      await walk.settle();
+      await expect(
+        sheet.locator('[data-device]').evaluateAll((els) => els.map((e) => e.getAttribute('data-device'))),
+      ).resolves.toEqual(['1']);
       // The panel stands out on a clear layer over the page; a tap beside it closes the sheet.
       const layer = page.getByRole('dialog', { name: 'KvHistoricalDeviceListVC' });
-      await expect(layer.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgba(0, 0, 0, 0)');
+      await expect(layer.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+        'rgba(0, 0, 0, 0)',
+      );
       await walk.shot('my-devices');
       await page.mouse.click(20, 80);
       await layer.waitFor({ state: 'detached' });
@@ -72,11 +78,11 @@ describe('Equipment tab and Add Device', () => {
 });
 
 describe('Tutorials tab', () => {
-  it('shows the support page and its back message opens the device list', async () => {
+  it('shows the support page and its back message opens the device list', async ({ expect }) => {
     const walk = await openApp('/');
     const { page } = walk;
     try {
-      await agree(page);
+      await agreeToConsent(walk);
       await page.getByRole('tab', { name: '教程' }).click();
       // No tutorial model stored yet: the shell opens the device list first.
       await page.getByText('选择装备以查看相关教程').waitFor();
@@ -85,7 +91,6 @@ describe('Tutorials tab', () => {
       const frame = page.frameLocator('.kv-tutorials-tab iframe');
       await frame.locator('h1').waitFor({ timeout: 8_000 });
       await expect(frame.locator('body').getAttribute('data-page')).resolves.toBe('/support/supportDetail');
-      await page.waitForTimeout(500);
       await walk.shot('tutorials-page');
 
       // A link leaves the support page: it opens over it in the model's general page.
@@ -93,14 +98,12 @@ describe('Tutorials tab', () => {
       const pushed = page.frameLocator('[data-web-kind="model"] iframe');
       await expect(pushed.locator('h1').textContent({ timeout: 8_000 })).resolves.toBe('第二页');
       await expect(frame.locator('body').getAttribute('data-page')).resolves.toBe('/support/supportDetail');
-      await page.waitForTimeout(600);
       await walk.shot('tutorials-link');
       await page.locator('[data-web-kind="model"]').getByRole('button', { name: '返回' }).click();
       await page.locator('[data-web-kind="model"]').waitFor({ state: 'detached', timeout: 5_000 });
 
       await frame.locator('#kv-back').click();
       await page.getByText('选择装备以查看相关教程').waitFor();
-      await page.waitForTimeout(600);
       await walk.shot('tutorials-back');
     } finally {
       await walk.close();

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { openApp } from './support/browser';
 
 describe('toolkit overlays', () => {
-  it('show the flagged overlays one at a time, a positioned menu, the confirmation modals and pushed pages', async () => {
+  it('show the flagged overlays one at a time, a positioned menu, the confirmation modals and pushed pages', async ({
+    expect,
+  }) => {
     const walk = await openApp('/e2e/fixtures/overlays.html');
     const { page } = walk;
     // Overlays fade in over 300 ms.
-    const settle = () => page.waitForTimeout(350);
+    const settle = () => walk.settle();
     try {
       await page.getByRole('button', { name: 'menu' }).waitFor();
       await settle();
@@ -69,7 +71,7 @@ describe('toolkit overlays', () => {
       await page.getByTestId('choice').filter({ hasText: 'pushed:42' }).waitFor();
       await page.getByRole('button', { name: 'push' }).click();
       await page.getByRole('heading', { name: 'pushed page' }).waitFor();
-      await page.waitForTimeout(600);
+      await walk.settle();
       await page.goBack();
       await page.getByTestId('choice').filter({ hasText: 'pushed:undefined' }).waitFor();
     } finally {

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { openApp } from './support/browser';
 
 describe('simulated platform', () => {
-  it('offers one simulated controller of each BLE model and the simulated controller SDK to walks', async () => {
+  it('offers one simulated controller of each BLE model and the simulated controller SDK to walks', async ({
+    expect,
+  }) => {
     const walk = await openApp('/');
     try {
       const seen = await walk.page.waitForFunction(() => {

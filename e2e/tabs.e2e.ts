@@ -1,20 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
+import { agreeToConsent } from './support/app';
 import { openApp } from './support/browser';
 
 describe('tab shell', () => {
-  it('starts on Equipment, visits Tutorials and My through the bar, and My leads to sign-in', async () => {
+  it('starts on Equipment, visits Tutorials and My through the bar, and My leads to sign-in', async ({
+    expect,
+  }) => {
     const walk = await openApp('/');
     const { page } = walk;
     try {
-      const consent = page.getByRole('dialog', { name: '欢迎使用' });
-      await consent.waitFor({ timeout: 5_000 });
-      await page.getByRole('button', { name: '同意并继续' }).click();
-      await consent.waitFor({ state: 'detached' });
+      await agreeToConsent(walk);
 
       const tab = (name: string) => page.getByRole('tab', { name });
       await expect(tab('装备管理').getAttribute('aria-selected')).resolves.toBe('true');
       await page.getByRole('button', { name: '添加装备' }).waitFor();
-      await page.waitForTimeout(400);
       await walk.shot('tabs-equipment');
 
       // The first visit of Tutorials asks for a model; after the choice the tab shows its page.
@@ -22,12 +21,10 @@ describe('tab shell', () => {
       await page.getByRole('button', { name: 'Tesk' }).first().click();
       await page.frameLocator('.kv-tutorials-tab iframe').locator('h1').waitFor({ timeout: 8_000 });
       await expect(tab('教程').getAttribute('aria-selected')).resolves.toBe('true');
-      await page.waitForTimeout(500);
       await walk.shot('tabs-tutorials');
 
       await tab('我的').click();
       await expect(tab('我的').getAttribute('aria-selected')).resolves.toBe('true');
-      await page.waitForTimeout(500);
       await walk.shot('tabs-my');
 
       // Its header leads to the sign-in page; back returns to the My tab.
@@ -35,7 +32,6 @@ describe('tab shell', () => {
       const back = page.getByRole('button', { name: '返回' });
       await back.waitFor();
       expect(new URL(page.url()).pathname).toBe('/KvLoginVC');
-      await page.waitForTimeout(600);
       await walk.shot('tabs-my-sign-in');
       await back.click();
       await page.getByRole('button', { name: /立即登录/ }).waitFor();

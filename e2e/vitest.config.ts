@@ -1,5 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// Each walk file runs in its own worker with its own browser; every walk has its own browser
+// context and stand-in, so files run side by side against the one dev server.
+const cores = availableParallelism();
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(cores / 3)));
+// Walks of one file also run side by side, each in its own browser context with its own stand-in.
+const perFile = Number(process.env.E2E_PER_FILE) || 3;
 
 export default defineConfig({
   resolve: {
@@ -9,10 +17,13 @@ export default defineConfig({
     root: fileURLToPath(new URL('..', import.meta.url)),
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global-setup.ts'],
+    setupFiles: ['e2e/support/per-file.ts'],
     environment: 'node',
     testTimeout: 90_000,
     hookTimeout: 120_000,
-    // Walks share one dev server and one stand-in; run files one after another.
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: workers,
+    sequence: { concurrent: true },
+    maxConcurrency: perFile,
   },
 });

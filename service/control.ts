@@ -1,6 +1,7 @@
 // Test and walk controls of the stand-in: make an endpoint fail or stall, seed or reset data,
 // and read back what the app sent. Reached under /__control/; these requests are never failed,
 // stalled or recorded themselves.
+import { createHash } from 'node:crypto';
 import { httpError, ok, type Reply, type Request, type Route } from './http';
 import { requireObject, type Store } from './state';
 
@@ -42,11 +43,37 @@ export interface SeenRequest {
   rawQuery: string;
   /** The decoded query pairs in order. */
   params: Array<[string, string]>;
-  /** The Authorization header, or null when the request carried none. Test data only; never printed. */
+  /**
+   * The Authorization header, or null when the request carried none. Kept for tests in the same
+   * process (`Control.requests`); never printed and never sent over `/__control/requests`.
+   */
   authorization: string | null;
   contentType: string | null;
   /** The parsed JSON body, the raw text when it is not JSON, or null. */
   body: unknown;
+}
+
+/**
+ * A recorded request as `/__control/requests` answers it: the Authorization value is replaced by
+ * whether there was one and its SHA-256 digest (hex), so a walk can check the token it expects
+ * without the stand-in ever handing a credential out over HTTP.
+ */
+export type SeenRequestReport = Omit<SeenRequest, 'authorization'> & {
+  hasAuthorization: boolean;
+  authorizationSha256: string | null;
+};
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+function report(entry: SeenRequest): SeenRequestReport {
+  const { authorization, ...rest } = entry;
+  return {
+    ...rest,
+    hasAuthorization: authorization !== null,
+    authorizationSha256: authorization === null ? null : sha256Hex(authorization),
+  };
 }
 
 /** A fail rule turned into what the server does. */
@@ -73,6 +100,11 @@ export class Control {
     if (this.seen.length > seenLimit) this.seen.shift();
   }
 
+  /** The recorded requests (of one path when given), Authorization values included: in-process use only. */
+  requests(path?: string): SeenRequest[] {
+    return path === undefined ? [...this.seen] : this.seen.filter((s) => s.path === path);
+  }
+
   /** The stall for this request in milliseconds (0 = none); uses up one of the rule's `times`. */
   takeStall(method: string, path: string): number {
     const rule = take(this.stalls, method, path);
@@ -88,14 +120,21 @@ export class Control {
     if (rule.rawBody !== undefined) {
       return {
         drop: false,
-        reply: { httpStatus, body: rule.rawBody, contentType: rule.contentType ?? 'text/plain; charset=utf-8' },
+        reply: {
+          httpStatus,
+          body: rule.rawBody,
+          contentType: rule.contentType ?? 'text/plain; charset=utf-8',
+        },
       };
     }
     if (httpStatus === 204) return { drop: false, reply: { httpStatus } };
     const status = rule.status ?? (httpStatus === 200 ? 500 : httpStatus);
     return {
       drop: false,
-      reply: { httpStatus, body: { status, message: rule.message ?? '服务器繁忙,请稍后再试', content: null } },
+      reply: {
+        httpStatus,
+        body: { status, message: rule.message ?? '服务器繁忙,请稍后再试', content: null },
+      },
     };
   }
 
@@ -140,7 +179,7 @@ export class Control {
         path: controlPrefix + 'requests',
         handler: (req) => {
           const path = req.query.get('path');
-          return ok(path === null ? this.seen : this.seen.filter((s) => s.path === path));
+          return ok(this.requests(path ?? undefined).map(report));
         },
       },
       {
@@ -184,7 +223,11 @@ function parseTarget(body: Record<string, unknown>): { path: string; method?: st
   if (body.times !== undefined && !(Number.isInteger(body.times) && (body.times as number) > 0)) {
     throw new Error('times must be a whole number > 0');
   }
-  return { path: body.path, method: body.method as string | undefined, times: body.times as number | undefined };
+  return {
+    path: body.path,
+    method: body.method as string | undefined,
+    times: body.times as number | undefined,
+  };
 }
 
 function parseFail(body: Record<string, unknown>): FailRule {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './server';
+import { sha256Hex } from './control';
+import { maxJsonDepth, startStandIn, type StandIn } from './server';
 
 let standIn: StandIn;
 
@@ -67,20 +68,22 @@ describe('latest-version endpoints', () => {
   });
 
   it('serves seeded versions, also of new types on the firmware path, until reset', async () => {
-    const seeded = await control('seed', { versions: { '29': { versionCode: 305 }, '99': { versionName: 'V9' } } });
+    const seeded = await control('seed', {
+      versions: { '29': { versionCode: 305 }, '99': { versionName: 'V9' } },
+    });
     expect(seeded.status).toBe(200);
-    expect(((await getJson(`${firmwarePath}?type=29`)).body.content as Record<string, unknown>).versionCode).toBe(
-      305,
-    );
-    expect(((await getJson(`${firmwarePath}?type=99`)).body.content as Record<string, unknown>).versionName).toBe(
-      'V9',
-    );
+    expect(
+      ((await getJson(`${firmwarePath}?type=29`)).body.content as Record<string, unknown>).versionCode,
+    ).toBe(305);
+    expect(
+      ((await getJson(`${firmwarePath}?type=99`)).body.content as Record<string, unknown>).versionName,
+    ).toBe('V9');
     await control('seed', { versions: { '14': null } });
     expect((await getJson(`${appPath}?type=14`)).body.status).toBe(404);
     await control('reset');
-    expect(((await getJson(`${firmwarePath}?type=29`)).body.content as Record<string, unknown>).versionCode).toBe(
-      302,
-    );
+    expect(
+      ((await getJson(`${firmwarePath}?type=29`)).body.content as Record<string, unknown>).versionCode,
+    ).toBe(302);
     expect((await getJson(`${appPath}?type=14`)).body.status).toBe(200);
   });
 });
@@ -173,7 +176,8 @@ describe('control API', () => {
           ['type', '14'],
           ['q', 'a&b'],
         ],
-        authorization: 'tok',
+        hasAuthorization: true,
+        authorizationSha256: sha256Hex('tok'),
         contentType: null,
         body: null,
       },
@@ -182,12 +186,18 @@ describe('control API', () => {
         path: firmwarePath,
         rawQuery: '',
         params: [],
-        authorization: null,
+        hasAuthorization: false,
+        authorizationSha256: null,
         contentType: 'application/json',
         body: { n: 1 },
       },
     ]);
-    expect(((await getJson(`/__control/requests?path=${firmwarePath}`)).body.content as unknown[]).length).toBe(1);
+    expect(
+      ((await getJson(`/__control/requests?path=${firmwarePath}`)).body.content as unknown[]).length,
+    ).toBe(1);
+    // The token itself never leaves the process over HTTP; tests beside the stand-in can read it.
+    expect(JSON.stringify(body)).not.toContain('"tok"');
+    expect(standIn.control.requests(appPath)[0].authorization).toBe('tok');
   });
 
   it('shows an area of data and refuses an unknown one', async () => {
@@ -214,6 +224,65 @@ describe('routing', () => {
       body: '{nope',
     });
     expect(res.status).toBe(400);
+  });
+
+  it.each([
+    ['an array', (d: number) => '['.repeat(d) + ']'.repeat(d), appPath],
+    ['an object', (d: number) => '{"a":'.repeat(d) + '1' + '}'.repeat(d), '/__control/seed'],
+    ['a fail rule', (d: number) => '{"path":' + '['.repeat(d) + ']'.repeat(d) + '}', '/__control/fail'],
+  ])('refuses %s nested 5,000 levels deep with 400 and keeps serving', async (_what, nested, path) => {
+    const res = await fetch(standIn.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: nested(5_000),
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { status: number }).status).toBe(400);
+    // The request log (which writes bodies out again) and the endpoints still answer.
+    expect((await getJson('/__control/requests')).http).toBe(200);
+    expect((await getJson(`${appPath}?type=14`)).body.status).toBe(200);
+  });
+
+  it('takes bodies up to its depth limit, brackets inside texts not counted', async () => {
+    const deep = '{"n":'.repeat(maxJsonDepth) + '"[[[[{{{{"' + '}'.repeat(maxJsonDepth);
+    const res = await fetch(`${standIn.url}/mobile/v1/nosuch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: deep,
+    });
+    // Read and recorded, then answered as an unknown path.
+    expect(res.status).toBe(404);
+    expect(standIn.control.requests('/mobile/v1/nosuch')[0].body).toEqual(JSON.parse(deep));
+  });
+
+  it('allows only the app origin by CORS', async () => {
+    const ask = (origin: string) =>
+      fetch(`${standIn.url}${appPath}?type=14`, { headers: { origin } }).then((r) =>
+        r.headers.get('access-control-allow-origin'),
+      );
+    await expect(ask('http://127.0.0.1:5173')).resolves.toBe('http://127.0.0.1:5173');
+    await expect(ask('http://evil.example')).resolves.toBeNull();
+    const other = await startStandIn(0, '127.0.0.1', { allowedOrigins: ['http://127.0.0.1:6000'] });
+    try {
+      const preflight = await fetch(`${other.url}${appPath}`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://127.0.0.1:6000', 'access-control-request-method': 'GET' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:6000');
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('listens on loopback only', async () => {
+    await expect(startStandIn(0, '0.0.0.0')).rejects.toThrow(/loopback/);
+  });
+
+  it('reports a taken port instead of crashing', async () => {
+    const port = Number(new URL(standIn.url).port);
+    await expect(startStandIn(port)).rejects.toMatchObject({ code: 'EADDRINUSE' });
   });
 
   it('closes while a request is stalled', async () => {
@@ -246,7 +315,9 @@ describe('support pages', () => {
   });
 
   it('shows the id escaped', async () => {
-    const res = await fetch(`${standIn.url}/support/supportDetail?id=${encodeURIComponent('<script>x</script>')}`);
+    const res = await fetch(
+      `${standIn.url}/support/supportDetail?id=${encodeURIComponent('<script>x</script>')}`,
+    );
     const text = await res.text();
     expect(text).not.toContain('<script>x');
     expect(text).toContain('&#60;script&#62;x');

@@ -17,6 +17,40 @@ export interface StandIn {
 }
 
 const maxBodyBytes = 1024 * 1024;
+/** The service's bodies are a few levels deep; deeper ones are refused before they are parsed. */
+export const maxJsonDepth = 64;
+
+/** The origins a browser may call the stand-in from directly (the app's dev server by default). */
+export const defaultAllowedOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+export interface StandInOptions {
+  /** Origins allowed by CORS; the app is normally served same-origin through the dev server's proxy. */
+  allowedOrigins?: readonly string[];
+}
+
+const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/**
+ * Nesting depth of a JSON text, counted without parsing (brackets inside strings do not count),
+ * so that a hostile body cannot exhaust the stack of whatever walks the parsed value.
+ */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > max) max = depth;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return max;
+}
 
 async function readBody(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
@@ -29,33 +63,58 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+class BodyTooDeep extends Error {}
+
 function parseBody(text: string, contentType: string | undefined): unknown {
   if (text === '') return undefined;
-  if (contentType?.includes('json') || /^\s*[[{]/.test(text)) return JSON.parse(text);
+  if (contentType?.includes('json') || /^\s*[[{]/.test(text)) {
+    if (jsonDepth(text) > maxJsonDepth) throw new BodyTooDeep();
+    return JSON.parse(text);
+  }
   return text;
 }
 
-function send(res: ServerResponse, reply: Reply): void {
-  if (res.destroyed || res.writableEnded) return;
-  const headers: Record<string, string> = {
-    'access-control-allow-origin': '*',
+function corsHeaders(origin: string | undefined, allowed: ReadonlySet<string>): Record<string, string> {
+  if (origin === undefined || !allowed.has(origin)) return { vary: 'Origin' };
+  return {
+    'access-control-allow-origin': origin,
     'access-control-allow-headers': 'Authorization, Content-Type',
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    ...reply.headers,
+    vary: 'Origin',
   };
+}
+
+function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
+  if (res.destroyed || res.writableEnded || res.headersSent) return;
+  const headers: Record<string, string> = { ...cors, ...reply.headers };
   if (reply.body === undefined || reply.httpStatus === 204 || reply.httpStatus === 304) {
     res.writeHead(reply.httpStatus, headers);
     res.end();
     return;
   }
   const isText = typeof reply.body === 'string';
+  let text: string;
+  try {
+    text = isText ? (reply.body as string) : JSON.stringify(reply.body);
+  } catch (e) {
+    // Written out before any header, so a value that cannot be written still gets an answer.
+    text = JSON.stringify(httpError(500, e instanceof Error ? e.message : String(e)).body);
+    reply = { httpStatus: 500 };
+  }
   headers['content-type'] =
     reply.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
   res.writeHead(reply.httpStatus, headers);
-  res.end(isText ? reply.body : JSON.stringify(reply.body));
+  res.end(text);
 }
 
-export async function startStandIn(port = 0, host = '127.0.0.1'): Promise<StandIn> {
+export async function startStandIn(
+  port = 0,
+  host = '127.0.0.1',
+  options: StandInOptions = {},
+): Promise<StandIn> {
+  // Test data and a request log with credentials in it: never reachable from another machine.
+  if (!loopbackHosts.has(host)) throw new Error(`the stand-in listens on loopback only, not on ${host}`);
+  const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins);
   const store = new Store();
   const control = new Control(store);
   const router = new Router().add(control.routes());
@@ -81,14 +140,24 @@ export async function startStandIn(port = 0, host = '127.0.0.1'): Promise<StandI
     const rawUrl = req.url ?? '/';
     const url = new URL(rawUrl, 'http://stand-in');
     const path = url.pathname;
-    if (method === 'OPTIONS') return send(res, { httpStatus: 204 });
+    const cors = corsHeaders(req.headers.origin, allowedOrigins);
+    if (method === 'OPTIONS') return send(res, { httpStatus: 204 }, cors);
 
     let body: unknown;
-    const text = await readBody(req);
+    let text: string;
+    try {
+      text = await readBody(req);
+    } catch {
+      return send(res, httpError(413, '请求体过大'), cors);
+    }
     try {
       body = parseBody(text, req.headers['content-type']);
-    } catch {
-      return send(res, httpError(400, '请求体不是有效的JSON'));
+    } catch (e) {
+      return send(
+        res,
+        httpError(400, e instanceof BodyTooDeep ? '请求体嵌套过深' : '请求体不是有效的JSON'),
+        cors,
+      );
     }
     const request: Request = { method, path, query: url.searchParams, headers: req.headers, body };
 
@@ -112,25 +181,36 @@ export async function startStandIn(port = 0, host = '127.0.0.1'): Promise<StandI
         req.socket.destroy();
         return;
       }
-      if (failure) return send(res, failure.reply);
+      if (failure) return send(res, failure.reply, cors);
     }
 
     const handler = router.find(method, path);
     if (!handler) {
-      return send(res, router.hasPath(path) ? httpError(405, '请求方法不支持') : httpError(404, `no such path ${path}`));
+      return send(
+        res,
+        router.hasPath(path) ? httpError(405, '请求方法不支持') : httpError(404, `no such path ${path}`),
+        cors,
+      );
     }
-    send(res, await handler(request));
+    send(res, await handler(request), cors);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      send(res, httpError(500, e instanceof Error ? e.message : String(e)));
+      if (!res.headersSent) send(res, httpError(500, e instanceof Error ? e.message : String(e)), {});
+      else res.destroy();
     });
   });
-  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const addr = server.address() as AddressInfo;
   return {
-    url: `http://${host}:${addr.port}`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`,
     server,
     store,
     control,
@@ -146,5 +226,19 @@ export async function startStandIn(port = 0, host = '127.0.0.1'): Promise<StandI
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/^.*\//, ''))) {
   const port = Number(process.env.PORT ?? 8787);
-  void startStandIn(port).then((s) => console.log(`service stand-in on ${s.url}`));
+  const origins = process.env.STANDIN_ALLOWED_ORIGINS?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  startStandIn(port, '127.0.0.1', { allowedOrigins: origins }).then(
+    (s) => console.log(`service stand-in on ${s.url}`),
+    (e: unknown) => {
+      const code = (e as NodeJS.ErrnoException).code;
+      console.error(
+        code === 'EADDRINUSE'
+          ? `Port ${port} is taken: the service stand-in cannot start. Choose another with PORT=<port>.`
+          : `The service stand-in could not start: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      process.exit(1);
+    },
+  );
 }

@@ -1,33 +1,92 @@
-// Starts the service stand-in and the app's dev server once for all walks.
+// Starts the app's dev server once for all walk files. Each walk has its own service stand-in
+// (started by `openApp` in the walk's own process); the dev server sends a walk's `/api/*` and
+// `/support/*` requests to the stand-in its browser context names in the "e2e-stand-in" cookie,
+// so walks running side by side never see each other's seeds, failures or request logs.
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
-import { createServer, type ViteDevServer } from 'vite';
-import { startStandIn, type StandIn } from '../../service/server';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { standInCookie } from './stand-in-cookie';
 
-let standIn: StandIn | undefined;
 let vite: ViteDevServer | undefined;
 
+/** The port a request's cookie names, or undefined. */
+function standInPort(req: IncomingMessage): number | undefined {
+  const match = new RegExp(`(?:^|;\\s*)${standInCookie}=(\\d{1,5})(?:;|$)`).exec(req.headers.cookie ?? '');
+  const port = match ? Number(match[1]) : NaN;
+  return port > 0 && port < 65536 ? port : undefined;
+}
+
+/** The stand-in path of a dev-server path, or undefined when the stand-in does not serve it. */
+function standInPath(url: string): string | undefined {
+  if (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')) return url.slice(4) || '/';
+  if (url === '/support' || url.startsWith('/support/') || url.startsWith('/support?')) return url;
+  return undefined;
+}
+
+function forward(req: IncomingMessage, res: ServerResponse, port: number, path: string): void {
+  const upstream = httpRequest(
+    {
+      host: '127.0.0.1',
+      port,
+      method: req.method,
+      path,
+      headers: { ...req.headers, host: `127.0.0.1:${port}` },
+    },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  upstream.on('error', (e) => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    // A reply cut off half-way (a stand-in told to drop the connection) ends the same way here.
+    res.destroy(e);
+  });
+  req.pipe(upstream);
+}
+
+/** Sends each walk's service and support requests to the walk's own stand-in. */
+function standInPerWalk(): Plugin {
+  return {
+    name: 'e2e-stand-in-per-walk',
+    configureServer(server) {
+      // Registered before Vite's own middlewares, so the config's fixed proxy never sees these.
+      server.middlewares.use((req, res, next) => {
+        const path = standInPath(req.url ?? '/');
+        if (path === undefined) return next();
+        const port = standInPort(req);
+        if (port === undefined) {
+          res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end('This page was not opened through openApp(): no stand-in is chosen for it.');
+          return;
+        }
+        forward(req, res, port, path);
+      });
+    },
+  };
+}
+
 export async function setup(project: TestProject): Promise<void> {
-  standIn = await startStandIn(0);
-  process.env.STANDIN_URL = standIn.url;
   vite = await createServer({
     configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
+    plugins: [standInPerWalk()],
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
     logLevel: 'warn',
   });
   await vite.listen();
-  const appUrl = vite.resolvedUrls?.local[0] ?? '';
-  project.provide('appUrl', appUrl.replace(/\/$/, ''));
-  project.provide('standInUrl', standIn.url);
+  const appUrl = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  // Transform the start-up modules once before the walks open the app side by side.
+  await fetch(appUrl + '/').then((r) => r.text());
+  await vite.warmupRequest('/src/main.tsx');
+  project.provide('appUrl', appUrl);
 }
 
 export async function teardown(): Promise<void> {
   await vite?.close();
-  await standIn?.close();
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    standInUrl: string;
   }
 }

@@ -20,7 +20,10 @@ export type PageState = Readonly<Record<string, unknown>>;
 export interface AppNavigator {
   /** Opens a named route ("KvLoginVC" or "/KvLoginVC"). */
   openRoute(name: string, state?: PageState): Promise<unknown>;
-  /** Pushes a page that has no named route. */
+  /**
+   * Pushes a page that has no named route. Pushing the page that is already on top is ignored:
+   * the returned promise of that second open never resolves.
+   */
   pushPage(pageName: string, state?: PageState): Promise<unknown>;
   /** Closes the top page with `result`. */
   closePage(result?: unknown): void;
@@ -89,7 +92,12 @@ class RouteOpener implements AppNavigator {
         resolve(result);
       };
       try {
-        pageNavigator().xPushVC(path + search, { then: closed, animation: transitionBuilders[transition] });
+        const pushed = pageNavigator().xPushVC(path + search, {
+          then: closed,
+          animation: transitionBuilders[transition],
+        });
+        // The page is already on top: this open never resolves, its opener acts only once.
+        if (!pushed && id) this.states.delete(id);
       } catch (e) {
         warnLog('ui', `cannot open ${path}`, e);
         closed(undefined);

@@ -90,7 +90,7 @@ describe.each(configModels)('$model: a configuration from outside', ({ codec, fu
 
   it('refuses a readable configuration outside the controller ranges with the one message form', () => {
     const spoilt = full();
-    setPath(spoilt, ['leftMotorLevel'], 101);
+    setPath(spoilt, ['leftRockerDead'], 101);
     const message = codec.validate(spoilt);
     expect(message).toMatch(/^配置数据无效: .*101$/);
     expect(acceptDataStr(codec, spoilt.getDataStr())).toEqual({ ok: false, error: message });

@@ -30,6 +30,18 @@ export const stickSettingDefaults = {
 export type StickSettingField = keyof typeof stickSettingDefaults;
 export const stickSettingFields = Object.keys(stickSettingDefaults) as StickSettingField[];
 
+/** The eight curve fields, X1, Y1, X2, Y2 of the left stick, then of the right one. */
+export const curveSettingFields = [
+  'leftRockerX1',
+  'leftRockerY1',
+  'leftRockerX2',
+  'leftRockerY2',
+  'rightRockerX1',
+  'rightRockerY1',
+  'rightRockerX2',
+  'rightRockerY2',
+] as const satisfies readonly StickSettingField[];
+
 /** The settings as record fields; a record class extends this and fills them in its constructor. */
 export abstract class StickSettings {
   /** Stick inner dead zones and outer bounds, percent 0..100 (bound 100 = full travel). */

@@ -11,7 +11,7 @@ export interface StandInHandle {
   readonly url: string;
   /** POSTs a control request ("reset", "seed", "fail", "stall", "clear"); expects it accepted. */
   control(name: string, body?: unknown): Promise<void>;
-  /** The requests the instance recorded, optionally of one path. */
+  /** The requests the instance recorded, optionally of one path (read in-process, Authorization included). */
   requests(path?: string): Promise<SeenRequest[]>;
 }
 
@@ -35,9 +35,8 @@ export function standInForTests(): StandInHandle {
       expect(res.status).toBe(200);
     },
     async requests(path) {
-      const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-      const res = await fetch(`${url()}/__control/requests${query}`);
-      return ((await res.json()) as { content: SeenRequest[] }).content;
+      if (!standIn) throw new Error('stand-in not started');
+      return standIn.control.requests(path);
     },
   };
   beforeAll(async () => {

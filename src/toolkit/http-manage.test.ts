@@ -34,8 +34,7 @@ async function control(name: string, body: Record<string, unknown>): Promise<voi
 }
 
 async function seen(): Promise<SeenRequest[]> {
-  const res = await fetch(`${standIn.url}/__control/requests`);
-  return ((await res.json()) as { content: SeenRequest[] }).content;
+  return Promise.resolve(standIn.control.requests());
 }
 
 /** Runs the envelope check and says which callback ran with what. */

@@ -34,7 +34,8 @@ describe('a page fetched on first use', () => {
     await whenPageReady(pushedPages.LazyHello.page);
     await Promise.resolve();
     expect(pushes).toEqual(['/page/LazyHello']);
-    // Loaded now: the next open pushes at once, without fetching again.
+    // Loaded now: the next open (after this one closed) pushes at once, without fetching again.
+    pageNavigator().popVC();
     void appNavigator().pushPage('LazyHello');
     expect(pushes).toHaveLength(2);
     expect(loads).toBe(1);

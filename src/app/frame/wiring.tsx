@@ -12,6 +12,9 @@ import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
 import { registerMappingScreens } from '@/screens/mapping/register';
 import '../equipment/register';
+import '@/screens/editor/register';
+// After the editor placeholders: the feel room's pages take their names.
+import '@/screens/feel/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(

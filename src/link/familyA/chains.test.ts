@@ -77,8 +77,8 @@ describe('whole configuration round trip', () => {
   it('Tesk keeps its M1 list under the controller macro key M2, and the other way round', async () => {
     const rig = await connectedRig('tesk');
     await sendSample(rig);
-    expect(rig.controller.config.macros.get(macroKeyM1)?.map((e) => e.keyCode)).toEqual([0x800000]);
-    expect(rig.controller.config.macros.get(macroKeyM2)?.map((e) => e.keyCode)).toEqual([4, 0x400, 2]);
+    expect(rig.controller.macroSteps(macroKeyM1).map((e) => e.keyCode)).toEqual([0x800000]);
+    expect(rig.controller.macroSteps(macroKeyM2).map((e) => e.keyCode)).toEqual([4, 0x400, 2]);
     await finish((done) => rig.link.readAllMacro(done));
     expect(rig.link.currentMap.macroModArr_m2.map((s) => s.macro)).toEqual([macroKeyM1]);
   });
@@ -114,7 +114,7 @@ describe('whole configuration round trip', () => {
     expect(rig.controller.received.filter((r) => r.code === 131).map((r) => r.payload[0])).toEqual([1, 0]);
   });
 
-  it('sendMap sends remaps last to first, turbo only for A..ZR, empty macros as one zero entry, then save', async () => {
+  it('sendMap sends remaps last to first, turbo only for A..ZR, macros ended by a zero entry, then save', async () => {
     const rig = await connectedRig('tesk');
     const map = sampleMap('tesk');
     map.macroModArr_m2 = [];
@@ -134,6 +134,7 @@ describe('whole configuration round trip', () => {
       [4, 0, [0, 0, 0, 4]],
       [4, 1, [0, 0, 4, 0]],
       [4, 2, [0, 0, 0, 2]],
+      [4, 3, [0, 0, 0, 0]],
     ]);
     expect(codesReceived(rig).at(-1)).toBe(12);
     expect(codesReceived(rig)).not.toContain(15);
@@ -172,6 +173,46 @@ describe('whole configuration round trip', () => {
     expect(codesReceived(rig)).toHaveLength(64 + 3);
     expect(rig.link.currentMap.macroModArr_m1).toHaveLength(64);
     expect(rig.link.currentMap.macroModArr_m2).toHaveLength(2);
+  });
+});
+
+describe('macro writes', () => {
+  const entries = (n: number, first = 1) =>
+    Array.from({ length: n }, (_, i) => ({ loop: 0, keyCode: first + i, holdMs: 9, gapMs: 9 }));
+  const steps = (n: number, first: number) => Array.from({ length: n }, (_, i) => step(first + i, 200, 30));
+
+  it.each(['rilo', 'tesk'] as const)('%s: a 5-step macro written over a 10-step one reads back 5 steps', async (model) => {
+    const rig = await connectedRig(model);
+    rig.controller.config.macros.set(macroKeyM1, entries(10));
+    rig.controller.config.macros.set(macroKeyM2, entries(10, 100));
+    rig.link.currentMap.macroModArr_m1 = steps(5, 1);
+    rig.link.currentMap.macroModArr_m2 = steps(5, 1);
+    expect(await finish((done) => rig.link.writhAllMacro(done))).toEqual({ ok: true, value: undefined });
+    expect(await finish((done) => rig.link.readAllMacro(done))).toEqual({ ok: true, value: undefined });
+    for (const list of [rig.link.currentMap.macroModArr_m1, rig.link.currentMap.macroModArr_m2])
+      expect(list.map((s) => [s.keyCode, s.during, s.interval])).toEqual([1, 2, 3, 4, 5].map((k) => [k, 200, 30]));
+  });
+
+  it('a full list of 64 steps is written without an end entry; 65 are refused before anything is sent', async () => {
+    const rig = await connectedRig('rilo');
+    rig.link.currentMap.macroModArr_m1 = steps(64, 1);
+    rig.link.currentMap.macroModArr_m2 = [];
+    expect(await finish((done) => rig.link.writhAllMacro(done))).toEqual({ ok: true, value: undefined });
+    expect(rig.controller.received.filter((r) => r.payload[0] === 8)).toHaveLength(64);
+    expect(rig.controller.macroSteps(macroKeyM1)).toHaveLength(64);
+
+    const other = await connectedRig('rilo');
+    other.link.currentMap.macroModArr_m1 = steps(65, 1);
+    const outcome = await finish((done) => other.link.writhAllMacro(done));
+    expect(outcome).toMatchObject({ ok: false, failure: { code: 'bad-value' } });
+    expect(codesReceived(other)).toEqual([]);
+  });
+
+  it('a step index that does not fit its byte is refused, not cut', async () => {
+    const rig = await connectedRig('rilo');
+    const outcome = await finish((done) => rig.link.writhMacro(done, macroKeyM1, 256, false, 1, 1, 1));
+    expect(outcome).toMatchObject({ ok: false, failure: { code: 'bad-value' } });
+    expect(codesReceived(rig)).toEqual([]);
   });
 });
 

@@ -233,15 +233,27 @@ export function setAllModeAndLevel(link: Link, done: Done<void>): void {
 }
 
 /**
- * Writes the list carried under M1 at indexes 0, 1, …, then the list under M2; an empty list is
- * written as one zero entry at index 0, which tells the controller the macro is empty.
+ * Writes the list carried under M1 at indexes 0, 1, …, then the list under M2. A list shorter than
+ * the controller's 64 slots is followed by one zero entry (an empty list is just that entry at
+ * index 0): the controller keeps every slot it was not sent, and its read stops only at a zero
+ * entry, so without it a shorter macro would come back with the old one's tail. A list longer
+ * than the slots is refused before anything is sent (`bad-value`), never cut.
  */
 export function writhAllMacro(link: Link, done: Done<void>): void {
+  const lists = [macroKeyM1, macroKeyM2].map((macroKey) => ({
+    macroKey,
+    list: link.sendingMap[link.profile.macroListOfKey[macroKey]],
+  }));
+  const tooLong = lists.find((l) => l.list.length > macroStepSlots);
+  if (tooLong) {
+    const detail = `writhAllMacro: ${tooLong.list.length} steps, ${macroStepSlots} slots`;
+    void Promise.resolve().then(() => done(failed({ code: 'bad-value', detail })));
+    return;
+  }
   const run = link.beginChain('writeMacro', done);
   const steps: Step[] = [];
-  for (const macroKey of [macroKeyM1, macroKeyM2]) {
-    const list = link.sendingMap[link.profile.macroListOfKey[macroKey]];
-    const entries: (RlMacroMod | undefined)[] = list.length > 0 ? [...list] : [undefined];
+  for (const { macroKey, list } of lists) {
+    const entries: (RlMacroMod | undefined)[] = list.length < macroStepSlots ? [...list, undefined] : [...list];
     entries.forEach((e, position) => {
       steps.push((next) => {
         debugLog('link', '宏按键 准备写入M1=', macroKey === macroKeyM1 ? 'M1' : 'M2', ' index=', position);

@@ -48,16 +48,22 @@ describe('request frames', () => {
     expect(frame).toEqual(expected);
   });
 
-  it('cuts every field to its width', () => {
+  it('refuses a step index that does not fit its byte', () => {
+    const entry = { macroKey: 0x08000000, index: 300, loop: 0, keyCode: 1, hold: 1, gap: 1 };
+    expect(() => frameOf(commands.writhMacro, entry)).toThrow(RangeError);
+    expect(() => frameOf(commands.readMacro, 0x08000000, 256)).toThrow(RangeError);
+  });
+
+  it('cuts the other fields to their width', () => {
     const frame = frameOf(commands.writhMacro, {
       macroKey: 0x1_0800_0000,
-      index: 300,
+      index: 44,
       loop: 1,
       keyCode: 1,
       hold: 0x1_0001,
       gap: 70_000,
     });
-    expect(frame.slice(2, 7)).toEqual([0x08, 0, 0, 0, 300 & 0xff]);
+    expect(frame.slice(2, 7)).toEqual([0x08, 0, 0, 0, 44]);
     expect(frame.slice(12, 16)).toEqual([0, 1, (70_000 >> 8) & 0xff, 70_000 & 0xff]);
   });
 

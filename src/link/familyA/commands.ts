@@ -99,6 +99,12 @@ export interface CommandDef<A extends unknown[], R> {
 }
 
 const flag = (on: boolean): number => (on ? 1 : 0);
+
+/** A one-byte field; a value that does not fit is refused, never cut to its low bits. */
+function byteField(value: number): number {
+  if (!Number.isInteger(value) || value < 0 || value > 0xff) throw new RangeError(`byte field ${value}`);
+  return value;
+}
 const b = (reply: readonly number[], i: number): number => byteAt(reply, i) ?? 0;
 const be = (reply: readonly number[], i: number, w: number): number => readBe(reply, i, w) ?? 0;
 
@@ -118,7 +124,7 @@ function read<A extends unknown[], R>(
 export const commands = {
   writhMacro: write(command.writhMacro, (e: MacroEntry) => [
     ...u32be(e.macroKey),
-    e.index & 0xff,
+    byteField(e.index),
     e.loop ? 1 : 0,
     ...u32be(e.keyCode),
     ...u16be(e.hold),
@@ -151,7 +157,7 @@ export const commands = {
   readMacro: read(
     command.readMacro,
     17,
-    (macroKey: number, index: number) => [...u32be(macroKey), index & 0xff],
+    (macroKey: number, index: number) => [...u32be(macroKey), byteField(index)],
     (r): MacroEntry => ({
       macroKey: be(r, 2, 4),
       index: b(r, 6),

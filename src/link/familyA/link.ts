@@ -32,6 +32,9 @@ import { riloModeFromNumber, type RiloMode } from './key-values';
 import type { FamilyALinkRow } from './link-model';
 import { RlMacroMod, RlMapMod } from './map-mod';
 import * as chains from './chains';
+import { minuteLabels, radiusLabels, textsOnce } from '@/link/screen-texts';
+
+const familyATimeText = textsOnce(() => minuteLabels([5, 10, 20, null], '永不'));
 
 /** A request not answered within this time fails, and its reply is no longer awaited. */
 export const requestDeadlineMs = 5_000;
@@ -174,6 +177,15 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
       if (done) later(() => call(done, failed({ code: 'not-connected', command: def.code })));
       return;
     }
+    let payload: number[];
+    try {
+      payload = def.encode(...args);
+    } catch (e) {
+      // A field that does not fit its bytes: nothing is sent.
+      debugLog('link', 'request refused', def.code, e);
+      if (done) later(() => call(done, failed({ code: 'bad-value', command: def.code, detail: String(e) })));
+      return;
+    }
     const token = (this.tokens += 1);
     const previous = this.slots.get(def.code);
     this.slots.set(def.code, { token, done: done as Done<unknown> | undefined });
@@ -183,7 +195,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.pending.add({ sequence, command: def.code, token }, this.deadlineMs, (entry) =>
       this.failEntry(entry, { code: 'timeout', command: entry.command }),
     );
-    const frame = buildFrame(def.code, def.encode(...args), sequence);
+    const frame = buildFrame(def.code, payload, sequence);
     try {
       // A failed write is retried only while the request still waits (until its deadline).
       this.manager.setDataToBleDevice(write, frame, true, { stillWanted: () => this.pending.waiting(token) });
@@ -542,6 +554,21 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   /** Rilo: writes the work mode held in `currentMap`. */
   writeDefaultMode(done: Done<void>): void {
     this.writeChangeType(done, this.currentMap.mode);
+  }
+
+  // ── texts of the screens ──
+
+  /**
+   * Sleep-time labels by the controller's sleep index (0 five minutes, 1 ten, 2 twenty, 3 never),
+   * built once, at first use, in the language of that moment.
+   */
+  static get timeText(): readonly string[] {
+    return familyATimeText.get();
+  }
+
+  /** Stick-range preset labels "标准", "格斗", "竞速", "自定义" (built once, at first use). */
+  static get radiusStrArr(): readonly string[] {
+    return radiusLabels.get();
   }
 
   /** Tests: stop the deadline timers when the shared instance is reset. */

@@ -369,25 +369,34 @@ export class IosChannel {
     this.triggerState = state;
   }
 
-  /** Motor levels and the sleep-time index. Always calls `done`; a failure is logged and keeps what was stored before it. */
-  getMotor(done: () => void): void {
-    this.run('getMotor', () => this.doGetMotor(), done);
+  /**
+   * Motor levels and the sleep-time index. With `failed`, a failed or unreadable answer goes
+   * there and nothing is stored: the levels and the sleep time change together, only from a whole
+   * answer, so a later motor write never sends a sleep time that was not read. Without `failed`
+   * (the home page's sleep row) `done` is always called and a failure is only logged.
+   */
+  getMotor(done: () => void, failed?: MaviFailed): void {
+    if (failed) {
+      this.run('getMotor', () => this.doGetMotor(), done, failed);
+      return;
+    }
+    this.run(
+      'getMotor',
+      () => this.doGetMotor().catch((e: unknown) => debugLog('sdk', '获取到休眠错误', e)),
+      done,
+    );
   }
 
   private async doGetMotor(): Promise<void> {
-    try {
-      const json = await this.ask('getMotor', msg.answerObject);
-      const [m1, m2] = msg.checked('getMotor', () => [
-        requiredInt(json, 'motor1'),
-        requiredInt(json, 'motor2'),
-      ]);
-      this.currentMap.leftMotorLevel = m1;
-      this.currentMap.rightMotorLevel = m2;
-      const sleep = msg.checked('getMotor', () => requiredInt(json, 'autoShutdownTime'));
-      this.autoShutdownTime = sleep < 0 || sleep > msg.maxSleepTimeIndex ? 0 : sleep;
-    } catch (e) {
-      debugLog('sdk', '获取到休眠错误', e);
-    }
+    const json = await this.ask('getMotor', msg.answerObject);
+    const [m1, m2, sleep] = msg.checked('getMotor', () => [
+      requiredInt(json, 'motor1'),
+      requiredInt(json, 'motor2'),
+      requiredInt(json, 'autoShutdownTime'),
+    ]);
+    this.currentMap.leftMotorLevel = m1;
+    this.currentMap.rightMotorLevel = m2;
+    this.autoShutdownTime = sleep < 0 || sleep > msg.maxSleepTimeIndex ? 0 : sleep;
   }
 
   /** Stick swap, dead zones and bounds, curve points and axis reversal state. */

@@ -220,7 +220,7 @@ describe('checking a record against the controller', () => {
     ['a dead zone above 100', (m) => (m.leftRockerDead = 101), '左摇杆死区 101'],
     ['a negative trigger bound', (m) => (m.rtBound = -1), '右扳机外圈 -1'],
     ['a curve point above 255', (m) => (m.rightRockerY2 = 256), '右摇杆曲线 Y2 256'],
-    ['a motor level above 100', (m) => (m.rightMotorLevel = 101), '右马达强度 101'],
+    ['a motor level above 255', (m) => (m.rightMotorLevel = 256), '右马达强度 256'],
     ['a turbo period above 1000 ms', (m) => (m.turboSpeed = 1001), '连发间隔 1001'],
     ['a fractional value', (m) => (m.ltDead = 2.5), '左扳机死区 2.5'],
     ['an unknown key', (m) => (m.keyModArr[0].key = 9), '未知按键 9'],

@@ -216,7 +216,8 @@ export const maviLimits = {
   percentMax: 100,
   /** Stick curve coordinates. */
   curveMax: 255,
-  motorMax: 100,
+  /** Vibration strength of each motor (the SDK's full scale). */
+  motorMax: 255,
   /** The slowest turbo period is 1000 ms; 0 stands for an empty period. */
   turboSpeedMaxMs: 1000,
   /** Steps the controller keeps per macro. */

@@ -125,9 +125,9 @@ describe('motor object', () => {
     );
   });
 
-  it('refuses a sleep index above 20 and a motor level above 100', () => {
+  it('refuses a sleep index above 20 and a motor level above 255', () => {
     expect(() => motorDataOf(new RlMapMod(), 21)).toThrow(MaviRangeError);
-    expect(() => motorDataOf(new RlMapMod({ leftMotorLevel: 150 }), 0)).toThrow(MaviRangeError);
+    expect(() => motorDataOf(new RlMapMod({ leftMotorLevel: 256 }), 0)).toThrow(MaviRangeError);
   });
 });
 

@@ -4,6 +4,7 @@
  * nothing is truncated or sent out of range) and the answers it reads (checked for shape; a
  * missing key or a value of the wrong kind is a bad answer, never a half-applied one).
  */
+import { curveSettingFields } from '@/link/stick-settings';
 import {
   intOf,
   isJsonObject,
@@ -139,16 +140,7 @@ export function readHandleAnswer(
   };
 }
 
-const curveFields = [
-  'leftRockerX1',
-  'leftRockerY1',
-  'leftRockerX2',
-  'leftRockerY2',
-  'rightRockerX1',
-  'rightRockerY1',
-  'rightRockerX2',
-  'rightRockerY2',
-] as const;
+const curveFields = curveSettingFields;
 
 /** A "readDeviceRockerData" answer: the record fields and the reversal state (all 17 keys required). */
 export function readRockerAnswer(json: JsonObject): {

@@ -1,11 +1,9 @@
 /** The Quenda model's data model and link. */
-import { onReset, singleton } from '@/toolkit/singleton';
+import { singleton } from '@/toolkit/singleton';
 import { RlBMData } from './link';
 
 /** The one Quenda link object of the process. */
 export const quendaLink = singleton('QuendaLink', () => new RlBMData());
-
-onReset(() => RlBMData.resetTexts());
 
 export { RlBMData, connectDeadlineMs } from './link';
 export type { Done, LinkFailure, LinkFailureCode, LinkOutcome, QuendaInfo, QuendaLinkOptions } from './link';

@@ -319,7 +319,32 @@ describe('whole-configuration chains', () => {
     w.sim.state.steps = [{ keyCode: 5, during: 1, interval: 1 }];
     await run(w.link.writhAllMacro.bind(w.link));
     expect(written(w)).toEqual(['51 07 00 00 00 00 00 00 00 00']);
-    expect(w.sim.state.steps).toEqual([]);
+    expect(w.sim.macroSteps()).toEqual([]);
+  });
+
+  it('a 5-step macro written over a 10-step one reads back 5 steps (an end step follows them)', async () => {
+    const w = await connected();
+    w.sim.state.steps = Array.from({ length: 10 }, (_, i) => ({ keyCode: i + 1, during: 1, interval: 1 }));
+    w.link.sendingMap.macroModArr_m1 = [15, 16, 17, 18, 19].map(
+      (keyCode, index) => new RlMacroMod({ index, keyCode, during: 200, interval: 30 }),
+    );
+    expect((await run(w.link.writhAllMacro.bind(w.link)))?.ok).toBe(true);
+    expect(written(w).at(-1)).toBe('51 07 00 00 05 00 00 00 00 00');
+    expect((await run(w.link.readAllMacro.bind(w.link)))?.ok).toBe(true);
+    expect(w.link.currentMap.macroModArr_m1.map((s) => [s.keyCode, s.during, s.interval])).toEqual(
+      [15, 16, 17, 18, 19].map((k) => [k, 200, 30]),
+    );
+  });
+
+  it('a full macro of 60 steps is written without an end step', async () => {
+    const w = await connected();
+    w.link.sendingMap.macroModArr_m1 = Array.from(
+      { length: 60 },
+      (_, index) => new RlMacroMod({ index, keyCode: 9, during: 1, interval: 1 }),
+    );
+    expect((await run(w.link.writhAllMacro.bind(w.link), 20_000))?.ok).toBe(true);
+    expect(written(w)).toHaveLength(60);
+    expect(w.sim.macroSteps()).toHaveLength(60);
   });
 
   it('sendMap refuses a configuration that validate refuses, sending nothing', async () => {

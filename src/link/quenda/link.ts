@@ -38,6 +38,9 @@ import {
   type ReplyShape,
 } from './protocol';
 import { TimerSet } from '@/toolkit/timer-set';
+import { minuteLabels, radiusLabels, textsOnce } from '@/link/screen-texts';
+
+const quendaTimeText = textsOnce(() => [qors('关闭'), ...minuteLabels([10, 15, 20], '永不')]);
 
 export type { Done, LinkFailure, LinkFailureCode, LinkOutcome } from '@/link/outcome';
 
@@ -464,27 +467,27 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.chain(done, records.map((k) => (next: Done) => this.setModeAndLevel(next, k.key, k.mode, k.level)));
   }
 
-  /** Writes the macro steps (one all-zero step for an empty macro), each at its list position. */
+  /**
+   * Writes the macro steps, each at its list position, then (when fewer than the 60 slots) one
+   * all-zero step after them, so an empty macro is that one step at 0. The controller keeps every
+   * slot it was not sent and its read stops only at an all-zero step: without the end step a
+   * shorter macro would come back with the old one's tail.
+   */
   writhAllMacro(done: Done): void {
     const steps = this.sendingMap.macroModArr_m1;
     if (steps.length > quendaMacroStepSlots) {
       this.failSoon(done, 'bad-value', `writhAllMacro: ${steps.length} steps, ${quendaMacroStepSlots} slots`);
       return;
     }
-    if (steps.length === 0) {
-      this.writhMacro(done, 0, 0, 0, 0);
-      return;
-    }
-    this.chain(
-      done,
-      steps.map((step, index) => (next: Done) => {
-        if (step.keyCode === null || step.during === null || step.interval === null) {
-          this.failSoon(next, 'bad-value', `writhAllMacro: step ${index} is incomplete`);
-          return;
-        }
-        this.writhMacro(next, index, step.keyCode, step.during, step.interval);
-      }),
-    );
+    const writes = steps.map((step, index) => (next: Done) => {
+      if (step.keyCode === null || step.during === null || step.interval === null) {
+        this.failSoon(next, 'bad-value', `writhAllMacro: step ${index} is incomplete`);
+        return;
+      }
+      this.writhMacro(next, index, step.keyCode, step.during, step.interval);
+    });
+    if (steps.length < quendaMacroStepSlots) writes.push((next: Done) => this.writhMacro(next, steps.length, 0, 0, 0));
+    this.chain(done, writes);
   }
 
   /** Writes both sticks, the cross key (dead 0, bound 0) and both triggers (replace 0). */
@@ -544,24 +547,14 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
 
   // ── texts of the screens ──
 
-  private static texts: { timeText: string[]; radiusStrArr: string[] } | undefined;
-
-  private static builtTexts(): { timeText: string[]; radiusStrArr: string[] } {
-    RlBMData.texts ??= {
-      timeText: [qors('关闭'), `10 ${qors('分钟')}`, `15 ${qors('分钟')}`, `20 ${qors('分钟')}`],
-      radiusStrArr: [qors('标准'), qors('格斗'), qors('竞速'), qors('自定义')],
-    };
-    return RlBMData.texts;
-  }
-
   /** Sleep-time labels by the controller's sleep value (built once, at first use). */
   static get timeText(): readonly string[] {
-    return RlBMData.builtTexts().timeText;
+    return quendaTimeText.get();
   }
 
   /** Stick-range preset labels (built once, at first use). */
   static get radiusStrArr(): readonly string[] {
-    return RlBMData.builtTexts().radiusStrArr;
+    return radiusLabels.get();
   }
 
   /** Label of a `gyroscope` value. */
@@ -575,10 +568,5 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     if (value === 0) return qors('默认');
     if (value === 1 || value === 2) return qors(`${qors(value === 1 ? '左摇杆' : '右摇杆')}⇋${qors('十字键')}`);
     return qors('未知');
-  }
-
-  /** Tests: forget the texts built at first use. */
-  static resetTexts(): void {
-    RlBMData.texts = undefined;
   }
 }

@@ -318,12 +318,20 @@ export class QuendaSimController implements SimPeripheral {
     return undefined;
   }
 
-  /** Writing step 0 starts a new macro; a step with key code 0 ends the macro there. */
+  /**
+   * Like the controller: a write fills its own slot and leaves the others as they were; a read
+   * stops at the first slot whose key code is 0.
+   */
   private storeStep(index: number, step: StepState): void {
-    const steps = index === 0 ? [] : this.state.steps.slice(0, index);
-    if (index > steps.length) return; // a gap: the controller keeps steps contiguous
-    if (step.keyCode !== 0) steps.push(step);
-    this.state.steps = steps;
+    const steps = this.state.steps;
+    for (let i = steps.length; i < index; i += 1) steps.push({ keyCode: 0, during: 0, interval: 0 });
+    steps[index] = step;
+  }
+
+  /** The steps a read finds: the slots before the first one whose key code is 0. */
+  macroSteps(): StepState[] {
+    const end = this.state.steps.findIndex((s) => s.keyCode === 0);
+    return (end < 0 ? this.state.steps : this.state.steps.slice(0, end)).map((s) => ({ ...s }));
   }
 
   private startTestReports(): void {

@@ -70,6 +70,14 @@ type ReplyRow = (link: DevBleManage, b: readonly number[]) => boolean | undefine
 const bit = (v: number): boolean => v === 1;
 
 /**
+ * A dead zone or outer bound as a percentage the record can carry and send back: a controller
+ * byte above 100 (a dead zone of 120, or a bound byte that would make 100 minus it negative) is
+ * held to 100, so one odd reply never leaves a configuration that every later write refuses.
+ */
+const percentOf = (v: number): number => Math.min(v, 100);
+const boundOf = (wire: number): number => 100 - percentOf(wire);
+
+/**
  * What each reply stores, and the success it completes its request with (undefined: a report,
  * completes nothing).
  */
@@ -102,10 +110,10 @@ const replyRows: Record<string, ReplyRow> = {
   [rowKey(0x53, 1)]: (l, b) => {
     const m = l.currentMap;
     m.rockerReplace = bit(b[3]);
-    m.leftRockerDead = b[4];
-    m.leftRockerBound = 100 - b[5];
-    m.rightRockerDead = b[6];
-    m.rightRockerBound = 100 - b[7];
+    m.leftRockerDead = percentOf(b[4]);
+    m.leftRockerBound = boundOf(b[5]);
+    m.rightRockerDead = percentOf(b[6]);
+    m.rightRockerBound = boundOf(b[7]);
     [m.leftRockerX1, m.leftRockerY1, m.leftRockerX2, m.leftRockerY2] = b.slice(8, 12);
     [m.rightRockerX1, m.rightRockerY1, m.rightRockerX2, m.rightRockerY2] = b.slice(12, 16);
     return true;
@@ -117,10 +125,10 @@ const replyRows: Record<string, ReplyRow> = {
   },
   [rowKey(0x55, 1)]: (l, b) => {
     const m = l.currentMap;
-    m.ltDead = b[3];
-    m.ltBound = 100 - b[4];
-    m.rtDead = b[5];
-    m.rtBound = 100 - b[6];
+    m.ltDead = percentOf(b[3]);
+    m.ltBound = boundOf(b[4]);
+    m.rtDead = percentOf(b[5]);
+    m.rtBound = boundOf(b[6]);
     return true;
   },
   [rowKey(0x56, 1)]: (l, b) => {

@@ -46,13 +46,16 @@ describe('simulated family A controller', () => {
     expect(sent).toEqual([[4, 135, 85, 9]]);
   });
 
-  it('a macro written from index 0 replaces the old one; a zero entry ends it', () => {
+  it('a macro write fills its own slot and keeps the others; a zero entry ends what a read finds', () => {
     const { c, write } = controller();
     [1, 2, 3].forEach((key, i) => write(...macroWrite(8, i, key, i + 1)));
     write(...macroWrite(8, 0, 7, 4));
-    expect(c.config.macros.get(0x08000000)?.map((e) => e.keyCode)).toEqual([7]);
-    write(...macroWrite(8, 0, 0, 5));
-    expect(c.config.macros.get(0x08000000)).toEqual([]);
+    // The old tail stays, as on the controller.
+    expect(c.macroSteps(0x08000000).map((e) => e.keyCode)).toEqual([7, 2, 3]);
+    write(...macroWrite(8, 1, 0, 5));
+    expect(c.macroSteps(0x08000000).map((e) => e.keyCode)).toEqual([7]);
+    write(...macroWrite(8, 0, 0, 6));
+    expect(c.macroSteps(0x08000000)).toEqual([]);
   });
 
   it.each([

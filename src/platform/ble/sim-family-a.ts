@@ -289,6 +289,13 @@ export class SimFamilyAController implements SimPeripheral {
     this.notify([8, 144, ...u32(r.macroKey), 0, 0]);
   }
 
+  /** The steps a read of `macroKey` finds: the slots before the first one whose key code is 0. */
+  macroSteps(macroKey: number): SimMacroEntry[] {
+    const slots = this.config.macros.get(macroKey) ?? [];
+    const end = slots.findIndex((e) => e.keyCode === 0);
+    return (end < 0 ? slots : slots.slice(0, end)).map((e) => ({ ...e }));
+  }
+
   /** Tesk: the controller's macro key goes down or up. */
   pressMacroKey(held: boolean): void {
     if (this.model !== 'Tesk') return;
@@ -313,10 +320,10 @@ export class SimFamilyAController implements SimPeripheral {
           return writeReply(false);
         const index = p[4];
         if (index >= macroCapacity) return writeReply(false);
-        // Index 0 starts the macro afresh; an entry with key code 0 ends it there.
-        if (index === 0) list.length = 0;
-        if (keyCode === 0) list.length = Math.min(list.length, index);
-        else list[index] = { loop: p[5], keyCode, holdMs: hold, gapMs: gap };
+        // Like the controller: each write fills its own slot and leaves the others as they were;
+        // a read stops at the first slot whose key code is 0.
+        for (let i = list.length; i < index; i += 1) list.push({ loop: 0, keyCode: 0, holdMs: 0, gapMs: 0 });
+        list[index] = { loop: p[5], keyCode, holdMs: hold, gapMs: gap };
         return writeReply(true);
       }
       case 2: {

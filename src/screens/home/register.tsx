@@ -7,7 +7,6 @@ import { useIonRouter } from '@ionic/react';
 import { deviceManager } from '@/app/device-manager';
 import { equipmentTab } from '@/app/equipment/equipment-tab';
 import { KvEqUniversalVew } from '@/app/equipment/KvEquipmentVC';
-import { placeholder } from '@/app/frame/PlaceholderPage';
 import { lazyPage, lazyView, pushedPages } from '@/app/frame/routes';
 import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
@@ -56,9 +55,7 @@ export function registerHomeScreens(): void {
     [homePageNames.connect]: page('/page/RiloConnectVC', RiloConnectVC),
     // The Equipment tab's guide link opens the current model's guide.
     connectPage: page('/page/connectPage', RiloConnectVC),
-    // Built by the settings and button-test screens; until then a placeholder.
-    [homePageNames.buttonTest]: page('/page/RiloBtnTestVC', placeholder('按键测试')),
-    [homePageNames.function]: page('/page/RiloFunctionVC', placeholder('功能配置')),
+    // The settings menu and the button test are editor pages (src/screens/editor/page-names.ts).
   });
   // Every home page shows the Equipment tab's one not-connected panel.
   homeViews.disconnectedView = () => <KvEqUniversalVew state={equipmentTab()} />;

@@ -11,3 +11,4 @@ export { HomeBtn, homeBtn } from './HomeBtn';
 export { NoNetwork, noNetwork } from './NoNetwork';
 export { ViewManage } from './ViewManage';
 export { CheckMarkIcon, ErrorIcon } from './icons';
+export { WheelPicker, type WheelPickerProps } from './WheelPicker';

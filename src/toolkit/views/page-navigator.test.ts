@@ -25,7 +25,13 @@ describe('PageNavigator', () => {
     nav.attach(router);
     const then = vi.fn();
     nav.xPushVC('/KvLoginVC?from=my', { then });
-    expect(router.push).toHaveBeenCalledWith('/KvLoginVC?from=my', 'forward', 'push', undefined, slideAnimation);
+    expect(router.push).toHaveBeenCalledWith(
+      '/KvLoginVC?from=my',
+      'forward',
+      'push',
+      undefined,
+      slideAnimation,
+    );
     nav.popVC({ signedIn: true });
     expect(then).toHaveBeenCalledExactlyOnceWith({ signedIn: true });
   });
@@ -41,6 +47,24 @@ describe('PageNavigator', () => {
     expect(calls).toEqual(['inner:undefined']);
     nav.popVC('done');
     expect(calls).toEqual(['inner:undefined', 'outer:done']);
+  });
+
+  it('ignores a push of the page already on top, whatever it carries; pushes it again once closed', () => {
+    const nav = new PageNavigator();
+    const { router, back } = fakeRouter(nav);
+    nav.attach(router);
+    const first = vi.fn();
+    const second = vi.fn();
+    expect(nav.xPushVC('/page/RiloFunctionVC?open=1', { then: first })).toBe(true);
+    expect(nav.xPushVC('/page/RiloFunctionVC?open=2', { then: second })).toBe(false);
+    expect(router.push).toHaveBeenCalledTimes(1);
+    // Another page on top of it may be pushed, and the same page again after it closed.
+    expect(nav.xPushVC('/page/RiloMapBtnVC')).toBe(true);
+    back();
+    back();
+    expect(first).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(second).not.toHaveBeenCalled();
+    expect(nav.xPushVC('/page/RiloFunctionVC', { then: second })).toBe(true);
   });
 
   it('fails plainly before it is mounted, and after it is detached', () => {

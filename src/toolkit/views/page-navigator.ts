@@ -22,7 +22,13 @@ export type PageAnimation = (baseEl: unknown, opts?: TransitionOpts) => Animatio
 
 /** What the navigator needs of the Ionic router. */
 export interface PageRouter {
-  push(pathname: string, direction: 'forward', action: 'push', options: undefined, animation: PageAnimation): void;
+  push(
+    pathname: string,
+    direction: 'forward',
+    action: 'push',
+    options: undefined,
+    animation: PageAnimation,
+  ): void;
   goBack(): void;
 }
 
@@ -76,11 +82,27 @@ export class PageNavigator {
     };
   }
 
-  /** Opens the page at `path` (with the slide unless `animation` is given); `then` receives what it was closed with. */
-  xPushVC<R = unknown>(path: string, opts: { then?: (result: R | undefined) => void; animation?: PageAnimation } = {}): void {
+  /**
+   * Opens the page at `path` (with the slide unless `animation` is given); `then` receives what it
+   * was closed with. A page already on top (same address, whatever it was opened with) is not
+   * pushed again and its `then` is never called, so a repeated tap opens one page. Returns whether
+   * the page was pushed.
+   */
+  xPushVC<R = unknown>(
+    path: string,
+    opts: { then?: (result: R | undefined) => void; animation?: PageAnimation } = {},
+  ): boolean {
     if (!this.router) throw new NavigatorNotReadyError();
-    this.pushed.push({ pathname: pathnameOf(path), then: opts.then as ((result: unknown) => void) | undefined });
+    const pathname = pathnameOf(path);
+    if (this.isOnTop(pathname)) return false;
+    this.pushed.push({ pathname, then: opts.then as ((result: unknown) => void) | undefined });
     this.router.push(path, 'forward', 'push', undefined, opts.animation ?? slideAnimation);
+    return true;
+  }
+
+  /** Whether the page at `pathname` is the one the navigator pushed last and that is still open. */
+  isOnTop(pathname: string): boolean {
+    return this.pushed.at(-1)?.pathname === pathname;
   }
 
   /** Closes the page on top with `result` for the one that pushed it. */
@@ -109,9 +131,15 @@ export class PageNavigator {
 
 export const pageNavigator = singleton('pageNavigator', () => new PageNavigator());
 
-/** Opens the page at `path` with the slide; `then` receives the value it closes with. */
-export function xPushVC<R = unknown>(path: string, opts?: { then?: (result: R | undefined) => void; animation?: PageAnimation }): void {
-  pageNavigator().xPushVC(path, opts);
+/**
+ * Opens the page at `path` with the slide; `then` receives the value it closes with. Ignored
+ * (false, `then` never called) when that page is already on top.
+ */
+export function xPushVC<R = unknown>(
+  path: string,
+  opts?: { then?: (result: R | undefined) => void; animation?: PageAnimation },
+): boolean {
+  return pageNavigator().xPushVC(path, opts);
 }
 
 /** Closes the current page, handing `result` to the `then` of the `xPushVC` that opened it. */

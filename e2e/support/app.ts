@@ -1,0 +1,170 @@
+// What most walks start with: the app at a model's home page, consent already given, the
+// simulated controller connected (or not), and screenshots taken once the page has settled.
+//
+//   const walk = await openModelHome('tesk', { connect: true });
+//   try {
+//     await walk.page.getByRole('button', { name: '按键映射' }).click();
+//     await walk.shot('mapping-tesk-1-open');
+//   } finally {
+//     await walk.close();
+//   }
+import type { Page } from 'playwright-core';
+import { openApp, type OpenOptions, type Walk } from './browser';
+
+export type WalkModelId = 'rilo' | 'tesk' | 'quenda' | 'mavi' | 'sorel';
+
+export interface WalkModel {
+  id: WalkModelId;
+  /** The model's index in the registry (what the user store's history holds). */
+  type: number;
+  /** The stand-in's product type of the model's firmware. */
+  versionType: string;
+  /** The fixed pause of the model's search sheet before it scans (skipped on the page's clock). */
+  searchPauseMs: number;
+  /** Whether the home page has the disconnect button (else the controller is dropped). */
+  disconnectButton: boolean;
+  /** Drops the simulated controller's connection (evaluated in the page). */
+  drop: string;
+  /** The simulated controller, for `inject` and friends (evaluated in the page); Mavi: the SDK. */
+  sim: string;
+}
+
+export const walkModels: Record<WalkModelId, WalkModel> = {
+  rilo: {
+    id: 'rilo',
+    type: 0,
+    versionType: '6',
+    searchPauseMs: 2_222,
+    disconnectButton: true,
+    drop: "window.__sim.peripheral('sim-rilo').powerOff()",
+    sim: "window.__sim.peripheral('sim-rilo')",
+  },
+  tesk: {
+    id: 'tesk',
+    type: 1,
+    versionType: '6',
+    searchPauseMs: 2_222,
+    disconnectButton: true,
+    drop: "window.__sim.peripheral('sim-tesk').powerOff()",
+    sim: "window.__sim.peripheral('sim-tesk')",
+  },
+  quenda: {
+    id: 'quenda',
+    type: 2,
+    versionType: '7',
+    searchPauseMs: 2_222,
+    disconnectButton: true,
+    drop: "window.__sim.peripheral('ZELVO-QUENDA ble').powerOff()",
+    sim: "window.__sim.peripheral('ZELVO-QUENDA ble')",
+  },
+  mavi: {
+    id: 'mavi',
+    type: 3,
+    versionType: '29',
+    searchPauseMs: 0,
+    disconnectButton: false,
+    drop: 'window.__sim.mavi.dropConnection()',
+    sim: 'window.__sim.mavi',
+  },
+  sorel: {
+    id: 'sorel',
+    type: 5,
+    versionType: '31',
+    searchPauseMs: 0,
+    disconnectButton: false,
+    drop: "window.__sim.peripheral('Mavi 8K APP').powerOff()",
+    sim: "window.__sim.peripheral('Mavi 8K APP')",
+  },
+};
+
+/** The five models in the order the walks take them. */
+export const allWalkModels: readonly WalkModel[] = Object.values(walkModels);
+
+export interface ModelHomeOptions extends Omit<OpenOptions, 'initScript'> {
+  /** Connect the simulated controller through Start Connection and wait for the connected view. */
+  connect?: boolean;
+  /** The app's language ("zh", "en", "ja"), stored as the user's choice; default: the app's own. */
+  languageCode?: string;
+}
+
+/** Agrees to the first-run consent sheet, which the app offers a second after start-up. */
+export async function agreeToConsent(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await page.getByRole('tab').first().waitFor();
+  const consent = page.getByRole('dialog', { name: '欢迎使用' });
+  await walk.skip(1_000);
+  await consent.waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await consent.waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits out the loading box that follows a disconnect: it shows after a short pause and stays
+ * for the app's 1 s settle, which passes on the page's clock.
+ */
+export async function passDisconnectSettle(walk: Walk): Promise<void> {
+  const loading = walk.page.getByTestId('kv-loading');
+  await loading.waitFor();
+  await walk.skip(1_000);
+  await loading.waitFor({ state: 'detached' });
+}
+
+/** The connected view of the home page. */
+export const connectedView = (page: Page) => page.getByTestId('home-connected');
+
+/**
+ * Connects the model's simulated controller from its home page: Start Connection, the search
+ * sheet (its fixed pause skipped), the connected view.
+ */
+export async function connectFromHome(
+  walk: Walk,
+  model: WalkModel,
+  opts: { shot?: string } = {},
+): Promise<void> {
+  const { page } = walk;
+  await page.getByTestId(`home-${model.id}`).waitFor();
+  await page.getByRole('button', { name: '开始连接' }).first().click();
+  await page.getByTestId('search-sheet').waitFor();
+  // Once the sheet has slid in, its pause has begun: jump over it.
+  await walk.settle();
+  if (opts.shot) await walk.shot(opts.shot);
+  if (model.searchPauseMs > 0) await walk.skip(model.searchPauseMs);
+  await connectedView(page).waitFor({ timeout: 20_000 });
+  await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens the app at `model`'s home page (the Equipment tab) as a returning user: consent given,
+ * the model as the current device. With `connect`, the simulated controller is connected.
+ */
+export async function openModelHome(id: WalkModelId, opts: ModelHomeOptions = {}): Promise<Walk> {
+  const model = walkModels[id];
+  const { connect, languageCode, ...open } = opts;
+  const walk = await openApp('/', {
+    ...open,
+    initScript: {
+      // Only at the first load of the walk: a reload keeps what the app stored since.
+      fn: (seed: { type: number; languageCode?: string }) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        localStorage.clear();
+        const record: Record<string, unknown> = {
+          checkPermissions: true,
+          isGetpermission: true,
+          historicalDevice: [seed.type],
+        };
+        if (seed.languageCode) record.languageCode = seed.languageCode;
+        localStorage.setItem('sim-kv:UserLocal', JSON.stringify(record));
+      },
+      arg: { type: model.type, languageCode },
+    },
+  });
+  try {
+    await walk.page.getByTestId(`home-${model.id}`).waitFor();
+    if (connect) await connectFromHome(walk, model);
+    return walk;
+  } catch (e) {
+    await walk.close().catch(() => undefined);
+    throw e;
+  }
+}

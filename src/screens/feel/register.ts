@@ -1,0 +1,11 @@
+/**
+ * Registers the feel room's pages and sheets under the names the settings menu and the offline
+ * hub open them by. Their code is fetched on first use; never import the screens' modules here.
+ */
+import { lazyPage, registerPushedPage } from '@/app/frame/routes';
+import { provideEditorSheet } from '@/screens/editor/editor-nav';
+
+registerPushedPage('RiloSetRockerVC', lazyPage(() => import('./RiloSetRockerVC'), 'RiloSetRockerVC'));
+registerPushedPage('RiloLocalSetRockerVC', lazyPage(() => import('./RiloSetRockerVC'), 'RiloLocalSetRockerVC'));
+provideEditorSheet('RiloSetMotorVC', (profile) => import('./RiloSetMotorVC').then((m) => m.RiloSetMotorVC(profile)));
+provideEditorSheet('RiloLocalSetMotorVC', (profile) => import('./RiloSetMotorVC').then((m) => m.RiloLocalSetMotorVC(profile)));
