@@ -2,17 +2,16 @@
 // controller holds both; 保存到本地 keeps the configuration; the hub opens it, an edit there
 // survives leaving and reloading, and the hub's Apply (Rilo: through the side choice) writes it
 // to the controller. One walk with a controller that stops answering shows the retry text.
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { riloMapCodec, teskMapCodec } from '@/link/familyA/codec';
 import { maviCodec, RlKeyMod as MaviKey } from '@/link/mavi';
 import { quendaMapCodec } from '@/link/quenda';
 import { sorelCodec } from '@/link/sorel';
-import { openApp, type Walk } from './support/browser';
+import { connectFromHome, openModelHome, walkModels, type WalkModelId } from './support/app';
 
 interface MappingWalk {
-  id: string;
-  type: number;
+  id: WalkModelId;
   storeKey: string;
   /** A's code and the code of the target B the walk gives it (Quenda: a target code). */
   keyA: number;
@@ -33,7 +32,6 @@ const familyA = (remoteId: string) =>
 const walks: MappingWalk[] = [
   {
     id: 'rilo',
-    type: 0,
     storeKey: 'RiloLocal',
     keyA: 1,
     targetB: 2,
@@ -45,7 +43,6 @@ const walks: MappingWalk[] = [
   },
   {
     id: 'tesk',
-    type: 1,
     storeKey: 'TeskLocal',
     keyA: 1,
     targetB: 2,
@@ -57,7 +54,6 @@ const walks: MappingWalk[] = [
   },
   {
     id: 'quenda',
-    type: 2,
     storeKey: 'QuendaLocal',
     keyA: 5,
     targetB: 16,
@@ -69,7 +65,6 @@ const walks: MappingWalk[] = [
   },
   {
     id: 'mavi',
-    type: 3,
     storeKey: 'MaviLocal',
     keyA: 1,
     targetB: 2,
@@ -82,7 +77,6 @@ const walks: MappingWalk[] = [
   },
   {
     id: 'sorel',
-    type: 5,
     storeKey: 'SorelLocal',
     keyA: 1,
     targetB: 2,
@@ -94,25 +88,6 @@ const walks: MappingWalk[] = [
     hubApply: false,
   },
 ];
-
-async function openWithModel(type: number): Promise<Walk> {
-  const walk = await openApp('/');
-  await walk.page.evaluate((t) => {
-    localStorage.clear();
-    localStorage.setItem(
-      'sim-kv:UserLocal',
-      JSON.stringify({ checkPermissions: true, isGetpermission: true, historicalDevice: [t] }),
-    );
-  }, type);
-  await walk.page.reload();
-  return walk;
-}
-
-async function connect(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '开始连接' }).first().click();
-  await page.getByTestId('home-connected').waitFor({ timeout: 20_000 });
-  await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
-}
 
 /** Pushes a page by address (for pages whose opener is not built yet). */
 async function pushAddress(page: Page, address: string): Promise<void> {
@@ -138,11 +113,6 @@ async function openButtonSettings(page: Page): Promise<void> {
 const held = (page: Page, m: MappingWalk, key: number) =>
   page.evaluate(`(${m.held})(${key})`) as Promise<[number, number]>;
 
-async function settledShot(walk: Walk, name: string): Promise<void> {
-  await walk.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await walk.shot(name);
-}
-
 interface StoredKey {
   key: number;
   value: number;
@@ -163,23 +133,21 @@ const storedList = async (page: Page, key: string) => {
 };
 
 describe('button mapping walks', () => {
-  it.each(walks)('$id: remap and turbo on the controller, keep it, edit it in the hub and send it', async (m) => {
-    const walk = await openWithModel(m.type);
+  it.for(walks)('$id: remap and turbo on the controller, keep it, edit it in the hub and send it', async (m, { expect }) => {
+    const walk = await openModelHome(m.id, { connect: true });
     const { page } = walk;
     try {
-      await page.getByTestId(`home-${m.id}`).waitFor();
-      await connect(page);
       await openButtonSettings(page);
       const apply = page.getByTestId('apply');
       await expect.poll(() => apply.isEnabled(), { timeout: 20_000 }).toBe(true);
       await page.getByTestId('kv-loading').waitFor({ state: 'detached' });
-      await settledShot(walk, `mapping-${m.id}-1-mapping`);
+      await walk.shot(`mapping-${m.id}-1-mapping`);
 
       // Remap A to B.
       await page.getByTestId(`key-cell-${m.keyA}`).click();
       await page.getByTestId('target-picker').waitFor();
       await page.getByTestId(`target-${m.targetB}`).click();
-      await settledShot(walk, `mapping-${m.id}-2-picker`);
+      await walk.shot(`mapping-${m.id}-2-picker`);
       await page.getByTestId('target-picker').getByRole('button', { name: '确认' }).click();
       await page.getByTestId('target-picker').waitFor({ state: 'detached' });
       await expect(page.getByTestId(`key-target-${m.keyA}`).getAttribute('class')).resolves.toContain('--on');
@@ -191,11 +159,11 @@ describe('button mapping walks', () => {
       await editor.waitFor();
       await expect(editor.getByRole('button', { name: '确认' }).isDisabled()).resolves.toBe(true);
       await page.getByTestId(`turbo-key-${m.turboKey}`).click();
-      await settledShot(walk, `mapping-${m.id}-3-turbo-editor`);
+      await walk.shot(`mapping-${m.id}-3-turbo-editor`);
       await editor.getByRole('button', { name: '确认' }).click();
       await editor.waitFor({ state: 'detached' });
       await page.getByTestId(`turbo-row-${m.turboKey}`).waitFor();
-      await settledShot(walk, `mapping-${m.id}-4-turbo`);
+      await walk.shot(`mapping-${m.id}-4-turbo`);
 
       await apply.click();
       await page.getByTestId('kv-success').waitFor({ timeout: 30_000 });
@@ -218,22 +186,21 @@ describe('button mapping walks', () => {
         // Until the menu is built: the store gets the configuration the controller holds.
         await page.evaluate(([k, text]) => localStorage.setItem(`sim-kv:${k}`, text), [m.storeKey, storedConfiguration(m)]);
         await page.goto(walk.appUrl + '/');
-        await page.getByTestId(`home-${m.id}`).waitFor();
-        await connect(page);
+        await connectFromHome(walk, walkModels[m.id]);
       }
       const [saved] = await storedList(page, m.storeKey);
       expect(saved.keyModArr.find((k) => k.key === m.keyA)?.value).toBe(m.targetB);
 
       // The hub on the stored configuration (from the library once it exists).
-      await openHub(page, m);
-      await settledShot(walk, `mapping-${m.id}-5-hub`);
+      await openHub(page);
+      await walk.shot(`mapping-${m.id}-5-hub`);
       await page.getByTestId('hub-cell-buttons').click();
       await page.getByTestId('local-button-settings').waitFor();
       await page.getByTestId('local-button-settings').getByTestId(`key-cell-${m.keyA}`).click();
       await page.getByTestId(`target-${m.hubTarget}`).click();
       await page.getByTestId('target-picker').getByRole('button', { name: '确认' }).click();
       await page.getByTestId('target-picker').waitFor({ state: 'detached' });
-      await settledShot(walk, `mapping-${m.id}-6-offline-mapping`);
+      await walk.shot(`mapping-${m.id}-6-offline-mapping`);
       await page.getByTestId('local-button-settings').getByRole('button', { name: '返回' }).click();
       await page.getByTestId('local-button-settings').waitFor({ state: 'detached' });
       await expect
@@ -242,9 +209,8 @@ describe('button mapping walks', () => {
 
       // Reload: the edit is still there, in the hub's screen too.
       await page.goto(walk.appUrl + '/');
-      await page.getByTestId(`home-${m.id}`).waitFor();
-      await connect(page);
-      await openHub(page, m);
+      await connectFromHome(walk, walkModels[m.id]);
+      await openHub(page);
       await page.getByTestId('hub-cell-buttons').click();
       const cell = page.getByTestId('local-button-settings').getByTestId(`key-target-${m.keyA}`);
       await expect(cell.getAttribute('class')).resolves.toContain('--on');
@@ -259,7 +225,7 @@ describe('button mapping walks', () => {
           await page.getByTestId('send-side').click();
           await page.getByRole('option', { name: 'PC端' }).click();
         }
-        await settledShot(walk, `mapping-${m.id}-7-send-sheet`);
+        await walk.shot(`mapping-${m.id}-7-send-sheet`);
         await sheet.getByRole('button', { name: '应用' }).click();
         await page.getByTestId('kv-success').waitFor({ timeout: 60_000 });
         await expect(held(page, m, m.keyA)).resolves.toEqual([m.hubTarget, expect.any(Number)]);
@@ -274,12 +240,10 @@ describe('button mapping walks', () => {
     }
   });
 
-  it('a controller that stops answering ends with the retry text, never a frozen dialog', async () => {
-    const walk = await openWithModel(1);
+  it('a controller that stops answering ends with the retry text, never a frozen dialog', async ({ expect }) => {
+    const walk = await openModelHome('tesk', { connect: true });
     const { page } = walk;
     try {
-      await page.getByTestId('home-tesk').waitFor();
-      await connect(page);
       await openButtonSettings(page);
       const apply = page.getByTestId('apply');
       await expect.poll(() => apply.isEnabled(), { timeout: 20_000 }).toBe(true);
@@ -303,7 +267,7 @@ describe('button mapping walks', () => {
 });
 
 /** Opens the hub on the first stored configuration. */
-async function openHub(page: Page, m: MappingWalk): Promise<void> {
+async function openHub(page: Page): Promise<void> {
   await pushAddress(page, '/page/RiloLocalMapEditVC?index=0');
   await page.getByTestId('local-map-edit').waitFor();
 }
