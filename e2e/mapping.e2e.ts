@@ -101,7 +101,13 @@ async function pushAddress(page: Page, address: string): Promise<void> {
 async function openButtonSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '功能配置' }).click();
   const cell = page.getByTestId('menu-cell-buttons');
-  if (await cell.waitFor({ timeout: 4_000 }).then(() => true, () => false)) await cell.click();
+  if (
+    await cell.waitFor({ timeout: 4_000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await cell.click();
   else {
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByTestId('home-connected').waitFor();
@@ -125,122 +131,156 @@ const storedList = async (page: Page, key: string) => {
     (k) => JSON.parse(localStorage.getItem(`sim-kv:${k}`) ?? '{}').mapList_rilo ?? [],
     key,
   )) as Record<string, unknown>[];
-  const isKey = (v: unknown): v is StoredKey => typeof v === 'object' && v !== null && 'key' in v && 'value' in v;
+  const isKey = (v: unknown): v is StoredKey =>
+    typeof v === 'object' && v !== null && 'key' in v && 'value' in v;
   return list.map((entry) => ({
     name: entry.name,
-    keyModArr: Array.isArray(entry.keyModArr) ? (entry.keyModArr as StoredKey[]) : Object.values(entry).filter(isKey),
+    keyModArr: Array.isArray(entry.keyModArr)
+      ? (entry.keyModArr as StoredKey[])
+      : Object.values(entry).filter(isKey),
   }));
 };
 
 describe('button mapping walks', () => {
-  it.for(walks)('$id: remap and turbo on the controller, keep it, edit it in the hub and send it', async (m, { expect }) => {
-    const walk = await openModelHome(m.id, { connect: true });
-    const { page } = walk;
-    try {
-      await openButtonSettings(page);
-      const apply = page.getByTestId('apply');
-      await expect.poll(() => apply.isEnabled(), { timeout: 20_000 }).toBe(true);
-      await page.getByTestId('kv-loading').waitFor({ state: 'detached' });
-      await walk.shot(`mapping-${m.id}-1-mapping`);
+  it.for(walks)(
+    '$id: remap and turbo on the controller, keep it, edit it in the hub and send it',
+    // Two reads, two Applies and a reload with its reconnection: longer than one page's walk.
+    { timeout: 240_000 },
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id, { connect: true });
+      const { page } = walk;
+      try {
+        await openButtonSettings(page);
+        const apply = page.getByTestId('apply');
+        await expect.poll(() => apply.isEnabled(), { timeout: 20_000 }).toBe(true);
+        await page.getByTestId('kv-loading').waitFor({ state: 'detached' });
+        await walk.shot(`mapping-${m.id}-1-mapping`);
 
-      // Remap A to B.
-      await page.getByTestId(`key-cell-${m.keyA}`).click();
-      await page.getByTestId('target-picker').waitFor();
-      await page.getByTestId(`target-${m.targetB}`).click();
-      await walk.shot(`mapping-${m.id}-2-picker`);
-      await page.getByTestId('target-picker').getByRole('button', { name: '确认' }).click();
-      await page.getByTestId('target-picker').waitFor({ state: 'detached' });
-      await expect(page.getByTestId(`key-target-${m.keyA}`).getAttribute('class')).resolves.toContain('--on');
+        // Remap A to B.
+        await page.getByTestId(`key-cell-${m.keyA}`).click();
+        await page.getByTestId('target-picker').waitFor();
+        await page.getByTestId(`target-${m.targetB}`).click();
+        await walk.shot(`mapping-${m.id}-2-picker`);
+        await page.getByTestId('target-picker').getByRole('button', { name: '确认' }).click();
+        await page.getByTestId('target-picker').waitFor({ state: 'detached' });
+        await expect(page.getByTestId(`key-target-${m.keyA}`).getAttribute('class')).resolves.toContain(
+          '--on',
+        );
 
-      // Turbo on the second turbo key.
-      await page.getByRole('tab', { name: '按键连发' }).click();
-      await page.getByTestId('turbo-add').click();
-      const editor = page.getByTestId('turbo-editor');
-      await editor.waitFor();
-      await expect(editor.getByRole('button', { name: '确认' }).isDisabled()).resolves.toBe(true);
-      await page.getByTestId(`turbo-key-${m.turboKey}`).click();
-      await walk.shot(`mapping-${m.id}-3-turbo-editor`);
-      await editor.getByRole('button', { name: '确认' }).click();
-      await editor.waitFor({ state: 'detached' });
-      await page.getByTestId(`turbo-row-${m.turboKey}`).waitFor();
-      await walk.shot(`mapping-${m.id}-4-turbo`);
+        // Turbo on the second turbo key.
+        await page.getByRole('tab', { name: '按键连发' }).click();
+        await page.getByTestId('turbo-add').click();
+        const editor = page.getByTestId('turbo-editor');
+        await editor.waitFor();
+        await expect(editor.getByRole('button', { name: '确认' }).isDisabled()).resolves.toBe(true);
+        await page.getByTestId(`turbo-key-${m.turboKey}`).click();
+        await walk.shot(`mapping-${m.id}-3-turbo-editor`);
+        await editor.getByRole('button', { name: '确认' }).click();
+        await editor.waitFor({ state: 'detached' });
+        await page.getByTestId(`turbo-row-${m.turboKey}`).waitFor();
+        await walk.shot(`mapping-${m.id}-4-turbo`);
 
-      await apply.click();
-      await page.getByTestId('kv-success').waitFor({ timeout: 30_000 });
-      await expect(held(page, m, m.keyA)).resolves.toEqual([m.targetB, expect.any(Number)]);
-      await expect(held(page, m, m.turboKey)).resolves.toEqual([expect.any(Number), 1]);
-      await page.getByTestId('kv-success').waitFor({ state: 'detached' });
+        await apply.click();
+        await page.getByTestId('kv-success').waitFor({ timeout: 30_000 });
+        await expect(held(page, m, m.keyA)).resolves.toEqual([m.targetB, expect.any(Number)]);
+        await expect(held(page, m, m.turboKey)).resolves.toEqual([expect.any(Number), 1]);
+        await page.getByTestId('kv-success').waitFor({ state: 'detached' });
 
-      // 保存到本地 from the menu keeps a copy of the controller's configuration.
-      await page.getByRole('button', { name: '返回' }).last().click();
-      await page.getByTestId('button-settings').waitFor({ state: 'detached' });
-      const save = page.getByRole('button', { name: '保存到本地' });
-      if (await save.waitFor({ timeout: 3_000 }).then(() => true, () => false)) {
-        await save.click();
-        const nameField = page.getByRole('dialog').getByRole('textbox');
-        await nameField.waitFor();
-        await nameField.fill('我的配置');
-        await page.getByRole('dialog').getByRole('button', { name: /保存|确认|确定/ }).click();
-        await expect.poll(async () => (await storedList(page, m.storeKey)).length, { timeout: 30_000 }).toBe(1);
-      } else {
-        // Until the menu is built: the store gets the configuration the controller holds.
-        await page.evaluate(([k, text]) => localStorage.setItem(`sim-kv:${k}`, text), [m.storeKey, storedConfiguration(m)]);
+        // 保存到本地 from the menu keeps a copy of the controller's configuration.
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await page.getByTestId('button-settings').waitFor({ state: 'detached' });
+        const save = page.getByRole('button', { name: '保存到本地' });
+        if (
+          await save.waitFor({ timeout: 3_000 }).then(
+            () => true,
+            () => false,
+          )
+        ) {
+          await save.click();
+          const nameField = page.getByRole('dialog').getByRole('textbox');
+          await nameField.waitFor();
+          await nameField.fill('我的配置');
+          await page
+            .getByRole('dialog')
+            .getByRole('button', { name: /保存|确认|确定/ })
+            .click();
+          await expect
+            .poll(async () => (await storedList(page, m.storeKey)).length, { timeout: 30_000 })
+            .toBe(1);
+        } else {
+          // Until the menu is built: the store gets the configuration the controller holds.
+          await page.evaluate(
+            ([k, text]) => localStorage.setItem(`sim-kv:${k}`, text),
+            [m.storeKey, storedConfiguration(m)],
+          );
+          await page.goto(walk.appUrl + '/');
+          await connectFromHome(walk, walkModels[m.id]);
+        }
+        const [saved] = await storedList(page, m.storeKey);
+        expect(saved.keyModArr.find((k) => k.key === m.keyA)?.value).toBe(m.targetB);
+
+        // The hub on the stored configuration (from the library once it exists).
+        await openHub(page);
+        await walk.shot(`mapping-${m.id}-5-hub`);
+        await page.getByTestId('hub-cell-buttons').click();
+        await page.getByTestId('local-button-settings').waitFor();
+        await page.getByTestId('local-button-settings').getByTestId(`key-cell-${m.keyA}`).click();
+        await page.getByTestId(`target-${m.hubTarget}`).click();
+        await page.getByTestId('target-picker').getByRole('button', { name: '确认' }).click();
+        await page.getByTestId('target-picker').waitFor({ state: 'detached' });
+        await walk.shot(`mapping-${m.id}-6-offline-mapping`);
+        await page.getByTestId('local-button-settings').getByRole('button', { name: '返回' }).click();
+        await page.getByTestId('local-button-settings').waitFor({ state: 'detached' });
+        await expect
+          .poll(
+            async () =>
+              (await storedList(page, m.storeKey))[0].keyModArr.find((k) => k.key === m.keyA)?.value,
+          )
+          .toBe(m.hubTarget);
+
+        // Reload: the edit is still there, in the hub's screen too.
         await page.goto(walk.appUrl + '/');
         await connectFromHome(walk, walkModels[m.id]);
-      }
-      const [saved] = await storedList(page, m.storeKey);
-      expect(saved.keyModArr.find((k) => k.key === m.keyA)?.value).toBe(m.targetB);
+        await openHub(page);
+        await page.getByTestId('hub-cell-buttons').click();
+        const cell = page.getByTestId('local-button-settings').getByTestId(`key-target-${m.keyA}`);
+        await expect(cell.getAttribute('class')).resolves.toContain('--on');
+        await page.getByTestId('local-button-settings').getByRole('button', { name: '返回' }).click();
+        await page.getByTestId('local-button-settings').waitFor({ state: 'detached' });
 
-      // The hub on the stored configuration (from the library once it exists).
-      await openHub(page);
-      await walk.shot(`mapping-${m.id}-5-hub`);
-      await page.getByTestId('hub-cell-buttons').click();
-      await page.getByTestId('local-button-settings').waitFor();
-      await page.getByTestId('local-button-settings').getByTestId(`key-cell-${m.keyA}`).click();
-      await page.getByTestId(`target-${m.hubTarget}`).click();
-      await page.getByTestId('target-picker').getByRole('button', { name: '确认' }).click();
-      await page.getByTestId('target-picker').waitFor({ state: 'detached' });
-      await walk.shot(`mapping-${m.id}-6-offline-mapping`);
-      await page.getByTestId('local-button-settings').getByRole('button', { name: '返回' }).click();
-      await page.getByTestId('local-button-settings').waitFor({ state: 'detached' });
-      await expect
-        .poll(async () => (await storedList(page, m.storeKey))[0].keyModArr.find((k) => k.key === m.keyA)?.value)
-        .toBe(m.hubTarget);
-
-      // Reload: the edit is still there, in the hub's screen too.
-      await page.goto(walk.appUrl + '/');
-      await connectFromHome(walk, walkModels[m.id]);
-      await openHub(page);
-      await page.getByTestId('hub-cell-buttons').click();
-      const cell = page.getByTestId('local-button-settings').getByTestId(`key-target-${m.keyA}`);
-      await expect(cell.getAttribute('class')).resolves.toContain('--on');
-      await page.getByTestId('local-button-settings').getByRole('button', { name: '返回' }).click();
-      await page.getByTestId('local-button-settings').waitFor({ state: 'detached' });
-
-      if (m.hubApply) {
-        await page.getByTestId('hub-apply').click();
-        const sheet = page.getByTestId('send-sheet');
-        await sheet.waitFor();
-        if (m.id === 'rilo') {
-          await page.getByTestId('send-side').click();
-          await page.getByRole('option', { name: 'PC端' }).click();
+        if (m.hubApply) {
+          await page.getByTestId('hub-apply').click();
+          const sheet = page.getByTestId('send-sheet');
+          await sheet.waitFor();
+          if (m.id === 'rilo') {
+            await page.getByTestId('send-side').click();
+            await page.getByRole('option', { name: 'PC端' }).click();
+          }
+          await walk.shot(`mapping-${m.id}-7-send-sheet`);
+          await sheet.getByRole('button', { name: '应用' }).click();
+          await page.getByTestId('kv-success').waitFor({ timeout: 60_000 });
+          await expect(held(page, m, m.keyA)).resolves.toEqual([m.hubTarget, expect.any(Number)]);
+          if (m.id === 'rilo') {
+            await expect(
+              page
+                .evaluate(
+                  () => window.__sim?.peripheral('sim-rilo') as unknown as { config: { workMode: number } },
+                )
+                .then((p) => p.config.workMode),
+            ).resolves.toBe(1);
+          }
+        } else {
+          await expect(page.getByTestId('hub-apply').count()).resolves.toBe(0);
         }
-        await walk.shot(`mapping-${m.id}-7-send-sheet`);
-        await sheet.getByRole('button', { name: '应用' }).click();
-        await page.getByTestId('kv-success').waitFor({ timeout: 60_000 });
-        await expect(held(page, m, m.keyA)).resolves.toEqual([m.hubTarget, expect.any(Number)]);
-        if (m.id === 'rilo') {
-          await expect(page.evaluate(() => window.__sim?.peripheral('sim-rilo') as unknown as { config: { workMode: number } }).then((p) => p.config.workMode)).resolves.toBe(1);
-        }
-      } else {
-        await expect(page.getByTestId('hub-apply').count()).resolves.toBe(0);
+      } finally {
+        await walk.close();
       }
-    } finally {
-      await walk.close();
-    }
-  });
+    },
+  );
 
-  it('a controller that stops answering ends with the retry text, never a frozen dialog', async ({ expect }) => {
+  it('a controller that stops answering ends with the retry text, never a frozen dialog', async ({
+    expect,
+  }) => {
     const walk = await openModelHome('tesk', { connect: true });
     const { page } = walk;
     try {
@@ -249,10 +289,9 @@ describe('button mapping walks', () => {
       await expect.poll(() => apply.isEnabled(), { timeout: 20_000 }).toBe(true);
       await page.getByTestId('kv-loading').waitFor({ state: 'detached' });
       await page.evaluate(() =>
-        (window.__sim?.peripheral('sim-tesk') as unknown as { inject: (b: unknown, o: unknown) => void }).inject(
-          { kind: 'drop' },
-          { times: 1000 },
-        ),
+        (
+          window.__sim?.peripheral('sim-tesk') as unknown as { inject: (b: unknown, o: unknown) => void }
+        ).inject({ kind: 'drop' }, { times: 1000 }),
       );
       await apply.click();
       await page.getByTestId('kv-loading').waitFor();
@@ -274,13 +313,22 @@ async function openHub(page: Page): Promise<void> {
 
 /** The store text of one configuration holding the walk's remap and turbo (for the missing menu). */
 function storedConfiguration(m: MappingWalk): string {
-  const codecs = { rilo: riloMapCodec, tesk: teskMapCodec, quenda: quendaMapCodec, mavi: maviCodec, sorel: sorelCodec };
+  const codecs = {
+    rilo: riloMapCodec,
+    tesk: teskMapCodec,
+    quenda: quendaMapCodec,
+    mavi: maviCodec,
+    sorel: sorelCodec,
+  };
   const map = codecs[m.id as keyof typeof codecs].create() as unknown as {
     name: string;
     keyModArr: { key: number; value: number; mode: number; level?: number }[];
     toJson(): unknown;
   };
-  if (m.id === 'mavi') (map as unknown as { keyModArr: MaviKey[] }).keyModArr = [1, 2, 3, 4, 5, 6, 7, 8].map((k) => new MaviKey(k, 0, 0));
+  if (m.id === 'mavi')
+    (map as unknown as { keyModArr: MaviKey[] }).keyModArr = [1, 2, 3, 4, 5, 6, 7, 8].map(
+      (k) => new MaviKey(k, 0, 0),
+    );
   map.name = '我的配置';
   for (const r of map.keyModArr) {
     if (r.key === m.keyA) r.value = m.targetB;
