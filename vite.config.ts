@@ -7,6 +7,30 @@ import { defineConfig } from 'vite';
 // build settings VITE_API_BASE / VITE_SUPPORT_SITE point elsewhere.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
+// Module ids use forward slashes on every system.
+const frameworkPackages = new RegExp(
+  String.raw`/node_modules/(${[
+    'react',
+    'react-dom',
+    'scheduler',
+    'react-router',
+    'react-router-dom',
+    'history',
+    'path-to-regexp',
+    'isarray',
+    'tiny-invariant',
+    'tiny-warning',
+    'react-is',
+    'hoist-non-react-statics',
+    'resolve-pathname',
+    'value-equal',
+    'mini-create-react-context',
+    '@babel/runtime',
+    '@ionic/react',
+    '@ionic/react-router',
+  ].join('|')})/`,
+);
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -19,5 +43,29 @@ export default defineConfig({
       '/support': { target: standIn },
     },
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // Pictures stay files, fetched when drawn, instead of data addresses inside the start-up chunk.
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // React, the router and Ionic's React layer: loaded by every start, so their own chunk
+          // (cached across app updates) keeps the app's chunk small. Only packages the start-up
+          // always needs belong here: a package named here moves into the start-up files.
+          groups: [{ name: 'framework', test: frameworkPackages }],
+        },
+      },
+      treeshake: {
+        // Ionic's React package names every component, and each component module of Ionic's core
+        // sets up its class at load, so without this every component (date pickers, inputs, …)
+        // lands in the start-up chunk. A component module defines nothing until its
+        // `defineCustomElement` is called, so the unused ones can be left out.
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
 });

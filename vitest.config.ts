@@ -10,6 +10,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test-support/setup.ts'],
     restoreMocks: true,
+    // Worker threads start and load modules faster than child processes here (measured, see
+    // docs/notes/test-infra.md); every test file still gets its own module state.
+    pool: 'threads',
     testTimeout: 15_000,
   },
 });

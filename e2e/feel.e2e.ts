@@ -101,4 +101,98 @@ describe('stick settings walks', () => {
       await walk.close();
     }
   });
+
+  it('tesk: a read that gets no answer keeps Apply off and says so; the retry reads', async ({ expect }) => {
+    const walk = await openModelHome('tesk', { connect: true });
+    const { page } = walk;
+    try {
+      await page.evaluate("window.__sim.peripheral('sim-tesk').inject({ kind: 'drop' }, { command: 130 })");
+      await pushAddress(page, '/page/RiloSetRockerVC');
+      const body = page.getByTestId('sticks-tesk');
+      await page.getByTestId('feel-reading').waitFor({ timeout: 10_000 });
+      const apply = body.getByRole('button', { name: '应用' });
+      await expect(apply.isDisabled()).resolves.toBe(true);
+      // The request's deadline passes on the page's clock.
+      await walk.skip(5_000);
+      const failed = page.getByTestId('feel-read-failed');
+      await failed.waitFor();
+      await expect(failed.textContent()).resolves.toContain('获取失败,请重试');
+      await expect(apply.isDisabled()).resolves.toBe(true);
+      await walk.shot('feel-tesk-3-read-failed');
+      await failed.getByRole('button', { name: '重试' }).click();
+      await failed.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 10_000 });
+      await expect(apply.isEnabled()).resolves.toBe(true);
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+/**
+ * Opens an editor sheet of the current model through the editors' own opener, as the settings
+ * menu and the offline hub do (the modules are the app's own, served by the dev server).
+ */
+async function openSheet(page: Page, name: 'RiloSetMotorVC' | 'RiloLocalSetMotorVC', id: WalkModelId): Promise<void> {
+  // A text, so that the walk's own module transform leaves the page's imports alone.
+  await page.evaluate(`(async () => {
+    const nav = await import('/src/screens/editor/editor-nav.ts');
+    const { modelProfiles } = await import('/src/app/model-profiles.ts');
+    void nav.openEditorSheet('${name}', modelProfiles.find((p) => p.id === '${id}'));
+  })()`);
+}
+
+interface MotorWalk {
+  id: WalkModelId;
+  /** Both motors as the simulated controller holds them, read in the page. */
+  motors: string;
+  /** What `motors` reads after the left slider went to its maximum (and Apply, on Mavi and Sorel). */
+  expected: unknown;
+}
+
+const motorWalks: MotorWalk[] = [
+  {
+    id: 'rilo',
+    motors: "(({ left, right }) => [left.level, right.level])(window.__sim.peripheral('sim-rilo').config.motors)",
+    expected: [100, 50],
+  },
+  {
+    id: 'tesk',
+    motors: "(({ left, right }) => [left.level, right.level])(window.__sim.peripheral('sim-tesk').config.motors)",
+    expected: [100, 50],
+  },
+  {
+    id: 'quenda',
+    motors: "(({ left, right }) => [left, right])(window.__sim.peripheral('ZELVO-QUENDA ble').state.motors)",
+    expected: [100, 50],
+  },
+  { id: 'mavi', motors: '[window.__sim.mavi.controller.motor1, window.__sim.mavi.controller.motor2]', expected: [255, 0] },
+  { id: 'sorel', motors: "window.__sim.peripheral('Mavi 8K APP').state.motors", expected: [100, 0] },
+];
+
+describe('vibration walks', () => {
+  it.for(motorWalks)('$id: the left motor at full strength reaches the controller', async (m, { expect }) => {
+    const walk = await openModelHome(m.id, { connect: true });
+    const { page } = walk;
+    try {
+      await openSheet(page, 'RiloSetMotorVC', m.id);
+      const sheet = page.getByTestId('motor-sheet');
+      await sheet.waitFor({ timeout: 10_000 });
+      await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
+      // Drag the knob past the slider's right end and let go (a release, which Rilo, Tesk and Quenda write).
+      const knob = (await page.locator('[data-testid="motor-left"] .range-knob-handle').boundingBox())!;
+      const track = (await page.getByTestId('motor-left').boundingBox())!;
+      await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(track.x + track.width + 20, knob.y + knob.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect(sheet.locator('.kv-motor-row__value').first().textContent()).resolves.toBe('100%');
+      await walk.shot(`feel-${m.id}-4-vibration`);
+      await sheet.getByRole('button', { name: '应用' }).click();
+      await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+      await expect.poll(() => page.evaluate(m.motors), { timeout: 5_000 }).toEqual(m.expected);
+    } finally {
+      await walk.close();
+    }
+  });
 });

@@ -1,25 +1,26 @@
 // `npm run bench`: runs the benchmarks (src/**/*.bench.ts) with vitest, then prints one plain line
 // per benchmark: the time of one call and, for a benchmark named "<count> <things>, …", the rate
-// per thing. Extra arguments go to vitest (for example a file filter).
+// per thing; then the start-up comparison with the minimal app (scripts/bench-startup.mjs).
+// `npm run bench -- startup [--runs N]` runs only the start-up comparison; other extra arguments
+// go to vitest (for example a file filter).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 mkdirSync('test-results', { recursive: true });
+
+const extra = process.argv.slice(2);
+function startup(args) {
+  const r = spawnSync('node', ['scripts/bench-startup.mjs', ...args], { stdio: 'inherit' });
+  process.exit(r.status ?? 1);
+}
+if (extra[0] === 'startup') startup(extra.slice(1));
+
 const report = 'test-results/bench.json';
 const run = spawnSync(
   'npx',
-  [
-    'vitest',
-    'bench',
-    '--run',
-    '--config',
-    'vitest.bench.config.ts',
-    '--outputJson',
-    report,
-    ...process.argv.slice(2),
-  ],
+  ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--outputJson', report, ...extra],
   { stdio: 'inherit' },
 );
 if (run.status !== 0 || !existsSync(report)) process.exit(run.status || 1);
@@ -44,3 +45,6 @@ for (const file of JSON.parse(readFileSync(report, 'utf8')).files) {
     }
   }
 }
+
+console.log('');
+startup([]);

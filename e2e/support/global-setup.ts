@@ -71,7 +71,19 @@ export async function setup(project: TestProject): Promise<void> {
     configFile: 'vite.config.ts',
     plugins: [standInPerWalk()],
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-    logLevel: 'warn',
+    // Every dependency the app can load is found before the first page opens: one found later
+    // (behind a page loaded on first use) would re-bundle the dependencies while walks run, and
+    // pages already open would then fail to load their pieces.
+    optimizeDeps: {
+      entries: [
+        'index.html',
+        'e2e/fixtures/*.html',
+        'src/**/*.{ts,tsx}',
+        '!src/**/*.{test,bench}.{ts,tsx}',
+        '!src/test-support/**',
+      ],
+    },
+    logLevel: process.env.E2E_VITE_LOG === 'info' ? 'info' : 'warn',
   });
   await vite.listen();
   const appUrl = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');

@@ -249,11 +249,10 @@ describe('store fan-out', () => {
     expect(kv.entries.size).toBe(0);
   });
 
-  it('removeObject starts the log-out of every store', async () => {
+  it('removeObject logs every store out and resolves once all are done', async () => {
     const { m } = setup();
     await m.setLocalData2('tok', '1');
-    m.removeObject();
-    await new Promise((r) => setTimeout(r, 0));
+    await expect(m.removeObject()).resolves.toBe(true);
     for (const p of modelProfiles) expect(p.store().token).toBeUndefined();
   });
 });

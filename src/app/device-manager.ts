@@ -181,9 +181,13 @@ export class DeviceManager {
     this.copyUser(id, token);
   }
 
-  /** Starts the log-out of every model store without waiting. */
-  removeObject(): void {
-    for (const p of this.deps.profiles) void p.store().removeObject();
+  /**
+   * Logs every model store out side by side and waits for all of them; resolves whether each
+   * removed its token (a store that could not has reported it and stays signed in).
+   */
+  async removeObject(): Promise<boolean> {
+    const done = await Promise.all(this.deps.profiles.map((p) => p.store().removeObject()));
+    return done.every(Boolean);
   }
 
   private copyUser(id: string, token: string): void {

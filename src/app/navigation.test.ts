@@ -54,7 +54,7 @@ describe('opening pages by name', () => {
     pageNavigator().locationChanged('/page/KvShowNewWeb2', 'PUSH');
     appNavigator().closePage();
     await closed;
-    expect(opener.stateOf(search)).toEqual({});
+    expect(opener.stateOf(search)).toBeUndefined();
   });
 
   it.each([

@@ -6,6 +6,7 @@
  * was opened with through `usePageState`. Built on the toolkit's page navigator, so
  * `xPushVC`/`popVC` and these calls share one stack.
  */
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { warnLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
@@ -13,6 +14,9 @@ import { pageNavigator } from '@/toolkit/views/page-navigator';
 import { afterPageReady } from './frame/lazy-ready';
 import { findRoute, pushedPages } from './frame/routes';
 import { transitionBuilders, type PageTransition } from './frame/transitions';
+
+/** The first page: the tab shell. */
+export const tabShellPath = '/KvDIYTabbar';
 
 /** What a page is opened with (any values: texts, records, components). */
 export type PageState = Readonly<Record<string, unknown>>;
@@ -62,10 +66,10 @@ class RouteOpener implements AppNavigator {
     }
   }
 
-  /** The state of the open named in a location's query. */
-  stateOf(search: string): PageState {
+  /** The state of the open named in a location's query; undefined when this run holds none. */
+  stateOf(search: string): PageState | undefined {
     const id = new URLSearchParams(search).get(stateKey);
-    return (id && this.states.get(id)) || {};
+    return (id && this.states.get(id)) || undefined;
   }
 
   /** Pages whose code is fetched on first use are fetched first, so the slide shows the drawn page. */
@@ -112,5 +116,32 @@ export const appNavigator = (): AppNavigator => opener();
 
 /** What the current page was opened with ({} when nothing). */
 export function usePageState(): PageState {
-  return opener().stateOf(useLocation().search);
+  return opener().stateOf(useLocation().search) ?? {};
+}
+
+/**
+ * Back to the tab shell from any depth: every pushed page closes at once (their opens resolve
+ * with undefined) and the shell shows, with nothing left to go back through.
+ */
+export function backToTabShell(): void {
+  try {
+    pageNavigator().backToRoot(tabShellPath, transitionBuilders.fade);
+  } catch (e) {
+    warnLog('ui', 'cannot go back to the tab shell', e);
+  }
+}
+
+/**
+ * For pages that cannot show anything without what they were opened with: the state of this
+ * open, read once when the page mounts. A page reached by its address alone (a reload on the
+ * web, a typed address) has none; it then goes back to the tab shell instead of showing
+ * empty values, and this returns undefined.
+ */
+export function useRequiredPageState(): PageState | undefined {
+  const search = useLocation().search;
+  const [state] = useState(() => opener().stateOf(search));
+  useEffect(() => {
+    if (!state) backToTabShell();
+  }, [state]);
+  return state;
 }

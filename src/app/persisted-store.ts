@@ -11,10 +11,19 @@
  *   "token" is read (when the credential store holds none) and rewritten at once: the token goes
  *   to the credential store and the text loses it. While the credential store refuses the token,
  *   the text keeps it, so that it is never lost.
+ * - Loads run in the same queue as writes. A reload of a loaded store (after a sign-in) keeps
+ *   memory as it is when the stored text is what this store last wrote or read, or when a change
+ *   is still waiting to be written: a reload can never drop an entry added just before it, nor
+ *   swap the records the pages hold for copies.
+ * - A failed write is retried; when it keeps failing the user is told (`setStoreFailureReporter`)
+ *   and the change stays waiting, so the next save writes it.
+ * - Log-out removes the token first. While the credential store refuses, nothing else changes:
+ *   the store stays signed in, in memory and in storage, and the failure is reported.
  */
 import { credentialStore, type CredentialStore } from '@/platform/credentials';
 import { keyValueStore, type KeyValueStore } from '@/platform/kv';
 import { warnLog } from '@/toolkit/log';
+import { onReset } from '@/toolkit/singleton';
 import { Notifier } from '@/toolkit/store';
 import { parseStoredObject, storedText, type JsonObject } from './stored-fields';
 
@@ -22,9 +31,47 @@ import { parseStoredObject, storedText, type JsonObject } from './stored-fields'
 export interface StoreBackends {
   kv: () => KeyValueStore;
   credentials: () => CredentialStore;
+  /** Pauses before each retry of a failed write, in ms (`writeRetryDelaysMs` when absent). */
+  retryDelaysMs?: readonly number[];
 }
 
 export const platformBackends: StoreBackends = { kv: keyValueStore, credentials: credentialStore };
+
+/** Pauses before the second and third attempt of a failed write. */
+export const writeRetryDelaysMs: readonly number[] = [300, 1500];
+
+/** What could not be done after every retry: a save, or the removal of a log-out. */
+export type StoreFailure = 'save' | 'logout';
+
+let failureReporter: ((failure: StoreFailure, storageKey: string) => void) | undefined;
+onReset(() => {
+  failureReporter = undefined;
+});
+
+/** The frame sets how a write that keeps failing is shown to the user (tests leave it unset). */
+export function setStoreFailureReporter(report: ((failure: StoreFailure, storageKey: string) => void) | undefined): void {
+  failureReporter = report;
+}
+
+function reportFailure(failure: StoreFailure, storageKey: string): void {
+  try {
+    failureReporter?.(failure, storageKey);
+  } catch (e) {
+    warnLog('store', 'failure report failed', errorText(e));
+  }
+}
+
+/** Runs `op`, retrying after each pause of `delays` while it rejects; rejects with the last error. */
+async function withRetries<T>(op: () => Promise<T>, delays: readonly number[]): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await op();
+    } catch (e) {
+      if (attempt >= delays.length) throw e;
+      await new Promise((r) => setTimeout(r, delays[attempt]));
+    }
+  }
+}
 
 /** Runs writes one at a time, coalescing saves that wait. */
 export class WriteQueue {
@@ -60,6 +107,11 @@ export abstract class PersistedStore extends Notifier {
   /** The token the stored text still holds in the clear, until the credential store has taken it. */
   private clearTextToken: string | undefined;
   private readonly writes = new WriteQueue();
+  /** The text this store last wrote or read under its key (null: none stored). */
+  private lastText: string | null | undefined;
+  /** Saves asked for since the first load, and how many of them a finished write covered. */
+  private saveRequests = 0;
+  private savesWritten = 0;
 
   protected constructor(
     /** The key of the JSON text in the key-value store. */
@@ -84,56 +136,88 @@ export abstract class PersistedStore extends Notifier {
   protected abstract clearFields(): void;
 
   /**
-   * Reads the stored text and the token. A read failure is logged and leaves the store unloaded.
-   * A text still holding a token is rewritten before this returns.
+   * Reads the stored text and the token, after the writes already queued. A read failure is
+   * logged and leaves the store unloaded. A text still holding a token is rewritten before this
+   * returns.
    */
   async getLocal(): Promise<void> {
     let rewrite = false;
-    try {
-      const kv = this.backends.kv();
-      const text = await kv.get(this.storageKey);
-      const stored = parseStoredObject(text, this.storageKey);
-      if (stored) this.applyStored(stored);
-      const kept = await this.backends.credentials().get(this.credentialKey);
-      const legacy = stored ? storedText(stored, 'token', this.storageKey) : undefined;
-      const token = kept ?? legacy;
-      if (token !== undefined) this.token = token;
-      rewrite = stored !== undefined && 'token' in stored;
-      this.clearTextToken = rewrite && kept === null ? legacy : undefined;
-      this.preferences = kv;
-      this.notify();
-    } catch (e) {
-      warnLog('store', `读取失败原因: ${this.storageKey}`, errorText(e));
-    }
+    await this.writes.run(async () => {
+      try {
+        rewrite = await this.load();
+      } catch (e) {
+        warnLog('store', `读取失败原因: ${this.storageKey}`, errorText(e));
+      }
+    });
     if (rewrite) await this.save();
   }
 
-  /** Writes the token and the record; does nothing before a load. Never rejects. */
+  /** One read of the text and the token; true when the text must be rewritten without its token. */
+  private async load(): Promise<boolean> {
+    const kv = this.backends.kv();
+    const text = await kv.get(this.storageKey);
+    if (this.preferences && (text === this.lastText || this.savesWritten < this.saveRequests)) {
+      // Memory is as new as storage, or newer (a change waits to be written): keep it.
+      return false;
+    }
+    const stored = parseStoredObject(text, this.storageKey);
+    if (stored) this.applyStored(stored);
+    const kept = await this.backends.credentials().get(this.credentialKey);
+    const legacy = stored ? storedText(stored, 'token', this.storageKey) : undefined;
+    const token = kept ?? legacy;
+    if (token !== undefined) this.token = token;
+    const rewrite = stored !== undefined && 'token' in stored;
+    this.clearTextToken = rewrite && kept === null ? legacy : undefined;
+    this.lastText = text;
+    this.preferences = kv;
+    this.notify();
+    return rewrite;
+  }
+
+  /**
+   * Writes the token and the record; does nothing before a load. A write that keeps failing
+   * after its retries is reported and stays waiting for the next save. Never rejects.
+   */
   save(): Promise<void> {
     if (!this.preferences) return Promise.resolve();
+    this.saveRequests++;
     return this.writes.save(async () => {
       const kv = this.preferences;
       if (!kv) return;
+      const covers = this.saveRequests;
       const tokenKept = await this.writeToken();
       const json = this.toJson();
       if (this.clearTextToken !== undefined) {
         if (tokenKept || this.token !== this.clearTextToken) this.clearTextToken = undefined;
         else json.token = this.clearTextToken;
       }
+      const text = JSON.stringify(json);
       try {
-        await kv.set(this.storageKey, JSON.stringify(json));
+        await withRetries(() => kv.set(this.storageKey, text), this.retryDelays);
+        this.lastText = text;
+        if (tokenKept) this.savesWritten = covers;
       } catch (e) {
         warnLog('store', `保存失败原因: ${this.storageKey}`, errorText(e));
       }
+      if (!tokenKept || this.savesWritten !== covers) reportFailure('save', this.storageKey);
     });
+  }
+
+  private get retryDelays(): readonly number[] {
+    return this.backends.retryDelaysMs ?? writeRetryDelaysMs;
   }
 
   /** Puts the token into the credential store (removes the entry while signed out); false on failure. */
   private async writeToken(): Promise<boolean> {
     try {
       const credentials = this.backends.credentials();
-      if (this.token === undefined) await credentials.remove(this.credentialKey);
-      else await credentials.set(this.credentialKey, this.token);
+      await withRetries(
+        () =>
+          this.token === undefined
+            ? credentials.remove(this.credentialKey)
+            : credentials.set(this.credentialKey, this.token),
+        this.retryDelays,
+      );
       return true;
     } catch (e) {
       warnLog('store', `保存失败原因: ${this.credentialKey}`, errorText(e));
@@ -141,27 +225,49 @@ export abstract class PersistedStore extends Notifier {
     }
   }
 
-  /** Log-out: removes the stored text and the token entry, then clears the fields. Never rejects. */
-  async removeObject(): Promise<void> {
+  /**
+   * Log-out: removes the token entry, then the stored text, then clears the fields. When the
+   * token cannot be removed nothing else changes (still signed in) and the failure is reported.
+   * A text that cannot be removed is overwritten by the cleared record. Resolves whether the
+   * log-out took place (here and in the stores `afterRemoval` reaches); never rejects.
+   */
+  async removeObject(): Promise<boolean> {
+    let textKept = false;
     try {
       if (!this.preferences) await this.getLocal();
       const kv = this.preferences ?? this.backends.kv();
       await this.writes.run(async () => {
-        await kv.remove(this.storageKey);
-        await this.backends.credentials().remove(this.credentialKey);
+        await withRetries(() => this.backends.credentials().remove(this.credentialKey), this.retryDelays);
+        try {
+          await withRetries(() => kv.remove(this.storageKey), this.retryDelays);
+          this.lastText = null;
+        } catch (e) {
+          warnLog('store', `删除失败原因: ${this.storageKey}`, errorText(e));
+          textKept = true;
+        }
       });
-      this.token = undefined;
-      this.clearTextToken = undefined;
-      this.clearFields();
-      this.notify();
-      await this.afterRemoval();
+    } catch (e) {
+      warnLog('store', `删除失败原因: ${this.credentialKey}`, errorText(e));
+      reportFailure('logout', this.storageKey);
+      return false;
+    }
+    this.token = undefined;
+    this.clearTextToken = undefined;
+    this.clearFields();
+    this.notify();
+    if (textKept) void this.save();
+    try {
+      return await this.afterRemoval();
     } catch (e) {
       warnLog('store', `删除失败原因: ${this.storageKey}`, errorText(e));
+      return false;
     }
   }
 
-  /** What a log-out does after clearing the fields (the user store clears the model stores). */
-  protected async afterRemoval(): Promise<void> {}
+  /** What a log-out does after clearing the fields (the user store logs the model stores out). */
+  protected async afterRemoval(): Promise<boolean> {
+    return true;
+  }
 }
 
 /** Error text for the log: the message only, never the stored data. */

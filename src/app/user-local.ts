@@ -2,6 +2,7 @@
  * `UserLocal`: the record of the person using the app, stored as JSON under "UserLocal" (the
  * token in the protected credential store). Loaded once before the first frame.
  */
+import { HttpManage } from '@/toolkit/http-manage';
 import { languageCode } from '@/toolkit/language';
 import { onReset, singleton } from '@/toolkit/singleton';
 import { deviceTypeOf, type DeviceType } from './device-type';
@@ -16,13 +17,15 @@ export const historyLimit = 10;
 export interface UserLocalRegistryHooks {
   /** Reloads every model store and copies the token and id into each. */
   setLocalData(): Promise<void>;
-  /** Starts the log-out of every model store. */
-  removeObject(): void;
+  /** Logs every model store out; resolves whether all of them removed their token. */
+  removeObject(): Promise<boolean>;
 }
 
 export interface UserLocalDeps extends StoreBackends {
   navigator: () => AppNavigator;
   registry: () => UserLocalRegistryHooks | undefined;
+  /** Stops sending the signed-out token with requests. */
+  clearHttpHeader: () => void;
 }
 
 let registryHooks: UserLocalRegistryHooks | undefined;
@@ -39,6 +42,7 @@ const defaultDeps: UserLocalDeps = {
   ...platformBackends,
   navigator: appNavigator,
   registry: () => registryHooks,
+  clearHttpHeader: () => HttpManage.shared.clearHttpHeader(),
 };
 
 const textFields = [
@@ -138,8 +142,9 @@ export class UserLocal extends PersistedStore {
     this.historicalDevice = [];
   }
 
-  protected override async afterRemoval(): Promise<void> {
-    this.deps.registry()?.removeObject();
+  protected override async afterRemoval(): Promise<boolean> {
+    this.deps.clearHttpHeader();
+    return (await this.deps.registry()?.removeObject()) ?? true;
   }
 
   /** The model shown on the Equipment tab: the newest pick, or undefined. */

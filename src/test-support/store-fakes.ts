@@ -12,7 +12,7 @@ export interface MemoryBackends extends StoreBackends {
 export function memoryBackends(): MemoryBackends {
   const kvStore = new MemoryKeyValueStore();
   const credentialStore = new UnprotectedMemoryCredentialStore();
-  return { kvStore, credentialStore, kv: () => kvStore, credentials: () => credentialStore };
+  return { kvStore, credentialStore, kv: () => kvStore, credentials: () => credentialStore, retryDelaysMs: [0, 0] };
 }
 
 /** A configuration record with one value beside the name. */

@@ -64,6 +64,11 @@ export class HttpManage {
     this.headers = { Authorization: token };
   }
 
+  /** Log-out: later requests carry no Authorization header. */
+  clearHttpHeader(): void {
+    this.headers = undefined;
+  }
+
   /** GET base + path, plus the query when `params` holds anything. */
   getRequest(path: string, params?: HttpParams): Promise<HttpReply> {
     return this.send('GET', this.baseUrl + path + queryText(params), undefined, params);

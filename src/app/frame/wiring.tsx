@@ -1,12 +1,14 @@
 /** Start-up of the real app: the start-up steps with the screens and the root frame plugged in. */
 import { createRoot } from 'react-dom/client';
 import { qors } from '@/toolkit/language';
+import { kvLog } from '@/toolkit/module-helpers';
 import { presentSheet } from '@/toolkit/sheet';
 import { App } from '../App';
 import { consentScreens } from '../consent';
 import { CheckPermissionsLog } from '../consent-views/CheckPermissionsLog';
 import { KvUpdataVerionLog } from '../consent-views/KvUpdataVerionLog';
 import { deviceManager } from '../device-manager';
+import { setStoreFailureReporter } from '../persisted-store';
 import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
@@ -23,6 +25,9 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
       prepareBinding: () => {
         // The registry stands behind the user store's log-out and sign-in gate.
         deviceManager();
+        setStoreFailureReporter((failure) =>
+          kvLog(qors(failure === 'logout' ? '退出登录失败，请重试' : '保存失败，请稍后重试')),
+        );
         registerHomeScreens();
         registerMappingScreens();
         consentScreens.showConsentSheet = () =>

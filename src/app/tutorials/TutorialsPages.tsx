@@ -25,7 +25,7 @@ export function KvTutorialsVC() {
   const page = tab.currentPage();
   return (
     <div className="kv-tutorials-tab">
-      <ViewManage keyText="KvTutorialsVC" onShow={() => tab.redraw()}>
+      <ViewManage keyText="KvTutorialsVC" onShow={() => tab.showed()}>
         <div className="kv-tutorials-tab__page">{page && <WebPageBody key={page.pageUrl} state={page} />}</div>
       </ViewManage>
     </div>

@@ -24,10 +24,22 @@ async function setUp() {
     web: { platform },
   });
   tab.start();
+  tab.showed();
   return { b, user, registry, platform, tab, openDeviceList, closeList: () => closeList?.() };
 }
 
 describe('Tutorials tab', () => {
+  it('has no page, and makes no web view, until it has been shown', async () => {
+    const { tab, platform } = await setUp();
+    const hidden = new TutorialsTabState({ registry: () => new DeviceManager(), web: { platform } });
+    const made = platform.views.length;
+    expect(hidden.currentPage()).toBeUndefined();
+    expect(platform.views.length).toBe(made);
+    hidden.showed();
+    expect(hidden.currentPage()).toBeDefined();
+    expect(tab.shown).toBe(true);
+  });
+
   it("shows Rilo's tutorial page while no model is stored", async () => {
     const { tab, platform } = await setUp();
     tab.currentPage()?.start();

@@ -33,6 +33,11 @@ const defaultDeps: TutorialsDeps = {
 export class TutorialsTabState extends Notifier {
   private readonly deps: TutorialsDeps;
   private page: { type: DeviceType; state: WebPageState } | undefined;
+  /**
+   * The tab has been on screen. Until then it has no page: the shell mounts every tab at
+   * start-up, and a web page must not open (nor load) before it is shown.
+   */
+  shown = false;
 
   constructor(deps: Partial<TutorialsDeps> = {}) {
     super();
@@ -57,6 +62,7 @@ export class TutorialsTabState extends Notifier {
    * disposes it and makes a new one, which loads afresh.
    */
   currentPage(): WebPageState | undefined {
+    if (!this.shown) return undefined;
     const type = this.currentModel();
     if (type === undefined) return undefined;
     if (this.page?.type === type) return this.page.state;
@@ -85,6 +91,12 @@ export class TutorialsTabState extends Notifier {
   /** Coming back to the tab re-reads the stored model. */
   redraw(): void {
     upDataUi(this);
+  }
+
+  /** The tab is wholly on screen: from now on it shows its page. */
+  showed(): void {
+    this.shown = true;
+    this.redraw();
   }
 
   dispose(): void {

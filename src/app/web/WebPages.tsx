@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { WebViewController } from '@/platform/webview/types';
 import { appBarTitle } from '@/app/header';
-import { appNavigator, usePageState, type PageState } from '@/app/navigation';
+import { appNavigator, useRequiredPageState, type PageState } from '@/app/navigation';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { NoNetwork } from '@/toolkit/views';
@@ -73,17 +73,17 @@ function pushParams(state: PageState): URLSearchParams {
 
 export function pushedWebPage(kind: WebPageKind) {
   return function PushedWebPage() {
-    const opened = usePageState();
-    const [spec] = useState(() => specFromParams(kind, pushParams(opened)));
-    return <WebPage spec={spec} />;
+    const opened = useRequiredPageState();
+    const [spec] = useState(() => opened && specFromParams(kind, pushParams(opened)));
+    return spec ? <WebPage spec={spec} /> : <IonPage />;
   };
 }
 
 /** The video page as pushed: the address comes with the push. */
 export function PushedVideoPage() {
-  const opened = usePageState();
-  const [url] = useState(() => pushParams(opened).get('url') ?? '');
-  return <KvPlayVideoUrlVC url={url} />;
+  const opened = useRequiredPageState();
+  const [url] = useState(() => opened && (pushParams(opened).get('url') ?? ''));
+  return url === undefined ? <IonPage /> : <KvPlayVideoUrlVC url={url} />;
 }
 
 /** The network video page. */

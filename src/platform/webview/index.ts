@@ -1,11 +1,11 @@
 /** The in-app web view, chosen once from the build setting. */
 import { platformService } from '@/platform/choose';
-import { BrowserWebViewPlatform } from './device';
+import { InAppWebViewPlatform } from './device';
 import { SimulatedWebViewPlatform } from './simulated';
 import type { WebViewPlatform } from './types';
 
 export const webViewPlatform = platformService<WebViewPlatform>('webview', {
-  device: () => new BrowserWebViewPlatform(),
+  device: () => new InAppWebViewPlatform(),
   simulated: () => new SimulatedWebViewPlatform(),
 });
 

@@ -3,11 +3,9 @@
  * decisions, load progress, load errors, a page history and named JavaScript message channels
  * through which the shown page calls back into the app.
  *
- * Platform gaps: the device adapter sits on the in-app browser plugin, which opens its own
- * full-screen browser over the app and reports only "page loaded" and "closed by the user". It
- * therefore throws `PlatformUnsupportedError` from `setNavigationDelegate` and
- * `addJavaScriptChannel` and from `goBack`; `canGoBack` answers false (the browser keeps its own
- * history). Callers catch the error, log it and still load the address.
+ * On a phone the device adapter places the in-app browser plugin's native web view over the
+ * page's host element while that element shows; see device.ts for how the plugin's events make up
+ * the navigation decisions, progress, errors and channels.
  */
 import type { Unsubscribe } from '@/platform/ble/types';
 
@@ -56,12 +54,11 @@ export interface ChannelMessage {
 }
 
 export interface WebViewController {
-  /** Replaces the delegate (device adapter: unsupported). */
+  /** Replaces the delegate. */
   setNavigationDelegate(delegate: NavigationDelegate): void;
   /**
    * Exposes a channel named `name` to the shown page. Only messages posted by a document whose
-   * origin is in `allowedOrigins` reach `onMessage`; others are dropped (device adapter:
-   * unsupported).
+   * origin is in `allowedOrigins` reach `onMessage`; others are dropped.
    */
   addJavaScriptChannel(name: string, allowedOrigins: readonly string[], onMessage: (m: ChannelMessage) => void): void;
   /** Opens `url` by GET without extra headers. Throws `NotWebAddressError` unless http(s). */
@@ -77,7 +74,7 @@ export interface WebViewController {
   mount(host: HTMLElement): void;
   /** Takes the view off screen; it can be mounted again. */
   unmount(): void;
-  /** The user closed the view by means of its own (device adapter only). */
+  /** The user closed the view by means of its own (the phone's back on the native view). */
   onClosedByUser(cb: () => void): Unsubscribe;
   /** Releases everything; the controller is not used afterwards. */
   dispose(): void;

@@ -44,7 +44,15 @@ function MotorRow({ state, side }: { state: MotorSheetState; side: Side }) {
   );
 }
 
-function MotorSheet({ state, handle, profile }: { state: MotorSheetState; handle: SheetHandle; profile: ModelProfile }) {
+function MotorSheet({
+  state,
+  handle,
+  profile,
+}: {
+  state: MotorSheetState;
+  handle: SheetHandle;
+  profile: ModelProfile;
+}) {
   useStore(state);
   const aborter = useMemo(() => new AbortController(), []);
   useEffect(() => {
@@ -83,44 +91,48 @@ function MotorSheet({ state, handle, profile }: { state: MotorSheetState; handle
   const closingWrites = writes && rows.writes === 'onRelease';
   const applyLabel = state.offline ? qors(rows.offlineConfirm) : qors('应用');
   return (
-    <div className="kv-motor" data-testid={state.offline ? 'motor-sheet-offline' : 'motor-sheet'}>
-      <div className="kv-motor__title">
-        <span>{qors('振感设置')}</span>
-        <button
-          type="button"
-          className="kv-motor__restore"
-          disabled={closingWrites && !state.canWrite}
-          onClick={() => void finish(() => state.restoreDefaults(), closingWrites)}
-        >
-          {qors('恢复默认')}
-        </button>
-      </div>
-      <img className="kv-motor__picture" src={packageImage(rows.picture)} alt="" />
-      {writes && rows.writes === 'onRelease' && <p className="kv-motor__tip">{`Tips：${qors('调节滑块松开时振动')}`}</p>}
-      <ReadNotice state={state} />
-      <div className="kv-motor__panel">
-        <div className="kv-feel-caption">{qors('左侧')}</div>
-        <MotorRow state={state} side="left" />
-        <div className="kv-feel-caption">{qors('右侧')}</div>
-        <MotorRow state={state} side="right" />
-      </div>
-      <div className="kv-motor__buttons">
-        <button
-          type="button"
-          className="kv-btn kv-btn--muted kv-motor__button"
-          disabled={state.busy}
-          onClick={() => void finish(() => state.cancel(), closingWrites && state.canWrite)}
-        >
-          {qors('取消')}
-        </button>
-        <button
-          type="button"
-          className="kv-btn kv-btn--strong kv-motor__button"
-          disabled={writes && rows.writes === 'onApply' && !state.canWrite}
-          onClick={() => void finish(() => state.apply(), writes && rows.writes === 'onApply')}
-        >
-          {applyLabel}
-        </button>
+    <div className="kv-motor-layer">
+      <div className="kv-motor" data-testid={state.offline ? 'motor-sheet-offline' : 'motor-sheet'}>
+        <div className="kv-motor__title">
+          <span>{qors('振感设置')}</span>
+          <button
+            type="button"
+            className="kv-motor__restore"
+            disabled={closingWrites && !state.canWrite}
+            onClick={() => void finish(() => state.restoreDefaults(), closingWrites)}
+          >
+            {qors('恢复默认')}
+          </button>
+        </div>
+        <img className="kv-motor__picture" src={packageImage(rows.picture)} alt="" />
+        {writes && rows.writes === 'onRelease' && (
+          <p className="kv-motor__tip">{`Tips：${qors('调节滑块松开时振动')}`}</p>
+        )}
+        <ReadNotice state={state} />
+        <div className="kv-motor__panel">
+          <div className="kv-feel-caption">{qors('左侧')}</div>
+          <MotorRow state={state} side="left" />
+          <div className="kv-feel-caption">{qors('右侧')}</div>
+          <MotorRow state={state} side="right" />
+        </div>
+        <div className="kv-motor__buttons">
+          <button
+            type="button"
+            className="kv-btn kv-btn--muted kv-motor__button"
+            disabled={state.busy}
+            onClick={() => void finish(() => state.cancel(), closingWrites && state.canWrite)}
+          >
+            {qors('取消')}
+          </button>
+          <button
+            type="button"
+            className="kv-btn kv-btn--strong kv-motor__button"
+            disabled={writes && rows.writes === 'onApply' && !state.canWrite}
+            onClick={() => void finish(() => state.apply(), writes && rows.writes === 'onApply')}
+          >
+            {applyLabel}
+          </button>
+        </div>
       </div>
     </div>
   );
@@ -137,7 +149,8 @@ function openMotorSheet(profile: ModelProfile, source: FeelSource): Promise<unkn
 }
 
 /** The vibration sheet of the connected controller; `true` after Mavi's or Sorel's Apply. */
-export const RiloSetMotorVC = (profile: ModelProfile): Promise<unknown> => openMotorSheet(profile, deviceSource);
+export const RiloSetMotorVC = (profile: ModelProfile): Promise<unknown> =>
+  openMotorSheet(profile, deviceSource);
 
 /** The vibration sheet of the stored configuration being edited (the store's `editingMap`). */
 export const RiloLocalSetMotorVC = (profile: ModelProfile): Promise<unknown> =>

@@ -44,5 +44,5 @@ function Info({ profile }: { profile: ModelProfile }) {
 }
 
 export function RiloInfoVC() {
-  return <ModelPage title={qors('设备信息')} testId="device-info" body={Info} />;
+  return <ModelPage title={qors('设备信息')} testId="device-info" needsOpenState body={Info} />;
 }

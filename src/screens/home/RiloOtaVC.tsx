@@ -101,5 +101,5 @@ function Ota({ profile }: { profile: ModelProfile }) {
 }
 
 export function RiloOtaVC() {
-  return <ModelPage title={qors('固件更新')} testId="firmware-page" body={Ota} />;
+  return <ModelPage title={qors('固件更新')} testId="firmware-page" needsOpenState body={Ota} />;
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
-import { usePageState } from '@/app/navigation';
+import { usePageState, useRequiredPageState } from '@/app/navigation';
 import { userLocal } from '@/app/user-local';
 
 /** The model named by the page's `model` state, else the current device's. */
@@ -21,16 +21,34 @@ export function useModelProfile(): ModelProfile | undefined {
  * A model page: the frame's titled page in the model's title size, around `body` drawn for the
  * page's model (nothing inside while no model is known).
  */
-export function ModelPage({
-  title,
-  testId,
-  body: Body,
-}: {
+export function ModelPage(props: {
   title: string;
   testId: string;
   body: (props: { profile: ModelProfile }) => ReactNode;
+  /**
+   * The page reads the controller it was opened for: reached by its address alone (a reload)
+   * it goes back to the tab shell instead of showing empty values.
+   */
+  needsOpenState?: boolean;
 }) {
-  const profile = useModelProfile();
+  return props.needsOpenState ? <OpenedModelPage {...props} /> : <CurrentModelPage {...props} />;
+}
+
+function CurrentModelPage(props: Parameters<typeof ModelPage>[0]) {
+  return <FramedModelPage {...props} profile={useModelProfile()} />;
+}
+
+function OpenedModelPage(props: Parameters<typeof ModelPage>[0]) {
+  const opened = useRequiredPageState();
+  return <FramedModelPage {...props} profile={opened && profileFor(opened.model)} />;
+}
+
+function FramedModelPage({
+  title,
+  testId,
+  body: Body,
+  profile,
+}: Parameters<typeof ModelPage>[0] & { profile: ModelProfile | undefined }) {
   return (
     <TitledPage title={title} profile={profile} testId={testId}>
       {profile && <Body profile={profile} />}

@@ -3,12 +3,12 @@
  * every model, the pages pushed by name, the lost-connection sheet and the way back to the tabs.
  */
 import { useEffect, type ComponentType } from 'react';
-import { useIonRouter } from '@ionic/react';
 import { deviceManager } from '@/app/device-manager';
 import { equipmentTab } from '@/app/equipment/equipment-tab';
 import { KvEqUniversalVew } from '@/app/equipment/KvEquipmentVC';
 import { lazyPage, lazyView, pushedPages } from '@/app/frame/routes';
 import type { ModelProfile } from '@/app/model-profile';
+import { backToTabShell } from '@/app/navigation';
 import { modelProfiles } from '@/app/model-profiles';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import { onReset } from '@/toolkit/singleton';
@@ -65,9 +65,8 @@ export function registerHomeScreens(): void {
 
 /** Mounted inside the router: gives the home screens their way back to the tab shell. */
 export function HomeFrameBridge() {
-  const router = useIonRouter();
   useEffect(() => {
-    setBackToFirstPage(() => router.push('/KvDIYTabbar', 'root', 'replace'));
-  }, [router]);
+    setBackToFirstPage(backToTabShell);
+  }, []);
   return null;
 }

@@ -1,4 +1,7 @@
 /** Translation rows of the app frame added after the base table. */
 import type { LanguageRow } from '../language-table';
 
-export const rows: readonly LanguageRow[] = [];
+export const rows: readonly LanguageRow[] = [
+  ['保存失败，请稍后重试', 'Saving failed, please try again later', '保存に失敗しました。しばらくしてから再試行してください'],
+  ['退出登录失败，请重试', 'Log out failed, please try again', 'ログアウトに失敗しました。再試行してください'],
+];

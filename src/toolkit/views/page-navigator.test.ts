@@ -49,6 +49,24 @@ describe('PageNavigator', () => {
     expect(calls).toEqual(['inner:undefined', 'outer:done']);
   });
 
+  it('back to the first page closes every pushed page at once, innermost first, and starts a new stack', () => {
+    const nav = new PageNavigator();
+    const { router } = fakeRouter(nav);
+    nav.attach(router);
+    const calls: string[] = [];
+    nav.xPushVC('/page/RiloInfoVC', { then: (r) => calls.push(`info:${String(r)}`) });
+    nav.xPushVC('/page/RiloOtaVC', { then: (r) => calls.push(`ota:${String(r)}`) });
+    nav.backToRoot('/KvDIYTabbar');
+    expect(router.push).toHaveBeenLastCalledWith('/KvDIYTabbar', 'root', 'push', undefined, slideAnimation);
+    expect(calls).toEqual(['ota:undefined', 'info:undefined']);
+    // Pages pushed afterwards close as usual; the earlier ones are not closed again.
+    const then = vi.fn();
+    nav.xPushVC('/page/RiloInfoVC', { then });
+    nav.popVC('again');
+    expect(then).toHaveBeenCalledExactlyOnceWith('again');
+    expect(calls).toHaveLength(2);
+  });
+
   it('ignores a push of the page already on top, whatever it carries; pushes it again once closed', () => {
     const nav = new PageNavigator();
     const { router, back } = fakeRouter(nav);

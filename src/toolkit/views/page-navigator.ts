@@ -24,7 +24,7 @@ export type PageAnimation = (baseEl: unknown, opts?: TransitionOpts) => Animatio
 export interface PageRouter {
   push(
     pathname: string,
-    direction: 'forward',
+    direction: 'forward' | 'root',
     action: 'push',
     options: undefined,
     animation: PageAnimation,
@@ -113,6 +113,18 @@ export class PageNavigator {
     if (ours) this.pushed.pop();
     this.router.goBack();
     if (ours) top.then?.(result);
+  }
+
+  /**
+   * Closes every pushed page at once and shows the first page at `rootPath` (the tab shell),
+   * whatever the depth: the router starts a new stack there, so no pushed page stays on screen
+   * and no second back is needed. Each closed page's `then` receives undefined.
+   */
+  backToRoot(rootPath: string, animation: PageAnimation = slideAnimation): void {
+    if (!this.router) throw new NavigatorNotReadyError();
+    const closed = this.pushed.splice(0).reverse();
+    this.router.push(rootPath, 'root', 'push', undefined, animation);
+    for (const page of closed) page.then?.(undefined);
   }
 
   /**

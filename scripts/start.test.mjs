@@ -1,0 +1,88 @@
+// `npm start` with taken ports, and its stop: nothing half-started, no child left behind.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { portProblem } from './start.mjs';
+
+const script = new URL('./start.mjs', import.meta.url).pathname;
+
+/** A port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function hold(port) {
+  return new Promise((resolve) => {
+    const s = createServer().listen(port, '127.0.0.1', () => resolve(s));
+  });
+}
+
+function start(env) {
+  const child = spawn(process.execPath, [script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (c) => (out += c));
+  child.stderr.on('data', (c) => (out += c));
+  const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+  const waitFor = async (pattern, ms = 20_000) => {
+    const end = Date.now() + ms;
+    while (!pattern.test(out)) {
+      if (Date.now() > end) throw new Error(`no ${pattern} in:\n${out}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+  return { child, exited, waitFor, output: () => out };
+}
+
+async function waitFree(port, ms = 5_000) {
+  const end = Date.now() + ms;
+  while ((await portProblem(port)) !== null) {
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return true;
+}
+
+describe('npm start', () => {
+  it.each([
+    ['PORT', "the app's dev server"],
+    ['STANDIN_PORT', 'the service stand-in'],
+  ])('with %s taken names the port and its setting and starts nothing', async (setting, what) => {
+    const [app, standIn] = [await freePort(), await freePort()];
+    const taken = setting === 'PORT' ? app : standIn;
+    const other = setting === 'PORT' ? standIn : app;
+    const holder = await hold(taken);
+    try {
+      const run = start({ PORT: String(app), STANDIN_PORT: String(standIn) });
+      expect(await run.exited).toBe(1);
+      expect(run.output()).toContain(`Port ${taken} for ${what} is taken`);
+      expect(run.output()).toMatch(/PORT=\d+ STANDIN_PORT=\d+ npm start/);
+      expect(await portProblem(other)).toBeNull();
+    } finally {
+      holder.close();
+    }
+  });
+
+  it.each(['SIGINT', 'SIGTERM'])(
+    'stops the stand-in and the dev server on %s',
+    async (signal) => {
+      const [app, standIn] = [await freePort(), await freePort()];
+      const run = start({ PORT: String(app), STANDIN_PORT: String(standIn) });
+      await run.waitFor(/Open http/);
+      const reply = await fetch(`http://127.0.0.1:${app}/api/mobile/v1/version/getLastVersion?type=14`);
+      expect((await reply.json()).status).toBe(200);
+      run.child.kill(signal);
+      expect(await run.exited).toBe(0);
+      expect(await waitFree(app)).toBe(true);
+      expect(await waitFree(standIn)).toBe(true);
+    },
+    30_000,
+  );
+});
