@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { filterName, nameCounter } from './rename-filter';
-import './library.css';
+import './rename-sheet.css';
 
 /** Opens the rename sheet; resolves with the new name, or undefined for Cancel. */
 export function showRenameSheet(): Promise<string | undefined> {

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import type { MappingRows } from './mapping-rows';
-import '@/screens/library/library.css';
+import '@/screens/library/rename-sheet.css';
 import './mapping.css';
 
 const sideTexts = ['Switch端', 'PC端'];
