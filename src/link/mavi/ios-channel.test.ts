@@ -219,6 +219,11 @@ describe('calls that passed their deadline', () => {
     const other = outcome((done, failed) => channel.setMotor(done, failed));
     await vi.advanceTimersByTimeAsync(10);
     expect(await other).toBe('done');
+    // Once the controller went away, the unanswered call holds back nothing on the next connection.
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
+    const third = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await third).toBe('done');
   });
 });
 

@@ -657,8 +657,12 @@ export class IosChannel {
         const state = argument?.connectionState;
         if (typeof state !== 'boolean') return;
         this.connectionState = state;
-        // The controller went away (the next one may be another): its firmware number goes too.
-        if (!state) this.firmwareVersion = undefined;
+        // The controller went away (the next one may be another): its firmware number goes too,
+        // and calls it left unanswered hold back no call to the next connection.
+        if (!state) {
+          this.firmwareVersion = undefined;
+          this.abandoned.clear();
+        }
         this.notify(() => this.onConnectionChange?.());
         // The notice tells of a connection that was lost: not of one that never was, nor twice.
         if (this.lostNotice.change(state)) this.showDisconnect();

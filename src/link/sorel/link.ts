@@ -7,8 +7,9 @@
  * One request is on the wire at a time (later calls wait their turn), and a reply completes a
  * request only when it answers that request (same group and sub-command, and for macro steps the
  * same macro and step), so a late reply never resumes a request or chain that already gave up.
- * Reply values are stored whenever they arrive, as the controller reports them; macro steps only
- * into the list of the macro read that asks for them, which replaces the macro when it completed.
+ * Reply values are stored only from the reply that answers the waiting request (a late one would
+ * put older values over newer ones); macro steps only into the list of the macro read that asks
+ * for them, which replaces the macro when it completed.
  */
 import type { BleModelLink } from '@/link/model-link';
 import { bleCentral } from '@/platform/ble';
