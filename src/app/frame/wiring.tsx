@@ -15,8 +15,9 @@ import { registerHomeScreens } from '@/screens/home/register';
 import { registerMappingScreens } from '@/screens/mapping/register';
 import '../equipment/register';
 import '@/screens/editor/register';
-// After the editor placeholders: the feel room's pages take their names.
+// After the editor placeholders: the rooms' pages take their names.
 import '@/screens/feel/register';
+import '@/screens/menu/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(
