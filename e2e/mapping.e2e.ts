@@ -4,10 +4,6 @@
 // to the controller. One walk with a controller that stops answering shows the retry text.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { riloMapCodec, teskMapCodec } from '@/link/familyA/codec';
-import { maviCodec, RlKeyMod as MaviKey } from '@/link/mavi';
-import { quendaMapCodec } from '@/link/quenda';
-import { sorelCodec } from '@/link/sorel';
 import { connectFromHome, openModelHome, walkModels, type WalkModelId } from './support/app';
 
 interface MappingWalk {
@@ -97,22 +93,10 @@ async function pushAddress(page: Page, address: string): Promise<void> {
   }, address);
 }
 
-/** The settings menu, then its Button Settings cell (until the menu is built: the page itself). */
+/** The settings menu, then its Button Settings cell. */
 async function openButtonSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '功能配置' }).click();
-  const cell = page.getByTestId('menu-cell-buttons');
-  if (
-    await cell.waitFor({ timeout: 4_000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await cell.click();
-  else {
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await page.getByTestId('home-connected').waitFor();
-    await pushAddress(page, '/page/RiloMapBtnVC');
-  }
+  await page.getByTestId('menu-cell-keys').click();
   await page.getByTestId('button-settings').waitFor();
 }
 
@@ -189,37 +173,23 @@ describe('button mapping walks', () => {
         // 保存到本地 from the menu keeps a copy of the controller's configuration.
         await page.getByRole('button', { name: '返回' }).last().click();
         await page.getByTestId('button-settings').waitFor({ state: 'detached' });
-        const save = page.getByRole('button', { name: '保存到本地' });
-        if (
-          await save.waitFor({ timeout: 3_000 }).then(
-            () => true,
-            () => false,
-          )
-        ) {
-          await save.click();
-          const nameField = page.getByRole('dialog').getByRole('textbox');
-          await nameField.waitFor();
-          await nameField.fill('我的配置');
-          await page
-            .getByRole('dialog')
-            .getByRole('button', { name: /保存|确认|确定/ })
-            .click();
-          await expect
-            .poll(async () => (await storedList(page, m.storeKey)).length, { timeout: 30_000 })
-            .toBe(1);
-        } else {
-          // Until the menu is built: the store gets the configuration the controller holds.
-          await page.evaluate(
-            ([k, text]) => localStorage.setItem(`sim-kv:${k}`, text),
-            [m.storeKey, storedConfiguration(m)],
-          );
-          await page.goto(walk.appUrl + '/');
-          await connectFromHome(walk, walkModels[m.id]);
-        }
+        await page.getByTestId('settings-menu').waitFor();
+        await page.getByTestId('menu-save').click();
+        const nameSheet = page.getByTestId('name-sheet');
+        await nameSheet.getByRole('textbox').fill('我的配置');
+        await nameSheet.getByRole('button', { name: '确认' }).click();
+        // The menu waits a moment before it reads the controller.
+        await walk.skip(500);
+        await expect
+          .poll(async () => (await storedList(page, m.storeKey)).length, { timeout: 30_000 })
+          .toBe(1);
+        await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 30_000 });
         const [saved] = await storedList(page, m.storeKey);
         expect(saved.keyModArr.find((k) => k.key === m.keyA)?.value).toBe(m.targetB);
 
-        // The hub on the stored configuration (from the library once it exists).
+        // The hub on the stored configuration (from the library once it exists; from home until then).
+        await page.getByTestId('settings-menu').getByRole('button', { name: '返回' }).click();
+        await page.getByTestId('home-connected').waitFor();
         await openHub(page);
         await walk.shot(`mapping-${m.id}-5-hub`);
         await page.getByTestId('hub-cell-buttons').click();
@@ -309,33 +279,4 @@ describe('button mapping walks', () => {
 async function openHub(page: Page): Promise<void> {
   await pushAddress(page, '/page/RiloLocalMapEditVC?index=0');
   await page.getByTestId('local-map-edit').waitFor();
-}
-
-/** The store text of one configuration holding the walk's remap and turbo (for the missing menu). */
-function storedConfiguration(m: MappingWalk): string {
-  const codecs = {
-    rilo: riloMapCodec,
-    tesk: teskMapCodec,
-    quenda: quendaMapCodec,
-    mavi: maviCodec,
-    sorel: sorelCodec,
-  };
-  const map = codecs[m.id as keyof typeof codecs].create() as unknown as {
-    name: string;
-    keyModArr: { key: number; value: number; mode: number; level?: number }[];
-    toJson(): unknown;
-  };
-  if (m.id === 'mavi')
-    (map as unknown as { keyModArr: MaviKey[] }).keyModArr = [1, 2, 3, 4, 5, 6, 7, 8].map(
-      (k) => new MaviKey(k, 0, 0),
-    );
-  map.name = '我的配置';
-  for (const r of map.keyModArr) {
-    if (r.key === m.keyA) r.value = m.targetB;
-    if (r.key === m.turboKey) {
-      r.mode = 1;
-      if (r.level !== undefined) r.level = 5;
-    }
-  }
-  return JSON.stringify({ id: null, mapList_rilo: [map.toJson()] });
 }

@@ -3,10 +3,11 @@
  * most 12 characters, and closes with the text as typed ("保存", the empty text included) or with
  * nothing ("取消", the back action). The opener sets the name.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
-import { filterName, nameCounter } from './rename-filter';
+import { useStore } from '@/toolkit/store';
+import { NameSheetState } from './name-sheet-state';
 import './rename-sheet.css';
 
 /** Opens the rename sheet; resolves with the new name, or undefined for Cancel. */
@@ -20,7 +21,10 @@ export function showRenameSheet(): Promise<string | undefined> {
 }
 
 export function RiloLocalRenameVC({ close }: { close: (name?: string) => void }) {
-  const [text, setText] = useState('');
+  const [state] = useState(() => new NameSheetState({ filterPunctuation: true }));
+  useStore(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const { text } = state;
   return (
     <div className="kv-rename">
       <div className="kv-rename__panel" data-testid="rename-sheet">
@@ -33,13 +37,13 @@ export function RiloLocalRenameVC({ close }: { close: (name?: string) => void })
             placeholder={qors('请输入')}
             aria-label={qors('重命名')}
             enterKeyHint="done"
-            onChange={(e) => setText(filterName(e.target.value))}
+            onChange={(e) => state.edit(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.currentTarget.blur();
             }}
           />
         </div>
-        <div className="kv-rename__counter">{nameCounter(text)}</div>
+        <div className="kv-rename__counter">{state.counter}</div>
         <div className="kv-rename__buttons">
           <button type="button" className="kv-pill kv-pill--muted" onClick={() => close()}>
             {qors('取消')}
