@@ -14,7 +14,7 @@ import type { ConfigRecord } from '@/link/config-record';
 import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
 import { PageState } from '@/screens/home/page-state';
 import { qorDialog } from '@/toolkit/dialog';
-import { HttpManage } from '@/toolkit/http-manage';
+import type { HttpManage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import {
