@@ -41,7 +41,7 @@ function page(profile: ModelProfile, answers: Partial<LibraryDeps> = {}) {
     showShare: async () => undefined,
     openHub: async () => events.push(`hub ${profile.store().editingMap.name}`),
     apply: async () => undefined,
-    newRecord: () => profile.store().spec.codec.create(),
+    newRecord: async () => profile.store().spec.codec.create(),
     ...answers,
   };
   const state = new RiloConfigurationListState(profile, deps);

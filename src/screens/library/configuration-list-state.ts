@@ -70,7 +70,7 @@ export interface LibraryDeps {
   /** Sends a stored configuration to the controller (send sheet, loading, outcome). */
   apply(map: ConfigRecord): Promise<unknown>;
   /** A default record for Add (Mavi: with the connected controller's key list). */
-  newRecord(): ConfigRecord;
+  newRecord(): Promise<ConfigRecord>;
 }
 
 /** One row of the local tab. */
@@ -202,7 +202,7 @@ export class RiloConfigurationListState extends PageState {
   async addLocal(): Promise<void> {
     const name = await this.deps.askName();
     if (name === undefined) return;
-    const record = this.deps.newRecord();
+    const record = await this.deps.newRecord();
     record.name = name;
     // Waits for the store (Sorel's completes after its save), so the hub always opens on the
     // stored configuration.
