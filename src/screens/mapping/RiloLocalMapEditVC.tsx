@@ -15,6 +15,7 @@ import { packageImage } from '@/toolkit/utils';
 import { cellTitleSize, hubCellLooks, HubState } from './hub-state';
 import { mappingRowsFor } from './mapping-rows';
 import './mapping.css';
+import { textSize } from '@/toolkit/text-scale';
 
 /**
  * Opens the hub on entry `index` of the model's store (the library's rows call it): the entry
@@ -81,7 +82,7 @@ function Hub({ state }: { state: HubState }) {
                 »
               </span>
               <img className="kv-hub-cell__icon" src={packageImage(look.icon)} alt="" />
-              <span className="kv-hub-cell__title" style={{ fontSize: cellTitleSize(title) }}>
+              <span className="kv-hub-cell__title" style={{ fontSize: textSize(cellTitleSize(title)) }}>
                 {title}
               </span>
               <span className="kv-hub-cell__summary" data-testid={`hub-summary-${cell}`}>
