@@ -4,8 +4,8 @@
 // of a stored configuration keeps its macro across a reload. Rilo records a macro from simulated
 // controller reports. Mavi builds steps of several keys and a pause.
 import { describe, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openModelHome } from './support/app';
+import { openFromHub, openFromMenu, pickKey, pickTime, settled, stepValues, steps } from './support/macro-walk';
 
 interface MacroWalk {
   id: 'rilo' | 'tesk' | 'quenda';
@@ -46,69 +46,6 @@ const models: MacroWalk[] = [
     seed: "window.__sim.peripheral('ZELVO-QUENDA ble').state.steps = Array.from({ length: 6 }, (_, i) => ({ keyCode: 19, during: 50 + i, interval: 50 }))",
   },
 ];
-
-/** Opens the macro editor from the settings menu (home → 功能配置 → 宏编程设置). */
-async function openFromMenu(page: Page): Promise<void> {
-  const menu = page.getByTestId('settings-menu');
-  if (!(await menu.isVisible())) {
-    await page.getByRole('button', { name: '功能配置' }).click();
-    await menu.waitFor({ timeout: 10_000 });
-  }
-  await page.getByTestId('menu-cell-macro').click();
-}
-
-/** Opens the first stored configuration in the offline editor hub, then its macro cell. */
-async function openFromHub(page: Page, id: string): Promise<void> {
-  await page.evaluate(
-    `void import('/src/screens/mapping/RiloLocalMapEditVC.tsx').then((m) => m.openStoredInHub({ id: ${JSON.stringify(id)} }, 0))`,
-  );
-  await page.getByTestId('local-map-edit').waitFor();
-  await page.getByTestId('hub-cell-macros').click();
-  await page.getByTestId('macro-page-stored').waitFor();
-}
-
-const steps = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="macro-step"]');
-
-async function stepValues(page: Page): Promise<number[][]> {
-  return steps(page).evaluateAll((cells) =>
-    cells.map((c) => [
-      Number(c.getAttribute('data-key')),
-      Number(c.getAttribute('data-hold')),
-      Number(c.getAttribute('data-gap')),
-    ]),
-  );
-}
-
-/** Waits until the editor's read has ended, no loading dialog shows and the page's transition has ended. */
-async function settled(page: Page): Promise<void> {
-  await page
-    .locator('.ion-page:not(.ion-page-hidden) [data-read-state]:not([data-read-state="reading"])')
-    .waitFor({ timeout: 20_000 });
-  await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-async function pickKey(page: Page, label: string): Promise<void> {
-  const sheet = page.getByTestId('macro-key-picker');
-  await sheet.waitFor();
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await sheet.getByRole('button', { name: '确认' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** Turns one wheel of an open time picker to the row `rowId` (a tap on a row turns the wheel to it). */
-async function turnWheel(page: Page, rowId: string): Promise<void> {
-  await page.getByTestId(rowId).click();
-  await page.waitForFunction((id) => {
-    const row = document.querySelector(`[data-testid="${id}"]`);
-    return row?.classList.contains('option-active') || (row?.getAttribute('part') ?? '').includes('active');
-  }, rowId);
-}
-
-/** Turns the seconds and milliseconds wheels of an open time picker. */
-async function pickTime(page: Page, name: string, seconds: number, ms: number): Promise<void> {
-  await turnWheel(page, `${name}-seconds-row-${seconds}`);
-  await turnWheel(page, `${name}-ms-row-${ms}`);
-}
 
 describe('macro editor walks', () => {
   it.for(models)(
