@@ -2,10 +2,21 @@
 // controller's macro, builds one of three steps with chosen keys and times, Apply writes exactly
 // those steps (the old, longer macro's tail is gone), and reopening reads them back. The editor
 // of a stored configuration keeps its macro across a reload. Rilo records a macro from simulated
-// controller reports. Mavi builds steps of several keys and a pause.
+// controller reports. Mavi builds steps of several keys and a pause, reads them back, and its stored
+// editor keeps them across a reload. Sorel's walks are in macros-sorel.e2e.ts.
 import { describe, it } from 'vitest';
 import { openModelHome } from './support/app';
-import { openFromHub, openFromMenu, pickKey, pickTime, settled, stepValues, steps } from './support/macro-walk';
+import {
+  maviCells,
+  openFromHub,
+  openFromMenu,
+  pickKey,
+  pickTime,
+  reopenFromMenu,
+  settled,
+  stepValues,
+  steps,
+} from './support/macro-walk';
 
 interface MacroWalk {
   id: 'rilo' | 'tesk' | 'quenda';
@@ -104,12 +115,7 @@ describe('macro editor walks', () => {
         expect(await page.evaluate(m.held)).toEqual(built);
 
         // Reopen: the read shows the steps written.
-        await page.getByTestId('kv-success').waitFor({ state: 'detached' });
-        await page.getByTestId('macro-page').locator('.kv-back-button').click();
-        await page.getByTestId('macro-page').waitFor({ state: 'detached' });
-        await openFromMenu(page);
-        await page.getByTestId('macro-page').waitFor();
-        await settled(page);
+        await reopenFromMenu(page);
         await expect.poll(() => stepValues(page), { timeout: 10_000 }).toEqual(built);
         await walk.shot(`macro-${m.id}-7-reopened`);
       } finally {
@@ -232,6 +238,14 @@ describe('macro editor walks', () => {
       await walk.shot('macro-mavi-2-pause');
       await page.getByTestId('macro-multi-key-picker').getByRole('button', { name: '确认' }).click();
       await expect.poll(() => page.getByTestId('macro-step').count()).toBe(3);
+      // The second step held 1 s 20 ms (the 20 ms grid).
+      await page.getByTestId('macro-step').nth(1).getByRole('button', { name: '持续时间' }).click();
+      await page.getByTestId('macro-time-picker').waitFor();
+      await pickTime(page, 'time', 1, 20);
+      await page.getByTestId('macro-time-picker').getByRole('button', { name: '确认' }).click();
+      await page.getByTestId('macro-time-picker').waitFor({ state: 'detached' });
+      const built = await maviCells(page);
+      expect(built.map((c) => c.time)).toEqual([200, 1020, 200]);
       await walk.shot('macro-mavi-3-steps');
       await page.getByRole('button', { name: '应用' }).click();
       await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
@@ -242,6 +256,50 @@ describe('macro editor walks', () => {
         'window.__sim.mavi.controller.macros[0].steps.map((s) => s.stepStateList)',
       );
       expect(held).toEqual([state([1, 3]), state([5]), state([])]);
+      expect(
+        await page.evaluate('window.__sim.mavi.controller.macros[0].steps.map((s) => s.stepTime)'),
+      ).toEqual([200, 1020, 200]);
+
+      // Reopen: the read shows the steps written.
+      await reopenFromMenu(page);
+      await expect.poll(() => maviCells(page), { timeout: 10_000 }).toEqual(built);
+      await page.getByTestId('kv-success').waitFor({ state: 'detached' });
+      await walk.shot('macro-mavi-4-reopened');
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('mavi: the stored-configuration editor keeps its macro after a reload', async ({ expect }) => {
+    const walk = await openModelHome('mavi');
+    const { page } = walk;
+    const store = "import('/src/models/mavi/store.ts').then((mod) => mod.maviLocal())";
+    try {
+      await page.evaluate(`${store}.then((s) => s.addTeskMap(s.spec.codec.create()))`);
+      await openFromHub(page, 'mavi');
+      for (const keys of [['B', 'Y'], ['RT']]) {
+        await page.getByRole('button', { name: keys.length === 2 ? '添加步骤' : '添加按键' }).click();
+        const sheet = page.getByTestId('macro-multi-key-picker');
+        await sheet.waitFor();
+        for (const k of keys) await sheet.getByRole('button', { name: k, exact: true }).click();
+        await sheet.getByRole('button', { name: '确认' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      }
+      await expect.poll(() => steps(page).count()).toBe(2);
+      const built = await maviCells(page);
+      await walk.shot('macro-mavi-5-stored');
+      await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
+      await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
+      await page.getByTestId('local-map-edit').locator('.kv-back-button').click();
+      await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
+
+      await page.reload();
+      await page.getByTestId('home-mavi').waitFor();
+      await page.waitForFunction(`${store}.then((s) => s.mapList_rilo.length > 0)`);
+      await openFromHub(page, 'mavi');
+      await expect.poll(() => maviCells(page)).toEqual(built);
+      expect(built.map((c) => c.keys.split(',').length)).toEqual([2, 1]);
+      await walk.shot('macro-mavi-6-stored-after-reload');
     } finally {
       await walk.close();
     }

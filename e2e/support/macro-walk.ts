@@ -64,3 +64,20 @@ export async function pickTime(page: Page, name: string, seconds: number, ms: nu
   await turnWheel(page, `${name}-seconds-row-${seconds}`);
   await turnWheel(page, `${name}-ms-row-${ms}`);
 }
+
+/** Mavi's cells as the page shows them: the step's key codes and its time. */
+export async function maviCells(page: Page): Promise<{ keys: string; time: number }[]> {
+  return steps(page).evaluateAll((cells) =>
+    cells.map((c) => ({ keys: c.getAttribute('data-keys') ?? '', time: Number(c.getAttribute('data-time')) })),
+  );
+}
+
+/** Leaves the editor on a controller once Apply's tick has gone, and opens it again from the menu. */
+export async function reopenFromMenu(page: Page): Promise<void> {
+  await page.getByTestId('kv-success').waitFor({ state: 'detached' });
+  await page.getByTestId('macro-page').locator('.kv-back-button').click();
+  await page.getByTestId('macro-page').waitFor({ state: 'detached' });
+  await openFromMenu(page);
+  await page.getByTestId('macro-page').waitFor();
+  await settled(page);
+}

@@ -1,16 +1,16 @@
-// Sorel and Mavi: the macro editor, opened from the settings menu, builds a macro of three steps
+// Sorel: the macro editor, opened from the settings menu, builds a macro of three steps
 // with chosen keys and times, Apply leaves exactly those steps on the simulated controller, and
 // reopening reads them back; the stored-configuration editor keeps its macro across a reload.
 import { describe, it } from 'vitest';
 import { openModelHome } from './support/app';
-import { openFromHub, openFromMenu, pickKey, pickTime, settled, stepValues, steps } from './support/macro-walk';
+import { openFromHub, openFromMenu, pickKey, pickTime, reopenFromMenu, settled, stepValues, steps } from './support/macro-walk';
 
 const sorel = "window.__sim.peripheral('Mavi 8K APP')";
 /** The steps of the simulated Sorel's M1 as [key, hold, gap]: its slots before the first empty one. */
 const sorelM1 = `(() => { const s = ${sorel}.state.macros[0]; const end = s.findIndex((x) => x.key === 0);
   return s.slice(0, end < 0 ? s.length : end).map((x) => [x.key, x.duration, x.interval]); })()`;
 
-describe('macro editor walks, Sorel and Mavi', () => {
+describe('macro editor walks, Sorel', () => {
   it('sorel: build three steps, Apply, the controller holds exactly them, reopen reads them', async ({
     expect,
   }) => {
@@ -59,12 +59,7 @@ describe('macro editor walks, Sorel and Mavi', () => {
       await page.getByTestId('kv-success').waitFor({ timeout: 20_000 });
       expect(await page.evaluate(sorelM1)).toEqual(built);
 
-      await page.getByTestId('kv-success').waitFor({ state: 'detached' });
-      await page.getByTestId('macro-page').locator('.kv-back-button').click();
-      await page.getByTestId('macro-page').waitFor({ state: 'detached' });
-      await openFromMenu(page);
-      await page.getByTestId('macro-page').waitFor();
-      await settled(page);
+      await reopenFromMenu(page);
       await expect.poll(() => stepValues(page), { timeout: 10_000 }).toEqual(built);
       await walk.shot('macro-sorel-5-reopened');
     } finally {
