@@ -4,6 +4,7 @@
  * Quenda, Apply to the connected controller.
  */
 import { useEffect, useState } from 'react';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { usePageState } from '@/app/navigation';
 import { openEditorPage } from '@/screens/editor/editor-nav';
@@ -13,7 +14,6 @@ import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { cellTitleSize, hubCellLooks, HubState } from './hub-state';
 import { mappingRowsFor } from './mapping-rows';
-import { MappingPage } from './views';
 import './mapping.css';
 import { textSize } from '@/toolkit/text-scale';
 
@@ -116,9 +116,9 @@ function HubPage({ profile, index }: { profile: ModelProfile; index: number | un
     </button>
   ) : undefined;
   return (
-    <MappingPage title={qors('编辑本地配置')} profile={profile} testId="local-map-edit" action={action}>
+    <TitledPage scrollY={false} title={qors('编辑本地配置')} profile={profile} testId="local-map-edit" action={action}>
       <Hub state={state} />
-    </MappingPage>
+    </TitledPage>
   );
 }
 
