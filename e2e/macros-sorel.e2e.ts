@@ -3,7 +3,17 @@
 // reopening reads them back; the stored-configuration editor keeps its macro across a reload.
 import { describe, it } from 'vitest';
 import { openModelHome } from './support/app';
-import { openFromHub, openFromMenu, pickKey, pickTime, reopenFromMenu, settled, stepValues, steps } from './support/macro-walk';
+import {
+  openFromHub,
+  openFromMenu,
+  pickKey,
+  pickTime,
+  reloadStoredEditor,
+  reopenFromMenu,
+  settled,
+  stepValues,
+  steps,
+} from './support/macro-walk';
 
 const sorel = "window.__sim.peripheral('Mavi 8K APP')";
 /** The steps of the simulated Sorel's M1 as [key, hold, gap]: its slots before the first empty one. */
@@ -28,7 +38,10 @@ describe('macro editor walks, Sorel', () => {
       await walk.shot('macro-sorel-1-read');
 
       await page.getByRole('button', { name: '清空' }).click();
-      await page.getByRole('dialog', { name: '是否清空宏步骤?' }).getByRole('button', { name: '确认' }).click();
+      await page
+        .getByRole('dialog', { name: '是否清空宏步骤?' })
+        .getByRole('button', { name: '确认' })
+        .click();
       await expect.poll(() => steps(page).count()).toBe(0);
       for (const [i, key] of ['A', 'B', 'L3↑'].entries()) {
         await page.getByRole('button', { name: i === 0 ? '添加步骤' : '添加按键' }).click();
@@ -82,19 +95,13 @@ describe('macro editor walks, Sorel', () => {
       const loopWas = await page.getByRole('button', { name: '循环' }).getAttribute('aria-pressed');
       await page.getByRole('button', { name: '循环' }).click();
       await walk.shot('macro-sorel-6-stored');
-      await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
-      await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
-      await page.getByTestId('local-map-edit').locator('.kv-back-button').click();
-      await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
-
-      await page.reload();
-      await page.getByTestId('home-sorel').waitFor();
-      await page.waitForFunction(`${store}.then((s) => s.mapList_rilo.length > 0)`);
-      await openFromHub(page, 'sorel');
-      await expect.poll(() => stepValues(page)).toEqual([
-        [3, 200, 200],
-        [36, 200, 200],
-      ]);
+      await reloadStoredEditor(page, 'sorel', store);
+      await expect
+        .poll(() => stepValues(page))
+        .toEqual([
+          [3, 200, 200],
+          [36, 200, 200],
+        ]);
       await expect(page.getByRole('button', { name: '循环' }).getAttribute('aria-pressed')).resolves.toBe(
         loopWas === 'true' ? 'false' : 'true',
       );

@@ -12,6 +12,7 @@ import {
   openFromMenu,
   pickKey,
   pickTime,
+  reloadStoredEditor,
   reopenFromMenu,
   settled,
   stepValues,
@@ -131,6 +132,7 @@ describe('macro editor walks', () => {
       const { page } = walk;
       const storeModule = `/src/models/${m.id}/store.ts`;
       const storeName = `${m.id}Local`;
+      const storeOf = `import('${storeModule}').then((mod) => mod.${storeName}())`;
       try {
         // A configuration in the library, opened in the offline editor hub as the library does.
         await page.evaluate(`import('${storeModule}').then((mod) => {
@@ -145,18 +147,7 @@ describe('macro editor walks', () => {
         await expect.poll(() => steps(page).count()).toBe(2);
         await page.getByRole('button', { name: '循环' }).click();
         await walk.shot(`macro-${m.id}-8-stored`);
-        await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
-        await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
-        // Back from the hub too (it saves the store as its editors close), then restart the app.
-        await page.getByTestId('local-map-edit').locator('.kv-back-button').click();
-        await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
-
-        await page.reload();
-        await page.getByTestId(`home-${m.id}`).waitFor();
-        await page.waitForFunction(
-          `import('${storeModule}').then((mod) => mod.${storeName}().mapList_rilo.length > 0)`,
-        );
-        await openFromHub(page, m.id);
+        await reloadStoredEditor(page, m.id, storeOf);
         await expect
           .poll(() => stepValues(page))
           .toEqual([
@@ -288,15 +279,7 @@ describe('macro editor walks', () => {
       await expect.poll(() => steps(page).count()).toBe(2);
       const built = await maviCells(page);
       await walk.shot('macro-mavi-5-stored');
-      await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
-      await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
-      await page.getByTestId('local-map-edit').locator('.kv-back-button').click();
-      await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
-
-      await page.reload();
-      await page.getByTestId('home-mavi').waitFor();
-      await page.waitForFunction(`${store}.then((s) => s.mapList_rilo.length > 0)`);
-      await openFromHub(page, 'mavi');
+      await reloadStoredEditor(page, 'mavi', store);
       await expect.poll(() => maviCells(page)).toEqual(built);
       expect(built.map((c) => c.keys.split(',').length)).toEqual([2, 1]);
       await walk.shot('macro-mavi-6-stored-after-reload');

@@ -22,7 +22,8 @@ export async function openFromHub(page: Page, id: string): Promise<void> {
   await page.getByTestId('macro-page-stored').waitFor();
 }
 
-export const steps = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="macro-step"]');
+export const steps = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) [data-testid="macro-step"]');
 
 export async function stepValues(page: Page): Promise<number[][]> {
   return steps(page).evaluateAll((cells) =>
@@ -68,7 +69,10 @@ export async function pickTime(page: Page, name: string, seconds: number, ms: nu
 /** Mavi's cells as the page shows them: the step's key codes and its time. */
 export async function maviCells(page: Page): Promise<{ keys: string; time: number }[]> {
   return steps(page).evaluateAll((cells) =>
-    cells.map((c) => ({ keys: c.getAttribute('data-keys') ?? '', time: Number(c.getAttribute('data-time')) })),
+    cells.map((c) => ({
+      keys: c.getAttribute('data-keys') ?? '',
+      time: Number(c.getAttribute('data-time')),
+    })),
   );
 }
 
@@ -80,4 +84,20 @@ export async function reopenFromMenu(page: Page): Promise<void> {
   await openFromMenu(page);
   await page.getByTestId('macro-page').waitFor();
   await settled(page);
+}
+
+/**
+ * Leaves the stored editor and the hub (the hub saves the store as its editors close), restarts
+ * the app, waits for the store `store` (an expression giving it) to hold its configuration again,
+ * and opens the stored editor from the hub once more.
+ */
+export async function reloadStoredEditor(page: Page, id: string, store: string): Promise<void> {
+  await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
+  await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
+  await page.getByTestId('local-map-edit').locator('.kv-back-button').click();
+  await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
+  await page.reload();
+  await page.getByTestId(`home-${id}`).waitFor();
+  await page.waitForFunction(`${store}.then((s) => s.mapList_rilo.length > 0)`);
+  await openFromHub(page, id);
 }
