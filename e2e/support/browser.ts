@@ -35,6 +35,11 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The browser's language (default "zh-CN"). */
   locale?: string;
+  /**
+   * "build" (default): the app built once for the run. "dev": the dev server, for a walk that
+   * imports the app's own modules in the page (`import('/src/…')`), which only it serves.
+   */
+  server?: 'build' | 'dev';
   /** Runs in the page before the app's own code, at every load (e.g. seeds localStorage). */
   initScript?: { fn: (arg: never) => void; arg?: unknown };
 }
@@ -95,7 +100,7 @@ async function settlePage(page: Page): Promise<void> {
 }
 
 export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk> {
-  const appUrl = inject('appUrl');
+  const appUrl = inject(opts.server === 'dev' ? 'devAppUrl' : 'appUrl');
   const standIn = await startStandIn(0);
   let context: BrowserContext | undefined;
   try {
