@@ -3,7 +3,7 @@
 // reaches the simulated controller on Apply.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openModelHome, type WalkModelId } from './support/app';
+import { allWalkModels, openModelHome, type WalkModelId } from './support/app';
 
 interface ModelWalk {
   id: WalkModelId;
@@ -34,7 +34,8 @@ const models: ModelWalk[] = [
   {
     id: 'mavi',
     leftDead: 'window.__sim.mavi.controller.stick.leftRockerMidpointDeadZone',
-    leftPoint1: '[window.__sim.mavi.controller.stick.leftRockerX1, window.__sim.mavi.controller.stick.leftRockerY1]',
+    leftPoint1:
+      '[window.__sim.mavi.controller.stick.leftRockerX1, window.__sim.mavi.controller.stick.leftRockerY1]',
     seed: 'Object.assign(window.__sim.mavi.controller.stick, { leftRockerX1: 51, leftRockerY1: 51, leftRockerX2: 178, leftRockerY2: 178 })',
   },
   {
@@ -54,53 +55,56 @@ async function pushAddress(page: Page, path: string): Promise<void> {
 }
 
 describe('stick settings walks', () => {
-  it.for(models)('$id: read, move the left dead zone, Apply reaches the controller', async (m, { expect }) => {
-    const walk = await openModelHome(m.id, { connect: true });
-    const { page } = walk;
-    try {
-      await page.evaluate(m.seed);
-      await pushAddress(page, '/page/RiloSetRockerVC');
-      const body = page.getByTestId(`sticks-${m.id}`);
-      await body.waitFor({ timeout: 10_000 });
-      const apply = body.getByRole('button', { name: '应用' });
-      await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
-      await expect(apply.isEnabled()).resolves.toBe(true);
+  it.for(models)(
+    '$id: read, move the left dead zone, Apply reaches the controller',
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id, { connect: true });
+      const { page } = walk;
+      try {
+        await page.evaluate(m.seed);
+        await pushAddress(page, '/page/RiloSetRockerVC');
+        const body = page.getByTestId(`sticks-${m.id}`);
+        await body.waitFor({ timeout: 10_000 });
+        const apply = body.getByRole('button', { name: '应用' });
+        await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
+        await expect(apply.isEnabled()).resolves.toBe(true);
 
-      // Ten steps of the left slider's lower knob: dead zone 10.
-      const knob = page.locator('[data-testid="range-left"] .range-knob-handle').first();
-      await knob.focus();
-      for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
-      await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
+        // Ten steps of the left slider's lower knob: dead zone 10.
+        const knob = page.locator('[data-testid="range-left"] .range-knob-handle').first();
+        await knob.focus();
+        for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
+        await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
 
-      if (m.leftPoint1) {
-        const handle = page.getByTestId('curve-handle-1');
-        await handle.scrollIntoViewIfNeeded();
-        const box = (await handle.boundingBox())!;
-        const cx = box.x + box.width / 2;
-        const cy = box.y + box.height / 2;
-        await page.mouse.move(cx, cy);
-        await page.mouse.down();
-        await page.mouse.move(cx + 30, cy - 20, { steps: 5 });
-        await page.mouse.move(cx + 60, cy - 40, { steps: 5 });
-        await page.mouse.up();
+        if (m.leftPoint1) {
+          const handle = page.getByTestId('curve-handle-1');
+          await handle.scrollIntoViewIfNeeded();
+          const box = (await handle.boundingBox())!;
+          const cx = box.x + box.width / 2;
+          const cy = box.y + box.height / 2;
+          await page.mouse.move(cx, cy);
+          await page.mouse.down();
+          await page.mouse.move(cx + 30, cy - 20, { steps: 5 });
+          await page.mouse.move(cx + 60, cy - 40, { steps: 5 });
+          await page.mouse.up();
+        }
+        await walk.shot(`feel-${m.id}-1-sticks`);
+        await apply.scrollIntoViewIfNeeded();
+        await apply.click();
+        await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
+        await expect.poll(() => page.evaluate(m.leftDead), { timeout: 5_000 }).toBe(10);
+        if (m.leftPoint1) {
+          const [x1, y1] = (await page.evaluate(m.leftPoint1)) as number[];
+          // Point 1 started at 20 % of full scale on both axes and was dragged right and up.
+          const start = m.id === 'mavi' ? 51 : 20;
+          expect(x1).toBeGreaterThan(start);
+          expect(y1).toBeGreaterThan(start);
+        }
+        await walk.shot(`feel-${m.id}-2-applied`);
+      } finally {
+        await walk.close();
       }
-      await walk.shot(`feel-${m.id}-1-sticks`);
-      await apply.scrollIntoViewIfNeeded();
-      await apply.click();
-      await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
-      await expect.poll(() => page.evaluate(m.leftDead), { timeout: 5_000 }).toBe(10);
-      if (m.leftPoint1) {
-        const [x1, y1] = (await page.evaluate(m.leftPoint1)) as number[];
-        // Point 1 started at 20 % of full scale on both axes and was dragged right and up.
-        const start = m.id === 'mavi' ? 51 : 20;
-        expect(x1).toBeGreaterThan(start);
-        expect(y1).toBeGreaterThan(start);
-      }
-      await walk.shot(`feel-${m.id}-2-applied`);
-    } finally {
-      await walk.close();
-    }
-  });
+    },
+  );
 
   it('tesk: a read that gets no answer keeps Apply off and says so; the retry reads', async ({ expect }) => {
     const walk = await openModelHome('tesk', { connect: true });
@@ -133,7 +137,11 @@ describe('stick settings walks', () => {
  * Opens an editor sheet of the current model through the editors' own opener, as the settings
  * menu and the offline hub do (the modules are the app's own, served by the dev server).
  */
-async function openSheet(page: Page, name: 'RiloSetMotorVC' | 'RiloLocalSetMotorVC', id: WalkModelId): Promise<void> {
+async function openSheet(
+  page: Page,
+  name: 'RiloSetMotorVC' | 'RiloLocalSetMotorVC',
+  id: WalkModelId,
+): Promise<void> {
   // A text, so that the walk's own module transform leaves the page's imports alone.
   await page.evaluate(`(async () => {
     const nav = await import('/src/screens/editor/editor-nav.ts');
@@ -153,12 +161,14 @@ interface MotorWalk {
 const motorWalks: MotorWalk[] = [
   {
     id: 'rilo',
-    motors: "(({ left, right }) => [left.level, right.level])(window.__sim.peripheral('sim-rilo').config.motors)",
+    motors:
+      "(({ left, right }) => [left.level, right.level])(window.__sim.peripheral('sim-rilo').config.motors)",
     expected: [100, 50],
   },
   {
     id: 'tesk',
-    motors: "(({ left, right }) => [left.level, right.level])(window.__sim.peripheral('sim-tesk').config.motors)",
+    motors:
+      "(({ left, right }) => [left.level, right.level])(window.__sim.peripheral('sim-tesk').config.motors)",
     expected: [100, 50],
   },
   {
@@ -166,7 +176,11 @@ const motorWalks: MotorWalk[] = [
     motors: "(({ left, right }) => [left, right])(window.__sim.peripheral('ZELVO-QUENDA ble').state.motors)",
     expected: [100, 50],
   },
-  { id: 'mavi', motors: '[window.__sim.mavi.controller.motor1, window.__sim.mavi.controller.motor2]', expected: [255, 0] },
+  {
+    id: 'mavi',
+    motors: '[window.__sim.mavi.controller.motor1, window.__sim.mavi.controller.motor2]',
+    expected: [255, 0],
+  },
   { id: 'sorel', motors: "window.__sim.peripheral('Mavi 8K APP').state.motors", expected: [100, 0] },
 ];
 
@@ -195,4 +209,87 @@ describe('vibration walks', () => {
       await walk.close();
     }
   });
+});
+
+const storeKeys: Record<WalkModelId, string> = {
+  rilo: 'RiloLocal',
+  tesk: 'TeskLocal',
+  quenda: 'QuendaLocal',
+  mavi: 'MaviLocal',
+  sorel: 'SorelLocal',
+};
+
+/**
+ * Puts one stored configuration into the model's store and opens it for offline editing, as the
+ * configuration library does before it opens the offline hub.
+ */
+async function openStored(page: Page, id: WalkModelId): Promise<void> {
+  await page.evaluate(`(async () => {
+    const { modelProfiles } = await import('/src/app/model-profiles.ts');
+    const store = modelProfiles.find((p) => p.id === '${id}').store();
+    const map = store.spec.codec.create();
+    map.name = 'walk';
+    map.leftRockerBound = 100;
+    await store.addTeskMap(map);
+    store.editingMap = store.getTeskMapList()[0];
+  })()`);
+}
+
+/** The first stored configuration as the store saved it. */
+async function storedFirst(page: Page, id: WalkModelId): Promise<Record<string, unknown>> {
+  const text = await page.evaluate((key) => localStorage.getItem(`sim-kv:${key}`), storeKeys[id]);
+  const list = (JSON.parse(text ?? '{}') as { mapList_rilo?: Record<string, unknown>[] }).mapList_rilo ?? [];
+  return list[0] ?? {};
+}
+
+describe('offline twins', () => {
+  it.for(allWalkModels)(
+    '$id: the stored configuration keeps a stick dead zone and a motor level after a reload',
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id);
+      const { page } = walk;
+      try {
+        await openStored(page, m.id);
+        await pushAddress(page, '/page/RiloLocalSetRockerVC');
+        const body = page.getByTestId(`sticks-${m.id}`);
+        await body.waitFor({ timeout: 10_000 });
+        const knob = page.locator('[data-testid="range-left"] .range-knob-handle').first();
+        await knob.focus();
+        for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
+        await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
+        await walk.shot(`feel-${m.id}-5-offline-sticks`);
+        // Rilo, Tesk and Quenda keep the edit when the page is left; Mavi and Sorel on Save.
+        const save = body.getByRole('button', { name: '保存' });
+        if (await save.count()) await save.click();
+        else await page.getByRole('button', { name: '返回' }).last().click();
+        await body.waitFor({ state: 'detached', timeout: 10_000 });
+
+        await openSheet(page, 'RiloLocalSetMotorVC', m.id);
+        const sheet = page.getByTestId('motor-sheet-offline');
+        await sheet.waitFor({ timeout: 10_000 });
+        const motorKnob = (await page
+          .locator('[data-testid="motor-left"] .range-knob-handle')
+          .boundingBox())!;
+        const track = (await page.getByTestId('motor-left').boundingBox())!;
+        await page.mouse.move(motorKnob.x + motorKnob.width / 2, motorKnob.y + motorKnob.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(track.x + track.width + 20, motorKnob.y + motorKnob.height / 2, { steps: 8 });
+        await page.mouse.up();
+        await walk.shot(`feel-${m.id}-6-offline-vibration`);
+        await sheet
+          .getByRole('button', { name: m.id === 'mavi' || m.id === 'sorel' ? '保存' : '确认' })
+          .click();
+        await sheet.waitFor({ state: 'detached' });
+
+        await page.reload();
+        await page.getByTestId(`home-${m.id}`).waitFor();
+        const stored = await storedFirst(page, m.id);
+        expect(stored.name).toBe('walk');
+        expect(stored.leftRockerDead).toBe(10);
+        expect(stored.leftMotorLevel).toBe(m.id === 'mavi' ? 255 : 100);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
 });

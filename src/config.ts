@@ -13,6 +13,17 @@ function originBase(path: string): string {
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
+/*
+ * Which platform's adapters a build carries. A build holds only the adapters of its platform
+ * (VITE_PLATFORM), so a phone build carries no simulated controllers and the web build no native
+ * plugins; tests carry both. Written on `import.meta.env` so the bundler folds them to constants
+ * and drops the other platform's modules.
+ */
+export const simulatedAdaptersBuilt =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_PLATFORM !== 'device';
+export const deviceAdaptersBuilt =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_PLATFORM === 'device';
+
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
@@ -25,7 +36,10 @@ export interface SupportPageIds {
 }
 
 function pageIds(model: string, zh: string, other: string): SupportPageIds {
-  return { zh: setting(`VITE_SUPPORT_ID_${model}_ZH`, zh), other: setting(`VITE_SUPPORT_ID_${model}_OTHER`, other) };
+  return {
+    zh: setting(`VITE_SUPPORT_ID_${model}_ZH`, zh),
+    other: setting(`VITE_SUPPORT_ID_${model}_OTHER`, other),
+  };
 }
 
 /** Options of the cloud-platform app (initialised once after consent; no sign-in goes through it). */

@@ -6,9 +6,12 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
 import { startApp } from '@/app/frame/wiring';
+import { simulatedAdaptersBuilt } from '@/config';
 import { installSimBridge } from '@/platform/sim-bridge';
 
 setupIonicReact({ mode: 'ios' });
 
-installSimBridge();
+// Only a build with the simulated controllers offers them to the walks (a phone build leaves the
+// bridge and the controllers out).
+if (simulatedAdaptersBuilt) installSimBridge();
 void startApp(document.getElementById('root')!);

@@ -85,6 +85,8 @@ export interface ModelHomeOptions extends Omit<OpenOptions, 'initScript'> {
   connect?: boolean;
   /** The app's language ("zh", "en", "ja"), stored as the user's choice; default: the app's own. */
   languageCode?: string;
+  /** Further models of the device history after the model itself (My Devices lists them). */
+  moreHistory?: readonly WalkModelId[];
 }
 
 /** Agrees to the first-run consent sheet, which the app offers a second after start-up. */
@@ -139,24 +141,24 @@ export async function connectFromHome(
  */
 export async function openModelHome(id: WalkModelId, opts: ModelHomeOptions = {}): Promise<Walk> {
   const model = walkModels[id];
-  const { connect, languageCode, ...open } = opts;
+  const { connect, languageCode, moreHistory = [], ...open } = opts;
   const walk = await openApp('/', {
     ...open,
     initScript: {
       // Only at the first load of the walk: a reload keeps what the app stored since.
-      fn: (seed: { type: number; languageCode?: string }) => {
+      fn: (seed: { history: number[]; languageCode?: string }) => {
         if (sessionStorage.getItem('e2e-seeded')) return;
         sessionStorage.setItem('e2e-seeded', '1');
         localStorage.clear();
         const record: Record<string, unknown> = {
           checkPermissions: true,
           isGetpermission: true,
-          historicalDevice: [seed.type],
+          historicalDevice: seed.history,
         };
         if (seed.languageCode) record.languageCode = seed.languageCode;
         localStorage.setItem('sim-kv:UserLocal', JSON.stringify(record));
       },
-      arg: { type: model.type, languageCode },
+      arg: { history: [model.type, ...moreHistory.map((m) => walkModels[m].type)], languageCode },
     },
   });
   try {

@@ -2,9 +2,11 @@
 // declares its data areas on the store and returns its routes.
 import type { Route } from '../http';
 import type { Store } from '../state';
+import { cloudRoutes } from './cloud';
+import { recommendedRoutes } from './recommended';
 import { supportRoutes } from './support';
 import { versionRoutes } from './versions';
 
 export type RouteModule = (store: Store) => Route[];
 
-export const routeModules: readonly RouteModule[] = [versionRoutes, supportRoutes];
+export const routeModules: readonly RouteModule[] = [versionRoutes, supportRoutes, cloudRoutes, recommendedRoutes];

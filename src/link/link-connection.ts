@@ -206,6 +206,11 @@ export abstract class ConnectedLink {
   protected abstract failWaiting(): void;
   /** Shows the lost-connection notice. */
   protected abstract lostConnection(): void;
+  /**
+   * The controller went away or another one takes its place: values read from it that pages
+   * show (battery, firmware number) are no longer its values.
+   */
+  protected forgetReadings(): void {}
   protected abstract linkManager(): BleManager;
   protected abstract linkCentral(): BleCentral;
 
@@ -219,7 +224,10 @@ export abstract class ConnectedLink {
       manager: () => this.linkManager(),
       central: () => this.linkCentral(),
       onNotify: (bytes) => this.handleBleListenData(bytes),
-      onLost: () => this.failWaiting(),
+      onLost: () => {
+        this.failWaiting();
+        this.forgetReadings();
+      },
       showLost: () => this.lostConnection(),
       changed: () => this.onConnectionChange?.(),
     }));

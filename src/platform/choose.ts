@@ -2,13 +2,18 @@
  * Picks each platform service's adapter once, from the build setting `platform`
  * ("device" = Capacitor plugins, "simulated" = in-process stand-ins). Nothing outside
  * src/platform imports an adapter directly: callers use the getter a service module exports.
+ * A build carries only its own platform's adapters: a service module passes the other one as
+ * `undefined` behind `deviceAdaptersBuilt` / `simulatedAdaptersBuilt` (see config.ts), so the
+ * bundler leaves its modules out.
  */
 import { buildSettings, type PlatformKind } from '@/config';
 import { onReset } from '@/toolkit/singleton';
 
 export interface Adapters<T> {
-  device: () => T;
-  simulated: () => T;
+  /** Undefined in a build that carries no device adapters. */
+  device: (() => T) | undefined;
+  /** Undefined in a build that carries no simulated adapters. */
+  simulated: (() => T) | undefined;
 }
 
 const chosen = new Map<string, unknown>();
@@ -29,8 +34,12 @@ export function platformKind(): PlatformKind {
 export function platformService<T>(name: string, adapters: Adapters<T>): () => T {
   return () => {
     if (overrides.has(name)) return overrides.get(name) as T;
-    if (!chosen.has(name))
-      chosen.set(name, platformKind() === 'device' ? adapters.device() : adapters.simulated());
+    if (!chosen.has(name)) {
+      const kind = platformKind();
+      const make = kind === 'device' ? adapters.device : adapters.simulated;
+      if (!make) throw new PlatformUnsupportedError(name, `${kind} adapter (not in this build)`);
+      chosen.set(name, make());
+    }
     return chosen.get(name) as T;
   };
 }

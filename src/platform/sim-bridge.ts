@@ -8,6 +8,7 @@ import { maviSdk } from '@/platform/mavi-sdk';
 import { SimulatedMaviSdk } from '@/platform/mavi-sdk/simulated';
 import { simulatedCentral } from '@/platform/ble';
 import type { SimulatedCentral, SimPeripheral } from '@/platform/ble';
+import { simulatedAdaptersBuilt } from '@/config';
 import { platformKind } from '@/platform/choose';
 
 export interface SimBridge {
@@ -23,13 +24,14 @@ declare global {
 }
 
 export function installSimBridge(target: Window = window): void {
-  if (platformKind() !== 'simulated') return;
+  if (!simulatedAdaptersBuilt || platformKind() !== 'simulated') return;
   const central = simulatedCentral();
   if (!central) return;
   const sdk = maviSdk();
   target.__sim = {
     central,
-    peripheral: (nameOrId) => central.peripherals().find((p) => p.remoteId === nameOrId || p.advName === nameOrId),
+    peripheral: (nameOrId) =>
+      central.peripherals().find((p) => p.remoteId === nameOrId || p.advName === nameOrId),
     mavi: sdk instanceof SimulatedMaviSdk ? sdk : undefined,
   };
 }

@@ -12,8 +12,19 @@ import { RlBMData as QuendaLink } from '@/link/quenda/link';
 import { QuendaSimController } from '@/link/quenda/sim-controller';
 import { DevBleManage } from '@/link/sorel/link';
 import { SorelSimController } from '@/link/sorel/sim-controller';
-import { FamilyAEditorLink, MaviEditorLink, QuendaEditorLink, SorelEditorLink } from '@/screens/editor/editor-link';
-import { familyAFeel, maviFeel as maviDevice, quendaFeel as quendaDevice, sorelFeel as sorelDevice, type FeelDevice } from '@/screens/feel/feel-links';
+import {
+  FamilyAEditorLink,
+  MaviEditorLink,
+  QuendaEditorLink,
+  SorelEditorLink,
+} from '@/screens/editor/editor-link';
+import {
+  familyAFeel,
+  maviFeel as maviDevice,
+  quendaFeel as quendaDevice,
+  sorelFeel as sorelDevice,
+  type FeelDevice,
+} from '@/screens/feel/feel-links';
 import type { FeelRows } from '@/screens/feel/feel-rows';
 import { feelRowsFor } from '@/screens/feel/feel-models';
 import { connectedRig, type FamilyARig } from './family-a';
@@ -52,7 +63,14 @@ export async function feelRig(model: FeelModel): Promise<FeelRig> {
   if (model === 'rilo' || model === 'tesk') {
     const a = await connectedRig(model);
     const editorA = new FamilyAEditorLink(a.link);
-    return { model, a, rows: withDevice(model, familyAFeel(() => editorA)) };
+    return {
+      model,
+      a,
+      rows: withDevice(
+        model,
+        familyAFeel(() => editorA),
+      ),
+    };
   }
   if (model === 'quenda') {
     const central = new SimulatedCentral({ scanDelayMs: 1, connectDelayMs: 5 });
@@ -61,11 +79,23 @@ export async function feelRig(model: FeelModel): Promise<FeelRig> {
     const link = new QuendaLink({ manager: new BleManager(central), central });
     link.showDisconnect = undefined;
     let ready = false;
-    link.connect({ remoteId: quenda.remoteId, advName: quenda.advName, platformName: quenda.advName }, () => {}, () => (ready = true));
+    link.connect(
+      { remoteId: quenda.remoteId, advName: quenda.advName, platformName: quenda.advName },
+      () => {},
+      () => (ready = true),
+    );
     for (let t = 0; t < 2000 && !ready; t += 10) await vi.advanceTimersByTimeAsync(10);
     quenda.received.length = 0;
     const editor = new QuendaEditorLink(link);
-    return { model, quenda, link, rows: withDevice(model, quendaDevice(() => editor)) };
+    return {
+      model,
+      quenda,
+      link,
+      rows: withDevice(
+        model,
+        quendaDevice(() => editor),
+      ),
+    };
   }
   if (model === 'sorel') {
     const central = new SimulatedCentral({ scanDelayMs: 1, connectDelayMs: 1 });
@@ -74,16 +104,36 @@ export async function feelRig(model: FeelModel): Promise<FeelRig> {
     central.addPeripheral(sorel);
     const link = new DevBleManage();
     link.showDisconnect = undefined;
-    link.connect({ remoteId: sorel.remoteId, advName: sorel.advName, platformName: sorel.advName }, () => {}, () => {});
+    link.connect(
+      { remoteId: sorel.remoteId, advName: sorel.advName, platformName: sorel.advName },
+      () => {},
+      () => {},
+    );
     await settle(50);
     sorel.received.length = 0;
     const editor = new SorelEditorLink(link);
-    return { model, sorel, link, rows: withDevice(model, sorelDevice(() => editor)) };
+    return {
+      model,
+      sorel,
+      link,
+      rows: withDevice(
+        model,
+        sorelDevice(() => editor),
+      ),
+    };
   }
   const sdk = new SimulatedMaviSdk();
   sdk.connect();
   const channel = new IosChannel(sdk);
   channel.connectionState = true;
   const editor = new MaviEditorLink(channel);
-  return { model, sdk, channel, rows: withDevice(model, maviDevice(() => editor)) };
+  return {
+    model,
+    sdk,
+    channel,
+    rows: withDevice(
+      model,
+      maviDevice(() => editor),
+    ),
+  };
 }

@@ -139,6 +139,18 @@ describe('BleManager connect and notify', () => {
     expect(got).toEqual([[1, 2, 3]]);
   });
 
+  it('writes no console line per notification or write outside a debug build', async () => {
+    const { central, manager } = setup();
+    const echo = new EchoPeripheral('a', 'x');
+    central.addPeripheral(echo);
+    const { write } = await connect(manager, { remoteId: 'a', advName: 'x', platformName: 'x' });
+    const lines = (['info', 'debug', 'log'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+    manager.onNotify = () => undefined;
+    for (let i = 0; i < 100; i++) manager.setDataToBleDevice(write, [i], true);
+    await new Promise((r) => setTimeout(r, 20));
+    for (const line of lines) expect(line).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the attempt fails', { connectable: false }, {}],
     ['the notify characteristic is missing', {}, { omitNotify: true }],

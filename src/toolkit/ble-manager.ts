@@ -13,7 +13,7 @@ import { uuidText } from '@/platform/ble/types';
 import type { BleCentral, BleCharacteristic, BleDeviceHandle, ScanResult, Unsubscribe } from '@/platform/ble/types';
 import { Broadcast } from './broadcast';
 import { hexLine } from './hex';
-import { debugLog } from './log';
+import { debugLog, isDebugLog } from './log';
 import { singleton } from './singleton';
 import { TimerSet } from './timer-set';
 
@@ -212,7 +212,9 @@ export class BleManager {
    * builds, and passed to the device's route, or to `onNotify` when it has none, when not empty.
    */
   bleDeviceListen(bytes: number[], remoteId: string | undefined = this.latestRemoteId): void {
-    debugLog('ble', hexLine('======接收到的通知', bytes));
+    // One line per notification (thousands a second in a button test): debug builds only, and
+    // the hex text is made only when it is written.
+    if (isDebugLog()) debugLog('ble', hexLine('======接收到的通知', bytes));
     if (bytes.length === 0) return;
     const handler = remoteId === undefined ? undefined : this.routes.get(remoteId)?.handler;
     (handler ?? this.onNotify)?.(bytes);
@@ -238,7 +240,9 @@ export class BleManager {
     // A newer connect or a disconnection since the first attempt means the write is no longer wanted.
     if (epoch !== route.epoch || !this.central.isConnected(characteristic.remoteId)) return;
     this.central.write(characteristic, bytes, withoutResponse).then(
-      () => debugLog('ble', hexLine('======发送数据成功', bytes)),
+      () => {
+        if (isDebugLog()) debugLog('ble', hexLine('======发送数据成功', bytes));
+      },
       (e: unknown) => {
         debugLog('ble', '发送数据失败 重新发送 ', bytes, e);
         this.timers.later(writeRetryMs, () => {

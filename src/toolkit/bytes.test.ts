@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { setDebugLog } from './log';
 import { ArgumentError, bigExtractDataFromBytes, extractDataFromBytes, hexLine, NSLogIntArrayAsHex } from './bytes';
 
 describe('extractDataFromBytes', () => {
@@ -96,9 +97,18 @@ describe('hex dump', () => {
     expect(hexLine(title, values)).toBe(line);
   });
 
-  it('goes to the diagnostic log', () => {
+  it('goes to the debug log only: nothing is written while it is off', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     NSLogIntArrayAsHex('发送', [0x1c, 2]);
-    expect(info).toHaveBeenCalledWith('[ble]', '发送 [1c, 02]');
+    expect(info).not.toHaveBeenCalled();
+    expect(debug).not.toHaveBeenCalled();
+    setDebugLog(true);
+    try {
+      NSLogIntArrayAsHex('发送', [0x1c, 2]);
+    } finally {
+      setDebugLog(false);
+    }
+    expect(debug).toHaveBeenCalledWith('[ble]', '发送 [1c, 02]');
   });
 });

@@ -2,7 +2,7 @@
  * Byte extraction for the device protocols and the hex dump of the diagnostic log.
  * Byte lists are plain number lists or typed arrays; each byte is taken modulo 256.
  */
-import { debugLog, diagLog, type LogChannel } from './log';
+import { debugLog, isDebugLog, type LogChannel } from './log';
 
 /** Raised when a byte list is too short for the value asked for. */
 export class ArgumentError extends Error {
@@ -51,7 +51,7 @@ export function hexLine(title: string, values: ArrayLike<number>): string {
   return `${title} [${parts.join(', ')}]`;
 }
 
-/** Writes the hex line of `values` to the diagnostic log (printed in every build). */
+/** Writes the hex line of `values` to the debug log (debug builds only: hex dumps come per report). */
 export function NSLogIntArrayAsHex(title: string, values: ArrayLike<number>, channel: LogChannel = 'ble'): void {
-  diagLog(channel, hexLine(title, values));
+  if (isDebugLog()) debugLog(channel, hexLine(title, values));
 }

@@ -1,11 +1,14 @@
 /**
- * One logger with channels. Debug lines are off by default (switch on with `setDebugLog(true)`
- * or `localStorage.kvDebug = "1"`); diagnostic lines (`diag`) are written in every build, like
- * the BLE hex dumps. Never pass a token, password or code to it.
+ * One logger with channels. Debug lines (the BLE hex dumps and every other per-report line among
+ * them) are written only in a debug build (`VITE_DEBUG_LOG=1`) or once switched on
+ * (`setDebugLog(true)`, `localStorage.kvDebug = "1"`); diagnostic lines (`diag`) are written in
+ * every build and are few. Never pass a token, password or code to it.
  */
 export type LogChannel = 'ble' | 'link' | 'store' | 'http' | 'ui' | 'app' | 'sdk' | 'web';
 
 let debugOn = (() => {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  if (env.VITE_DEBUG_LOG === '1') return true;
   try {
     return typeof localStorage !== 'undefined' && localStorage.getItem('kvDebug') === '1';
   } catch {

@@ -101,11 +101,15 @@ export function xStrNull(text: string | null | undefined): boolean {
   return text != null && text.length >= 2;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Built on first use: creating a segmenter loads the locale's break rules (tens of milliseconds
+// on a slow phone), which start-up must not pay.
+let graphemes: Intl.Segmenter | undefined;
+const graphemeSegmenter = (): Intl.Segmenter =>
+  (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** The text with a zero-width space between every two user-perceived characters, so it can wrap anywhere. */
 export function fixAutoLines(text: string): string {
-  return Array.from(graphemes.segment(text), (s) => s.segment).join('\u200B');
+  return Array.from(graphemeSegmenter().segment(text), (s) => s.segment).join('\u200B');
 }
 
 // ---------------------------------------------------------------- tablet test

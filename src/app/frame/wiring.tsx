@@ -14,8 +14,9 @@ import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
 import '../equipment/register';
 import '@/screens/editor/register';
-// After the editor placeholders: the feel room's pages take their names.
+// After the editor placeholders: the rooms' pages take their names.
 import '@/screens/feel/register';
+import '@/screens/menu/register';
 
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return main(

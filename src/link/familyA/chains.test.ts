@@ -3,7 +3,8 @@ import { codesReceived, connectedRig, finish, type FamilyARig } from '@/test-sup
 import { setLostConnectionHook } from '@/link/lost-connection';
 import type { FamilyAModel } from './family';
 import { macroKeyM1, macroKeyM2 } from './key-values';
-import { requestDeadlineMs } from './link';
+import { requestDeadlineMs, type RlBMData } from './link';
+import type { Done } from '@/link/outcome';
 import { RlKeyMod, RlMacroMod, RlMapMod } from './map-mod';
 
 beforeEach(() => vi.useFakeTimers());
@@ -305,15 +306,24 @@ describe('chains that meet trouble', () => {
     expect(codesReceived(rig)).toEqual([130, 130, 130, 130]);
   });
 
-  it('a key reply for another key than asked fails the key read', async () => {
+  it.each<[string, (link: RlBMData, done: Done<void>) => void, number, number[]]>([
+    ['stick', (l, d) => l.readAllHandle(d), 130, [7, 130, 1, 0, 0, 0]],
+    ['key', (l, d) => l.getAllKeyValue(d), 133, [11, 133, 0, 0, 0, 2, 0, 0, 0, 0]],
+    ['turbo key', (l, d) => l.getAllKeyModeAndLevel(d), 132, [9, 132, 0, 0, 0, 2, 0, 0]],
+    ['macro index', (l, d) => l.readAllMacro(d), 129, [17, 129, 8, 0, 0, 0, 5, 0, 0, 0, 0, 1, 0, 10, 0, 10]],
+    ['macro key', (l, d) => l.readAllMacro(d), 129, [17, 129, 4, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 10, 0, 10]],
+    ['motor side', (l, d) => l.getAllVibrationMotor(d), 131, [6, 131, 0, 0, 50]],
+  ])('a reply for another %s than asked fails the read and files nothing', async (_what, start, code, reply) => {
     const rig = await connectedRig('rilo');
-    // An out-of-place key reply arrives with the first request's sequence number.
-    rig.controller.inject({ kind: 'drop' }, { command: 133 });
+    const before = JSON.stringify(rig.link.currentMap.toJson());
+    // The out-of-place reply arrives with the waiting request's sequence number.
+    rig.controller.inject({ kind: 'drop' }, { command: code });
     let outcome: unknown;
-    rig.link.getAllKeyValue((o) => (outcome = o));
+    start(rig.link, (o) => (outcome = o));
     await vi.advanceTimersByTimeAsync(10);
-    rig.manager.bleDeviceListen([11, 133, 0, 0, 0, 2, 0, 0, 0, 0, 1]);
+    rig.manager.bleDeviceListen([...reply, rig.link.pendingSnList.at(-1) ?? 0]);
     await vi.advanceTimersByTimeAsync(10);
-    expect(outcome).toEqual({ ok: false, failure: { code: 'bad-reply', command: 133 } });
+    expect(outcome).toMatchObject({ ok: false, failure: { code: 'bad-reply', command: code } });
+    expect(JSON.stringify(rig.link.currentMap.toJson())).toBe(before);
   });
 });

@@ -96,7 +96,6 @@ export function getAllKeyValue(link: Link, done: Done<void>): void {
     link.getReplaceValueWithKey((o) => {
       if (!run.live()) return;
       if (!o.ok) return run.end(o);
-      if (o.value.key !== key) return run.end(failed({ code: 'bad-reply', command: 133 }));
       debugLog('link', '获取按键=', key, '按键值=', o.value.value);
       records.push(new RlKeyMod(key, { value: o.value.value }));
       queue.shift();

@@ -96,6 +96,11 @@ export interface CommandDef<A extends unknown[], R> {
   readonly hasStatus: boolean;
   /** Reads the reply; called only on replies of at least `replyLength` bytes. */
   decode(reply: readonly number[]): R;
+  /**
+   * Whether a decoded reply answers the request made with `args` (the stick, key, macro key and
+   * index it names); a reply naming something else fails the request.
+   */
+  answers?(reply: R, ...args: A): boolean;
 }
 
 const flag = (on: boolean): number => (on ? 1 : 0);
@@ -117,8 +122,9 @@ function read<A extends unknown[], R>(
   replyLength: number,
   encode: (...args: A) => number[],
   decode: (reply: readonly number[]) => R,
+  answers?: (reply: R, ...args: A) => boolean,
 ): CommandDef<A, R> {
-  return { code, encode, replyLength, hasStatus: false, decode };
+  return { code, encode, replyLength, hasStatus: false, decode, answers };
 }
 
 export const commands = {
@@ -166,30 +172,35 @@ export const commands = {
       hold: be(r, 12, 2),
       gap: be(r, 14, 2),
     }),
+    (e, macroKey, index) => e.macroKey === macroKey && e.index === (index & 0xff),
   ),
   readHandle: read(
     command.readHandle,
     7,
     (which: number) => [which],
     (r): HandleReply => ({ which: b(r, 2), replace: b(r, 3), dead: b(r, 4), bound: 100 - b(r, 5) }),
+    (h, which) => h.which === which,
   ),
   readVibrationRight: read(
     command.readVibrationRight,
     6,
     (right: boolean) => [flag(right)],
     (r): VibrationReply => ({ right: b(r, 2) !== 0, mode: b(r, 3), level: b(r, 4) }),
+    (v, right) => v.right === right,
   ),
   readModeAndLevelWith: read(
     command.readModeAndLevelWith,
     9,
     (key: number) => u32be(key),
     (r): TurboReply => ({ key: be(r, 2, 4), mode: b(r, 6), level: b(r, 7) }),
+    (t, key) => t.key === key,
   ),
   getReplaceValueWithKey: read(
     command.getReplaceValueWithKey,
     11,
     (key: number) => u32be(key),
     (r): KeyValueReply => ({ key: be(r, 2, 4), value: be(r, 6, 4) }),
+    (k, key) => k.key === key,
   ),
   getDormancy: read(
     command.getDormancy,

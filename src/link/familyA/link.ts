@@ -130,6 +130,10 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.showDisconnect();
   }
 
+  protected override forgetReadings(): void {
+    this.battery = 0;
+  }
+
   // ── connection ──
 
   /**
@@ -188,7 +192,18 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     }
     const token = (this.tokens += 1);
     const previous = this.slots.get(def.code);
-    this.slots.set(def.code, { token, done: done as Done<unknown> | undefined });
+    const answers = def.answers;
+    const checked: Done<R> | undefined =
+      done && answers
+        ? (o) =>
+            call(
+              done,
+              o.ok && !answers(o.value, ...args)
+                ? failed({ code: 'bad-reply', command: def.code, detail: 'the reply answers another request' })
+                : o,
+            )
+        : done;
+    this.slots.set(def.code, { token, done: checked as Done<unknown> | undefined });
     const replaced = previous?.done;
     if (replaced) later(() => call(replaced, failed({ code: 'superseded', command: def.code })));
     const sequence = this.sequences.next();
@@ -448,10 +463,11 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.send(commands.getDormancy, [], done);
   }
 
-  /** Reads the battery level and keeps it in `battery`. */
+  /** Reads the battery level and keeps it in `battery` (0 again when the read failed). */
   getElectricity(done: Done<number>): void {
     this.send(commands.getElectricity, [], (o) => {
       if (o.ok) this.battery = o.value;
+      else if (o.failure.code !== 'superseded') this.battery = 0;
       call(done, o);
     });
   }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import { overridePlatformService, PlatformUnsupportedError } from '@/platform/choose';
 import { maviSdkServiceName, SimulatedMaviSdk, type MaviSdk } from '@/platform/mavi-sdk';
+import { setLanguageCode } from '@/toolkit/language';
 import { maviChannel } from './index';
 import { IosChannel, sdkAnswerTimeoutMs, type MaviFailed } from './ios-channel';
 import { RlKeyMod, RlMacroMod, RlMapMod, RlMdataMod } from './map-mod';
@@ -96,12 +97,27 @@ describe('whole-configuration chains', () => {
     expect(sdk.controller.autoShutdownTime).toBe(7);
   });
 
-  it('refuses a configuration the controller cannot take before sending anything', async () => {
+  it.each<[string, (m: RlMapMod) => void, string]>([
+    ['more steps than the controller keeps', (m) => {
+      m.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ keyCode: held({}), stepTime: 20 }));
+    }, 'M2'],
+    ['a step whose key-state list is shorter than the controller\'s', (m) => {
+      m.m3Data.macroData[0].keyCode = held({}).slice(1);
+    }, 'M3 1 number of button states does not match the controller 17/18'],
+    ['a key the controller does not have', (m) => m.keyModArr.push(new RlKeyMod(95, 0, 0)), 'button this controller does not have'],
+    ['a first curve point whose second would go out as 256', (m) => (m.leftRockerX1 = 255), '255'],
+  ])('refuses %s before sending anything, in the user\'s language', async (_what, spoil, text) => {
     const { sdk, channel } = connected();
     const bad = configuration();
-    bad.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ keyCode: held({}), stepTime: 20 }));
-    const result = await outcome((done, failed) => channel.sendMap(done, bad, failed));
-    expect(result).toMatchObject({ code: 'out-of-range', message: expect.stringContaining('M2') });
+    spoil(bad);
+    setLanguageCode('en');
+    try {
+      const result = await outcome((done, failed) => channel.sendMap(done, bad, failed));
+      expect(result).toMatchObject({ code: 'out-of-range', message: expect.stringContaining(text) });
+      expect((result as MaviLinkError).message).toMatch(/^Invalid configuration data: /);
+    } finally {
+      setLanguageCode('zh');
+    }
     expect(sdk.calls).toEqual([]);
     expect(channel.sendingMap).toBe(channel.currentMap);
   });
@@ -169,6 +185,78 @@ describe('whole-configuration chains', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const channel = new IosChannel(sdk);
     expect(await outcome((done, failed) => channel.getHandle(done, failed))).toMatchObject({ code: 'unsupported' });
+  });
+});
+
+describe('calls that passed their deadline', () => {
+  it('a late write cannot land after a newer one: the next write of its kind waits for it', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceMotorData', { kind: 'delay', ms: sdkAnswerTimeoutMs + 1000 }, 1);
+    channel.sendingMap.leftMotorLevel = 10;
+    const first = outcome((done, failed) => channel.setMotor(done, failed));
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    channel.sendingMap.leftMotorLevel = 60;
+    const second = outcome((done, failed) => channel.setMotor(done, failed));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await second).toBe('done');
+    expect(sdk.controller.motor1).toBe(60);
+  });
+
+  it('a call whose earlier one never ends fails as busy within its own deadline, sending nothing', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceRockerData', { kind: 'never' }, 1);
+    const first = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    const second = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(await second).toMatchObject({ code: 'busy', method: 'writeDeviceRockerData' });
+    expect(sdk.callsOf('writeDeviceRockerData')).toHaveLength(1);
+    // Other methods are not held up.
+    const other = outcome((done, failed) => channel.setMotor(done, failed));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await other).toBe('done');
+    // Once the controller went away, the unanswered call holds back nothing on the next connection.
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
+    const third = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await third).toBe('done');
+  });
+});
+
+describe('reads that did not read', () => {
+  it('getMap reports a failed motor read and keeps the motor values it had', async () => {
+    const { sdk, channel } = connected();
+    channel.currentMap.leftMotorLevel = 9;
+    sdk.controller.motor1 = 50;
+    sdk.behave('getMotor', { kind: 'fail', code: 'BUSY' }, 1);
+    expect(await outcome((done, failed) => channel.getMap(done, failed))).toMatchObject({ code: 'sdk-error', method: 'getMotor' });
+    expect(channel.currentMap.leftMotorLevel).toBe(9);
+  });
+
+  it.each<[string, (c: IosChannel, done: () => void, failed: MaviFailed) => void]>([
+    ['getMotor', (c, d, f) => c.getMotor(d, f)],
+    ['getElectricity', (c, d, f) => c.getElectricity(() => d(), f)],
+    ['readDeviceInfo', (c, d, f) => c.readDeviceInfo(() => d(), f)],
+  ])('%s reports its failure to a failed callback instead of a value', async (method, start) => {
+    const { sdk, channel } = connected();
+    sdk.behave(method, { kind: 'fail', code: 'BUSY' }, 1);
+    expect(await outcome((done, failed) => start(channel, done, failed))).toMatchObject({ code: 'sdk-error' });
+  });
+
+  it('a failed firmware read or a lost controller leaves no firmware number', async () => {
+    const { sdk, channel } = connected();
+    await outcome((done, failed) => channel.readDeviceInfo(() => done(), failed));
+    expect(channel.firmwareVersion).toBeDefined();
+    sdk.behave('readDeviceInfo', { kind: 'fail', code: 'BUSY' }, 1);
+    await outcome((done, failed) => channel.readDeviceInfo(() => done(), failed));
+    expect(channel.firmwareVersion).toBeUndefined();
+    await outcome((done, failed) => channel.readDeviceInfo(() => done(), failed));
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
+    expect(channel.firmwareVersion).toBeUndefined();
   });
 });
 

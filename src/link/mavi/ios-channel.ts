@@ -122,21 +122,43 @@ export class IosChannel {
 
   // ── calling the SDK ──
 
-  /** One SDK call with a deadline; every failure becomes a `MaviLinkError`. */
+  /**
+   * Calls that passed their deadline without an answer, by method, until the SDK ends them. A
+   * write abandoned that way may still be carried out: the next call of the method waits for it,
+   * so that it cannot land after a later write of the same kind.
+   */
+  private readonly abandoned = new Map<string, Promise<unknown>>();
+
+  /**
+   * One SDK call with a deadline; every failure becomes a `MaviLinkError`. When an earlier call of
+   * the same method is still out after its deadline, this one is sent only once that call has
+   * ended; if it has not ended within this call's deadline, this call fails as `busy` unsent.
+   */
   async _invokeMethod(
     method: string,
     argument: SdkMap | null = null,
     timeoutMs = sdkAnswerTimeoutMs,
   ): Promise<SdkValue> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new MaviLinkError('timeout', method, `${method}: 没有在 ${timeoutMs} ms 内回答`)),
-        timeoutMs,
-      );
+    let expired = false;
+    const deadline = new Promise<'deadline'>((resolve) => {
+      timer = setTimeout(() => {
+        expired = true;
+        resolve('deadline');
+      }, timeoutMs);
     });
     try {
-      return await Promise.race([this.sdk.invokeMethod(method, argument), deadline]);
+      const earlier = this.abandoned.get(method);
+      if (earlier && (await Promise.race([earlier.then(() => 'ended' as const), deadline])) === 'deadline') {
+        throw new MaviLinkError('busy', method, `${method}: 上一次调用仍未结束, 未发送`);
+      }
+      const call = this.sdk.invokeMethod(method, argument);
+      const answer = await Promise.race([call.then((value) => ({ value })), deadline]);
+      if (answer === 'deadline') {
+        this.abandon(method, call);
+        throw new MaviLinkError('timeout', method, `${method}: 没有在 ${timeoutMs} ms 内回答`);
+      }
+      return answer.value;
     } catch (e) {
       if (e instanceof MaviLinkError) throw e;
       if (e instanceof PlatformUnsupportedError) throw new MaviLinkError('unsupported', method, e.message);
@@ -144,8 +166,20 @@ export class IosChannel {
       debugLog('sdk', 'Failed to invoke method: ' + message);
       throw new MaviLinkError('sdk-error', method, `${method}: ${message}`);
     } finally {
-      clearTimeout(timer);
+      if (!expired) clearTimeout(timer);
     }
+  }
+
+  /** Keeps a call that passed its deadline until the SDK ends it (answer or error). */
+  private abandon(method: string, call: Promise<SdkValue>): void {
+    const settled: Promise<unknown> = call.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.abandoned.set(method, settled);
+    void settled.then(() => {
+      if (this.abandoned.get(method) === settled) this.abandoned.delete(method);
+    });
   }
 
   /** Sends without waiting; a failure is only logged. */
@@ -221,26 +255,38 @@ export class IosChannel {
         return answer.version;
       },
       done,
-      failed,
+      (error) => {
+        // No number of an earlier read (or controller) stays behind a failed one.
+        this.firmwareVersion = undefined;
+        if (failed) failed(error);
+        else warnLog('sdk', 'readDeviceInfo failed', error.code, error.message);
+      },
     );
   }
 
-  /** Always calls `done`: level 0 after any failure. Leaves operation mode after the read. */
-  getElectricity(done: (level: number) => void): void {
+  /**
+   * The battery level. Leaves operation mode after the read. A failed read is reported through
+   * `failed`; without `failed`, `done` gets level 0, as before.
+   */
+  getElectricity(done: (level: number) => void, failed?: MaviFailed): void {
     this.run(
       'getElectricity',
       async () => {
-        let value = 0;
         try {
           const answer = await this._invokeMethod('getElectricity');
-          if (typeof answer === 'number' && Number.isInteger(answer)) value = answer;
+          if (typeof answer !== 'number' || !Number.isInteger(answer))
+            throw new MaviLinkError('bad-answer', 'getElectricity', 'getElectricity: answer is not an integer');
+          return convert.batteryLevelOf(answer);
         } catch (e) {
+          if (failed) throw e;
           debugLog('sdk', '获取电量失败', e);
+          return convert.batteryLevelOf(0);
+        } finally {
+          this.sendOnly('exitCKDeviceOperationMode');
         }
-        this.sendOnly('exitCKDeviceOperationMode');
-        return convert.batteryLevelOf(value);
       },
       done,
+      failed,
     );
   }
 
@@ -387,6 +433,7 @@ export class IosChannel {
     );
   }
 
+  /** Reads motors and sleep index; stores them only when the whole answer reads. */
   private async doGetMotor(): Promise<void> {
     const json = await this.ask('getMotor', msg.answerObject);
     const [m1, m2, sleep] = msg.checked('getMotor', () => [
@@ -538,7 +585,7 @@ export class IosChannel {
     this.run(
       'sendMap',
       async () => {
-        const problem = validateMavi(configuration);
+        const problem = validateMavi(configuration, { keyList: this.beforeKeyList, macroKeyList: this.macroKeyList });
         if (problem !== null) throw new MaviLinkError('out-of-range', 'sendMap', problem);
         this.sendingMap = configuration;
         try {
@@ -610,6 +657,12 @@ export class IosChannel {
         const state = argument?.connectionState;
         if (typeof state !== 'boolean') return;
         this.connectionState = state;
+        // The controller went away (the next one may be another): its firmware number goes too,
+        // and calls it left unanswered hold back no call to the next connection.
+        if (!state) {
+          this.firmwareVersion = undefined;
+          this.abandoned.clear();
+        }
         this.notify(() => this.onConnectionChange?.());
         // The notice tells of a connection that was lost: not of one that never was, nor twice.
         if (this.lostNotice.change(state)) this.showDisconnect();

@@ -235,10 +235,14 @@ const rangedFields: readonly { field: MaviIntField; max: number }[] = [
     field,
     max: maviLimits.percentMax,
   })),
-  ...(['X1', 'Y1', 'X2', 'Y2'] as const).flatMap((point) => [
-    { field: `leftRocker${point}` as const, max: maviLimits.curveMax },
-    { field: `rightRocker${point}` as const, max: maviLimits.curveMax },
-  ]),
+  // The second point goes out above the first, so a first point of 255 would be sent as 256.
+  ...(['X1', 'Y1', 'X2', 'Y2'] as const).flatMap((point) => {
+    const max = point.endsWith('1') ? maviLimits.curveMax - 1 : maviLimits.curveMax;
+    return [
+      { field: `leftRocker${point}` as const, max },
+      { field: `rightRocker${point}` as const, max },
+    ];
+  }),
   { field: 'leftMotorLevel', max: maviLimits.motorMax },
   { field: 'rightMotorLevel', max: maviLimits.motorMax },
   { field: 'turboSpeed', max: maviLimits.turboSpeedMaxMs },
@@ -254,7 +258,7 @@ const inRange = (v: unknown, max: number): v is number =>
  * The problem of one macro the controller could not take (without the common head), or null.
  * `label` names the macro ("M1").
  */
-function macroProblem(macro: RlMdataMod, label: string): string | null {
+function macroProblem(macro: RlMdataMod, label: string, controller: MaviControllerLists = {}): string | null {
   const { macroStepLimit, timeMaxMs, keyStateMax } = maviLimits;
   if (macro.macroData.length > macroStepLimit)
     return `${label} ${qors('宏步骤过多')} ${macro.macroData.length}/${macroStepLimit}`;
@@ -272,28 +276,45 @@ function macroProblem(macro: RlMdataMod, label: string): string | null {
     }
     const bad = step.keyCode.find((v) => !inRange(v, keyStateMax));
     if (bad !== undefined) return `${where} ${qors('按键状态')} ${bad}`;
+    const width = controller.macroKeyList?.length;
+    if (width !== undefined && step.keyCode.length !== width)
+      return `${where} ${qors('按键状态数与手柄不符')} ${step.keyCode.length}/${width}`;
   }
   return null;
 }
 
-/** The message for one macro the controller could not take, or null. `label` names the macro ("M1"). */
-export function validateMacro(macro: RlMdataMod, label: string): string | null {
-  return refusal(macroProblem(macro, label));
+/**
+ * What the connected controller reported of itself: its remappable keys and the positions of a
+ * macro step's key-state list. A configuration to send must fit them.
+ */
+export interface MaviControllerLists {
+  keyList?: readonly number[];
+  macroKeyList?: readonly number[];
 }
 
-/** The message of the first value a Mavi controller cannot take, or null when the record may be stored or sent. */
-export function validateMavi(map: RlMapMod): string | null {
+/** The message for one macro the controller could not take, or null. `label` names the macro ("M1"). */
+export function validateMacro(macro: RlMdataMod, label: string, controller: MaviControllerLists = {}): string | null {
+  return refusal(macroProblem(macro, label, controller));
+}
+
+/**
+ * The message of the first value a Mavi controller cannot take, or null when the record may be
+ * stored or sent. With the controller's lists, also a key it does not have and a macro step
+ * whose key-state list is not as long as its macro key list (what the link could never send).
+ */
+export function validateMavi(map: RlMapMod, controller: MaviControllerLists = {}): string | null {
   for (const { field, max } of rangedFields) {
     if (!inRange(map[field], max)) return refused(`${fieldLabel(field)} ${map[field]}`);
   }
   for (const k of map.keyModArr) {
     if (k.key === 0 || !isMaviKeyCode(k.key)) return refused(`${qors('未知按键')} ${k.key}`);
     const key = RlKeyValue.getValueWithKey(k.key);
+    if (controller.keyList && !controller.keyList.includes(k.key)) return refused(`${qors('手柄不支持的按键')} ${key}`);
     if (!isMaviKeyCode(k.value)) return refused(`${key} ${qors('映射目标未知')} ${k.value}`);
     if (!inRange(k.mode, 2)) return refused(`${key} ${qors('连发模式')} ${k.mode}`);
   }
   for (const [i, f] of maviMacroFields.entries()) {
-    const message = validateMacro(map[f], `M${i + 1}`);
+    const message = validateMacro(map[f], `M${i + 1}`, controller);
     if (message) return message;
   }
   return null;

@@ -25,10 +25,12 @@ import { maviLimits, RlMacroMod, RlMdataMod, type RlKeyMod, type RlMapMod } from
  * - `refused`: a write was answered with something other than its success code;
  * - `bad-answer`: an answer of another shape than the SDK gives;
  * - `out-of-range`: a value to send is outside what the controller takes (nothing was sent);
- * - `unsupported`: this platform has no controller SDK.
+ * - `unsupported`: this platform has no controller SDK;
+ * - `busy`: an earlier call of the same method passed its deadline and had still not ended when
+ *   this one's deadline came (nothing was sent, so the earlier one cannot land after it).
  */
 export type MaviFailureCode =
-  'timeout' | 'sdk-error' | 'refused' | 'bad-answer' | 'out-of-range' | 'unsupported';
+  'timeout' | 'sdk-error' | 'refused' | 'bad-answer' | 'out-of-range' | 'unsupported' | 'busy';
 
 /** The failure an adapter operation reports. */
 export class MaviLinkError extends Error {

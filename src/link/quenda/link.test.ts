@@ -212,6 +212,16 @@ describe('injected controller behaviours', () => {
     expect(written(w).map((b) => b.split(' ')[3])).toEqual(['02', '04']);
   });
 
+  it('a refused key write is not lost to a duplicated acknowledgement of the key before it', async () => {
+    const w = await connected();
+    w.link.sendingMap = new RlMapMod();
+    // Keys go out last record first: key 6, then key 5, the last one.
+    w.sim.inject(requestStartsWith(0x51, 0x02, 0x00, 6), { kind: 'duplicate' });
+    w.sim.inject(requestStartsWith(0x51, 0x02, 0x00, 5), { kind: 'fail-status' });
+    const r = await run(w.link.setAllReplaceKey.bind(w.link));
+    expect(r).toMatchObject({ ok: false, failure: { code: 'refused', status: 0 } });
+  });
+
   it('goTest with a failure status fails', async () => {
     const w = await connected();
     w.sim.inject(anyRequest, { kind: 'fail-status' });

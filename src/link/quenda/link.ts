@@ -132,6 +132,10 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.callListener('showDisconnect', this.showDisconnect);
   }
 
+  protected override forgetReadings(): void {
+    this.battery = 0;
+  }
+
   protected failWaiting(): void {
     for (const [kind, p] of [...this.pending]) {
       this.release(kind, p);
@@ -273,7 +277,12 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
 
   /** Reads the profile slot, firmware number and battery. */
   getInfo(done: Done<QuendaInfo>): void {
-    this.request(done, 'getInfo', requests.getInfo, replies.getInfo, (r) => {
+    const forgetting: Done<QuendaInfo> = (o) => {
+      // A failed read leaves no battery of an earlier one.
+      if (!o.ok && o.failure.code !== 'superseded') this.battery = 0;
+      done(o);
+    };
+    this.request(forgetting, 'getInfo', requests.getInfo, replies.getInfo, (r) => {
       this.profileSlot = r[2];
       this.battery = r[5];
       return ok({ version: `v ${r[3] + 256 * r[4]}`, battery: this.battery });
@@ -296,7 +305,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
 
   /** Writes one key's remap value; a status other than 255 or 254 fails it. */
   replaceKey(done: Done, key: number, value: number): void {
-    this.request(done, `replaceKey ${key}`, () => requests.replaceKey(this.profileSlot, key, value), replies.replaceKey, (r) =>
+    this.request(done, `replaceKey ${key}`, () => requests.replaceKey(this.profileSlot, key, value), replies.replaceKey(key), (r) =>
       replaceKeyOkStatuses.includes(r[4]) ? okVoid : fail('refused', `replaceKey ${key}: status ${r[4]}`, r[4]));
   }
 

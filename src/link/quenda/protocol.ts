@@ -65,7 +65,8 @@ export const replies = {
   getDormancy: reply(head.readReply, sub.dormancy, 3),
   setDormancy: reply(head.writeReply, sub.dormancy, 3),
   readKey: (key: number) => reply(head.readReply, sub.key, 5, [[3, key]]),
-  replaceKey: reply(head.writeReply, sub.key, 5),
+  /** The acknowledgement repeats slot and key before its status, as the key read does. */
+  replaceKey: (key: number) => reply(head.writeReply, sub.key, 5, [[3, key]]),
   readTurbo: (key: number) => reply(head.readReply, sub.turbo, 6, [[3, key]]),
   setTurbo: reply(head.writeReply, sub.turbo, 2),
   readHandle: (which: number) => reply(head.readReply, sub.handle, 7, [[3, which]]),

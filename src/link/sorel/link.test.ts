@@ -213,7 +213,7 @@ describe('Sorel injected controller behaviours', () => {
     expect(r).toEqual({ value: false, atMs: 50 });
   });
 
-  it('a late reply resumes nothing: it stores its values but completes no later request', async () => {
+  it('a late reply resumes nothing and stores nothing: the retried read keeps its values', async () => {
     const { sim, link } = await setup();
     sim.state.sleepIndex = 9;
     sim.inject({ kind: 'delay', ms: 6000 }, { match: starts(0xa1, 3) });
@@ -221,12 +221,42 @@ describe('Sorel injected controller behaviours', () => {
     const first = track(link.getSleepTime());
     await vi.advanceTimersByTimeAsync(5000);
     expect(first.value).toBe(false);
+    sim.state.sleepIndex = 4;
+    expect(await done(link.getSleepTime())).toBe(true);
     const second = track(link.getReturnRate());
     await vi.advanceTimersByTimeAsync(1500);
-    expect(link.sleepTime).toBe(9);
+    // The first request's reply (index 9) came meanwhile.
+    expect(link.sleepTime).toBe(4);
     expect(second.value).toBeUndefined();
     await vi.advanceTimersByTimeAsync(3500);
-    expect(second).toEqual({ value: false, atMs: 5000 });
+    expect(second.value).toBe(false);
+  });
+
+  it('a late configuration reply after a successful retry does not overwrite what was read', async () => {
+    const { sim, link } = await setup();
+    sim.state.rocker[1] = 10;
+    sim.inject({ kind: 'delay', ms: 6000 }, { match: starts(0xa3) });
+    expect(await done(link.getRocker())).toBe(false);
+    sim.state.rocker[1] = 20;
+    expect(await done(link.getRocker())).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(link.currentMap.leftRockerDead).toBe(20);
+  });
+
+  it('a timed-out information read shows no old number; another controller starts with none', async () => {
+    const { sim, link, central } = await setup();
+    sim.state.firmware = 0x0203;
+    expect(await done(link.getDeviceInfo())).toBe(true);
+    expect([link.firmwareVersion, link.battery]).toEqual([0x0203, sim.state.battery]);
+    sim.inject({ kind: 'drop' }, { match: starts(0xa1, 1) });
+    expect(await done(link.getDeviceInfo())).toBe(false);
+    expect([link.firmwareVersion, link.battery]).toEqual([undefined, 0]);
+    expect(await done(link.getDeviceInfo())).toBe(true);
+    const other = new SorelSimController({ remoteId: 'sim-sorel-2' });
+    central.addPeripheral(other);
+    link.connect({ remoteId: other.remoteId, advName: other.advName, platformName: other.advName }, () => undefined, () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(link.firmwareVersion).toBeUndefined();
   });
 
   it('a duplicated reply completes its request once and not the next one', async () => {

@@ -7,8 +7,9 @@
  * One request is on the wire at a time (later calls wait their turn), and a reply completes a
  * request only when it answers that request (same group and sub-command, and for macro steps the
  * same macro and step), so a late reply never resumes a request or chain that already gave up.
- * Reply values are stored whenever they arrive, as the controller reports them; macro steps only
- * into the list of the macro read that asks for them, which replaces the macro when it completed.
+ * Reply values are stored only from the reply that answers the waiting request (a late one would
+ * put older values over newer ones); macro steps only into the list of the macro read that asks
+ * for them, which replaces the macro when it completed.
  */
 import type { BleModelLink } from '@/link/model-link';
 import { bleCentral } from '@/platform/ble';
@@ -293,7 +294,11 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
     return b[0] === request.reply[0] && b[1] === request.reply[1] && (request.replyEcho ?? []).every(([i, v]) => b[i] === v);
   }
 
-  /** One notification from the BLE manager. */
+  /**
+   * One notification from the BLE manager. A reply changes the link's values only when it
+   * answers the waiting request: a late one (its request already gave up, perhaps retried with
+   * success since) would put older values over what was read.
+   */
   handleBleListenData(bytes: number[]): void {
     if (bytes.length < 2) return;
     if (bytes[0] === 0x57 && bytes[1] === 4) {
@@ -309,25 +314,49 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
       if (pending && bytes[0] === pending.request.reply[0] && bytes[1] === pending.request.reply[1]) this.finish(false, 'malformed');
       return;
     }
+    if (!pending || !this.answers(pending.request, bytes)) {
+      debugLog('link', 'Sorel 回复无等待的请求, 已忽略', bytes);
+      return;
+    }
     const ok = row(this, bytes);
-    if (ok === undefined) return;
-    if (pending && this.answers(pending.request, bytes)) this.finish(ok, 'status');
+    if (ok !== undefined) this.finish(ok, 'status');
   }
 
-  getDeviceInfo(): Promise<boolean> {
-    return this.send(sorelRequests.getDeviceInfo());
+  /** What a failed read of a value the pages show leaves: nothing from an earlier read. */
+  private forgetOnFailure(ok: boolean, forget: () => void): boolean {
+    if (!ok && this.lastFailure?.reason !== 'status') forget();
+    return ok;
+  }
+
+  protected override forgetReadings(): void {
+    this.firmwareVersion = undefined;
+    this.battery = 0;
+    this.sleepTime = 0;
+    this.returnRate = 0;
+  }
+
+  /** Reads the slot, firmware number and battery; when it fails the firmware number is unknown again. */
+  async getDeviceInfo(): Promise<boolean> {
+    const ok = await this.send(sorelRequests.getDeviceInfo());
+    if (!ok) {
+      this.firmwareVersion = undefined;
+      this.battery = 0;
+    }
+    return ok;
   }
   resetDevice(): Promise<boolean> {
     return this.send(sorelRequests.resetDevice(this.profileSlot));
   }
-  getSleepTime(): Promise<boolean> {
-    return this.send(sorelRequests.getSleepTime(this.profileSlot));
+  /** Reads the sleep index; a read the controller did not answer leaves 0 (a refused one still carries it). */
+  async getSleepTime(): Promise<boolean> {
+    return this.forgetOnFailure(await this.send(sorelRequests.getSleepTime(this.profileSlot)), () => (this.sleepTime = 0));
   }
   editSleepTime(index: number): Promise<boolean> {
     return this.send(sorelRequests.editSleepTime(this.profileSlot, index));
   }
-  getReturnRate(): Promise<boolean> {
-    return this.send(sorelRequests.getReturnRate(this.profileSlot));
+  /** Reads the report-rate index; a failed read leaves 0 ("默认"). */
+  async getReturnRate(): Promise<boolean> {
+    return this.forgetOnFailure(await this.send(sorelRequests.getReturnRate(this.profileSlot)), () => (this.returnRate = 0));
   }
   editReturnRate(index: number): Promise<boolean> {
     return this.send(sorelRequests.editReturnRate(this.profileSlot, index));

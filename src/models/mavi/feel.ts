@@ -31,4 +31,3 @@ export const maviFeel: FeelRows = {
     device: () => link.motors,
   },
 };
-

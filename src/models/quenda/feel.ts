@@ -12,7 +12,10 @@ export const quendaFeel: FeelRows = {
     mapping: 'crossSwap',
     directionRow: false,
     picture: 'images/old/QUENDA_IMG3.png',
-    indicators: { left: { left: 0.055 * 223, top: 0.08 * 148 }, right: { right: 0.3 * 223, top: 0.28 * 148 } },
+    indicators: {
+      left: { left: 0.055 * 223, top: 0.08 * 148 },
+      right: { right: 0.3 * 223, top: 0.28 * 148 },
+    },
     initialRange: range(0, 100),
     applyFloating: false,
     // The stick command writes the triggers too.

@@ -1,12 +1,13 @@
 /** The credential store the app uses, chosen once from the build setting. */
+import { deviceAdaptersBuilt, simulatedAdaptersBuilt } from '@/config';
 import { platformService } from '@/platform/choose';
 import { SecureCredentialStore } from './device';
 import { UnprotectedMemoryCredentialStore } from './simulated';
 import type { CredentialStore } from './types';
 
 export const credentialStore = platformService<CredentialStore>('credentials', {
-  device: () => new SecureCredentialStore(),
-  simulated: () => new UnprotectedMemoryCredentialStore(),
+  device: deviceAdaptersBuilt ? () => new SecureCredentialStore() : undefined,
+  simulated: simulatedAdaptersBuilt ? () => new UnprotectedMemoryCredentialStore() : undefined,
 });
 
 export type { CredentialStore } from './types';

@@ -1,4 +1,5 @@
 /** The key-value store the app uses, chosen once from the build setting. */
+import { deviceAdaptersBuilt, simulatedAdaptersBuilt } from '@/config';
 import { platformService } from '@/platform/choose';
 import { PreferencesStore } from './device';
 import { MemoryKeyValueStore } from './simulated';
@@ -16,8 +17,8 @@ function browserStorage(): Storage | undefined {
 }
 
 export const keyValueStore = platformService<KeyValueStore>('kv', {
-  device: () => new PreferencesStore(),
-  simulated: () => new MemoryKeyValueStore(browserStorage()),
+  device: deviceAdaptersBuilt ? () => new PreferencesStore() : undefined,
+  simulated: simulatedAdaptersBuilt ? () => new MemoryKeyValueStore(browserStorage()) : undefined,
 });
 
 export type { KeyValueStore } from './types';

@@ -1,4 +1,5 @@
 /** The Mavi controller SDK channel, chosen once from the build setting. */
+import { deviceAdaptersBuilt, simulatedAdaptersBuilt } from '@/config';
 import { platformService } from '@/platform/choose';
 import { NativeMaviSdk } from './device';
 import { SimulatedMaviSdk } from './simulated';
@@ -6,8 +7,10 @@ import { maviSdkServiceName, type MaviSdk } from './types';
 
 /** The SDK channel of this platform: the native plugin, or a simulated SDK with a "Mavi Pro" in range. */
 export const maviSdk = platformService<MaviSdk>(maviSdkServiceName, {
-  device: () => new NativeMaviSdk(),
-  simulated: () => new SimulatedMaviSdk({ latencyMs: 30, scanFindMs: 1500 }),
+  device: deviceAdaptersBuilt ? () => new NativeMaviSdk() : undefined,
+  simulated: simulatedAdaptersBuilt
+    ? () => new SimulatedMaviSdk({ latencyMs: 30, scanFindMs: 1500 })
+    : undefined,
 });
 
 export type { MaviSdk, MaviSdkEventName, MaviSdkMethod, SdkMap, SdkValue } from './types';

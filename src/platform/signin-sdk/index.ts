@@ -1,16 +1,17 @@
+import { deviceAdaptersBuilt, simulatedAdaptersBuilt } from '@/config';
 import { platformService } from '@/platform/choose';
 import { DeviceQqSdk, DeviceWeChatSdk } from './device';
 import { SimulatedQqSdk, SimulatedWeChatSdk } from './simulated';
 import type { QqSdk, WeChatSdk } from './types';
 
 export const wechatSdk = platformService<WeChatSdk>('wechatSdk', {
-  device: () => new DeviceWeChatSdk(),
-  simulated: () => new SimulatedWeChatSdk(),
+  device: deviceAdaptersBuilt ? () => new DeviceWeChatSdk() : undefined,
+  simulated: simulatedAdaptersBuilt ? () => new SimulatedWeChatSdk() : undefined,
 });
 
 export const qqSdk = platformService<QqSdk>('qqSdk', {
-  device: () => new DeviceQqSdk(),
-  simulated: () => new SimulatedQqSdk(),
+  device: deviceAdaptersBuilt ? () => new DeviceQqSdk() : undefined,
+  simulated: simulatedAdaptersBuilt ? () => new SimulatedQqSdk() : undefined,
 });
 
 export type { QqSdk, WeChatSdk } from './types';

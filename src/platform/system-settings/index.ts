@@ -1,11 +1,12 @@
+import { deviceAdaptersBuilt, simulatedAdaptersBuilt } from '@/config';
 import { platformService } from '@/platform/choose';
 import { DeviceSystemSettings } from './device';
 import { SimulatedSystemSettings } from './simulated';
 import type { SystemSettings } from './types';
 
 export const systemSettings = platformService<SystemSettings>('systemSettings', {
-  device: () => new DeviceSystemSettings(),
-  simulated: () => new SimulatedSystemSettings(),
+  device: deviceAdaptersBuilt ? () => new DeviceSystemSettings() : undefined,
+  simulated: simulatedAdaptersBuilt ? () => new SimulatedSystemSettings() : undefined,
 });
 
 export type { SystemSettings } from './types';

@@ -136,6 +136,8 @@ const maviCodes: Record<MaviFailureCode, LinkFailureCode> = {
   'bad-answer': 'bad-reply',
   'out-of-range': 'bad-value',
   unsupported: 'unsupported',
+  // An earlier call of the kind is still out past its deadline: for the user, no answer in time.
+  busy: 'timeout',
 };
 
 /** Mavi (`IosChannel`, over the native controller SDK). */

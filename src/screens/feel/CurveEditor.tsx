@@ -80,7 +80,12 @@ function Editor({ state }: { state: StickSettingsState }) {
       ))}
       <line x1={1} y1={0} x2={1} y2={w} stroke="#fff" strokeWidth={2} />
       <line x1={0} y1={w - 1} x2={w} y2={w - 1} stroke="#fff" strokeWidth={2} />
-      <polyline points={`0,${w} ${p1.x},${p1.y} ${p2.x},${p2.y} ${w},0`} fill="none" stroke="#fff" strokeWidth={1} />
+      <polyline
+        points={`0,${w} ${p1.x},${p1.y} ${p2.x},${p2.y} ${w},0`}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={1}
+      />
       <circle cx={p1.x} cy={p1.y} r={1} fill="#fff" />
       <circle cx={p2.x} cy={p2.y} r={1} fill="#fff" />
       <Handle point={p1} which={1} state={state} offline={state.offline} />

@@ -10,7 +10,12 @@ export const feelReadFailedText = '获取失败,请重试';
 export function ReadNotice({ state }: { state: SourcedState }) {
   const p = state.progress;
   if (p.state === 'ready') return null;
-  if (p.state === 'reading') return <p className="kv-feel-notice" data-testid="feel-reading">{qors('获取中')}</p>;
+  if (p.state === 'reading')
+    return (
+      <p className="kv-feel-notice" data-testid="feel-reading">
+        {qors('获取中')}
+      </p>
+    );
   return (
     <div className="kv-feel-notice kv-feel-notice--failed" data-testid="feel-read-failed">
       <span>{failureText(p.failure, 'read', feelReadFailedText)}</span>
@@ -20,4 +25,3 @@ export function ReadNotice({ state }: { state: SourcedState }) {
     </div>
   );
 }
-

@@ -75,7 +75,13 @@ function TargetButton({ state, input }: { state: StickSettingsState; input: 0 | 
         width={90}
         name={qors(inputLabels[input])}
         open={(box) =>
-          openDropDown(box, targetLabels.map((l) => qors(l)), value, (i) => state.chooseTarget(input, i), `targets-${input}`)
+          openDropDown(
+            box,
+            targetLabels.map((l) => qors(l)),
+            value,
+            (i) => state.chooseTarget(input, i),
+            `targets-${input}`,
+          )
         }
       />
     </div>
@@ -88,7 +94,12 @@ function DirectionRow({ state }: { state: StickSettingsState }) {
     <>
       <div className="kv-feel-direction">
         <span>{qors('十字键方向键模式')}</span>
-        <button type="button" className="kv-feel-mark-button" aria-label={qors('十字键方向模式')} onClick={showDirectionTips}>
+        <button
+          type="button"
+          className="kv-feel-mark-button"
+          aria-label={qors('十字键方向模式')}
+          onClick={showDirectionTips}
+        >
           <img className="kv-feel-mark" src={packageImage(markPicture)} alt="" />
         </button>
         <span style={{ opacity: on ? 0.3 : 0.8 }}>{qors('八向')}</span>
@@ -116,7 +127,11 @@ function showDirectionTips(): void {
           {qors('十字键方向模式')}
           <img className="kv-feel-mark" src={packageImage(markPicture)} alt="" />
         </div>
-        <p>{qors('十字键可以切换输出的方向模式：八向模式下控制更灵活，适合大多数游戏；四向模式下可防误触，按键更准确')}</p>
+        <p>
+          {qors(
+            '十字键可以切换输出的方向模式：八向模式下控制更灵活，适合大多数游戏；四向模式下可防误触，按键更准确',
+          )}
+        </p>
       </div>
     ),
     { height: 150, dismissible: true, name: 'direction-tips' },
@@ -134,7 +149,13 @@ function Mapping({ state }: { state: StickSettingsState }) {
           width={200}
           name={qors('摇杆映射')}
           open={(box) =>
-            openDropDown(box, crossSwaps.map((_, i) => crossSwapLabel(i)), state.replaceIndex, (i) => state.chooseCrossSwap(i), 'swaps')
+            openDropDown(
+              box,
+              crossSwaps.map((_, i) => crossSwapLabel(i)),
+              state.replaceIndex,
+              (i) => state.chooseCrossSwap(i),
+              'swaps',
+            )
           }
         />
       </div>
@@ -149,7 +170,15 @@ function Mapping({ state }: { state: StickSettingsState }) {
           label={labels[state.rockerReplaceIndex]}
           width={230}
           name={qors('摇杆映射')}
-          open={(box) => openDropDown(box, labels, state.rockerReplaceIndex, (i) => state.chooseStickSwap(i === 1 ? 1 : 0), 'stick-swaps')}
+          open={(box) =>
+            openDropDown(
+              box,
+              labels,
+              state.rockerReplaceIndex,
+              (i) => state.chooseStickSwap(i === 1 ? 1 : 0),
+              'stick-swaps',
+            )
+          }
         />
       </div>
     );
@@ -174,10 +203,20 @@ function QuickModes({ state }: { state: StickSettingsState }) {
   return (
     <div className="kv-feel-quick">
       <span>{qors('快捷')}</span>
-      <button type="button" className="kv-feel-chip ion-activatable" style={{ width: 79, fontSize: size }} onClick={() => state.quickDeadZone(0)}>
+      <button
+        type="button"
+        className="kv-feel-chip ion-activatable"
+        style={{ width: 79, fontSize: size }}
+        onClick={() => state.quickDeadZone(0)}
+      >
         {`0 ${suffix}`}
       </button>
-      <button type="button" className="kv-feel-chip ion-activatable" style={{ width: 96, fontSize: size }} onClick={() => state.quickDeadZone(10)}>
+      <button
+        type="button"
+        className="kv-feel-chip ion-activatable"
+        style={{ width: 96, fontSize: size }}
+        onClick={() => state.quickDeadZone(10)}
+      >
         {`${ten}${suffix}`}
       </button>
     </div>
@@ -212,8 +251,16 @@ function StickBody({ profile, source }: { profile: ModelProfile; source: FeelSou
     await runWithLoading(() => state.apply(), { kind: 'write', signal: aborter.signal });
   };
   return (
-    <div className={`kv-feel-page${state.isTouchPoint ? ' kv-feel-page--held' : ''}`} data-testid={`sticks-${profile.id}`}>
-      <StickIndicators picture={rows.picture} places={rows.indicators} left={state.leftRange} right={state.rightRange} />
+    <div
+      className={`kv-feel-page${state.isTouchPoint ? ' kv-feel-page--held' : ''}`}
+      data-testid={`sticks-${profile.id}`}
+    >
+      <StickIndicators
+        picture={rows.picture}
+        places={rows.indicators}
+        left={state.leftRange}
+        right={state.rightRange}
+      />
       <ReadNotice state={state} />
       <Mapping state={state} />
       <div className="kv-feel-row">
@@ -237,7 +284,11 @@ function StickBody({ profile, source }: { profile: ModelProfile; source: FeelSou
       {rows.quickModes && <QuickModes state={state} />}
       {curve && <CurveBlock state={state} />}
       {showButton && (
-        <div className={rows.applyFloating && !state.offline ? 'kv-feel-apply kv-feel-apply--floating' : 'kv-feel-apply'}>
+        <div
+          className={
+            rows.applyFloating && !state.offline ? 'kv-feel-apply kv-feel-apply--floating' : 'kv-feel-apply'
+          }
+        >
           <button
             type="button"
             className="kv-btn kv-btn--strong kv-feel-apply__button"
@@ -261,7 +312,9 @@ function keep(state: StickSettingsState, profile: ModelProfile): void {
     .catch((e: unknown) => warnLog('store', 'saving the stick settings failed', e));
 }
 
-const DeviceSticks = ({ profile }: { profile: ModelProfile }) => <StickBody profile={profile} source={deviceSource} />;
+const DeviceSticks = ({ profile }: { profile: ModelProfile }) => (
+  <StickBody profile={profile} source={deviceSource} />
+);
 // The record is taken once, when the page's state is made.
 const StoredSticks = ({ profile }: { profile: ModelProfile }) => (
   <StickBody profile={profile} source={offlineSource(profile.store().editingMap)} />

@@ -11,15 +11,33 @@ export const pictureWidth = 223;
 export const pictureHeight = 148;
 const indicatorSize = 58;
 
-function Indicator({ range, style, testId }: { range: StickRange; style: React.CSSProperties; testId: string }) {
+function Indicator({
+  range,
+  style,
+  testId,
+}: {
+  range: StickRange;
+  style: React.CSSProperties;
+  testId: string;
+}) {
   // The discs fit inside the 1-unit border.
   const inner = indicatorSize - 2;
   const outer = Math.max(0, Math.min(inner, (indicatorSize * range.end) / 100));
   const dead = Math.max(0, Math.min(outer, (indicatorSize * range.start) / 100));
   return (
-    <div className="kv-feel-indicator" style={{ ...style, width: indicatorSize, height: indicatorSize }} data-testid={testId}>
-      <div className="kv-feel-indicator__disc kv-feel-indicator__disc--bound" style={{ width: outer, height: outer }} />
-      <div className="kv-feel-indicator__disc kv-feel-indicator__disc--dead" style={{ width: dead, height: dead }} />
+    <div
+      className="kv-feel-indicator"
+      style={{ ...style, width: indicatorSize, height: indicatorSize }}
+      data-testid={testId}
+    >
+      <div
+        className="kv-feel-indicator__disc kv-feel-indicator__disc--bound"
+        style={{ width: outer, height: outer }}
+      />
+      <div
+        className="kv-feel-indicator__disc kv-feel-indicator__disc--dead"
+        style={{ width: dead, height: dead }}
+      />
     </div>
   );
 }
@@ -38,8 +56,16 @@ export function StickIndicators({
   return (
     <div className="kv-feel-picture" style={{ width: pictureWidth, height: pictureHeight }}>
       <img src={packageImage(picture)} alt="" width={pictureWidth} height={pictureHeight} />
-      <Indicator range={left} style={{ left: places.left.left, top: places.left.top }} testId="indicator-left" />
-      <Indicator range={right} style={{ right: places.right.right, top: places.right.top }} testId="indicator-right" />
+      <Indicator
+        range={left}
+        style={{ left: places.left.left, top: places.left.top }}
+        testId="indicator-left"
+      />
+      <Indicator
+        range={right}
+        style={{ right: places.right.right, top: places.right.top }}
+        testId="indicator-right"
+      />
     </div>
   );
 }

@@ -41,9 +41,11 @@ export function wholeValue(raw: number): number {
 }
 
 /** Input value of an editor x. */
-export const xToValue = (x: number, scale: number, side = curveSide): number => wholeValue((x / side) * scale);
+export const xToValue = (x: number, scale: number, side = curveSide): number =>
+  wholeValue((x / side) * scale);
 /** Output value of an editor y. */
-export const yToValue = (y: number, scale: number, side = curveSide): number => wholeValue(((side - y) / side) * scale);
+export const yToValue = (y: number, scale: number, side = curveSide): number =>
+  wholeValue(((side - y) / side) * scale);
 
 /** A stick's points from its four values (taken as they are, unchecked). */
 export function curveOf(x1: number, y1: number, x2: number, y2: number, scale: number): StickCurve {
@@ -55,7 +57,12 @@ export function curveOf(x1: number, y1: number, x2: number, y2: number, scale: n
 
 /** A stick's four values (X1, Y1, X2, Y2) from its points. */
 export function valuesOf(curve: StickCurve, scale: number): [number, number, number, number] {
-  return [xToValue(curve.p1.x, scale), yToValue(curve.p1.y, scale), xToValue(curve.p2.x, scale), yToValue(curve.p2.y, scale)];
+  return [
+    xToValue(curve.p1.x, scale),
+    yToValue(curve.p1.y, scale),
+    xToValue(curve.p2.x, scale),
+    yToValue(curve.p2.y, scale),
+  ];
 }
 
 /** Both sticks' curves from the eight record values. */
@@ -95,7 +102,13 @@ export function presetCurve(index: number, scale: number): StickCurve {
  * one overriding an earlier one, so a point already outside them is brought back the same way
  * every time.
  */
-export function dragCurve(curve: StickCurve, handle: 1 | 2, dx: number, dy: number, side = curveSide): StickCurve {
+export function dragCurve(
+  curve: StickCurve,
+  handle: 1 | 2,
+  dx: number,
+  dy: number,
+  side = curveSide,
+): StickCurve {
   const { p1, p2 } = curve;
   const lo = curveInset;
   const hi = side - curveInset;
@@ -118,4 +131,7 @@ export function dragCurve(curve: StickCurve, handle: 1 | 2, dx: number, dy: numb
 }
 
 /** Where the handles sit before a record has filled them: 10 in from the top left. */
-export const unfilledCurve: StickCurve = { p1: { x: curveInset, y: curveInset }, p2: { x: curveInset, y: curveInset } };
+export const unfilledCurve: StickCurve = {
+  p1: { x: curveInset, y: curveInset },
+  p2: { x: curveInset, y: curveInset },
+};

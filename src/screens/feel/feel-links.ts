@@ -42,7 +42,11 @@ export interface FeelDevice {
 }
 
 /** The values of `fields` in `record` after `work` succeeded. */
-async function readAfter(work: Promise<Outcome>, record: () => object, fields: readonly string[]): Promise<LinkOutcome<FieldValues>> {
+async function readAfter(
+  work: Promise<Outcome>,
+  record: () => object,
+  fields: readonly string[],
+): Promise<LinkOutcome<FieldValues>> {
   const outcome = await work;
   return outcome.ok ? succeeded(readFields(record(), fields)) : outcome;
 }
@@ -66,7 +70,12 @@ export function familyAFeel(editor: () => FamilyAEditorLink): FeelDevice {
   const save: EditorStep = () => editor().run((l, d) => l.saveInfo(d));
   const read = (step: EditorStep, fields: readonly string[]) => {
     const modeBack: EditorStep[] = hasMode()
-      ? [async () => (await editor().run<unknown>((l, d) => l.readDeviceModeAndGameId(d)), succeeded(undefined))]
+      ? [
+          async () => (
+            await editor().run<unknown>((l, d) => l.readDeviceModeAndGameId(d)),
+            succeeded(undefined)
+          ),
+        ]
       : [];
     return readAfter(chainSteps([...mode(), step, ...modeBack]), () => editor().link.currentMap, fields);
   };
@@ -81,7 +90,11 @@ export function familyAFeel(editor: () => FamilyAEditorLink): FeelDevice {
     motors: {
       read: (fields) => read(() => editor().run((l, d) => l.getAllVibrationMotor(d)), fields),
       writeOne: (right, level) =>
-        chainSteps([...mode(), () => editor().run((l, d) => l.setVibration(d, right, level === 0, level)), save]),
+        chainSteps([
+          ...mode(),
+          () => editor().run((l, d) => l.setVibration(d, right, level === 0, level)),
+          save,
+        ]),
       writeBoth: (left, right) =>
         chainSteps([
           ...mode(),
@@ -103,14 +116,24 @@ export function quendaFeel(editor: () => QuendaEditorLink): FeelDevice {
   const current = () => editor().link.currentMap;
   return {
     sticks: {
-      read: (fields) => readAfter(editor().run((l, d) => l.readAllHandle(d)), current, fields),
+      read: (fields) =>
+        readAfter(
+          editor().run((l, d) => l.readAllHandle(d)),
+          current,
+          fields,
+        ),
       write: (values) => {
         sendCurrent(editor().link, values);
         return editor().run((l, d) => l.setAllHandle(d));
       },
     },
     motors: {
-      read: (fields) => readAfter(editor().run((l, d) => l.getAllVibrationMotor(d)), current, fields),
+      read: (fields) =>
+        readAfter(
+          editor().run((l, d) => l.getAllVibrationMotor(d)),
+          current,
+          fields,
+        ),
       writeOne: (right, level) => editor().run((l, d) => l.setVibration(d, level, right)),
       writeBoth: (left, right) => editor().run((l, d) => l.setAllVibration(d, left, right)),
     },
@@ -128,14 +151,24 @@ export function maviFeel(editor: () => MaviEditorLink): FeelDevice {
   const current = () => editor().link.currentMap;
   return {
     sticks: {
-      read: (fields) => readAfter(editor().run((c, d, f) => c.readDeviceRockerData(d, f)), current, fields),
+      read: (fields) =>
+        readAfter(
+          editor().run((c, d, f) => c.readDeviceRockerData(d, f)),
+          current,
+          fields,
+        ),
       write: (values) => {
         sendCurrent(editor().link, values);
         return editor().run((c, d, f) => c.writeDeviceRockerData(d, f));
       },
     },
     motors: {
-      read: (fields) => readAfter(editor().run((c, d, f) => c.getMotor(d, f)), current, fields),
+      read: (fields) =>
+        readAfter(
+          editor().run((c, d, f) => c.getMotor(d, f)),
+          current,
+          fields,
+        ),
       writeBoth: (left, right) => {
         sendCurrent(editor().link, { leftMotorLevel: left, rightMotorLevel: right });
         return editor().run((c, d, f) => c.setMotor(d, f));
@@ -157,12 +190,23 @@ export function sorelFeel(editor: () => SorelEditorLink): FeelDevice {
   };
   return {
     sticks: {
-      read: (fields) => readAfter(editor().run((l) => l.getRocker()), current, fields),
+      read: (fields) =>
+        readAfter(
+          editor().run((l) => l.getRocker()),
+          current,
+          fields,
+        ),
       write: (values) => writeFrom(values, (l) => l.editRocker()),
     },
     motors: {
-      read: (fields) => readAfter(editor().run((l) => l.getMotor()), current, fields),
-      writeBoth: (left, right) => writeFrom({ leftMotorLevel: left, rightMotorLevel: right }, (l) => l.editMotor()),
+      read: (fields) =>
+        readAfter(
+          editor().run((l) => l.getMotor()),
+          current,
+          fields,
+        ),
+      writeBoth: (left, right) =>
+        writeFrom({ leftMotorLevel: left, rightMotorLevel: right }, (l) => l.editMotor()),
     },
   };
 }

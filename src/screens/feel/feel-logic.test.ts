@@ -30,7 +30,12 @@ describe('stick range presets', () => {
   });
 
   it('opens the list under its box: as wide, one box per entry, 10 below the top', () => {
-    expect(dropDownFrame({ left: 150, top: 400, width: 200, height: 42 }, 4)).toEqual({ left: 150, top: 410, width: 200, height: 168 });
+    expect(dropDownFrame({ left: 150, top: 400, width: 200, height: 42 }, 4)).toEqual({
+      left: 150,
+      top: 410,
+      width: 200,
+      height: 168,
+    });
   });
 });
 
@@ -95,12 +100,22 @@ describe('curve conversions', () => {
 });
 
 describe('curve drags keep the curve rising and inside the square', () => {
-  const c = (x1: number, y1: number, x2: number, y2: number): StickCurve => ({ p1: { x: x1, y: y1 }, p2: { x: x2, y: y2 } });
+  const c = (x1: number, y1: number, x2: number, y2: number): StickCurve => ({
+    p1: { x: x1, y: y1 },
+    p2: { x: x2, y: y2 },
+  });
   it.each<[string, StickCurve, 1 | 2, number, number, StickCurve]>([
     ['point 1 right past point 2 stops at its x', c(50, 200, 100, 100), 1, 80, 0, c(100, 200, 100, 100)],
     ['point 2 down past point 1 stops at its height', c(50, 200, 100, 100), 2, 0, 300, c(50, 200, 100, 200)],
     ['point 2 far right and up stops 10 in', c(50, 200, 100, 100), 2, 500, -500, c(50, 200, 230, 10)],
-    ['from an all-zero record point 1 goes to x 10, right of point 2', curveOf(0, 0, 0, 0, 255), 1, 0, 0, c(10, 240, 0, 240)],
+    [
+      'from an all-zero record point 1 goes to x 10, right of point 2',
+      curveOf(0, 0, 0, 0, 255),
+      1,
+      0,
+      0,
+      c(10, 240, 0, 240),
+    ],
   ])('%s', (_, curve, handle, dx, dy, expected) => {
     expect(dragCurve(curve, handle, dx, dy)).toEqual(expected);
   });

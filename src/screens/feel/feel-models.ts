@@ -18,4 +18,3 @@ const rowsById: Record<ModelProfile['id'], FeelRows> = {
 export function feelRowsFor(profile: Pick<ModelProfile, 'id'>): FeelRows {
   return rowsById[profile.id];
 }
-

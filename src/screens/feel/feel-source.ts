@@ -17,7 +17,8 @@ export const offlineSource = (record: object): FeelSource => ({ kind: 'offline',
  * (a read succeeded, or a stored record was copied in) may write. `failed` shows the read's
  * failure with a way to retry.
  */
-export type ReadProgress = { state: 'reading' } | { state: 'ready' } | { state: 'failed'; failure: LinkFailure };
+export type ReadProgress =
+  { state: 'reading' } | { state: 'ready' } | { state: 'failed'; failure: LinkFailure };
 
 /**
  * Base of the feel screens' states: the source, the opening read and its progress. A subclass

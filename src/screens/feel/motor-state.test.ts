@@ -55,7 +55,11 @@ describe('Mavi and Sorel vibration write on Apply', () => {
     expect(state.leftValue).toBe(200);
     state.slide('right', 255);
     expect(await settled(state.apply())).toEqual({ close: true, result: true });
-    expect([rig.sdk.controller.motor1, rig.sdk.controller.motor2, rig.sdk.controller.autoShutdownTime]).toEqual([200, 255, 7]);
+    expect([
+      rig.sdk.controller.motor1,
+      rig.sdk.controller.motor2,
+      rig.sdk.controller.autoShutdownTime,
+    ]).toEqual([200, 255, 7]);
   });
 
   it('Mavi: after a failed motor read the sheet says so and sends nothing', async () => {
@@ -95,7 +99,12 @@ describe('offline vibration', () => {
     expect([state.leftValue, state.rightValue]).toEqual([0, 40]);
     state.slide('right', 1.9);
     void state.apply();
-    expect([record.leftMotorMode, record.leftMotorLevel, record.rightMotorMode, record.rightMotorLevel]).toEqual([1, 0, 0, 1]);
+    expect([
+      record.leftMotorMode,
+      record.leftMotorLevel,
+      record.rightMotorMode,
+      record.rightMotorLevel,
+    ]).toEqual([1, 0, 0, 1]);
   });
 
   it('Mavi: Restore defaults shows 176 and writes nothing until Save; Cancel leaves the record', async () => {

@@ -120,11 +120,11 @@ export class MotorSheetState extends SourcedState {
       return { close: true };
     }
     if (this.rows.writes === 'onRelease') return { close: true };
-    if (!this.canWrite) return { close: false, outcome: failed({ code: 'bad-value', detail: 'not read yet' }) };
+    if (!this.canWrite)
+      return { close: false, outcome: failed({ code: 'bad-value', detail: 'not read yet' }) };
     this.set(() => (this.busy = true));
     const outcome = await this.rows.device().writeBoth(this.leftValue, this.rightValue);
     this.set(() => (this.busy = false));
     return outcome.ok ? { close: true, result: true } : { close: false, outcome };
   }
 }
-

@@ -5,7 +5,17 @@
 import { lazyPage, registerPushedPage } from '@/app/frame/routes';
 import { provideEditorSheet } from '@/screens/editor/editor-nav';
 
-registerPushedPage('RiloSetRockerVC', lazyPage(() => import('./RiloSetRockerVC'), 'RiloSetRockerVC'));
-registerPushedPage('RiloLocalSetRockerVC', lazyPage(() => import('./RiloSetRockerVC'), 'RiloLocalSetRockerVC'));
-provideEditorSheet('RiloSetMotorVC', (profile) => import('./RiloSetMotorVC').then((m) => m.RiloSetMotorVC(profile)));
-provideEditorSheet('RiloLocalSetMotorVC', (profile) => import('./RiloSetMotorVC').then((m) => m.RiloLocalSetMotorVC(profile)));
+registerPushedPage(
+  'RiloSetRockerVC',
+  lazyPage(() => import('./RiloSetRockerVC'), 'RiloSetRockerVC'),
+);
+registerPushedPage(
+  'RiloLocalSetRockerVC',
+  lazyPage(() => import('./RiloSetRockerVC'), 'RiloLocalSetRockerVC'),
+);
+provideEditorSheet('RiloSetMotorVC', (profile) =>
+  import('./RiloSetMotorVC').then((m) => m.RiloSetMotorVC(profile)),
+);
+provideEditorSheet('RiloLocalSetMotorVC', (profile) =>
+  import('./RiloSetMotorVC').then((m) => m.RiloLocalSetMotorVC(profile)),
+);

@@ -9,7 +9,12 @@ import { curveSettingFields } from '@/link/stick-settings';
 export type FieldValues = Readonly<Record<string, number | boolean>>;
 
 /** The stick range fields of every model. */
-export const rangeFields = ['leftRockerDead', 'leftRockerBound', 'rightRockerDead', 'rightRockerBound'] as const;
+export const rangeFields = [
+  'leftRockerDead',
+  'leftRockerBound',
+  'rightRockerDead',
+  'rightRockerBound',
+] as const;
 /** Replace targets of the sticks and the cross key (Rilo, Tesk, Quenda). */
 export const replaceFields = ['leftRockerReplace', 'rightRockerReplace', 'crossKeyReplace'] as const;
 /** The output-curve values, in record order (Mavi, Sorel). */

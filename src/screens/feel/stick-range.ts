@@ -53,7 +53,9 @@ export function rangeLimitsOf(scale: number, maxDeadZone: number, minTravel: num
 /** Whether a slider move to `pair` may be taken under `limits` (none: any pair). */
 export function acceptsMove(pair: StickRange, limits: RangeLimits | undefined): boolean {
   if (!limits) return true;
-  return pair.start <= limits.maxDead && pair.end >= limits.minBound && pair.end - pair.start >= limits.minSpan;
+  return (
+    pair.start <= limits.maxDead && pair.end >= limits.minBound && pair.end - pair.start >= limits.minSpan
+  );
 }
 
 /** The record's integer of a range number: cut toward zero. */

@@ -64,7 +64,8 @@ describe.each(models)('%s stick screen on a controller', (model) => {
   it('keeps Apply off after a failed read and reads again on retry', async () => {
     const rig = await feelRig(model);
     if ('a' in rig) rig.a.controller.inject({ kind: 'drop' }, { command: 130 });
-    else if (rig.model === 'quenda') rig.quenda.inject((r) => r[0] === 0x50 && r[1] === 0x04, { kind: 'drop' });
+    else if (rig.model === 'quenda')
+      rig.quenda.inject((r) => r[0] === 0x50 && r[1] === 0x04, { kind: 'drop' });
     else if (rig.model === 'sorel') rig.sorel.inject({ kind: 'drop' });
     else rig.sdk.behave('readDeviceRockerData', { kind: 'fail' }, 1);
     const state = new StickSettingsState(rig.rows.sticks, deviceSource);
@@ -84,7 +85,11 @@ describe('what the stick write carries besides the sticks', () => {
     const state = new StickSettingsState(rig.rows.sticks, deviceSource);
     await settled(state.read());
     // A stored configuration sent earlier, and its defaults, must not reach the triggers.
-    rig.link.sendingMap = Object.assign(Object.create(Object.getPrototypeOf(rig.link.currentMap)), rig.link.currentMap, { ltDead: 0, ltBound: 0 });
+    rig.link.sendingMap = Object.assign(
+      Object.create(Object.getPrototypeOf(rig.link.currentMap)),
+      rig.link.currentMap,
+      { ltDead: 0, ltBound: 0 },
+    );
     rig.link.currentMap.ltDead = 0;
     state.chooseCrossSwap(1);
     await settled(state.apply());
@@ -122,7 +127,8 @@ describe('curves and bounds round-trip', () => {
 
   it('Sorel offline: Y 24 saved four times stays 24', () => {
     const record = new SorelMapMod({ leftRockerY1: 24, rightRockerY2: 24 });
-    for (let i = 0; i < 4; i++) new StickSettingsState(feelRowsFor({ id: 'sorel' }).sticks, offlineSource(record)).save();
+    for (let i = 0; i < 4; i++)
+      new StickSettingsState(feelRowsFor({ id: 'sorel' }).sticks, offlineSource(record)).save();
     expect([record.leftRockerY1, record.rightRockerY2]).toEqual([24, 24]);
   });
 
@@ -154,7 +160,10 @@ describe('curves and bounds round-trip', () => {
 
 describe('slider limits and quick modes', () => {
   it('Mavi refuses a move outside the limits and keeps the last accepted pair', () => {
-    const state = new StickSettingsState(feelRowsFor({ id: 'mavi' }).sticks, offlineSource(new SorelMapMod()));
+    const state = new StickSettingsState(
+      feelRowsFor({ id: 'mavi' }).sticks,
+      offlineSource(new SorelMapMod()),
+    );
     expect(state.moveRange('left', 45, 100)).toBe(false);
     expect(state.leftRange).toEqual({ start: 0, end: 100 });
     state.choosePreset(1);
@@ -165,7 +174,12 @@ describe('slider limits and quick modes', () => {
   });
 
   it('Rilo and Tesk offline: targets and direction written back; an odd direction stays unless switched', () => {
-    const record = new FamilyAMapMod('rilo', { leftRockerReplace: 5, crossKeyDirection: 7, leftRockerDead: 50, leftRockerBound: 100 });
+    const record = new FamilyAMapMod('rilo', {
+      leftRockerReplace: 5,
+      crossKeyDirection: 7,
+      leftRockerDead: 50,
+      leftRockerBound: 100,
+    });
     const state = new StickSettingsState(feelRowsFor({ id: 'rilo' }).sticks, offlineSource(record));
     expect([state.crossKeyFourWay, state.leftRange.start]).toEqual([true, 50]);
     state.save();
@@ -174,7 +188,9 @@ describe('slider limits and quick modes', () => {
     state.chooseTarget(0, 1);
     state.toggleDirection();
     state.save();
-    expect([record.leftRockerReplace, record.rightRockerReplace, record.crossKeyDirection]).toEqual([1, 1, 0]);
+    expect([record.leftRockerReplace, record.rightRockerReplace, record.crossKeyDirection]).toEqual([
+      1, 1, 0,
+    ]);
   });
 });
 

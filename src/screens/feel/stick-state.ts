@@ -21,8 +21,24 @@ import {
 } from './curve';
 import type { StickRows } from './feel-rows';
 import { SourcedState, type FeelSource } from './feel-source';
-import { curveFields, num, rangeFields, readFields, replaceFields, writeFields, type FieldValues } from './stick-fields';
-import { acceptsMove, customPresetIndex, presetRanges, range, rangePresetIndex, wholePercent, type StickRange } from './stick-range';
+import {
+  curveFields,
+  num,
+  rangeFields,
+  readFields,
+  replaceFields,
+  writeFields,
+  type FieldValues,
+} from './stick-fields';
+import {
+  acceptsMove,
+  customPresetIndex,
+  presetRanges,
+  range,
+  rangePresetIndex,
+  wholePercent,
+  type StickRange,
+} from './stick-range';
 
 export type Stick = 'left' | 'right';
 
@@ -139,7 +155,9 @@ export class StickSettingsState extends SourcedState {
       this.set(() => {});
       return false;
     }
-    this.set(() => (stick === 'left' ? this.setRanges(pair, this.rightRange) : this.setRanges(this.leftRange, pair)));
+    this.set(() =>
+      stick === 'left' ? this.setRanges(pair, this.rightRange) : this.setRanges(this.leftRange, pair),
+    );
     return true;
   }
 
@@ -264,7 +282,8 @@ export class StickSettingsState extends SourcedState {
    * read has succeeded. The screen stays open; a second Apply writes again.
    */
   async apply(): Promise<LinkOutcome<void>> {
-    if (this.source.kind !== 'device' || !this.canWrite) return failed({ code: 'bad-value', detail: 'not read yet' });
+    if (this.source.kind !== 'device' || !this.canWrite)
+      return failed({ code: 'bad-value', detail: 'not read yet' });
     const values = this.valuesToWrite();
     this.set(() => (this.busy = true));
     const outcome = await this.rows.device().write(values);

@@ -106,7 +106,8 @@ export function sorelHomeLink(link: DevBleManage): HomeLink {
     const info = await link.getDeviceInfo();
     const sleep = await link.getSleepTime();
     const rate = await link.getReturnRate();
-    const firmware = firmwareOf();
+    // Only what this read brought: never a number of an earlier read or controller.
+    const firmware = info ? firmwareOf() : undefined;
     apply({
       ...(firmware ? { firmware } : {}),
       ...(info ? { battery: link.batteryLevel } : {}),
@@ -115,10 +116,7 @@ export function sorelHomeLink(link: DevBleManage): HomeLink {
     });
   };
   return bleHomeLink(link, {
-    readFirmware: async () => {
-      await link.getDeviceInfo();
-      return firmwareOf();
-    },
+    readFirmware: async () => ((await link.getDeviceInfo()) ? firmwareOf() : undefined),
     readStatus: readAll,
     readSleep: readAll,
   });
@@ -144,9 +142,10 @@ export function maviHomeLink(channel: IosChannel): HomeLink {
         () => resolve(undefined),
       ),
     );
+  // A read that failed shows nothing new: the page keeps what it had (or its placeholder).
   const readSleep = async (apply: (part: StatusPart) => void): Promise<void> => {
-    await new Promise<void>((resolve) => channel.getMotor(resolve));
-    apply({ sleepIndex: channel.autoShutdownTime });
+    const read = await new Promise<boolean>((resolve) => channel.getMotor(() => resolve(true), () => resolve(false)));
+    if (read) apply({ sleepIndex: channel.autoShutdownTime });
   };
   return {
     bleNames: channel.bleNames,
@@ -161,8 +160,10 @@ export function maviHomeLink(channel: IosChannel): HomeLink {
       const firmware = await readFirmware();
       if (firmware) apply({ firmware });
       await readSleep(apply);
-      const level = await new Promise<number>((resolve) => channel.getElectricity(resolve));
-      apply({ battery: level });
+      const level = await new Promise<number | undefined>((resolve) =>
+        channel.getElectricity(resolve, () => resolve(undefined)),
+      );
+      if (level !== undefined) apply({ battery: level });
     },
     readSleep,
     sdkScan: { start: () => channel.starScan(), stop: () => channel.stopScan() },

@@ -109,6 +109,15 @@ describe('refresh reads against the simulated controller', () => {
     expect(state.newerFirmware).toBe(false);
   });
 
+  it('a page shown with its controller already connected (after a switch in My Devices) reads it', async () => {
+    const { rig, state } = await familyAHome('tesk');
+    rig.controller.firmware = 261;
+    await connectLink(rig);
+    state.mounted();
+    await settle();
+    expect(state.localVersionStr).toBe('v 261');
+  });
+
   it('not connected: a refresh reads nothing and shows the fetching text', async () => {
     const { rig, state } = await familyAHome('rilo');
     state.upDataUIAndConnectiState();

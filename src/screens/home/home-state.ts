@@ -119,6 +119,9 @@ export class RiloHomeVCState extends Notifier {
   mounted(): void {
     this.syncConnection();
     if (this.rows.readOnMount) void this.readStatus();
+    // Shown after a switch in My Devices with its controller still connected: the Equipment
+    // tab's refresh ran before this page existed, so the page reads its controller now.
+    else if (this._isConnected()) this.upDataUIAndConnectiState();
     if (this.rows.autoConnect) void this._scanWithConnect();
   }
 
