@@ -186,7 +186,7 @@ const motorWalks: MotorWalk[] = [
 
 describe('vibration walks', () => {
   it.for(motorWalks)('$id: the left motor at full strength reaches the controller', async (m, { expect }) => {
-    const walk = await openModelHome(m.id, { connect: true, server: 'dev' });
+    const walk = await openModelHome(m.id, { connect: true });
     const { page } = walk;
     try {
       await openSheet(page, 'RiloSetMotorVC', m.id);

@@ -36,8 +36,9 @@ export interface OpenOptions {
   /** The browser's language (default "zh-CN"). */
   locale?: string;
   /**
-   * "build" (default): the app built once for the run. "dev": the dev server, for a walk that
-   * imports the app's own modules in the page (`import('/src/…')`), which only it serves.
+   * "build": the app built once for the run. "dev": the dev server, for a walk that imports the
+   * app's own modules in the page (`import('/src/…')`), which only it serves. Default: "dev" for
+   * a walk file that contains such an import, else "build".
    */
   server?: 'build' | 'dev';
   /** Runs in the page before the app's own code, at every load (e.g. seeds localStorage). */
@@ -45,6 +46,12 @@ export interface OpenOptions {
 }
 
 let browser: Promise<Browser> | undefined;
+let defaultServer: 'build' | 'dev' = 'build';
+
+/** The server a walk of this file opens when it does not say (set per file by per-file.ts). */
+export function setDefaultServer(kind: 'build' | 'dev'): void {
+  defaultServer = kind;
+}
 
 function sharedBrowser(): Promise<Browser> {
   // `npm test` and `npm run e2e` set CHROMIUM_PATH; a walk file run on its own finds Chromium itself.
@@ -100,7 +107,7 @@ async function settlePage(page: Page): Promise<void> {
 }
 
 export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk> {
-  const appUrl = inject(opts.server === 'dev' ? 'devAppUrl' : 'appUrl');
+  const appUrl = inject((opts.server ?? defaultServer) === 'dev' ? 'devAppUrl' : 'appUrl');
   const standIn = await startStandIn(0);
   let context: BrowserContext | undefined;
   try {
