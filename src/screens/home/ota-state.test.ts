@@ -4,7 +4,11 @@ import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
 import type { HttpManage, HttpReply } from '@/toolkit/http-manage';
 import type { FirmwareReading, HomeLink } from './home-rows';
-import { firmwareReading } from './home-links';
+import { firmwareReading, sorelHomeLink } from './home-links';
+import { overridePlatformService } from '@/platform/choose';
+import { SimulatedCentral } from '@/platform/ble/simulated';
+import { DevBleManage } from '@/link/sorel/link';
+import { SorelSimController } from '@/link/sorel/sim-controller';
 import { RiloOtaState } from './ota-state';
 
 const profileOf = (id: string): ModelProfile => modelProfiles.find((p) => p.id === id)!;
@@ -88,5 +92,37 @@ describe('firmware page verdict', () => {
     state.dispose();
     await reading;
     expect(state.view).toBe('checking');
+  });
+});
+
+describe('firmware page over a Sorel link', () => {
+  it('a timed-out information read compares no number of an earlier read', async () => {
+    vi.useFakeTimers();
+    try {
+      const central = new SimulatedCentral({ scanDelayMs: 1, connectDelayMs: 1 });
+      overridePlatformService('ble', central);
+      const sim = new SorelSimController();
+      sim.state.firmware = 120;
+      central.addPeripheral(sim);
+      const link = new DevBleManage({ requestTimeoutMs: 100 });
+      link.connect({ remoteId: sim.remoteId, advName: sim.advName, platformName: sim.advName }, () => undefined, () => undefined);
+      await vi.advanceTimersByTimeAsync(20);
+      const open = async () => {
+        const profile = profileOf('sorel');
+        const http = { getRequest: async () => replyOf({ ...release, versionCode: 120 }) };
+        const state = new RiloOtaState(profile, sorelHomeLink(link), {
+          query: new RiloGetLastVersionVM(profile.id, http as unknown as HttpManage),
+        });
+        const read = state.read();
+        await vi.advanceTimersByTimeAsync(200);
+        await read;
+        return state.view;
+      };
+      expect(await open()).toBe('current');
+      sim.inject({ kind: 'drop' }, { match: SorelSimController.startsWith(0xa1, 1) });
+      expect(await open()).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
