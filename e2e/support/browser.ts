@@ -124,7 +124,8 @@ export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk>
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(appUrl + path);
+    // A dev-server page loads hundreds of modules; on a machine under load that takes a while.
+    await page.goto(appUrl + path, { timeout: 60_000 });
     mkdirSync('test-results', { recursive: true });
     const ctx = context;
     const walk: Walk = {
