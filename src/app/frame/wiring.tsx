@@ -17,6 +17,7 @@ import '../equipment/register';
 import '@/screens/editor/register';
 // After the editor placeholders: the rooms' pages take their names.
 import '@/screens/feel/register';
+import '@/screens/library/register';
 import '@/screens/macros/register';
 import '@/screens/menu/register';
 
