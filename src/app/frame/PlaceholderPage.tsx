@@ -13,6 +13,8 @@ export function TitledPage({
   profile,
   testId,
   onBack,
+  action,
+  scrollY,
   children,
 }: {
   title: string;
@@ -20,6 +22,10 @@ export function TitledPage({
   testId?: string;
   /** What Back does (default: close the page without a result). */
   onBack?: () => void;
+  /** A title-bar action at the right ("应用"). */
+  action?: ReactNode;
+  /** False when the content scrolls its own parts (default: the content scrolls as one). */
+  scrollY?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -37,9 +43,12 @@ export function TitledPage({
             </button>
           </IonButtons>
           <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>
+          {action && <IonButtons slot="end">{action}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="kv-page-content">{children}</IonContent>
+      <IonContent className="kv-page-content" scrollY={scrollY}>
+        {children}
+      </IonContent>
     </IonPage>
   );
 }
