@@ -1,0 +1,54 @@
+import { describe, it } from 'vitest';
+import { agreeToConsent } from './support/app';
+import { openApp } from './support/browser';
+
+describe('phone sign-in', () => {
+  it('signs in with the stand-in code and the My tab shows the account', async ({ expect }) => {
+    const walk = await openApp('/');
+    const { page } = walk;
+    try {
+      await agreeToConsent(walk);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: /立即登录/ }).click();
+      await page.getByTestId('KvLoginVC').waitFor();
+      await walk.shot('accounts-login-open');
+
+      // A wrong number is refused on the page; a number typed with blanks is fine.
+      const phone = page.getByRole('textbox', { name: '输入手机号码' });
+      await phone.fill('127 0013 7000');
+      await page.getByTestId('code-button').click();
+      await page.getByText('无效的手机号').waitFor();
+      await phone.fill('137 0013 7000');
+      await page.getByTestId('code-button').click();
+      await page.getByText(/已发送 \d+s/).waitFor();
+      const sent = await walk.standIn.control.requests('/mobile/v1/userLogin/sendVerificationCode');
+      expect(sent.map((r) => r.params)).toEqual([[['mobile', '13700137000'], ['type', '5']]]);
+
+      // A wrong code is refused by the service; the tick is asked for first.
+      await page.getByRole('textbox', { name: '请输入验证码' }).fill('000000');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('agreement-sheet').waitFor();
+      await walk.shot('accounts-login-agreement');
+      await page.getByRole('button', { name: '同意' }).click();
+      await expect.poll(() => page.getByTestId('login-agree').getAttribute('aria-checked')).toBe('true');
+      await page.getByTestId('login-submit').click();
+      await page.getByText('验证码错误').waitFor();
+      await walk.shot('accounts-login-refused');
+
+      await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
+      // Signed in: the My tab's header now leads to the profile instead of the sign-in page.
+      await walk.shot('accounts-login-signed-in');
+      await page.getByRole('button', { name: /立即登录/ }).click();
+      await page.waitForURL((url) => url.pathname === '/KvShowInfoVC');
+      const signIns = await walk.standIn.control.requests('/mobile/v1/userLogin/loginByMobileAndCode');
+      expect(signIns.map((r) => [r.rawQuery, r.body])).toEqual([
+        ['', { mobile: '13700137000', checkCode: '000000' }],
+        ['', { mobile: '13700137000', checkCode: '123456' }],
+      ]);
+    } finally {
+      await walk.close();
+    }
+  });
+});
