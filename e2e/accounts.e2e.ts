@@ -52,3 +52,50 @@ describe('phone sign-in', () => {
     }
   });
 });
+
+describe('e-mail sign-in', () => {
+  it('in English: the My tab opens the e-mail page; a wrong password is refused, the right one signs in', async ({
+    expect,
+  }) => {
+    const walk = await openApp('/', {
+      initScript: {
+        fn: () => {
+          if (sessionStorage.getItem('e2e-seeded')) return;
+          sessionStorage.setItem('e2e-seeded', '1');
+          localStorage.clear();
+          const record = { checkPermissions: true, isGetpermission: true, languageCode: 'en' };
+          localStorage.setItem('sim-kv:UserLocal', JSON.stringify(record));
+        },
+      },
+    });
+    const { page } = walk;
+    try {
+      await walk.control('seed', { users: { users: { '10003': { email: 'player@example.com', password: 'right-one' } } } });
+      await page.getByRole('tab', { name: 'My' }).click();
+      await page.getByRole('button', { name: /Log In Now/ }).click();
+      await page.getByTestId('KvForeignLoginVC').waitFor();
+      const email = page.getByRole('textbox', { name: 'E-mail' });
+      await email.fill('player');
+      await page.getByLabel('Password').first().focus();
+      await page.getByText('Invalid e-mail format').waitFor();
+      await email.fill('player@example.com');
+      await page.getByLabel('Password').first().fill('wrong');
+      await page.getByTestId('login-submit').click();
+      await page.getByText('Login failed. Please check and try again').waitFor();
+      await walk.shot('accounts-email-refused');
+
+      await page.getByLabel('Password').first().fill('right-one');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('KvForeignLoginVC').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: /Log In Now/ }).click();
+      await page.waitForURL((url) => url.pathname === '/KvShowInfoVC');
+      const sent = await walk.standIn.control.requests('/mobile/v1/userLogin/loginByAccount');
+      expect(sent.map((r) => [r.method, r.rawQuery, r.body])).toEqual([
+        ['POST', '', { account: 'player@example.com', pwd: 'wrong' }],
+        ['POST', '', { account: 'player@example.com', pwd: 'right-one' }],
+      ]);
+    } finally {
+      await walk.close();
+    }
+  });
+});

@@ -44,7 +44,15 @@ function rig(over: Partial<LoginDeps> = {}) {
     passwordVM,
     ...over,
   });
-  return { state, user, codeCalls, loginCalls, close, askAgreement, answer: (r: string | SignedIn) => answer(r) };
+  return {
+    state,
+    user,
+    codeCalls,
+    loginCalls,
+    close,
+    askAgreement,
+    answer: (r: string | SignedIn) => answer(r),
+  };
 }
 
 beforeEach(() => {
@@ -83,7 +91,12 @@ describe('phone number: digits once, for every button and request', () => {
     r.state.setPhone('12700137000');
     await r.state.askCode();
     expect(r.codeCalls).toEqual([]);
-    expect(r.state.phoneLook).toMatchObject({ title: '无效的手机号', tone: 'violet', shown: true, shakes: 1 });
+    expect(r.state.phoneLook).toMatchObject({
+      title: '无效的手机号',
+      tone: 'violet',
+      shown: true,
+      shakes: 1,
+    });
     expect(r.state.secondsLeft).toBe(0);
   });
 });
@@ -102,7 +115,11 @@ describe('code countdown', () => {
     await r.state.askCode();
     expect(r.codeCalls).toHaveLength(1);
     vi.advanceTimersByTime((codeWaitSeconds - 1) * 1000);
-    expect([r.state.secondsLeft, r.state.canAskCode, r.state.codeButtonText]).toEqual([0, true, '获取验证码']);
+    expect([r.state.secondsLeft, r.state.canAskCode, r.state.codeButtonText]).toEqual([
+      0,
+      true,
+      '获取验证码',
+    ]);
   });
 
   it('stops when the page goes', async () => {

@@ -9,13 +9,12 @@ import { Notifier } from '@/toolkit/store';
 import { isChinesePhoneNumber } from '@/toolkit/utils';
 import type { UserLocal } from '../user-local';
 import {
-  finishSignIn,
   isReviewNumber,
   KvGetVerificationCodeVM,
   KvLoginByCodeVM,
   KvLoginByPasswordVM,
   phoneDigits,
-  type SignedIn,
+  signInAndFinish,
 } from './sign-in';
 
 /** Seconds between a code request and the next one the button allows. */
@@ -34,7 +33,14 @@ export interface FieldLook {
   shakes: number;
 }
 
-const quiet = (): FieldLook => ({ title: '', tone: 'accent', shown: false, border: 'faint', shakes: 0 });
+/** A title line hidden and a faint border: how both fields start. */
+export const quietLook = (): FieldLook => ({
+  title: '',
+  tone: 'accent',
+  shown: false,
+  border: 'faint',
+  shakes: 0,
+});
 
 export interface LoginDeps {
   user: UserLocal;
@@ -54,8 +60,8 @@ export class LoginPageState extends Notifier {
   code = '';
   phoneFocused = false;
   codeFocused = false;
-  phoneLook: FieldLook = quiet();
-  codeLook: FieldLook = quiet();
+  phoneLook: FieldLook = quietLook();
+  codeLook: FieldLook = quietLook();
   /** Seconds left before another code can be asked for; 0 when none is running. */
   secondsLeft = 0;
   /** The sign-in page's own agreement tick (the first-run consent is a different thing). */
@@ -103,8 +109,20 @@ export class LoginPageState extends Notifier {
   focusPhone(focused: boolean): void {
     this.phoneFocused = focused;
     if (focused) {
-      this.phoneLook = { ...this.phoneLook, title: qors('账号'), tone: 'accent', shown: true, border: 'accent' };
-      this.codeLook = { ...this.codeLook, title: '', tone: 'white', shown: this.codeFocused, border: 'faint' };
+      this.phoneLook = {
+        ...this.phoneLook,
+        title: qors('账号'),
+        tone: 'accent',
+        shown: true,
+        border: 'accent',
+      };
+      this.codeLook = {
+        ...this.codeLook,
+        title: '',
+        tone: 'white',
+        shown: this.codeFocused,
+        border: 'faint',
+      };
     }
     this.notify();
   }
@@ -112,8 +130,20 @@ export class LoginPageState extends Notifier {
   focusCode(focused: boolean): void {
     this.codeFocused = focused;
     if (focused) {
-      this.codeLook = { ...this.codeLook, title: qors('验证码'), tone: 'accent', shown: true, border: 'accent' };
-      this.phoneLook = { ...this.phoneLook, title: '', tone: 'white', shown: this.phoneFocused, border: 'faint' };
+      this.codeLook = {
+        ...this.codeLook,
+        title: qors('验证码'),
+        tone: 'accent',
+        shown: true,
+        border: 'accent',
+      };
+      this.phoneLook = {
+        ...this.phoneLook,
+        title: '',
+        tone: 'white',
+        shown: this.phoneFocused,
+        border: 'faint',
+      };
     }
     this.notify();
   }
@@ -135,8 +165,20 @@ export class LoginPageState extends Notifier {
     if (!this.canAskCode) return;
     const mobile = this.digits;
     if (!isChinesePhoneNumber(mobile)) {
-      this.phoneLook = { title: qors('无效的手机号'), tone: 'violet', shown: true, border: 'violet', shakes: this.phoneLook.shakes + 1 };
-      this.codeLook = { ...this.codeLook, title: '', tone: 'white', shown: this.codeFocused, border: 'faint' };
+      this.phoneLook = {
+        title: qors('无效的手机号'),
+        tone: 'violet',
+        shown: true,
+        border: 'violet',
+        shakes: this.phoneLook.shakes + 1,
+      };
+      this.codeLook = {
+        ...this.codeLook,
+        title: '',
+        tone: 'white',
+        shown: this.codeFocused,
+        border: 'faint',
+      };
       this.notify();
       return;
     }
@@ -161,29 +203,26 @@ export class LoginPageState extends Notifier {
     const reviewList = this.deps.reviewNumbers;
     this.signingIn = true;
     this.notify();
-    let account: SignedIn | undefined;
     const onError = (message: string) => {
       if (this.closed) return;
       this.phoneLook = { ...this.phoneLook, title: '', tone: 'white', shown: false, border: 'faint' };
-      this.codeLook = { title: message, tone: 'violet', shown: true, border: 'violet', shakes: this.codeLook.shakes + 1 };
+      this.codeLook = {
+        title: message,
+        tone: 'violet',
+        shown: true,
+        border: 'violet',
+        shakes: this.codeLook.shakes + 1,
+      };
     };
-    const onSuccess = (signedIn: SignedIn) => {
-      account = signedIn;
-    };
-    if (isReviewNumber(mobile, reviewList)) {
-      await this.deps.passwordVM.loginByPassword(mobile, this.code, onError, onSuccess);
-    } else {
-      await this.deps.loginVM.loginByCode(mobile, this.code, onError, onSuccess);
-    }
-    if (account) {
-      await finishSignIn(account, {
-        user: this.deps.user,
-        closeSignInPage: () => {
-          if (!this.closed) this.deps.close();
-        },
-      });
-      return;
-    }
+    const page = { user: this.deps.user, isOpen: () => !this.closed, close: this.deps.close };
+    const signedIn = await signInAndFinish(
+      (done) =>
+        isReviewNumber(mobile, reviewList)
+          ? this.deps.passwordVM.loginByPassword(mobile, this.code, onError, done)
+          : this.deps.loginVM.loginByCode(mobile, this.code, onError, done),
+      page,
+    );
+    if (signedIn) return;
     this.signingIn = false;
     if (!this.closed) this.notify();
   }
@@ -214,7 +253,11 @@ export class LoginPageState extends Notifier {
 }
 
 /** The page state wired to the app. */
-export function defaultLoginDeps(user: UserLocal, askAgreement: () => Promise<boolean | undefined>, close: () => void): LoginDeps {
+export function defaultLoginDeps(
+  user: UserLocal,
+  askAgreement: () => Promise<boolean | undefined>,
+  close: () => void,
+): LoginDeps {
   return {
     user,
     askAgreement,

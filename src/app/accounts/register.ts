@@ -1,4 +1,7 @@
-/** Puts the sign-in pages into the frame's route table (their code is fetched on first use). */
-import { lazyPage, routePages } from '@/app/frame/routes';
+/** Puts the sign-in pages into the frame's route table and pushed pages (code fetched on first use). */
+import { lazyPage, registerPushedPage, routePages } from '@/app/frame/routes';
 
-routePages['/KvLoginVC'] = lazyPage(() => import('./KvLoginVC'), 'KvLoginVC');
+const pages = () => import('./KvLoginVC');
+
+routePages['/KvLoginVC'] = lazyPage(pages, 'KvLoginVC');
+registerPushedPage('KvForeignLoginVC', lazyPage(pages, 'KvForeignLoginVC'));

@@ -32,7 +32,12 @@ async function outcome<T>(run: (onError: (m: string) => void, onSuccess: (v: T) 
   const onError = vi.fn<(m: string) => void>();
   const onSuccess = vi.fn<(v: T) => void>();
   await run(onError, onSuccess);
-  return { error: onError.mock.calls[0]?.[0], value: onSuccess.mock.calls[0]?.[0], errors: onError.mock.calls.length, successes: onSuccess.mock.calls.length };
+  return {
+    error: onError.mock.calls[0]?.[0],
+    value: onSuccess.mock.calls[0]?.[0],
+    errors: onError.mock.calls.length,
+    successes: onSuccess.mock.calls.length,
+  };
 }
 
 describe('every request: method, path, and where each parameter travels', () => {
@@ -47,15 +52,53 @@ describe('every request: method, path, and where each parameter travels', () => 
     await new KvWXLoginByOpenIdVM(d).wxLoginByOpenId('wxcode', none, none);
     await new KvQQLoginByTokenVM(d).qqLoginByToken('qqtoken', none, none);
     await new KvBindingMobileVM(d).bindingMobile(phone, '3', { userId: '9', token: 'pending' }, none, none);
-    const seen = (await standIn.requests()).map((r) => ({ method: r.method, path: r.path, query: r.params, body: r.body }));
+    const seen = (await standIn.requests()).map((r) => ({
+      method: r.method,
+      path: r.path,
+      query: r.params,
+      body: r.body,
+    }));
     expect(seen).toEqual([
-      { method: 'GET', path: '/mobile/v1/userLogin/sendVerificationCode', query: [['mobile', '137 0013 7000'], ['type', '5']], body: null },
-      { method: 'POST', path: '/mobile/v1/mobileVerification/isMobileCheckCode', query: [], body: { mobile: phone, checkCode: '1' } },
-      { method: 'POST', path: '/mobile/v1/userLogin/loginByMobileAndCode', query: [], body: { mobile: phone, checkCode: '2' } },
+      {
+        method: 'GET',
+        path: '/mobile/v1/userLogin/sendVerificationCode',
+        query: [
+          ['mobile', '137 0013 7000'],
+          ['type', '5'],
+        ],
+        body: null,
+      },
+      {
+        method: 'POST',
+        path: '/mobile/v1/mobileVerification/isMobileCheckCode',
+        query: [],
+        body: { mobile: phone, checkCode: '1' },
+      },
+      {
+        method: 'POST',
+        path: '/mobile/v1/userLogin/loginByMobileAndCode',
+        query: [],
+        body: { mobile: phone, checkCode: '2' },
+      },
       { method: 'POST', path: '/console/v1/users/loginWeb', query: [], body: { account: phone, pwd: 'pw' } },
-      { method: 'POST', path: '/mobile/v1/userLogin/loginByAccount', query: [], body: { account: 'a@b.cn', pwd: 'pw2' } },
-      { method: 'POST', path: '/mobile/v1/userLogin/wechatLoginForAppByTarvenHub', query: [], body: { code: 'wxcode' } },
-      { method: 'POST', path: '/mobile/v1/userLogin/qqLoginForAppByTarvenHub', query: [], body: { accessToken: 'qqtoken' } },
+      {
+        method: 'POST',
+        path: '/mobile/v1/userLogin/loginByAccount',
+        query: [],
+        body: { account: 'a@b.cn', pwd: 'pw2' },
+      },
+      {
+        method: 'POST',
+        path: '/mobile/v1/userLogin/wechatLoginForAppByTarvenHub',
+        query: [],
+        body: { code: 'wxcode' },
+      },
+      {
+        method: 'POST',
+        path: '/mobile/v1/userLogin/qqLoginForAppByTarvenHub',
+        query: [],
+        body: { accessToken: 'qqtoken' },
+      },
       {
         method: 'POST',
         path: '/mobile/v1/userLogin/wechatLoginForAppBindingMobile',
@@ -69,7 +112,11 @@ describe('every request: method, path, and where each parameter travels', () => 
 describe('sign-in operations against the stand-in', () => {
   it('a code sign-in keeps id (as text) and token, sets the header and starts the store reload', async () => {
     const d = deps();
-    await new KvGetVerificationCodeVM(d.http).getVerificationCode('13800138000', () => undefined, () => undefined);
+    await new KvGetVerificationCodeVM(d.http).getVerificationCode(
+      '13800138000',
+      () => undefined,
+      () => undefined,
+    );
     const vm = new KvLoginByCodeVM(d);
     const r = await outcome((e, s) => vm.loginByCode('13800138000', testCode, e, s));
     expect(r.errors).toBe(0);
@@ -94,7 +141,11 @@ describe('sign-in operations against the stand-in', () => {
 
   it('a second call while one runs sends nothing, and busy is set only while it runs', async () => {
     const d = deps();
-    await new KvGetVerificationCodeVM(d.http).getVerificationCode(phone, () => undefined, () => undefined);
+    await new KvGetVerificationCodeVM(d.http).getVerificationCode(
+      phone,
+      () => undefined,
+      () => undefined,
+    );
     const vm = new KvLoginByCodeVM(d);
     const onSuccess = vi.fn();
     const first = vm.loginByCode(phone, testCode, () => undefined, onSuccess);
@@ -109,7 +160,9 @@ describe('sign-in operations against the stand-in', () => {
   it('a network failure gives the fetch-failed text', async () => {
     const d = deps();
     await standIn.control('fail', { path: '/mobile/v1/userLogin/sendVerificationCode', httpStatus: 500 });
-    const r = await outcome((e, s) => new KvGetVerificationCodeVM(d.http).getVerificationCode(phone, e, () => s(undefined)));
+    const r = await outcome((e, s) =>
+      new KvGetVerificationCodeVM(d.http).getVerificationCode(phone, e, () => s(undefined)),
+    );
     expect(r.error).toBe('获取数据失败,请检测网络');
   });
 
@@ -129,10 +182,16 @@ describe('sign-in operations against the stand-in', () => {
 
   it('binding with the pending token completes into a signed-in account', async () => {
     const d = deps();
-    const social = await outcome<SocialAnswer>((e, s) => new KvQQLoginByTokenVM(d).qqLoginByToken('qq-new', e, s));
+    const social = await outcome<SocialAnswer>((e, s) =>
+      new KvQQLoginByTokenVM(d).qqLoginByToken('qq-new', e, s),
+    );
     const answer = social.value!;
     if (answer.bound) throw new Error('expected an account without a phone');
-    await new KvGetVerificationCodeVM(d.http).getVerificationCode(phone, () => undefined, () => undefined);
+    await new KvGetVerificationCodeVM(d.http).getVerificationCode(
+      phone,
+      () => undefined,
+      () => undefined,
+    );
     const vm = new KvBindingMobileVM(d);
     const r = await outcome((e, s) => vm.bindingMobile(phone, testCode, answer, e, s));
     expect(r.errors).toBe(0);

@@ -26,12 +26,28 @@ export interface AccountRequest {
 
 export const accountRequests = {
   sendCode: { method: 'GET', path: '/mobile/v1/userLogin/sendVerificationCode', params: ['mobile', 'type'] },
-  checkCode: { method: 'POST', path: '/mobile/v1/mobileVerification/isMobileCheckCode', params: ['mobile', 'checkCode'] },
-  codeSignIn: { method: 'POST', path: '/mobile/v1/userLogin/loginByMobileAndCode', params: ['mobile', 'checkCode'] },
+  checkCode: {
+    method: 'POST',
+    path: '/mobile/v1/mobileVerification/isMobileCheckCode',
+    params: ['mobile', 'checkCode'],
+  },
+  codeSignIn: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/loginByMobileAndCode',
+    params: ['mobile', 'checkCode'],
+  },
   passwordSignIn: { method: 'POST', path: '/console/v1/users/loginWeb', params: ['account', 'pwd'] },
   emailSignIn: { method: 'POST', path: '/mobile/v1/userLogin/loginByAccount', params: ['account', 'pwd'] },
-  wechatSignIn: { method: 'POST', path: '/mobile/v1/userLogin/wechatLoginForAppByTarvenHub', params: ['code'] },
-  qqSignIn: { method: 'POST', path: '/mobile/v1/userLogin/qqLoginForAppByTarvenHub', params: ['accessToken'] },
+  wechatSignIn: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/wechatLoginForAppByTarvenHub',
+    params: ['code'],
+  },
+  qqSignIn: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/qqLoginForAppByTarvenHub',
+    params: ['accessToken'],
+  },
   bindPhone: {
     method: 'POST',
     path: '/mobile/v1/userLogin/wechatLoginForAppBindingMobile',
@@ -40,10 +56,16 @@ export const accountRequests = {
 } as const satisfies Record<string, AccountRequest>;
 
 /** Sends `request` with `values` (in the request's parameter order). */
-export function sendAccountRequest(http: HttpManage, request: AccountRequest, values: HttpParams): Promise<HttpReply> {
+export function sendAccountRequest(
+  http: HttpManage,
+  request: AccountRequest,
+  values: HttpParams,
+): Promise<HttpReply> {
   const params: HttpParams = {};
   for (const name of request.params) params[name] = values[name];
-  return request.method === 'GET' ? http.getRequest(request.path, params) : http.postRequest(request.path, params);
+  return request.method === 'GET'
+    ? http.getRequest(request.path, params)
+    : http.postRequest(request.path, params);
 }
 
 /** The digits of a typed phone number: the one form every button and request uses. */
@@ -52,7 +74,10 @@ export function phoneDigits(text: string): string {
 }
 
 /** Whether `phone` (already digits) is on the review list of this build; the list is empty unless set. */
-export function isReviewNumber(phone: string, list: readonly string[] = buildSettings.reviewNumbers): boolean {
+export function isReviewNumber(
+  phone: string,
+  list: readonly string[] = buildSettings.reviewNumbers,
+): boolean {
   return list.includes(phone);
 }
 
@@ -89,10 +114,14 @@ class AccountCall extends Notifier {
       const reply = await sendAccountRequest(this.http, request, values);
       let content: unknown;
       let succeeded = false;
-      HttpManage.processingResponseState(onError, () => {
-        content = (reply.data as { content?: unknown }).content;
-        succeeded = true;
-      }, reply);
+      HttpManage.processingResponseState(
+        onError,
+        () => {
+          content = (reply.data as { content?: unknown }).content;
+          succeeded = true;
+        },
+        reply,
+      );
       if (succeeded) read(content);
     } catch (e) {
       debugLog('http', request.path, 'reply not readable', e instanceof Error ? e.message : String(e));
@@ -120,7 +149,12 @@ export class KvGetVerificationCodeVM extends AccountCall {
 
 /** Checks an SMS code without signing in. */
 export class KvCheakVerificationCodeVM extends AccountCall {
-  cheakVerificationCode(mobile: string, checkCode: string, onError: OnError, onSuccess: () => void): Promise<void> {
+  cheakVerificationCode(
+    mobile: string,
+    checkCode: string,
+    onError: OnError,
+    onSuccess: () => void,
+  ): Promise<void> {
     return this.run(accountRequests.checkCode, { mobile, checkCode }, onError, () => onSuccess());
   }
 }
@@ -149,7 +183,12 @@ class SignInCall extends AccountCall {
     this.deps = all;
   }
 
-  protected signIn(request: AccountRequest, values: HttpParams, onError: OnError, onSuccess: (s: SignedIn) => void) {
+  protected signIn(
+    request: AccountRequest,
+    values: HttpParams,
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ) {
     return this.run(request, values, onError, (content) => {
       const account = signedInOf(content);
       this.begin(account);
@@ -167,31 +206,52 @@ class SignInCall extends AccountCall {
 }
 
 export class KvLoginByCodeVM extends SignInCall {
-  loginByCode(mobile: string, checkCode: string, onError: OnError, onSuccess: (s: SignedIn) => void): Promise<void> {
+  loginByCode(
+    mobile: string,
+    checkCode: string,
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ): Promise<void> {
     return this.signIn(accountRequests.codeSignIn, { mobile, checkCode }, onError, onSuccess);
   }
 }
 
 export class KvLoginByPasswordVM extends SignInCall {
-  loginByPassword(account: string, pwd: string, onError: OnError, onSuccess: (s: SignedIn) => void): Promise<void> {
+  loginByPassword(
+    account: string,
+    pwd: string,
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ): Promise<void> {
     return this.signIn(accountRequests.passwordSignIn, { account, pwd }, onError, onSuccess);
   }
 }
 
 export class KvLoginByEmailVM extends SignInCall {
-  loginByEmail(account: string, pwd: string, onError: OnError, onSuccess: (s: SignedIn) => void): Promise<void> {
+  loginByEmail(
+    account: string,
+    pwd: string,
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ): Promise<void> {
     return this.signIn(accountRequests.emailSignIn, { account, pwd }, onError, onSuccess);
   }
 }
 
 /** A social sign-in's answer: signed in (the account has a phone), or the account still needs one. */
-export type SocialAnswer = { bound: true; account: SignedIn } | { bound: false; userId: string; token: string };
+export type SocialAnswer =
+  { bound: true; account: SignedIn } | { bound: false; userId: string; token: string };
 
 /** WeChat and QQ: an account without a phone number is not signed in; it goes to binding. */
 class SocialSignInCall extends SignInCall {
   mobile: string | undefined;
 
-  protected social(request: AccountRequest, values: HttpParams, onError: OnError, onSuccess: (a: SocialAnswer) => void) {
+  protected social(
+    request: AccountRequest,
+    values: HttpParams,
+    onError: OnError,
+    onSuccess: (a: SocialAnswer) => void,
+  ) {
     return this.run(request, values, onError, (content) => {
       const account = signedInOf(content);
       const mobile = HttpManage.getStringWithResponse(content, 'mobile');
@@ -254,4 +314,26 @@ export async function finishSignIn(account: SignedIn, deps: CompletionDeps): Pro
 /** The user store the sign-in pages complete into. */
 export function signInUser(): UserLocal {
   return userLocal();
+}
+
+/**
+ * Runs one sign-in request and, when it succeeds, the completion; the page is closed only while
+ * `isOpen` says it is still there. Resolves whether the sign-in succeeded.
+ */
+export async function signInAndFinish(
+  send: (onSuccess: (account: SignedIn) => void) => Promise<void>,
+  page: { user: UserLocal; isOpen: () => boolean; close: () => void },
+): Promise<boolean> {
+  let account: SignedIn | undefined;
+  await send((signedIn) => {
+    account = signedIn;
+  });
+  if (!account) return false;
+  await finishSignIn(account, {
+    user: page.user,
+    closeSignInPage: () => {
+      if (page.isOpen()) page.close();
+    },
+  });
+  return true;
 }

@@ -2,7 +2,6 @@
 import type { LanguageRow } from '../language-table';
 
 export const rows: readonly LanguageRow[] = [
-  [' 《服务协议》', ' "Service Agreement"', '「利用規約」'],
   ['《隐私政策》', '"Privacy Policy"', '「プライバシーポリシー」'],
   ['《服务协议》', '"Service Agreement"', '「利用規約」'],
 ];
