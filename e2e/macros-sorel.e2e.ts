@@ -75,6 +75,19 @@ describe('macro editor walks, Sorel', () => {
       await reopenFromMenu(page);
       await expect.poll(() => stepValues(page), { timeout: 10_000 }).toEqual(built);
       await walk.shot('macro-sorel-5-reopened');
+
+      // The controller's M1 changes behind the page; pulling the list down reads it again (the
+      // refresher's own event: the drag itself is the toolkit's).
+      await page.evaluate(`${sorel}.state.macros[0][1].key = 3`);
+      await page.evaluate(
+        `document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="macro-refresher"]').dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }))`,
+      );
+      await settled(page);
+      await expect
+        .poll(() => stepValues(page), { timeout: 10_000 })
+        .toEqual([built[0], [3, 200, 200], built[2]]);
+      await page.getByTestId('kv-success').waitFor({ state: 'detached' });
+      await walk.shot('macro-sorel-5b-refreshed');
     } finally {
       await walk.close();
     }

@@ -15,6 +15,7 @@ export function TitledPage({
   onBack,
   action,
   scrollY,
+  refresher,
   children,
 }: {
   title: string;
@@ -26,6 +27,8 @@ export function TitledPage({
   action?: ReactNode;
   /** False when the content scrolls its own parts (default: the content scrolls as one). */
   scrollY?: boolean;
+  /** A pull-to-refresh at the top of the content (an `IonRefresher`). */
+  refresher?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -47,6 +50,7 @@ export function TitledPage({
         </IonToolbar>
       </IonHeader>
       <IonContent className="kv-page-content" scrollY={scrollY}>
+        {refresher}
         {children}
       </IonContent>
     </IonPage>

@@ -34,6 +34,7 @@ export const sorelMacroRows: MacroRows = {
   blackBar: true,
   newStepTimes: { hold: 200, gap: 200 },
   keyPickerShowsStepKey: true,
+  pullToRefresh: true,
   loopPrompt: false,
   addFirstLabel: '添加步骤',
   oneStepNote: '宏步骤数量为1时，当前宏按键变为普通按键',

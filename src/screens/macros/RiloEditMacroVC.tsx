@@ -4,6 +4,7 @@
  * no Apply, no "官方推荐", no recording and no loop prompt.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { PlaceholderPage, TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { useModelProfile } from '@/screens/home/page-frame';
@@ -81,6 +82,11 @@ function DeviceMacroPage({ profile }: { profile: ModelProfile }) {
     );
     await editor.pageClosed(kind, result);
   };
+  // The same read as on opening (behind the loading dialog, editing locked, edits kept if it fails);
+  // the pulled-down spinner goes once it has ended.
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void editor.read().finally(() => event.detail.complete());
+  };
   const tile = (icon: string, text: string, onClick: () => void) => (
     <button type="button" className="kv-macro-tile" onClick={onClick}>
       <span className="kv-macro-tile-icon">
@@ -90,7 +96,18 @@ function DeviceMacroPage({ profile }: { profile: ModelProfile }) {
     </button>
   );
   return (
-    <TitledPage title={qors('宏编程设置')} profile={profile} testId="macro-page">
+    <TitledPage
+      title={qors('宏编程设置')}
+      profile={profile}
+      testId="macro-page"
+      refresher={
+        rows.pullToRefresh && (
+          <IonRefresher slot="fixed" data-testid="macro-refresher" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )
+      }
+    >
       <MacroBody
         profile={profile}
         list={editor.list}

@@ -62,6 +62,8 @@ export interface MacroRows {
   readonly newStepTimes: { readonly hold: number; readonly gap: number };
   /** Changing a step's key opens the picker on that key (Sorel); else on no key. */
   readonly keyPickerShowsStepKey: boolean;
+  /** The editor on a controller also reads again when its content is pulled down. */
+  readonly pullToRefresh?: boolean;
   /** Switching a loop on asks first (the loop prompt of Rilo, Tesk and Quenda on a controller). */
   readonly loopPrompt: boolean;
   /** The add control's label while the macro is empty ("添加步骤" on Sorel). */
