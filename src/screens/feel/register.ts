@@ -19,3 +19,10 @@ provideEditorSheet('RiloSetMotorVC', (profile) =>
 provideEditorSheet('RiloLocalSetMotorVC', (profile) =>
   import('./RiloSetMotorVC').then((m) => m.RiloLocalSetMotorVC(profile)),
 );
+
+const setTrigger = lazyPage(() => import('./SetTriggerVC'), 'SetTriggerVC');
+const localSetTrigger = lazyPage(() => import('./SetTriggerVC'), 'LocalSetTriggerVC');
+registerPushedPage('QndSetTriggerVC', setTrigger);
+registerPushedPage('MaviSetTriggerVC', setTrigger);
+registerPushedPage('QndLocalSetTriggerVC', localSetTrigger);
+registerPushedPage('MaviLocalSetTriggerVC', localSetTrigger);
