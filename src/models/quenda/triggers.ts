@@ -1,4 +1,6 @@
 /** Quenda's rows of the trigger screens. */
+import { editorLinkFor, type QuendaEditorLink } from '@/screens/editor/editor-link';
+import { quendaMotionLink } from '@/screens/feel/trigger-links';
 import { quendaFeel } from '@/models/quenda/feel';
 import type { TriggerRows } from '@/screens/feel/trigger-rows';
 import { rangeFields, replaceFields } from '@/screens/feel/stick-fields';
@@ -13,3 +15,8 @@ export const quendaTriggers: TriggerRows = {
   carriedFields: [...rangeFields, ...replaceFields],
   device: () => quendaFeel.sticks.device(),
 };
+
+const motion = quendaMotionLink(() => editorLinkFor({ id: 'quenda' }) as QuendaEditorLink);
+
+/** The motion setting on the controller. */
+export const quendaMotionDevice = () => motion;
