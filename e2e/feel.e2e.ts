@@ -75,6 +75,16 @@ describe('stick settings walks', () => {
         for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
         await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
 
+        if (m.id === 'quenda') {
+          // The swap drop-down: left stick with the cross key.
+          await body.getByRole('button', { name: '摇杆映射' }).click();
+          const list = page.getByTestId('swaps');
+          await list.waitFor();
+          await walk.shot('feel-quenda-1-swap-list');
+          await list.getByRole('option').nth(1).click();
+          await list.waitFor({ state: 'detached' });
+        }
+
         if (m.leftPoint1) {
           const handle = page.getByTestId('curve-handle-1');
           await handle.scrollIntoViewIfNeeded();
@@ -92,6 +102,12 @@ describe('stick settings walks', () => {
         await apply.click();
         await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
         await expect.poll(() => page.evaluate(m.leftDead), { timeout: 5_000 }).toBe(10);
+        if (m.id === 'quenda') {
+          const targets = await page.evaluate(
+            "[1, 2, 3].map((w) => window.__sim.peripheral('ZELVO-QUENDA ble').state.handles.get(w).replace)",
+          );
+          expect(targets).toEqual([3, 2, 1]);
+        }
         if (m.leftPoint1) {
           const [x1, y1] = (await page.evaluate(m.leftPoint1)) as number[];
           // Point 1 started at 20 % of full scale on both axes and was dragged right and up.

@@ -12,11 +12,14 @@ export function TitledPage({
   title,
   profile,
   testId,
+  onBack,
   children,
 }: {
   title: string;
   profile?: Pick<ModelProfile, 'titleFontSize'>;
   testId?: string;
+  /** What Back does (default: close the page without a result). */
+  onBack?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -28,7 +31,7 @@ export function TitledPage({
               type="button"
               className="kv-back-button"
               aria-label={qors('返回')}
-              onClick={() => appNavigator().closePage()}
+              onClick={onBack ?? (() => appNavigator().closePage())}
             >
               ‹
             </button>

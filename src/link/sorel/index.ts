@@ -5,7 +5,7 @@ import { DevBleManage } from './link';
 /** The one Sorel link object of the process. */
 export const sorelLink = singleton('DevBleManage', () => new DevBleManage());
 
-export { DevBleManage, requestTimeoutMs, macroReadLimitMs, macroWriteLimitMs } from './link';
+export { DevBleManage, requestTimeoutMs, macroReadLimitMs } from './link';
 export type { SorelFailure, DevBleManageOptions } from './link';
 export { RlMapMod, RlKeyMod, RlMacroMod, sorelCodec, validateSorel, macroStepCount } from './map-mod';
 export { RlKeyValue, keyRowsOf, sorelMacroKeys, PauseStepCode } from './key-values';

@@ -19,7 +19,11 @@ async function setup(opts: { sim?: SorelSimOptions; link?: DevBleManageOptions; 
   link.showDisconnect = () => calls.sheet++;
   const device = { remoteId: sim.remoteId, advName: sim.advName, platformName: sim.advName };
   if (opts.connect !== false) {
-    link.connect(device, () => calls.error++, () => calls.ready++);
+    link.connect(
+      device,
+      () => calls.error++,
+      () => calls.ready++,
+    );
     await vi.advanceTimersByTimeAsync(20);
     sim.received.length = 0;
   }
@@ -84,7 +88,11 @@ describe('Sorel link connection', () => {
   it('connect while both characteristics are known calls onReady at once without connecting again', async () => {
     const { central, link, calls, device } = await setup();
     const connectSpy = vi.spyOn(central, 'connect');
-    link.connect(device, () => calls.error++, () => calls.ready++);
+    link.connect(
+      device,
+      () => calls.error++,
+      () => calls.ready++,
+    );
     expect(calls.ready).toBe(2);
     expect(connectSpy).not.toHaveBeenCalled();
   });
@@ -92,7 +100,11 @@ describe('Sorel link connection', () => {
   it('a failed connection attempt calls onError', async () => {
     const { central, link, calls, device } = await setup({ connect: false });
     central.setConnectable(device.remoteId, false);
-    link.connect(device, () => calls.error++, () => calls.ready++);
+    link.connect(
+      device,
+      () => calls.error++,
+      () => calls.ready++,
+    );
     await vi.advanceTimersByTimeAsync(2000);
     expect([calls.error, calls.ready]).toEqual([1, 0]);
   });
@@ -102,7 +114,15 @@ describe('Sorel requests', () => {
   it('while not connected every request is false at once and nothing is written', async () => {
     const { central, link } = await setup({ connect: false });
     link.currentMap.m2Data = [new RlMacroMod(1, 1, 1)];
-    const results = await done(Promise.all([link.getDeviceInfo(), link.editMotor(), link.getMap(), link.sendMap(), link.getAllMacroKeys(104)]));
+    const results = await done(
+      Promise.all([
+        link.getDeviceInfo(),
+        link.editMotor(),
+        link.getMap(),
+        link.sendMap(),
+        link.getAllMacroKeys(104),
+      ]),
+    );
     expect(results).toEqual([false, false, false, false, false]);
     expect(central.writes).toEqual([]);
     // The failed read keeps the macro as it was.
@@ -114,10 +134,26 @@ describe('Sorel requests', () => {
     ['getSleepTime', (l: DevBleManage) => l.getSleepTime(), [0xa1, 3, 2]],
     ['editSleepTime', (l: DevBleManage) => l.editSleepTime(7), [0xd1, 3, 2, 7]],
     ['editReturnRate', (l: DevBleManage) => l.editReturnRate(3), [0xd1, 4, 2, 3]],
-    ['editTrigger', (l: DevBleManage) => ((l.sendingMap.ltDead = 5), (l.sendingMap.ltBound = 90), l.editTrigger()), [0xd5, 1, 2, 5, 10, 0, 0]],
-    ['editMotor', (l: DevBleManage) => ((l.sendingMap.leftMotorLevel = 30), l.editMotor()), [0xd4, 1, 2, 30, 0]],
-    ['editMacroLoop', (l: DevBleManage) => ((l.sendingMap.macroLoop2 = false), l.editMacroLoop()), [0xd6, 1, 2, 1, 0, 1, 1]],
-    ['editMacroKey', (l: DevBleManage) => l.editMacroKey(2, 0x1234, 300, 24, 105, 7), [0xd6, 2, 2, 2, 7, 24, 0x34, 0x12, 0x2c, 0x01]],
+    [
+      'editTrigger',
+      (l: DevBleManage) => ((l.sendingMap.ltDead = 5), (l.sendingMap.ltBound = 90), l.editTrigger()),
+      [0xd5, 1, 2, 5, 10, 0, 0],
+    ],
+    [
+      'editMotor',
+      (l: DevBleManage) => ((l.sendingMap.leftMotorLevel = 30), l.editMotor()),
+      [0xd4, 1, 2, 30, 0],
+    ],
+    [
+      'editMacroLoop',
+      (l: DevBleManage) => ((l.sendingMap.macroLoop2 = false), l.editMacroLoop()),
+      [0xd6, 1, 2, 1, 0, 1, 1],
+    ],
+    [
+      'editMacroKey',
+      (l: DevBleManage) => l.editMacroKey(2, 0x1234, 300, 24, 105, 7),
+      [0xd6, 2, 2, 2, 7, 24, 0x34, 0x12, 0x2c, 0x01],
+    ],
     ['testMode on', (l: DevBleManage) => l.testMode(true), [0xd7, 3, 2, 1]],
     ['testMode off', (l: DevBleManage) => l.testMode(false), [0xd7, 3, 2, 2]],
   ])('%s sends its bytes with the current slot and is answered true', async (_name, op, bytes) => {
@@ -138,18 +174,75 @@ describe('Sorel requests', () => {
     expect(link.currentMap.l2.value).toBe(103);
   });
 
-  it.each<[string, number[], (l: DevBleManage) => Promise<boolean>, boolean, (l: DevBleManage) => unknown, unknown]>([
-    ['device information', [0x51, 1, 2, 0x34, 0x12, 0x5a], (l) => l.getDeviceInfo(), true, (l) => [l.profileSlot, l.firmwareVersion, l.battery], [2, 4660, 90]],
+  it.each<
+    [string, number[], (l: DevBleManage) => Promise<boolean>, boolean, (l: DevBleManage) => unknown, unknown]
+  >([
+    [
+      'device information',
+      [0x51, 1, 2, 0x34, 0x12, 0x5a],
+      (l) => l.getDeviceInfo(),
+      true,
+      (l) => [l.profileSlot, l.firmwareVersion, l.battery],
+      [2, 4660, 90],
+    ],
     ['reset refused', [0x51, 2, 0, 0], (l) => l.resetDevice(), false, () => null, null],
     ['reset done', [0x51, 2, 0, 1], (l) => l.resetDevice(), true, () => null, null],
-    ['sleep read with a failure status stores the index', [0x51, 3, 0, 5, 0], (l) => l.getSleepTime(), false, (l) => l.sleepTime, 5],
-    ['report rate', [0x51, 4, 0, 6], (l) => l.getReturnRate(), true, (l) => [l.returnRate, l.reportRateIndex], [6, 6]],
-    ['sticks', [0x53, 1, 0, 1, 10, 20, 5, 0, 1, 2, 3, 4, 5, 6, 7, 8], (l) => l.getRocker(), true,
-      (l) => { const m = l.currentMap; return [m.rockerReplace, m.leftRockerDead, m.leftRockerBound, m.rightRockerDead, m.rightRockerBound, m.leftRockerX1, m.rightRockerY2]; },
-      [true, 10, 80, 5, 100, 1, 8]],
-    ['triggers', [0x55, 1, 0, 5, 10, 0, 0], (l) => l.getTrigger(), true, (l) => [l.currentMap.ltDead, l.currentMap.ltBound, l.currentMap.rtBound], [5, 90, 100]],
-    ['loop flags read true only for 1', [0x56, 1, 0, 1, 0, 2, 1], (l) => l.getMacroLoop(), true,
-      (l) => [l.currentMap.macroLoop1, l.currentMap.macroLoop2, l.currentMap.macroLoop3, l.currentMap.macroLoop4], [true, false, false, true]],
+    [
+      'sleep read with a failure status stores the index',
+      [0x51, 3, 0, 5, 0],
+      (l) => l.getSleepTime(),
+      false,
+      (l) => l.sleepTime,
+      5,
+    ],
+    [
+      'report rate',
+      [0x51, 4, 0, 6],
+      (l) => l.getReturnRate(),
+      true,
+      (l) => [l.returnRate, l.reportRateIndex],
+      [6, 6],
+    ],
+    [
+      'sticks',
+      [0x53, 1, 0, 1, 10, 20, 5, 0, 1, 2, 3, 4, 5, 6, 7, 8],
+      (l) => l.getRocker(),
+      true,
+      (l) => {
+        const m = l.currentMap;
+        return [
+          m.rockerReplace,
+          m.leftRockerDead,
+          m.leftRockerBound,
+          m.rightRockerDead,
+          m.rightRockerBound,
+          m.leftRockerX1,
+          m.rightRockerY2,
+        ];
+      },
+      [true, 10, 80, 5, 100, 1, 8],
+    ],
+    [
+      'triggers',
+      [0x55, 1, 0, 5, 10, 0, 0],
+      (l) => l.getTrigger(),
+      true,
+      (l) => [l.currentMap.ltDead, l.currentMap.ltBound, l.currentMap.rtBound],
+      [5, 90, 100],
+    ],
+    [
+      'loop flags read true only for 1',
+      [0x56, 1, 0, 1, 0, 2, 1],
+      (l) => l.getMacroLoop(),
+      true,
+      (l) => [
+        l.currentMap.macroLoop1,
+        l.currentMap.macroLoop2,
+        l.currentMap.macroLoop3,
+        l.currentMap.macroLoop4,
+      ],
+      [true, false, false, true],
+    ],
     ['test mode refused', [0x57, 3, 0, 1, 0], (l) => l.testMode(true), false, () => null, null],
   ])('reply: %s', async (_what, reply, op, result, read, stored) => {
     const { sim, link } = await setup();
@@ -254,7 +347,11 @@ describe('Sorel injected controller behaviours', () => {
     expect(await done(link.getDeviceInfo())).toBe(true);
     const other = new SorelSimController({ remoteId: 'sim-sorel-2' });
     central.addPeripheral(other);
-    link.connect({ remoteId: other.remoteId, advName: other.advName, platformName: other.advName }, () => undefined, () => undefined);
+    link.connect(
+      { remoteId: other.remoteId, advName: other.advName, platformName: other.advName },
+      () => undefined,
+      () => undefined,
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(link.firmwareVersion).toBeUndefined();
   });
@@ -318,8 +415,23 @@ describe('Sorel injected controller behaviours', () => {
 
 describe('Sorel whole configuration', () => {
   function edited(): RlMapMod {
-    const map = new RlMapMod({ name: 'x', rockerReplace: true, leftRockerDead: 7, rightRockerBound: 85, leftRockerX1: 33, rightRockerY2: 65 });
-    Object.assign(map, { ltDead: 3, ltBound: 95, rtDead: 1, rtBound: 70, leftMotorLevel: 60, rightMotorLevel: 20, macroLoop3: false });
+    const map = new RlMapMod({
+      name: 'x',
+      rockerReplace: true,
+      leftRockerDead: 7,
+      rightRockerBound: 85,
+      leftRockerX1: 33,
+      rightRockerY2: 65,
+    });
+    Object.assign(map, {
+      ltDead: 3,
+      ltBound: 95,
+      rtDead: 1,
+      rtBound: 70,
+      leftMotorLevel: 60,
+      rightMotorLevel: 20,
+      macroLoop3: false,
+    });
     map.a.value = 2;
     map.b.mode = 2;
     map.b.level = 12;
@@ -329,7 +441,12 @@ describe('Sorel whole configuration', () => {
     return map;
   }
   const settings = (m: RlMapMod) => {
-    const { name: _n, select: _s, m1Data, ...rest } = m.toJson() as Record<string, unknown> & { m1Data: unknown[] };
+    const {
+      name: _n,
+      select: _s,
+      m1Data,
+      ...rest
+    } = m.toJson() as Record<string, unknown> & { m1Data: unknown[] };
     return { ...rest, m1Data: m1Data.slice(0, 3) };
   };
 
@@ -377,7 +494,12 @@ describe('Sorel macros', () => {
     setSteps(sim, 1, [1, 2, 3]);
     expect(await done(link.getAllMacroKeys(104))).toBe(true);
     expect(sim.received.map((b) => b[4])).toEqual([0, 1, 2, 3]);
-    expect(link.currentMap.m2Data.slice(0, 4).map((s) => [s.keyCode, s.duration])).toEqual([[1, 10], [2, 20], [3, 30], [0, 0]]);
+    expect(link.currentMap.m2Data.slice(0, 4).map((s) => [s.keyCode, s.duration])).toEqual([
+      [1, 10],
+      [2, 20],
+      [3, 30],
+      [0, 0],
+    ]);
     expect(link.currentMap.m2Data).toHaveLength(64);
   });
 
@@ -417,7 +539,10 @@ describe('Sorel macros', () => {
   ])('a write: %s', async (_what, keys, indices) => {
     const { sim, link } = await setup();
     const steps = keys.map((k) => new RlMacroMod(k, 1, 2));
-    link.sendingMap.m3Data = keys.length === 64 ? steps : [...steps, ...Array.from({ length: 64 - steps.length }, () => new RlMacroMod())];
+    link.sendingMap.m3Data =
+      keys.length === 64
+        ? steps
+        : [...steps, ...Array.from({ length: 64 - steps.length }, () => new RlMacroMod())];
     expect(await done(link.sendAllMacroKeys(105))).toBe(true);
     expect(sim.received.map((b) => b[4])).toEqual(indices);
     expect(sim.received.at(-1)?.slice(5)).toEqual([0, 0, 0, 0, 0]);
@@ -434,13 +559,13 @@ describe('Sorel macros', () => {
     expect(sim.received.map((b) => b[4])).toEqual([0, 1]);
   });
 
-  it('a write longer than 5 s in all is false although every step was acknowledged', async () => {
+  it('a long write of slow answers succeeds: each request has its own deadline, not the macro', async () => {
     const { sim, link } = await setup({ sim: { replyDelayMs: 100 } });
     link.sendingMap.m4Data = Array.from({ length: 64 }, () => new RlMacroMod(1, 1, 1));
     const r = track(link.sendAllMacroKeys(106));
     await vi.advanceTimersByTimeAsync(8000);
     expect(sim.received).toHaveLength(65);
-    expect(r.value).toBe(false);
+    expect(r.value).toBe(true);
   });
 
   it('a macro key code that is not M1..M4 writes nothing', async () => {
@@ -477,24 +602,35 @@ describe('Sorel reports', () => {
     sim.inject({ kind: 'drop' });
     const r = track(link.testMode(true));
     const before = link.currentMap.getDataStr();
-    sim.recordMacro([{ key: 1, pressed: true, atMs: 100 }, { key: 1, pressed: false, atMs: 300 }]);
+    sim.recordMacro([
+      { key: 1, pressed: true, atMs: 100 },
+      { key: 1, pressed: false, atMs: 300 },
+    ]);
     await vi.advanceTimersByTimeAsync(100);
     expect(r.value).toBeUndefined();
     expect(link.currentMap.getDataStr()).toBe(before);
   });
 
-  it.each([[[0x57]], [[0x57, 4, 1]], [[0x99, 1, 2]], [[0x56, 2, 0, 9, 200, 1, 0, 0, 0, 0]]])('ignores odd notification %j', async (bytes) => {
-    const { sim, link } = await setup();
-    const before = link.currentMap.getDataStr();
-    sim.notify(bytes);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(link.currentMap.getDataStr()).toBe(before);
-  });
+  it.each([[[0x57]], [[0x57, 4, 1]], [[0x99, 1, 2]], [[0x56, 2, 0, 9, 200, 1, 0, 0, 0, 0]]])(
+    'ignores odd notification %j',
+    async (bytes) => {
+      const { sim, link } = await setup();
+      const before = link.currentMap.getDataStr();
+      sim.notify(bytes);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(link.currentMap.getDataStr()).toBe(before);
+    },
+  );
 });
 
 describe('Sorel labels', () => {
   it.each([
-    [0, '默认'], [1, '250Hz'], [3, '1000Hz'], [6, '8000Hz'], [7, '默认'], [-1, '默认'],
+    [0, '默认'],
+    [1, '250Hz'],
+    [3, '1000Hz'],
+    [6, '8000Hz'],
+    [7, '默认'],
+    [-1, '默认'],
   ])('report rate %i is %s', (index, text) => {
     expect(DevBleManage.returnRateText(index)).toBe(text);
   });
@@ -505,23 +641,33 @@ describe('Sorel labels', () => {
   });
 });
 
-
 describe('Sorel notifications from outside', () => {
   it('random and truncated notifications never throw, and a truncated reply never stores', () => {
     const link = new DevBleManage();
     const full = [0x52, 1, 0, ...Array(16).fill(7)];
     fc.assert(
-      fc.property(fc.oneof(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 24 }), fc.nat(18).map((n) => full.slice(0, n))), (bytes) => {
-        link.currentMap.up.value = 0;
-        link.handleBleListenData(bytes);
-        if (bytes.length < 19 && bytes[0] === 0x52) expect(link.currentMap.up.value).toBe(0);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 24 }),
+          fc.nat(18).map((n) => full.slice(0, n)),
+        ),
+        (bytes) => {
+          link.currentMap.up.value = 0;
+          link.handleBleListenData(bytes);
+          if (bytes.length < 19 && bytes[0] === 0x52) expect(link.currentMap.up.value).toBe(0);
+        },
+      ),
     );
   });
 
   it('the simulated controller takes any bytes without throwing', () => {
     const sim = new SorelSimController();
-    fc.assert(fc.property(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 24 }), (bytes) => void sim.onWrite('7312', bytes)));
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 24 }),
+        (bytes) => void sim.onWrite('7312', bytes),
+      ),
+    );
     sim.dispose();
   });
 });

@@ -35,14 +35,23 @@ import {
   type KeyPart,
   type SorelRequest,
 } from './commands';
-import { freshSteps, macroFields, type MacroField, macroStepCount, RlMacroMod, RlMapMod, sorelCodec, validateMacroSteps, wireKeyOrder } from './map-mod';
+import {
+  freshSteps,
+  macroFields,
+  type MacroField,
+  macroStepCount,
+  RlMacroMod,
+  RlMapMod,
+  sorelCodec,
+  validateMacroSteps,
+  wireKeyOrder,
+} from './map-mod';
 import { sorelTestDecoder } from './test-data';
 
 export const requestTimeoutMs = 5_000;
 /** A whole macro read: six request deadlines. */
 export const macroReadLimitMs = 30_000;
 /** A whole macro write. */
-export const macroWriteLimitMs = 5_000;
 
 /** Why the last request or chain gave false. */
 export interface SorelFailure {
@@ -56,7 +65,6 @@ export interface DevBleManageOptions {
   central?: BleCentral;
   requestTimeoutMs?: number;
   macroReadLimitMs?: number;
-  macroWriteLimitMs?: number;
 }
 
 interface Pending {
@@ -186,7 +194,6 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
   private readonly centralOf: () => BleCentral;
   private readonly requestTimeoutMs: number;
   private readonly macroReadLimitMs: number;
-  private readonly macroWriteLimitMs: number;
 
   constructor(options: DevBleManageOptions = {}) {
     super();
@@ -194,7 +201,6 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
     this.centralOf = options.central ? () => options.central as BleCentral : bleCentral;
     this.requestTimeoutMs = options.requestTimeoutMs ?? requestTimeoutMs;
     this.macroReadLimitMs = options.macroReadLimitMs ?? macroReadLimitMs;
-    this.macroWriteLimitMs = options.macroWriteLimitMs ?? macroWriteLimitMs;
   }
 
   // ── names and labels ──
@@ -272,7 +278,9 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
       this.pending = { request, done: false, resolve, timer };
       try {
         // A failed write is retried only while this request still waits (until its deadline).
-        this.managerOf().setDataToBleDevice(write, request.bytes, false, { stillWanted: () => this.pending?.resolve === resolve });
+        this.managerOf().setDataToBleDevice(write, request.bytes, false, {
+          stillWanted: () => this.pending?.resolve === resolve,
+        });
       } catch (e) {
         debugLog('link', '发送数据失败:', e);
         this.finish(false, 'not-connected');
@@ -291,7 +299,11 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
   }
 
   private answers(request: SorelRequest, b: readonly number[]): boolean {
-    return b[0] === request.reply[0] && b[1] === request.reply[1] && (request.replyEcho ?? []).every(([i, v]) => b[i] === v);
+    return (
+      b[0] === request.reply[0] &&
+      b[1] === request.reply[1] &&
+      (request.replyEcho ?? []).every(([i, v]) => b[i] === v)
+    );
   }
 
   /**
@@ -311,7 +323,8 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
     const pending = this.pending;
     if (bytes.length < replyMinLength[key]) {
       debugLog('link', 'Sorel 回复过短', bytes);
-      if (pending && bytes[0] === pending.request.reply[0] && bytes[1] === pending.request.reply[1]) this.finish(false, 'malformed');
+      if (pending && bytes[0] === pending.request.reply[0] && bytes[1] === pending.request.reply[1])
+        this.finish(false, 'malformed');
       return;
     }
     if (!pending || !this.answers(pending.request, bytes)) {
@@ -349,14 +362,20 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
   }
   /** Reads the sleep index; a read the controller did not answer leaves 0 (a refused one still carries it). */
   async getSleepTime(): Promise<boolean> {
-    return this.forgetOnFailure(await this.send(sorelRequests.getSleepTime(this.profileSlot)), () => (this.sleepTime = 0));
+    return this.forgetOnFailure(
+      await this.send(sorelRequests.getSleepTime(this.profileSlot)),
+      () => (this.sleepTime = 0),
+    );
   }
   editSleepTime(index: number): Promise<boolean> {
     return this.send(sorelRequests.editSleepTime(this.profileSlot, index));
   }
   /** Reads the report-rate index; a failed read leaves 0 ("默认"). */
   async getReturnRate(): Promise<boolean> {
-    return this.forgetOnFailure(await this.send(sorelRequests.getReturnRate(this.profileSlot)), () => (this.returnRate = 0));
+    return this.forgetOnFailure(
+      await this.send(sorelRequests.getReturnRate(this.profileSlot)),
+      () => (this.returnRate = 0),
+    );
   }
   editReturnRate(index: number): Promise<boolean> {
     return this.send(sorelRequests.editReturnRate(this.profileSlot, index));
@@ -398,7 +417,14 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
     return this.send(sorelRequests.editMacroLoop(this.profileSlot, this.sendingMap));
   }
   /** Writes one macro step. */
-  editMacroKey(slot: number, duration: number, interval: number, keyCode: number, macroKey: number, stepIndex: number): Promise<boolean> {
+  editMacroKey(
+    slot: number,
+    duration: number,
+    interval: number,
+    keyCode: number,
+    macroKey: number,
+    stepIndex: number,
+  ): Promise<boolean> {
     return this.send(sorelRequests.editMacroKey(slot, duration, interval, keyCode, macroKey, stepIndex));
   }
   /** Switches the controller's button-test reports on or off. */
@@ -501,9 +527,9 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
   }
 
   /**
-   * Writes the steps of one macro of `sendingMap` up to its first empty step, then the end step;
-   * false when a step fails, the macro does not fit the controller, or the whole write takes
-   * longer than 5 s (the steps are still all written then).
+   * Writes the steps of one macro of `sendingMap` up to its first empty step, then the end step.
+   * Every request has its own deadline (a long macro of slow answers is not cut off by a budget
+   * for the whole macro); false at the first step that fails, and nothing behind it is written.
    */
   async sendAllMacroKeys(macroKey: number): Promise<boolean> {
     const field = macroFieldOf(macroKey);
@@ -511,27 +537,19 @@ export class DevBleManage extends ConnectedLink implements BleModelLink {
     const steps = this.sendingMap[field];
     const problem = validateMacroSteps(steps);
     if (problem) return this.fail(`sendAllMacroKeys ${macroKey}`, 'refused', problem);
-    let limitHit = false;
-    const limit = this.timers.later(this.macroWriteLimitMs, () => (limitHit = true));
-    try {
-      let n = steps.length;
-      for (let i = 0; i < steps.length; i++) {
-        const s = steps[i];
-        if (s.keyCode === 0) {
-          n = i;
-          debugLog('link', '宏结束空步骤', i);
-          break;
-        }
-        const ok = await this.editMacroKey(this.profileSlot, s.duration, s.interval, s.keyCode, macroKey, i);
-        debugLog('link', ok ? '发送宏步骤' : '发送宏步骤失败', macroKey, i);
-        if (!ok) return false;
+    let n = steps.length;
+    for (let i = 0; i < steps.length; i++) {
+      const s = steps[i];
+      if (s.keyCode === 0) {
+        n = i;
+        debugLog('link', '宏结束空步骤', i);
+        break;
       }
-      const ok = await this._sendNullData(macroKey, n);
-      if (ok && limitHit) return this.fail(`sendAllMacroKeys ${macroKey}`, 'macro-limit');
-      return ok;
-    } finally {
-      this.timers.cancel(limit);
+      const ok = await this.editMacroKey(this.profileSlot, s.duration, s.interval, s.keyCode, macroKey, i);
+      debugLog('link', ok ? '发送宏步骤' : '发送宏步骤失败', macroKey, i);
+      if (!ok) return false;
     }
+    return this._sendNullData(macroKey, n);
   }
 
   /** The end step of a macro: an empty step at index `n`. */

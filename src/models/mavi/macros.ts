@@ -35,13 +35,21 @@ export const maviMacroRows: MacroRows = {
   stepTimeGrid: 20,
   intervalTitle: '宏循环间隔时间',
   opaqueSheets: false,
-  keyGrids: { leftStick, rightStick, cross: [0, 14, 0, 16, 0, 15, 0, 13, 0], face: [0, 4, 0, 3, 0, 2, 0, 1, 0], other: [5, 6, 7, 8, 93, 94] },
+  keyGrids: {
+    leftStick,
+    rightStick,
+    cross: [0, 14, 0, 16, 0, 15, 0, 13, 0],
+    face: [0, 4, 0, 3, 0, 2, 0, 1, 0],
+    other: [5, 6, 7, 8, 93, 94],
+  },
   keys: {
     label: (code) => RlKeyValue.getValueWithKey(code),
     pickerPicture: (code, grid) => {
       if (grid === 'leftStick') return stickPicture(code, leftStick, 'macro_l');
       if (grid === 'rightStick') return stickPicture(code, rightStick, 'macro_r');
-      return grid === 'other' && RlKeyValue.isImgBtn(code) ? RlKeyValue.getBtnValueImgWithKey(code) : undefined;
+      return grid === 'other' && RlKeyValue.isImgBtn(code)
+        ? RlKeyValue.getBtnValueImgWithKey(code)
+        : undefined;
     },
     stepPicture: (code) => (RlKeyValue.isImgBtn(code) ? RlKeyValue.getCellValueImgWithKey(code) : undefined),
   },
@@ -52,4 +60,8 @@ export const maviMacroRows: MacroRows = {
   emptyHint: '点击“添加按钮”以创建宏步骤',
   blackBar: true,
   newStepTimes: { hold: 200, gap: 200 },
+  keyPickerShowsStepKey: true,
+  loopPrompt: false,
+  addFirstLabel: '添加步骤',
+  oneStepNote: '宏步骤数量为1时，当前宏按键变为普通按键',
 };

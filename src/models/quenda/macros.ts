@@ -21,7 +21,8 @@ export const quendaMacroRows: MacroRows = {
     label: (code) => RlKeyValue.getValueStr(code),
     pickerPicture: (code, grid) =>
       grid === 'leftStick' || grid === 'rightStick' ? RlKeyValue.getCellValueImgWithKey(code) : undefined,
-    stepPicture: (code) => (RlKeyValue.isValueImgBtn(code) ? RlKeyValue.getBtnValueImgWithKey(code) : undefined),
+    stepPicture: (code) =>
+      RlKeyValue.isValueImgBtn(code) ? RlKeyValue.getBtnValueImgWithKey(code) : undefined,
   },
   offlineLabelsOnly: false,
   headerPictures: ['images/old/QUENDA_IMG2.png'],
@@ -30,4 +31,8 @@ export const quendaMacroRows: MacroRows = {
   emptyHint: '点击“添加按钮”以创建宏步骤',
   blackBar: true,
   newStepTimes: { hold: 120, gap: 120 },
+  keyPickerShowsStepKey: false,
+  loopPrompt: true,
+  addFirstLabel: '添加按键',
+  oneStepNote: undefined,
 };

@@ -37,4 +37,8 @@ export const riloMacroRows: MacroRows = {
   emptyHint: '点击“添加按钮”或“手柄录制”以创建宏步骤',
   blackBar: false,
   newStepTimes: { hold: 120, gap: 120 },
+  keyPickerShowsStepKey: false,
+  loopPrompt: true,
+  addFirstLabel: '添加按键',
+  oneStepNote: undefined,
 };

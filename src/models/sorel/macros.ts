@@ -20,7 +20,9 @@ export const sorelMacroRows: MacroRows = {
     label: (code) => RlKeyValue.getValueWithKey(code),
     pickerPicture: (code, grid) => {
       if (grid === 'leftStick' || grid === 'rightStick') return RlKeyValue.getCellValueImgWithKey(code);
-      return grid === 'other' && RlKeyValue.isImgBtn(code) ? RlKeyValue.getBtnValueImgWithKey(code) : undefined;
+      return grid === 'other' && RlKeyValue.isImgBtn(code)
+        ? RlKeyValue.getBtnValueImgWithKey(code)
+        : undefined;
     },
     stepPicture: (code) => (RlKeyValue.isImgBtn(code) ? RlKeyValue.getCellValueImgWithKey(code) : undefined),
   },
@@ -31,4 +33,8 @@ export const sorelMacroRows: MacroRows = {
   emptyHint: '点击“添加按钮”以创建宏步骤',
   blackBar: true,
   newStepTimes: { hold: 200, gap: 200 },
+  keyPickerShowsStepKey: true,
+  loopPrompt: false,
+  addFirstLabel: '添加步骤',
+  oneStepNote: '宏步骤数量为1时，当前宏按键变为普通按键',
 };

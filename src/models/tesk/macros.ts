@@ -19,4 +19,8 @@ export const teskMacroRows: MacroRows = {
   emptyHint: '点击“添加按钮”以创建宏步骤',
   blackBar: true,
   newStepTimes: { hold: 120, gap: 120 },
+  keyPickerShowsStepKey: false,
+  loopPrompt: true,
+  addFirstLabel: '添加按键',
+  oneStepNote: undefined,
 };

@@ -3,7 +3,14 @@
  * Mavi's multi-key step picker with its stick, direction-pad and pause rules. Both only keep the
  * choice; the sheet returns it on "确认" and nothing when dismissed.
  */
-import { dpadDown, dpadLeft, dpadRight, dpadUp, isValidDirectionList, PauseStepCode } from '@/link/mavi/key-values';
+import {
+  dpadDown,
+  dpadLeft,
+  dpadRight,
+  dpadUp,
+  isValidDirectionList,
+  PauseStepCode,
+} from '@/link/mavi/key-values';
 import { Notifier } from '@/toolkit/store';
 import type { MacroKeyGrids } from './macro-rows';
 

@@ -23,7 +23,8 @@ export type TimeKind = 'during' | 'interval';
 
 /** The sheets the editor opens; each resolves with the choice, or undefined when closed without one. */
 export interface MacroPickers {
-  key(): Promise<number | undefined>;
+  /** `current`: the key shown chosen when the picker opens (0: none). */
+  key(current: number): Promise<number | undefined>;
   time(kind: TimeKind): Promise<number | undefined>;
   batchTime(): Promise<readonly [number, number] | undefined>;
   /** The confirmation before clearing a macro: true to clear. */
@@ -44,7 +45,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
 
   constructor(
     readonly book: StepBook<S>,
-    readonly rows: Pick<MacroRows, 'stepCapacity' | 'newStepTimes'>,
+    readonly rows: Pick<MacroRows, 'stepCapacity' | 'newStepTimes' | 'keyPickerShowsStepKey'>,
     private readonly pickers: MacroPickers,
   ) {
     super();
@@ -85,7 +86,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
   async addStep(): Promise<void> {
     if (this.locked || !this.canAdd) return;
     const macro = this.shown;
-    const key = await this.pickers.key();
+    const key = await this.pickers.key(0);
     await wait(listDelays.afterKeyPicker);
     if (this.append(macro, key)) this.onAppended?.();
   }
@@ -94,7 +95,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
   async insertAfter(step: S): Promise<void> {
     if (this.locked || !this.canAdd) return;
     const macro = this.shown;
-    const key = await this.pickers.key();
+    const key = await this.pickers.key(0);
     await wait(listDelays.afterKeyPicker);
     const last = this.insert(macro, step, key);
     if (last) this.onAppended?.();
@@ -103,15 +104,17 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
   /** The key box of a step. */
   async changeKey(step: S): Promise<void> {
     if (this.locked) return;
-    const key = await this.pickers.key();
-    if (key !== undefined && key > 0) this.edit(() => (step.keyCode = key));
+    const macro = this.shown;
+    const key = await this.pickers.key(this.rows.keyPickerShowsStepKey ? (step.keyCode ?? 0) : 0);
+    if (key !== undefined && key > 0) this.edit(() => (step.keyCode = key), macro);
   }
 
   /** The hold or gap box of a step. */
   async changeTime(step: S, kind: TimeKind): Promise<void> {
     if (this.locked) return;
+    const macro = this.shown;
     const ms = await this.pickers.time(kind);
-    if (ms !== undefined && ms > 0) this.edit(() => (step[kind] = ms));
+    if (ms !== undefined && ms > 0) this.edit(() => (step[kind] = ms), macro);
   }
 
   /** "批量设置时间": one hold and one gap for every step of the macro shown. */
@@ -125,7 +128,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
         step.during = times[0];
         step.interval = times[1];
       }
-    });
+    }, macro);
   }
 
   /** "清空" after its confirmation. */
@@ -133,7 +136,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
     if (this.locked) return;
     const macro = this.shown;
     if ((await this.pickers.confirmClear()) !== true) return;
-    this.edit(() => this.book.steps(macro).splice(0));
+    this.edit(() => this.book.steps(macro).splice(0), macro);
   }
 
   /**
@@ -145,7 +148,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
     const macro = this.shown;
     const on = !this.book.loopShown(macro);
     if (on && this.pickers.confirmLoopOn && !(await this.pickers.confirmLoopOn())) return;
-    this.edit(() => this.book.setLoop(macro, on));
+    this.edit(() => this.book.setLoop(macro, on), macro);
   }
 
   /** The close icon of a step: it fades, and goes after the delay. */
@@ -158,7 +161,8 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
 
   /** Deletes still waiting for their delay go now (before an Apply sends the lists). */
   flushDeletes(): void {
-    for (const macro of this.macroRange()) for (const step of [...this.book.steps(macro)]) this.finishDelete(macro, step);
+    for (const macro of this.macroRange())
+      for (const step of [...this.book.steps(macro)]) this.finishDelete(macro, step);
   }
 
   // ── the changes themselves ──
@@ -169,7 +173,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
     const list = this.book.steps(macro);
     if (list.length >= this.rows.stepCapacity) return false;
     const { hold, gap } = this.rows.newStepTimes;
-    this.edit(() => list.push(this.book.newStep(macro, key, hold, gap)));
+    this.edit(() => list.push(this.book.newStep(macro, key, hold, gap)), macro);
     return true;
   }
 
@@ -183,7 +187,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
     this.edit(() => {
       list.splice(at + 1, 0, this.book.newStep(macro, key, hold, gap));
       renumber(list);
-    });
+    }, macro);
     return at + 1 === list.length - 1;
   }
 
@@ -195,7 +199,7 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
     this.edit(() => {
       if (at >= 0) list.splice(at, 1);
       renumber(list);
-    });
+    }, macro);
   }
 
   private macroRange(): number[] {
@@ -203,9 +207,10 @@ export class MacroListEditor<S extends KeyStep = KeyStep> extends PageState {
   }
 
   /** Applies a change to the record, also after the page has gone; redraws while it shows. */
-  private edit(change: () => void): void {
+  private edit(change: () => void, macro: number): void {
     try {
       change();
+      this.book.commit?.(macro);
     } catch (e) {
       debugLog('ui', '更新界面报错', e);
     }

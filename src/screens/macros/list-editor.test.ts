@@ -19,12 +19,20 @@ function pickers(answers: Answers, asked: string[] = []): MacroPickers {
 }
 
 const steps = (n: number, attri = 0) =>
-  Array.from({ length: n }, (_, i) => new FamilyAStep({ macro: 0x08000000, index: i, attri, keyCode: i + 1, during: 120, interval: 120 }));
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new FamilyAStep({ macro: 0x08000000, index: i, attri, keyCode: i + 1, during: 120, interval: 120 }),
+  );
 
 function rilo(n = 0, answers: Answers = {}, asked?: string[]) {
   const map = new FamilyAMap('rilo', { keyModArr: [] });
   map.macroModArr_m1 = steps(n);
-  const editor = new MacroListEditor(familyABook(() => map), macroRowsFor({ id: 'rilo' }), pickers(answers, asked));
+  const editor = new MacroListEditor(
+    familyABook(() => map),
+    macroRowsFor({ id: 'rilo' }),
+    pickers(answers, asked),
+  );
   return { map, editor };
 }
 
@@ -40,9 +48,9 @@ describe('list editing on the page state', () => {
   it('add: a key above 0 appends a 120/120 step with the list loop state 300 ms after the picker; 0 adds nothing', async () => {
     const { map, editor } = rilo(0, { key: 0x4000 });
     await settle(editor.addStep());
-    expect(map.macroModArr_m1.map((s) => [s.macro, s.index, s.attri, s.keyCode, s.during, s.interval])).toEqual([
-      [0x08000000, 0, 0, 0x4000, 120, 120],
-    ]);
+    expect(
+      map.macroModArr_m1.map((s) => [s.macro, s.index, s.attri, s.keyCode, s.during, s.interval]),
+    ).toEqual([[0x08000000, 0, 0, 0x4000, 120, 120]]);
     editor.book.setLoop(0, true);
     await settle(editor.addStep());
     expect(map.macroModArr_m1[1].attri).toBe(1);
@@ -84,7 +92,11 @@ describe('list editing on the page state', () => {
     expect(map.macroModArr_m1).toHaveLength(64);
 
     const q = new QuendaMap({ keyModArr: [] });
-    const qe = new MacroListEditor(quendaBook(() => q), macroRowsFor({ id: 'quenda' }), pickers({ key: 15 }));
+    const qe = new MacroListEditor(
+      quendaBook(() => q),
+      macroRowsFor({ id: 'quenda' }),
+      pickers({ key: 15 }),
+    );
     for (let i = 0; i < 61; i += 1) qe.append(0, 15);
     expect(q.macroModArr_m1).toHaveLength(60);
   });
@@ -195,7 +207,11 @@ describe('loop', () => {
 
   it('Quenda negates macroLoop', async () => {
     const q = new QuendaMap({ keyModArr: [] });
-    const qe = new MacroListEditor(quendaBook(() => q), macroRowsFor({ id: 'quenda' }), pickers({}));
+    const qe = new MacroListEditor(
+      quendaBook(() => q),
+      macroRowsFor({ id: 'quenda' }),
+      pickers({}),
+    );
     qe.append(0, 15);
     await qe.toggleLoop();
     expect(q.macroLoop).toBe(true);

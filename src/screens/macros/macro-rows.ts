@@ -60,6 +60,14 @@ export interface MacroRows {
   readonly blackBar: boolean;
   /** Hold and gap of a new step, ms. */
   readonly newStepTimes: { readonly hold: number; readonly gap: number };
+  /** Changing a step's key opens the picker on that key (Sorel); else on no key. */
+  readonly keyPickerShowsStepKey: boolean;
+  /** Switching a loop on asks first (the loop prompt of Rilo, Tesk and Quenda on a controller). */
+  readonly loopPrompt: boolean;
+  /** The add control's label while the macro is empty ("添加步骤" on Sorel). */
+  readonly addFirstLabel: string;
+  /** The note shown behind a macro of exactly one step on a controller, if any. */
+  readonly oneStepNote: string | undefined;
 }
 
 const rows: Readonly<Record<ModelProfile['id'], MacroRows>> = {

@@ -9,14 +9,17 @@ describe('time grids', () => {
   it.each([
     ['15 ms', grid15, 399, [66, 67, 66, 67, 67, 66], [15, 5, 10, 0, 5, 10], 5985],
     ['20 ms', grid20, 299, [49, 50, 50, 50, 50, 50], [20, 0, 0, 0, 0, 0], 5980],
-  ])('%s grid: counts, first values per second, largest time', (_n, grid, total, lengths, firsts, largest) => {
-    expect(grid.lists.map((l) => l.length)).toEqual(lengths);
-    expect(grid.lists.map((l) => l[0])).toEqual(firsts);
-    const all = grid.lists.flatMap((l, s) => l.map((ms) => s * 1000 + ms));
-    expect(all).toHaveLength(total);
-    expect(all.every((t, i) => t === (i + 1) * grid.step)).toBe(true);
-    expect(all.at(-1)).toBe(largest);
-  });
+  ])(
+    '%s grid: counts, first values per second, largest time',
+    (_n, grid, total, lengths, firsts, largest) => {
+      expect(grid.lists.map((l) => l.length)).toEqual(lengths);
+      expect(grid.lists.map((l) => l[0])).toEqual(firsts);
+      const all = grid.lists.flatMap((l, s) => l.map((ms) => s * 1000 + ms));
+      expect(all).toHaveLength(total);
+      expect(all.every((t, i) => t === (i + 1) * grid.step)).toBe(true);
+      expect(all.at(-1)).toBe(largest);
+    },
+  );
 
   it.each([
     // grid, seconds then ms position (or seconds only), result
@@ -72,7 +75,9 @@ describe('key grids per model', () => {
     // Every stick cell is a picture; direction-pad and face cells are labels.
     expect(g.leftStick.every((c) => rows(id).keys.pickerPicture(c, 'leftStick'))).toBe(true);
     expect(g.rightStick.every((c) => rows(id).keys.pickerPicture(c, 'rightStick'))).toBe(true);
-    expect(g.cross.filter((c) => c).every((c) => rows(id).keys.pickerPicture(c, 'cross') === undefined)).toBe(true);
+    expect(g.cross.filter((c) => c).every((c) => rows(id).keys.pickerPicture(c, 'cross') === undefined)).toBe(
+      true,
+    );
   });
 
   it('keys no grid offers cannot be chosen', () => {
@@ -82,11 +87,12 @@ describe('key grids per model', () => {
     };
     expect(offered('quenda')).not.toContain(21);
     expect(offered('quenda')).not.toContain(22);
-    for (const code of [0x1000000, 0x2000000, 0x4000000, 0x8000000]) expect(offered('rilo')).not.toContain(code);
+    for (const code of [0x1000000, 0x2000000, 0x4000000, 0x8000000])
+      expect(offered('rilo')).not.toContain(code);
     for (const code of [17, 95, 103, 104, 105, 106]) expect(offered('sorel')).not.toContain(code);
   });
 
-  it('step capacities are the controllers\' real limits', () => {
+  it("step capacities are the controllers' real limits", () => {
     expect(modelProfiles.map((p) => [p.id, macroRowsFor(p).stepCapacity])).toEqual(
       expect.arrayContaining([
         ['rilo', 64],
@@ -141,17 +147,98 @@ describe('Mavi multi-key picker', () => {
   };
 
   it.each<[string, Tap[], number[]]>([
-    ['left stick: up then right gives right', [['leftStick', L.up], ['leftStick', L.right]], [L.right]],
-    ['left stick: up then press gives both', [['leftStick', L.up], ['leftStick', L.press]], [L.up, L.press]],
-    ['left stick: press then up gives both', [['leftStick', L.press], ['leftStick', L.up]], [L.press, L.up]],
-    ['left stick: up twice gives nothing', [['leftStick', L.up], ['leftStick', L.up]], []],
-    ['a right-stick direction leaves the left stick', [['leftStick', L.up], ['rightStick', 2001]], [L.up, 2001]],
-    ['pad: up then right gives both', [['cross', D.up], ['cross', D.right]], [D.up, D.right]],
-    ['pad: up, right, then down gives down', [['cross', D.up], ['cross', D.right], ['cross', D.down]], [D.down]],
-    ['pad: up then down gives down', [['cross', D.up], ['cross', D.down]], [D.down]],
-    ['pad: up and right, then up leaves right', [['cross', D.up], ['cross', D.right], ['cross', D.up]], [D.right]],
-    ['face and other keys together, a second tap removes', [['face', 1], ['other', 93], ['face', 4], ['face', 1]], [93, 4]],
-    ['empty pad cells take no tap', [['cross', 0], ['face', 0]], []],
+    [
+      'left stick: up then right gives right',
+      [
+        ['leftStick', L.up],
+        ['leftStick', L.right],
+      ],
+      [L.right],
+    ],
+    [
+      'left stick: up then press gives both',
+      [
+        ['leftStick', L.up],
+        ['leftStick', L.press],
+      ],
+      [L.up, L.press],
+    ],
+    [
+      'left stick: press then up gives both',
+      [
+        ['leftStick', L.press],
+        ['leftStick', L.up],
+      ],
+      [L.press, L.up],
+    ],
+    [
+      'left stick: up twice gives nothing',
+      [
+        ['leftStick', L.up],
+        ['leftStick', L.up],
+      ],
+      [],
+    ],
+    [
+      'a right-stick direction leaves the left stick',
+      [
+        ['leftStick', L.up],
+        ['rightStick', 2001],
+      ],
+      [L.up, 2001],
+    ],
+    [
+      'pad: up then right gives both',
+      [
+        ['cross', D.up],
+        ['cross', D.right],
+      ],
+      [D.up, D.right],
+    ],
+    [
+      'pad: up, right, then down gives down',
+      [
+        ['cross', D.up],
+        ['cross', D.right],
+        ['cross', D.down],
+      ],
+      [D.down],
+    ],
+    [
+      'pad: up then down gives down',
+      [
+        ['cross', D.up],
+        ['cross', D.down],
+      ],
+      [D.down],
+    ],
+    [
+      'pad: up and right, then up leaves right',
+      [
+        ['cross', D.up],
+        ['cross', D.right],
+        ['cross', D.up],
+      ],
+      [D.right],
+    ],
+    [
+      'face and other keys together, a second tap removes',
+      [
+        ['face', 1],
+        ['other', 93],
+        ['face', 4],
+        ['face', 1],
+      ],
+      [93, 4],
+    ],
+    [
+      'empty pad cells take no tap',
+      [
+        ['cross', 0],
+        ['face', 0],
+      ],
+      [],
+    ],
   ])('%s', (_n, taps, expected) => {
     expect(run(taps)).toEqual(expected);
   });

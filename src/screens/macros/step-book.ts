@@ -29,6 +29,8 @@ export interface StepBook<S extends KeyStep = KeyStep> {
   loopShown(macro: number): boolean;
   /** Sets the loop of macro `macro`. */
   setLoop(macro: number, on: boolean): void;
+  /** Writes the list of `macro` back into the record after a change (slot-based records). */
+  commit?(macro: number): void;
 }
 
 /** Rilo and Tesk: two lists; the loop is every step's `attri`, shown from the first step. */

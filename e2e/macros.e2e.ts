@@ -1,0 +1,276 @@
+// Per model (Rilo, Tesk, Quenda): the macro editor, opened from the settings menu, reads the simulated
+// controller's macro, builds one of three steps with chosen keys and times, Apply writes exactly
+// those steps (the old, longer macro's tail is gone), and reopening reads them back. The editor
+// of a stored configuration keeps its macro across a reload. Rilo records a macro from simulated
+// controller reports.
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openModelHome } from './support/app';
+
+interface MacroWalk {
+  id: 'rilo' | 'tesk' | 'quenda';
+  /** Labels of the three keys picked, in order. */
+  keys: [string, string, string];
+  /** Their codes. */
+  codes: [number, number, number];
+  /** Reads the simulated controller's M1 steps as [key, hold, gap] (in the page). */
+  held: string;
+  /** Seeds the simulated controller with an older macro of `n` steps (in the page). */
+  seed: string;
+}
+
+const familyA = (name: string, m1: string) => ({
+  held: `window.__sim.peripheral('${name}').macroSteps(${m1}).map((e) => [e.keyCode, e.holdMs, e.gapMs])`,
+  seed: `window.__sim.peripheral('${name}').config.macros.set(${m1}, Array.from({ length: 6 }, (_, i) => ({ loop: 0, keyCode: 0x10, holdMs: 50 + i, gapMs: 50 })))`,
+});
+
+const models: MacroWalk[] = [
+  {
+    id: 'rilo',
+    keys: ['A', 'B', 'L3↑'],
+    codes: [1, 2, 0x4000],
+    ...familyA('sim-rilo', '0x08000000'),
+  },
+  // Tesk keeps its M1 list under the controller's macro key M2.
+  {
+    id: 'tesk',
+    keys: ['A', 'B', 'L3↑'],
+    codes: [1, 2, 0x4000],
+    ...familyA('sim-tesk', '0x04000000'),
+  },
+  {
+    id: 'quenda',
+    keys: ['A', 'B', 'LX↑'],
+    codes: [15, 16, 3],
+    held: "window.__sim.peripheral('ZELVO-QUENDA ble').macroSteps().map((e) => [e.keyCode, e.during, e.interval])",
+    seed: "window.__sim.peripheral('ZELVO-QUENDA ble').state.steps = Array.from({ length: 6 }, (_, i) => ({ keyCode: 19, during: 50 + i, interval: 50 }))",
+  },
+];
+
+/** Opens the macro editor from the settings menu (home → 功能配置 → 宏编程设置). */
+async function openFromMenu(page: Page): Promise<void> {
+  const menu = page.getByTestId('settings-menu');
+  if (!(await menu.isVisible())) {
+    await page.getByRole('button', { name: '功能配置' }).click();
+    await menu.waitFor({ timeout: 10_000 });
+  }
+  await page.getByTestId('menu-cell-macro').click();
+}
+
+/** Pushes an editor page for the model, as the settings menu does. */
+async function openEditor(page: Page, name: string, id: string): Promise<void> {
+  // A string, so that the test runner leaves the page's own dynamic import alone.
+  await page.evaluate(
+    `void import('/src/screens/editor/editor-nav.ts').then((m) => m.openEditorPage(${JSON.stringify(name)}, { id: ${JSON.stringify(id)} }))`,
+  );
+}
+
+const steps = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="macro-step"]');
+
+async function stepValues(page: Page): Promise<number[][]> {
+  return steps(page).evaluateAll((cells) =>
+    cells.map((c) => [
+      Number(c.getAttribute('data-key')),
+      Number(c.getAttribute('data-hold')),
+      Number(c.getAttribute('data-gap')),
+    ]),
+  );
+}
+
+/** Waits until the editor's read has ended, no loading dialog shows and the page's transition has ended. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) [data-read-state]:not([data-read-state="reading"])')
+    .waitFor({ timeout: 20_000 });
+  await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+async function pickKey(page: Page, label: string): Promise<void> {
+  const sheet = page.getByTestId('macro-key-picker');
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: label, exact: true }).click();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Turns one wheel of an open time picker to the row `rowId` (a tap on a row turns the wheel to it). */
+async function turnWheel(page: Page, rowId: string): Promise<void> {
+  await page.getByTestId(rowId).click();
+  await page.waitForFunction((id) => {
+    const row = document.querySelector(`[data-testid="${id}"]`);
+    return row?.classList.contains('option-active') || (row?.getAttribute('part') ?? '').includes('active');
+  }, rowId);
+}
+
+/** Turns the seconds and milliseconds wheels of an open time picker. */
+async function pickTime(page: Page, name: string, seconds: number, ms: number): Promise<void> {
+  await turnWheel(page, `${name}-seconds-row-${seconds}`);
+  await turnWheel(page, `${name}-ms-row-${ms}`);
+}
+
+describe('macro editor walks', () => {
+  it.for(models)(
+    '$id: build three steps, Apply, the controller holds exactly them, reopen reads them',
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id, { connect: true });
+      const { page } = walk;
+      try {
+        await page.evaluate(m.seed);
+
+        await openFromMenu(page);
+        await page.getByTestId('macro-page').waitFor();
+        await settled(page);
+        await expect.poll(() => steps(page).count(), { timeout: 10_000 }).toBe(6);
+        await walk.shot(`macro-${m.id}-1-read`);
+
+        // Clear the old macro and build a new one of three steps.
+        await page.getByRole('button', { name: '清空' }).click();
+        await page
+          .getByRole('dialog', { name: '是否清空宏步骤?' })
+          .getByRole('button', { name: '确认' })
+          .click();
+        await expect.poll(() => steps(page).count()).toBe(0);
+        await walk.shot(`macro-${m.id}-2-empty`);
+        for (const [i, key] of m.keys.entries()) {
+          await page.getByRole('button', { name: '添加按键' }).click();
+          if (i === 2) await walk.shot(`macro-${m.id}-3-key-picker`);
+          await pickKey(page, key);
+          await expect.poll(() => steps(page).count()).toBe(i + 1);
+        }
+
+        // All steps 15/15 by the batch picker, then the first step's hold 1 s 5 ms and the third's gap 2 s 10 ms.
+        await page.getByRole('button', { name: '批量设置时间' }).click();
+        await page.getByTestId('macro-batch-picker').getByRole('button', { name: '确认' }).click();
+        await page.getByTestId('macro-batch-picker').waitFor({ state: 'detached' });
+        await steps(page).nth(0).getByRole('button', { name: '持续时间' }).click();
+        await page.getByTestId('macro-time-picker').waitFor();
+        await pickTime(page, 'time', 1, 5);
+        await walk.shot(`macro-${m.id}-4-time-picker`);
+        await page.getByTestId('macro-time-picker').getByRole('button', { name: '确认' }).click();
+        await steps(page).nth(2).getByRole('button', { name: '间隔时间' }).click();
+        await pickTime(page, 'time', 2, 10);
+        await page.getByTestId('macro-time-picker').getByRole('button', { name: '确认' }).click();
+        await page.getByTestId('macro-time-picker').waitFor({ state: 'detached' });
+        const built = [
+          [m.codes[0], 1005, 15],
+          [m.codes[1], 15, 15],
+          [m.codes[2], 15, 2010],
+        ];
+        await expect.poll(() => stepValues(page)).toEqual(built);
+        await walk.shot(`macro-${m.id}-5-built`);
+
+        await page.getByRole('button', { name: '应用' }).click();
+        await page.getByTestId('kv-success').waitFor({ timeout: 20_000 });
+        await walk.shot(`macro-${m.id}-6-applied`);
+        expect(await page.evaluate(m.held)).toEqual(built);
+
+        // Reopen: the read shows the steps written.
+        await page.getByTestId('kv-success').waitFor({ state: 'detached' });
+        await page.getByTestId('macro-page').locator('.kv-back-button').click();
+        await page.getByTestId('macro-page').waitFor({ state: 'detached' });
+        await openFromMenu(page);
+        await page.getByTestId('macro-page').waitFor();
+        await settled(page);
+        await expect.poll(() => stepValues(page), { timeout: 10_000 }).toEqual(built);
+        await walk.shot(`macro-${m.id}-7-reopened`);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
+
+  it.for(models)(
+    '$id: the stored-configuration editor keeps its macro after a reload',
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id);
+      const { page } = walk;
+      const storeModule = `/src/models/${m.id}/store.ts`;
+      const storeName = `${m.id}Local`;
+      try {
+        // A configuration in the library, opened for editing as the library does.
+        await page.evaluate(`import('${storeModule}').then(async (mod) => {
+        const store = mod.${storeName}();
+        await store.addTeskMap(store.spec.codec.create());
+        store.editingMap = store.mapList_rilo[0];
+      })`);
+        await openEditor(page, 'RiloLocalEditMacroVC', m.id);
+        await page.getByTestId('macro-page-stored').waitFor();
+        for (const key of m.keys.slice(0, 2)) {
+          await page.getByRole('button', { name: '添加按键' }).click();
+          await pickKey(page, key);
+        }
+        await expect.poll(() => steps(page).count()).toBe(2);
+        await page.getByRole('button', { name: '循环' }).click();
+        await walk.shot(`macro-${m.id}-8-stored`);
+        await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
+        await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
+
+        await page.reload();
+        await page.getByTestId(`home-${m.id}`).waitFor();
+        await page.waitForFunction(`import('${storeModule}').then((mod) => {
+        const store = mod.${storeName}();
+        if (store.mapList_rilo.length === 0) return false;
+        store.editingMap = store.mapList_rilo[0];
+        return true;
+      })`);
+        await openEditor(page, 'RiloLocalEditMacroVC', m.id);
+        await page.getByTestId('macro-page-stored').waitFor();
+        await expect
+          .poll(() => stepValues(page))
+          .toEqual([
+            [m.codes[0], 120, 120],
+            [m.codes[1], 120, 120],
+          ]);
+        await expect(page.getByRole('button', { name: '循环' }).getAttribute('aria-pressed')).resolves.toBe(
+          'true',
+        );
+        await walk.shot(`macro-${m.id}-9-stored-after-reload`);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
+
+  it('rilo: a macro recorded on the controller shows step by step, then the editor reads it', async ({
+    expect,
+  }) => {
+    const walk = await openModelHome('rilo', { connect: true });
+    const { page } = walk;
+    const sim = "window.__sim.peripheral('sim-rilo')";
+    try {
+      await openFromMenu(page);
+      await page.getByTestId('macro-page').waitFor();
+      await settled(page);
+      await page.getByRole('button', { name: '手柄录制' }).click();
+      await page.getByTestId('record-page').waitFor();
+      await walk.shot('macro-rilo-10-record-waiting');
+
+      await page.evaluate(`${sim}.startRecording(0x04000000)`);
+      await page.evaluate(`${sim}.recordKey(1, 100, false)`);
+      await page.evaluate(`${sim}.recordKey(1, 250, true)`);
+      await page.evaluate(`${sim}.recordKey(0x4000, 400, false)`);
+      await expect.poll(() => page.getByTestId('record-step').count()).toBe(2);
+      await page.getByTestId('record-page').getByText('正在录制M2').waitFor();
+      // The way back stays while steps arrive.
+      await expect(page.getByTestId('record-page').locator('.kv-back-button').isVisible()).resolves.toBe(
+        true,
+      );
+      await page.evaluate(`${sim}.recordKey(0x4000, 520, true)`);
+      await walk.shot('macro-rilo-11-recording');
+
+      await page.evaluate(`${sim}.stopRecording()`);
+      await page.getByTestId('record-page').waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('kv-loading-text').waitFor({ state: 'detached', timeout: 20_000 });
+      await page.getByRole('tab', { name: 'M2' }).click();
+      await expect
+        .poll(() => stepValues(page), { timeout: 10_000 })
+        .toEqual([
+          [1, 150, 300],
+          [0x4000, 120, 0],
+        ]);
+      await walk.shot('macro-rilo-12-recorded-read');
+    } finally {
+      await walk.close();
+    }
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * Rilo's recording page: follows a macro that the controller records by itself. The link hands
+ * over the growing list of steps after every key press or release and reports the end; 500 ms
+ * after the end the page closes with true, once, so the editor reads the new macro. The page
+ * sends nothing, and its back arrow stays, also once steps have arrived, so a recording whose end
+ * report never comes does not hold the user on the page.
+ */
+import { macroKeyM1 } from '@/link/familyA/key-values';
+import type { RlBMData } from '@/link/familyA/link';
+import type { RlMacroMod } from '@/link/familyA/map-mod';
+import { PageState } from '@/screens/home/page-state';
+
+/** After the end report, before the page closes. */
+export const recordCloseDelayMs = 500;
+
+export class RecordMacroState extends PageState {
+  private list: readonly RlMacroMod[] = [];
+  private macroKey: number | undefined;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private readonly onSteps = (steps: RlMacroMod[]) => this.deliver(steps);
+  private readonly onEnd = () => this.ended();
+
+  constructor(
+    private readonly link: Pick<RlBMData, 'onRecordedMacroSteps' | 'onDeviceEvent'>,
+    private readonly close: (result?: true) => void,
+  ) {
+    super();
+  }
+
+  start(): void {
+    this.link.onRecordedMacroSteps = this.onSteps;
+    this.link.onDeviceEvent = this.onEnd;
+  }
+
+  get steps(): readonly RlMacroMod[] {
+    return this.list;
+  }
+
+  get recording(): boolean {
+    return this.list.length > 0;
+  }
+
+  /** "M1" or "M2" once a step has arrived. */
+  get keyName(): string | undefined {
+    if (this.macroKey === undefined) return undefined;
+    return this.macroKey === macroKeyM1 ? 'M1' : 'M2';
+  }
+
+  get picture(): string {
+    if (this.macroKey === undefined) return 'images/old/RiloEditMacroVC_nullDev.png';
+    return this.macroKey === macroKeyM1
+      ? 'images/old/RiloEditMacroVC_m1Dev.png'
+      : 'images/old/RiloEditMacroVC_m2Dev.png';
+  }
+
+  /** The back arrow (or the system back): closes without a result. */
+  leave(): void {
+    this.finish(undefined);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.closeTimer);
+    if (this.link.onRecordedMacroSteps === this.onSteps) this.link.onRecordedMacroSteps = undefined;
+    if (this.link.onDeviceEvent === this.onEnd) this.link.onDeviceEvent = undefined;
+    super.dispose();
+  }
+
+  private deliver(steps: RlMacroMod[]): void {
+    if (steps.length === 0) return;
+    this.set(() => {
+      // A copy: the link grows its list in place.
+      this.list = [...steps];
+      this.macroKey = steps[0].macro ?? undefined;
+    });
+  }
+
+  private ended(): void {
+    if (this.closeTimer !== undefined || this.closed) return;
+    this.closeTimer = setTimeout(() => this.finish(true), recordCloseDelayMs);
+  }
+
+  private finish(result: true | undefined): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.closeTimer);
+    this.close(result);
+  }
+}
