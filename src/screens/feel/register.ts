@@ -4,6 +4,7 @@
  */
 import { lazyPage, registerPushedPage } from '@/app/frame/routes';
 import { provideEditorSheet } from '@/screens/editor/editor-nav';
+import { provideHomeSheet } from '@/screens/home/home-nav';
 
 registerPushedPage(
   'RiloSetRockerVC',
@@ -30,4 +31,7 @@ registerPushedPage('QndSetGyroscopeVC', lazyPage(() => import('./QndSetGyroscope
 registerPushedPage(
   'QndLocalSetGyroscopeVC',
   lazyPage(() => import('./QndSetGyroscopeVC'), 'QndLocalSetGyroscopeVC'),
+);
+provideHomeSheet('reportRate', (profile) =>
+  import('./EditReturnRateVC').then((m) => m.showReportRateSheet(profile)),
 );
