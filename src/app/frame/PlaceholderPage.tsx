@@ -13,6 +13,8 @@ export function TitledPage({
   profile,
   testId,
   onBack,
+  action,
+  hideBack,
   children,
 }: {
   title: string;
@@ -20,6 +22,10 @@ export function TitledPage({
   testId?: string;
   /** What Back does (default: close the page without a result). */
   onBack?: () => void;
+  /** The app bar's action at its right end. */
+  action?: ReactNode;
+  /** Hides Back (a page that must not be left while it waits). */
+  hideBack?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -27,16 +33,19 @@ export function TitledPage({
       <IonHeader className="ion-no-border">
         <IonToolbar className="kv-toolbar">
           <IonButtons slot="start">
-            <button
-              type="button"
-              className="kv-back-button"
-              aria-label={qors('返回')}
-              onClick={onBack ?? (() => appNavigator().closePage())}
-            >
-              ‹
-            </button>
+            {!hideBack && (
+              <button
+                type="button"
+                className="kv-back-button"
+                aria-label={qors('返回')}
+                onClick={onBack ?? (() => appNavigator().closePage())}
+              >
+                ‹
+              </button>
+            )}
           </IonButtons>
           <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>
+          {action && <IonButtons slot="end">{action}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <IonContent className="kv-page-content">{children}</IonContent>

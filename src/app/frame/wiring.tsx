@@ -16,6 +16,7 @@ import '../equipment/register';
 import '@/screens/editor/register';
 // After the editor placeholders: the rooms' pages take their names.
 import '@/screens/feel/register';
+import '@/screens/test/register';
 import '@/screens/macros/register';
 import '@/screens/menu/register';
 

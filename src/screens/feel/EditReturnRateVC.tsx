@@ -16,7 +16,11 @@ import { reportRateLink } from './report-rate';
 
 function EditReturnRateVC({ close }: { close: () => void }) {
   const [state] = useState(
-    () => new RiloSleepTemeVCState(reportRateLink(() => editorLinkFor({ id: 'sorel' }) as SorelEditorLink), close),
+    () =>
+      new RiloSleepTemeVCState(
+        reportRateLink(() => editorLinkFor({ id: 'sorel' }) as SorelEditorLink),
+        close,
+      ),
   );
   useEffect(() => {
     void state.read();

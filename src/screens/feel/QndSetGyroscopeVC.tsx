@@ -90,7 +90,9 @@ function MotionBody({ profile, source }: { profile: ModelProfile; source: FeelSo
             type="button"
             className="kv-btn kv-btn--strong kv-feel-apply__button"
             disabled={!state.canWrite}
-            onClick={() => void runWithLoading(() => state.apply(), { kind: 'write', signal: aborter.signal })}
+            onClick={() =>
+              void runWithLoading(() => state.apply(), { kind: 'write', signal: aborter.signal })
+            }
           >
             {qors('应用')}
           </button>

@@ -81,7 +81,10 @@ function TriggerCard({ state, side }: { state: TriggerSettingsState; side: Side 
             if (typeof v === 'object') state.moveRange(side, v.lower, v.upper);
           }}
         />
-        <span className="kv-feel-range__value kv-feel-range__value--end" data-testid={`trigger-${side}-bound`}>
+        <span
+          className="kv-feel-range__value kv-feel-range__value--end"
+          data-testid={`trigger-${side}-bound`}
+        >
           {triggerLabel(r.end, offset)}
         </span>
       </div>

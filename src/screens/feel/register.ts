@@ -27,7 +27,10 @@ registerPushedPage('QndSetTriggerVC', setTrigger);
 registerPushedPage('MaviSetTriggerVC', setTrigger);
 registerPushedPage('QndLocalSetTriggerVC', localSetTrigger);
 registerPushedPage('MaviLocalSetTriggerVC', localSetTrigger);
-registerPushedPage('QndSetGyroscopeVC', lazyPage(() => import('./QndSetGyroscopeVC'), 'QndSetGyroscopeVC'));
+registerPushedPage(
+  'QndSetGyroscopeVC',
+  lazyPage(() => import('./QndSetGyroscopeVC'), 'QndSetGyroscopeVC'),
+);
 registerPushedPage(
   'QndLocalSetGyroscopeVC',
   lazyPage(() => import('./QndSetGyroscopeVC'), 'QndLocalSetGyroscopeVC'),

@@ -14,7 +14,10 @@ async function sheet() {
   if (rig.model !== 'sorel') throw new Error();
   const editor = new SorelEditorLink(rig.link);
   const close = vi.fn();
-  const state = new RiloSleepTemeVCState(reportRateLink(() => editor), close);
+  const state = new RiloSleepTemeVCState(
+    reportRateLink(() => editor),
+    close,
+  );
   return { rig, state, close };
 }
 

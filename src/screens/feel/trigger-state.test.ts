@@ -125,7 +125,10 @@ describe('trigger screen rules', () => {
 
   it('Mavi and Sorel refuse moves past the limits; Restore defaults ignores them', async () => {
     const rows = triggerRowsFor({ id: 'sorel' })!;
-    const state = new TriggerSettingsState(rows, offlineSource({ ltDead: 30, ltBound: 100, rtDead: 0, rtBound: 100 }));
+    const state = new TriggerSettingsState(
+      rows,
+      offlineSource({ ltDead: 30, ltBound: 100, rtDead: 0, rtBound: 100 }),
+    );
     expect(state.moveRange('left', 45, 100)).toBe(false);
     expect(state.leftRange).toEqual({ start: 30, end: 100 });
     expect(state.moveRange('left', 10, 60)).toBe(false);

@@ -66,7 +66,11 @@ export function WheelChoiceSheet({ state, texts }: { state: RiloSleepTemeVCState
           {qors('取消')}
         </button>
         {state.load === 'failed' ? (
-          <button type="button" className="kv-sleep__btn kv-sleep__btn--accent" onClick={() => void state.apply()}>
+          <button
+            type="button"
+            className="kv-sleep__btn kv-sleep__btn--accent"
+            onClick={() => void state.apply()}
+          >
             {qors('重试')}
           </button>
         ) : (
