@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicComponentsOnUse } from './scripts/ionic-on-use.mjs';
 
 // Address of the local service stand-in that `npm start` and the browser walks run beside the app.
 // The app reaches it same-origin under /api (service) and /support (support site) unless the
@@ -32,7 +33,7 @@ const frameworkPackages = new RegExp(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicComponentsOnUse(), react()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

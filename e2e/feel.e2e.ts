@@ -1,6 +1,7 @@
-// Per model: the stick settings on a connected simulated controller — the page reads, Apply stays
-// off until then, a dead zone moved on the slider (and on Mavi and Sorel a curve point dragged)
-// reaches the simulated controller on Apply.
+// Per model, from the settings menu: the stick settings on a connected simulated controller (the
+// page reads, Apply stays off until then; a dead zone moved on the slider and on Mavi and Sorel a
+// curve point dragged reach the controller on Apply), the vibration sheet likewise, and the
+// offline twins on a stored configuration, kept after a reload.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { allWalkModels, openModelHome, type WalkModelId } from './support/app';
@@ -46,6 +47,13 @@ const models: ModelWalk[] = [
   },
 ];
 
+/** Opens a cell of the settings menu (home → 功能配置) once the menu has read the controller. */
+async function openFromMenu(page: Page, cell: 'sticks' | 'vibration'): Promise<void> {
+  await page.getByRole('button', { name: '功能配置' }).click();
+  await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+  await page.getByTestId(`menu-cell-${cell}`).click();
+}
+
 /** Pushes a page by its address inside the running app (the connection stays). */
 async function pushAddress(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
@@ -62,7 +70,7 @@ describe('stick settings walks', () => {
       const { page } = walk;
       try {
         await page.evaluate(m.seed);
-        await pushAddress(page, '/page/RiloSetRockerVC');
+        await openFromMenu(page, 'sticks');
         const body = page.getByTestId(`sticks-${m.id}`);
         await body.waitFor({ timeout: 10_000 });
         const apply = body.getByRole('button', { name: '应用' });
@@ -205,7 +213,7 @@ describe('vibration walks', () => {
     const walk = await openModelHome(m.id, { connect: true });
     const { page } = walk;
     try {
-      await openSheet(page, 'RiloSetMotorVC', m.id);
+      await openFromMenu(page, 'vibration');
       const sheet = page.getByTestId('motor-sheet');
       await sheet.waitFor({ timeout: 10_000 });
       await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });

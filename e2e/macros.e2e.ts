@@ -2,7 +2,7 @@
 // controller's macro, builds one of three steps with chosen keys and times, Apply writes exactly
 // those steps (the old, longer macro's tail is gone), and reopening reads them back. The editor
 // of a stored configuration keeps its macro across a reload. Rilo records a macro from simulated
-// controller reports.
+// controller reports. Mavi builds steps of several keys and a pause.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openModelHome } from './support/app';
@@ -269,6 +269,43 @@ describe('macro editor walks', () => {
           [0x4000, 120, 0],
         ]);
       await walk.shot('macro-rilo-12-recorded-read');
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('mavi: steps of several keys and a pause, Apply, the simulated SDK holds them', async ({ expect }) => {
+    const walk = await openModelHome('mavi', { connect: true });
+    const { page } = walk;
+    try {
+      await openFromMenu(page);
+      await page.getByTestId('macro-page').waitFor();
+      await page.locator('[data-read-state="read"]').waitFor({ timeout: 20_000 });
+      for (const keys of [['A', 'X'], ['LB']]) {
+        await page.getByRole('button', { name: keys.length === 2 ? '添加步骤' : '添加按键' }).click();
+        const sheet = page.getByTestId('macro-multi-key-picker');
+        await sheet.waitFor();
+        for (const k of keys) await sheet.getByRole('button', { name: k, exact: true }).click();
+        if (keys.length === 2) await walk.shot('macro-mavi-1-picker');
+        await sheet.getByRole('button', { name: '确认' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      }
+      await expect.poll(() => page.getByTestId('macro-step').count()).toBe(2);
+      await page.getByRole('button', { name: '添加按键' }).click();
+      await page.getByTestId('macro-multi-key-picker').getByRole('tab', { name: '间隔时间' }).click();
+      await walk.shot('macro-mavi-2-pause');
+      await page.getByTestId('macro-multi-key-picker').getByRole('button', { name: '确认' }).click();
+      await expect.poll(() => page.getByTestId('macro-step').count()).toBe(3);
+      await walk.shot('macro-mavi-3-steps');
+      await page.getByRole('button', { name: '应用' }).click();
+      await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
+      // Step state lists in the controller's key order: A and X, LB, then a pause.
+      const order = [18, 19, 13, 14, 15, 16, 1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 93, 94];
+      const state = (codes: number[]) => order.map((c) => (codes.includes(c) ? 1 : 0));
+      const held = await page.evaluate(
+        'window.__sim.mavi.controller.macros[0].steps.map((s) => s.stepStateList)',
+      );
+      expect(held).toEqual([state([1, 3]), state([5]), state([])]);
     } finally {
       await walk.close();
     }

@@ -12,6 +12,7 @@ import { setStoreFailureReporter } from '../persisted-store';
 import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
+import { registerMappingScreens } from '@/screens/mapping/register';
 import '../equipment/register';
 import '@/screens/editor/register';
 // After the editor placeholders: the rooms' pages take their names.
@@ -31,6 +32,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
           kvLog(qors(failure === 'logout' ? '退出登录失败，请重试' : '保存失败，请稍后重试')),
         );
         registerHomeScreens();
+        registerMappingScreens();
         consentScreens.showConsentSheet = () =>
           presentSheet<boolean>((close) => <CheckPermissionsLog close={close} />, {
             centred: true,

@@ -114,6 +114,9 @@ export class RlMdataMod {
   }
 }
 
+/** The turbo period of a new configuration, ms: one of the controller's periods. */
+export const newConfigTurboPeriodMs = 100;
+
 /** Integer fields of the record with their defaults, in JSON order. */
 const intDefaults = { ...stickSettingDefaults, turboSpeed: 1 } as const;
 
@@ -330,7 +333,9 @@ function copyMacro(m: RlMdataMod): RlMdataMod {
 
 /** The Mavi configuration codec. Decoders return a failure ("格式错误"), never a half-filled record, and never throw. */
 export const maviCodec: ConfigCodec<RlMapMod> = {
-  create: () => new RlMapMod(),
+  // A new configuration starts at a period the controller offers (10 presses/s), not at 1 ms,
+  // which is none of its periods; records read without a period still hold 1, as stored.
+  create: () => new RlMapMod({ turboSpeed: newConfigTurboPeriodMs }),
   fromJson(json: unknown): DecodeResult<RlMapMod> {
     return readJson('Mavi RlMapMod', json, readRecord);
   },

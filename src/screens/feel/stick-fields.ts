@@ -4,6 +4,7 @@
  * and writes the values it shows back in one step, so nothing half-read is ever shown or sent.
  */
 import { curveSettingFields } from '@/link/stick-settings';
+import { debugLog } from '@/toolkit/log';
 
 /** Field values by field name (integers, and Mavi's and Sorel's swap flag). */
 export type FieldValues = Readonly<Record<string, number | boolean>>;
@@ -39,10 +40,17 @@ const defaults: Readonly<Record<string, number | boolean>> = {
 export function readFields(record: object, fields: readonly string[]): FieldValues {
   const source = record as Record<string, unknown>;
   const out: Record<string, number | boolean> = {};
+  const missing: string[] = [];
   for (const field of fields) {
     const value = source[field];
-    out[field] = typeof value === 'number' || typeof value === 'boolean' ? value : (defaults[field] ?? 0);
+    if (typeof value === 'number' || typeof value === 'boolean') out[field] = value;
+    else {
+      out[field] = defaults[field] ?? 0;
+      missing.push(field);
+    }
   }
+  if (missing.length)
+    debugLog('ui', 'configuration without these fields, taken as their defaults', missing.join(', '));
   return out;
 }
 

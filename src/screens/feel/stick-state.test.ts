@@ -159,6 +159,22 @@ describe('curves and bounds round-trip', () => {
 });
 
 describe('slider limits and quick modes', () => {
+  it('a stored configuration of an odd shape opens with the defaults and saves whole numbers', () => {
+    const record: Record<string, unknown> = { name: 'odd', leftRockerDead: null, leftRockerY1: 'x' };
+    const state = new StickSettingsState(feelRowsFor({ id: 'mavi' }).sticks, offlineSource(record));
+    expect([state.leftRange, state.rightRange]).toEqual([
+      { start: 0, end: 100 },
+      { start: 0, end: 100 },
+    ]);
+    state.save();
+    expect([
+      record.leftRockerDead,
+      record.leftRockerBound,
+      record.leftRockerY1,
+      record.rockerReplace,
+    ]).toEqual([0, 100, 0, false]);
+  });
+
   it('Mavi refuses a move outside the limits and keeps the last accepted pair', () => {
     const state = new StickSettingsState(
       feelRowsFor({ id: 'mavi' }).sticks,

@@ -10,7 +10,7 @@ import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
-import { KeyPickerState, isTappable } from './key-picker-state';
+import { KeyPickerState, MultiKeyPickerState, isTappable } from './key-picker-state';
 import type { LoopPromptStore } from './loop-prompt-state';
 import { LoopPromptState } from './loop-prompt-state';
 import type { KeyLook, MacroKeyGrids, MacroRows } from './macro-rows';
@@ -313,18 +313,97 @@ export async function openLoopPrompt(store: LoopPromptStore): Promise<boolean> {
   return result === true;
 }
 
-/** The help sheet of "宏触发按键". */
-export function openMacroTips(): Promise<unknown> {
+/** A help sheet: "宏触发按键" by default, or Mavi's "宏循环时间". */
+export function openMacroTips(
+  title = '宏触发按键',
+  lines: readonly string[] = ['按键具有可编程宏功能，记录并重现按钮序列，在游戏中实现一键执行复杂操作'],
+): Promise<unknown> {
   return presentSheet(
     () => (
       <div className="kv-macro-tips">
         <div className="kv-macro-tips-title">
-          {qors('宏触发按键')}
+          {qors(title)}
           <img src={packageImage('images/old/RiloEditMacroVC_mark.png')} alt="" height={14} />
         </div>
-        <p>{qors('按键具有可编程宏功能，记录并重现按钮序列，在游戏中实现一键执行复杂操作')}</p>
+        {lines.map((line) => (
+          <p key={line}>{qors(line)}</p>
+        ))}
       </div>
     ),
-    { dismissible: true, name: 'macro-tips', label: qors('宏触发按键') },
+    { dismissible: true, name: 'macro-tips', label: qors(title) },
   );
+}
+
+function MultiKeyPicker({
+  rows,
+  state,
+  close,
+}: {
+  rows: MacroRows;
+  state: MultiKeyPickerState;
+  close: (codes?: number[]) => void;
+}) {
+  useStore(state);
+  const pause = state.onPausePage;
+  return (
+    <div
+      className="kv-macro-key-sheet"
+      style={{ height: pause ? 260 : 670 }}
+      data-testid="macro-multi-key-picker"
+    >
+      <div className="kv-macro-key-tabs" role="tablist">
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!pause}
+          className={`kv-macro-tab${pause ? '' : ' kv-macro-tab--on'}`}
+          onClick={() => state.showKeysPage()}
+        >
+          {qors('按键')}
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={pause}
+          className={`kv-macro-tab${pause ? ' kv-macro-tab--on' : ''}`}
+          onClick={() => state.showPausePage()}
+        >
+          {qors('间隔时间')}
+        </button>
+      </div>
+      {pause ? (
+        <div className="kv-macro-pause">
+          <span className="kv-macro-key-cell kv-macro-key-cell--on kv-macro-pause-cell">
+            {qors('间隔时间')}
+          </span>
+          <p>
+            <img src={packageImage('images/old/RiloEditMacroVC_mark.png')} alt="" height={14} />{' '}
+            {qors('没有任何按键动作的步骤')}
+          </p>
+        </div>
+      ) : (
+        <>
+          <div className="kv-macro-key-title">{`${qors('请选择按键')}(${qors('可多选')})`}</div>
+          <KeyGrids rows={rows} isSelected={(c) => state.isSelected(c)} onTap={(g, c) => state.tap(g, c)} />
+        </>
+      )}
+      <button type="button" className="kv-macro-confirm" onClick={() => close(state.result)}>
+        {qors('确认')}
+      </button>
+    </div>
+  );
+}
+
+/** Mavi's step keys: resolves with the key codes chosen ([3000] for a pause), undefined when dismissed. */
+export function openMultiKeyPicker(
+  rows: MacroRows,
+  codes: number[],
+  pause: boolean,
+): Promise<number[] | undefined> {
+  const state = new MultiKeyPickerState(codes, pause, rows.keyGrids);
+  return presentSheet<number[]>((close) => <MultiKeyPicker rows={rows} state={state} close={close} />, {
+    dismissible: true,
+    name: 'macro-multi-key',
+    label: qors('请选择按键'),
+  });
 }

@@ -23,6 +23,7 @@ import {
   openStepTimePicker,
 } from './MacroSheets';
 import { StoredMacroEditor } from './stored-editor-state';
+import { MaviDeviceMacroPage, MaviStoredMacroPage } from './MaviEditMacroVC';
 import type { KeyStep } from './step-book';
 import './macros.css';
 
@@ -45,24 +46,23 @@ function pickersFor(profile: ModelProfile, rows: MacroRows): MacroPickers {
   };
 }
 
-/** Models whose macros are lists of one-key steps (Mavi's multi-key editor is not built yet). */
-const listModels: ReadonlySet<string> = new Set(['rilo', 'tesk', 'quenda', 'sorel']);
-
 export function RiloEditMacroVC() {
   const profile = useModelProfile();
-  return profile && listModels.has(profile.id) ? (
-    <DeviceMacroPage profile={profile} />
+  if (!profile) return <PlaceholderPage title="宏编程设置" />;
+  return profile.id === 'mavi' ? (
+    <MaviDeviceMacroPage profile={profile} />
   ) : (
-    <PlaceholderPage title="宏编程设置" />
+    <DeviceMacroPage profile={profile} />
   );
 }
 
 export function RiloLocalEditMacroVC() {
   const profile = useModelProfile();
-  return profile && listModels.has(profile.id) ? (
-    <StoredMacroPage profile={profile} />
+  if (!profile) return <PlaceholderPage title="宏编程设置" />;
+  return profile.id === 'mavi' ? (
+    <MaviStoredMacroPage profile={profile} />
   ) : (
-    <PlaceholderPage title="宏编程设置" />
+    <StoredMacroPage profile={profile} />
   );
 }
 

@@ -1,0 +1,336 @@
+/**
+ * Mavi's macro editor page, on a controller and on a stored configuration: four macros of
+ * multi-key steps, the loop row (switch and loop time), one time per step.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
+import type { ModelProfile } from '@/app/model-profile';
+import { maviChannel } from '@/link/mavi';
+import type { RlMacroMod } from '@/link/mavi/map-mod';
+import { openEditorPage } from '@/screens/editor/editor-nav';
+import { KvColors } from '@/toolkit/colors';
+import { languageView, qors } from '@/toolkit/language';
+import { kvConfirmDialog } from '@/toolkit/module-helpers';
+import { useStore } from '@/toolkit/store';
+import { packageImage } from '@/toolkit/utils';
+import { QorSwitch } from '@/toolkit/views/QorSwitch';
+import { macroReadFailedText } from './device-editor-state';
+import { openMacroTips, openMultiKeyPicker, openStepTimePicker } from './MacroSheets';
+import {
+  MaviDeviceEditor,
+  MaviStoredEditor,
+  type MaviMacroEditor,
+  type MaviPickers,
+} from './mavi-editor-state';
+import { macroRowsFor } from './macro-rows';
+import './macros.css';
+
+const img = (name: string) => packageImage(`images/old/${name}.png`);
+
+function maviPickers(): MaviPickers {
+  const rows = macroRowsFor({ id: 'mavi' });
+  return {
+    keys: (codes, pause) => openMultiKeyPicker(rows, codes, pause),
+    time: (kind) => openStepTimePicker(rows, kind),
+    confirmClear: () =>
+      kvConfirmDialog({
+        bodyText: qors('是否清空宏步骤?'),
+        cancelText: qors('取消'),
+        confirmText: qors('确认'),
+      }),
+  };
+}
+
+export function MaviDeviceMacroPage({ profile }: { profile: ModelProfile }) {
+  const [page] = useState(() => new MaviDeviceEditor(maviPickers()));
+  useStore(page);
+  useEffect(() => {
+    void page.read();
+    return () => page.dispose();
+  }, [page]);
+  return (
+    <TitledPage title={qors('宏编程设置')} profile={profile} testId="macro-page">
+      <MaviBody
+        editor={page.editor}
+        readState={page.state}
+        oneStepNote
+        headerTiles={
+          <div className="kv-macro-tiles">
+            <button
+              type="button"
+              className="kv-macro-tile"
+              onClick={() =>
+                void openEditorPage('RiloRecommendedMapListVC', profile).then(async () => {
+                  await new Promise((r) => setTimeout(r, 500));
+                  await page.read();
+                })
+              }
+            >
+              <span className="kv-macro-tile-icon">
+                <img src={img('RiloEditMacroVC_icon3')} alt="" width={18} />
+              </span>
+              <span>{qors('官方推荐')}</span>
+            </button>
+          </div>
+        }
+        notice={
+          page.state === 'failed' ? (
+            <div className="kv-macro-notice" role="alert">
+              <span>{qors(macroReadFailedText)}</span>
+              <button type="button" className="kv-macro-retry" onClick={() => void page.read()}>
+                {qors('重试')}
+              </button>
+            </div>
+          ) : null
+        }
+        apply={
+          <button
+            type="button"
+            className="kv-macro-apply"
+            disabled={!page.canApply}
+            onClick={() => void page.apply()}
+          >
+            {qors('应用')}
+          </button>
+        }
+      />
+    </TitledPage>
+  );
+}
+
+export function MaviStoredMacroPage({ profile }: { profile: ModelProfile }) {
+  const [page] = useState(() => new MaviStoredEditor(profile.store(), maviChannel(), maviPickers()));
+  useStore(page);
+  useEffect(() => () => page.dispose(), [page]);
+  return (
+    <TitledPage title={qors('宏编程设置')} profile={profile} testId="macro-page-stored">
+      <MaviBody editor={page.editor} oneStepNote={false} />
+    </TitledPage>
+  );
+}
+
+function MaviBody({
+  editor,
+  readState,
+  oneStepNote,
+  headerTiles,
+  notice,
+  apply,
+}: {
+  editor: MaviMacroEditor;
+  readState?: string;
+  oneStepNote: boolean;
+  headerTiles?: ReactNode;
+  notice?: ReactNode;
+  apply?: ReactNode;
+}) {
+  useStore(editor);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    editor.onAppended = () =>
+      setTimeout(
+        () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' }),
+        300,
+      );
+    return () => {
+      editor.onAppended = undefined;
+    };
+  }, [editor]);
+  const rows = editor.rows;
+  const steps = editor.steps;
+  const index = editor.macroIndex;
+  return (
+    <div className="kv-macro" data-macro={rows.macroKeys[index]} data-read-state={readState}>
+      <div className="kv-macro-header">
+        <img
+          src={packageImage(rows.headerPictures[index] ?? rows.headerPictures[0])}
+          alt=""
+          className="kv-macro-header-picture"
+        />
+        {headerTiles}
+      </div>
+      <button type="button" className="kv-macro-heading" onClick={() => void openMacroTips()}>
+        {qors('宏触发按键')}
+        <img src={img('RiloEditMacroVC_mark')} alt="" height={14} />
+      </button>
+      <div className="kv-macro-tabs" role="tablist">
+        {rows.macroKeys.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`kv-macro-tab${i === index ? ' kv-macro-tab--on' : ''}`}
+            onClick={() => editor.selectMacro(i)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      {notice}
+      <div className="kv-macro-loop" style={{ opacity: editor.loopEditable ? 1 : 0.5 }}>
+        <button
+          type="button"
+          className="kv-macro-loop-label"
+          onClick={() =>
+            editor.loopEditable &&
+            void openMacroTips('宏循环时间', [
+              '按下M键后，宏将循环执行；',
+              '宏循环时间即为两段宏循环之间的间隔时间',
+            ])
+          }
+        >
+          {qors('循环')}
+        </button>
+        <span className="kv-macro-loop-switch">
+          <QorSwitch
+            value={editor.loopOn}
+            onChanged={(on) => editor.setLoop(on)}
+            thumbColorOff="#ffffff"
+            trackColorOff={KvColors.color_5(0.1)}
+            thumbColorOn="#ffffff"
+            trackColorOn={KvColors.color_1(0.9)}
+            label={qors('循环')}
+          />
+        </span>
+        <span className="kv-macro-line" />
+        <span style={{ opacity: editor.loopTimeActive ? 1 : 0.5 }}>{qors('间隔时间')}</span>
+        <button
+          type="button"
+          className="kv-macro-chip kv-macro-loop-time"
+          aria-label={qors('宏循环间隔时间')}
+          onClick={() => void editor.changeLoopTime()}
+        >
+          {editor.loopTimeActive ? `${editor.macro.cycleTime}ms` : ''}
+        </button>
+      </div>
+      <div className="kv-macro-panel" data-testid="macro-list">
+        {oneStepNote && steps.length === 1 && rows.oneStepNote && (
+          <p className="kv-macro-one-step">{qors(rows.oneStepNote)}</p>
+        )}
+        {steps.length === 0 ? (
+          <div className="kv-macro-empty">
+            <img src={img('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
+            <p>{qors(rows.emptyHint)}</p>
+          </div>
+        ) : (
+          <>
+            <div className="kv-macro-counter" data-testid="macro-counter">
+              <span className="kv-macro-accent">{steps.length}</span>/{rows.stepCapacity}
+            </div>
+            <div className="kv-macro-steps" ref={scroller}>
+              {steps.map((step, i) => (
+                <MaviCell key={i} editor={editor} step={step} position={i} />
+              ))}
+            </div>
+            <button type="button" className="kv-macro-clear" onClick={() => void editor.clear()}>
+              {languageView(
+                <span>{qors('清空')}</span>,
+                <span className="kv-macro-clear-zh">{qors('清空')}</span>,
+              )}
+            </button>
+          </>
+        )}
+      </div>
+      <div className="kv-macro-bar-space" />
+      <div className="kv-macro-bar kv-macro-bar--black">
+        <div className="kv-macro-tools">
+          {editor.canAdd && (
+            <button type="button" className="kv-macro-tool" onClick={() => void editor.addStep()}>
+              <img src={img('RiloEditMacroVC_add')} alt="" width={28} />
+              <span>{qors(steps.length === 0 ? '添加步骤' : '添加按键')}</span>
+            </button>
+          )}
+          {steps.length > 0 && (
+            <button type="button" className="kv-macro-tool" onClick={() => void editor.batchTime()}>
+              <img src={img('RiloEditMacroVC_time')} alt="" width={28} />
+              <span>{qors('批量设置时间')}</span>
+            </button>
+          )}
+        </div>
+        {apply}
+      </div>
+    </div>
+  );
+}
+
+function MaviCell({
+  editor,
+  step,
+  position,
+}: {
+  editor: MaviMacroEditor;
+  step: RlMacroMod;
+  position: number;
+}) {
+  const codes = editor.codesOf(step);
+  const look = editor.rows.keys;
+  return (
+    <div
+      className="kv-macro-cell kv-macro-cell--multi"
+      data-testid="macro-step"
+      data-keys={codes.join(',')}
+      data-time={step.stepTime ?? ''}
+    >
+      <div className="kv-macro-cell-top kv-macro-cell-top--multi">
+        <span className="kv-macro-cell-number">{position + 1}</span>
+        <img src={img('RiloEditMacroVC_icon1')} alt="" width={20} />
+        <span className="kv-macro-keys">
+          {codes.length === 0 ? (
+            <button
+              type="button"
+              className="kv-macro-chip kv-macro-chip--pause"
+              onClick={() => void editor.changeKeys(step)}
+            >
+              {qors('间隔时间')}
+            </button>
+          ) : (
+            codes.map((code) => {
+              const picture = look.stepPicture(code);
+              return (
+                <button
+                  key={code}
+                  type="button"
+                  className="kv-macro-chip kv-macro-chip--key"
+                  aria-label={look.label(code)}
+                  onClick={() => void editor.changeKeys(step)}
+                >
+                  {picture ? (
+                    <img src={packageImage(picture)} alt="" width={30} height={30} />
+                  ) : (
+                    look.label(code)
+                  )}
+                </button>
+              );
+            })
+          )}
+        </span>
+        <img src={img('RiloEditMacroVC_icon2')} alt="" width={20} />
+        <button
+          type="button"
+          className="kv-macro-chip"
+          aria-label={qors('持续时间')}
+          onClick={() => void editor.changeTime(step)}
+        >
+          {step.stepTime ?? 0}ms
+        </button>
+        <button
+          type="button"
+          className="kv-macro-close"
+          aria-label={qors('删除')}
+          onClick={() => editor.deleteStep(step)}
+        >
+          ×
+        </button>
+      </div>
+      <button
+        type="button"
+        className="kv-macro-insert-row"
+        aria-label={qors('插入')}
+        onClick={() => void editor.insertAfter(step)}
+      >
+        <img src={img('RiloEditMacroVC_addIcon')} alt="" width={15} />
+      </button>
+    </div>
+  );
+}
