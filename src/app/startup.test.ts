@@ -12,8 +12,12 @@ import { consentScreens } from './consent';
 import { consentDelayMs, defaultStartupDeps, main, type StartupDeps } from './startup';
 import { UserLocal } from './user-local';
 
-async function boot(stored?: Record<string, unknown>, token?: string) {
-  const log: string[] = [];
+async function boot(
+  stored?: Record<string, unknown>,
+  token?: string,
+  extra: Partial<StartupDeps> = {},
+  log: string[] = [],
+) {
   const b = memoryBackends();
   if (stored) b.kvStore.entries.set('UserLocal', JSON.stringify(stored));
   if (token) b.credentialStore.entries.set('UserLocal.token', token);
@@ -32,6 +36,7 @@ async function boot(stored?: Record<string, unknown>, token?: string) {
     checkPermissions: async () => void log.push('consent sheet'),
     initSDK: async () => void log.push('services'),
     setTimer: (run, ms) => void timers.push({ run, ms }),
+    ...extra,
   };
   await main(deps);
   const fire = async () => {
@@ -53,6 +58,25 @@ describe('start-up order', () => {
       'root (user loaded: true)',
     ]);
     expect(timers.map((t) => t.ms)).toEqual([consentDelayMs]);
+  });
+
+  it('shows the root only once the translation table of the stored language has arrived', async () => {
+    const log: string[] = [];
+    let arrive!: () => void;
+    const table = new Promise<void>((resolve) => (arrive = resolve));
+    const booted = boot(
+      { languageCode: 'ja' },
+      undefined,
+      {
+        languageReady: () => (log.push('table asked'), table),
+      },
+      log,
+    );
+    await settle();
+    expect(log.at(-1)).toBe('table asked');
+    arrive();
+    await booted;
+    expect(log.slice(-3)).toEqual(['language ja', 'table asked', 'root (user loaded: true)']);
   });
 
   it('a first launch sets no header and no language', async () => {
@@ -135,7 +159,11 @@ describe('start-up against the simulated services', () => {
     try {
       const kv = new MemoryKeyValueStore();
       const credentials = new UnprotectedMemoryCredentialStore();
-      const wiring = { buildRoutes: () => undefined, prepareBinding: () => undefined, showRoot: () => undefined };
+      const wiring = {
+        buildRoutes: () => undefined,
+        prepareBinding: () => undefined,
+        showRoot: () => undefined,
+      };
 
       const first = services(kv, credentials);
       await main(defaultStartupDeps(wiring));

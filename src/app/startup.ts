@@ -4,7 +4,7 @@
  * root frame is shown, and one second later the first-run consent step runs.
  */
 import { HttpManage } from '@/toolkit/http-manage';
-import { setLanguageCode } from '@/toolkit/language';
+import { languageReady, setLanguageCode } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
 import { qorShareTool } from '@/toolkit/utils';
 import { kvHeader } from './consent';
@@ -23,6 +23,8 @@ export interface StartupDeps {
   user: () => UserLocal;
   setHttpHeader: (token: string) => void;
   setLanguageCode: (code: string) => void;
+  /** Resolves once texts can be shown in the language set (the translation table fetched). */
+  languageReady?: () => Promise<void>;
   /** Shows the root frame. */
   showRoot: () => void;
   /** The consent sheet and what follows it. */
@@ -40,6 +42,7 @@ export const defaultStartupDeps = (
   user: userLocal,
   setHttpHeader: (token) => HttpManage.shared.setHttpHeader(token),
   setLanguageCode,
+  languageReady,
   checkPermissions: () => kvHeader().checkPermissions(),
   initSDK: () => kvHeader().initSDK(),
   setTimer: (run, ms) => void setTimeout(run, ms),
@@ -60,6 +63,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   await getLocal(deps);
   const code = deps.user().languageCode;
   if (code !== undefined) deps.setLanguageCode(code);
+  await deps.languageReady?.();
   deps.showRoot();
   deps.setTimer(() => void consentStep(deps), consentDelayMs);
 }

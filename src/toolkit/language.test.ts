@@ -6,6 +6,8 @@ import {
   languageSize,
   languageStr,
   languageView,
+  languageReady,
+  provideLanguageTable,
   qors,
   setLanguageCode,
 } from './language';
@@ -39,10 +41,35 @@ describe('translation table', () => {
   it('translates every label of the configuration checks', () => {
     const keys = new Set(languageTable.map(([zh]) => zh));
     const labels = [
-      '配置数据无效', '工作模式', '左摇杆映射', '左摇杆死区', '左摇杆外圈', '十字键映射', '左马达开关', '右马达强度',
-      '左扳机死区', '右扳机外圈', '体感', '体感X轴灵敏度', '左摇杆曲线', '连发间隔', '未知按键', '按键重复',
-      '缺少按键', '映射目标未知', '连发模式', '连发频率', '宏步骤过多', '宏按键未知', '按下时间', '间隔时间', '循环',
-      '持续时间', '宏循环间隔时间', '按键状态', '宏模式',
+      '配置数据无效',
+      '工作模式',
+      '左摇杆映射',
+      '左摇杆死区',
+      '左摇杆外圈',
+      '十字键映射',
+      '左马达开关',
+      '右马达强度',
+      '左扳机死区',
+      '右扳机外圈',
+      '体感',
+      '体感X轴灵敏度',
+      '左摇杆曲线',
+      '连发间隔',
+      '未知按键',
+      '按键重复',
+      '缺少按键',
+      '映射目标未知',
+      '连发模式',
+      '连发频率',
+      '宏步骤过多',
+      '宏按键未知',
+      '按下时间',
+      '间隔时间',
+      '循环',
+      '持续时间',
+      '宏循环间隔时间',
+      '按键状态',
+      '宏模式',
     ];
     expect(labels.filter((label) => !keys.has(label))).toEqual([]);
   });
@@ -193,5 +220,21 @@ describe('language choosers', () => {
 
   it('is the domestic edition', () => {
     expect(isValdraGlobal()).toBe(false);
+  });
+});
+
+describe('the translation table fetched on first need', () => {
+  it('answers Chinese without the table, and for another language fetches it, showing Chinese meanwhile', async () => {
+    provideLanguageTable(undefined);
+    try {
+      expect(qors('添加装备')).toBe('添加装备');
+      await expect(languageReady()).resolves.toBeUndefined();
+      setLanguageCode('en');
+      expect(qors('添加装备')).toBe('添加装备');
+      await languageReady();
+      expect(qors('添加装备')).toBe('Add Device');
+    } finally {
+      provideLanguageTable(languageTable);
+    }
   });
 });

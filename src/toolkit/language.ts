@@ -2,9 +2,41 @@
  * Translation lookup. Every user-visible text is written in Chinese where it is used and passed
  * through `qors`, which returns it in the current language. The table itself lives in
  * language-table.ts; the current language code is set once by start-up (`setLanguageCode`).
+ *
+ * In Chinese every text is its own translation, so the table (and every area's rows) is fetched
+ * only for another language: start-up awaits `languageReady()` before the first screen; a
+ * language chosen later is shown in Chinese until the table has arrived (await `languageReady()`
+ * before redrawing).
  */
-import { languageTable } from './language-table';
+import type { LanguageRow } from './language-table';
+import { warnLog } from './log';
 import { singleton } from './singleton';
+
+let tableRows: readonly LanguageRow[] | undefined;
+let tableLoading: Promise<void> | undefined;
+
+/** Hands over the table (tests, which read it synchronously, give it at set-up; undefined forgets it). */
+export function provideLanguageTable(rows: readonly LanguageRow[] | undefined): void {
+  tableRows = rows;
+  tableLoading = undefined;
+}
+
+/** Fetches the table once; never rejects (a failure leaves the texts in Chinese and is tried again). */
+export function loadLanguageTable(): Promise<void> {
+  if (tableRows) return Promise.resolve();
+  tableLoading ??= import('./language-table')
+    .then((m) => provideLanguageTable(m.languageTable))
+    .catch((e: unknown) => {
+      tableLoading = undefined;
+      warnLog('ui', 'the translation table could not be loaded', e);
+    });
+  return tableLoading;
+}
+
+/** Resolves once texts can be shown in the current language. */
+export function languageReady(): Promise<void> {
+  return sharedController().languageCode.startsWith('zh') ? Promise.resolve() : loadLanguageTable();
+}
 
 /** One row of the translation table. None of the texts is ever absent; English or Japanese may be empty. */
 export class LanguageModel {
@@ -27,21 +59,36 @@ export class LanguageModel {
 export class LanguageController {
   /** Current language code, such as "zh", "zh_CN", "en" or "ja". "zh" until start-up sets another. */
   languageCode = 'zh';
-  readonly languageModels: readonly LanguageModel[];
+  private models: readonly LanguageModel[] | undefined;
   /** Display names of the offered languages; no screen of this build reads them. */
   readonly languageNames: readonly string[] = ['English', '日本語', '简体中文'];
   /** Key → its first row; gives the same answers as a scan in table order. */
   private readonly firstRowByKey = new Map<string, LanguageModel>();
 
-  constructor() {
-    this.languageModels = languageTable.map(([zh, en, ja]) => new LanguageModel(zh, en, ja));
-    for (const row of this.languageModels) {
-      if (!this.firstRowByKey.has(row.zhText)) this.firstRowByKey.set(row.zhText, row);
+  /** The rows of the table, built on first use once it is here (empty before). */
+  get languageModels(): readonly LanguageModel[] {
+    return this.builtModels();
+  }
+
+  private builtModels(): readonly LanguageModel[] {
+    if (!this.models && tableRows) {
+      this.models = tableRows.map(([zh, en, ja]) => new LanguageModel(zh, en, ja));
+      for (const row of this.models) {
+        if (!this.firstRowByKey.has(row.zhText)) this.firstRowByKey.set(row.zhText, row);
+      }
     }
+    return this.models ?? [];
   }
 
   /** The text of the first row whose key equals `text` exactly, in the current language; else `text`. */
   getTranslationStrWithStr(text: string): string {
+    // A row's Chinese text is its key: in Chinese every text is its own answer.
+    if (this.languageCode.startsWith('zh')) return text;
+    if (!tableRows) {
+      void loadLanguageTable();
+      return text;
+    }
+    this.builtModels();
     const row = this.firstRowByKey.get(text);
     return row ? row.getStrWithLanguage(this.languageCode) : text;
   }
