@@ -57,12 +57,14 @@ async function openFromMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-cell-macro').click();
 }
 
-/** Pushes an editor page for the model, as the settings menu does. */
-async function openEditor(page: Page, name: string, id: string): Promise<void> {
-  // A string, so that the test runner leaves the page's own dynamic import alone.
+/** Opens the first stored configuration in the offline editor hub, then its macro cell. */
+async function openFromHub(page: Page, id: string): Promise<void> {
   await page.evaluate(
-    `void import('/src/screens/editor/editor-nav.ts').then((m) => m.openEditorPage(${JSON.stringify(name)}, { id: ${JSON.stringify(id)} }))`,
+    `void import('/src/screens/mapping/RiloLocalMapEditVC.tsx').then((m) => m.openStoredInHub({ id: ${JSON.stringify(id)} }, 0))`,
   );
+  await page.getByTestId('local-map-edit').waitFor();
+  await page.getByTestId('hub-cell-macros').click();
+  await page.getByTestId('macro-page-stored').waitFor();
 }
 
 const steps = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="macro-step"]');
@@ -187,14 +189,12 @@ describe('macro editor walks', () => {
       const storeModule = `/src/models/${m.id}/store.ts`;
       const storeName = `${m.id}Local`;
       try {
-        // A configuration in the library, opened for editing as the library does.
-        await page.evaluate(`import('${storeModule}').then(async (mod) => {
+        // A configuration in the library, opened in the offline editor hub as the library does.
+        await page.evaluate(`import('${storeModule}').then((mod) => {
         const store = mod.${storeName}();
-        await store.addTeskMap(store.spec.codec.create());
-        store.editingMap = store.mapList_rilo[0];
+        return store.addTeskMap(store.spec.codec.create());
       })`);
-        await openEditor(page, 'RiloLocalEditMacroVC', m.id);
-        await page.getByTestId('macro-page-stored').waitFor();
+        await openFromHub(page, m.id);
         for (const key of m.keys.slice(0, 2)) {
           await page.getByRole('button', { name: '添加按键' }).click();
           await pickKey(page, key);
@@ -204,17 +204,16 @@ describe('macro editor walks', () => {
         await walk.shot(`macro-${m.id}-8-stored`);
         await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
         await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
+        // Back from the hub too (it saves the store as its editors close), then restart the app.
+        await page.getByTestId('local-map-edit').locator('.kv-back-button').click();
+        await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
 
         await page.reload();
         await page.getByTestId(`home-${m.id}`).waitFor();
-        await page.waitForFunction(`import('${storeModule}').then((mod) => {
-        const store = mod.${storeName}();
-        if (store.mapList_rilo.length === 0) return false;
-        store.editingMap = store.mapList_rilo[0];
-        return true;
-      })`);
-        await openEditor(page, 'RiloLocalEditMacroVC', m.id);
-        await page.getByTestId('macro-page-stored').waitFor();
+        await page.waitForFunction(
+          `import('${storeModule}').then((mod) => mod.${storeName}().mapList_rilo.length > 0)`,
+        );
+        await openFromHub(page, m.id);
         await expect
           .poll(() => stepValues(page))
           .toEqual([
