@@ -14,7 +14,10 @@ interface MenuWalk {
   descriptions: Record<string, string>;
   /** The sleep sheet opens from the menu's cell (Rilo, Tesk) or the home page's row. */
   sleepFrom: 'menu' | 'home';
-  /** The row picked in the sleep sheet, and the controller's sleep value read in the page. */
+  /**
+   * The row picked in the sleep sheet (next to the controller's, so that it shows without turning
+   * the wheel), and the controller's sleep value read in the page.
+   */
   sleepRow: number;
   sleep: string;
   /** The value the controller holds after Apply. */
@@ -31,9 +34,9 @@ const models: MenuWalk[] = [
     seed: `Object.assign(${sim('rilo')}.config.motors, { left: { off: 0, level: 30 }, right: { off: 0, level: 70 } }); ${sim('rilo')}.config.sticks[0].rest = 0; ${sim('rilo')}.config.sticks[1].rest = 0`,
     descriptions: { sticks: '标准', vibration: '左30;右70', sleep: '10 分钟' },
     sleepFrom: 'menu',
-    sleepRow: 3,
+    sleepRow: 2,
     sleep: `${sim('rilo')}.config.sleepIndex`,
-    sleepAfter: 3,
+    sleepAfter: 2,
     storeKey: 'RiloLocal',
   },
   {
@@ -51,9 +54,9 @@ const models: MenuWalk[] = [
     seed: `Object.assign(${sim('quenda')}.state.motors, { left: 30, right: 70 }); ${sim('quenda')}.state.gyroscope.mode = 2`,
     descriptions: { sticks: '标准', vibration: '左30;右70', triggers: '左0~100;右0~100', motion: '体感 右摇杆' },
     sleepFrom: 'home',
-    sleepRow: 3,
+    sleepRow: 2,
     sleep: `${sim('quenda')}.state.sleep`,
-    sleepAfter: 3,
+    sleepAfter: 2,
     storeKey: 'QuendaLocal',
   },
   {
@@ -61,9 +64,9 @@ const models: MenuWalk[] = [
     seed: `Object.assign(${sim('mavi')}.controller, { motor1: 255, motor2: 128 })`,
     descriptions: { sticks: '标准', vibration: '左100%;右50%' },
     sleepFrom: 'home',
-    sleepRow: 2,
+    sleepRow: 1,
     sleep: `${sim('mavi')}.controller.autoShutdownTime`,
-    sleepAfter: 2,
+    sleepAfter: 1,
     storeKey: 'MaviLocal',
   },
   {
@@ -71,9 +74,9 @@ const models: MenuWalk[] = [
     seed: `${sim('sorel')}.state.motors = [30, 70]`,
     descriptions: { sticks: '标准', vibration: '左30%;右70%', triggers: '左0~100;右0~100' },
     sleepFrom: 'home',
-    sleepRow: 12,
+    sleepRow: 11,
     sleep: `${sim('sorel')}.state.sleepIndex`,
-    sleepAfter: 12,
+    sleepAfter: 11,
     storeKey: 'SorelLocal',
   },
 ];

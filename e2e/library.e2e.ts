@@ -1,0 +1,89 @@
+// The configuration library: from the Rilo settings menu, add a configuration, rename it, upload
+// it (signed in through the stand-in), find it in the cloud tab, open its share sheet (code and
+// QR picture), then import the code into Tesk's library.
+import { describe, it } from 'vitest';
+import { openModelHome } from './support/app';
+
+const signIn = (token: string, id: string) =>
+  `import('/src/app/device-manager.ts').then((m) => m.deviceManager().setLocalData2(${JSON.stringify(token)}, ${JSON.stringify(id)}))`;
+
+describe('configuration library walk', () => {
+  it('add, rename, upload, share and import into another model', async ({ expect }) => {
+    const walk = await openModelHome('rilo', { connect: true });
+    const { page } = walk;
+    try {
+      await page.getByRole('button', { name: '功能配置' }).click();
+      await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+      await page.getByTestId('menu-list').click();
+      const list = page.getByTestId('configuration-list');
+      await list.waitFor();
+      await walk.settle();
+      await walk.shot('library-1-empty');
+
+      // Add: the name sheet, then the hub on the new configuration; back to the list.
+      await page.getByTestId('local-add').click();
+      const nameSheet = page.getByTestId('name-sheet');
+      await nameSheet.getByRole('textbox').fill('walk');
+      await nameSheet.getByRole('button', { name: '确认' }).click();
+      await page.getByTestId('local-map-edit').waitFor({ timeout: 10_000 });
+      await page.getByTestId('local-map-edit').getByRole('button', { name: '返回' }).click();
+      await expect
+        .poll(() => page.getByTestId('local-row').allTextContents())
+        .toEqual([expect.stringContaining('walk')]);
+
+      // Rename through the row's actions sheet.
+      await page.getByTestId('local-row').getByRole('button', { name: '更多' }).click();
+      await page.getByTestId('local-actions').getByRole('button', { name: '重命名' }).click();
+      const rename = page.getByTestId('rename-sheet');
+      await rename.getByRole('textbox').fill('shared');
+      await rename.getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => page.getByTestId('local-row').textContent()).toContain('shared');
+
+      // Upload, signed in through the stand-in.
+      await walk.control('seed', { users: { tokens: { 'tok-walk': '10001' } } });
+      await page.evaluate(signIn('tok-walk', '10001'));
+      await page.getByTestId('local-row').getByRole('button', { name: '更多' }).click();
+      await page.getByTestId('local-actions').getByRole('button', { name: '上传' }).click();
+      await page.getByText('上传成功').waitFor({ timeout: 10_000 });
+      await walk.shot('library-2-uploaded');
+
+      // The cloud tab lists it; its share sheet shows the code and the QR picture.
+      await page.getByRole('tab', { name: '云配置列表' }).click();
+      const cloudRow = page.getByTestId('cloud-row').filter({ hasText: 'shared' });
+      await cloudRow.waitFor({ timeout: 10_000 });
+      await walk.shot('library-3-cloud');
+      await cloudRow.getByRole('button', { name: '分享' }).click();
+      const share = page.getByTestId('share-sheet');
+      await share.getByTestId('share-qr').waitFor();
+      const code = ((await share.getByTestId('share-code').textContent()) ?? '').replace('分享码', '').trim();
+      expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
+      await walk.settle();
+      await walk.shot('library-4-share');
+      await share.getByRole('button', { name: '确定' }).click();
+      await share.waitFor({ state: 'detached' });
+
+      // Tesk's library imports the code (Rilo and Tesk share one drive type). Back on the menu
+      // first: a push of the page already on top is ignored.
+      await list.getByRole('button', { name: '返回' }).click();
+      await list.waitFor({ state: 'detached' });
+      await page.evaluate(
+        `import('/src/app/navigation.ts').then((m) => void m.appNavigator().pushPage('RiloConfigurationListVC', { model: 'tesk' }))`,
+      );
+      const tesk = page.locator('[data-testid="configuration-list"][data-model="tesk"]');
+      await tesk.waitFor();
+      await tesk.getByTestId('import-button').click();
+      const codeSheet = page.getByTestId('share-code-sheet');
+      await codeSheet.getByRole('textbox').fill(code);
+      await codeSheet.getByRole('button', { name: '确认' }).click();
+      await page.getByText('配置《shared》添加成功').waitFor({ timeout: 10_000 });
+      await expect
+        .poll(() => tesk.getByTestId('local-row').allTextContents())
+        .toEqual([expect.stringContaining('shared')]);
+      const stored = await page.evaluate(() => localStorage.getItem('sim-kv:TeskLocal') ?? '');
+      expect(stored).toContain('shared');
+      await walk.shot('library-5-imported');
+    } finally {
+      await walk.close();
+    }
+  });
+});

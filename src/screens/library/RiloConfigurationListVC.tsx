@@ -1,0 +1,349 @@
+/**
+ * `RiloConfigurationListVC`: a model's configuration library, titled "配置列表": the local tab
+ * (configurations on the phone), the cloud tab (the signed-in user's uploads), the floating
+ * Import button and, at the right end of the title bar, the hidden area that switches single
+ * uploads to the recommended list. The logic is in `RiloConfigurationListState`.
+ */
+import { useEffect, useState } from 'react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { appBarTitle } from '@/app/header';
+import type { ModelProfile } from '@/app/model-profile';
+import { appNavigator } from '@/app/navigation';
+import type { RlBackstageMapMod } from '@/link/cloud-record';
+import type { ConfigRecord } from '@/link/config-record';
+import { openEditorPage } from '@/screens/editor/editor-nav';
+import { useModelProfile } from '@/screens/home/page-frame';
+import { applyStoredConfiguration } from '@/screens/mapping/apply-stored';
+import { qorDialog } from '@/toolkit/dialog';
+import { HttpManage } from '@/toolkit/http-manage';
+import { qors } from '@/toolkit/language';
+import { kvConfirmDialog, kvLog } from '@/toolkit/module-helpers';
+import { useStore } from '@/toolkit/store';
+import { packageImage } from '@/toolkit/utils';
+import { RiloConfigurationListState, type LibraryDeps } from './configuration-list-state';
+import { showAddShareMap, showCloudActions, showLocalActions, showShareMap } from './library-sheets';
+import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
+import { showRenameSheet } from './RiloLocalRenameVC';
+import '@/app/frame/frame.css';
+import './configuration-list.css';
+
+export const libraryAssets = {
+  importButton: 'images/old/RiloFunctionVC_icon_9.png',
+  localEmpty: 'images/old/RiloConfigurationListVC_bgicon1.png',
+  cloudEmpty: 'images/old/RiloConfigurationListVC_bgicon2.png',
+} as const;
+
+/** The app's dialogs, sheets and pages behind the page state. */
+export function appLibraryDeps(profile: ModelProfile): LibraryDeps {
+  return {
+    http: HttpManage.shared,
+    toast: kvLog,
+    confirm: async (bodyText, cancelText, confirmText) =>
+      (await kvConfirmDialog({ bodyText, cancelText, confirmText })) === true,
+    showLoading: () => qorDialog().kvShowLoading(),
+    hideLoading: () => qorDialog().hideDialog(),
+    askName: showAddLocalMapWithName,
+    askRename: showRenameSheet,
+    askLocalAction: showLocalActions,
+    askCloudAction: showCloudActions,
+    askShareCode: showAddShareMap,
+    showShare: showShareMap,
+    openHub: () => openEditorPage('RiloLocalMapEditVC', profile),
+    apply: (map) => applyStoredConfiguration(profile, map as never),
+    newRecord: async () => {
+      const record = profile.store().spec.codec.create();
+      if (profile.id === 'mavi') {
+        // A new Mavi configuration lists the keys of the controller the SDK reports. The link is
+        // fetched only here, so the library of another model never loads it.
+        const { maviChannel } = await import('@/link/mavi');
+        Object.assign(record, { keyModArr: maviChannel().getDefaultKeyMod() });
+      }
+      return record;
+    },
+  };
+}
+
+function Row({
+  name,
+  first,
+  last,
+  batch,
+  ticked,
+  children,
+  onOpen,
+  onTick,
+  testId,
+}: {
+  name: string;
+  first: boolean;
+  last: boolean;
+  batch: boolean;
+  ticked: boolean;
+  children: React.ReactNode;
+  onOpen?: () => void;
+  onTick: () => void;
+  testId: string;
+}) {
+  const corners = `${first ? ' kv-lib-row--first' : ''}${last ? ' kv-lib-row--last' : ''}`;
+  return (
+    <div className={`kv-lib-row${corners}`} data-testid={testId} onClick={onOpen}>
+      <span className="kv-lib-row__name">{name}</span>
+      {batch ? (
+        <button
+          type="button"
+          className={`kv-lib-tick${ticked ? ' kv-lib-tick--on' : ''}`}
+          role="checkbox"
+          aria-checked={ticked}
+          aria-label={name}
+          onClick={(e) => {
+            e.stopPropagation();
+            onTick();
+          }}
+        />
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
+function Empty({ picture, text }: { picture: string; text: string }) {
+  return (
+    <div className="kv-lib-empty">
+      <img src={packageImage(picture)} alt="" width={219} />
+      <span>{qors(text)}</span>
+    </div>
+  );
+}
+
+function LocalTab({ state }: { state: RiloConfigurationListState }) {
+  const rows = state.localRows();
+  const batch = state.isLocalBatch;
+  return (
+    <div className="kv-lib-tab" data-testid="local-tab">
+      <div className="kv-lib-head">
+        <div>
+          <div className="kv-lib-head__title">{qors('本地配置列表')}</div>
+          <div className="kv-lib-head__note">*{qors('仅展示当前设备使用配置')}</div>
+        </div>
+        <div className="kv-lib-head__buttons">
+          {batch ? (
+            <>
+              <button type="button" onClick={() => void state.uploadBatch()}>
+                {qors('上传')}
+              </button>
+              <button type="button" onClick={() => void state.deleteLocalBatch()}>
+                {qors('删除')}
+              </button>
+              <button type="button" onClick={() => state.cancelLocalBatch()}>
+                {qors('取消')}
+              </button>
+            </>
+          ) : (
+            <>
+              <button type="button" onClick={() => state.enterLocalBatch()}>
+                {qors('批量管理')}
+              </button>
+              <button type="button" data-testid="local-add" onClick={() => void state.addLocal()}>
+                {qors('添加')} ⊕
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+      <div className="kv-lib-list">
+        {rows.length === 0 ? (
+          <Empty picture={libraryAssets.localEmpty} text="暂无配置，来添加一个吧" />
+        ) : (
+          rows.map(({ map, first, last }, i) => (
+            <Row
+              key={i}
+              testId="local-row"
+              name={map.name}
+              first={first}
+              last={last}
+              batch={batch}
+              ticked={map.select}
+              onOpen={() => void state.openLocal(map)}
+              onTick={() => state.toggleLocalTick(map)}
+            >
+              <button
+                type="button"
+                className="kv-lib-row__apply"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void state.applyLocal(map);
+                }}
+              >
+                {qors('应用')}
+              </button>
+              <button
+                type="button"
+                className="kv-lib-row__more"
+                aria-label={qors('更多')}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void state.localMore(map);
+                }}
+              >
+                ···
+              </button>
+            </Row>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CloudTab({ state }: { state: RiloConfigurationListState }) {
+  const entries = state.cloudEntries;
+  const batch = state.isCloudBatch;
+  const nameOf = (e: RlBackstageMapMod<ConfigRecord>) => RiloConfigurationListState.entryName(e);
+  return (
+    <div className="kv-lib-tab" data-testid="cloud-tab" data-refreshing={state.refreshing}>
+      <div className="kv-lib-head">
+        <div className="kv-lib-head__title">{qors('我的云配置')}</div>
+        <div className="kv-lib-head__buttons">
+          {batch ? (
+            <>
+              <button type="button" onClick={() => void state.downloadCloudBatch()}>
+                {qors('下载')}
+              </button>
+              <button type="button" onClick={() => void state.deleteCloudBatch()}>
+                {qors('删除')}
+              </button>
+              <button type="button" onClick={() => state.cancelCloudBatch()}>
+                {qors('取消')}
+              </button>
+            </>
+          ) : (
+            <button type="button" onClick={() => state.enterCloudBatch()}>
+              {qors('批量管理')}
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="kv-lib-list">
+        {entries.length === 0 ? (
+          <Empty picture={libraryAssets.cloudEmpty} text="暂无配置，来上传一个吧" />
+        ) : (
+          entries.map((entry, i) => (
+            <Row
+              key={entry.id ?? i}
+              testId="cloud-row"
+              name={nameOf(entry)}
+              first={i === 0}
+              last={i === entries.length - 1}
+              batch={batch}
+              ticked={entry.select}
+              onTick={() => state.toggleCloudTick(entry)}
+            >
+              <button
+                type="button"
+                className="kv-lib-row__apply"
+                onClick={() => void state.shareCloud(entry)}
+              >
+                {qors('分享')}
+              </button>
+              <button
+                type="button"
+                className="kv-lib-row__more"
+                aria-label={qors('更多')}
+                onClick={() => void state.cloudMore(entry)}
+              >
+                ···
+              </button>
+            </Row>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Library({ profile }: { profile: ModelProfile }) {
+  const [state] = useState(() => new RiloConfigurationListState(profile, appLibraryDeps(profile)));
+  useStore(state);
+  useStore(profile.store());
+  useEffect(() => () => state.dispose(), [state]);
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void state.refreshGetAllCloudKeyBoard().finally(() => event.detail.complete());
+  };
+  return (
+    <IonPage className="kv-page" data-testid="configuration-list" data-model={profile.id}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="kv-toolbar">
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="kv-back-button"
+              aria-label={qors('返回')}
+              onClick={() => appNavigator().closePage()}
+            >
+              ‹
+            </button>
+          </IonButtons>
+          <div className="kv-toolbar-title">{appBarTitle(qors('配置列表'), profile)}</div>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className={`kv-lib-hidden${state.recommendedUploads ? ' kv-lib-hidden--shown' : ''}`}
+              data-testid="recommended-upload-area"
+              onClick={() => state.tapHiddenArea()}
+            >
+              {qors('上传推荐配置')}
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="kv-page-content">
+        {state.tabIndex === 1 && (
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="kv-lib-tabs" role="tablist">
+          {(['本地配置列表', '云配置列表'] as const).map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={state.tabIndex === i}
+              className={`kv-lib-tabs__tab${state.tabIndex === i ? ' kv-lib-tabs__tab--on' : ''}`}
+              onClick={() => state.selectTab(i as 0 | 1)}
+            >
+              {qors(label)}
+            </button>
+          ))}
+        </div>
+        {state.tabIndex === 0 ? <LocalTab state={state} /> : <CloudTab state={state} />}
+        {state.importShown && (
+          <button
+            type="button"
+            className="kv-lib-import"
+            data-testid="import-button"
+            style={{ backgroundImage: `url("${packageImage(libraryAssets.importButton)}")` }}
+            onClick={() => void state.addShareMap()}
+          >
+            {qors('导入配置')}
+          </button>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function RiloConfigurationListVC() {
+  const profile = useModelProfile();
+  return profile ? <Library profile={profile} /> : null;
+}

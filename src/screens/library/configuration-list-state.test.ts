@@ -1,0 +1,267 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ModelProfile } from '@/app/model-profile';
+import type { ConfigRecord } from '@/link/config-record';
+import { quendaProfile } from '@/models/quenda/profile';
+import { riloProfile } from '@/models/rilo/profile';
+import { sorelProfile } from '@/models/sorel/profile';
+import { teskProfile } from '@/models/tesk/profile';
+import { standInForTests } from '@/test-support/stand-in';
+import { HttpManage } from '@/toolkit/http-manage';
+import { setLanguageCode } from '@/toolkit/language';
+import { cloudSavePath, cloudTreePath, cloudDeletePath } from './cloud-client';
+import { RiloConfigurationListState, type LibraryDeps } from './configuration-list-state';
+import { publishPath } from './recommended-client';
+
+const standIn = standInForTests();
+
+afterEach(() => setLanguageCode('zh'));
+
+/** A page state over a model's real store, with every sheet and dialog answered by the test. */
+function page(profile: ModelProfile, answers: Partial<LibraryDeps> = {}) {
+  const toasts: string[] = [];
+  const events: string[] = [];
+  // The app's stores set the shared client's header; this page's own client gets the same token.
+  const http = new HttpManage({ baseUrl: standIn.url });
+  const token = profile.store().token;
+  if (token !== undefined) http.setHttpHeader(token);
+  const deps: LibraryDeps = {
+    http,
+    toast: (t) => {
+      toasts.push(t);
+      events.push(`toast ${t}`);
+    },
+    confirm: async () => true,
+    showLoading: () => events.push('loading'),
+    hideLoading: () => events.push('hidden'),
+    askName: async () => 'new',
+    askRename: async () => 'renamed',
+    askLocalAction: async () => undefined,
+    askCloudAction: async () => undefined,
+    askShareCode: async () => undefined,
+    showShare: async () => undefined,
+    openHub: async () => events.push(`hub ${profile.store().editingMap.name}`),
+    apply: async () => undefined,
+    newRecord: async () => profile.store().spec.codec.create(),
+    ...answers,
+  };
+  const state = new RiloConfigurationListState(profile, deps);
+  return { state, toasts, events, deps };
+}
+
+function named(profile: ModelProfile, ...names: string[]): ConfigRecord[] {
+  const store = profile.store();
+  const records = names.map((n) => {
+    const r = store.spec.codec.create();
+    r.name = n;
+    return r;
+  });
+  store.mapList_rilo.push(...records);
+  return records;
+}
+
+async function signIn(profile: ModelProfile, token = 'tok-lib', user = '10001'): Promise<void> {
+  await standIn.control('seed', { users: { tokens: { [token]: user } } });
+  profile.store().setUserData(user, token);
+}
+
+describe('local configurations', () => {
+  it.each([riloProfile, sorelProfile])(
+    '$id: Add puts the named configuration first and opens the hub on the stored one',
+    async (profile) => {
+      named(profile, 'old');
+      const { state, events } = page(profile);
+      await state.addLocal();
+      expect(state.localList.map((m) => m.name)).toEqual(['new', 'old']);
+      expect(profile.store().editingMap).toBe(state.localList[0]);
+      expect(events).toEqual(['hub new']);
+    },
+  );
+
+  it("a row action takes the row's configuration itself, also after the list changed under it", async () => {
+    const [a, b] = named(teskProfile, 'a', 'b');
+    const { state } = page(teskProfile, { askLocalAction: async () => 2 });
+    const rowB = state.localRows()[1].map;
+    // Something adds a configuration before the action runs: index 1 is now "a".
+    teskProfile.store().mapList_rilo.unshift(teskProfile.store().spec.codec.create());
+    await state.localMore(rowB);
+    expect(state.localList).toContain(a);
+    expect(state.localList).not.toContain(b);
+  });
+
+  it('rename changes the name in place; a cancelled rename changes nothing', async () => {
+    const [a] = named(riloProfile, 'a');
+    const { state } = page(riloProfile, { askLocalAction: async () => 0 });
+    await state.localMore(a);
+    expect(a.name).toBe('renamed');
+    const cancelled = page(riloProfile, { askLocalAction: async () => 0, askRename: async () => undefined });
+    await cancelled.state.localMore(a);
+    expect(a.name).toBe('renamed');
+  });
+
+  it.each([
+    ['rilo', 'en', 'Please select a configuration'],
+    ['quenda', 'en', '请选择配置'],
+  ] as const)(
+    '%s batch delete with nothing ticked says %s "%s" and leaves batch mode',
+    async (id, lang, text) => {
+      setLanguageCode(lang);
+      const profile = id === 'rilo' ? riloProfile : quendaProfile;
+      named(profile, 'a');
+      const { state, toasts } = page(profile);
+      state.enterLocalBatch();
+      await state.deleteLocalBatch();
+      expect(toasts).toEqual([text]);
+      expect(state.isLocalBatch).toBe(false);
+    },
+  );
+
+  it('batch delete removes exactly the ticked configurations after the confirmation', async () => {
+    const [a, b, c] = named(riloProfile, 'a', 'b', 'c');
+    const { state } = page(riloProfile);
+    state.enterLocalBatch();
+    state.toggleLocalTick(a);
+    state.toggleLocalTick(c);
+    await state.deleteLocalBatch();
+    expect(state.localList).toEqual([b]);
+    expect(state.isLocalBatch).toBe(false);
+  });
+});
+
+describe('uploads', () => {
+  it('a single upload goes to the cloud list, and after eleven hidden taps to the recommended list', async () => {
+    const [a] = named(riloProfile, 'a');
+    await signIn(riloProfile);
+    const { state, toasts } = page(riloProfile);
+    for (let i = 0; i < 10; i++) state.tapHiddenArea();
+    await state.uploadOne(a);
+    state.tapHiddenArea();
+    await state.uploadOne(a);
+    const paths = (await standIn.requests()).map((r) => r.path);
+    expect(paths).toEqual([cloudSavePath, publishPath]);
+    // The plain user may not publish: the service's refusal is shown.
+    expect(toasts).toEqual(['上传成功', '没有发布权限']);
+  });
+
+  it('without a sign-in an upload opens the sign-in page and sends nothing', async () => {
+    const [a] = named(riloProfile, 'a');
+    const { state } = page(riloProfile);
+    await state.uploadOne(a);
+    expect(await standIn.requests()).toEqual([]);
+  });
+
+  it('a batch upload sends the ticked configurations in list order; the first failure stops the rest, shown after the dialog closed', async () => {
+    const records = named(teskProfile, 'a', 'b', 'c');
+    await signIn(teskProfile);
+    const { state, events } = page(teskProfile);
+    state.enterLocalBatch();
+    for (const r of records) state.toggleLocalTick(r);
+    await standIn.control('fail', { path: cloudSavePath, message: '配额已满', status: 500 });
+    await standIn.control('clear', { path: cloudSavePath });
+    await state.uploadBatch();
+    let names = (await standIn.requests(cloudSavePath)).map(
+      (r) => (r.body as { keyboardName: string }).keyboardName,
+    );
+    expect(names).toEqual(['a', 'b', 'c']);
+    expect(state.isLocalBatch).toBe(true);
+    expect(records.every((r) => r.select)).toBe(true);
+
+    await standIn.control('reset');
+    await signIn(teskProfile);
+    await standIn.control('fail', { path: cloudSavePath, message: '配额已满', status: 500, times: 1 });
+    events.length = 0;
+    await state.uploadBatch();
+    names = (await standIn.requests(cloudSavePath)).map(
+      (r) => (r.body as { keyboardName: string }).keyboardName,
+    );
+    expect(names).toEqual(['a']);
+    expect(events).toEqual(['loading', 'hidden', 'toast 配额已满']);
+  });
+});
+
+describe('import by share code', () => {
+  it("Tesk takes a Rilo share (one drive type); Quenda refuses it as another device's", async () => {
+    await signIn(teskProfile);
+    const tesk = page(teskProfile, { askShareCode: async () => 'Rk28Demo' });
+    await tesk.state.addShareMap();
+    await tesk.state.addShareMap();
+    expect(tesk.state.localList.map((m) => m.name)).toEqual(['云端配置', '云端配置']);
+    expect(tesk.state.localList[0]).not.toBe(tesk.state.localList[1]);
+    expect(tesk.toasts).toEqual(['配置《云端配置》添加成功', '配置《云端配置》添加成功']);
+
+    await signIn(quendaProfile);
+    const quenda = page(quendaProfile, { askShareCode: async () => 'Rk28Demo' });
+    await quenda.state.addShareMap();
+    expect(quenda.state.localList).toEqual([]);
+    expect(quenda.toasts).toEqual(['该配置不属于当前设备']);
+  });
+
+  it('a failed fetch says "网络错误,请重试" after the loading dialog closed and adds nothing', async () => {
+    await signIn(riloProfile);
+    const { state, events } = page(riloProfile, { askShareCode: async () => 'Zz000000' });
+    await state.addShareMap();
+    expect(events).toEqual(['loading', 'hidden', 'toast 网络错误,请重试']);
+    expect(state.localList).toEqual([]);
+  });
+});
+
+describe('cloud configurations', () => {
+  async function uploaded(profile: ModelProfile, ...names: string[]): Promise<void> {
+    const codec = profile.store().spec.codec;
+    const h = new HttpManage({ baseUrl: standIn.url });
+    h.setHttpHeader('tok-lib');
+    for (const n of names) {
+      await h.postRequestBySplice(cloudSavePath, {
+        driveType: 28,
+        keboardValue: codec.create().getDataStr(),
+        keyboardName: n,
+      });
+    }
+  }
+
+  it("loads the model's group; downloading one entry twice stores two independent copies", async () => {
+    await signIn(riloProfile);
+    const { state, toasts } = page(riloProfile, { askCloudAction: async () => 0 });
+    state.selectTab(1);
+    await vi.waitFor(() => expect(state.cloudEntries.map((e) => e.name)).toEqual(['云端配置']));
+    const [entry] = state.cloudEntries;
+    await state.cloudMore(entry);
+    await state.cloudMore(entry);
+    const [first, second] = state.localList;
+    expect(first).not.toBe(second);
+    expect(first).not.toBe(entry.mapMod);
+    first.name = 'changed';
+    expect([second.name, entry.mapMod?.name]).toEqual(['云端配置', expect.anything()]);
+    expect(toasts).toEqual(['下载成功\n请到本地配置查看', '下载成功\n请到本地配置查看']);
+  });
+
+  it('a batch download puts the ticked entries first, the last ticked on top', async () => {
+    await signIn(riloProfile);
+    await uploaded(riloProfile, 'A', 'B');
+    const { state } = page(riloProfile);
+    await state.refreshGetAllCloudKeyBoard();
+    state.enterCloudBatch();
+    for (const e of state.cloudEntries.slice(1)) state.toggleCloudTick(e);
+    await state.downloadCloudBatch();
+    expect(state.localList.map((m) => m.name)).toEqual(['B', 'A']);
+    expect(state.isCloudBatch).toBe(false);
+  });
+
+  it('a batch delete stops at the first failure and keeps batch mode; a full one reloads', async () => {
+    await signIn(riloProfile);
+    await uploaded(riloProfile, 'A', 'B');
+    const { state, toasts } = page(riloProfile);
+    await state.refreshGetAllCloudKeyBoard();
+    state.enterCloudBatch();
+    for (const e of state.cloudEntries) state.toggleCloudTick(e);
+    await standIn.control('fail', { path: cloudDeletePath, message: '删除失败', status: 500, times: 1 });
+    await state.deleteCloudBatch();
+    expect(toasts).toEqual(['删除失败']);
+    expect(state.isCloudBatch).toBe(true);
+    expect((await standIn.requests(cloudDeletePath)).length).toBe(1);
+
+    await state.deleteCloudBatch();
+    expect(state.isCloudBatch).toBe(false);
+    expect(state.cloudEntries).toEqual([]);
+    expect((await standIn.requests(cloudTreePath)).length).toBe(2);
+  });
+});

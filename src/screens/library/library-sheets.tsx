@@ -1,0 +1,205 @@
+/**
+ * The small sheets of the configuration library: the actions of a stored configuration
+ * (`RiloLocalCellMoreLog1`), of a cloud entry (`CloudCellMoreLog1`), the share sheet of a code
+ * (`ShareMapVC`) and the share-code entry (`AddShareMapVC`). Each returns its choice when it
+ * closes and changes nothing itself.
+ */
+import { useEffect, useState } from 'react';
+import QRCode from 'qrcode';
+import { clipboard } from '@/platform/clipboard';
+import { KvColors } from '@/toolkit/colors';
+import { qors } from '@/toolkit/language';
+import { warnLog } from '@/toolkit/log';
+import { kvLog } from '@/toolkit/module-helpers';
+import { presentSheet } from '@/toolkit/sheet';
+import { isShareCode, shareCodeInput } from './share-code';
+import './library-sheets.css';
+
+/** A panel of named rows; a tap on a row closes with its index, a tap anywhere else with nothing. */
+function ChoicePanel({
+  title,
+  rows,
+  close,
+  testId,
+}: {
+  title: string;
+  rows: ReadonlyArray<{ label: string; colour?: string }>;
+  close: (index?: number) => void;
+  testId: string;
+}) {
+  return (
+    <div className="kv-lib-choice__backdrop" onClick={() => close()} data-testid={testId}>
+      <div className="kv-lib-choice">
+        <div className="kv-lib-choice__title">{title}</div>
+        {rows.map((row, i) => (
+          <button
+            key={row.label}
+            type="button"
+            className="kv-lib-choice__row"
+            style={row.colour ? { color: row.colour } : undefined}
+            onClick={(e) => {
+              e.stopPropagation();
+              close(i);
+            }}
+          >
+            {row.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The actions of one stored configuration: 0 rename, 1 upload, 2 delete. */
+export function showLocalActions(mapName: string): Promise<number | undefined> {
+  const rows = [
+    { label: qors('重命名') },
+    { label: qors('上传') },
+    { label: qors('删除'), colour: KvColors.color_2(1) },
+  ];
+  return presentSheet<number>(
+    (close) => <ChoicePanel title={mapName} rows={rows} close={close} testId="local-actions" />,
+    {
+      fullHeight: true,
+      centred: true,
+      dismissible: true,
+      name: 'RiloLocalCellMoreLog1',
+    },
+  );
+}
+
+/** The actions of one cloud entry: 0 download, 1 delete. */
+export function showCloudActions(name: string): Promise<number | undefined> {
+  const rows = [{ label: qors('下载') }, { label: qors('删除'), colour: KvColors.color_2(1) }];
+  return presentSheet<number>(
+    (close) => <ChoicePanel title={name} rows={rows} close={close} testId="cloud-actions" />,
+    {
+      fullHeight: true,
+      centred: true,
+      dismissible: true,
+      name: 'CloudCellMoreLog1',
+    },
+  );
+}
+
+/** The share sheet: the code (a tap copies it), its QR picture and the hint. */
+export function ShareMapVC({ code, close }: { code: string; close: () => void }) {
+  const [picture, setPicture] = useState<string>();
+  const valid = isShareCode(code);
+  useEffect(() => {
+    if (!valid) return;
+    let live = true;
+    QRCode.toDataURL(code, { margin: 1, width: 360, color: { dark: '#000000', light: '#ffffff' } })
+      .then((url) => live && setPicture(url))
+      .catch((e: unknown) => warnLog('ui', 'QR picture failed', e));
+    return () => {
+      live = false;
+    };
+  }, [code, valid]);
+  const copy = async () => {
+    if (!valid) return;
+    try {
+      await clipboard().writeText(code);
+      kvLog(qors('已复制到剪贴板'));
+    } catch (e) {
+      warnLog('ui', 'copy failed', e);
+      kvLog(qors('复制失败'));
+    }
+  };
+  return (
+    <div className="kv-lib-choice__backdrop" onClick={close} data-testid="share-sheet">
+      <div className="kv-lib-share" onClick={(e) => e.stopPropagation()}>
+        <button
+          type="button"
+          className="kv-lib-share__code"
+          data-testid="share-code"
+          onClick={() => void copy()}
+        >
+          <span>{qors('分享码')}</span>
+          <span className="kv-lib-share__value">{valid ? code : ''}</span>
+        </button>
+        {picture && (
+          <img className="kv-lib-share__qr" src={picture} alt={qors('二维码')} data-testid="share-qr" />
+        )}
+        <p className="kv-lib-share__hint">
+          {qors('其他伙伴在“本地配置”——“导入配置”中输入分享码或扫描二维码即可下载配置')}
+        </p>
+        <button type="button" className="kv-lib-button kv-lib-button--accent" onClick={close}>
+          {qors('确定')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showShareMap(code: string): Promise<unknown> {
+  return presentSheet((close) => <ShareMapVC code={code} close={() => close()} />, {
+    fullHeight: true,
+    centred: true,
+    name: 'ShareMapVC',
+  });
+}
+
+/** Opens the QR scan page and resolves with the code it read (provided by the scan page's room). */
+export type ScanOpener = () => Promise<string | undefined>;
+let scanOpener: ScanOpener | undefined;
+
+export function provideShareCodeScan(open: ScanOpener): void {
+  scanOpener = open;
+}
+
+/** The share-code entry: eight letters or digits, typed or scanned; "确认" only with a whole code. */
+export function AddShareMapVC({ close }: { close: (code?: string) => void }) {
+  const [code, setCode] = useState('');
+  const scan = scanOpener;
+  return (
+    <div className="kv-name-sheet" data-testid="share-code-sheet">
+      <div className="kv-name-sheet__title">{qors('导入配置')}</div>
+      <div className="kv-name-sheet__box">
+        <input
+          className="kv-name-sheet__field"
+          value={code}
+          placeholder={qors('请输入分享码')}
+          aria-label={qors('分享码')}
+          onChange={(e) => setCode(shareCodeInput(e.target.value))}
+        />
+        {scan && (
+          <button
+            type="button"
+            className="kv-lib-scan"
+            data-testid="share-code-scan"
+            aria-label={qors('扫一扫')}
+            onClick={() =>
+              void scan().then((scanned) => {
+                if (scanned !== undefined) setCode(shareCodeInput(scanned));
+              })
+            }
+          >
+            ⌗
+          </button>
+        )}
+      </div>
+      <div className="kv-name-sheet__buttons">
+        <button type="button" className="kv-name-sheet__btn" onClick={() => close()}>
+          {qors('取消')}
+        </button>
+        <button
+          type="button"
+          className="kv-name-sheet__btn kv-name-sheet__btn--accent"
+          disabled={!isShareCode(code)}
+          onClick={() => isShareCode(code) && close(code)}
+        >
+          {qors('确认')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showAddShareMap(): Promise<string | undefined> {
+  return presentSheet<string>((close) => <AddShareMapVC close={close} />, {
+    centred: true,
+    fullHeight: true,
+    name: 'AddShareMapVC',
+  });
+}
