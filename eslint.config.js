@@ -21,6 +21,20 @@ export default tseslint.config(
     },
   },
   {
+    // Text is drawn at the app's fixed text scale: inline font sizes go through textSize(px).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='style'] Property[key.name='fontSize']:not([value.type='CallExpression'][value.callee.name='textSize'])",
+          message: "Write inline font sizes as textSize(px) (src/toolkit/text-scale.ts), so they follow the app's text scale.",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -1,7 +1,23 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin as PostcssPlugin } from 'postcss';
 import { defineConfig } from 'vite';
 import { ionicComponentsOnUse } from './scripts/ionic-on-use.mjs';
+
+/**
+ * The app shows all text at a fixed scale (`--kv-text-scale` in src/theme.css), whatever the
+ * phone's text-size setting: every `font-size` in pixels in any style sheet becomes a multiple
+ * of it. Inline sizes in components go through `textSize()` (src/toolkit/text-scale.ts).
+ */
+const textScale: PostcssPlugin = {
+  postcssPlugin: 'kv-text-scale',
+  Declaration: {
+    'font-size': (decl) => {
+      const px = /^(\d+(?:\.\d+)?)px$/.exec(decl.value.trim());
+      if (px) decl.value = `calc(${px[1]}px * var(--kv-text-scale, 1))`;
+    },
+  },
+};
 
 // Address of the local service stand-in that `npm start` and the browser walks run beside the app.
 // The app reaches it same-origin under /api (service) and /support (support site) unless the
@@ -34,6 +50,7 @@ const frameworkPackages = new RegExp(
 
 export default defineConfig({
   plugins: [ionicComponentsOnUse(), react()],
+  css: { postcss: { plugins: [textScale] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -157,23 +157,6 @@ describe('stick settings walks', () => {
   });
 });
 
-/**
- * Opens an editor sheet of the current model through the editors' own opener, as the settings
- * menu and the offline hub do (the modules are the app's own, served by the dev server).
- */
-async function openSheet(
-  page: Page,
-  name: 'RiloSetMotorVC' | 'RiloLocalSetMotorVC',
-  id: WalkModelId,
-): Promise<void> {
-  // A text, so that the walk's own module transform leaves the page's imports alone.
-  await page.evaluate(`(async () => {
-    const nav = await import('/src/screens/editor/editor-nav.ts');
-    const { modelProfiles } = await import('/src/app/model-profiles.ts');
-    void nav.openEditorSheet('${name}', modelProfiles.find((p) => p.id === '${id}'));
-  })()`);
-}
-
 interface MotorWalk {
   id: WalkModelId;
   /** Both motors as the simulated controller holds them, read in the page. */
@@ -243,10 +226,7 @@ const storeKeys: Record<WalkModelId, string> = {
   sorel: 'SorelLocal',
 };
 
-/**
- * Puts one stored configuration into the model's store and opens it for offline editing, as the
- * configuration library does before it opens the offline hub.
- */
+/** Puts one stored configuration at the front of the model's store (saved). */
 async function openStored(page: Page, id: WalkModelId): Promise<void> {
   await page.evaluate(`(async () => {
     const { modelProfiles } = await import('/src/app/model-profiles.ts');
@@ -255,7 +235,6 @@ async function openStored(page: Page, id: WalkModelId): Promise<void> {
     map.name = 'walk';
     map.leftRockerBound = 100;
     await store.addTeskMap(map);
-    store.editingMap = store.getTeskMapList()[0];
   })()`);
 }
 
@@ -269,12 +248,17 @@ async function storedFirst(page: Page, id: WalkModelId): Promise<Record<string, 
 describe('offline twins', () => {
   it.for(allWalkModels)(
     '$id: the stored configuration keeps a stick dead zone and a motor level after a reload',
+    // Two editors and a reload on a shared machine.
+    { timeout: 150_000 },
     async (m, { expect }) => {
       const walk = await openModelHome(m.id);
       const { page } = walk;
       try {
         await openStored(page, m.id);
-        await pushAddress(page, '/page/RiloLocalSetRockerVC');
+        // The offline hub on the first stored configuration, as the library opens it.
+        await pushAddress(page, '/page/RiloLocalMapEditVC?index=0');
+        await page.getByTestId('local-map-edit').waitFor({ timeout: 10_000 });
+        await page.getByTestId('hub-cell-sticks').click();
         const body = page.getByTestId(`sticks-${m.id}`);
         await body.waitFor({ timeout: 10_000 });
         const knob = page.locator('[data-testid="range-left"] .range-knob-handle').first();
@@ -288,7 +272,7 @@ describe('offline twins', () => {
         else await page.getByRole('button', { name: '返回' }).last().click();
         await body.waitFor({ state: 'detached', timeout: 10_000 });
 
-        await openSheet(page, 'RiloLocalSetMotorVC', m.id);
+        await page.getByTestId('hub-cell-vibration').click();
         const sheet = page.getByTestId('motor-sheet-offline');
         await sheet.waitFor({ timeout: 10_000 });
         const motorKnob = (await page
@@ -304,9 +288,11 @@ describe('offline twins', () => {
           .getByRole('button', { name: m.id === 'mavi' || m.id === 'sorel' ? '保存' : '确认' })
           .click();
         await sheet.waitFor({ state: 'detached' });
+        await walk.shot(`feel-${m.id}-7-hub-after-edits`);
 
+        // The reload lands on the hub's own address; the store is read back from storage.
         await page.reload();
-        await page.getByTestId(`home-${m.id}`).waitFor();
+        await page.getByTestId('local-map-edit').waitFor({ timeout: 15_000 });
         const stored = await storedFirst(page, m.id);
         expect(stored.name).toBe('walk');
         expect(stored.leftRockerDead).toBe(10);

@@ -66,3 +66,60 @@ describe('frame walks', () => {
     }
   });
 });
+
+/**
+ * The texts under `selector` that are cut off or wrap onto a second line (an empty list when
+ * every one fits its box on one line).
+ */
+const unfitTexts = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})]
+    .filter((el) => el.textContent.trim())
+    .filter((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom))).size;
+      const box = el.getBoundingClientRect();
+      const pill = el.closest('.kv-pill, .kv-ota__pill')?.getBoundingClientRect() ?? box;
+      const text = range.getBoundingClientRect();
+      const outside = text.left < Math.max(0, pill.left - 1) || text.right > Math.min(innerWidth, pill.right + 1);
+      return lines > 1 || el.scrollWidth > el.clientWidth + 1 || outside;
+    })
+    .map((el) => el.textContent.trim())`;
+
+describe('texts in English and Japanese', () => {
+  it.for([
+    { code: 'en', start: 'Start Connection', firmware: 'Firmware Version' },
+    { code: 'ja', start: '接続開始', firmware: 'ファームウェアバージョン' },
+  ])('$code: the tab bar, the scan sheet and the firmware pill fit their texts', async (c, { expect }) => {
+    const walk = await openModelHome('tesk', { languageCode: c.code });
+    const { page } = walk;
+    try {
+      // A newer firmware, so that the pill shows both versions.
+      await walk.control('seed', {
+        versions: { [walkModels.tesk.versionType]: { versionName: 'V9.9.9', versionCode: 99999 } },
+      });
+      await walk.settle();
+      await walk.shot(`frame-text-${c.code}-tab-bar`);
+      await expect(page.evaluate(unfitTexts('[role="tab"] span'))).resolves.toEqual([]);
+      // Labels wider than their 60-wide button keep clear of each other.
+      const spans = await page.locator('[role="tab"] span').evaluateAll((els) =>
+        els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]),
+      );
+      for (let i = 1; i < spans.length; i++) expect(spans[i][0]).toBeGreaterThan(spans[i - 1][1] + 8);
+      await page.getByRole('button', { name: c.start }).first().click();
+      await page.getByTestId('search-sheet').waitFor();
+      await walk.settle();
+      await walk.shot(`frame-text-${c.code}-scan-sheet`);
+      await expect(page.evaluate(unfitTexts('.kv-pill__text'))).resolves.toEqual([]);
+      await walk.skip(walkModels.tesk.searchPauseMs);
+      await connectedView(page).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: c.firmware }).click();
+      await page.locator('[data-testid="ota-middle"][data-view="newer"]').waitFor({ timeout: 10_000 });
+      await walk.settle();
+      await walk.shot(`frame-text-${c.code}-firmware`);
+      await expect(page.evaluate(unfitTexts('[data-testid="ota-pill"] span'))).resolves.toEqual([]);
+    } finally {
+      await walk.close();
+    }
+  });
+});

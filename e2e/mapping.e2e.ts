@@ -224,6 +224,8 @@ describe('button mapping walks', () => {
           await sheet.waitFor();
           if (m.id === 'rilo') {
             await page.getByTestId('send-side').click();
+            await page.getByTestId('send-side-list').waitFor();
+            await walk.shot('mapping-rilo-7-side-list');
             await page.getByRole('option', { name: 'PC端' }).click();
           }
           await walk.shot(`mapping-${m.id}-7-send-sheet`);

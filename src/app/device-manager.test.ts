@@ -188,8 +188,8 @@ describe('names, pictures and descriptions', () => {
 
   it.each([
     ['zh', '我的Lorwen 8K手柄', '我的Lorwen手柄'],
-    ['ja', 'Mavi 8K コントローラー', 'マイMavi 8Kコントローラー'],
-    ['en', 'My Mavi 8K', 'MyMavi 8KController'],
+    ['ja', 'Mavi 8K コントローラー', 'Maviコントローラー'],
+    ['en', 'My Mavi 8K', 'My Mavi'],
   ])('Sorel and Mavi descriptions in %s', (code, sorel, mavi) => {
     setLanguageCode(code);
     const m = new DeviceManager();
@@ -197,10 +197,12 @@ describe('names, pictures and descriptions', () => {
     expect(m.getDeviceTypeDescriptionName(DeviceType.Mavi)).toBe(mavi);
   });
 
-  it('descriptions keep the language of the registry creation', () => {
+  it('descriptions take the language of their first use (start-up applies the stored one after creating the registry)', () => {
     const m = new DeviceManager();
     setLanguageCode('en');
-    expect(m.getDeviceTypeDescriptionName(DeviceType.Sorel)).toBe('我的Lorwen 8K手柄');
+    expect(m.getDeviceTypeDescriptionName(DeviceType.Sorel)).toBe('My Mavi 8K');
+    setLanguageCode('zh');
+    expect(m.getDeviceTypeDescriptionName(DeviceType.Sorel)).toBe('My Mavi 8K');
   });
 
   it('refresh reaches a home page only while it is mounted', () => {

@@ -85,13 +85,15 @@ export class DeviceManager {
   /** Registry entries in the order Rilo, Tesk, Quenda, Mavi, Sorel. */
   readonly deviceList: DeviceItem[];
   readonly gamePadTypes = gamePadTypes;
-  /** Descriptions translated once, in the language in use at the registry's creation. */
-  private readonly descriptions = new Map<DeviceType, string>();
+  /**
+   * Descriptions translated once, at their first use: start-up creates the registry before it
+   * applies the stored language, so translating at creation would keep the phone's language.
+   */
+  private descriptions: Map<DeviceType, string> | undefined;
   private readonly deps: DeviceManagerDeps;
 
   constructor(deps: Partial<DeviceManagerDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-    for (const p of this.deps.profiles) this.descriptions.set(p.type, p.description());
     this.deviceList = this.deps.profiles.map((p) => new DeviceItem(p.type, p));
   }
 
@@ -119,6 +121,7 @@ export class DeviceManager {
   }
 
   getDeviceTypeDescriptionName(type: DeviceType): string {
+    this.descriptions ??= new Map(this.deps.profiles.map((p) => [p.type, p.description()]));
     return this.descriptions.get(type) ?? unknownName;
   }
 

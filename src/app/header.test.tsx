@@ -62,9 +62,9 @@ describe('maviDevName', () => {
 
 describe('appBarTitle', () => {
   it.each([
-    ['Rilo', riloProfile, '18px'],
-    ['Sorel', sorelProfile, '20px'],
-    ['the app', undefined, '18px'],
+    ['Rilo', riloProfile, 'calc(18px * var(--kv-text-scale, 1))'],
+    ['Sorel', sorelProfile, 'calc(20px * var(--kv-text-scale, 1))'],
+    ['the app', undefined, 'calc(18px * var(--kv-text-scale, 1))'],
   ])('%s titles use its own size', (_l, profile, size) => {
     const el = appBarTitle('标题', profile);
     expect(el.props.style.fontSize).toBe(size);

@@ -6,6 +6,7 @@ import { buildSettings } from '@/config';
 import { languageCode, languageStr } from '@/toolkit/language';
 import { onReset } from '@/toolkit/singleton';
 import type { ModelProfile } from './model-profile';
+import { textSize } from '@/toolkit/text-scale';
 
 /** Point size of page titles in the app module and the Rilo, Tesk and Quenda modules. */
 export const defaultTitleFontSize = 18;
@@ -17,7 +18,7 @@ export const defaultTitleFontSize = 18;
 export function appBarTitle(text: string, profile?: Pick<ModelProfile, 'titleFontSize'>) {
   const size = profile?.titleFontSize ?? defaultTitleFontSize;
   return (
-    <span className="kv-app-bar-title" style={{ color: 'rgba(255,255,255,0.9)', fontSize: `${size}px` }}>
+    <span className="kv-app-bar-title" style={{ color: 'rgba(255,255,255,0.9)', fontSize: textSize(size) }}>
       {text}
     </span>
   );

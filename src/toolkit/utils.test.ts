@@ -117,25 +117,33 @@ describe('text checks', () => {
 
 describe('fixAutoLines', () => {
   it.each([
-    ['abc', 'a\u200Bb\u200Bc'],
+    ['abc', 'abc'],
     ['', ''],
     ['x', 'x'],
     ['按键', '按\u200B键'],
-    ['👍🏽a', '👍🏽\u200Ba'],
-    ['e\u0301z', 'e\u0301\u200Bz'],
+    ['按键 A', '按\u200B键\u200B A'],
+    ['Rilo连接', 'Rilo\u200B连\u200B接'],
+    ['ボタン', 'ボ\u200Bタ\u200Bン'],
+    ['。，', '。\u200B，'],
+    ['Please read the policy.', 'Please read the policy.'],
+    ['👍🏽按', '👍🏽\u200B按'],
+    ['按e\u0301', '按\u200Be\u0301'],
     ['👨‍👩‍👧', '👨‍👩‍👧'],
   ])('%j gives %j', (text, expected) => {
     expect(fixAutoLines(text)).toBe(expected);
   });
 
-  it('only inserts zero-width spaces, one between each two characters', () => {
+  it('only inserts zero-width spaces, and only next to a CJK character', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', maxLength: 20 }), (text) => {
         fc.pre(!text.includes('\u200B'));
         const out = fixAutoLines(text);
         expect(out.replaceAll('\u200B', '')).toBe(text);
-        const count = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
-        expect(out.length - text.length).toBe(Math.max(0, count - 1));
+        const parts = out.split('\u200B');
+        for (let i = 1; i < parts.length; i++) {
+          const around = [...parts[i - 1]].slice(-2).join('') + [...parts[i]].slice(0, 2).join('');
+          expect(around).toMatch(/[\u2E80-\u9FFF\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u);
+        }
       }),
     );
   });

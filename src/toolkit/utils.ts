@@ -107,9 +107,25 @@ let graphemes: Intl.Segmenter | undefined;
 const graphemeSegmenter = (): Intl.Segmenter =>
   (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
-/** The text with a zero-width space between every two user-perceived characters, so it can wrap anywhere. */
+/** Han, kana, Hangul, CJK punctuation and full-width forms: scripts that wrap between characters. */
+const cjk = /[\u2E80-\u2FFF\u3000-\u30FF\u3100-\u31FF\u3400-\u4DBF\u4E00-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u;
+
+/**
+ * The text with a zero-width space between two user-perceived characters wherever one of them
+ * is CJK, so that Chinese and Japanese text can wrap at any character. Words of other scripts
+ * stay whole (a break inside an English word is wrong, and copied text would carry the
+ * invisible characters for nothing).
+ */
 export function fixAutoLines(text: string): string {
-  return Array.from(graphemeSegmenter().segment(text), (s) => s.segment).join('\u200B');
+  if (!cjk.test(text)) return text;
+  let out = '';
+  let previous = '';
+  for (const { segment } of graphemeSegmenter().segment(text)) {
+    if (previous !== '' && (cjk.test(previous) || cjk.test(segment))) out += '\u200B';
+    out += segment;
+    previous = segment;
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------- tablet test

@@ -15,6 +15,7 @@ export function TitledPage({
   onBack,
   action,
   hideBack,
+  scrollY,
   children,
 }: {
   title: string;
@@ -22,10 +23,12 @@ export function TitledPage({
   testId?: string;
   /** What Back does (default: close the page without a result). */
   onBack?: () => void;
-  /** The app bar's action at its right end. */
+  /** A title-bar action at the right ("应用", the button test's calibration). */
   action?: ReactNode;
   /** Hides Back (a page that must not be left while it waits). */
   hideBack?: boolean;
+  /** False when the content scrolls its own parts (default: the content scrolls as one). */
+  scrollY?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -48,7 +51,9 @@ export function TitledPage({
           {action && <IonButtons slot="end">{action}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="kv-page-content">{children}</IonContent>
+      <IonContent className="kv-page-content" scrollY={scrollY}>
+        {children}
+      </IonContent>
     </IonPage>
   );
 }

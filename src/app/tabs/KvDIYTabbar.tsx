@@ -9,6 +9,7 @@ import { useStore } from '@/toolkit/store';
 import { barButtonMetrics, convexClipPath, equipmentTab, TabShellState } from './tab-shell-state';
 import { tabPages } from './tab-pages';
 import './tab-shell.css';
+import { textSize } from '@/toolkit/text-scale';
 
 const accent = '#05DEC4';
 const idle = 'rgba(255,255,255,0.3)';
@@ -30,7 +31,7 @@ function BarButton({ shell, index }: { shell: TabShellState; index: number }) {
         alt=""
         style={{ width: iconWidth }}
       />
-      <span style={{ fontSize: labelSize, color: selected ? accent : idle }}>{item.barItemName}</span>
+      <span style={{ fontSize: textSize(labelSize), color: selected ? accent : idle }}>{item.barItemName}</span>
     </button>
   );
 }

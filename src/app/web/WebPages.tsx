@@ -10,6 +10,7 @@ import { NoNetwork } from '@/toolkit/views';
 import { pushedPageHost, specFromParams } from './open-web';
 import { VideoPageState } from './video-page';
 import { WebPageState, type WebPageHost, type WebPageKind, type WebPageSpec } from './web-page';
+import { textSize } from '@/toolkit/text-scale';
 
 /** Shows a controller's web view inside the page. */
 export function WebViewHost({ controller }: { controller: WebViewController }) {
@@ -27,7 +28,7 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
 export function webAppBar(action: () => void) {
   return (
     <div style={{ height: 30, display: 'flex', alignItems: 'center', background: '#0E1015' }}>
-      <button type="button" aria-label="返回" onClick={action} style={{ border: 'none', background: 'none', color: '#fff', fontSize: 20, width: 40, cursor: 'pointer' }}>
+      <button type="button" aria-label="返回" onClick={action} style={{ border: 'none', background: 'none', color: '#fff', fontSize: textSize(20), width: 40, cursor: 'pointer' }}>
         ‹
       </button>
     </div>
@@ -98,7 +99,7 @@ export function KvPlayVideoUrlVC({ url }: { url: string }) {
   return (
     <IonPage>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', background: '#000' }}>
-        <button type="button" aria-label="返回" onClick={() => appNavigator().closePage()} style={{ border: 'none', background: 'none', color: '#fff', fontSize: 22, width: 44 }}>
+        <button type="button" aria-label="返回" onClick={() => appNavigator().closePage()} style={{ border: 'none', background: 'none', color: '#fff', fontSize: textSize(22), width: 44 }}>
           ‹
         </button>
         <div style={{ flex: 1, textAlign: 'center', marginRight: 44 }}>{appBarTitle(qors('视频播放'))}</div>

@@ -4,7 +4,7 @@ import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
 import { maviDevName } from '@/app/header';
 import { maviBleNames } from '@/link/mavi';
-import { qors } from '@/toolkit/language';
+import { languageCode, qors } from '@/toolkit/language';
 import { maviHome } from './home';
 import { maviLocal } from './store';
 
@@ -13,7 +13,8 @@ export const maviProfile: ModelProfile = {
   id: 'mavi',
   deviceName: 'Mavi',
   headerName: maviDevName,
-  description: () => qors('我的') + qors('Lorwen') + qors('手柄'),
+  // Built from "我的" + "Lorwen" + "手柄" these would read "MyMavi 8KController": the whole row instead.
+  description: () => (languageCode() === 'zh' ? '我的Lorwen手柄' : qors('我的Mavi手柄')),
   image: 'images/mavi/eq_mavi.png',
   titleFontSize: 20,
   supportPageIds: buildSettings.supportPageIds.mavi,

@@ -10,6 +10,7 @@ import { languageSize, qors } from '@/toolkit/language';
 import { packageImage } from '@/toolkit/utils';
 import { curvePresets, curveSide, type CurvePoint } from './curve';
 import type { StickSettingsState } from './stick-state';
+import { textSize } from '@/toolkit/text-scale';
 
 const markPicture = 'images/old/RiloEditMacroVC_mark.png';
 const grid = Array.from({ length: 9 }, (_, i) => ((i + 1) * curveSide) / 10);
@@ -134,7 +135,7 @@ export function CurveBlock({ state }: { state: StickSettingsState }) {
             key={p.label}
             type="button"
             className="kv-feel-chip ion-activatable"
-            style={{ width: 45, fontSize: languageSize(i === 0 ? 8 : 9, 12) }}
+            style={{ width: 45, fontSize: textSize(languageSize(i === 0 ? 8 : 9, 12)) }}
             onClick={() => state.curvePreset(i)}
           >
             {qors(p.label)}

@@ -29,6 +29,7 @@ import { StickIndicators } from './StickIndicators';
 import { rangePresetLabels, type StickRange } from './stick-range';
 import { crossSwaps, StickSettingsState, type Stick } from './stick-state';
 import './feel.css';
+import { textSize } from '@/toolkit/text-scale';
 
 const targetLabels = ['默认', '左摇杆', '右摇杆', '十字键'];
 const inputLabels = ['左摇杆', '右摇杆', '十字键'];
@@ -68,7 +69,7 @@ function TargetButton({ state, input }: { state: StickSettingsState; input: 0 | 
   const value = [state.leftReplace, state.rightReplace, state.crossReplace][input];
   const size = languageSize(11, 13);
   return (
-    <div className="kv-feel-target" style={{ fontSize: size }}>
+    <div className="kv-feel-target" style={{ fontSize: textSize(size) }}>
       <span>{qors(inputLabels[input])}</span>
       <DropBox
         label={targetLabel(value)}
@@ -206,7 +207,7 @@ function QuickModes({ state }: { state: StickSettingsState }) {
       <button
         type="button"
         className="kv-feel-chip ion-activatable"
-        style={{ width: 79, fontSize: size }}
+        style={{ width: 79, fontSize: textSize(size) }}
         onClick={() => state.quickDeadZone(0)}
       >
         {`0 ${suffix}`}
@@ -214,7 +215,7 @@ function QuickModes({ state }: { state: StickSettingsState }) {
       <button
         type="button"
         className="kv-feel-chip ion-activatable"
-        style={{ width: 96, fontSize: size }}
+        style={{ width: 96, fontSize: textSize(size) }}
         onClick={() => state.quickDeadZone(10)}
       >
         {`${ten}${suffix}`}

@@ -18,6 +18,7 @@ import { appHomeNav } from './home-nav';
 import { batteryBarIndex, RiloHomeVCState } from './home-state';
 import { homeViews } from './home-views';
 import './home.css';
+import { textSize } from '@/toolkit/text-scale';
 
 /** A label, a value, the mark slot and the forward arrow; the whole row is the tap target. */
 export function HomeRow({
@@ -50,7 +51,7 @@ function NewerMark({ shown, withText }: { shown: boolean; withText: boolean }) {
     <span className="kv-home-mark" data-newer={shown ? 'yes' : 'no'}>
       <span className="kv-home-mark__dot" style={{ background: shown ? colour : 'transparent' }} />
       {withText && shown && (
-        <span style={{ color: colour, fontSize: 14, marginLeft: 4 }}>{qors('更新')}</span>
+        <span style={{ color: colour, fontSize: textSize(14), marginLeft: 4 }}>{qors('更新')}</span>
       )}
     </span>
   );

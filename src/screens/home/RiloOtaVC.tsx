@@ -10,6 +10,7 @@ import { checkFailedText, RiloOtaState } from './ota-state';
 import { ModelPage } from './page-frame';
 import { showRiloOtaLog } from './sheets';
 import './home.css';
+import { textSize } from '@/toolkit/text-scale';
 
 function Ota({ profile }: { profile: ModelProfile }) {
   const [state] = useState(() => new RiloOtaState(profile, profile.home.link()));
@@ -20,7 +21,7 @@ function Ota({ profile }: { profile: ModelProfile }) {
   }, [state]);
   const rows = state.rows;
   const view = state.view;
-  const textSize = languageSize(9, 14);
+  const pillSize = languageSize(9, 14);
   const [leftW, rightW] = rows.pillTextWidths ?? [undefined, undefined];
   const onButton = () => {
     if (view === 'newer' && rows.newerButton === 'hint') void showRiloOtaLog(rows.hint);
@@ -33,11 +34,11 @@ function Ota({ profile }: { profile: ModelProfile }) {
         style={{ backgroundImage: `url("${packageImage(homeAssets.otaHeader)}")` }}
       >
         <img src={packageImage(profile.image)} alt="" width={rows.pictureWidth} />
-        <div className="kv-ota__name" style={{ fontSize: rows.nameFontSize }}>
+        <div className="kv-ota__name" style={{ fontSize: textSize(rows.nameFontSize) }}>
           {profile.home.view.modelLabel()}
         </div>
       </div>
-      <div className="kv-ota__pill" style={{ fontSize: textSize }} data-testid="ota-pill">
+      <div className="kv-ota__pill" style={{ fontSize: textSize(pillSize) }} data-testid="ota-pill">
         {view === 'newer' ? (
           <>
             <span style={{ width: leftW }}>

@@ -4,6 +4,7 @@
  * Quenda, Apply to the connected controller.
  */
 import { useEffect, useState } from 'react';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { usePageState } from '@/app/navigation';
 import { openEditorPage } from '@/screens/editor/editor-nav';
@@ -13,8 +14,8 @@ import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { cellTitleSize, hubCellLooks, HubState } from './hub-state';
 import { mappingRowsFor } from './mapping-rows';
-import { MappingPage } from './views';
 import './mapping.css';
+import { textSize } from '@/toolkit/text-scale';
 
 /**
  * Opens the hub on entry `index` of the model's store (the library's rows call it): the entry
@@ -81,7 +82,7 @@ function Hub({ state }: { state: HubState }) {
                 »
               </span>
               <img className="kv-hub-cell__icon" src={packageImage(look.icon)} alt="" />
-              <span className="kv-hub-cell__title" style={{ fontSize: cellTitleSize(title) }}>
+              <span className="kv-hub-cell__title" style={{ fontSize: textSize(cellTitleSize(title)) }}>
                 {title}
               </span>
               <span className="kv-hub-cell__summary" data-testid={`hub-summary-${cell}`}>
@@ -115,9 +116,9 @@ function HubPage({ profile, index }: { profile: ModelProfile; index: number | un
     </button>
   ) : undefined;
   return (
-    <MappingPage title={qors('编辑本地配置')} profile={profile} testId="local-map-edit" action={action}>
+    <TitledPage scrollY={false} title={qors('编辑本地配置')} profile={profile} testId="local-map-edit" action={action}>
       <Hub state={state} />
-    </MappingPage>
+    </TitledPage>
   );
 }
 

@@ -5,8 +5,11 @@
  */
 import { useState } from 'react';
 import { qors } from '@/toolkit/language';
+import { openDropDown } from '@/screens/feel/DropDown';
 import { presentSheet } from '@/toolkit/sheet';
 import type { MappingRows } from './mapping-rows';
+// The side list is the editors' drop-down, drawn by the feel room's styles.
+import '@/screens/feel/feel.css';
 import '@/screens/library/rename-sheet.css';
 import './mapping.css';
 
@@ -32,7 +35,6 @@ export function RiloLocalSendMapLogVC({
   close: (side?: number) => void;
 }) {
   const [side, setSide] = useState(0);
-  const [listOpen, setListOpen] = useState(false);
   const choice = rows.send.sideChoice;
   return (
     <div className="kv-send">
@@ -40,43 +42,20 @@ export function RiloLocalSendMapLogVC({
         <div className="kv-send__title">{name}</div>
         <div className="kv-send__prompt">{qors(rows.send.prompt)}</div>
         {choice && (
-          <div className="kv-send__chooser-wrap">
-            <button
-              type="button"
-              className="kv-send__chooser"
-              aria-haspopup="listbox"
-              aria-expanded={listOpen}
-              data-testid="send-side"
-              onClick={() => setListOpen(true)}
-            >
-              <span>{qors(sideTexts[side])}</span>
-              <span className="kv-send__chevron" aria-hidden="true">
-                ⌄
-              </span>
-            </button>
-            {listOpen && (
-              <>
-                <div className="kv-send__backdrop" onClick={() => setListOpen(false)} />
-                <div className="kv-send__list" role="listbox">
-                  {sideTexts.map((text, i) => (
-                    <button
-                      key={text}
-                      type="button"
-                      role="option"
-                      aria-selected={i === side}
-                      className={`kv-send__option${i === side ? ' kv-send__option--current' : ''}`}
-                      onClick={() => {
-                        setSide(i);
-                        setListOpen(false);
-                      }}
-                    >
-                      {qors(text)}
-                    </button>
-                  ))}
-                </div>
-              </>
-            )}
-          </div>
+          <button
+            type="button"
+            className="kv-send__chooser"
+            aria-haspopup="listbox"
+            data-testid="send-side"
+            onClick={(e) =>
+              openDropDown(e.currentTarget, sideTexts.map(qors), side, setSide, 'send-side-list')
+            }
+          >
+            <span>{qors(sideTexts[side])}</span>
+            <span className="kv-send__chevron" aria-hidden="true">
+              ⌄
+            </span>
+          </button>
         )}
         <div className="kv-send__buttons">
           <button type="button" className="kv-pill kv-pill--muted" onClick={() => close()}>

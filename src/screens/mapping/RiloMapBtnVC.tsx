@@ -5,6 +5,7 @@
  * `RiloMapBtnContinuousView` (turbo). On a controller it reads when it opens and has Apply.
  */
 import { useEffect, useRef, useState } from 'react';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { useModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
@@ -15,7 +16,7 @@ import { gridRows } from './key-grid';
 import { mappingRowsFor, type KeyRecord } from './mapping-rows';
 import { showTurboEditor } from './RiloEditContinuousVC';
 import { showTargetPicker } from './RiloReplaceValueVC';
-import { Face, MappingPage } from './views';
+import { Face } from './views';
 import './mapping.css';
 
 function KeyCell({ state, record }: { state: ButtonSettingsState; record: KeyRecord }) {
@@ -247,9 +248,9 @@ export function RiloMapBtnVC() {
   const profile = useModelProfile();
   if (!profile) return null;
   return (
-    <MappingPage title={qors('按键设置')} profile={profile} testId="button-settings">
+    <TitledPage scrollY={false} title={qors('按键设置')} profile={profile} testId="button-settings">
       <ButtonSettings profile={profile} source={() => ({ kind: 'device' })} />
-    </MappingPage>
+    </TitledPage>
   );
 }
 
@@ -259,8 +260,8 @@ export function RiloLocalMapBtnVC() {
   if (!profile) return null;
   const rows = mappingRowsFor(profile);
   return (
-    <MappingPage title={qors('按键设置')} profile={profile} testId="local-button-settings">
+    <TitledPage scrollY={false} title={qors('按键设置')} profile={profile} testId="local-button-settings">
       <ButtonSettings profile={profile} source={() => ({ kind: 'stored', map: rows.store().editingMap })} />
-    </MappingPage>
+    </TitledPage>
   );
 }

@@ -24,6 +24,7 @@ import { showSelectConfigLog } from './RiloShowSelectConfigLog';
 import { cellTitleSize } from './summary';
 import '@/app/frame/frame.css';
 import './menu.css';
+import { textSize } from '@/toolkit/text-scale';
 
 export const menuAssets = {
   background: 'images/old/RiloFunctionVC_bg.png',
@@ -56,8 +57,8 @@ function Header({ state }: { state: RiloFunctionVCState }) {
         <>
           <div className="kv-menu-header__line kv-menu-header__line--sides" />
           <div className="kv-menu-header__side" data-testid="menu-side">
-            <span style={{ fontSize: 16 }}>{qors(state.showMode === RiloMode.switchMode ? 'Switch端' : 'PC端')}</span>
-            <span style={{ fontSize: 24, fontWeight: 700 }}>{qors('配置')}</span>
+            <span style={{ fontSize: textSize(16) }}>{qors(state.showMode === RiloMode.switchMode ? 'Switch端' : 'PC端')}</span>
+            <span style={{ fontSize: textSize(24), fontWeight: 700 }}>{qors('配置')}</span>
           </div>
           <div className="kv-menu-header__bottom-left">{connected}</div>
           <button
@@ -101,7 +102,7 @@ function Cells({ state }: { state: RiloFunctionVCState }) {
         >
           <img className="kv-menu-cell__arrow" src={packageImage(menuAssets.arrow)} alt="" />
           <img className="kv-menu-cell__icon" src={packageImage(menuAssets.cellIcon(cell.icon))} alt="" />
-          <span className="kv-menu-cell__title" style={{ fontSize: cellTitleSize(state.rows.titleSizeBase, cell.title) }}>
+          <span className="kv-menu-cell__title" style={{ fontSize: textSize(cellTitleSize(state.rows.titleSizeBase, cell.title)) }}>
             {cell.title}
           </span>
           <span className="kv-menu-cell__description" data-testid={`menu-description-${cell.id}`}>

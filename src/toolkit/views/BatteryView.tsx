@@ -1,5 +1,6 @@
 /** The battery gauge of the home pages and settings menus. */
 import { batteryGauge, batteryTrackGrey } from './battery-gauge';
+import { textSize } from '@/toolkit/text-scale';
 
 export interface BatteryViewProps {
   /** Charge in percent; shown clamped to 0..100. */
@@ -49,7 +50,7 @@ export function BatteryView({ percent, color, size }: BatteryViewProps) {
           alignItems: 'center',
           color: '#000',
           fontWeight: 700,
-          fontSize: g.fontSize,
+          fontSize: textSize(g.fontSize),
           lineHeight: 1,
         }}
       >

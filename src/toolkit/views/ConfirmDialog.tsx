@@ -8,6 +8,7 @@ import { KvColors, warningRed } from '../colors';
 import { confirmDialogs, type ConfirmRequest } from '../module-helpers';
 import { useStore } from '../store';
 import './overlays.css';
+import { textSize } from '@/toolkit/text-scale';
 
 const boxLook: CSSProperties = {
   boxSizing: 'border-box',
@@ -21,7 +22,7 @@ const buttonLook: CSSProperties = {
   height: 40,
   borderRadius: 20,
   border: 'none',
-  fontSize: 14,
+  fontSize: textSize(14),
   cursor: 'pointer',
 };
 
@@ -65,14 +66,14 @@ export function ConfirmBox({ request, onChoose }: ConfirmBoxProps) {
       style={{ ...boxLook, display: 'flex', flexDirection: 'column', ...frame }}
     >
       {small ? (
-        <div style={{ fontSize: 16, color: KvColors.color_5(0.7), textAlign: 'center', padding: '0 12px' }}>
+        <div style={{ fontSize: textSize(16), color: KvColors.color_5(0.7), textAlign: 'center', padding: '0 12px' }}>
           {request.bodyText}
         </div>
       ) : (
         <>
-          <div style={{ fontSize: 16, color: KvColors.color_5(1), width: '100%' }}>{request.title}</div>
-          <div style={{ marginTop: 24, fontSize: 14, color: KvColors.color_5(0.7), width: '100%' }}>{request.bodyText}</div>
-          <div style={{ fontSize: 14, color: warningRed, width: '100%' }}>{request.warning}</div>
+          <div style={{ fontSize: textSize(16), color: KvColors.color_5(1), width: '100%' }}>{request.title}</div>
+          <div style={{ marginTop: 24, fontSize: textSize(14), color: KvColors.color_5(0.7), width: '100%' }}>{request.bodyText}</div>
+          <div style={{ fontSize: textSize(14), color: warningRed, width: '100%' }}>{request.warning}</div>
           <div style={{ flex: 1 }} />
         </>
       )}

@@ -12,6 +12,7 @@ import { useBackButton } from './back-button';
 import { ConfirmHost } from './ConfirmDialog';
 import { CheckMarkIcon } from './icons';
 import './overlays.css';
+import { textSize } from '@/toolkit/text-scale';
 
 /** The loading animation's asset name. */
 export const loadingAsset = 'images/old/panLoading.gif';
@@ -63,8 +64,8 @@ function FlaggedContent({ dialog }: { dialog: FlaggedDialog }): ReactNode {
           data-testid="kv-loading-text"
         >
           <LoadingImage width={70} />
-          <div style={{ marginTop: 10, color: whiteText, fontSize: 14 }}>{dialog.second}</div>
-          <div style={{ marginTop: 8, color: whiteText, fontSize: 14 }}>{dialog.first}</div>
+          <div style={{ marginTop: 10, color: whiteText, fontSize: textSize(14) }}>{dialog.second}</div>
+          <div style={{ marginTop: 8, color: whiteText, fontSize: textSize(14) }}>{dialog.first}</div>
         </div>
       );
   }

@@ -1,6 +1,7 @@
 /** The panel pages show when their server query failed, with a retry button. */
 import { qors } from '../language';
 import { ErrorIcon } from './icons';
+import { textSize } from '@/toolkit/text-scale';
 
 export function NoNetwork({ onReload }: { onReload: () => void }) {
   return (
@@ -15,7 +16,7 @@ export function NoNetwork({ onReload }: { onReload: () => void }) {
       }}
     >
       <ErrorIcon size={48} color="#ffffff" />
-      <div style={{ marginTop: 8, color: '#ffffff', fontSize: 14 }}>{qors('加载失败，请检查网络')}</div>
+      <div style={{ marginTop: 8, color: '#ffffff', fontSize: textSize(14) }}>{qors('加载失败，请检查网络')}</div>
       <button
         type="button"
         onClick={onReload}
@@ -26,7 +27,7 @@ export function NoNetwork({ onReload }: { onReload: () => void }) {
           borderRadius: 20,
           background: '#ffffff',
           color: '#000000',
-          fontSize: 16,
+          fontSize: textSize(16),
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.4)',
           cursor: 'pointer',
         }}
