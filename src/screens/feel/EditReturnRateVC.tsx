@@ -45,7 +45,6 @@ function EditReturnRateVC({ close }: { close: () => void }) {
 export function showReportRateSheet(_profile: ModelProfile): Promise<unknown> {
   return presentSheet<void>((close) => <EditReturnRateVC close={() => close()} />, {
     centred: true,
-    fullHeight: true,
     name: 'EditReturnRateVC',
     label: qors('回报率设置'),
   });
