@@ -124,6 +124,16 @@ describe('stick settings walks', () => {
           expect(y1).toBeGreaterThan(start);
         }
         await walk.shot(`feel-${m.id}-2-applied`);
+        if (m.id === 'rilo') {
+          // The direction row's tip sheet closes on a tap outside it.
+          await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 5_000 });
+          await body.getByRole('button', { name: '十字键方向模式' }).click();
+          const tips = page.getByTestId('direction-tips');
+          await tips.waitFor();
+          await walk.shot('feel-rilo-3-direction-tips');
+          await page.mouse.click(20, 120);
+          await tips.waitFor({ state: 'detached' });
+        }
       } finally {
         await walk.close();
       }

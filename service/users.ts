@@ -1,6 +1,7 @@
 // The stand-in's users and sign-in tokens, shared by every area that needs to know who is asking.
 // Identity comes only from the Authorization header (the raw token the app sends), never from an
 // id parameter.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Request } from './http';
 import { requireObject, type Area, type Store } from './state';
 
@@ -21,6 +22,45 @@ export interface UsersData {
   users: Record<string, StandInUser>;
   /** Sign-in tokens → user id. */
   tokens: Record<string, string>;
+  /** Codes sent, by phone number or e-mail address. */
+  codes: Record<string, SentCode>;
+  /** The id the next new account gets. */
+  nextUserId: number;
+  /** A fixed time in ms for the code limits (tests); the real clock when absent. */
+  clockMs?: number;
+}
+
+/** The code last sent to one number or address, and when each recent request came. */
+export interface SentCode {
+  code: string;
+  sentAt: number[];
+}
+
+/** The current time of the area's clock. */
+export function nowOf(data: UsersData): number {
+  return data.clockMs ?? Date.now();
+}
+
+/** "salt:hash" of a password; the clear text is never kept. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(user: StandInUser, password: string): boolean {
+  const stored = user.passwordHash;
+  if (typeof stored !== 'string') return false;
+  const [salt, hash] = stored.split(':');
+  const expected = Buffer.from(hash, 'hex');
+  const given = scryptSync(password, salt, 32);
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** A fresh random sign-in token for `id`. */
+export function issueToken(data: UsersData, id: string): string {
+  const token = randomBytes(16).toString('hex');
+  data.tokens[token] = id;
+  return token;
 }
 
 function seedUsers(): UsersData {
@@ -30,13 +70,16 @@ function seedUsers(): UsersData {
       '10002': { id: '10002', nickname: 'ZELVO官方', mobile: '13900139000', email: '', publisher: true },
     },
     tokens: {},
+    codes: {},
+    nextUserId: 20001,
   };
 }
 
 /**
  * Seed `{ users?: { "<id>": { …fields } | null }, tokens?: { "<token>": "<id>" | null } }`:
  * fields merge into that user (a new id starts from empty fields), null removes it; a token maps
- * to an existing user id, null removes it.
+ * to an existing user id, null removes it. A user's `password` field is kept as its hash only.
+ * `clockMs` fixes the area's clock (null returns it to the real one).
  */
 function mergeUsers(data: UsersData, value: unknown): void {
   const seed = requireObject(value, 'users seed');
@@ -53,8 +96,15 @@ function mergeUsers(data: UsersData, value: unknown): void {
         email: '',
         publisher: false,
       };
-      data.users[id] = { ...base, ...requireObject(fields, `user ${id}`), id };
+      const { password, ...rest } = requireObject(fields, `user ${id}`);
+      const user: StandInUser = { ...base, ...rest, id };
+      if (typeof password === 'string') user.passwordHash = hashPassword(password);
+      data.users[id] = user;
     }
+  }
+  if (seed.clockMs !== undefined) {
+    if (seed.clockMs !== null && typeof seed.clockMs !== 'number') throw new Error('clockMs must be a number');
+    data.clockMs = seed.clockMs ?? undefined;
   }
   if (seed.tokens !== undefined) {
     for (const [token, id] of Object.entries(requireObject(seed.tokens, 'tokens'))) {

@@ -2,6 +2,7 @@
 // declares its data areas on the store and returns its routes.
 import type { Route } from '../http';
 import type { Store } from '../state';
+import { accountRoutes } from './accounts';
 import { cloudRoutes } from './cloud';
 import { recommendedRoutes } from './recommended';
 import { supportRoutes } from './support';
@@ -9,4 +10,4 @@ import { versionRoutes } from './versions';
 
 export type RouteModule = (store: Store) => Route[];
 
-export const routeModules: readonly RouteModule[] = [versionRoutes, supportRoutes, cloudRoutes, recommendedRoutes];
+export const routeModules: readonly RouteModule[] = [versionRoutes, supportRoutes, cloudRoutes, recommendedRoutes, accountRoutes];

@@ -3,7 +3,7 @@
  * Equipment, over a blurred band cut to a convex shape. Pages change only through the bar.
  */
 import { useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import { packageImage } from '@/toolkit/utils';
 import { useStore } from '@/toolkit/store';
 import { barButtonMetrics, convexClipPath, equipmentTab, TabShellState } from './tab-shell-state';
@@ -31,17 +31,28 @@ function BarButton({ shell, index }: { shell: TabShellState; index: number }) {
         alt=""
         style={{ width: iconWidth }}
       />
-      <span style={{ fontSize: textSize(labelSize), color: selected ? accent : idle }}>{item.barItemName}</span>
+      <span style={{ fontSize: textSize(labelSize), color: selected ? accent : idle }}>
+        {item.barItemName}
+      </span>
     </button>
   );
 }
 
+/** Whether the shell has been drawn once in this run (the launch) — see `kv-tab-shell--launch`. */
+let launched = false;
+
 export function KvDIYTabbar() {
   const [shell] = useState(() => new TabShellState());
+  // At launch the shell is the first page, with nothing to fade from: it shows in the first frame
+  // it is laid out in instead of after the router's commit a few frames later. Later entries
+  // (back to the shell as the root) keep their fade.
+  const [launch, setLaunch] = useState(() => !launched);
+  launched = true;
+  useIonViewDidEnter(() => setLaunch(false));
   useStore(shell);
   const onEquipment = shell.currentIndex === equipmentTab;
   return (
-    <IonPage className="kv-tab-shell">
+    <IonPage className={launch ? 'kv-tab-shell kv-tab-shell--launch' : 'kv-tab-shell'}>
       <div
         className="kv-tab-pager"
         style={{

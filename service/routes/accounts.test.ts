@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '@/test-support/stand-in';
+import {
+  bindPhonePath,
+  checkCodePath,
+  codeRequestsPerMinute,
+  codeSignInPath,
+  emailRegisteredPath,
+  emailRegisterPath,
+  emailResetPath,
+  emailSignInPath,
+  passwordSignInPath,
+  secretInAddressMessage,
+  sendCodePath,
+  sendEmailCodePath,
+  testCode,
+  tooManyCodesMessage,
+  wechatSignInPath,
+  wrongCodeMessage,
+  wrongPasswordMessage,
+} from './accounts';
+
+const standIn = standInForTests();
+
+interface Envelope {
+  status: number;
+  message: string;
+  content: Record<string, unknown> | null;
+}
+
+async function get(path: string, query: Record<string, string>): Promise<Envelope> {
+  const res = await fetch(`${standIn.url}${path}?${new URLSearchParams(query)}`);
+  return (await res.json()) as Envelope;
+}
+
+async function post(path: string, body: Record<string, string>, query = ''): Promise<Envelope> {
+  const res = await fetch(`${standIn.url}${path}${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** Who the stand-in takes a token for, asked through the cloud tree (which needs a sign-in). */
+async function tokenWorks(token: string): Promise<boolean> {
+  const res = await fetch(`${standIn.url}/mobile/v1/cloudKeyboard/getCloudKeyboardTree`, {
+    headers: { authorization: token },
+  });
+  return ((await res.json()) as Envelope).status === 200;
+}
+
+const phone = '13700137000';
+
+describe('phone codes and sign-in', () => {
+  it('signs a new number in with the test code, registering it, and the token identifies it', async () => {
+    expect((await get(sendCodePath, { mobile: phone, type: '5' })).status).toBe(200);
+    const reply = await post(codeSignInPath, { mobile: phone, checkCode: testCode });
+    expect(reply.status).toBe(200);
+    expect(reply.content).toMatchObject({ mobile: phone, account: phone });
+    expect(typeof reply.content!.id).toBe('number');
+    expect(await tokenWorks(String(reply.content!.token))).toBe(true);
+    // The code is used up.
+    expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).message).toBe(wrongCodeMessage);
+  });
+
+  it('a known number signs in as its own account', async () => {
+    await get(sendCodePath, { mobile: '13800138000', type: '5' });
+    const reply = await post(codeSignInPath, { mobile: '13800138000', checkCode: testCode });
+    expect(reply.content!.id).toBe(10001);
+  });
+
+  it.each([
+    ['no code requested', false, { mobile: phone, checkCode: testCode }, wrongCodeMessage],
+    ['wrong code', true, { mobile: phone, checkCode: '654321' }, wrongCodeMessage],
+    ['code of another number', true, { mobile: '13700137001', checkCode: testCode }, wrongCodeMessage],
+    ['number with blanks', true, { mobile: '137 0013 7000', checkCode: testCode }, '无效的手机号'],
+  ])('refuses: %s', async (_name, request, body, message) => {
+    if (request) await get(sendCodePath, { mobile: phone, type: '5' });
+    const reply = await post(codeSignInPath, body);
+    expect([reply.status, reply.message]).toEqual([400, message]);
+  });
+
+  it('limits code requests per number and minute', async () => {
+    await standIn.control('seed', { users: { clockMs: 1_000_000 } });
+    for (let i = 0; i < codeRequestsPerMinute; i++) {
+      expect((await get(sendCodePath, { mobile: phone, type: '5' })).status).toBe(200);
+    }
+    const refused = await get(sendCodePath, { mobile: phone, type: '5' });
+    expect([refused.status, refused.message]).toEqual([429, tooManyCodesMessage]);
+    // Another number is not held back, and the first is free again a minute later.
+    expect((await get(sendCodePath, { mobile: '13700137001', type: '5' })).status).toBe(200);
+    await standIn.control('seed', { users: { clockMs: 1_060_000 } });
+    expect((await get(sendCodePath, { mobile: phone, type: '5' })).status).toBe(200);
+  });
+
+  it('checks a code without using it up', async () => {
+    await get(sendCodePath, { mobile: phone, type: '5' });
+    expect((await post(checkCodePath, { mobile: phone, checkCode: '000000' })).status).toBe(400);
+    expect((await post(checkCodePath, { mobile: phone, checkCode: testCode })).status).toBe(200);
+    expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).status).toBe(200);
+  });
+
+  it.each([
+    [codeSignInPath, { mobile: phone, checkCode: testCode }, `?checkCode=${testCode}`],
+    [passwordSignInPath, { account: phone, pwd: 'x' }, '?pwd=x'],
+    [wechatSignInPath, { code: 'wx' }, '?code=wx'],
+    [emailSignInPath, { account: 'a@b.cn', pwd: 'x' }, '?pwd=x'],
+  ])('%s refuses a secret in the address', async (path, body, query) => {
+    await get(sendCodePath, { mobile: phone, type: '5' });
+    const reply = await post(path, body, query);
+    expect([reply.status, reply.message]).toEqual([400, secretInAddressMessage]);
+  });
+});
+
+describe('password and e-mail accounts', () => {
+  it('password sign-in checks the seeded password and keeps only its hash', async () => {
+    await standIn.control('seed', { users: { users: { '10001': { password: 'review-pass' } } } });
+    expect((await post(passwordSignInPath, { account: '13800138000', pwd: 'wrong' })).message).toBe(wrongPasswordMessage);
+    const reply = await post(passwordSignInPath, { account: '13800138000', pwd: 'review-pass' });
+    expect(reply.content!.id).toBe(10001);
+    const res = await fetch(`${standIn.url}/__control/data?area=users`);
+    const text = await res.text();
+    expect(text).toContain('passwordHash');
+    expect(text).not.toContain('review-pass');
+  });
+
+  it('registers by e-mail, signs in, resets the password', async () => {
+    const email = 'player@example.com';
+    expect((await post(emailRegisteredPath, { email })).content).toEqual({ isReg: 0 });
+    await get(sendEmailCodePath, { email });
+    expect((await post(emailRegisterPath, { email, pwd: 'first', checkCode: '111111' })).message).toBe(wrongCodeMessage);
+    expect((await post(emailRegisterPath, { email, pwd: 'first', checkCode: testCode })).status).toBe(200);
+    expect((await post(emailRegisteredPath, { email })).content).toEqual({ isReg: 1 });
+    // Registered once only.
+    await get(sendEmailCodePath, { email });
+    expect((await post(emailRegisterPath, { email, pwd: 'again', checkCode: testCode })).status).toBe(400);
+
+    expect((await post(emailSignInPath, { account: email, pwd: 'first' })).status).toBe(200);
+    await get(sendEmailCodePath, { email });
+    expect((await post(emailResetPath, { email, pwd: 'second', checkCode: testCode })).status).toBe(200);
+    expect((await post(emailSignInPath, { account: email, pwd: 'first' })).message).toBe(wrongPasswordMessage);
+    expect((await post(emailSignInPath, { account: email, pwd: 'second' })).status).toBe(200);
+  });
+
+  it('a reset needs an existing account', async () => {
+    await get(sendEmailCodePath, { email: 'nobody@example.com' });
+    const reply = await post(emailResetPath, { email: 'nobody@example.com', pwd: 'x', checkCode: testCode });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe('social sign-in and binding', () => {
+  it('an unknown open id answers an account without a phone, which binding completes', async () => {
+    const first = await post(wechatSignInPath, { code: 'wx-open-1' });
+    expect(first.content!.mobile).toBe('');
+    const userId = String(first.content!.id);
+    await get(sendCodePath, { mobile: phone, type: '5' });
+    // The user id alone is not enough: the social sign-in's token must name it.
+    const forged = await post(bindPhonePath, { mobile: phone, checkCode: testCode, userId, token: 'guess' });
+    expect(forged.status).toBe(401);
+    const bound = await post(bindPhonePath, {
+      mobile: phone,
+      checkCode: testCode,
+      userId,
+      token: String(first.content!.token),
+    });
+    expect(bound.content).toMatchObject({ id: Number(userId), mobile: phone });
+    expect(await tokenWorks(String(bound.content!.token))).toBe(true);
+    expect((await post(wechatSignInPath, { code: 'wx-open-1' })).content!.mobile).toBe(phone);
+  });
+
+  it('binding a number that has an account joins the social identity to it', async () => {
+    const first = await post(wechatSignInPath, { code: 'wx-open-2' });
+    await get(sendCodePath, { mobile: '13800138000', type: '5' });
+    const bound = await post(bindPhonePath, {
+      mobile: '13800138000',
+      checkCode: testCode,
+      userId: String(first.content!.id),
+      token: String(first.content!.token),
+    });
+    expect(bound.content!.id).toBe(10001);
+    expect((await post(wechatSignInPath, { code: 'wx-open-2' })).content!.id).toBe(10001);
+  });
+});
