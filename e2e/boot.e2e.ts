@@ -1,9 +1,20 @@
 import { describe, it } from 'vitest';
 import { openApp } from './support/browser';
 
+/** Notes, as the page first shows its tab bar, whether a dialog is already there. */
+function watchFirstShell(): void {
+  const w = window as unknown as { dialogWithFirstShell?: boolean };
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[role="tab"]')) return;
+    w.dialogWithFirstShell = document.querySelector('[role="dialog"]') !== null;
+    observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
 describe('app boot', () => {
   it('opens on the Equipment tab, offers consent after a second, and Agree closes it', async ({ expect }) => {
-    const walk = await openApp('/');
+    const walk = await openApp('/', { initScript: { fn: watchFirstShell } });
     try {
       const { page } = walk;
       const equipment = page.getByRole('tab', { name: '装备管理' });
@@ -13,9 +24,11 @@ describe('app boot', () => {
       await expect(page.getByRole('tab', { name: '教程' }).getAttribute('aria-selected')).resolves.toBe(
         'false',
       );
-      await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-
-      // The consent sheet follows a second after start-up (on the page's clock).
+      // The shell shows alone; the consent sheet follows a second later (on the page's clock).
+      const dialogWithShell = await page.evaluate(
+        () => (window as unknown as { dialogWithFirstShell?: boolean }).dialogWithFirstShell,
+      );
+      expect(dialogWithShell).toBe(false);
       const consent = page.getByRole('dialog', { name: '欢迎使用' });
       await walk.skip(1_000);
       await consent.waitFor({ timeout: 5_000 });

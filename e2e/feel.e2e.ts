@@ -210,6 +210,8 @@ describe('vibration walks', () => {
       const sheet = page.getByTestId('motor-sheet');
       await sheet.waitFor({ timeout: 10_000 });
       await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
+      // The knob is measured for a drag: only once the sheet has finished sliding in.
+      await walk.settle();
       // Drag the knob past the slider's right end and let go (a release, which Rilo, Tesk and Quenda write).
       const knob = (await page.locator('[data-testid="motor-left"] .range-knob-handle').boundingBox())!;
       const track = (await page.getByTestId('motor-left').boundingBox())!;
@@ -285,6 +287,8 @@ describe('offline twins', () => {
         await page.getByTestId('hub-cell-vibration').click();
         const sheet = page.getByTestId('motor-sheet-offline');
         await sheet.waitFor({ timeout: 10_000 });
+        // The knob is measured for a drag: only once the sheet has finished sliding in.
+        await walk.settle();
         const motorKnob = (await page
           .locator('[data-testid="motor-left"] .range-knob-handle')
           .boundingBox())!;

@@ -123,3 +123,64 @@ describe('texts in English and Japanese', () => {
     }
   });
 });
+
+describe('looks', () => {
+  it('the update sheet, My Devices, a confirmation dialog and a toast', async () => {
+    const walk = await openModelHome('tesk');
+    const { page } = walk;
+    try {
+      await walk.settle();
+      await walk.shot('frame-looks-1-home');
+      // A newer app version: the next start offers the update sheet.
+      await walk.control('seed', {
+        versions: { '14': { versionName: '1.2.0', versionCode: 120 } },
+      });
+      await page.reload();
+      const update = page.locator('.kv-update-panel');
+      await update.waitFor({ timeout: 10_000 });
+      await page.locator('.kv-update-ignore input').click();
+      await walk.shot('frame-looks-2-update-sheet-ticked');
+      await page.getByRole('button', { name: '稍后' }).click();
+      await update.waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: /切换当前装备/ }).click();
+      await walk.settle();
+      // The sheet fades in by a transition that may start after the page settled.
+      await page.waitForFunction(() => {
+        const sheet = document.querySelector('.kv-sheet');
+        return sheet !== null && getComputedStyle(sheet).opacity === '1';
+      });
+      await walk.shot('frame-looks-3-my-devices');
+      await page.keyboard.press('Escape');
+      await page.mouse.click(195, 60);
+      await walk.settle();
+
+      // Bluetooth off: the guide's Start Connection asks through a confirmation dialog.
+      await page.evaluate(() => window.__sim?.central.setAdapterOn(false));
+      await page.getByRole('button', { name: '连接指引' }).click();
+      await page.getByTestId('connect-guide').waitFor();
+      await walk.settle();
+      await page.getByTestId('connect-guide').getByRole('button', { name: '开始连接' }).click();
+      await page.getByRole('button', { name: '去开启' }).waitFor();
+      await walk.settle();
+      // Ionic fades the dialog in inside its shadow tree, which the settle does not see.
+      await page.waitForFunction(() => {
+        const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+        return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+      });
+      await walk.shot('frame-looks-4-confirm');
+      await page.getByRole('button', { name: '取消' }).click();
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByTestId('connect-guide').waitFor({ state: 'detached' });
+
+      // A coming-soon card: the toast.
+      await page.getByRole('tab', { name: '教程' }).click();
+      await page.getByRole('button', { name: '飞行摇杆' }).first().click();
+      await page.getByTestId('kv-toast').waitFor();
+      await walk.settle();
+      await walk.shot('frame-looks-5-toast');
+    } finally {
+      await walk.close();
+    }
+  });
+});

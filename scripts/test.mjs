@@ -12,8 +12,26 @@ const totals = newTotals();
 const started = Date.now();
 
 await Promise.all([
-  check(totals, 'type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
-  check(totals, 'lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+  // Both keep what they learnt under node_modules/.cache: a later run re-checks only what changed.
+  check(totals, 'type-check', 'npx', [
+    'tsc',
+    '-p',
+    'tsconfig.json',
+    '--noEmit',
+    '--incremental',
+    '--tsBuildInfoFile',
+    'node_modules/.cache/tsc/test.tsbuildinfo',
+  ]),
+  check(totals, 'lint', 'npx', [
+    'eslint',
+    '.',
+    '--max-warnings=0',
+    '--cache',
+    '--cache-strategy',
+    'content',
+    '--cache-location',
+    'node_modules/.cache/eslint/',
+  ]),
   vitest(totals, 'unit tests', 'vitest.config.ts', 'test-results/unit.json'),
 ]);
 await walks(totals);

@@ -35,11 +35,23 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The browser's language (default "zh-CN"). */
   locale?: string;
+  /**
+   * "build": the app built once for the run. "dev": the dev server, for a walk that imports the
+   * app's own modules in the page (`import('/src/…')`), which only it serves. Default: "dev" for
+   * a walk file that contains such an import, else "build".
+   */
+  server?: 'build' | 'dev';
   /** Runs in the page before the app's own code, at every load (e.g. seeds localStorage). */
   initScript?: { fn: (arg: never) => void; arg?: unknown };
 }
 
 let browser: Promise<Browser> | undefined;
+let defaultServer: 'build' | 'dev' = 'build';
+
+/** The server a walk of this file opens when it does not say (set per file by per-file.ts). */
+export function setDefaultServer(kind: 'build' | 'dev'): void {
+  defaultServer = kind;
+}
 
 function sharedBrowser(): Promise<Browser> {
   // `npm test` and `npm run e2e` set CHROMIUM_PATH; a walk file run on its own finds Chromium itself.
@@ -95,7 +107,7 @@ async function settlePage(page: Page): Promise<void> {
 }
 
 export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk> {
-  const appUrl = inject('appUrl');
+  const appUrl = inject((opts.server ?? defaultServer) === 'dev' ? 'devAppUrl' : 'appUrl');
   const standIn = await startStandIn(0);
   let context: BrowserContext | undefined;
   try {
@@ -112,7 +124,8 @@ export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk>
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(appUrl + path);
+    // A dev-server page loads hundreds of modules; on a machine under load that takes a while.
+    await page.goto(appUrl + path, { timeout: 60_000 });
     mkdirSync('test-results', { recursive: true });
     const ctx = context;
     const walk: Walk = {

@@ -4,10 +4,22 @@
 // so walks running side by side never see each other's seeds, failures or request logs.
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  build,
+  createServer,
+  preview,
+  type Connect,
+  type Plugin,
+  type PreviewServer,
+  type ViteDevServer,
+} from 'vite';
 import { standInCookie } from './stand-in-cookie';
 
-let vite: ViteDevServer | undefined;
+const servers: Array<ViteDevServer | PreviewServer> = [];
+let buildDir: string | undefined;
 
 /** The port a request's cookie names, or undefined. */
 function standInPort(req: IncomingMessage): number | undefined {
@@ -51,23 +63,55 @@ function standInPerWalk(): Plugin {
     name: 'e2e-stand-in-per-walk',
     configureServer(server) {
       // Registered before Vite's own middlewares, so the config's fixed proxy never sees these.
-      server.middlewares.use((req, res, next) => {
-        const path = standInPath(req.url ?? '/');
-        if (path === undefined) return next();
-        const port = standInPort(req);
-        if (port === undefined) {
-          res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-          res.end('This page was not opened through openApp(): no stand-in is chosen for it.');
-          return;
-        }
-        forward(req, res, port, path);
-      });
+      server.middlewares.use(route);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(route);
     },
   };
 }
 
-export async function setup(project: TestProject): Promise<void> {
-  vite = await createServer({
+const route: Connect.NextHandleFunction = (req, res, next) => {
+  const path = standInPath(req.url ?? '/');
+  if (path === undefined) return next();
+  const port = standInPort(req);
+  if (port === undefined) {
+    res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('This page was not opened through openApp(): no stand-in is chosen for it.');
+    return;
+  }
+  forward(req, res, port, path);
+};
+
+/**
+ * The app built once (a second or two here) and served as files: a walk's page loads a few
+ * chunks instead of hundreds of modules, and no single dev-server process serves every walk.
+ */
+async function startBuilt(): Promise<string> {
+  buildDir = mkdtempSync(join(tmpdir(), 'e2e-build-'));
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: {
+      outDir: buildDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: { app: 'index.html', overlays: 'e2e/fixtures/overlays.html' } },
+    },
+  });
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    plugins: [standInPerWalk()],
+    build: { outDir: buildDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+  servers.push(server);
+  return (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+}
+
+/** The dev server, for walks that reach the app's modules by their source path. */
+async function startDev(warm: boolean): Promise<string> {
+  const server = await createServer({
     configFile: 'vite.config.ts',
     plugins: [standInPerWalk()],
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
@@ -85,20 +129,35 @@ export async function setup(project: TestProject): Promise<void> {
     },
     logLevel: process.env.E2E_VITE_LOG === 'info' ? 'info' : 'warn',
   });
-  await vite.listen();
-  const appUrl = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  // Transform the start-up modules once before the walks open the app side by side.
-  await fetch(appUrl + '/').then((r) => r.text());
-  await vite.warmupRequest('/src/main.tsx');
-  project.provide('appUrl', appUrl);
+  servers.push(server);
+  await server.listen();
+  const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  if (warm) {
+    // Transform the start-up modules once before the walks open the app side by side.
+    await fetch(appUrl + '/').then((r) => r.text());
+    await server.warmupRequest('/src/main.tsx');
+  }
+  return appUrl;
+}
+
+export async function setup(project: TestProject): Promise<void> {
+  // E2E_SERVER=dev runs every walk against the dev server (as before the build was served).
+  const allDev = process.env.E2E_SERVER === 'dev';
+  const [appUrl, devAppUrl] = await Promise.all([allDev ? undefined : startBuilt(), startDev(allDev)]);
+  project.provide('appUrl', appUrl ?? devAppUrl);
+  project.provide('devAppUrl', devAppUrl);
 }
 
 export async function teardown(): Promise<void> {
-  await vite?.close();
+  await Promise.all(servers.map((s) => s.close()));
+  if (buildDir) rmSync(buildDir, { recursive: true, force: true });
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The built app (or the dev server with E2E_SERVER=dev). */
     appUrl: string;
+    /** The dev server: `openApp(path, { server: 'dev' })`. */
+    devAppUrl: string;
   }
 }

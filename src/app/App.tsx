@@ -10,8 +10,14 @@ import { NavigatorBridge } from '@/toolkit/views/NavigatorBridge';
 import { SheetHost } from '@/toolkit/views/SheetHost';
 import { allVC, pushedPages } from './frame/routes';
 import { HomeFrameBridge } from '@/screens/home/register';
+import { useRootFrame } from './root-frame';
 
-export function App() {
+/**
+ * `MyApp`, the root view: on every render it reads the window's metrics (so a change of size or
+ * orientation renders it again) and applies the light system-bar style.
+ */
+export function MyApp() {
+  useRootFrame();
   return (
     <IonApp>
       <IonReactRouter>

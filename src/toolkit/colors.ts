@@ -58,3 +58,12 @@ export const WnColors = buildPalette(wnColorEntries);
 
 /** Red of warnings, the battery's low fill and error texts. */
 export const warningRed = sc('F44336', 1);
+
+/**
+ * A CSS background of `colour` laid over the page colour ("0E1015"): a box drawn in a
+ * see-through palette colour (toasts, the loading box, confirmation dialogs) looks as it does
+ * over the app's pages, but the text beneath it never reads through.
+ */
+export function overPage(colour: string): string {
+  return `linear-gradient(${colour}, ${colour}), ${sc('0E1015', 1)}`;
+}

@@ -18,8 +18,8 @@ export function KvUpdataVerionLog({ showIgnore, close }: { showIgnore: boolean; 
         <div className="kv-consent-body kv-update-notes">{state.ready ? state.description : ''}</div>
         {state.showIgnore ? (
           <label className="kv-update-ignore">
-            <input type="checkbox" checked={state.ignore} onChange={() => state.toggleIgnore()} />{' '}
-            {qors('忽略此次版本更新')}
+            <input type="checkbox" checked={state.ignore} onChange={() => state.toggleIgnore()} />
+            <span>{qors('忽略此次版本更新')}</span>
           </label>
         ) : null}
         <button type="button" className="kv-update-primary" onClick={() => state.updateNow()}>

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
 import { presentSheet } from '@/toolkit/sheet';
-import { App } from '../App';
+import { MyApp } from '../App';
 import { consentScreens } from '../consent';
 import { CheckPermissionsLog } from '../consent-views/CheckPermissionsLog';
 import { KvUpdataVerionLog } from '../consent-views/KvUpdataVerionLog';
@@ -47,7 +47,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
             label: qors('应用版本更新'),
           });
       },
-      showRoot: () => createRoot(rootElement).render(<App />),
+      showRoot: () => createRoot(rootElement).render(<MyApp />),
     }),
   );
 }

@@ -4,7 +4,7 @@
  */
 import { createAnimation, useIonModal } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { KvColors, warningRed } from '../colors';
+import { KvColors, overPage, warningRed } from '../colors';
 import { confirmDialogs, type ConfirmRequest } from '../module-helpers';
 import { useStore } from '../store';
 import './overlays.css';
@@ -12,7 +12,7 @@ import { textSize } from '@/toolkit/text-scale';
 
 const boxLook: CSSProperties = {
   boxSizing: 'border-box',
-  background: KvColors.color_10(0.9),
+  background: overPage(KvColors.color_10(0.9)),
   border: `0.5px solid ${KvColors.color_5(0.15)}`,
   borderRadius: 14,
 };

@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { KvColors } from '../colors';
+import { KvColors, overPage } from '../colors';
 import { qorDialog, type FlaggedDialog, type PositionedDialog } from '../dialog';
 import { useStore } from '../store';
 import { packageImage, sc } from '../utils';
@@ -20,7 +20,7 @@ export const loadingAsset = 'images/old/panLoading.gif';
 /** Priority of our back handler: above Ionic's own overlays (100) and pages (0). */
 export const overlayBackPriority = 150;
 
-const dialogBox = { padding: 20, background: KvColors.color_12 } as const;
+const dialogBox = { padding: 20, background: overPage(KvColors.color_12) } as const;
 const whiteText = sc('FFFFFF', 0.9);
 
 function LoadingImage({ width }: { width: number | string }) {
@@ -50,7 +50,7 @@ function FlaggedContent({ dialog }: { dialog: FlaggedDialog }): ReactNode {
         <div
           className="kv-toast-box"
           role="status"
-          style={{ background: dialog.background, borderColor: dialog.border }}
+          style={{ background: overPage(dialog.background), borderColor: dialog.border }}
           data-testid="kv-toast"
         >
           {dialog.text}
