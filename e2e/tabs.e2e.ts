@@ -27,9 +27,9 @@ describe('tab shell', () => {
       await expect(tab('我的').getAttribute('aria-selected')).resolves.toBe('true');
       await walk.shot('tabs-my');
 
-      // Its header leads to the sign-in page; back returns to the My tab.
+      // Its header leads to the sign-in page; its close button returns to the My tab.
       await page.getByRole('button', { name: /立即登录/ }).click();
-      const back = page.getByRole('button', { name: '返回' });
+      const back = page.getByRole('button', { name: '关闭' });
       await back.waitFor();
       expect(new URL(page.url()).pathname).toBe('/KvLoginVC');
       await walk.shot('tabs-my-sign-in');

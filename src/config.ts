@@ -80,6 +80,14 @@ export const buildSettings = {
     messagingSenderId: setting('VITE_CLOUD_SENDER_ID', '000000000000'),
     storageBucket: setting('VITE_CLOUD_STORAGE_BUCKET', 'valdra-placeholder.appspot.com'),
   } satisfies CloudPlatformOptions,
+  /**
+   * Phone numbers that sign in with a password instead of an SMS code (for app review), comma
+   * separated digits; empty, and so off, unless set.
+   */
+  reviewNumbers: (env.VITE_REVIEW_NUMBERS ?? '')
+    .split(',')
+    .map((n) => n.replace(/\D/g, ''))
+    .filter((n) => n !== ''),
   /** Support-site page ids of each model (tutorial and product pages). */
   supportPageIds: {
     rilo: pageIds('RILO', '1900000000000000001', '1900000000000000002'),

@@ -8,6 +8,7 @@ import {
 } from '@/test-support/store-fakes';
 import { overridePlatformService } from '@/platform/choose';
 import { MemoryKeyValueStore } from '@/platform/kv';
+import { setLanguageCode } from '@/toolkit/language';
 import { ModelLocal, type ModelStoreSpec } from './model-local';
 import { modelProfiles } from './model-profiles';
 import type { AppNavigator } from './navigation';
@@ -210,6 +211,11 @@ describe('model store token and sign-in', () => {
     const now = vi.fn();
     store.qorLogIn(vi.fn(), now);
     expect(opened).toEqual(['KvLoginVC']);
+    // Like the user store's gate, another language opens the e-mail page.
+    setLanguageCode('en');
+    store.qorLogIn(vi.fn(), now);
+    setLanguageCode('zh');
+    expect(opened).toEqual(['KvLoginVC', 'KvForeignLoginVC']);
     store.token = 't';
     store.qorLogIn(vi.fn(), now);
     expect(now).toHaveBeenCalledOnce();

@@ -7,7 +7,7 @@
 import type { ConfigCodec, ConfigRecord } from '@/link/config-record';
 import { HttpManage } from '@/toolkit/http-manage';
 import { warnLog } from '@/toolkit/log';
-import { appNavigator, type AppNavigator } from './navigation';
+import { appNavigator, openSignInPage, type AppNavigator } from './navigation';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
 import { storedArray, storedBool, storedText, type JsonObject } from './stored-fields';
 
@@ -125,13 +125,13 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
     this.notify();
   }
 
-  /** The store's sign-in gate: runs `ifLoggedIn` for a signed-in user, else opens the phone sign-in page. */
+  /** The store's sign-in gate: runs `ifLoggedIn` for a signed-in user, else opens the sign-in page of the language. */
   qorLogIn(_afterLogged: () => void, ifLoggedIn: () => void): void {
     if (this.token !== undefined) {
       ifLoggedIn();
       return;
     }
-    void this.deps.navigator().openRoute('KvLoginVC');
+    void openSignInPage(this.deps.navigator());
   }
 
   private listSaved(): Promise<void> {

@@ -8,6 +8,7 @@
  */
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { languageCode } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
 import { pageNavigator } from '@/toolkit/views/page-navigator';
@@ -113,6 +114,14 @@ class RouteOpener implements AppNavigator {
 const opener = singleton('appNavigator', () => new RouteOpener());
 
 export const appNavigator = (): AppNavigator => opener();
+
+/**
+ * Opens the sign-in page of the language in use: the phone page for Chinese, the e-mail page
+ * otherwise. Every sign-in gate goes through here.
+ */
+export function openSignInPage(nav: AppNavigator = appNavigator()): Promise<unknown> {
+  return languageCode() === 'zh' ? nav.openRoute('KvLoginVC') : nav.pushPage('KvForeignLoginVC');
+}
 
 /** What the current page was opened with ({} when nothing). */
 export function usePageState(): PageState {

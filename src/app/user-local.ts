@@ -3,10 +3,9 @@
  * token in the protected credential store). Loaded once before the first frame.
  */
 import { HttpManage } from '@/toolkit/http-manage';
-import { languageCode } from '@/toolkit/language';
 import { onReset, singleton } from '@/toolkit/singleton';
 import { deviceTypeOf, type DeviceType } from './device-type';
-import { appNavigator, type AppNavigator } from './navigation';
+import { appNavigator, openSignInPage, type AppNavigator } from './navigation';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
 import { storedArray, storedBool, storedInt, storedText, type JsonObject } from './stored-fields';
 
@@ -177,7 +176,7 @@ export class UserLocal extends PersistedStore {
     }
     this.afterLogged = afterLogged;
     const nav = this.deps.navigator();
-    const closed = languageCode() === 'zh' ? nav.openRoute('KvLoginVC') : nav.pushPage('KvForeignLoginVC');
+    const closed = openSignInPage(nav);
     void closed.then(() => {
       // A sign-in stores the token before its page closes; no token means the user gave up.
       if (this.token === undefined && this.afterLogged === afterLogged) this.afterLogged = undefined;

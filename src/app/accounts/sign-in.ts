@@ -1,0 +1,339 @@
+/**
+ * The sign-in requests and the one sequence every successful sign-in ends in.
+ *
+ * Codes, passwords and tokens travel in the JSON body only, never in an address, so that no
+ * proxy, server log or browser history keeps them; only the phone number or e-mail address of a
+ * code request goes into a query. Each request object is a change notifier whose `busy` flag
+ * lets a page disable the button that started it, so that a second tap sends nothing.
+ */
+import { buildSettings } from '@/config';
+import { HttpManage, type HttpParams, type HttpReply } from '@/toolkit/http-manage';
+import { debugLog } from '@/toolkit/log';
+import { Notifier } from '@/toolkit/store';
+import { xStrNull } from '@/toolkit/utils';
+import { deviceManager } from '../device-manager';
+import { userLocal, type UserLocal } from '../user-local';
+
+export type RequestWay = 'query' | 'body';
+
+/** One request of the sign-in area: where it goes and how its parameters travel. */
+export interface AccountRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  /** GET carries its parameters in the query, POST in the body. */
+  params: readonly string[];
+}
+
+export const accountRequests = {
+  sendCode: { method: 'GET', path: '/mobile/v1/userLogin/sendVerificationCode', params: ['mobile', 'type'] },
+  checkCode: {
+    method: 'POST',
+    path: '/mobile/v1/mobileVerification/isMobileCheckCode',
+    params: ['mobile', 'checkCode'],
+  },
+  codeSignIn: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/loginByMobileAndCode',
+    params: ['mobile', 'checkCode'],
+  },
+  passwordSignIn: { method: 'POST', path: '/console/v1/users/loginWeb', params: ['account', 'pwd'] },
+  emailSignIn: { method: 'POST', path: '/mobile/v1/userLogin/loginByAccount', params: ['account', 'pwd'] },
+  wechatSignIn: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/wechatLoginForAppByTarvenHub',
+    params: ['code'],
+  },
+  qqSignIn: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/qqLoginForAppByTarvenHub',
+    params: ['accessToken'],
+  },
+  bindPhone: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/wechatLoginForAppBindingMobile',
+    params: ['mobile', 'checkCode', 'userId', 'token'],
+  },
+} as const satisfies Record<string, AccountRequest>;
+
+/** Sends `request` with `values` (in the request's parameter order). */
+export function sendAccountRequest(
+  http: HttpManage,
+  request: AccountRequest,
+  values: HttpParams,
+): Promise<HttpReply> {
+  const params: HttpParams = {};
+  for (const name of request.params) params[name] = values[name];
+  return request.method === 'GET'
+    ? http.getRequest(request.path, params)
+    : http.postRequest(request.path, params);
+}
+
+/** The digits of a typed phone number: the one form every button and request uses. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** Whether `phone` (already digits) is on the review list of this build; the list is empty unless set. */
+export function isReviewNumber(
+  phone: string,
+  list: readonly string[] = buildSettings.reviewNumbers,
+): boolean {
+  return list.includes(phone);
+}
+
+/** Id and token of a signed-in account. */
+export interface SignedIn {
+  id: string;
+  token: string;
+}
+
+type OnError = (message: string) => void;
+
+/**
+ * One request at a time: `run` sends, passes the reply through the envelope check and calls one
+ * of the callbacks; a reply that cannot be read is logged and calls neither. Listeners hear when
+ * the request starts and when it ends.
+ */
+class AccountCall extends Notifier {
+  busy = false;
+
+  constructor(protected readonly http: HttpManage = HttpManage.shared) {
+    super();
+  }
+
+  protected async run(
+    request: AccountRequest,
+    values: HttpParams,
+    onError: OnError,
+    read: (content: unknown) => void,
+  ): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notify();
+    try {
+      const reply = await sendAccountRequest(this.http, request, values);
+      let content: unknown;
+      let succeeded = false;
+      HttpManage.processingResponseState(
+        onError,
+        () => {
+          content = (reply.data as { content?: unknown }).content;
+          succeeded = true;
+        },
+        reply,
+      );
+      if (succeeded) read(content);
+    } catch (e) {
+      debugLog('http', request.path, 'reply not readable', e instanceof Error ? e.message : String(e));
+    } finally {
+      this.busy = false;
+      this.notify();
+    }
+  }
+}
+
+function signedInOf(content: unknown): SignedIn {
+  if (!content || typeof content !== 'object') throw new Error('content is not an object');
+  const id = HttpManage.getStringWithResponse(content, 'id');
+  const token = HttpManage.getStringWithResponse(content, 'token');
+  if (id === undefined || token === undefined) throw new Error('reply without id or token');
+  return { id, token };
+}
+
+/** Asks for an SMS code. */
+export class KvGetVerificationCodeVM extends AccountCall {
+  getVerificationCode(mobile: string, onError: OnError, onSuccess: () => void): Promise<void> {
+    return this.run(accountRequests.sendCode, { mobile, type: 5 }, onError, () => onSuccess());
+  }
+}
+
+/** Checks an SMS code without signing in. */
+export class KvCheakVerificationCodeVM extends AccountCall {
+  cheakVerificationCode(
+    mobile: string,
+    checkCode: string,
+    onError: OnError,
+    onSuccess: () => void,
+  ): Promise<void> {
+    return this.run(accountRequests.checkCode, { mobile, checkCode }, onError, () => onSuccess());
+  }
+}
+
+/** What the sign-in requests need beyond HTTP: the start of the completion (header and stores). */
+export interface SignInDeps {
+  http: HttpManage;
+  /** Reloads the user store and every model store, then writes the token and id into each. */
+  reloadStores: (token: string, id: string) => Promise<void>;
+}
+
+const defaultSignInDeps = (): SignInDeps => ({
+  http: HttpManage.shared,
+  reloadStores: (token, id) => deviceManager().setLocalData2(token, id),
+});
+
+/** A sign-in whose reply holds the account: keeps id and token and starts the completion. */
+class SignInCall extends AccountCall {
+  id: string | undefined;
+  token: string | undefined;
+  protected readonly deps: SignInDeps;
+
+  constructor(deps: Partial<SignInDeps> = {}) {
+    const all = { ...defaultSignInDeps(), ...deps };
+    super(all.http);
+    this.deps = all;
+  }
+
+  protected signIn(
+    request: AccountRequest,
+    values: HttpParams,
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ) {
+    return this.run(request, values, onError, (content) => {
+      const account = signedInOf(content);
+      this.begin(account);
+      onSuccess(account);
+    });
+  }
+
+  /** The first steps of the completion: keep the account, set the header, reload the stores. */
+  protected begin(account: SignedIn): void {
+    this.id = account.id;
+    this.token = account.token;
+    this.deps.http.setHttpHeader(account.token);
+    void this.deps.reloadStores(account.token, account.id);
+  }
+}
+
+export class KvLoginByCodeVM extends SignInCall {
+  loginByCode(
+    mobile: string,
+    checkCode: string,
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ): Promise<void> {
+    return this.signIn(accountRequests.codeSignIn, { mobile, checkCode }, onError, onSuccess);
+  }
+}
+
+export class KvLoginByPasswordVM extends SignInCall {
+  loginByPassword(
+    account: string,
+    pwd: string,
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ): Promise<void> {
+    return this.signIn(accountRequests.passwordSignIn, { account, pwd }, onError, onSuccess);
+  }
+}
+
+export class KvLoginByEmailVM extends SignInCall {
+  loginByEmail(
+    account: string,
+    pwd: string,
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ): Promise<void> {
+    return this.signIn(accountRequests.emailSignIn, { account, pwd }, onError, onSuccess);
+  }
+}
+
+/** A social sign-in's answer: signed in (the account has a phone), or the account still needs one. */
+export type SocialAnswer =
+  { bound: true; account: SignedIn } | { bound: false; userId: string; token: string };
+
+/** WeChat and QQ: an account without a phone number is not signed in; it goes to binding. */
+class SocialSignInCall extends SignInCall {
+  mobile: string | undefined;
+
+  protected social(
+    request: AccountRequest,
+    values: HttpParams,
+    onError: OnError,
+    onSuccess: (a: SocialAnswer) => void,
+  ) {
+    return this.run(request, values, onError, (content) => {
+      const account = signedInOf(content);
+      const mobile = HttpManage.getStringWithResponse(content, 'mobile');
+      this.mobile = mobile;
+      if (xStrNull(mobile)) {
+        this.begin(account);
+        onSuccess({ bound: true, account });
+      } else {
+        onSuccess({ bound: false, userId: account.id, token: account.token });
+      }
+    });
+  }
+}
+
+export class KvWXLoginByOpenIdVM extends SocialSignInCall {
+  wxLoginByOpenId(code: string, onError: OnError, onSuccess: (a: SocialAnswer) => void): Promise<void> {
+    return this.social(accountRequests.wechatSignIn, { code }, onError, onSuccess);
+  }
+}
+
+export class KvQQLoginByTokenVM extends SocialSignInCall {
+  qqLoginByToken(accessToken: string, onError: OnError, onSuccess: (a: SocialAnswer) => void): Promise<void> {
+    return this.social(accountRequests.qqSignIn, { accessToken }, onError, onSuccess);
+  }
+}
+
+export class KvBindingMobileVM extends SignInCall {
+  /** `token` is the social sign-in's own token: it proves which account the number joins. */
+  bindingMobile(
+    mobile: string,
+    checkCode: string,
+    pending: { userId: string; token: string },
+    onError: OnError,
+    onSuccess: (s: SignedIn) => void,
+  ): Promise<void> {
+    return this.signIn(accountRequests.bindPhone, { mobile, checkCode, ...pending }, onError, onSuccess);
+  }
+}
+
+export interface CompletionDeps {
+  user: UserLocal;
+  /** Closes the sign-in page when it is still the one on top (never another page). */
+  closeSignInPage: () => void;
+}
+
+/**
+ * The rest of every successful sign-in, after the request has set the header and started the
+ * store reload: store token and id in the user store and wait for the save, close the sign-in
+ * page, then run the action the sign-in gate kept (once; the gate forgets it).
+ */
+export async function finishSignIn(account: SignedIn, deps: CompletionDeps): Promise<void> {
+  const { user } = deps;
+  user.token = account.token;
+  user.id = account.id;
+  await user.save();
+  deps.closeSignInPage();
+  user.afterLogged_toDo();
+}
+
+/** The user store the sign-in pages complete into. */
+export function signInUser(): UserLocal {
+  return userLocal();
+}
+
+/**
+ * Runs one sign-in request and, when it succeeds, the completion; the page is closed only while
+ * `isOpen` says it is still there. Resolves whether the sign-in succeeded.
+ */
+export async function signInAndFinish(
+  send: (onSuccess: (account: SignedIn) => void) => Promise<void>,
+  page: { user: UserLocal; isOpen: () => boolean; close: () => void },
+): Promise<boolean> {
+  let account: SignedIn | undefined;
+  await send((signedIn) => {
+    account = signedIn;
+  });
+  if (!account) return false;
+  await finishSignIn(account, {
+    user: page.user,
+    closeSignInPage: () => {
+      if (page.isOpen()) page.close();
+    },
+  });
+  return true;
+}

@@ -1,0 +1,7 @@
+/** Translation rows of the sign-in pages. */
+import type { LanguageRow } from '../language-table';
+
+export const rows: readonly LanguageRow[] = [
+  ['《隐私政策》', '"Privacy Policy"', '「プライバシーポリシー」'],
+  ['《服务协议》', '"Service Agreement"', '「利用規約」'],
+];
