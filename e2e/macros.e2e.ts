@@ -2,10 +2,22 @@
 // controller's macro, builds one of three steps with chosen keys and times, Apply writes exactly
 // those steps (the old, longer macro's tail is gone), and reopening reads them back. The editor
 // of a stored configuration keeps its macro across a reload. Rilo records a macro from simulated
-// controller reports. Mavi builds steps of several keys and a pause.
+// controller reports. Mavi builds steps of several keys and a pause, reads them back, and its stored
+// editor keeps them across a reload. Sorel's walks are in macros-sorel.e2e.ts.
 import { describe, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openModelHome } from './support/app';
+import {
+  maviCells,
+  openFromHub,
+  openFromMenu,
+  pickKey,
+  pickTime,
+  reloadStoredEditor,
+  reopenFromMenu,
+  settled,
+  stepValues,
+  steps,
+} from './support/macro-walk';
 
 interface MacroWalk {
   id: 'rilo' | 'tesk' | 'quenda';
@@ -46,69 +58,6 @@ const models: MacroWalk[] = [
     seed: "window.__sim.peripheral('ZELVO-QUENDA ble').state.steps = Array.from({ length: 6 }, (_, i) => ({ keyCode: 19, during: 50 + i, interval: 50 }))",
   },
 ];
-
-/** Opens the macro editor from the settings menu (home → 功能配置 → 宏编程设置). */
-async function openFromMenu(page: Page): Promise<void> {
-  const menu = page.getByTestId('settings-menu');
-  if (!(await menu.isVisible())) {
-    await page.getByRole('button', { name: '功能配置' }).click();
-    await menu.waitFor({ timeout: 10_000 });
-  }
-  await page.getByTestId('menu-cell-macro').click();
-}
-
-/** Opens the first stored configuration in the offline editor hub, then its macro cell. */
-async function openFromHub(page: Page, id: string): Promise<void> {
-  await page.evaluate(
-    `void import('/src/screens/mapping/RiloLocalMapEditVC.tsx').then((m) => m.openStoredInHub({ id: ${JSON.stringify(id)} }, 0))`,
-  );
-  await page.getByTestId('local-map-edit').waitFor();
-  await page.getByTestId('hub-cell-macros').click();
-  await page.getByTestId('macro-page-stored').waitFor();
-}
-
-const steps = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="macro-step"]');
-
-async function stepValues(page: Page): Promise<number[][]> {
-  return steps(page).evaluateAll((cells) =>
-    cells.map((c) => [
-      Number(c.getAttribute('data-key')),
-      Number(c.getAttribute('data-hold')),
-      Number(c.getAttribute('data-gap')),
-    ]),
-  );
-}
-
-/** Waits until the editor's read has ended, no loading dialog shows and the page's transition has ended. */
-async function settled(page: Page): Promise<void> {
-  await page
-    .locator('.ion-page:not(.ion-page-hidden) [data-read-state]:not([data-read-state="reading"])')
-    .waitFor({ timeout: 20_000 });
-  await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-async function pickKey(page: Page, label: string): Promise<void> {
-  const sheet = page.getByTestId('macro-key-picker');
-  await sheet.waitFor();
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await sheet.getByRole('button', { name: '确认' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** Turns one wheel of an open time picker to the row `rowId` (a tap on a row turns the wheel to it). */
-async function turnWheel(page: Page, rowId: string): Promise<void> {
-  await page.getByTestId(rowId).click();
-  await page.waitForFunction((id) => {
-    const row = document.querySelector(`[data-testid="${id}"]`);
-    return row?.classList.contains('option-active') || (row?.getAttribute('part') ?? '').includes('active');
-  }, rowId);
-}
-
-/** Turns the seconds and milliseconds wheels of an open time picker. */
-async function pickTime(page: Page, name: string, seconds: number, ms: number): Promise<void> {
-  await turnWheel(page, `${name}-seconds-row-${seconds}`);
-  await turnWheel(page, `${name}-ms-row-${ms}`);
-}
 
 describe('macro editor walks', () => {
   it.for(models)(
@@ -167,12 +116,7 @@ describe('macro editor walks', () => {
         expect(await page.evaluate(m.held)).toEqual(built);
 
         // Reopen: the read shows the steps written.
-        await page.getByTestId('kv-success').waitFor({ state: 'detached' });
-        await page.getByTestId('macro-page').locator('.kv-back-button').click();
-        await page.getByTestId('macro-page').waitFor({ state: 'detached' });
-        await openFromMenu(page);
-        await page.getByTestId('macro-page').waitFor();
-        await settled(page);
+        await reopenFromMenu(page);
         await expect.poll(() => stepValues(page), { timeout: 10_000 }).toEqual(built);
         await walk.shot(`macro-${m.id}-7-reopened`);
       } finally {
@@ -188,6 +132,7 @@ describe('macro editor walks', () => {
       const { page } = walk;
       const storeModule = `/src/models/${m.id}/store.ts`;
       const storeName = `${m.id}Local`;
+      const storeOf = `import('${storeModule}').then((mod) => mod.${storeName}())`;
       try {
         // A configuration in the library, opened in the offline editor hub as the library does.
         await page.evaluate(`import('${storeModule}').then((mod) => {
@@ -202,18 +147,7 @@ describe('macro editor walks', () => {
         await expect.poll(() => steps(page).count()).toBe(2);
         await page.getByRole('button', { name: '循环' }).click();
         await walk.shot(`macro-${m.id}-8-stored`);
-        await page.getByTestId('macro-page-stored').locator('.kv-back-button').click();
-        await page.getByTestId('macro-page-stored').waitFor({ state: 'detached' });
-        // Back from the hub too (it saves the store as its editors close), then restart the app.
-        await page.getByTestId('local-map-edit').locator('.kv-back-button').click();
-        await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
-
-        await page.reload();
-        await page.getByTestId(`home-${m.id}`).waitFor();
-        await page.waitForFunction(
-          `import('${storeModule}').then((mod) => mod.${storeName}().mapList_rilo.length > 0)`,
-        );
-        await openFromHub(page, m.id);
+        await reloadStoredEditor(page, m.id, storeOf);
         await expect
           .poll(() => stepValues(page))
           .toEqual([
@@ -295,6 +229,14 @@ describe('macro editor walks', () => {
       await walk.shot('macro-mavi-2-pause');
       await page.getByTestId('macro-multi-key-picker').getByRole('button', { name: '确认' }).click();
       await expect.poll(() => page.getByTestId('macro-step').count()).toBe(3);
+      // The second step held 1 s 20 ms (the 20 ms grid).
+      await page.getByTestId('macro-step').nth(1).getByRole('button', { name: '持续时间' }).click();
+      await page.getByTestId('macro-time-picker').waitFor();
+      await pickTime(page, 'time', 1, 20);
+      await page.getByTestId('macro-time-picker').getByRole('button', { name: '确认' }).click();
+      await page.getByTestId('macro-time-picker').waitFor({ state: 'detached' });
+      const built = await maviCells(page);
+      expect(built.map((c) => c.time)).toEqual([200, 1020, 200]);
       await walk.shot('macro-mavi-3-steps');
       await page.getByRole('button', { name: '应用' }).click();
       await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
@@ -305,6 +247,42 @@ describe('macro editor walks', () => {
         'window.__sim.mavi.controller.macros[0].steps.map((s) => s.stepStateList)',
       );
       expect(held).toEqual([state([1, 3]), state([5]), state([])]);
+      expect(
+        await page.evaluate('window.__sim.mavi.controller.macros[0].steps.map((s) => s.stepTime)'),
+      ).toEqual([200, 1020, 200]);
+
+      // Reopen: the read shows the steps written.
+      await reopenFromMenu(page);
+      await expect.poll(() => maviCells(page), { timeout: 10_000 }).toEqual(built);
+      await page.getByTestId('kv-success').waitFor({ state: 'detached' });
+      await walk.shot('macro-mavi-4-reopened');
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('mavi: the stored-configuration editor keeps its macro after a reload', async ({ expect }) => {
+    const walk = await openModelHome('mavi');
+    const { page } = walk;
+    const store = "import('/src/models/mavi/store.ts').then((mod) => mod.maviLocal())";
+    try {
+      await page.evaluate(`${store}.then((s) => s.addTeskMap(s.spec.codec.create()))`);
+      await openFromHub(page, 'mavi');
+      for (const keys of [['B', 'Y'], ['RT']]) {
+        await page.getByRole('button', { name: keys.length === 2 ? '添加步骤' : '添加按键' }).click();
+        const sheet = page.getByTestId('macro-multi-key-picker');
+        await sheet.waitFor();
+        for (const k of keys) await sheet.getByRole('button', { name: k, exact: true }).click();
+        await sheet.getByRole('button', { name: '确认' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      }
+      await expect.poll(() => steps(page).count()).toBe(2);
+      const built = await maviCells(page);
+      await walk.shot('macro-mavi-5-stored');
+      await reloadStoredEditor(page, 'mavi', store);
+      await expect.poll(() => maviCells(page)).toEqual(built);
+      expect(built.map((c) => c.keys.split(',').length)).toEqual([2, 1]);
+      await walk.shot('macro-mavi-6-stored-after-reload');
     } finally {
       await walk.close();
     }
