@@ -251,6 +251,19 @@ describe('store fan-out', () => {
     expect(kv.entries.size).toBe(0);
   });
 
+  it('a sign-in reload keeps an offline edit in progress and an entry added just before it', async () => {
+    const { m } = setup();
+    const store = modelProfiles[0].store();
+    await store.getLocal();
+    const editing = store.editingMap;
+    const added = store.addTeskMap(store.editingMap);
+    const reload = m.setLocalData2('tok3', '9');
+    await Promise.all([added, reload]);
+    expect(store.editingMap).toBe(editing);
+    expect(store.mapList_rilo).toHaveLength(1);
+    expect(store.token).toBe('tok3');
+  });
+
   it('removeObject logs every store out and resolves once all are done', async () => {
     const { m } = setup();
     await m.setLocalData2('tok', '1');
