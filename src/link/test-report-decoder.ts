@@ -96,6 +96,16 @@ export class RlFilterTestData {
     return true;
   }
 
+  /**
+   * Forgets every key's last state: the next report reports every key again (a key held down
+   * since before shows as pressed).
+   */
+  reset(): void {
+    this.stateByCode.clear();
+    (this.keyStates as RiloFilterTestDataMod[]).length = 0;
+    this.stateOfLayoutKey.length = 0;
+  }
+
   /** Pressed is `bitValue >= 1`; reports the key when its state is new or changed. */
   handleKey(code: number, bitValue: number): void {
     const pressed = bitValue >= 1;

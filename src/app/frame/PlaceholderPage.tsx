@@ -14,6 +14,7 @@ export function TitledPage({
   testId,
   onBack,
   action,
+  hideBack,
   scrollY,
   refresher,
   children,
@@ -23,8 +24,10 @@ export function TitledPage({
   testId?: string;
   /** What Back does (default: close the page without a result). */
   onBack?: () => void;
-  /** A title-bar action at the right ("应用"). */
+  /** A title-bar action at the right ("应用", the button test's calibration). */
   action?: ReactNode;
+  /** Hides Back (a page that must not be left while it waits). */
+  hideBack?: boolean;
   /** False when the content scrolls its own parts (default: the content scrolls as one). */
   scrollY?: boolean;
   /** A pull-to-refresh at the top of the content (an `IonRefresher`). */
@@ -36,14 +39,16 @@ export function TitledPage({
       <IonHeader className="ion-no-border">
         <IonToolbar className="kv-toolbar">
           <IonButtons slot="start">
-            <button
-              type="button"
-              className="kv-back-button"
-              aria-label={qors('返回')}
-              onClick={onBack ?? (() => appNavigator().closePage())}
-            >
-              ‹
-            </button>
+            {!hideBack && (
+              <button
+                type="button"
+                className="kv-back-button"
+                aria-label={qors('返回')}
+                onClick={onBack ?? (() => appNavigator().closePage())}
+              >
+                ‹
+              </button>
+            )}
           </IonButtons>
           <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>
           {action && <IonButtons slot="end">{action}</IonButtons>}

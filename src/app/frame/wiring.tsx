@@ -18,6 +18,7 @@ import '../accounts/register';
 import '@/screens/editor/register';
 // After the editor placeholders: the rooms' pages take their names.
 import '@/screens/feel/register';
+import '@/screens/test/register';
 import '@/screens/library/register';
 import '@/screens/macros/register';
 import '@/screens/menu/register';

@@ -65,6 +65,11 @@ export class FamilyAFilterTestData extends RlFilterTestData {
     return familyAProfiles[this.model].testReportHasMappedPart;
   }
 
+  override reset(): void {
+    super.reset();
+    this.mapped.reset();
+  }
+
   override filterTestData(report: readonly number[]): boolean {
     if (this.hasMappedPart && report.length < this.mapped.minLength) {
       debugLog('link', '按键测试数据过短, 已丢弃', report.length);

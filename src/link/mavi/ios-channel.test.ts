@@ -562,8 +562,9 @@ describe('button-test data', () => {
   it('follows the simulated controller in test mode, and skips slots that are not set', async () => {
     const { sdk, channel, calls } = listening();
     sdk.connect();
+    channel.enterCKDeviceOperationMode();
     channel.enterCKDeviceTestMode();
-    await vi.waitFor(() => expect(sdk.testMode).toBe(true));
+    await vi.waitFor(() => expect(sdk.testMode && sdk.operationMode).toBe(true));
     channel.onLeftTrigger = undefined;
     sdk.pressKey(94);
     sdk.pullTrigger(7, 90);

@@ -80,6 +80,8 @@ export class IosChannel {
   /** Listener slots, set by the screens. */
   onConnectionChange: (() => void) | undefined;
   onTestData: ((key: number, pressed: boolean) => void) | undefined;
+  /** The button test is on: other calls must not leave the operation mode it needs. */
+  testModeHeld = false;
   onLeftStick: ((x: number, y: number) => void) | undefined;
   onRightStick: ((x: number, y: number) => void) | undefined;
   onLeftTrigger: ((value: number) => void) | undefined;
@@ -282,7 +284,8 @@ export class IosChannel {
           debugLog('sdk', '获取电量失败', e);
           return convert.batteryLevelOf(0);
         } finally {
-          this.sendOnly('exitCKDeviceOperationMode');
+          // The button test holds the operation mode: leaving it would end the test mode too.
+          if (!this.testModeHeld) this.sendOnly('exitCKDeviceOperationMode');
         }
       },
       done,
@@ -299,10 +302,12 @@ export class IosChannel {
   }
 
   enterCKDeviceTestMode(): void {
+    this.testModeHeld = true;
     this.sendOnly('enterCKDeviceTestMode');
   }
 
   exitCKDeviceTestMode(): void {
+    this.testModeHeld = false;
     this.sendOnly('exitCKDeviceTestMode');
   }
 

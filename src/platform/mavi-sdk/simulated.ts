@@ -209,9 +209,12 @@ export class SimulatedMaviSdk implements MaviSdk {
     for (const l of [...this.listeners]) l.onError(error);
   }
 
-  /** Sends raw button-test data while test mode is on; false (nothing sent) otherwise. */
+  /**
+   * Sends raw button-test data while test mode is on within the operation mode (leaving the
+   * operation mode ends the stream); false (nothing sent) otherwise.
+   */
   emitTestData(entries: number[]): boolean {
-    if (!this.connected || !this.testMode) return false;
+    if (!this.connected || !this.testMode || !this.operationMode) return false;
     this.emitEvent('testData', { testData: entries });
     return true;
   }

@@ -42,7 +42,7 @@ export interface FeelDevice {
 }
 
 /** The values of `fields` in `record` after `work` succeeded. */
-async function readAfter(
+export async function readAfter(
   work: Promise<Outcome>,
   record: () => object,
   fields: readonly string[],
@@ -52,7 +52,7 @@ async function readAfter(
 }
 
 /** Puts `values` into the link's current configuration and makes it the one to send. */
-function sendCurrent(link: { currentMap: object; sendingMap: object }, values: FieldValues): void {
+export function sendCurrent(link: { currentMap: object; sendingMap: object }, values: FieldValues): void {
   writeFields(link.currentMap, values);
   link.sendingMap = link.currentMap;
 }

@@ -4,6 +4,7 @@
  */
 import { lazyPage, registerPushedPage } from '@/app/frame/routes';
 import { provideEditorSheet } from '@/screens/editor/editor-nav';
+import { provideHomeSheet } from '@/screens/home/home-nav';
 
 registerPushedPage(
   'RiloSetRockerVC',
@@ -18,4 +19,22 @@ provideEditorSheet('RiloSetMotorVC', (profile) =>
 );
 provideEditorSheet('RiloLocalSetMotorVC', (profile) =>
   import('./RiloSetMotorVC').then((m) => m.RiloLocalSetMotorVC(profile)),
+);
+
+const setTrigger = lazyPage(() => import('./SetTriggerVC'), 'SetTriggerVC');
+const localSetTrigger = lazyPage(() => import('./SetTriggerVC'), 'LocalSetTriggerVC');
+registerPushedPage('QndSetTriggerVC', setTrigger);
+registerPushedPage('MaviSetTriggerVC', setTrigger);
+registerPushedPage('QndLocalSetTriggerVC', localSetTrigger);
+registerPushedPage('MaviLocalSetTriggerVC', localSetTrigger);
+registerPushedPage(
+  'QndSetGyroscopeVC',
+  lazyPage(() => import('./QndSetGyroscopeVC'), 'QndSetGyroscopeVC'),
+);
+registerPushedPage(
+  'QndLocalSetGyroscopeVC',
+  lazyPage(() => import('./QndSetGyroscopeVC'), 'QndLocalSetGyroscopeVC'),
+);
+provideHomeSheet('reportRate', (profile) =>
+  import('./EditReturnRateVC').then((m) => m.showReportRateSheet(profile)),
 );

@@ -1,0 +1,327 @@
+// From the settings menu: the trigger settings (Quenda, Mavi, Sorel) and Quenda's motion
+// settings on a connected simulated controller, Sorel's report rate from its home page, and the
+// offline twins on a stored configuration kept after a reload. Then the button test (the
+// simulated controller presses keys and moves a stick, the page lights them) and Tesk's stick
+// calibration with an answer and without one.
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openModelHome, type WalkModelId } from './support/app';
+
+const sim = {
+  quenda: "window.__sim.peripheral('ZELVO-QUENDA ble')",
+  sorel: "window.__sim.peripheral('Mavi 8K APP')",
+  tesk: "window.__sim.peripheral('sim-tesk')",
+};
+
+/** Opens a cell of the settings menu (home → 功能配置) once the menu has read the controller. */
+async function openFromMenu(page: Page, cell: 'triggers' | 'motion'): Promise<void> {
+  await page.getByRole('button', { name: '功能配置' }).click();
+  await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+  await page.getByTestId(`menu-cell-${cell}`).click();
+}
+
+/** Pushes a page by its address inside the running app (the connection stays). */
+async function pushAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Ten keyboard steps of a slider's knob (the lower knob of a two-knob slider). */
+async function tenSteps(page: Page, testId: string): Promise<void> {
+  const knob = page.locator(`[data-testid="${testId}"] .range-knob-handle`).first();
+  await knob.focus();
+  for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
+}
+
+interface TriggerWalk {
+  id: 'quenda' | 'mavi' | 'sorel';
+  /** The left trigger's dead value as the simulated controller holds it. */
+  leftDead: string;
+  expected: number;
+  /** The left dead label after ten steps from 0. */
+  label: string;
+}
+
+const triggerWalks: TriggerWalk[] = [
+  { id: 'quenda', leftDead: `${sim.quenda}.state.handles.get(5).dead`, expected: 10, label: '10%' },
+  // Mavi holds its triggers on a 0..200 scale and shows the stored value less 5.
+  {
+    id: 'mavi',
+    leftDead: 'window.__sim.mavi.controller.trigger.leftTriggerMinDeadZone',
+    expected: 20,
+    label: '5%',
+  },
+  { id: 'sorel', leftDead: `${sim.sorel}.state.trigger[0]`, expected: 10, label: '10%' },
+];
+
+describe('trigger settings walks', () => {
+  it.for(triggerWalks)(
+    '$id: read, move the left dead value, Apply reaches the controller',
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id, { connect: true });
+      const { page } = walk;
+      try {
+        await openFromMenu(page, 'triggers');
+        const body = page.getByTestId(`triggers-${m.id}`);
+        await body.waitFor({ timeout: 10_000 });
+        const apply = body.getByRole('button', { name: '应用' });
+        await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
+        await expect(apply.isEnabled()).resolves.toBe(true);
+        await tenSteps(page, 'trigger-range-left');
+        await expect(page.getByTestId('trigger-left-dead').textContent()).resolves.toBe(m.label);
+        await walk.shot(`triggers-${m.id}-1-moved`);
+        await apply.scrollIntoViewIfNeeded();
+        await apply.click();
+        await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
+        await expect.poll(() => page.evaluate(m.leftDead), { timeout: 5_000 }).toBe(m.expected);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
+
+  it('quenda motion: the right stick and a higher X sensitivity reach the controller on Apply', async ({
+    expect,
+  }) => {
+    const walk = await openModelHome('quenda', { connect: true });
+    const { page } = walk;
+    try {
+      await openFromMenu(page, 'motion');
+      const body = page.getByTestId('motion-quenda');
+      await body.waitFor({ timeout: 10_000 });
+      await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
+      await body.getByRole('button', { name: '摇杆映射' }).click();
+      const list = page.getByTestId('motion-assignments');
+      await list.waitFor();
+      await walk.shot('motion-quenda-1-list');
+      await list.getByRole('option', { name: '右摇杆' }).click();
+      await list.waitFor({ state: 'detached' });
+      await tenSteps(page, 'motion-x');
+      await expect(page.getByTestId('motion-x-value').textContent()).resolves.toBe('60%');
+      // Nothing is sent before Apply.
+      await expect(page.evaluate(`${sim.quenda}.state.gyroscope.mode`)).resolves.toBe(0);
+      await walk.shot('motion-quenda-2-changed');
+      await body.getByRole('button', { name: '应用' }).click();
+      await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => page.evaluate(`${sim.quenda}.state.gyroscope`), { timeout: 5_000 })
+        .toEqual({ mode: 2, x: 60, y: 50 });
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('sorel report rate: 1000Hz from the home page row reaches the controller', async ({ expect }) => {
+    const walk = await openModelHome('sorel', { connect: true });
+    const { page } = walk;
+    try {
+      await page.getByRole('button', { name: /回报率/ }).click();
+      const sheet = page.getByTestId('report-rate-sheet');
+      await sheet.waitFor({ timeout: 10_000 });
+      await page.locator('[data-testid="report-rate-sheet"][data-load="read"]').waitFor({ timeout: 15_000 });
+      await walk.settle();
+      const option = page.getByTestId('report-rate-wheel-row-3');
+      const marked = page.locator('[data-testid="report-rate-wheel-row-3"] [data-marked="true"]');
+      for (let attempt = 0; attempt < 5; attempt++) {
+        await option.click();
+        if (
+          await marked.waitFor({ timeout: 2_000 }).then(
+            () => true,
+            () => false,
+          )
+        )
+          break;
+      }
+      await marked.waitFor({ timeout: 1_000 });
+      await walk.shot('report-rate-sorel-1-picked');
+      await sheet.getByRole('button', { name: '应用' }).click();
+      await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+      await expect.poll(() => page.evaluate(`${sim.sorel}.state.rateIndex`), { timeout: 5_000 }).toBe(3);
+      await expect.poll(() => page.getByRole('button', { name: /回报率/ }).textContent()).toContain('1000Hz');
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+const storeKeys: Partial<Record<WalkModelId, string>> = {
+  quenda: 'QuendaLocal',
+  mavi: 'MaviLocal',
+  sorel: 'SorelLocal',
+};
+
+/** Puts one stored configuration into the model's store and opens it for offline editing. */
+async function openStored(page: Page, id: WalkModelId): Promise<void> {
+  await page.evaluate(`(async () => {
+    const { modelProfiles } = await import('/src/app/model-profiles.ts');
+    const store = modelProfiles.find((p) => p.id === '${id}').store();
+    const map = store.spec.codec.create();
+    map.name = 'walk';
+    map.ltDead = 0;
+    map.ltBound = 100;
+    map.rtDead = 0;
+    map.rtBound = 100;
+    await store.addTeskMap(map);
+    store.editingMap = store.getTeskMapList()[0];
+  })()`);
+}
+
+async function storedFirst(page: Page, id: WalkModelId): Promise<Record<string, unknown>> {
+  const text = await page.evaluate((key) => localStorage.getItem(`sim-kv:${key}`), storeKeys[id]!);
+  const list = (JSON.parse(text ?? '{}') as { mapList_rilo?: Record<string, unknown>[] }).mapList_rilo ?? [];
+  return list[0] ?? {};
+}
+
+describe('offline trigger and motion twins', () => {
+  it.for(['quenda', 'mavi', 'sorel'] as const)(
+    '%s: the stored configuration keeps a trigger dead value after a reload',
+    async (id, { expect }) => {
+      const walk = await openModelHome(id);
+      const { page } = walk;
+      try {
+        await openStored(page, id);
+        await pushAddress(
+          page,
+          id === 'quenda' ? '/page/QndLocalSetTriggerVC' : '/page/MaviLocalSetTriggerVC',
+        );
+        const body = page.getByTestId(`triggers-${id}`);
+        await body.waitFor({ timeout: 10_000 });
+        await tenSteps(page, 'trigger-range-left');
+        await walk.shot(`triggers-${id}-2-offline`);
+        // Quenda keeps every change at once; Mavi and Sorel on Save.
+        const save = body.getByRole('button', { name: '保存' });
+        if (id === 'quenda') {
+          await expect(save.count()).resolves.toBe(0);
+          await page.getByRole('button', { name: '返回' }).last().click();
+        } else await save.click();
+        await body.waitFor({ state: 'detached', timeout: 10_000 });
+
+        if (id === 'quenda') {
+          await pushAddress(page, '/page/QndLocalSetGyroscopeVC');
+          const motion = page.getByTestId('motion-quenda');
+          await motion.waitFor({ timeout: 10_000 });
+          await expect(motion.getByRole('button', { name: '应用' }).count()).resolves.toBe(0);
+          await tenSteps(page, 'motion-y');
+          await walk.shot('motion-quenda-3-offline');
+          await page.getByRole('button', { name: '返回' }).last().click();
+          await motion.waitFor({ state: 'detached', timeout: 10_000 });
+        }
+
+        await page.reload();
+        await page.getByTestId(`home-${id}`).waitFor();
+        const stored = await storedFirst(page, id);
+        expect(stored.name).toBe('walk');
+        expect(stored.ltDead).toBe(10);
+        if (id === 'quenda') expect(stored.gyroscopeY).toBe(10);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
+});
+
+interface TestWalk {
+  id: WalkModelId;
+  /** Presses the A key and moves the left stick to the right on the simulated controller. */
+  press: string;
+  /** The A key's code on the page. */
+  key: number;
+  /** Whether the simulated controller reports stick positions. */
+  sticks: boolean;
+}
+
+const testWalks: TestWalk[] = [
+  { id: 'tesk', press: `${sim.tesk}.heldKeys = 1`, key: 1, sticks: false },
+  {
+    id: 'quenda',
+    press: `${sim.quenda}.pressed.add(5); ${sim.quenda}.sticks[0] = 255`,
+    key: 5,
+    sticks: true,
+  },
+  {
+    id: 'mavi',
+    press: 'window.__sim.mavi.pressKey(1); window.__sim.mavi.moveStick(18, 127, 0)',
+    key: 1,
+    sticks: true,
+  },
+  {
+    id: 'sorel',
+    press: `${sim.sorel}.pressedKeys.add(1); ${sim.sorel}.axes[0] = 255`,
+    key: 1,
+    sticks: true,
+  },
+];
+
+describe('button test walks', () => {
+  it.for(testWalks)(
+    '$id: a key pressed and a stick moved on the controller light the page',
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id, { connect: true });
+      const { page } = walk;
+      try {
+        await page.getByRole('button', { name: '按键测试' }).click();
+        const body = page.getByTestId(`button-test-${m.id}`);
+        await body.waitFor({ timeout: 10_000 });
+        const key = body.getByTestId(`key-${m.key}`).first();
+        await expect(key.getAttribute('data-lit')).resolves.toBe('false');
+        // Test mode takes its reply before the controller streams; press until the page lights.
+        await expect
+          .poll(async () => (await page.evaluate(m.press), key.getAttribute('data-lit')), { timeout: 10_000 })
+          .toBe('true');
+        if (m.sticks) {
+          await expect.poll(() => body.getByTestId('stick-left').getAttribute('data-dx')).toBe('12');
+        }
+        await walk.shot(`button-test-${m.id}-1-lit`);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
+
+  it('tesk calibration: an answer closes the page back to the test; no answer brings back the way out', async ({
+    expect,
+  }) => {
+    const walk = await openModelHome('tesk', { connect: true });
+    const { page } = walk;
+    try {
+      await page.getByRole('button', { name: '按键测试' }).click();
+      await page.getByTestId('button-test-tesk').waitFor({ timeout: 10_000 });
+      await page.getByTestId('open-calibration').click();
+      const page2 = page.getByTestId('calibration-interactive');
+      await page2.waitFor({ timeout: 10_000 });
+      const button = page.getByTestId('calibration-button');
+      await button.click();
+      await expect(button.textContent()).resolves.toBe('结束校准');
+      const back = page.getByTestId('calibration').getByRole('button', { name: '返回' });
+      await expect(back.count()).resolves.toBe(0);
+      await walk.shot('calibration-tesk-1-calibrating');
+      await button.click();
+      const toast = page.getByTestId('kv-toast');
+      await toast.waitFor({ timeout: 10_000 });
+      await expect(toast.textContent()).resolves.toContain('校准成功');
+      await walk.shot('calibration-tesk-2-success');
+      await page2.waitFor({ state: 'detached', timeout: 10_000 });
+      // The button test beneath is still there.
+      await page.getByTestId('button-test-tesk').waitFor();
+
+      // Again, with a controller that does not answer the check.
+      await page.getByTestId('open-calibration').click();
+      await page2.waitFor({ timeout: 10_000 });
+      await button.click();
+      await page.evaluate(`${sim.tesk}.inject({ kind: 'drop' }, { command: 137 })`);
+      await button.click();
+      await walk.skip(6_000);
+      await toast.waitFor({ timeout: 10_000 });
+      await expect(toast.textContent()).resolves.toContain('校准失败');
+      await back.waitFor({ timeout: 5_000 });
+      await walk.shot('calibration-tesk-3-no-answer');
+      await back.click();
+      await page2.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('button-test-tesk').waitFor();
+    } finally {
+      await walk.close();
+    }
+  });
+});
