@@ -14,7 +14,7 @@ import { kvConfirmDialog } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { QorSwitch } from '@/toolkit/views/QorSwitch';
-import { macroReadFailedText } from './device-editor-state';
+import { MacroApplyButton, MacroReadNotice } from './DeviceControls';
 import { openMacroTips, openMultiKeyPicker, openStepTimePicker } from './MacroSheets';
 import {
   MaviDeviceEditor,
@@ -73,26 +73,8 @@ export function MaviDeviceMacroPage({ profile }: { profile: ModelProfile }) {
             </button>
           </div>
         }
-        notice={
-          page.state === 'failed' ? (
-            <div className="kv-macro-notice" role="alert">
-              <span>{qors(macroReadFailedText)}</span>
-              <button type="button" className="kv-macro-retry" onClick={() => void page.read()}>
-                {qors('重试')}
-              </button>
-            </div>
-          ) : null
-        }
-        apply={
-          <button
-            type="button"
-            className="kv-macro-apply"
-            disabled={!page.canApply}
-            onClick={() => void page.apply()}
-          >
-            {qors('应用')}
-          </button>
-        }
+        notice={<MacroReadNotice failed={page.state === 'failed'} onRetry={() => void page.read()} />}
+        apply={<MacroApplyButton enabled={page.canApply} onApply={() => void page.apply()} />}
       />
     </TitledPage>
   );

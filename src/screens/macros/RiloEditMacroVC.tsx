@@ -13,7 +13,8 @@ import { qors, languageView } from '@/toolkit/language';
 import { kvConfirmDialog } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
-import { DeviceMacroEditor, macroReadFailedText } from './device-editor-state';
+import { DeviceMacroEditor } from './device-editor-state';
+import { MacroApplyButton, MacroReadNotice } from './DeviceControls';
 import type { MacroListEditor, MacroPickers } from './list-editor-state';
 import { macroRowsFor, type MacroRows } from './macro-rows';
 import {
@@ -122,26 +123,8 @@ function DeviceMacroPage({ profile }: { profile: ModelProfile }) {
             {rows.recording && tile('RiloEditMacroVC_icon4', '手柄录制', () => void open('recording'))}
           </div>
         }
-        notice={
-          editor.state === 'failed' ? (
-            <div className="kv-macro-notice" role="alert">
-              <span>{qors(macroReadFailedText)}</span>
-              <button type="button" className="kv-macro-retry" onClick={() => void editor.read()}>
-                {qors('重试')}
-              </button>
-            </div>
-          ) : null
-        }
-        apply={
-          <button
-            type="button"
-            className="kv-macro-apply"
-            disabled={!editor.canApply}
-            onClick={() => void editor.apply()}
-          >
-            {qors('应用')}
-          </button>
-        }
+        notice={<MacroReadNotice failed={editor.state === 'failed'} onRetry={() => void editor.read()} />}
+        apply={<MacroApplyButton enabled={editor.canApply} onApply={() => void editor.apply()} />}
       />
     </TitledPage>
   );
