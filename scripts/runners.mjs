@@ -6,7 +6,13 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 export function newTotals() {
-  return { passed: 0, failed: 0, skipped: 0 };
+  return { passed: 0, failed: 0, skipped: 0, failures: [] };
+}
+
+/** Names every failed step and test, so the end of a long log says what broke. */
+export function failureList(totals) {
+  if (totals.failures.length === 0) return '';
+  return `Failed:\n${totals.failures.map((f) => `  - ${f}`).join('\n')}\n`;
 }
 
 /** The summary line every run ends with. */
@@ -71,7 +77,10 @@ export function runStep(name, cmd, args, { env = {}, live = false } = {}) {
 export async function check(totals, name, cmd, args) {
   const { ok } = await runStep(name, cmd, args);
   if (ok) totals.passed += 1;
-  else totals.failed += 1;
+  else {
+    totals.failed += 1;
+    totals.failures.push(name);
+  }
 }
 
 /** Runs vitest with `config` and adds its counts to `totals`; resolves the step's result. */
@@ -94,14 +103,22 @@ export async function vitest(totals, name, config, report, { args = [], env = {}
   );
   if (!existsSync(report)) {
     totals.failed += 1;
+    totals.failures.push(`${name}: no report`);
     return { ...result, tests: 0 };
   }
   const r = JSON.parse(readFileSync(report, 'utf8'));
   totals.passed += r.numPassedTests ?? 0;
   totals.failed += r.numFailedTests ?? 0;
   totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  for (const file of r.testResults ?? []) {
+    const failed = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
+    for (const a of failed) totals.failures.push(`${file.name.replace(`${process.cwd()}/`, '')}: ${a.fullName}`);
+  }
   // A suite that failed to load has no tests but still fails the run.
-  if (!result.ok && (r.numFailedTests ?? 0) === 0) totals.failed += 1;
+  if (!result.ok && (r.numFailedTests ?? 0) === 0) {
+    totals.failed += 1;
+    totals.failures.push(`${name}: a suite failed to load`);
+  }
   return { ...result, tests: r.numTotalTests ?? 0, files: r.numTotalTestSuites ?? 0 };
 }
 
@@ -113,6 +130,7 @@ export async function walks(totals, { args = [], live = true } = {}) {
   } catch (e) {
     console.error(String(e instanceof Error ? e.message : e));
     totals.failed += 1;
+    totals.failures.push('browser walks: no Chromium');
     return;
   }
   const r = await vitest(totals, 'browser walks', 'e2e/vitest.config.ts', 'test-results/e2e.json', {

@@ -3,7 +3,7 @@
 // "N passed, N failed, N skipped".
 import { mkdirSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
-import { check, newTotals, summaryLine, vitest, walks } from './runners.mjs';
+import { check, failureList, newTotals, summaryLine, vitest, walks } from './runners.mjs';
 
 ensureDeps();
 mkdirSync('test-results', { recursive: true });
@@ -37,5 +37,6 @@ await Promise.all([
 await walks(totals);
 
 console.log(`Total time: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+process.stdout.write(failureList(totals));
 console.log(`\n${summaryLine(totals)}`);
 process.exit(totals.failed > 0 ? 1 : 0);

@@ -135,14 +135,16 @@ describe('control API', () => {
   });
 
   it('stalls an endpoint before it answers', async () => {
-    await control('stall', { path: appPath, ms: 300, times: 1 });
+    // Wide margins: a loaded machine may be slow, never early; the second request must not wait
+    // anything like the stall.
+    await control('stall', { path: appPath, ms: 1500, times: 1 });
     const started = Date.now();
     const { body } = await getJson(`${appPath}?type=14`);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1450);
     expect(body.status).toBe(200);
     const again = Date.now();
     await getJson(`${appPath}?type=14`);
-    expect(Date.now() - again).toBeLessThan(200);
+    expect(Date.now() - again).toBeLessThan(1000);
   });
 
   it.each([

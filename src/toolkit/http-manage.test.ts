@@ -193,15 +193,16 @@ describe('time-out', () => {
   });
 
   it('gives up after the limit with the failure reply; the late answer changes nothing', async () => {
+    // The stall is long beside the limit, so a loaded machine cannot blur the two.
     const quick = new HttpManage({ baseUrl: standIn.url, timeoutMs: 150 });
-    await control('stall', { path: versionPath, ms: 400, times: 1 });
+    await control('stall', { path: versionPath, ms: 1500, times: 1 });
     const started = Date.now();
     const reply = await quick.getRequest(versionPath, { type: '14' });
     const elapsed = Date.now() - started;
     expect(reply).toEqual(failure);
     expect(elapsed).toBeGreaterThanOrEqual(140);
-    expect(elapsed).toBeLessThan(400);
-    await new Promise((r) => setTimeout(r, 300));
+    expect(elapsed).toBeLessThan(1200);
+    await new Promise((r) => setTimeout(r, 1500));
     expect(reply).toEqual(failure);
     // The manager stays usable.
     expect((await quick.getRequest(versionPath, { type: '14' })).statusCode).toBe(200);
