@@ -33,6 +33,7 @@ import { RiloConfigurationListState, type LibraryDeps } from './configuration-li
 import { showAddShareMap, showCloudActions, showLocalActions, showShareMap } from './library-sheets';
 import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
 import { showRenameSheet } from './RiloLocalRenameVC';
+import './scan-opener';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
 
@@ -55,7 +56,7 @@ export function appLibraryDeps(profile: ModelProfile): LibraryDeps {
     askRename: showRenameSheet,
     askLocalAction: showLocalActions,
     askCloudAction: showCloudActions,
-    askShareCode: showAddShareMap,
+    askShareCode: () => showAddShareMap(profile.id),
     showShare: showShareMap,
     openHub: () => openEditorPage('RiloLocalMapEditVC', profile),
     apply: (map) => applyStoredConfiguration(profile, map as never),

@@ -307,20 +307,25 @@ export class RiloConfigurationListState extends PageState {
 
   // ── Import by share code ──
 
+  /**
+   * Import by share code (typed or scanned): the service's own message when the fetch fails
+   * (an unknown code says so), "该配置不属于当前设备" for another drive type, and
+   * "无法识别配置,请确认后重新添加" for a data text the model cannot read or refuses.
+   */
   async addShareMap(): Promise<void> {
     const code = await this.deps.askShareCode();
     if (code === undefined) return;
     this.deps.showLoading();
-    const fetched = await new Promise<boolean>((done) => {
+    const failure = await new Promise<string | undefined>((done) => {
       void this.shareMapVM.getShareMap(
-        () => done(false),
-        () => done(true),
+        (message) => done(message || qors('网络错误,请重试')),
+        () => done(undefined),
         code,
       );
     });
     this.deps.hideLoading();
-    if (!fetched) {
-      this.deps.toast(qors('网络错误,请重试'));
+    if (failure !== undefined) {
+      this.deps.toast(failure);
       return;
     }
     const vm = this.shareMapVM;
@@ -331,7 +336,7 @@ export class RiloConfigurationListState extends PageState {
     const record = acceptDataStr(this.store.spec.codec, vm.keboardValue);
     if (!record.ok) {
       warnLog('store', 'shared configuration refused', record.error);
-      this.deps.toast(record.error);
+      this.deps.toast(qors('无法识别配置,请确认后重新添加'));
       return;
     }
     record.value.name = vm.keyboardName;

@@ -1,7 +1,11 @@
-/** Hands the configuration library to the app frame: the page "RiloConfigurationListVC" (fetched on first use). */
+/**
+ * Hands the configuration library to the app frame: the pages "RiloConfigurationListVC" and
+ * "ScanPage" (each fetched on first use).
+ */
 import { lazyPage, registerPushedPage } from '@/app/frame/routes';
 
 registerPushedPage(
   'RiloConfigurationListVC',
   lazyPage(() => import('./RiloConfigurationListVC'), 'RiloConfigurationListVC'),
 );
+registerPushedPage('ScanPage', lazyPage(() => import('./ScanPage'), 'ScanPage'));
