@@ -164,46 +164,48 @@ export function AddShareMapVC({ close, model }: { close: (code?: string) => void
   const [code, setCode] = useState('');
   const scan = scanOpener;
   return (
-    <div className="kv-name-sheet" data-testid="share-code-sheet">
-      <div className="kv-name-sheet__title">{qors('导入配置')}</div>
-      <div className="kv-name-sheet__box">
-        <input
-          className="kv-name-sheet__field"
-          value={code}
-          placeholder={qors('请输入分享码')}
-          aria-label={qors('分享码')}
-          onChange={(e) => setCode(shareCodeInput(e.target.value))}
-        />
-        {scan && (
+    <div className="kv-lib-choice__backdrop">
+      <div className="kv-name-sheet" data-testid="share-code-sheet">
+        <div className="kv-name-sheet__title">{qors('导入配置')}</div>
+        <div className="kv-name-sheet__box">
+          <input
+            className="kv-name-sheet__field"
+            value={code}
+            placeholder={qors('请输入分享码')}
+            aria-label={qors('分享码')}
+            onChange={(e) => setCode(shareCodeInput(e.target.value))}
+          />
+          {scan && (
+            <button
+              type="button"
+              className="kv-lib-scan"
+              data-testid="share-code-scan"
+              aria-label={qors('扫一扫')}
+              onClick={() =>
+                void scan(model).then((scanned) => {
+                  if (scanned === undefined) return;
+                  setCode(shareCodeInput(scanned));
+                  qorDialog().kvShowSuccessful();
+                })
+              }
+            >
+              <img src={packageImage(shareCodeAssets.scan)} alt="" width={24} height={24} />
+            </button>
+          )}
+        </div>
+        <div className="kv-name-sheet__buttons">
+          <button type="button" className="kv-name-sheet__btn" onClick={() => close()}>
+            {qors('取消')}
+          </button>
           <button
             type="button"
-            className="kv-lib-scan"
-            data-testid="share-code-scan"
-            aria-label={qors('扫一扫')}
-            onClick={() =>
-              void scan(model).then((scanned) => {
-                if (scanned === undefined) return;
-                setCode(shareCodeInput(scanned));
-                qorDialog().kvShowSuccessful();
-              })
-            }
+            className="kv-name-sheet__btn kv-name-sheet__btn--accent"
+            disabled={!isShareCode(code)}
+            onClick={() => isShareCode(code) && close(code)}
           >
-            <img src={packageImage(shareCodeAssets.scan)} alt="" width={24} height={24} />
+            {qors('确认')}
           </button>
-        )}
-      </div>
-      <div className="kv-name-sheet__buttons">
-        <button type="button" className="kv-name-sheet__btn" onClick={() => close()}>
-          {qors('取消')}
-        </button>
-        <button
-          type="button"
-          className="kv-name-sheet__btn kv-name-sheet__btn--accent"
-          disabled={!isShareCode(code)}
-          onClick={() => isShareCode(code) && close(code)}
-        >
-          {qors('确认')}
-        </button>
+        </div>
       </div>
     </div>
   );
