@@ -42,7 +42,9 @@ const plainPicture = {
 };
 
 describe('QR scan walk', () => {
-  it('a QR picture chosen on the scan page imports its configuration into the library', async ({ expect }) => {
+  it('a QR picture chosen on the scan page imports its configuration into the library', async ({
+    expect,
+  }) => {
     const walk = await openModelHome('tesk');
     const { page } = walk;
     try {
@@ -102,7 +104,9 @@ describe('QR scan walk', () => {
     }
   });
 
-  it('the back arrow of the scan page returns nothing: the field keeps what was typed', async ({ expect }) => {
+  it('the back arrow of the scan page returns nothing: the field keeps what was typed', async ({
+    expect,
+  }) => {
     const walk = await openModelHome('quenda');
     const { page } = walk;
     try {

@@ -4,11 +4,7 @@
  * document) and the page's own view stays empty. Chosen pictures are decoded like the
  * simulated ones: the picker hands over the picture, not a file path the plugin could open.
  */
-import {
-  BarcodeFormat,
-  BarcodeScanner,
-  type BarcodesScannedEvent,
-} from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeFormat, BarcodeScanner, type BarcodesScannedEvent } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { warnLog } from '@/toolkit/log';
 import { decodeQrPicture } from './decode';
@@ -28,7 +24,8 @@ export class DeviceQrScanner implements QrScanner {
     const { supported } = await BarcodeScanner.isSupported();
     if (!supported) throw new QrCameraError('unavailable', 'no camera scanner on this phone');
     let { camera } = await BarcodeScanner.checkPermissions();
-    if (camera !== 'granted' && camera !== 'limited') ({ camera } = await BarcodeScanner.requestPermissions());
+    if (camera !== 'granted' && camera !== 'limited')
+      ({ camera } = await BarcodeScanner.requestPermissions());
     if (camera !== 'granted' && camera !== 'limited') throw new QrCameraError('refused', camera);
     if (session !== this.session) return;
     this.paused = false;

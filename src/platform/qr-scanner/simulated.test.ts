@@ -27,7 +27,9 @@ describe('the simulated camera scanner', () => {
     await expect(scanner.start(document.body, () => undefined)).rejects.toMatchObject({ failure: 'refused' });
     answerCamera(() => Promise.reject(Object.assign(new Error('none'), { name: 'NotFoundError' })));
     await expect(scanner.start(document.body, () => undefined)).rejects.toBeInstanceOf(QrCameraError);
-    await expect(scanner.start(document.body, () => undefined)).rejects.toMatchObject({ failure: 'unavailable' });
+    await expect(scanner.start(document.body, () => undefined)).rejects.toMatchObject({
+      failure: 'unavailable',
+    });
     expect(scanner.cameraOn).toBe(false);
   });
 

@@ -24,7 +24,9 @@ export const scanAssets = {
 
 /** The model named by the page state, if it is one (anything else opens the app's copy). */
 function modelOf(value: unknown): CloudModel | undefined {
-  return typeof value === 'string' && Object.hasOwn(cloudRecordForms, value) ? (value as CloudModel) : undefined;
+  return typeof value === 'string' && Object.hasOwn(cloudRecordForms, value)
+    ? (value as CloudModel)
+    : undefined;
 }
 
 export function ScanPage() {

@@ -64,6 +64,25 @@ async function signIn(profile: ModelProfile, token = 'tok-lib', user = '10001'):
   profile.store().setUserData(user, token);
 }
 
+describe('tabs', () => {
+  it('a swipe moves between the tabs only while signed in', async () => {
+    const signedOut = page(riloProfile).state;
+    signedOut.swipeTab('left');
+    expect(signedOut.tabIndex).toBe(0);
+    expect(await standIn.requests(cloudTreePath)).toEqual([]);
+
+    await signIn(riloProfile);
+    const { state } = page(riloProfile);
+    state.swipeTab('left');
+    expect(state.tabIndex).toBe(1);
+    expect(state.importShown).toBe(false);
+    await vi.waitFor(() => expect(state.cloudEntries.map((e) => e.name)).toEqual(['云端配置']));
+    state.swipeTab('right');
+    expect(state.tabIndex).toBe(0);
+    expect(state.importShown).toBe(true);
+  });
+});
+
 describe('local configurations', () => {
   it.each([riloProfile, sorelProfile])(
     '$id: Add puts the named configuration first and opens the hub on the stored one',
@@ -216,7 +235,7 @@ describe('import by share code', () => {
       keboardValue: '1C00zz',
       keyboardName: 'broken',
     });
-    const shareId = ((reply.data as { content: { shareId: string } }).content).shareId;
+    const shareId = (reply.data as { content: { shareId: string } }).content.shareId;
     const { state, toasts } = page(teskProfile, { askShareCode: async () => shareId });
     await state.addShareMap();
     expect(toasts).toEqual(['无法识别配置,请确认后重新添加']);

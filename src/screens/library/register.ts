@@ -8,4 +8,7 @@ registerPushedPage(
   'RiloConfigurationListVC',
   lazyPage(() => import('./RiloConfigurationListVC'), 'RiloConfigurationListVC'),
 );
-registerPushedPage('ScanPage', lazyPage(() => import('./ScanPage'), 'ScanPage'));
+registerPushedPage(
+  'ScanPage',
+  lazyPage(() => import('./ScanPage'), 'ScanPage'),
+);

@@ -104,7 +104,9 @@ describe('the scan page', () => {
 
   it('leaving stops the camera, also one still opening, and a late read closes nothing', async () => {
     let open!: () => void;
-    const { state, log, closed, camera, scanner } = scanPage({ camera: () => new Promise((r) => (open = r)) });
+    const { state, log, closed, camera, scanner } = scanPage({
+      camera: () => new Promise((r) => (open = r)),
+    });
     const starting = state.start(view);
     state.back();
     expect(closed).toEqual([undefined]);
