@@ -73,7 +73,11 @@ export function RiloSendRecommendedMacroLog({
           <button type="button" className="kv-rec-sheet__cancel" onClick={() => close()}>
             {qors('取消')}
           </button>
-          <button type="button" className="kv-rec-sheet__apply" onClick={() => close(keys.length === 0 ? 0 : selected)}>
+          <button
+            type="button"
+            className="kv-rec-sheet__apply"
+            onClick={() => close(keys.length === 0 ? 0 : selected)}
+          >
             {qors('应用')}
           </button>
         </div>

@@ -38,7 +38,8 @@ export function appRecommendedDeps(profile: ModelProfile, signal?: AbortSignal):
     // Not a React hook: the macro apply's own name.
     // eslint-disable-next-line react-hooks/rules-of-hooks
     applyMacro: (copy) => useMapMacro(profile, copy, { askTarget: askRecommendedTarget, signal }),
-    openVideo: (url, where) => void (where === 'player' ? openVideoPage(url) : openWebPage({ kind: 'app1', url })),
+    openVideo: (url, where) =>
+      void (where === 'player' ? openVideoPage(url) : openWebPage({ kind: 'app1', url })),
   };
 }
 
@@ -50,7 +51,9 @@ export function RiloRecommendedMapListVC() {
 
 function RecommendedPage({ profile }: { profile: ModelProfile }) {
   const [closing] = useState(() => new AbortController());
-  const [state] = useState(() => new RecommendedListState(profile, appRecommendedDeps(profile, closing.signal)));
+  const [state] = useState(
+    () => new RecommendedListState(profile, appRecommendedDeps(profile, closing.signal)),
+  );
   useStore(state);
   useEffect(() => {
     void state.load();
@@ -78,7 +81,11 @@ function RecommendedPage({ profile }: { profile: ModelProfile }) {
           </div>
         ) : (
           groups.map((group, gi) => (
-            <section key={`${group.gameTypeId ?? 'none'}-${gi}`} className="kv-rec__section" data-testid="recommended-group">
+            <section
+              key={`${group.gameTypeId ?? 'none'}-${gi}`}
+              className="kv-rec__section"
+              data-testid="recommended-group"
+            >
               <button
                 type="button"
                 className="kv-rec__head"
@@ -141,7 +148,11 @@ function Card({ state, item }: { state: RecommendedListState; item: RlBackstageM
             onClick={stop(() => state.like(item))}
           >
             <img
-              src={img(item.isLiked === 1 ? 'RiloRecommendedMapListVC_cell_Img2' : 'RiloRecommendedMapListVC_cell_Img3')}
+              src={img(
+                item.isLiked === 1
+                  ? 'RiloRecommendedMapListVC_cell_Img2'
+                  : 'RiloRecommendedMapListVC_cell_Img3',
+              )}
               alt=""
               width={16}
             />

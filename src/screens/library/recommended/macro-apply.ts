@@ -5,10 +5,11 @@
  * link with the link operations the macro editors use, behind the loading dialog, and ends with
  * the tick or "应用失败,请重试!".
  *
- * Rilo, Tesk and Quenda write every macro of a configuration at once, so the controller's macros
- * are read first (the editor's read), the chosen list of that configuration is replaced by the
- * recommended steps, and the editor's Apply chain writes it: the controller's other macro, work
- * mode and loop stay as they are. Mavi and Sorel write the chosen macro alone.
+ * Rilo and Tesk write both macros of a configuration at once, so the controller's macros are
+ * read first (the editor's read), the chosen list of that configuration is replaced by the
+ * recommended steps, and the editor's Apply chain writes it: the controller's other macro and
+ * work mode stay as they are. Quenda, Mavi and Sorel write the chosen macro alone; no write
+ * leaves the copy behind as the link's configuration to send.
  */
 import type { ModelProfile } from '@/app/model-profile';
 import type { ConfigRecord } from '@/link/config-record';
@@ -16,7 +17,7 @@ import { macroKeyM1, macroKeyM2 } from '@/link/familyA/key-values';
 import { RlMacroMod as FamilyAStep, type RlMapMod as FamilyAMap } from '@/link/familyA/map-mod';
 import { maviCodec, type RlMapMod as MaviMap } from '@/link/mavi/map-mod';
 import type { LinkOutcome } from '@/link/outcome';
-import { RlMacroMod as QuendaStep, type RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
+import type { RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
 import { sorelMacroKeys } from '@/link/sorel/key-values';
 import { macroFields as sorelMacroFields, sorelCodec, type RlMapMod as SorelMap } from '@/link/sorel/map-mod';
 import { editorLinkFor, type ModelEditorLink } from '@/screens/editor/editor-link';
@@ -92,31 +93,45 @@ function writeMacro(
   }
 }
 
-/** Family A and Quenda: the editor's read, the chosen list replaced, the editor's Apply. */
+/**
+ * Family A: the editor's read, the chosen list replaced, the editor's Apply. Quenda has one
+ * macro: the copy's steps are written alone (its loop flag is not), and the link sends its
+ * current configuration again afterwards.
+ */
 async function replaceAndWrite(
   profile: Pick<ModelProfile, 'id'>,
   editor: Extract<ModelEditorLink, { family: 'familyA' | 'quenda' }>,
   copy: ConfigRecord,
   slot: number,
 ): Promise<LinkOutcome<void>> {
+  if (editor.family === 'quenda') {
+    // The steps go to the slots in list order (the write numbers them by position).
+    return editor.run((link, done) => {
+      link.sendingMap = copy as QuendaMap;
+      link.writhAllMacro((outcome) => {
+        link.sendingMap = link.currentMap;
+        done(outcome);
+      });
+    });
+  }
   const work = deviceWorkFor(profile, editor);
   const read = await work.read();
   if (!read.ok) return read;
-  if (editor.family === 'familyA') {
-    const source = (copy as FamilyAMap).macroModArr_m1;
-    const macro = slot === 1 ? macroKeyM2 : macroKeyM1;
-    const steps = source.map(
-      (s, index) =>
-        new FamilyAStep({ macro, index, attri: s.attri, keyCode: s.keyCode, during: s.during, interval: s.interval }),
-    );
-    const current = editor.link.currentMap;
-    if (slot === 1) current.macroModArr_m2 = steps;
-    else current.macroModArr_m1 = steps;
-  } else {
-    const source = (copy as QuendaMap).macroModArr_m1;
-    editor.link.currentMap.macroModArr_m1 = source.map(
-      (s, index) => new QuendaStep({ index, keyCode: s.keyCode, during: s.during, interval: s.interval }),
-    );
-  }
+  const source = (copy as FamilyAMap).macroModArr_m1;
+  const macro = slot === 1 ? macroKeyM2 : macroKeyM1;
+  const steps = source.map(
+    (s, index) =>
+      new FamilyAStep({
+        macro,
+        index,
+        attri: s.attri,
+        keyCode: s.keyCode,
+        during: s.during,
+        interval: s.interval,
+      }),
+  );
+  const current = editor.link.currentMap;
+  if (slot === 1) current.macroModArr_m2 = steps;
+  else current.macroModArr_m1 = steps;
   return work.apply();
 }

@@ -80,7 +80,12 @@ export const commonDetailsLooks = {
 
 /** The steps of a list of one-key steps with a hold and a gap (family A and Quenda records). */
 export function keyStepsOf(
-  list: ReadonlyArray<{ index: number | null; keyCode: number | null; during: number | null; interval: number | null }>,
+  list: ReadonlyArray<{
+    index: number | null;
+    keyCode: number | null;
+    during: number | null;
+    interval: number | null;
+  }>,
 ): ShownStep[] {
   return list.map((s, i) => ({
     number: (s.index ?? i) + 1,

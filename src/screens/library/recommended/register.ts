@@ -4,4 +4,7 @@ import { lazyPage, registerPushedPage } from '@/app/frame/routes';
 const listPage = () => import('./RiloRecommendedMapListVC');
 
 registerPushedPage('RiloRecommendedMapListVC', lazyPage(listPage, 'RiloRecommendedMapListVC'));
-registerPushedPage('ShowMacroDetailsVC', lazyPage(() => import('./ShowMacroDetailsVC'), 'ShowMacroDetailsVC'));
+registerPushedPage(
+  'ShowMacroDetailsVC',
+  lazyPage(() => import('./ShowMacroDetailsVC'), 'ShowMacroDetailsVC'),
+);
