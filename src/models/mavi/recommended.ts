@@ -5,7 +5,7 @@
 import type { ConfigRecord } from '@/link/config-record';
 import { maviChannel } from '@/link/mavi';
 import type { RlMapMod } from '@/link/mavi/map-mod';
-import { commonDetailsLooks, type RecommendedRows } from '@/screens/library/recommended/recommended-rows';
+import { commonDetailsLooks, type RecommendedRows } from '@/screens/library/recommended/recommended-looks';
 
 export const maviRecommendedRows: RecommendedRows = {
   ...commonDetailsLooks,

@@ -2,7 +2,7 @@
 import type { ConfigRecord } from '@/link/config-record';
 import type { RlMapMod } from '@/link/sorel/map-mod';
 import { stepsOfSlots } from '@/screens/macros/sorel-book';
-import { commonDetailsLooks, type RecommendedRows } from '@/screens/library/recommended/recommended-rows';
+import { commonDetailsLooks, type RecommendedRows } from '@/screens/library/recommended/recommended-looks';
 
 export const sorelRecommendedRows: RecommendedRows = {
   ...commonDetailsLooks,

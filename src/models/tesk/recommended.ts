@@ -5,7 +5,7 @@ import {
   commonDetailsLooks,
   keyStepsOf,
   type RecommendedRows,
-} from '@/screens/library/recommended/recommended-rows';
+} from '@/screens/library/recommended/recommended-looks';
 
 export const teskRecommendedRows: RecommendedRows = {
   ...commonDetailsLooks,

@@ -24,6 +24,8 @@ export interface ShownStep {
   gap?: number;
 }
 
+export { commonDetailsLooks, keyStepsOf } from './recommended-looks';
+
 export interface RecommendedRows {
   /** With no game types the page shows the "coming soon" picture and text (else an empty list). */
   readonly emptyPlaceholder: boolean;
@@ -65,32 +67,4 @@ const rows: Readonly<Record<ModelProfile['id'], RecommendedRows>> = {
 
 export function recommendedRowsFor(profile: Pick<ModelProfile, 'id'>): RecommendedRows {
   return rows[profile.id];
-}
-
-/** The details page's common looks (Quenda, Rilo, Tesk, Sorel). */
-export const commonDetailsLooks = {
-  detailsTitle: '宏配置详情',
-  detailsApplyCloses: false,
-  headingPx: 16,
-  pillPx: 16,
-  tutorialHeading: 'nonEmpty',
-  oneStepNote: undefined,
-  targetPrompt: '要将此配置应用到手柄',
-} as const;
-
-/** The steps of a list of one-key steps with a hold and a gap (family A and Quenda records). */
-export function keyStepsOf(
-  list: ReadonlyArray<{
-    index: number | null;
-    keyCode: number | null;
-    during: number | null;
-    interval: number | null;
-  }>,
-): ShownStep[] {
-  return list.map((s, i) => ({
-    number: (s.index ?? i) + 1,
-    codes: [s.keyCode ?? 0],
-    hold: s.during ?? 0,
-    gap: s.interval ?? 0,
-  }));
 }
