@@ -66,7 +66,16 @@ export function issueToken(data: UsersData, id: string): string {
 function seedUsers(): UsersData {
   return {
     users: {
-      '10001': { id: '10001', nickname: 'Zelvo玩家', mobile: '13800138000', email: '', publisher: false },
+      // The simulated sign-in SDKs' accounts with a bound phone (src/platform/signin-sdk/simulated.ts).
+      '10001': {
+        id: '10001',
+        nickname: 'Zelvo玩家',
+        mobile: '13800138000',
+        email: '',
+        publisher: false,
+        wxOpenId: 'sim-wx-bound',
+        qqOpenId: 'sim-qq-bound',
+      },
       '10002': { id: '10002', nickname: 'ZELVO官方', mobile: '13900139000', email: '', publisher: true },
     },
     tokens: {},
