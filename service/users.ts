@@ -2,7 +2,7 @@
 // Identity comes only from the Authorization header (the raw token the app sends), never from an
 // id parameter.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Request } from './http';
+import { refuse, type Reply, type Request } from './http';
 import { requireObject, type Area, type Store } from './state';
 
 /** One account as the stand-in keeps it. */
@@ -73,10 +73,19 @@ function seedUsers(): UsersData {
         mobile: '13800138000',
         email: '',
         publisher: false,
+        sex: '1',
+        registerTime: '2026-03-14 09:30:00',
         wxOpenId: 'sim-wx-bound',
         qqOpenId: 'sim-qq-bound',
       },
-      '10002': { id: '10002', nickname: 'ZELVO官方', mobile: '13900139000', email: '', publisher: true },
+      '10002': {
+        id: '10002',
+        nickname: 'ZELVO官方',
+        mobile: '13900139000',
+        email: '',
+        publisher: true,
+        registerTime: '2025-11-02 18:05:00',
+      },
     },
     tokens: {},
     codes: {},
@@ -112,7 +121,8 @@ function mergeUsers(data: UsersData, value: unknown): void {
     }
   }
   if (seed.clockMs !== undefined) {
-    if (seed.clockMs !== null && typeof seed.clockMs !== 'number') throw new Error('clockMs must be a number');
+    if (seed.clockMs !== null && typeof seed.clockMs !== 'number')
+      throw new Error('clockMs must be a number');
     data.clockMs = seed.clockMs ?? undefined;
   }
   if (seed.tokens !== undefined) {
@@ -150,3 +160,14 @@ export function userOf(area: Area<UsersData>, req: Request): StandInUser | undef
 
 /** The message of a request that needs a signed-in user and has none. */
 export const notSignedInMessage = '请先登录';
+
+/** Wraps a handler that needs a signed-in user: refused with the sign-in message without one. */
+export function signedIn(
+  area: Area<UsersData>,
+  handler: (req: Request, user: StandInUser) => Reply | Promise<Reply>,
+): (req: Request) => Reply | Promise<Reply> {
+  return (req) => {
+    const user = userOf(area, req);
+    return user ? handler(req, user) : refuse(401, notSignedInMessage);
+  };
+}

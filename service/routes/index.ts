@@ -4,10 +4,18 @@ import type { Route } from '../http';
 import type { Store } from '../state';
 import { accountRoutes } from './accounts';
 import { cloudRoutes } from './cloud';
+import { profileRoutes } from './profile';
 import { recommendedRoutes } from './recommended';
 import { supportRoutes } from './support';
 import { versionRoutes } from './versions';
 
 export type RouteModule = (store: Store) => Route[];
 
-export const routeModules: readonly RouteModule[] = [versionRoutes, supportRoutes, cloudRoutes, recommendedRoutes, accountRoutes];
+export const routeModules: readonly RouteModule[] = [
+  versionRoutes,
+  supportRoutes,
+  cloudRoutes,
+  recommendedRoutes,
+  accountRoutes,
+  profileRoutes,
+];
