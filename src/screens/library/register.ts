@@ -1,8 +1,9 @@
 /**
  * Hands the configuration library to the app frame: the pages "RiloConfigurationListVC" and
- * "ScanPage" (each fetched on first use).
+ * "ScanPage" and the recommended pages (each fetched on first use).
  */
 import { lazyPage, registerPushedPage } from '@/app/frame/routes';
+import './recommended/register';
 
 registerPushedPage(
   'RiloConfigurationListVC',
