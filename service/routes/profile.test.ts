@@ -36,7 +36,7 @@ async function upload(fields: { token?: string; key?: string; file?: Buffer; typ
   const form = new FormData();
   if (fields.token !== undefined) form.append('token', fields.token);
   if (fields.key !== undefined) form.append('key', fields.key);
-  if (fields.file) form.append('file', new Blob([fields.file], { type: fields.type ?? 'image/jpeg' }), 'p.jpg');
+  if (fields.file) form.append('file', new Blob([new Uint8Array(fields.file)], { type: fields.type ?? 'image/jpeg' }), 'p.jpg');
   const res = await fetch(standIn.url + uploadPath, { method: 'POST', body: form });
   return { status: res.status, body: (await res.json()) as { key?: string; error?: string } };
 }

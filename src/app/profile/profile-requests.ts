@@ -72,7 +72,7 @@ async function runChecked(
   } catch (e) {
     debugLog('http', request.path, 'reply not readable', e instanceof Error ? e.message : String(e));
   } finally {
-    owner.notify();
+    owner.changed();
   }
 }
 
