@@ -12,6 +12,7 @@ import { warnLog } from '@/toolkit/log';
 import { kvLog } from '@/toolkit/module-helpers';
 import { singleton } from '@/toolkit/singleton';
 import { scalePicture } from './picture-scale';
+import { choosePictureSource } from './PictureSourceSheet';
 import { KvgetQiNiuTokenVM } from './profile-requests';
 
 export type PickResult =
@@ -40,6 +41,9 @@ export interface PictureToolDeps {
   newKey: () => string;
   host: () => string;
   toast: (text: string) => void;
+  /** The camera / album / cancel sheet. */
+  chooseSource: () => Promise<PictureSource | undefined>;
+  wait: (ms: number) => Promise<void>;
 }
 
 export class QorPickImgTool {
@@ -54,6 +58,8 @@ export class QorPickImgTool {
       newKey: () => newObjectKey(),
       host: () => buildSettings.pictureHost,
       toast: kvLog,
+      chooseSource: choosePictureSource,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       ...deps,
     };
   }
@@ -69,6 +75,14 @@ export class QorPickImgTool {
       (message) => this.deps.toast(qors(message)),
       () => undefined,
     );
+  }
+
+  /** The tool's own choice sheet, then (once it has slid away) the camera or the album. */
+  async qorPickImg(): Promise<PickResult> {
+    const source = await this.deps.chooseSource();
+    if (source === undefined) return { kind: 'cancelled' };
+    await this.deps.wait(300);
+    return this.pickWith(source);
   }
 
   pickImageWithCamera(): Promise<PickResult> {
