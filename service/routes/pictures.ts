@@ -55,7 +55,8 @@ function mergePictures(data: PicturesData, value: unknown): void {
     data.tokenLifetimeMs = seed.tokenLifetimeMs;
   }
   if (seed.clockMs !== undefined) {
-    if (seed.clockMs !== null && typeof seed.clockMs !== 'number') throw new Error('clockMs must be a number');
+    if (seed.clockMs !== null && typeof seed.clockMs !== 'number')
+      throw new Error('clockMs must be a number');
     data.clockMs = seed.clockMs ?? undefined;
   }
   if (seed.tokens !== undefined) {
@@ -102,7 +103,8 @@ function storageError(httpStatus: number, error: string): Reply {
 /** The picture type of `data` from its first bytes, or undefined for anything else. */
 export function pictureTypeOf(data: Buffer): string | undefined {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
   if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
   if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
     return 'image/webp';
@@ -122,7 +124,8 @@ function formOf(req: Request): FormPart[] | undefined {
 function upload(area: Area<PicturesData>, req: Request): Reply {
   const form = formOf(req);
   if (!form) return storageError(400, 'invalid multipart form');
-  const field = (name: string) => form.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
+  const field = (name: string) =>
+    form.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
   const token = field('token');
   if (!token) return storageError(401, 'token not specified');
   const grant = area.data.tokens[token];
@@ -168,7 +171,12 @@ export function pictureRoutes(store: Store): Route[] {
   const area = picturesArea(store);
   return [
     // Room for the form's own fields around the largest picture.
-    { method: 'POST', path: uploadPath, maxBodyBytes: maxPictureBytes + 64 * 1024, handler: (req) => upload(area, req) },
+    {
+      method: 'POST',
+      path: uploadPath,
+      maxBodyBytes: maxPictureBytes + 64 * 1024,
+      handler: (req) => upload(area, req),
+    },
     { method: 'GET', path: pictureHostPath, prefix: true, handler: (req) => serve(area, req) },
   ];
 }

@@ -19,7 +19,10 @@ async function signIn(): Promise<void> {
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, auth: string | undefined = token) {
   const res = await fetch(standIn.url + path, {
     method,
-    headers: { ...(auth ? { authorization: auth } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+    headers: {
+      ...(auth ? { authorization: auth } : {}),
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   return (await res.json()) as Envelope;
@@ -36,7 +39,12 @@ async function upload(fields: { token?: string; key?: string; file?: Buffer; typ
   const form = new FormData();
   if (fields.token !== undefined) form.append('token', fields.token);
   if (fields.key !== undefined) form.append('key', fields.key);
-  if (fields.file) form.append('file', new Blob([new Uint8Array(fields.file)], { type: fields.type ?? 'image/jpeg' }), 'p.jpg');
+  if (fields.file)
+    form.append(
+      'file',
+      new Blob([new Uint8Array(fields.file)], { type: fields.type ?? 'image/jpeg' }),
+      'p.jpg',
+    );
   const res = await fetch(standIn.url + uploadPath, { method: 'POST', body: form });
   return { status: res.status, body: (await res.json()) as { key?: string; error?: string } };
 }
@@ -61,10 +69,21 @@ describe('profile endpoints know the caller by the token only', () => {
 
   it('an edit changes only the given fields of the token’s user, whatever id it names', async () => {
     await signIn();
-    const reply = await call('POST', editPath, { id: '10002', nickname: '新名字', sex: '2', birthday: '1990/3/3' });
+    const reply = await call('POST', editPath, {
+      id: '10002',
+      nickname: '新名字',
+      sex: '2',
+      birthday: '1990/3/3',
+    });
     expect(reply.status).toBe(200);
     const info = await call('GET', userInfoPath);
-    expect(info.content).toMatchObject({ id: '10001', nickname: '新名字', sex: '2', birthday: '1990/3/3', mobile: '13800138000' });
+    expect(info.content).toMatchObject({
+      id: '10001',
+      nickname: '新名字',
+      sex: '2',
+      birthday: '1990/3/3',
+      mobile: '13800138000',
+    });
     const users = (await data('users')).users as Record<string, { nickname: string }>;
     expect(users['10002'].nickname).toBe('ZELVO官方');
   });
@@ -85,7 +104,10 @@ describe('profile endpoints know the caller by the token only', () => {
   ])('refuses %s %j and keeps the profile', async (key, value) => {
     await signIn();
     expect((await call('POST', editPath, { [key]: value })).status).toBe(400);
-    expect((await call('GET', userInfoPath)).content).not.toHaveProperty(key === 'nickname' ? 'nickname' : key, value);
+    expect((await call('GET', userInfoPath)).content).not.toHaveProperty(
+      key === 'nickname' ? 'nickname' : key,
+      value,
+    );
   });
 });
 
@@ -100,7 +122,13 @@ describe('feedback', () => {
     });
     expect(reply.status).toBe(200);
     expect((await data('feedback')).items).toEqual([
-      expect.objectContaining({ userId: '10001', content: '按键失灵', title: 'APP应用', mobile: '', images: ['http://host/pictures/a'] }),
+      expect.objectContaining({
+        userId: '10001',
+        content: '按键失灵',
+        title: 'APP应用',
+        mobile: '',
+        images: ['http://host/pictures/a'],
+      }),
     ]);
   });
 
@@ -125,7 +153,9 @@ describe('picture upload and the picture host', () => {
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(jpeg);
-    expect(((await data('pictures')).objects as Record<string, { userId: string }>)[key].userId).toBe('10001');
+    expect(((await data('pictures')).objects as Record<string, { userId: string }>)[key].userId).toBe(
+      '10001',
+    );
   });
 
   it('the token names its deadline in its policy part', async () => {
@@ -165,7 +195,15 @@ describe('picture upload and the picture host', () => {
     await signIn();
     const t = await uploadToken();
     expect((await upload({ token: t, key: 'same', file: jpeg })).status).toBe(200);
-    expect((await upload({ token: t, key: 'same', file: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) })).status).toBe(614);
+    expect(
+      (
+        await upload({
+          token: t,
+          key: 'same',
+          file: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        })
+      ).status,
+    ).toBe(614);
   });
 
   it('answers 404 for a key it does not hold', async () => {

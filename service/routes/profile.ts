@@ -42,7 +42,8 @@ export function profileOf(user: StandInUser): Record<string, unknown> {
   return content;
 }
 
-const graphemes = (text: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+const graphemes = (text: string) =>
+  [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 
 /** A birthday "Y/M/D" (unpadded or padded) naming a real day no later than today. */
 export function isBirthday(text: string, now = new Date()): boolean {

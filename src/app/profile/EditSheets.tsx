@@ -38,7 +38,17 @@ function useSheetState<S extends EditSheetState>(make: () => S): S {
   return state;
 }
 
-function Card({ title, height, testId, children }: { title: string; height: number; testId: string; children: ReactNode }) {
+function Card({
+  title,
+  height,
+  testId,
+  children,
+}: {
+  title: string;
+  height: number;
+  testId: string;
+  children: ReactNode;
+}) {
   return (
     <div className="kv-edit">
       <div className="kv-edit__card" style={{ height }} data-testid={testId} role="dialog" aria-label={title}>
@@ -55,7 +65,12 @@ function Buttons({ close, apply, sending }: { close: Close; apply: () => void; s
       <button type="button" className="kv-edit__button kv-edit__button--muted" onClick={() => close()}>
         {qors('取消')}
       </button>
-      <button type="button" className="kv-edit__button kv-edit__button--accent" disabled={sending} onClick={apply}>
+      <button
+        type="button"
+        className="kv-edit__button kv-edit__button--accent"
+        disabled={sending}
+        onClick={apply}
+      >
         {qors('应用')}
       </button>
     </div>

@@ -61,7 +61,10 @@ export function KvFeedbackVC() {
                   className={`kv-feedback__category${small ? ' kv-feedback__category--small' : ''}`}
                   onClick={() => state.selectCategory(i)}
                 >
-                  <span className={`kv-check kv-check--round${c.select ? ' kv-check--on' : ''}`} aria-hidden="true">
+                  <span
+                    className={`kv-check kv-check--round${c.select ? ' kv-check--on' : ''}`}
+                    aria-hidden="true"
+                  >
                     {c.select ? '✓' : ''}
                   </span>
                   {c.text}
@@ -102,7 +105,10 @@ export function KvFeedbackVC() {
               {slots.map((i) => {
                 const url = state.pictures[i];
                 return (
-                  <div key={i} className={`kv-feedback__tile kv-feedback__slot${url ? '' : ' kv-feedback__slot--empty'}`}>
+                  <div
+                    key={i}
+                    className={`kv-feedback__tile kv-feedback__slot${url ? '' : ' kv-feedback__slot--empty'}`}
+                  >
                     {url && (
                       <>
                         <img src={url} alt="" data-testid="feedback-picture" />
@@ -147,4 +153,3 @@ export function KvFeedbackVC() {
     </IonPage>
   );
 }
-

@@ -23,7 +23,12 @@ export function ProfileBar({ title }: { title: string }) {
     <IonHeader className="ion-no-border">
       <IonToolbar className="kv-toolbar kv-profile-toolbar">
         <IonButtons slot="start">
-          <button type="button" className="kv-back-button" aria-label={qors('返回')} onClick={() => appNavigator().closePage()}>
+          <button
+            type="button"
+            className="kv-back-button"
+            aria-label={qors('返回')}
+            onClick={() => appNavigator().closePage()}
+          >
             ‹
           </button>
         </IonButtons>
@@ -68,7 +73,10 @@ export function KvShowInfoVC() {
     <IonPage className="kv-page kv-profile" data-testid="KvShowInfoVC">
       <ProfileBar title={qors('个人信息')} />
       <IonContent className="kv-profile__content">
-        <div className="kv-profile__bg" style={{ backgroundImage: `url(${packageImage('images/old/KvShowInfoVC_bg.png')})` }} />
+        <div
+          className="kv-profile__bg"
+          style={{ backgroundImage: `url(${packageImage('images/old/KvShowInfoVC_bg.png')})` }}
+        />
         <button
           type="button"
           className="kv-profile__avatar-block"
@@ -78,11 +86,20 @@ export function KvShowInfoVC() {
         >
           <span className="kv-profile__avatar">
             {state.avatar ? (
-              <img className="kv-profile__picture" src={state.avatar} alt={qors('更换头像')} data-testid="profile-avatar-picture" />
+              <img
+                className="kv-profile__picture"
+                src={state.avatar}
+                alt={qors('更换头像')}
+                data-testid="profile-avatar-picture"
+              />
             ) : (
               <span className="kv-profile__disc" />
             )}
-            <img className="kv-profile__badge" src={packageImage('images/old/KvShowInfoVC_goCameraIcon.png')} alt="" />
+            <img
+              className="kv-profile__badge"
+              src={packageImage('images/old/KvShowInfoVC_goCameraIcon.png')}
+              alt=""
+            />
           </span>
           <span className="kv-profile__change">{qors('更换头像')}</span>
         </button>
@@ -91,14 +108,21 @@ export function KvShowInfoVC() {
             <Row key={row.kind} row={row} onTap={() => void state.tapRow(row.kind)} />
           ))}
         </div>
-        <button type="button" className="kv-profile__synopsis" data-testid="profile-synopsis" onClick={() => void state.tapSynopsis()}>
+        <button
+          type="button"
+          className="kv-profile__synopsis"
+          data-testid="profile-synopsis"
+          onClick={() => void state.tapSynopsis()}
+        >
           <span className="kv-profile__synopsis-head">
             {qors('个人简介')}
             <span className="kv-profile-row__arrow" aria-hidden="true">
               ›
             </span>
           </span>
-          <span className="kv-profile__synopsis-box">{state.synopsis || qors('还没有个人简介哦,快来添加吧~')}</span>
+          <span className="kv-profile__synopsis-box">
+            {state.synopsis || qors('还没有个人简介哦,快来添加吧~')}
+          </span>
         </button>
       </IonContent>
     </IonPage>

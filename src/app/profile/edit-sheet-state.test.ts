@@ -79,11 +79,46 @@ describe('the birthday sheet', () => {
   });
 
   it.each([
-    [[['year', 2001], ['month', 11], ['day', 7]], '2001/11/7'],
-    [[['year', 1990], ['month', 3], ['day', 3]], '1990/3/3'],
-    [[['year', 2000], ['month', 2], ['day', 29]], '2000/2/29'],
-    [[['year', 2000], ['day', 31], ['month', 2]], '2000/2/29'],
-    [[['year', 1999], ['month', 2], ['day', 30]], '1999/2/28'],
+    [
+      [
+        ['year', 2001],
+        ['month', 11],
+        ['day', 7],
+      ],
+      '2001/11/7',
+    ],
+    [
+      [
+        ['year', 1990],
+        ['month', 3],
+        ['day', 3],
+      ],
+      '1990/3/3',
+    ],
+    [
+      [
+        ['year', 2000],
+        ['month', 2],
+        ['day', 29],
+      ],
+      '2000/2/29',
+    ],
+    [
+      [
+        ['year', 2000],
+        ['day', 31],
+        ['month', 2],
+      ],
+      '2000/2/29',
+    ],
+    [
+      [
+        ['year', 1999],
+        ['month', 2],
+        ['day', 30],
+      ],
+      '1999/2/28',
+    ],
   ] as const)('turning %j picks %s', (turns, wire) => {
     const s = new BirthdayEditState(deps().d, today);
     for (const [part, value] of turns) s.turn(part, value);

@@ -6,7 +6,8 @@
 import { PageState } from '@/screens/home/page-state';
 import { clampGraphemes } from '@/screens/library/name-text';
 import { qors } from '@/toolkit/language';
-import { KvEditeUserInfoVM, type ProfileEdit } from './profile-requests';
+import type { KvEditeUserInfoVM } from './profile-requests';
+import { type ProfileEdit } from './profile-requests';
 
 export const nicknameLimit = 12;
 export const synopsisLimit = 30;
@@ -155,7 +156,9 @@ export class BirthdayEditState extends EditSheetState {
       next.year = Math.min(Math.max(next.year, firstBirthdayYear), this.today.year);
       if (next.year === this.today.year) next.month = Math.min(next.month, this.today.month);
       const lastDay =
-        next.year === this.today.year && next.month === this.today.month ? this.today.day : daysIn(next.year, next.month);
+        next.year === this.today.year && next.month === this.today.month
+          ? this.today.day
+          : daysIn(next.year, next.month);
       next.day = Math.min(next.day, lastDay);
       this.picked = next;
     });
@@ -171,4 +174,3 @@ export class BirthdayEditState extends EditSheetState {
     return this.send({ birthday: this.wire });
   }
 }
-

@@ -12,9 +12,16 @@ function page(options: { picks?: PickResult[]; reply?: unknown } = {}) {
   const http = new HttpManage({ baseUrl: 'http://unused' });
   http.postRequestBySplice = async (_path, params): Promise<HttpReply> => {
     sent.push(params);
-    return { statusCode: 200, statusMessage: 'OK', data: options.reply ?? { status: 200, message: 'success' } };
+    return {
+      statusCode: 200,
+      statusMessage: 'OK',
+      data: options.reply ?? { status: 200, message: 'success' },
+    };
   };
-  const tool = { getImgToken: () => events.push('token'), qorPickImg: async () => picks.shift() ?? { kind: 'cancelled' } };
+  const tool = {
+    getImgToken: () => events.push('token'),
+    qorPickImg: async () => picks.shift() ?? { kind: 'cancelled' },
+  };
   const state = new FeedbackState({
     tool: tool as unknown as QorPickImgTool,
     vm: new KvSaveFeedbackVM(http),
@@ -62,7 +69,9 @@ describe('the feedback form', () => {
   });
 
   it('a failed upload adds nothing and says so; a cancel says nothing', async () => {
-    const { state, events } = page({ picks: [{ kind: 'failed', message: '图片上传失败,请重试' }, { kind: 'cancelled' }] });
+    const { state, events } = page({
+      picks: [{ kind: 'failed', message: '图片上传失败,请重试' }, { kind: 'cancelled' }],
+    });
     await state.addPicture();
     await state.addPicture();
     expect(state.pictures).toEqual([]);
@@ -79,7 +88,9 @@ describe('sending', () => {
     await state.addPicture();
     await state.addPicture();
     await state.submit();
-    expect(sent).toEqual([{ content: 'crash', imageUrl1: 'http://h/b', imageUrl2: 'http://h/a', mobile: '', title: 'App' }]);
+    expect(sent).toEqual([
+      { content: 'crash', imageUrl1: 'http://h/b', imageUrl2: 'http://h/a', mobile: '', title: 'App' },
+    ]);
     expect(events).toEqual(['loading', 'hide', 'close', 'toast:Thank you for your feedback']);
   });
 

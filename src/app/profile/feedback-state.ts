@@ -8,7 +8,7 @@ import { clampGraphemes } from '@/screens/library/name-text';
 import { fetchFailedMessage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
 import type { QorPickImgTool } from './picture-tool';
-import { KvSaveFeedbackVM } from './profile-requests';
+import type { KvSaveFeedbackVM } from './profile-requests';
 
 export const feedbackCategories = ['外设产品', '攻略教程', 'APP应用', '其他'] as const;
 export const feedbackTextLimit = 30;

@@ -8,7 +8,11 @@ export const maxPictureSide = 1080;
 export const jpegQuality = 0.85;
 
 /** The size a picture of `width` × `height` is drawn at: unchanged when it fits, else scaled to fit. */
-export function scaledSize(width: number, height: number, max = maxPictureSide): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  max = maxPictureSide,
+): { width: number; height: number } {
   const longer = Math.max(width, height);
   if (longer <= max) return { width, height };
   const ratio = max / longer;
@@ -30,7 +34,11 @@ export async function scalePicture(picture: Blob): Promise<Blob> {
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('picture not encoded'))), 'image/jpeg', jpegQuality),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('picture not encoded'))),
+        'image/jpeg',
+        jpegQuality,
+      ),
     );
   } finally {
     bitmap.close();

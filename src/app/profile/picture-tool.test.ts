@@ -17,8 +17,13 @@ function tokenService(deadlineSeconds?: number) {
   let n = 0;
   http.getRequest = async (): Promise<HttpReply> => {
     n++;
-    const policy = deadlineSeconds === undefined ? '' : ':' + btoa(JSON.stringify({ deadline: deadlineSeconds }));
-    return { statusCode: 200, statusMessage: 'OK', data: { status: 200, message: 'success', content: `t${n}${policy}` } };
+    const policy =
+      deadlineSeconds === undefined ? '' : ':' + btoa(JSON.stringify({ deadline: deadlineSeconds }));
+    return {
+      statusCode: 200,
+      statusMessage: 'OK',
+      data: { status: 200, message: 'success', content: `t${n}${policy}` },
+    };
   };
   return { http, fetched: () => n };
 }
@@ -76,7 +81,10 @@ describe('picking and uploading', () => {
   it('uploads the scaled picture and yields the address of the reported key', async () => {
     const s = storage();
     const { t } = tool({ tokenVM: new KvgetQiNiuTokenVM(tokenService().http), storage: () => s.impl });
-    expect(await t.pickImageWithGallery()).toEqual({ kind: 'uploaded', url: 'https://img.example/stored/k%201' });
+    expect(await t.pickImageWithGallery()).toEqual({
+      kind: 'uploaded',
+      url: 'https://img.example/stored/k%201',
+    });
     expect(s.uploads).toHaveLength(1);
     expect(await s.uploads[0].picture.text()).toContain('scaled');
   });
@@ -86,7 +94,11 @@ describe('picking and uploading', () => {
     ['fail', { kind: 'failed', message: '无法打开相机或相册' }],
   ] as const)('a picker that answers %s uploads nothing', async (answer, result) => {
     const s = storage();
-    const { t } = tool({ tokenVM: new KvgetQiNiuTokenVM(tokenService().http), storage: () => s.impl, picker: () => picker(answer) });
+    const { t } = tool({
+      tokenVM: new KvgetQiNiuTokenVM(tokenService().http),
+      storage: () => s.impl,
+      picker: () => picker(answer),
+    });
     expect(await t.pickImageWithCamera()).toEqual(result);
     expect(s.uploads).toEqual([]);
   });
@@ -154,7 +166,10 @@ describe('picking and uploading', () => {
     const { t, toasts } = tool({ tokenVM: vm });
     t.getImgToken();
     // Joins the fetch getImgToken started.
-    await vm.getQiNiuToken(() => undefined, () => undefined);
+    await vm.getQiNiuToken(
+      () => undefined,
+      () => undefined,
+    );
     expect(toasts).toEqual(['网络错误']);
     vm.token = 'held';
     t.getImgToken();
@@ -184,7 +199,9 @@ describe('the upload form against the stand-in', () => {
   it('reports an expired token as refused, so the tool fetches a new one', async () => {
     await standIn.control('seed', { pictures: { tokens: { old: { userId: '10001', expiresAt: 0 } } } });
     const upload = new FormUploadStorage(() => `${standIn.url}/object-storage/upload`);
-    await expect(upload.upload(new Blob([jpeg]), 'k', 'old', 'p.jpg')).rejects.toMatchObject({ reason: 'token-refused' });
+    await expect(upload.upload(new Blob([jpeg]), 'k', 'old', 'p.jpg')).rejects.toMatchObject({
+      reason: 'token-refused',
+    });
   });
 });
 

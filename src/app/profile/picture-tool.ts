@@ -6,7 +6,12 @@
  */
 import { buildSettings } from '@/config';
 import { objectStorage, ObjectStorageError, type ObjectStorage } from '@/platform/object-storage';
-import { picturePicker, type PickedPicture, type PicturePicker, type PictureSource } from '@/platform/pictures';
+import {
+  picturePicker,
+  type PickedPicture,
+  type PicturePicker,
+  type PictureSource,
+} from '@/platform/pictures';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { kvLog } from '@/toolkit/module-helpers';
@@ -16,9 +21,7 @@ import { choosePictureSource } from './PictureSourceSheet';
 import { KvgetQiNiuTokenVM } from './profile-requests';
 
 export type PickResult =
-  | { kind: 'uploaded'; url: string }
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; message: string };
+  { kind: 'uploaded'; url: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
 export const uploadFailedText = '图片上传失败,请重试';
 export const pickFailedText = '无法打开相机或相册';
@@ -138,7 +141,14 @@ export class QorPickImgTool {
 
   private async freshToken(): Promise<string | undefined> {
     const vm = this.deps.tokenVM;
-    if (!vm.fresh && !(await vm.getQiNiuToken(() => undefined, () => undefined))) return undefined;
+    if (
+      !vm.fresh &&
+      !(await vm.getQiNiuToken(
+        () => undefined,
+        () => undefined,
+      ))
+    )
+      return undefined;
     return vm.token;
   }
 }

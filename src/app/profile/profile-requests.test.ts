@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { standInForTests } from '@/test-support/stand-in';
 import { HttpManage, type HttpReply } from '@/toolkit/http-manage';
-import { deadlineOf, KvEditeUserInfoVM, KvgetQiNiuTokenVM, KvSaveFeedbackVM, profileRequests } from './profile-requests';
+import {
+  deadlineOf,
+  KvEditeUserInfoVM,
+  KvgetQiNiuTokenVM,
+  KvSaveFeedbackVM,
+  profileRequests,
+} from './profile-requests';
 
 const standIn = standInForTests();
 const token = 'tok-req';
@@ -23,7 +29,11 @@ describe('every profile request: method, path, parameters and where each travels
     {
       name: 'edit',
       send: (http: HttpManage, c: ReturnType<typeof callbacks>) =>
-        new KvEditeUserInfoVM(http).editeUserInfo(c.onError, c.onSuccess, { nickname: '', sex: '2', birthday: '1990/3/3' }),
+        new KvEditeUserInfoVM(http).editeUserInfo(c.onError, c.onSuccess, {
+          nickname: '',
+          sex: '2',
+          birthday: '1990/3/3',
+        }),
       request: profileRequests.edit,
       query: [],
       body: { nickname: '', sex: '2', birthday: '1990/3/3' },
@@ -44,11 +54,18 @@ describe('every profile request: method, path, parameters and where each travels
         ['mobile', ''],
         ['title', 'Others'],
       ],
-      body: { content: '连不上', imageUrl1: 'http://h/p/b', imageUrl2: 'http://h/p/a', mobile: '', title: 'Others' },
+      body: {
+        content: '连不上',
+        imageUrl1: 'http://h/p/b',
+        imageUrl2: 'http://h/p/a',
+        mobile: '',
+        title: 'Others',
+      },
     },
     {
       name: 'upload token',
-      send: (http: HttpManage, c: ReturnType<typeof callbacks>) => new KvgetQiNiuTokenVM(http).getQiNiuToken(c.onError, c.onSuccess),
+      send: (http: HttpManage, c: ReturnType<typeof callbacks>) =>
+        new KvgetQiNiuTokenVM(http).getQiNiuToken(c.onError, c.onSuccess),
       request: profileRequests.uploadToken,
       query: [],
       body: null,
@@ -114,7 +131,10 @@ describe('the upload token', () => {
     let now = 1_000_000;
     const f = fake({ status: 200, message: 'success', content: `ak:sig:${policy(1_120)}` });
     const vm = new KvgetQiNiuTokenVM(f.http, () => now);
-    await vm.getQiNiuToken(() => undefined, () => undefined);
+    await vm.getQiNiuToken(
+      () => undefined,
+      () => undefined,
+    );
     expect(vm.expiresAt).toBe(1_120_000);
     expect(vm.fresh).toBe(true);
     now = 1_060_000;
@@ -124,7 +144,16 @@ describe('the upload token', () => {
   it('overlapping fetches share one request', async () => {
     const f = fake({ status: 200, message: 'success', content: 'plain-token' });
     const vm = new KvgetQiNiuTokenVM(f.http);
-    await Promise.all([vm.getQiNiuToken(() => undefined, () => undefined), vm.getQiNiuToken(() => undefined, () => undefined)]);
+    await Promise.all([
+      vm.getQiNiuToken(
+        () => undefined,
+        () => undefined,
+      ),
+      vm.getQiNiuToken(
+        () => undefined,
+        () => undefined,
+      ),
+    ]);
     expect(f.asked()).toBe(1);
     expect(vm.fresh).toBe(true);
   });

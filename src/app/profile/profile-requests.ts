@@ -35,11 +35,17 @@ export const profileRequests = {
 } as const satisfies Record<string, ProfileRequest>;
 
 /** Sends `request` with the given values (undefined ones left out), each the way the table says. */
-export function sendProfileRequest(http: HttpManage, request: ProfileRequest, values: HttpParams): Promise<HttpReply> {
+export function sendProfileRequest(
+  http: HttpManage,
+  request: ProfileRequest,
+  values: HttpParams,
+): Promise<HttpReply> {
   const params: HttpParams = {};
   for (const name of request.params) if (values[name] !== undefined) params[name] = values[name];
   if (request.method === 'GET') return http.getRequest(request.path, params);
-  return request.travel === 'body' ? http.postRequest(request.path, params) : http.postRequestBySplice(request.path, params);
+  return request.travel === 'body'
+    ? http.postRequest(request.path, params)
+    : http.postRequestBySplice(request.path, params);
 }
 
 type OnError = (message: string) => void;
@@ -117,7 +123,14 @@ export class KvSaveFeedbackVM extends Notifier {
       this,
       this.http,
       profileRequests.feedback,
-      { content: report.content, imageUrl1, imageUrl2, imageUrl3, mobile: report.mobile, title: report.title },
+      {
+        content: report.content,
+        imageUrl1,
+        imageUrl2,
+        imageUrl3,
+        mobile: report.mobile,
+        title: report.title,
+      },
       onError,
       () => onSuccess(),
     );

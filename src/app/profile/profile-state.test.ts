@@ -75,7 +75,13 @@ describe('drawn values', () => {
   });
 
   it('an older stored display text still reads as its wire number', () => {
-    expect([sexWire('男'), sexWire('女'), sexWire('保密'), sexWire('2'), sexWire(undefined)]).toEqual(['1', '2', '0', '2', undefined]);
+    expect([sexWire('男'), sexWire('女'), sexWire('保密'), sexWire('2'), sexWire(undefined)]).toEqual([
+      '1',
+      '2',
+      '0',
+      '2',
+      undefined,
+    ]);
   });
 
   it('before its query answers the page shows no sex or birthday row it does not know; after it, 未设置', async () => {
@@ -132,7 +138,11 @@ describe('changing the avatar', () => {
 
   it.each([
     ['a cancelled pick', { kind: 'cancelled' } as PickResult, '未选择图片,头像未更换'],
-    ['a failed upload', { kind: 'failed', message: '图片上传失败,请重试' } as PickResult, '图片上传失败,请重试'],
+    [
+      'a failed upload',
+      { kind: 'failed', message: '图片上传失败,请重试' } as PickResult,
+      '图片上传失败,请重试',
+    ],
   ])('%s sends nothing and says so', async (_what, pick, toast) => {
     const { state, toasts, edits } = await page({ source: 'camera', pick });
     await state.changeAvatar();
@@ -147,7 +157,10 @@ describe('changing the avatar', () => {
   });
 
   it('a refused edit shows the service’s message', async () => {
-    const { state, toasts } = await page({ source: 'gallery', pick: { kind: 'uploaded', url: 'not-an-address' } });
+    const { state, toasts } = await page({
+      source: 'gallery',
+      pick: { kind: 'uploaded', url: 'not-an-address' },
+    });
     await state.changeAvatar();
     expect(toasts).toEqual(['资料格式错误']);
   });

@@ -11,7 +11,7 @@ import { qors } from '@/toolkit/language';
 import { KvGetUserInfoVM, copyProfileInto, type ProfileKey } from '../accounts/user-info';
 import type { UserLocal } from '../user-local';
 import type { PickResult, QorPickImgTool } from './picture-tool';
-import { KvEditeUserInfoVM } from './profile-requests';
+import type { KvEditeUserInfoVM } from './profile-requests';
 
 /** The fields the profile page copies from each answer into the user store. */
 export const profilePageKeys: readonly ProfileKey[] = [
@@ -113,7 +113,8 @@ export class ShowInfoState extends PageState {
       this.nickname = user.nickname;
       this.synopsis = user.synopsis;
       const rows: ProfileRow[] = [];
-      if (user.nickname !== undefined) rows.push({ kind: 'nickname', left: qors('昵称'), right: user.nickname });
+      if (user.nickname !== undefined)
+        rows.push({ kind: 'nickname', left: qors('昵称'), right: user.nickname });
       const sex = sexWire(user.sex);
       if (sex !== undefined || this.answered)
         rows.push({ kind: 'sex', left: qors('性别'), right: KvGetUserInfoVM.getSexString(sex) });
@@ -156,7 +157,9 @@ export class ShowInfoState extends PageState {
     try {
       await this.deps.wait(300);
       const { tool } = this.deps;
-      const picked: PickResult = await (source === 'camera' ? tool.pickImageWithCamera() : tool.pickImageWithGallery());
+      const picked: PickResult = await (source === 'camera'
+        ? tool.pickImageWithCamera()
+        : tool.pickImageWithGallery());
       if (picked.kind === 'cancelled') return this.deps.toast(qors(noPictureText));
       if (picked.kind === 'failed') return this.deps.toast(picked.message);
       let edited = false;
