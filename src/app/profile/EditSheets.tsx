@@ -162,7 +162,7 @@ export function KvEditBirthdayVC({ close }: { close: Close }) {
     { part: 'day', values: state.days, unit: unit('日'), label: 'day' },
   ] as const;
   return (
-    <Card title={qors('设置生日')} height={300} testId="edit-birthday">
+    <Card title={qors('设置生日')} height={340} testId="edit-birthday">
       <div className="kv-edit__date">
         {columns.map((c) => (
           <WheelPicker
@@ -173,7 +173,9 @@ export function KvEditBirthdayVC({ close }: { close: Close }) {
             values={c.values}
             value={state.picked[c.part]}
             onChange={(v) => state.turn(c.part, v)}
-            renderRow={(v) => `${v}${c.unit}`}
+            renderRow={(v) => (
+              <span data-marked={v === state.picked[c.part] ? 'true' : undefined}>{`${v}${c.unit}`}</span>
+            )}
           />
         ))}
       </div>

@@ -70,13 +70,13 @@ export function KvShowInfoVC() {
     return () => state.dispose();
   }, [state]);
   return (
-    <IonPage className="kv-page kv-profile" data-testid="KvShowInfoVC">
+    <IonPage
+      className="kv-page kv-profile"
+      data-testid="KvShowInfoVC"
+      style={{ backgroundImage: `url(${packageImage('images/old/KvShowInfoVC_bg.png')})` }}
+    >
       <ProfileBar title={qors('个人信息')} />
       <IonContent className="kv-profile__content">
-        <div
-          className="kv-profile__bg"
-          style={{ backgroundImage: `url(${packageImage('images/old/KvShowInfoVC_bg.png')})` }}
-        />
         <button
           type="button"
           className="kv-profile__avatar-block"
