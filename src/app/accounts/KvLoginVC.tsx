@@ -24,8 +24,6 @@ import {
 } from './sign-in-views';
 import './accounts.css';
 
-export { KvBottonAgreementLog, askAgreement } from './sign-in-views';
-
 export function KvLoginVC() {
   const [state] = useState(
     () =>
