@@ -4,6 +4,7 @@ import type { Route } from '../http';
 import type { Store } from '../state';
 import { accountRoutes } from './accounts';
 import { cloudRoutes } from './cloud';
+import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { recommendedRoutes } from './recommended';
 import { supportRoutes } from './support';
@@ -18,4 +19,5 @@ export const routeModules: readonly RouteModule[] = [
   recommendedRoutes,
   accountRoutes,
   profileRoutes,
+  pictureRoutes,
 ];
