@@ -85,6 +85,7 @@ describe('social sign-in', () => {
       expect(signIns.map((r) => [r.rawQuery, r.body])).toEqual([['', { accessToken: 'sim-qq-bound' }]]);
 
       await page.reload();
+      await page.waitForFunction(() => window.__sim !== undefined);
       await page.evaluate('window.__sim.wechat.installed = false; window.__sim.qq.installed = false');
       await page.getByRole('tab', { name: '我的' }).click();
       await page.getByRole('button', { name: /立即登录/ }).click();
