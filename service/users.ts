@@ -66,6 +66,7 @@ export function issueToken(data: UsersData, id: string): string {
 function seedUsers(): UsersData {
   return {
     users: {
+      // The simulated sign-in SDKs' accounts with a bound phone (src/platform/signin-sdk/simulated.ts).
       '10001': {
         id: '10001',
         nickname: 'Zelvo玩家',
@@ -74,6 +75,8 @@ function seedUsers(): UsersData {
         publisher: false,
         sex: '1',
         registerTime: '2026-03-14 09:30:00',
+        wxOpenId: 'sim-wx-bound',
+        qqOpenId: 'sim-qq-bound',
       },
       '10002': {
         id: '10002',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { simSocialUsers } from '@/platform/signin-sdk/simulated';
 import { standInForTests } from '@/test-support/stand-in';
 import {
   bindPhonePath,
@@ -9,7 +10,9 @@ import {
   emailRegisterPath,
   emailResetPath,
   emailSignInPath,
+  badEmailMessage,
   passwordSignInPath,
+  qqSignInPath,
   secretInAddressMessage,
   sendCodePath,
   sendEmailCodePath,
@@ -143,6 +146,17 @@ describe('password and e-mail accounts', () => {
     expect((await post(emailSignInPath, { account: email, pwd: 'second' })).status).toBe(200);
   });
 
+  it.each([
+    ['a malformed address', { email: 'player@', pwd: 'abc123', checkCode: testCode }, '', badEmailMessage],
+    ['no password', { email: 'p2@example.com', pwd: '', checkCode: testCode }, '', '请输入密码'],
+    ['a code that was never sent', { email: 'p3@example.com', pwd: 'abc123', checkCode: testCode }, '', wrongCodeMessage],
+    ['the password in the address', { email: 'p4@example.com' }, '?pwd=abc123&checkCode=123456', secretInAddressMessage],
+  ])('registration refuses %s', async (_name, body, query, message) => {
+    if (body.email === 'p4@example.com') await get(sendEmailCodePath, { email: body.email });
+    const reply = await post(emailRegisterPath, body, query);
+    expect([reply.status, reply.message]).toEqual([400, message]);
+  });
+
   it('a reset needs an existing account', async () => {
     await get(sendEmailCodePath, { email: 'nobody@example.com' });
     const reply = await post(emailResetPath, { email: 'nobody@example.com', pwd: 'x', checkCode: testCode });
@@ -168,6 +182,16 @@ describe('social sign-in and binding', () => {
     expect(bound.content).toMatchObject({ id: Number(userId), mobile: phone });
     expect(await tokenWorks(String(bound.content!.token))).toBe(true);
     expect((await post(wechatSignInPath, { code: 'wx-open-1' })).content!.mobile).toBe(phone);
+  });
+
+  it.each([
+    [wechatSignInPath, 'code', simSocialUsers.wechatBound, '13800138000'],
+    [wechatSignInPath, 'code', simSocialUsers.wechatUnbound, ''],
+    [qqSignInPath, 'accessToken', simSocialUsers.qqBound, '13800138000'],
+    [qqSignInPath, 'accessToken', simSocialUsers.qqUnbound, ''],
+  ])('%s: the simulated app\'s %s %s signs in with phone %j', async (path, name, value, mobile) => {
+    const reply = await post(path, { [name]: value });
+    expect(reply.content!.mobile).toBe(mobile);
   });
 
   it('binding a number that has an account joins the social identity to it', async () => {

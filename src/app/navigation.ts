@@ -59,6 +59,19 @@ class RouteOpener implements AppNavigator {
     return this.openWhenReady(page.page, page.path, page.transition, state);
   }
 
+  /**
+   * Shows a page that has no named route in place of the top page (going back from it returns
+   * beneath). Resolves when it closes; the replaced page's opener resolves then too.
+   */
+  replacePage(pageName: string, state?: PageState): Promise<unknown> {
+    const page = pushedPages[pageName];
+    if (!page) {
+      warnLog('ui', `no page named ${pageName}`);
+      return Promise.resolve(undefined);
+    }
+    return afterPageReady(page.page, () => this.open(page.path, page.transition, state, true));
+  }
+
   closePage(result?: unknown): void {
     try {
       pageNavigator().popVC(result);
@@ -83,7 +96,12 @@ class RouteOpener implements AppNavigator {
     return afterPageReady(page, () => this.open(path, transition, state));
   }
 
-  private open(path: string, transition: PageTransition, state?: PageState): Promise<unknown> {
+  private open(
+    path: string,
+    transition: PageTransition,
+    state?: PageState,
+    replace = false,
+  ): Promise<unknown> {
     let search = '';
     let id: string | undefined;
     if (state) {
@@ -97,10 +115,10 @@ class RouteOpener implements AppNavigator {
         resolve(result);
       };
       try {
-        const pushed = pageNavigator().xPushVC(path + search, {
-          then: closed,
-          animation: transitionBuilders[transition],
-        });
+        const opts = { then: closed, animation: transitionBuilders[transition] };
+        const pushed = replace
+          ? pageNavigator().replaceVC(path + search, opts)
+          : pageNavigator().xPushVC(path + search, opts);
         // The page is already on top: this open never resolves, its opener acts only once.
         if (!pushed && id) this.states.delete(id);
       } catch (e) {
@@ -114,6 +132,14 @@ class RouteOpener implements AppNavigator {
 const opener = singleton('appNavigator', () => new RouteOpener());
 
 export const appNavigator = (): AppNavigator => opener();
+
+/**
+ * Shows the page `pageName` in place of the page on top: going back from it returns to the page
+ * beneath, and the replaced page's opener is answered when this one closes.
+ */
+export function replaceTopPage(pageName: string, state?: PageState): Promise<unknown> {
+  return opener().replacePage(pageName, state);
+}
 
 /**
  * Opens the sign-in page of the language in use: the phone page for Chinese, the e-mail page

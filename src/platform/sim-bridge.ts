@@ -2,11 +2,14 @@
  * On the simulated platform, puts the simulated peers where a browser walk (or a developer in the
  * console) can reach them: `window.__sim.central`, `window.__sim.peripheral(name)` (a simulated
  * controller by advertised name or id, with its `inject` behaviours) and `window.__sim.mavi`
- * (the simulated controller SDK). Nothing is exposed on the device platform.
+ * (the simulated controller SDK), `window.__sim.wechat` / `window.__sim.qq` (the simulated sign-in
+ * apps: `queue` plans their answers, `installed` their installed checks). Nothing is exposed on the
+ * device platform.
  */
 import { maviSdk } from '@/platform/mavi-sdk';
 import { SimulatedMaviSdk } from '@/platform/mavi-sdk/simulated';
 import { simulatedCentral } from '@/platform/ble';
+import { qqSdk, SimulatedQqSdk, SimulatedWeChatSdk, wechatSdk } from '@/platform/signin-sdk';
 import type { SimulatedCentral, SimPeripheral } from '@/platform/ble';
 import { simulatedAdaptersBuilt } from '@/config';
 import { platformKind } from '@/platform/choose';
@@ -15,6 +18,8 @@ export interface SimBridge {
   central: SimulatedCentral;
   peripheral(nameOrId: string): SimPeripheral | undefined;
   mavi: SimulatedMaviSdk | undefined;
+  wechat: SimulatedWeChatSdk | undefined;
+  qq: SimulatedQqSdk | undefined;
 }
 
 declare global {
@@ -28,10 +33,14 @@ export function installSimBridge(target: Window = window): void {
   const central = simulatedCentral();
   if (!central) return;
   const sdk = maviSdk();
+  const wechat = wechatSdk();
+  const qq = qqSdk();
   target.__sim = {
     central,
     peripheral: (nameOrId) =>
       central.peripherals().find((p) => p.remoteId === nameOrId || p.advName === nameOrId),
     mavi: sdk instanceof SimulatedMaviSdk ? sdk : undefined,
+    wechat: wechat instanceof SimulatedWeChatSdk ? wechat : undefined,
+    qq: qq instanceof SimulatedQqSdk ? qq : undefined,
   };
 }

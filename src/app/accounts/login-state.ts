@@ -13,9 +13,14 @@ import {
   KvGetVerificationCodeVM,
   KvLoginByCodeVM,
   KvLoginByPasswordVM,
+  KvQQLoginByTokenVM,
+  KvWXLoginByOpenIdVM,
   phoneDigits,
   signInAndFinish,
+  type PendingBinding,
+  type SocialAnswer,
 } from './sign-in';
+import { SocialWaits, type SocialKind, type SocialResult } from './social-sign-in';
 
 /** Seconds between a code request and the next one the button allows. */
 export const codeWaitSeconds = 60;
@@ -42,20 +47,17 @@ export const quietLook = (): FieldLook => ({
   shakes: 0,
 });
 
-export interface LoginDeps {
-  user: UserLocal;
-  /** Shows the agreement sheet; true when the user agreed. */
-  askAgreement: () => Promise<boolean | undefined>;
-  /** Closes this page (called only while it is open). */
-  close: () => void;
+/** What the phone and code fields need: the code request and a toast for its failure. */
+export interface PhoneCodeDeps {
   toast: (text: string) => void;
   codeVM: () => KvGetVerificationCodeVM;
-  loginVM: KvLoginByCodeVM;
-  passwordVM: KvLoginByPasswordVM;
-  reviewNumbers?: readonly string[];
 }
 
-export class LoginPageState extends Notifier {
+/**
+ * The phone field, the code field with its code button and countdown, and their title lines:
+ * what the sign-in page and the binding page share.
+ */
+export class PhoneCodeForm extends Notifier {
   phone = '';
   code = '';
   phoneFocused = false;
@@ -64,19 +66,13 @@ export class LoginPageState extends Notifier {
   codeLook: FieldLook = quietLook();
   /** Seconds left before another code can be asked for; 0 when none is running. */
   secondsLeft = 0;
-  /** The sign-in page's own agreement tick (the first-run consent is a different thing). */
-  agreed = false;
   /** A code request is on its way. */
   sendingCode = false;
-  /** A sign-in is on its way or completing. */
-  signingIn = false;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private closed = false;
-  private readonly deps: LoginDeps;
+  protected closed = false;
 
-  constructor(deps: LoginDeps) {
+  constructor(private readonly fieldDeps: PhoneCodeDeps) {
     super();
-    this.deps = deps;
   }
 
   get digits(): string {
@@ -92,8 +88,9 @@ export class LoginPageState extends Notifier {
     return this.secondsLeft > 0 ? `${qors('已发送')} ${this.secondsLeft}s` : qors('获取验证码');
   }
 
-  get canSignIn(): boolean {
-    return this.digits.length === 11 && this.code.length === 6 && !this.signingIn;
+  /** Both fields are filled in: 11 digits and a 6-character code. */
+  get fieldsComplete(): boolean {
+    return this.digits.length === 11 && this.code.length === 6;
   }
 
   setPhone(text: string): void {
@@ -148,19 +145,6 @@ export class LoginPageState extends Notifier {
     this.notify();
   }
 
-  toggleAgreement(): void {
-    this.agreed = !this.agreed;
-    this.notify();
-  }
-
-  /** Asks for the agreement; ticks the box when the user agrees. */
-  async askAgreement(): Promise<void> {
-    if ((await this.deps.askAgreement()) === true && !this.closed) {
-      this.agreed = true;
-      this.notify();
-    }
-  }
-
   async askCode(): Promise<void> {
     if (!this.canAskCode) return;
     const mobile = this.digits;
@@ -185,10 +169,10 @@ export class LoginPageState extends Notifier {
     this.startCountdown();
     this.sendingCode = true;
     this.notify();
-    await this.deps.codeVM().getVerificationCode(
+    await this.fieldDeps.codeVM().getVerificationCode(
       mobile,
       (message) => {
-        if (!this.closed) this.deps.toast(message);
+        if (!this.closed) this.fieldDeps.toast(message);
       },
       () => undefined,
     );
@@ -196,35 +180,17 @@ export class LoginPageState extends Notifier {
     if (!this.closed) this.notify();
   }
 
-  async signIn(): Promise<void> {
-    if (!this.canSignIn) return;
-    if (!this.agreed) return this.askAgreement();
-    const mobile = this.digits;
-    const reviewList = this.deps.reviewNumbers;
-    this.signingIn = true;
-    this.notify();
-    const onError = (message: string) => {
-      if (this.closed) return;
-      this.phoneLook = { ...this.phoneLook, title: '', tone: 'white', shown: false, border: 'faint' };
-      this.codeLook = {
-        title: message,
-        tone: 'violet',
-        shown: true,
-        border: 'violet',
-        shakes: this.codeLook.shakes + 1,
-      };
+  /** A refused request: the code field shakes and shows the message; the phone title clears. */
+  protected showCodeError(message: string): void {
+    if (this.closed) return;
+    this.phoneLook = { ...this.phoneLook, title: '', tone: 'white', shown: false, border: 'faint' };
+    this.codeLook = {
+      title: message,
+      tone: 'violet',
+      shown: true,
+      border: 'violet',
+      shakes: this.codeLook.shakes + 1,
     };
-    const page = { user: this.deps.user, isOpen: () => !this.closed, close: this.deps.close };
-    const signedIn = await signInAndFinish(
-      (done) =>
-        isReviewNumber(mobile, reviewList)
-          ? this.deps.passwordVM.loginByPassword(mobile, this.code, onError, done)
-          : this.deps.loginVM.loginByCode(mobile, this.code, onError, done),
-      page,
-    );
-    if (signedIn) return;
-    this.signingIn = false;
-    if (!this.closed) this.notify();
   }
 
   /** The page has gone: the countdown stops and late answers change nothing on screen. */
@@ -252,11 +218,162 @@ export class LoginPageState extends Notifier {
   }
 }
 
+export interface LoginDeps extends PhoneCodeDeps {
+  user: UserLocal;
+  /** Shows the agreement sheet; true when the user agreed. */
+  askAgreement: () => Promise<boolean | undefined>;
+  /** Closes this page (called only while it is open). */
+  close: () => void;
+  loginVM: KvLoginByCodeVM;
+  passwordVM: KvLoginByPasswordVM;
+  reviewNumbers?: readonly string[];
+  /** The WeChat and QQ sign-ins; none on pages that offer no social sign-in. */
+  social?: SocialSignInDeps;
+}
+
+/** What the WeChat and QQ sign-ins need. */
+export interface SocialSignInDeps {
+  /** The waits of this opening, reporting each attempt's result. */
+  waits: (onResult: (result: SocialResult) => void) => SocialWaits;
+  wxVM: KvWXLoginByOpenIdVM;
+  qqVM: KvQQLoginByTokenVM;
+  /** Shows the binding page in place of this one, for an account that has no phone yet. */
+  openBinding: (pending: PendingBinding) => void;
+}
+
+export class LoginPageState extends PhoneCodeForm {
+  /** The sign-in page's own agreement tick (the first-run consent is a different thing). */
+  agreed = false;
+  /** A sign-in is on its way or completing. */
+  signingIn = false;
+  /** Which sign-in apps are installed (false until the checks answer). */
+  wxInstalled = false;
+  qqInstalled = false;
+  private readonly deps: LoginDeps;
+  private waits: SocialWaits | undefined;
+
+  constructor(deps: LoginDeps) {
+    super(deps);
+    this.deps = deps;
+  }
+
+  get canSignIn(): boolean {
+    return this.fieldsComplete && !this.signingIn;
+  }
+
+  /** The page is shown: the waits for the sign-in apps begin and the installed checks are asked. */
+  open(): void {
+    const social = this.deps.social;
+    if (!social || this.waits || this.closed) return;
+    const waits = social.waits((result) => void this.socialResult(result));
+    this.waits = waits;
+    waits.open();
+    void waits.installed('wechat').then((yes) => this.installedAnswer('wechat', yes));
+    void waits.installed('qq').then((yes) => this.installedAnswer('qq', yes));
+  }
+
+  toggleAgreement(): void {
+    this.agreed = !this.agreed;
+    this.notify();
+  }
+
+  /** Asks for the agreement; ticks the box when the user agrees. */
+  async askAgreement(): Promise<void> {
+    if ((await this.deps.askAgreement()) === true && !this.closed) {
+      this.agreed = true;
+      this.notify();
+    }
+  }
+
+  async signIn(): Promise<void> {
+    if (!this.canSignIn) return;
+    if (!this.agreed) return this.askAgreement();
+    const mobile = this.digits;
+    const reviewList = this.deps.reviewNumbers;
+    this.signingIn = true;
+    this.notify();
+    const onError = (message: string) => this.showCodeError(message);
+    const signedIn = await signInAndFinish(
+      (done) =>
+        isReviewNumber(mobile, reviewList)
+          ? this.deps.passwordVM.loginByPassword(mobile, this.code, onError, done)
+          : this.deps.loginVM.loginByCode(mobile, this.code, onError, done),
+      this.page(),
+    );
+    if (signedIn) return;
+    this.signingIn = false;
+    if (!this.closed) this.notify();
+  }
+
+  /**
+   * A tap on the WeChat or QQ icon: without the agreement only the agreement sheet; otherwise the
+   * app is asked, and its answer comes back through the waits.
+   */
+  async socialSignIn(kind: SocialKind): Promise<void> {
+    if (!this.waits || this.signingIn) return;
+    if (!this.agreed) return this.askAgreement();
+    await this.waits.start(kind);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.waits?.close();
+  }
+
+  private page() {
+    return { user: this.deps.user, isOpen: () => !this.closed, close: this.deps.close };
+  }
+
+  private installedAnswer(kind: SocialKind, installed: boolean): void {
+    if (this.closed) return;
+    if (kind === 'wechat') this.wxInstalled = installed;
+    else this.qqInstalled = installed;
+    this.notify();
+  }
+
+  private async socialResult(result: SocialResult): Promise<void> {
+    const social = this.deps.social;
+    if (!social || this.closed) return;
+    if (result.outcome !== 'granted') {
+      // The user turned back in the other app: nothing to say. A refusal is worth a word.
+      if (result.outcome === 'refused') this.deps.toast(qors('授权失败'));
+      return;
+    }
+    if (this.signingIn) return;
+    this.signingIn = true;
+    this.notify();
+    let unbound: PendingBinding | undefined;
+    const onError = (message: string) => {
+      if (!this.closed) this.deps.toast(message);
+    };
+    const signedIn = await signInAndFinish(
+      (done) => {
+        const onAnswer = (a: SocialAnswer) => {
+          if (a.bound) done(a.account);
+          else unbound = { userId: a.userId, token: a.token };
+        };
+        return result.kind === 'wechat'
+          ? social.wxVM.wxLoginByOpenId(result.secret, onError, onAnswer)
+          : social.qqVM.qqLoginByToken(result.secret, onError, onAnswer);
+      },
+      this.page(),
+    );
+    if (signedIn) return;
+    if (unbound && !this.closed) {
+      social.openBinding(unbound);
+      return;
+    }
+    this.signingIn = false;
+    if (!this.closed) this.notify();
+  }
+}
+
 /** The page state wired to the app. */
 export function defaultLoginDeps(
   user: UserLocal,
   askAgreement: () => Promise<boolean | undefined>,
   close: () => void,
+  openBinding: (pending: PendingBinding) => void,
 ): LoginDeps {
   return {
     user,
@@ -266,5 +383,11 @@ export function defaultLoginDeps(
     codeVM: () => new KvGetVerificationCodeVM(),
     loginVM: new KvLoginByCodeVM(),
     passwordVM: new KvLoginByPasswordVM(),
+    social: {
+      waits: (onResult) => new SocialWaits(onResult),
+      wxVM: new KvWXLoginByOpenIdVM(),
+      qqVM: new KvQQLoginByTokenVM(),
+      openBinding,
+    },
   };
 }

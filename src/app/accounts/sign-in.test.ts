@@ -8,6 +8,10 @@ import {
   isReviewNumber,
   KvBindingMobileVM,
   KvCheakVerificationCodeVM,
+  KvCheckEmailRegVM,
+  KvEmailChangePwdVM,
+  KvEmailRegByCodeVM,
+  KvSendEmailCodeVM,
   KvGetVerificationCodeVM,
   KvLoginByCodeVM,
   KvLoginByEmailVM,
@@ -52,6 +56,10 @@ describe('every request: method, path, and where each parameter travels', () => 
     await new KvWXLoginByOpenIdVM(d).wxLoginByOpenId('wxcode', none, none);
     await new KvQQLoginByTokenVM(d).qqLoginByToken('qqtoken', none, none);
     await new KvBindingMobileVM(d).bindingMobile(phone, '3', { userId: '9', token: 'pending' }, none, none);
+    await new KvCheckEmailRegVM(d.http).checkEmailReg('a@b.cn', none, none);
+    await new KvSendEmailCodeVM(d.http).getVerificationCode('a@b.cn', none, none);
+    await new KvEmailRegByCodeVM(d.http).regEmail('a@b.cn', 'pw3', '4', none, none);
+    await new KvEmailChangePwdVM(d.http).changePwd('a@b.cn', 'pw4', '5', none, none);
     const seen = (await standIn.requests()).map((r) => ({
       method: r.method,
       path: r.path,
@@ -104,6 +112,25 @@ describe('every request: method, path, and where each parameter travels', () => 
         path: '/mobile/v1/userLogin/wechatLoginForAppBindingMobile',
         query: [],
         body: { mobile: phone, checkCode: '3', userId: '9', token: 'pending' },
+      },
+      { method: 'POST', path: '/mobile/v1/userLogin/checkEmailIsReg', query: [], body: { email: 'a@b.cn' } },
+      {
+        method: 'GET',
+        path: '/mobile/v1/emailVerification/sendEmailVerificationCode',
+        query: [['email', 'a@b.cn']],
+        body: null,
+      },
+      {
+        method: 'POST',
+        path: '/mobile/v1/userLogin/regByEmailCheckCode',
+        query: [],
+        body: { email: 'a@b.cn', pwd: 'pw3', checkCode: '4' },
+      },
+      {
+        method: 'POST',
+        path: '/mobile/v1/userLogin/ModifyEmailCountPwd',
+        query: [],
+        body: { email: 'a@b.cn', pwd: 'pw4', checkCode: '5' },
       },
     ]);
   });
@@ -197,6 +224,38 @@ describe('sign-in operations against the stand-in', () => {
     expect(r.errors).toBe(0);
     expect(vm.id).toBe(answer.userId);
     expect(vm.token).not.toBe(answer.token);
+  });
+});
+
+describe('e-mail account requests', () => {
+  it.each([
+    ['absent', {}, undefined, true],
+    ['0', { isReg: 0 }, 0, true],
+    ['1', { isReg: 1 }, 1, true],
+    ['a text: not readable, no callback', { isReg: '1' }, undefined, false],
+    ['a fraction: not readable, no callback', { isReg: 0.5 }, undefined, false],
+  ])('the registration check with isReg %s', async (_name, content, isReg, answers) => {
+    await standIn.control('fail', {
+      path: '/mobile/v1/userLogin/checkEmailIsReg',
+      rawBody: JSON.stringify({ status: 200, message: 'ok', content }),
+      contentType: 'application/json',
+    });
+    const vm = new KvCheckEmailRegVM(deps().http);
+    const r = await outcome((e, s) => vm.checkEmailReg('a@b.cn', e, () => s(undefined)));
+    expect(r.successes + r.errors).toBe(answers ? 1 : 0);
+    expect(vm.isReg).toBe(isReg);
+  });
+
+  it('registration and reset need a content object', async () => {
+    await standIn.control('fail', {
+      path: '/mobile/v1/userLogin/regByEmailCheckCode',
+      rawBody: JSON.stringify({ status: 200, message: 'ok', content: 'done' }),
+      contentType: 'application/json',
+    });
+    const r = await outcome((e, s) =>
+      new KvEmailRegByCodeVM(deps().http).regEmail('a@b.cn', 'abc123', testCode, e, () => s(undefined)),
+    );
+    expect([r.successes, r.errors]).toEqual([0, 0]);
   });
 });
 

@@ -53,6 +53,22 @@ export const accountRequests = {
     path: '/mobile/v1/userLogin/wechatLoginForAppBindingMobile',
     params: ['mobile', 'checkCode', 'userId', 'token'],
   },
+  emailRegistered: { method: 'POST', path: '/mobile/v1/userLogin/checkEmailIsReg', params: ['email'] },
+  sendEmailCode: {
+    method: 'GET',
+    path: '/mobile/v1/emailVerification/sendEmailVerificationCode',
+    params: ['email'],
+  },
+  emailRegister: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/regByEmailCheckCode',
+    params: ['email', 'pwd', 'checkCode'],
+  },
+  emailReset: {
+    method: 'POST',
+    path: '/mobile/v1/userLogin/ModifyEmailCountPwd',
+    params: ['email', 'pwd', 'checkCode'],
+  },
 } as const satisfies Record<string, AccountRequest>;
 
 /** Sends `request` with `values` (in the request's parameter order). */
@@ -132,8 +148,13 @@ export class AccountCall extends Notifier {
   }
 }
 
+function objectOf(content: unknown): Record<string, unknown> {
+  if (!content || typeof content !== 'object' || Array.isArray(content)) throw new Error('content is not an object');
+  return content as Record<string, unknown>;
+}
+
 function signedInOf(content: unknown): SignedIn {
-  if (!content || typeof content !== 'object') throw new Error('content is not an object');
+  objectOf(content);
   const id = HttpManage.getStringWithResponse(content, 'id');
   const token = HttpManage.getStringWithResponse(content, 'token');
   if (id === undefined || token === undefined) throw new Error('reply without id or token');
@@ -238,9 +259,14 @@ export class KvLoginByEmailVM extends SignInCall {
   }
 }
 
+/** A social account that has no phone yet: its id and the token that proves the sign-in. */
+export interface PendingBinding {
+  userId: string;
+  token: string;
+}
+
 /** A social sign-in's answer: signed in (the account has a phone), or the account still needs one. */
-export type SocialAnswer =
-  { bound: true; account: SignedIn } | { bound: false; userId: string; token: string };
+export type SocialAnswer = { bound: true; account: SignedIn } | ({ bound: false } & PendingBinding);
 
 /** WeChat and QQ: an account without a phone number is not signed in; it goes to binding. */
 class SocialSignInCall extends SignInCall {
@@ -283,7 +309,7 @@ export class KvBindingMobileVM extends SignInCall {
   bindingMobile(
     mobile: string,
     checkCode: string,
-    pending: { userId: string; token: string },
+    pending: PendingBinding,
     onError: OnError,
     onSuccess: (s: SignedIn) => void,
   ): Promise<void> {
@@ -295,20 +321,28 @@ export interface CompletionDeps {
   user: UserLocal;
   /** Closes the sign-in page when it is still the one on top (never another page). */
   closeSignInPage: () => void;
+  /**
+   * Asked after the save, before the page closes (the binding page's profile query): false
+   * leaves the page open, the account stored, and runs nothing.
+   */
+  confirm?: () => Promise<boolean>;
 }
 
 /**
  * The rest of every successful sign-in, after the request has set the header and started the
  * store reload: store token and id in the user store and wait for the save, close the sign-in
- * page, then run the action the sign-in gate kept (once; the gate forgets it).
+ * page, then run the action the sign-in gate kept (once; the gate forgets it). Resolves false
+ * when `confirm` held the page open.
  */
-export async function finishSignIn(account: SignedIn, deps: CompletionDeps): Promise<void> {
+export async function finishSignIn(account: SignedIn, deps: CompletionDeps): Promise<boolean> {
   const { user } = deps;
   user.token = account.token;
   user.id = account.id;
   await user.save();
+  if (deps.confirm && !(await deps.confirm())) return false;
   deps.closeSignInPage();
   user.afterLogged_toDo();
+  return true;
 }
 
 /** The user store the sign-in pages complete into. */
@@ -318,22 +352,66 @@ export function signInUser(): UserLocal {
 
 /**
  * Runs one sign-in request and, when it succeeds, the completion; the page is closed only while
- * `isOpen` says it is still there. Resolves whether the sign-in succeeded.
+ * `isOpen` says it is still there. Resolves whether the sign-in completed (the page closed, or
+ * would have been closed had it still been open).
  */
 export async function signInAndFinish(
   send: (onSuccess: (account: SignedIn) => void) => Promise<void>,
-  page: { user: UserLocal; isOpen: () => boolean; close: () => void },
+  page: { user: UserLocal; isOpen: () => boolean; close: () => void; confirm?: () => Promise<boolean> },
 ): Promise<boolean> {
   let account: SignedIn | undefined;
   await send((signedIn) => {
     account = signedIn;
   });
   if (!account) return false;
-  await finishSignIn(account, {
+  return finishSignIn(account, {
     user: page.user,
     closeSignInPage: () => {
       if (page.isOpen()) page.close();
     },
+    confirm: page.confirm,
   });
-  return true;
+}
+
+/** Asks whether an e-mail address has an account; `isReg` is 1 when it has. */
+export class KvCheckEmailRegVM extends AccountCall {
+  isReg: number | undefined;
+
+  checkEmailReg(email: string, onError: OnError, onSuccess: () => void): Promise<void> {
+    return this.run(accountRequests.emailRegistered, { email }, onError, (content) => {
+      const record = objectOf(content);
+      const value = record.isReg;
+      if (value !== undefined && value !== null && !Number.isInteger(value))
+        throw new Error('isReg is not an integer');
+      this.isReg = typeof value === 'number' ? value : undefined;
+      onSuccess();
+    });
+  }
+}
+
+/** Has the service e-mail a verification code. */
+export class KvSendEmailCodeVM extends AccountCall {
+  getVerificationCode(email: string, onError: OnError, onSuccess: () => void): Promise<void> {
+    return this.run(accountRequests.sendEmailCode, { email }, onError, () => onSuccess());
+  }
+}
+
+/** Registers an e-mail account with its code and first password. */
+export class KvEmailRegByCodeVM extends AccountCall {
+  regEmail(email: string, pwd: string, checkCode: string, onError: OnError, onSuccess: () => void): Promise<void> {
+    return this.run(accountRequests.emailRegister, { email, pwd, checkCode }, onError, (content) => {
+      objectOf(content);
+      onSuccess();
+    });
+  }
+}
+
+/** Sets a new password for an e-mail account with its code. */
+export class KvEmailChangePwdVM extends AccountCall {
+  changePwd(email: string, pwd: string, checkCode: string, onError: OnError, onSuccess: () => void): Promise<void> {
+    return this.run(accountRequests.emailReset, { email, pwd, checkCode }, onError, (content) => {
+      objectOf(content);
+      onSuccess();
+    });
+  }
 }

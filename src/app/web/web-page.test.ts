@@ -164,6 +164,15 @@ describe('web page state', () => {
     expect(host.tutorialBack).toHaveBeenCalledTimes(action === 'tutorialBack' ? 1 : 0);
   });
 
+  it.each(['https://video.elsewhere.example/v.mp4', 'http://support.zelvo.example.evil.example/'])(
+    'opens %s, outside the support site, without the back channel',
+    (url) => {
+      const { view } = setUp({ kind: 'app1', url });
+      expect(view.loads).toEqual([url]);
+      expect(view.channels.has('back')).toBe(false);
+    },
+  );
+
   it('hears back only from the support site', () => {
     const { view, host } = setUp({ kind: 'app1', url: own });
     view.post('back', 'https://evil.example');

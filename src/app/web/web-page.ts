@@ -10,6 +10,7 @@
 import { PlatformUnsupportedError } from '@/platform/choose';
 import { webViewPlatform } from '@/platform/webview';
 import {
+  originOf,
   webAddress,
   type NavigationDecision,
   type NavigationRequest,
@@ -201,9 +202,13 @@ export class WebPageState extends Notifier {
       return;
     }
     this.controller.loadUrl(this.pageUrl);
-    this.trySetUp('back channel', () =>
-      this.controller.addJavaScriptChannel('back', this.channelOrigins, () => this.onBackMessage()),
-    );
+    // Only support pages get their message channel; an address from elsewhere (a video or a
+    // description link from the service) opens without it.
+    if (this.channelOrigins.includes(originOf(this.pageUrl))) {
+      this.trySetUp('back channel', () =>
+        this.controller.addJavaScriptChannel('back', this.channelOrigins, () => this.onBackMessage()),
+      );
+    }
     this.controller.onClosedByUser(() => {
       if (this.look.onBack === 'close') this.host.close();
     });

@@ -1,5 +1,7 @@
 import { PlatformUnsupportedError } from '@/platform/choose';
-import type { QqSdk, WeChatSdk } from './types';
+import type { QqAnswer, QqSdk, Unsubscribe, WeChatAnswer, WeChatSdk } from './types';
+
+// No plugin for either SDK is installed in this build: every call says so.
 
 export class DeviceWeChatSdk implements WeChatSdk {
   async register(): Promise<boolean> {
@@ -8,6 +10,14 @@ export class DeviceWeChatSdk implements WeChatSdk {
 
   async isInstalled(): Promise<boolean> {
     throw new PlatformUnsupportedError('wechatSdk', 'isInstalled');
+  }
+
+  async authorize(): Promise<void> {
+    throw new PlatformUnsupportedError('wechatSdk', 'authorize');
+  }
+
+  answers(_listener: (answer: WeChatAnswer) => void): Unsubscribe {
+    throw new PlatformUnsupportedError('wechatSdk', 'answers');
   }
 }
 
@@ -22,5 +32,13 @@ export class DeviceQqSdk implements QqSdk {
 
   async isInstalled(): Promise<boolean> {
     throw new PlatformUnsupportedError('qqSdk', 'isInstalled');
+  }
+
+  async login(): Promise<void> {
+    throw new PlatformUnsupportedError('qqSdk', 'login');
+  }
+
+  answers(_listener: (answer: QqAnswer) => void): Unsubscribe {
+    throw new PlatformUnsupportedError('qqSdk', 'answers');
   }
 }

@@ -14,5 +14,5 @@ export const qqSdk = platformService<QqSdk>('qqSdk', {
   simulated: simulatedAdaptersBuilt ? () => new SimulatedQqSdk() : undefined,
 });
 
-export type { QqSdk, WeChatSdk } from './types';
-export { SimulatedQqSdk, SimulatedWeChatSdk } from './simulated';
+export type { AuthOutcome, QqAnswer, QqSdk, WeChatAnswer, WeChatSdk } from './types';
+export { SimulatedQqSdk, SimulatedWeChatSdk, simSocialUsers, type SimAnswerPlan } from './simulated';

@@ -18,6 +18,7 @@ const page = `${site}/supportDetail?id=1`;
 function fakePlugin() {
   const listeners = new Map<BrowserEventName, (e: unknown) => void>();
   const calls: string[] = [];
+  const scripts: string[] = [];
   let history = 0;
   const api: InAppBrowserApi = {
     openWebView: async (o) => void calls.push(`open ${o.url} ${o.x},${o.y} ${o.width}x${o.height}`),
@@ -33,7 +34,10 @@ function fakePlugin() {
       history--;
       return { canGoBack: true };
     },
-    executeScript: async () => void calls.push('script'),
+    executeScript: async ({ code }) => {
+      calls.push('script');
+      scripts.push(code);
+    },
     updateDimensions: async (d) => void calls.push(`resize ${d.width}x${d.height}`),
     addListener: async (name, listener) => {
       listeners.set(name, listener);
@@ -44,7 +48,7 @@ function fakePlugin() {
     listeners.get(name)?.(event);
     await settle();
   };
-  return { api, calls, emit };
+  return { api, calls, scripts, emit };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -164,6 +168,23 @@ describe('the phone web view over the in-app browser plugin', () => {
     await plugin.emit('messageFromWebview', { detail: { kind: 'channel', channel: 'back', message: 'y' } });
     await plugin.emit('messageFromWebview', { detail: { kind: 'channel', channel: 'other', message: 'z' } });
     expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('puts a channel into the documents of its allowed origins only; the link bridge into every one', async () => {
+    const { plugin, platform, show } = setUp();
+    const { controller, host } = view(platform, { onNavigationRequest: () => 'navigate' });
+    controller.addJavaScriptChannel('back', [site], vi.fn());
+    controller.mount(host);
+    controller.loadUrl('https://video.elsewhere.example/v.mp4');
+    await show(host);
+    await plugin.emit('browserPageLoaded');
+    controller.loadUrl(page);
+    await plugin.emit('urlChangeEvent', { url: page });
+    await plugin.emit('browserPageLoaded');
+    const [outside, support] = plugin.scripts.slice(-2);
+    expect(outside).toContain('[]');
+    expect(outside).toContain('__kvLinks');
+    expect(support).toContain('["back"]');
   });
 
   it('goes back in the native history, and fails when there is none', async () => {

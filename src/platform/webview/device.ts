@@ -352,7 +352,11 @@ export class InAppWebView implements WebViewController {
   }
 
   private injectBridge(): void {
-    const code = bridgeScript([...this.channels.keys()]);
+    // The bridge (link taps) goes into every document, but a document gets only the channels its
+    // own origin may post on: pages outside the support site never see the support pages' channel.
+    const origin = originOf(this.url);
+    const names = [...this.channels].filter(([, c]) => c.allowedOrigins.includes(origin)).map(([n]) => n);
+    const code = bridgeScript(names);
     this.deps.slot.call(this, 'executeScript', () => this.api().executeScript({ code }));
   }
 

@@ -1,5 +1,9 @@
-/** Hands the configuration library to the app frame: the page "RiloConfigurationListVC" (fetched on first use). */
+/**
+ * Hands the configuration library to the app frame: the page "RiloConfigurationListVC" and the
+ * recommended pages (each fetched on first use).
+ */
 import { lazyPage, registerPushedPage } from '@/app/frame/routes';
+import './recommended/register';
 
 registerPushedPage(
   'RiloConfigurationListVC',

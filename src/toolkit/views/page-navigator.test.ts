@@ -19,6 +19,27 @@ function fakeRouter(nav: PageNavigator) {
 }
 
 describe('PageNavigator', () => {
+  it('a replacing page takes the place of the top one; its closing answers both openers', () => {
+    const nav = new PageNavigator();
+    const { router } = fakeRouter(nav);
+    nav.attach(router);
+    const calls: string[] = [];
+    nav.xPushVC('/KvLoginVC', { then: (r) => calls.push(`login:${String(r)}`) });
+    expect(nav.replaceVC('/page/KvBindingMobileVC', { then: (r) => calls.push(`bind:${String(r)}`) })).toBe(true);
+    expect(router.push).toHaveBeenLastCalledWith(
+      '/page/KvBindingMobileVC',
+      'forward',
+      'replace',
+      undefined,
+      slideAnimation,
+    );
+    expect(calls).toEqual([]);
+    expect(nav.isOnTop('/page/KvBindingMobileVC')).toBe(true);
+    nav.popVC('bound');
+    expect(calls).toEqual(['bind:bound', 'login:bound']);
+    expect(nav.replaceVC('/page/KvBindingMobileVC')).toBe(false);
+  });
+
   it('pushes with the slide and hands the closing value to then', () => {
     const nav = new PageNavigator();
     const { router } = fakeRouter(nav);

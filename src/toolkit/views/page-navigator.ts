@@ -25,7 +25,7 @@ export interface PageRouter {
   push(
     pathname: string,
     direction: 'forward' | 'root',
-    action: 'push',
+    action: 'push' | 'replace',
     options: undefined,
     animation: PageAnimation,
   ): void;
@@ -97,6 +97,31 @@ export class PageNavigator {
     if (this.isOnTop(pathname)) return false;
     this.pushed.push({ pathname, then: opts.then as ((result: unknown) => void) | undefined });
     this.router.push(path, 'forward', 'push', undefined, opts.animation ?? slideAnimation);
+    return true;
+  }
+
+  /**
+   * Shows the page at `path` in place of the page on top, so that going back from it returns to
+   * the page beneath. The replaced page's opener hears nothing yet: it is told when the new page
+   * closes, with that page's result, as if one page had been open all along (after `then`).
+   * False when nothing was pushed to replace.
+   */
+  replaceVC<R = unknown>(
+    path: string,
+    opts: { then?: (result: R | undefined) => void; animation?: PageAnimation } = {},
+  ): boolean {
+    if (!this.router) throw new NavigatorNotReadyError();
+    const replaced = this.pushed.pop();
+    if (!replaced) return false;
+    const then = opts.then as ((result: unknown) => void) | undefined;
+    this.pushed.push({
+      pathname: pathnameOf(path),
+      then: (result) => {
+        then?.(result);
+        replaced.then?.(result);
+      },
+    });
+    this.router.push(path, 'forward', 'replace', undefined, opts.animation ?? slideAnimation);
     return true;
   }
 

@@ -1,0 +1,130 @@
+// The recommended configurations, from the macro editor's "官方推荐" on Sorel and Mavi: the list
+// from the stand-in grouped by game, a configuration's details, its macro downloaded to a chosen
+// macro key of the simulated controller (whose steps are checked there), and the editor showing
+// it after it read the controller again.
+import { describe, it } from 'vitest';
+import { openModelHome } from './support/app';
+import { maviCells, openFromMenu, settled, stepValues, steps } from './support/macro-walk';
+
+/** Mavi's key order of a step's state list (the simulated SDK's). */
+const maviOrder = [18, 19, 13, 14, 15, 16, 1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 93, 94];
+
+interface RecommendedWalk {
+  model: 'sorel' | 'mavi';
+  /** How the macro is applied: from the details page or the card's own "应用". */
+  from: 'details' | 'card';
+  /** The macro key chosen in the target sheet. */
+  key: 'M2' | 'M3';
+  /** The steps the simulated controller holds in that key, read in the page. */
+  held: (slot: number) => string;
+  /** The stand-in's recommended macro, as `held` gives it. */
+  expected: unknown;
+}
+
+const walks: RecommendedWalk[] = [
+  {
+    model: 'sorel',
+    from: 'details',
+    key: 'M2',
+    held: (slot) => `(() => { const s = window.__sim.peripheral('Mavi 8K APP').state.macros[${slot}];
+      const end = s.findIndex((x) => x.key === 0);
+      return s.slice(0, end < 0 ? s.length : end).map((x) => [x.key, x.duration, x.interval]); })()`,
+    expected: [
+      [1, 60, 45],
+      [2, 75, 30],
+      [3, 90, 15],
+    ],
+  },
+  {
+    model: 'mavi',
+    from: 'card',
+    key: 'M3',
+    held: (slot) =>
+      `window.__sim.mavi.controller.macros[${slot}].steps.map((s) => [s.stepStateList, s.stepTime])`,
+    expected: [1, 2, 3].map((code, i) => [maviOrder.map((c) => (c === code ? 1 : 0)), [60, 75, 90][i]]),
+  },
+];
+
+describe('recommended configurations walks', () => {
+  for (const w of walks) {
+    it(`${w.model}: "官方推荐", a configuration's macro to ${w.key}, the controller holds it`, async ({
+      expect,
+    }) => {
+      const walk = await openModelHome(w.model, { connect: true });
+      const { page } = walk;
+      const slot = Number(w.key.slice(1)) - 1;
+      try {
+        await openFromMenu(page);
+        await page.getByTestId('macro-page').waitFor();
+        await settled(page);
+        await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
+        await page.getByRole('button', { name: '官方推荐' }).click();
+
+        const list = page.getByTestId('recommended-page');
+        await list.waitFor();
+        await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 10_000 });
+        await expect.poll(() => list.getByTestId('recommended-group').count()).toBe(3);
+        // Every section starts closed.
+        expect(await list.getByTestId('recommended-card').count()).toBe(0);
+        await walk.shot(`recommended-${w.model}-1-list`);
+        await list.getByRole('button', { name: '射击', exact: true }).click();
+        const card = list.getByTestId('recommended-card').filter({ hasText: '射击推荐' });
+        await card.waitFor();
+        await walk.settle();
+        await walk.shot(`recommended-${w.model}-2-open`);
+
+        if (w.from === 'details') {
+          await card.locator('.kv-rec__name').click();
+          const details = page.getByTestId('macro-details-page');
+          await details.waitFor();
+          await expect.poll(() => steps(page).count()).toBe(3);
+          await details.getByText('适合射击游戏的按键与宏').waitFor();
+          await walk.settle();
+          expect(await details.locator('.kv-toolbar-title').innerText()).toBe('宏配置详情');
+          await walk.shot(`recommended-${w.model}-3-details`);
+          await details.getByRole('button', { name: '应用', exact: true }).click();
+        } else {
+          await card.getByRole('button', { name: '应用', exact: true }).click();
+        }
+
+        const sheet = page.getByTestId('recommended-target-sheet');
+        await sheet.waitFor();
+        await expect.poll(() => sheet.getByText('射击推荐').count()).toBe(1);
+        await sheet.getByTestId('recommended-target-chooser').click();
+        await walk.settle();
+        await walk.shot(`recommended-${w.model}-4-keys`);
+        await sheet.getByRole('option', { name: w.key }).click();
+        await expect.poll(() => sheet.getByTestId('recommended-target-chooser').innerText()).toContain(w.key);
+        await sheet.getByRole('button', { name: '应用', exact: true }).click();
+        await sheet.waitFor({ state: 'detached' });
+        await page.getByTestId('kv-success').waitFor({ timeout: 20_000 });
+        expect(await page.evaluate(w.held(slot))).toEqual(w.expected);
+        // Only the chosen key was written: M4 is still empty.
+        expect(await page.evaluate(w.held(3))).toEqual([]);
+        await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
+
+        // Back to the editor, which reads the controller again and shows the macro in its key.
+        if (w.from === 'details') {
+          await page.getByTestId('macro-details-page').locator('.kv-back-button').click();
+          await page.getByTestId('macro-details-page').waitFor({ state: 'detached' });
+        }
+        await list.locator('.kv-back-button').click();
+        await list.waitFor({ state: 'detached' });
+        await settled(page);
+        await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
+        await page.getByRole('tab', { name: w.key }).click();
+        if (w.model === 'sorel') {
+          await expect.poll(() => stepValues(page), { timeout: 10_000 }).toEqual(w.expected);
+        } else {
+          await expect
+            .poll(async () => (await maviCells(page)).map((c) => c.time), { timeout: 10_000 })
+            .toEqual([60, 75, 90]);
+        }
+        await walk.settle();
+        await walk.shot(`recommended-${w.model}-5-editor`);
+      } finally {
+        await walk.close();
+      }
+    });
+  }
+});

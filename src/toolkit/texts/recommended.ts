@@ -1,0 +1,11 @@
+/** Translation rows of the recommended pages. */
+import type { LanguageRow } from '../language-table';
+
+export const rows: readonly LanguageRow[] = [
+  ['点赞', 'Like', 'いいね'],
+  [
+    '该配置无法应用到手柄',
+    'This configuration cannot be applied to the controller',
+    'この設定はコントローラーに適用できません',
+  ],
+];
