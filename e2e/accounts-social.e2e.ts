@@ -56,7 +56,7 @@ describe('social sign-in', () => {
       await page.getByTestId('KvBindingMobileVC').waitFor({ state: 'detached' });
 
       // Signed in: the My tab's header leads to the profile.
-      await page.getByRole('button', { name: /立即登录/ }).click();
+      await page.getByTestId('my-header').click();
       await page.waitForURL((url) => url.pathname === '/KvShowInfoVC');
       await walk.shot('accounts-social-signed-in');
       const binds = await walk.standIn.control.requests('/mobile/v1/userLogin/wechatLoginForAppBindingMobile');

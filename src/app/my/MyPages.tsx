@@ -10,7 +10,8 @@ import { userLocal } from '@/app/user-local';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
-import { packageImage, qorAfterInit } from '@/toolkit/utils';
+import { packageImage } from '@/toolkit/utils';
+import { ViewManage } from '@/toolkit/views/ViewManage';
 import { aboutRows, tapAboutRow } from './about-state';
 import { AccountSecurityState, SignOutState } from './account-security-state';
 import { KvUsetInfoState } from './my-state';
@@ -89,10 +90,7 @@ export function KvUsetInfoVC() {
   const [state] = useState(() => new KvUsetInfoState());
   useStore(state);
   useStore(userLocal());
-  useEffect(() => {
-    qorAfterInit(() => state.start());
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
   return (
     <div
       className="kv-my"
@@ -105,7 +103,10 @@ export function KvUsetInfoVC() {
           <span>{qors('设置')}</span>
         </button>
       </div>
-      <UsetInfoHeader state={state} />
+      {/* The tab stays mounted: each time it comes into view the profile is asked for again. */}
+      <ViewManage keyText="KvUsetInfoVC" onShow={() => state.start()}>
+        <UsetInfoHeader state={state} />
+      </ViewManage>
       <div className="kv-my-menu">
         {state.menu.map((entry) => (
           <button type="button" key={entry.route} className="kv-my-cell" onClick={() => state.tapMenu(entry)}>
@@ -253,7 +254,6 @@ export function KvAccountSecurityVC() {
   const openDeletion = async () => {
     const deleted = await presentSheet<boolean>((close) => <KvSignOutVC close={close} />, {
       dismissible: false,
-      fullHeight: true,
       centred: true,
       name: 'KvSignOutVC',
       label: qors('注销账号'),

@@ -77,7 +77,7 @@ export class KvUsetInfoState extends PageState {
     return date === undefined ? qors('即刻加入ZELVO CLUB') : `${date} ${qors('加入ZELVO CLUB')}`;
   }
 
-  /** After the first frame: the profile from the service when the store knows the user. */
+  /** Each time the tab comes into view: the profile from the service when the store knows the user. */
   start(): void {
     if (this.user.id !== undefined) void this.getUserInfo();
   }
