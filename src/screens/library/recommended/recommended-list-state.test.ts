@@ -131,6 +131,17 @@ describe('loading and grouping', () => {
     expect(state.phase).toBe('loaded');
     expect(ids(state)[0]).toEqual(['射击', ['31101']]);
   });
+
+  it('a page closed while it loads closes its dialog at once, once, and asks for nothing more', async () => {
+    await standIn.control('stall', { path: gameTypesPath, ms: 300, times: 1 });
+    const { state, events } = page(maviProfile);
+    const loading = state.load();
+    state.dispose();
+    expect(events).toEqual(['loading', 'hidden']);
+    await loading;
+    expect(events).toEqual(['loading', 'hidden']);
+    expect(await standIn.requests(recommendedListPath)).toEqual([]);
+  });
 });
 
 describe('likes', () => {

@@ -107,6 +107,7 @@ export class RecommendedListState extends PageState {
   /** The failure's message, shown with the retry button. */
   failure = '';
   private loadRunning = false;
+  private loadingShown = false;
 
   constructor(
     readonly profile: Pick<ModelProfile, 'id' | 'store'>,
@@ -137,13 +138,16 @@ export class RecommendedListState extends PageState {
     this.loadRunning = true;
     this.set(() => (this.phase = 'loading'));
     this.deps.showLoading();
+    this.loadingShown = true;
     let message: string | undefined;
     const onError = (m: string) => (message = m);
     await this.gameTypes.getKeyBoardGameId(onError, () => undefined);
-    if (message === undefined) await this.recommended.getKeyBoardList(onError, () => undefined);
-    this.deps.hideLoading();
+    if (message === undefined && !this.isGone)
+      await this.recommended.getKeyBoardList(onError, () => undefined);
     this.loadRunning = false;
+    // A page that closed meanwhile has closed its dialog already (and another may be up now).
     if (this.isGone) return;
+    this.hideLoading();
     if (message !== undefined) {
       this.deps.toast(message);
       this.set(() => {
@@ -159,6 +163,18 @@ export class RecommendedListState extends PageState {
       }
       this.phase = 'loaded';
     });
+  }
+
+  /** The page has gone: its loading dialog closes with it; later answers change nothing. */
+  override dispose(): void {
+    this.hideLoading();
+    super.dispose();
+  }
+
+  private hideLoading(): void {
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    this.deps.hideLoading();
   }
 
   /** A section header: opens or closes its section. */
