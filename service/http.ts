@@ -8,8 +8,10 @@ export interface Request {
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
-  /** Parsed JSON body (undefined when there is none). */
+  /** Parsed JSON body (undefined when there is none, and for a multipart form: see `raw`). */
   body: unknown;
+  /** The body's bytes as received (empty when there is none). */
+  raw?: Buffer;
 }
 
 /** What a handler answers. `body` undefined sends no body (e.g. 204). */
@@ -27,8 +29,13 @@ export type Handler = (req: Request) => Reply | Promise<Reply>;
 /** One endpoint. */
 export interface Route {
   method: 'GET' | 'POST';
+  /** The exact path, or with `prefix` every path that starts with it. */
   path: string;
   handler: Handler;
+  /** Matches every path below `path` (exact routes win). */
+  prefix?: boolean;
+  /** Largest body this route takes; the server's limit when absent. */
+  maxBodyBytes?: number;
 }
 
 /** The service's envelope: HTTP 200 with `status` 200 and the payload. */
@@ -68,25 +75,36 @@ export function param(req: Request, name: string): string | undefined {
   return undefined;
 }
 
-/** Route table keyed by method and exact path. */
+/** Route table keyed by method and exact path, with a few prefix routes behind the exact ones. */
 export class Router {
-  private readonly routes = new Map<string, Handler>();
+  private readonly routes = new Map<string, Route>();
+  private readonly prefixes: Route[] = [];
 
   add(routes: readonly Route[]): this {
     for (const r of routes) {
-      const key = `${r.method} ${r.path}`;
+      const key = `${r.method} ${r.path}${r.prefix ? '*' : ''}`;
       if (this.routes.has(key)) throw new Error(`route added twice: ${key}`);
-      this.routes.set(key, r.handler);
+      this.routes.set(key, r);
+      if (r.prefix) this.prefixes.push(r);
     }
     return this;
   }
 
+  /** The route of `method` and `path`: the exact one, else the longest prefix route. */
+  route(method: string, path: string): Route | undefined {
+    const exact = this.routes.get(`${method} ${path}`);
+    if (exact) return exact;
+    return this.prefixes
+      .filter((r) => r.method === method && path.startsWith(r.path))
+      .sort((a, b) => b.path.length - a.path.length)[0];
+  }
+
   find(method: string, path: string): Handler | undefined {
-    return this.routes.get(`${method} ${path}`);
+    return this.route(method, path)?.handler;
   }
 
   /** Whether the path exists under another method (for a 405). */
   hasPath(path: string): boolean {
-    return [...this.routes.keys()].some((k) => k.slice(k.indexOf(' ') + 1) === path);
+    return [...this.routes.values()].some((r) => (r.prefix ? path.startsWith(r.path) : r.path === path));
   }
 }

@@ -52,15 +52,20 @@ export function jsonDepth(text: string): number {
   return max;
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new Error('body too large');
+    if (size > limit) throw new Error('body too large');
     chunks.push(chunk as Buffer);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+/** A multipart form is read by its route from the raw bytes (it may hold binary files). */
+function isMultipart(contentType: string | undefined): boolean {
+  return contentType?.toLowerCase().startsWith('multipart/form-data') ?? false;
 }
 
 class BodyTooDeep extends Error {}
@@ -90,6 +95,12 @@ function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): 
   if (reply.body === undefined || reply.httpStatus === 204 || reply.httpStatus === 304) {
     res.writeHead(reply.httpStatus, headers);
     res.end();
+    return;
+  }
+  if (Buffer.isBuffer(reply.body)) {
+    headers['content-type'] = reply.contentType ?? 'application/octet-stream';
+    res.writeHead(reply.httpStatus, headers);
+    res.end(reply.body);
     return;
   }
   const isText = typeof reply.body === 'string';
@@ -144,14 +155,15 @@ export async function startStandIn(
     if (method === 'OPTIONS') return send(res, { httpStatus: 204 }, cors);
 
     let body: unknown;
-    let text: string;
+    let raw: Buffer;
+    const contentType = req.headers['content-type'];
     try {
-      text = await readBody(req);
+      raw = await readBody(req, router.route(method, path)?.maxBodyBytes ?? maxBodyBytes);
     } catch {
       return send(res, httpError(413, '请求体过大'), cors);
     }
     try {
-      body = parseBody(text, req.headers['content-type']);
+      body = isMultipart(contentType) ? undefined : parseBody(raw.toString('utf8'), contentType);
     } catch (e) {
       return send(
         res,
@@ -159,7 +171,7 @@ export async function startStandIn(
         cors,
       );
     }
-    const request: Request = { method, path, query: url.searchParams, headers: req.headers, body };
+    const request: Request = { method, path, query: url.searchParams, headers: req.headers, body, raw };
 
     if (!path.startsWith(controlPrefix)) {
       const q = rawUrl.indexOf('?');

@@ -24,6 +24,10 @@ export const simulatedAdaptersBuilt =
 export const deviceAdaptersBuilt =
   import.meta.env.MODE === 'test' || import.meta.env.VITE_PLATFORM === 'device';
 
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : address + '/';
+}
+
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
@@ -59,6 +63,16 @@ export const buildSettings = {
   apiBase: (env.VITE_API_BASE || originBase('/api')).replace(/\/$/, ''),
   /** Address of the maker's support site, no trailing slash. */
   supportSite: (env.VITE_SUPPORT_SITE || originBase('/support')).replace(/\/$/, ''),
+  /**
+   * Public base address of uploaded pictures, ending in "/": a picture's address is this followed
+   * by its percent-encoded object key. The stand-in's picture host by default.
+   */
+  pictureHost: withSlash(setting('VITE_PICTURE_HOST', originBase('/api/pictures/'))),
+  /**
+   * The object-storage service's upload form (phone builds post pictures there); the simulated
+   * platform posts to the stand-in's form instead.
+   */
+  pictureUploadUrl: setting('VITE_PICTURE_UPLOAD_URL', 'https://upload.pictures.zelvo.example/'),
   /** Where "马上更新" of the app-update sheet sends the user (opened outside the app). */
   appDownloadUrl: setting('VITE_APP_DOWNLOAD_URL', 'https://download.zelvo.example/valdra'),
   /** WeChat SDK registration. */

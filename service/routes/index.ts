@@ -5,6 +5,7 @@ import type { Store } from '../state';
 import { accountDeletionRoutes } from './account-deletion';
 import { accountRoutes } from './accounts';
 import { cloudRoutes } from './cloud';
+import { pictureRoutes } from './pictures';
 import { profileRoutes } from './profile';
 import { recommendedRoutes } from './recommended';
 import { supportRoutes } from './support';
@@ -20,4 +21,5 @@ export const routeModules: readonly RouteModule[] = [
   accountRoutes,
   profileRoutes,
   accountDeletionRoutes,
+  pictureRoutes,
 ];
