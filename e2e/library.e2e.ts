@@ -1,23 +1,45 @@
 // The configuration library: from the Rilo settings menu, add a configuration, rename it, upload
 // it (signed in through the stand-in), find it in the cloud tab, open its share sheet (code and
 // QR picture), then import the code into Tesk's library.
+import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { openModelHome } from './support/app';
+import type { Walk } from './support/browser';
 
 const signIn = (token: string, id: string) =>
   `import('/src/app/device-manager.ts').then((m) => m.deviceManager().setLocalData2(${JSON.stringify(token)}, ${JSON.stringify(id)}))`;
+
+/** A horizontal swipe over the library's tab pages (negative `dx`: towards the cloud tab). */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId('library-pages').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(120, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 4, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The connected model's library through its settings menu's "配置列表". */
+async function openLibraryFromMenu(walk: Walk): Promise<Locator> {
+  const { page } = walk;
+  await page.getByRole('button', { name: '功能配置' }).click();
+  await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+  await page.getByTestId('menu-list').click();
+  const list = page.getByTestId('configuration-list');
+  await list.waitFor();
+  await walk.settle();
+  return list;
+}
+
+const selectedTab = (page: Page) => page.locator('.kv-lib-tabs [aria-selected="true"]').textContent();
 
 describe('configuration library walk', () => {
   it('add, rename, upload, share and import into another model', async ({ expect }) => {
     const walk = await openModelHome('rilo', { connect: true });
     const { page } = walk;
     try {
-      await page.getByRole('button', { name: '功能配置' }).click();
-      await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
-      await page.getByTestId('menu-list').click();
-      const list = page.getByTestId('configuration-list');
-      await list.waitFor();
-      await walk.settle();
+      const list = await openLibraryFromMenu(walk);
       await walk.shot('library-1-empty');
 
       // Add: the name sheet, then the hub on the new configuration; back to the list.
@@ -82,6 +104,82 @@ describe('configuration library walk', () => {
       const stored = await page.evaluate(() => localStorage.getItem('sim-kv:TeskLocal') ?? '');
       expect(stored).toContain('shared');
       await walk.shot('library-5-imported');
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('swipes reach the cloud tab only signed in; the hub reloaded at its address keeps its entry', async ({
+    expect,
+  }) => {
+    const walk = await openModelHome('rilo', { connect: true });
+    const { page } = walk;
+    try {
+      await openLibraryFromMenu(walk);
+
+      // Signed out, a swipe does not move the pages.
+      await swipe(page, -150);
+      await walk.settle();
+      await expect(selectedTab(page)).resolves.toBe('本地配置列表');
+      await expect(page.getByTestId('import-button').isVisible()).resolves.toBe(true);
+      // Signed in, it does; and back.
+      await walk.control('seed', { users: { tokens: { 'tok-walk': '10001' } } });
+      await page.evaluate(signIn('tok-walk', '10001'));
+      await swipe(page, -150);
+      await page.getByTestId('cloud-tab').waitFor();
+      await expect(selectedTab(page)).resolves.toBe('云配置列表');
+      await expect(page.getByTestId('import-button').count()).resolves.toBe(0);
+      await page.getByTestId('cloud-row').first().waitFor({ timeout: 10_000 });
+      await walk.shot('library-6-swiped-to-cloud');
+      await swipe(page, 150);
+      await page.getByTestId('local-tab').waitFor();
+      await page.getByTestId('import-button').waitFor();
+
+      // Two stored configurations; the hub opened on the second row (the older one).
+      for (const name of ['older', 'newer']) {
+        await page.getByTestId('local-add').click();
+        const nameSheet = page.getByTestId('name-sheet');
+        await nameSheet.getByRole('textbox').fill(name);
+        await nameSheet.getByRole('button', { name: '确认' }).click();
+        const hub = page.getByTestId('local-map-edit');
+        await hub.waitFor({ timeout: 10_000 });
+        await hub.getByRole('button', { name: '返回' }).click();
+        await hub.waitFor({ state: 'detached' });
+      }
+      await page.getByTestId('local-row').filter({ hasText: 'older' }).click();
+      await expect(page.getByTestId('hub-name').textContent()).resolves.toBe('older');
+      const url = new URL(page.url());
+      expect([url.searchParams.get('model'), url.searchParams.get('index')]).toEqual(['rilo', '1']);
+
+      // The reload lands on the hub's address: the same stored configuration, not a default.
+      await page.reload();
+      await page.getByTestId('local-map-edit').waitFor({ timeout: 15_000 });
+      await expect(page.getByTestId('hub-name').textContent()).resolves.toBe('older');
+      await walk.shot('library-7-hub-after-reload');
+      // A rename there is saved on that entry.
+      await page.getByTestId('hub-name').click();
+      const rename = page.getByTestId('rename-sheet');
+      await rename.getByRole('textbox').fill('renamed');
+      await rename.getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => page.getByTestId('hub-name').textContent()).toBe('renamed');
+      await expect
+        .poll(async () => {
+          const text = await page.evaluate(() => localStorage.getItem('sim-kv:RiloLocal') ?? '{}');
+          return (JSON.parse(text) as { mapList_rilo: Array<{ name: string }> }).mapList_rilo.map(
+            (m) => m.name,
+          );
+        })
+        .toEqual(['newer', 'renamed']);
+      // Back from the reloaded hub: the tab shell (the list it came from went with the reload).
+      await page.getByTestId('local-map-edit').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
+      await page.getByTestId('home-rilo').waitFor({ state: 'visible' });
+      expect(new URL(page.url()).pathname).toBe('/KvDIYTabbar');
+
+      // An address naming no stored entry goes back to the tab shell.
+      await page.goto(new URL('/page/RiloLocalMapEditVC?model=rilo&index=7', page.url()).href);
+      await page.waitForURL((u) => u.pathname === '/KvDIYTabbar', { timeout: 15_000 });
+      await expect(page.getByTestId('local-map-edit').count()).resolves.toBe(0);
     } finally {
       await walk.close();
     }

@@ -46,6 +46,16 @@ export interface OpenOptions {
 }
 
 let browser: Promise<Browser> | undefined;
+let extraArgs: readonly string[] = [];
+
+/**
+ * Further Chromium switches for this file's browser (a fake camera): call at the top of a walk
+ * file, before its first walk opens the browser.
+ */
+export function addBrowserArgs(args: readonly string[]): void {
+  if (browser) throw new Error('the browser of this file is already running');
+  extraArgs = [...extraArgs, ...args];
+}
 let defaultServer: 'build' | 'dev' = 'build';
 
 /** The server a walk of this file opens when it does not say (set per file by per-file.ts). */
@@ -70,6 +80,7 @@ function sharedBrowser(): Promise<Browser> {
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',
       '--disable-backgrounding-occluded-windows',
+      ...extraArgs,
     ],
   });
   return browser;

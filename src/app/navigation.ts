@@ -27,12 +27,17 @@ export interface AppNavigator {
   openRoute(name: string, state?: PageState): Promise<unknown>;
   /**
    * Pushes a page that has no named route. Pushing the page that is already on top is ignored:
-   * the returned promise of that second open never resolves.
+   * the returned promise of that second open never resolves. `address` adds plain parameters
+   * to the page's address, which (unlike `state`) a reload keeps; the page checks them like
+   * any outside input.
    */
-  pushPage(pageName: string, state?: PageState): Promise<unknown>;
+  pushPage(pageName: string, state?: PageState, address?: AddressParams): Promise<unknown>;
   /** Closes the top page with `result`. */
   closePage(result?: unknown): void;
 }
+
+/** Parameters written into a page's address (texts only: they are outside input on a reload). */
+export type AddressParams = Readonly<Record<string, string>>;
 
 /** Query key that names the state an open carries. */
 const stateKey = 'open';
@@ -50,13 +55,13 @@ class RouteOpener implements AppNavigator {
     return this.openWhenReady(entry.page, entry.name, entry.transition, state);
   }
 
-  pushPage(pageName: string, state?: PageState): Promise<unknown> {
+  pushPage(pageName: string, state?: PageState, address?: AddressParams): Promise<unknown> {
     const page = pushedPages[pageName];
     if (!page) {
       warnLog('ui', `no page named ${pageName}`);
       return Promise.resolve(undefined);
     }
-    return this.openWhenReady(page.page, page.path, page.transition, state);
+    return this.openWhenReady(page.page, page.path, page.transition, state, address);
   }
 
   /**
@@ -69,7 +74,7 @@ class RouteOpener implements AppNavigator {
       warnLog('ui', `no page named ${pageName}`);
       return Promise.resolve(undefined);
     }
-    return afterPageReady(page.page, () => this.open(page.path, page.transition, state, true));
+    return afterPageReady(page.page, () => this.open(page.path, page.transition, state, undefined, true));
   }
 
   closePage(result?: unknown): void {
@@ -92,23 +97,28 @@ class RouteOpener implements AppNavigator {
     path: string,
     transition: PageTransition,
     state?: PageState,
+    address?: AddressParams,
   ): Promise<unknown> {
-    return afterPageReady(page, () => this.open(path, transition, state));
+    return afterPageReady(page, () => this.open(path, transition, state, address));
   }
 
   private open(
     path: string,
     transition: PageTransition,
     state?: PageState,
+    address?: AddressParams,
     replace = false,
   ): Promise<unknown> {
-    let search = '';
+    const query = new URLSearchParams(address);
+    query.delete(stateKey);
     let id: string | undefined;
     if (state) {
       id = String(this.nextOpen++);
       this.states.set(id, state);
-      search = `?${stateKey}=${id}`;
+      query.set(stateKey, id);
     }
+    const text = query.toString();
+    const search = text ? `?${text}` : '';
     return new Promise((resolve) => {
       const closed = (result: unknown) => {
         if (id) this.states.delete(id);

@@ -3,22 +3,23 @@
  * rooms provide. Until a room provides its sheet, opening it logs and resolves with undefined.
  */
 import type { ModelProfile } from '@/app/model-profile';
-import { appNavigator, type PageState } from '@/app/navigation';
+import { appNavigator, type AddressParams, type PageState } from '@/app/navigation';
 import { debugLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
 import type { EditorPageName, EditorSheetName } from './page-names';
 
 /**
- * Pushes an editor page for the profile's model (page state `{ model: id, ...state }`);
- * resolves with its result when it closes. A page already on top is not pushed again (that
- * open never resolves).
+ * Pushes an editor page for the profile's model (page state `{ model: id, ...state }`, plus
+ * `address` parameters that a reload keeps); resolves with its result when it closes. A page
+ * already on top is not pushed again (that open never resolves).
  */
 export function openEditorPage(
   name: EditorPageName,
   profile: Pick<ModelProfile, 'id'>,
   state?: PageState,
+  address?: AddressParams,
 ): Promise<unknown> {
-  return appNavigator().pushPage(name, { ...state, model: profile.id });
+  return appNavigator().pushPage(name, { ...state, model: profile.id }, address);
 }
 
 type SheetOpener = (profile: ModelProfile) => Promise<unknown>;

@@ -4,7 +4,7 @@
  * Import button and, at the right end of the title bar, the hidden area that switches single
  * uploads to the recommended list. The logic is in `RiloConfigurationListState`.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -20,14 +20,15 @@ import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator } from '@/app/navigation';
 import type { RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
-import { openEditorPage } from '@/screens/editor/editor-nav';
 import { useModelProfile } from '@/screens/home/page-frame';
 import { applyStoredConfiguration } from '@/screens/mapping/apply-stored';
+import { openHubOn } from '@/screens/mapping/hub-address';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { RiloConfigurationListState, type LibraryDeps } from './configuration-list-state';
 import { libraryDialogs } from './library-dialogs';
+import { showAddShareMap } from './library-sheets';
 import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
@@ -43,7 +44,8 @@ export function appLibraryDeps(profile: ModelProfile): LibraryDeps {
   return {
     ...libraryDialogs(),
     askName: showAddLocalMapWithName,
-    openHub: () => openEditorPage('RiloLocalMapEditVC', profile),
+    askShareCode: () => showAddShareMap(profile.id),
+    openHub: (map) => openHubOn(profile, map),
     apply: (map) => applyStoredConfiguration(profile, map as never),
     newRecord: async () => {
       const record = profile.store().spec.codec.create();
@@ -257,6 +259,45 @@ function CloudTab({ state }: { state: RiloConfigurationListState }) {
   );
 }
 
+/** Shortest horizontal travel that counts as a swipe between the tabs. */
+const swipeDistance = 60;
+
+/**
+ * The two tabs as pages side by side: a tap on a tab or (signed in) a horizontal swipe shows
+ * the other one, sliding in from its side.
+ */
+function SwipePages({ state }: { state: RiloConfigurationListState }) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  // The page that shows when the list opens does not slide; every later switch does.
+  const shown = useRef({ index: state.tabIndex, moved: false });
+  if (shown.current.index !== state.tabIndex) shown.current = { index: state.tabIndex, moved: true };
+  const slide = shown.current.moved
+    ? ` kv-lib-pages__page--${state.tabIndex === 0 ? 'from-left' : 'from-right'}`
+    : '';
+  const end = (x: number, y: number) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from) return;
+    const dx = x - from.x;
+    const dy = y - from.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    state.swipeTab(dx < 0 ? 'left' : 'right');
+  };
+  return (
+    <div
+      className="kv-lib-pages"
+      data-testid="library-pages"
+      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+      onPointerUp={(e) => end(e.clientX, e.clientY)}
+      onPointerCancel={() => (start.current = undefined)}
+    >
+      <div key={state.tabIndex} className={`kv-lib-pages__page${slide}`}>
+        {state.tabIndex === 0 ? <LocalTab state={state} /> : <CloudTab state={state} />}
+      </div>
+    </div>
+  );
+}
+
 function Library({ profile }: { profile: ModelProfile }) {
   const [state] = useState(() => new RiloConfigurationListState(profile, appLibraryDeps(profile)));
   useStore(state);
@@ -312,7 +353,7 @@ function Library({ profile }: { profile: ModelProfile }) {
             </button>
           ))}
         </div>
-        {state.tabIndex === 0 ? <LocalTab state={state} /> : <CloudTab state={state} />}
+        <SwipePages state={state} />
         {state.importShown && (
           <button
             type="button"

@@ -8,7 +8,7 @@ import { teskProfile } from '@/models/tesk/profile';
 import { standInForTests } from '@/test-support/stand-in';
 import { HttpManage } from '@/toolkit/http-manage';
 import { setLanguageCode } from '@/toolkit/language';
-import { cloudSavePath, cloudTreePath, cloudDeletePath } from './cloud-client';
+import { cloudDeletePath, cloudSavePath, cloudSharePath, cloudTreePath } from './cloud-client';
 import { RiloConfigurationListState, type LibraryDeps } from './configuration-list-state';
 import { publishPath } from './recommended-client';
 
@@ -63,6 +63,25 @@ async function signIn(profile: ModelProfile, token = 'tok-lib', user = '10001'):
   await standIn.control('seed', { users: { tokens: { [token]: user } } });
   profile.store().setUserData(user, token);
 }
+
+describe('tabs', () => {
+  it('a swipe moves between the tabs only while signed in', async () => {
+    const signedOut = page(riloProfile).state;
+    signedOut.swipeTab('left');
+    expect(signedOut.tabIndex).toBe(0);
+    expect(await standIn.requests(cloudTreePath)).toEqual([]);
+
+    await signIn(riloProfile);
+    const { state } = page(riloProfile);
+    state.swipeTab('left');
+    expect(state.tabIndex).toBe(1);
+    expect(state.importShown).toBe(false);
+    await vi.waitFor(() => expect(state.cloudEntries.map((e) => e.name)).toEqual(['云端配置']));
+    state.swipeTab('right');
+    expect(state.tabIndex).toBe(0);
+    expect(state.importShown).toBe(true);
+  });
+});
 
 describe('local configurations', () => {
   it.each([riloProfile, sorelProfile])(
@@ -195,11 +214,31 @@ describe('import by share code', () => {
     expect(quenda.toasts).toEqual(['该配置不属于当前设备']);
   });
 
-  it('a failed fetch says "网络错误,请重试" after the loading dialog closed and adds nothing', async () => {
+  it.each([
+    ['an unknown code', 'Zz000000', '分享码不存在'],
+    ['a failed reply', 'Rk28Demo', '获取数据失败,请检测网络'],
+  ])('%s shows what happened once the loading dialog closed, and adds nothing', async (_case, code, text) => {
     await signIn(riloProfile);
-    const { state, events } = page(riloProfile, { askShareCode: async () => 'Zz000000' });
+    if (code === 'Rk28Demo') await standIn.control('fail', { path: cloudSharePath, httpStatus: 504 });
+    const { state, events } = page(riloProfile, { askShareCode: async () => code });
     await state.addShareMap();
-    expect(events).toEqual(['loading', 'hidden', 'toast 网络错误,请重试']);
+    expect(events).toEqual(['loading', 'hidden', `toast ${text}`]);
+    expect(state.localList).toEqual([]);
+  });
+
+  it('a shared text the model cannot read says "无法识别配置,请确认后重新添加"', async () => {
+    await signIn(teskProfile);
+    const h = new HttpManage({ baseUrl: standIn.url });
+    h.setHttpHeader('tok-lib');
+    const reply = await h.postRequestBySplice(cloudSavePath, {
+      driveType: 28,
+      keboardValue: '1C00zz',
+      keyboardName: 'broken',
+    });
+    const shareId = (reply.data as { content: { shareId: string } }).content.shareId;
+    const { state, toasts } = page(teskProfile, { askShareCode: async () => shareId });
+    await state.addShareMap();
+    expect(toasts).toEqual(['无法识别配置,请确认后重新添加']);
     expect(state.localList).toEqual([]);
   });
 });

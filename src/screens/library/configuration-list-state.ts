@@ -65,8 +65,11 @@ export interface LibraryDeps {
   askShareCode(): Promise<string | undefined>;
   /** The share sheet of one code. */
   showShare(code: string): Promise<unknown>;
-  /** Opens the offline editor hub on the store's `editingMap`; resolves when it closes. */
-  openHub(): Promise<unknown>;
+  /**
+   * Opens the offline editor hub on a stored configuration (it becomes the store's
+   * `editingMap`); resolves when the hub closes.
+   */
+  openHub(map: ConfigRecord): Promise<unknown>;
   /** Sends a stored configuration to the controller (send sheet, loading, outcome). */
   apply(map: ConfigRecord): Promise<unknown>;
   /** A default record for Add (Mavi: with the connected controller's key list). */
@@ -150,6 +153,18 @@ export class RiloConfigurationListState extends PageState {
     void this.refreshGetAllCloudKeyBoard();
   }
 
+  /**
+   * A horizontal swipe over the tabs ("left" shows the cloud tab). Only a signed-in user can
+   * swipe: without a token the view does not move, so the cloud tab is never reached that way.
+   */
+  swipeTab(direction: 'left' | 'right'): void {
+    if (!this.signedIn) return;
+    const index = direction === 'left' ? 1 : 0;
+    if (index === this.tabIndex) return;
+    this.redraw(() => (this.tabIndex = index));
+    if (index === 1) void this.refreshGetAllCloudKeyBoard();
+  }
+
   tapHiddenArea(): void {
     this.redraw(() => (this.uploadTapCount += 1));
   }
@@ -159,7 +174,7 @@ export class RiloConfigurationListState extends PageState {
   /** Opens a stored configuration in the offline editor hub; redraws when it closes. */
   async openLocal(map: ConfigRecord): Promise<void> {
     this.store.editingMap = map;
-    await this.deps.openHub();
+    await this.deps.openHub(map);
     this.redraw();
   }
 
@@ -209,7 +224,7 @@ export class RiloConfigurationListState extends PageState {
     await this.store.addTeskMap(record);
     this.store.editingMap = this.store.mapList_rilo[0];
     this.redraw();
-    await this.deps.openHub();
+    await this.deps.openHub(this.store.editingMap);
     this.redraw();
   }
 
@@ -307,20 +322,25 @@ export class RiloConfigurationListState extends PageState {
 
   // ── Import by share code ──
 
+  /**
+   * Import by share code (typed or scanned): the service's own message when the fetch fails
+   * (an unknown code says so), "该配置不属于当前设备" for another drive type, and
+   * "无法识别配置,请确认后重新添加" for a data text the model cannot read or refuses.
+   */
   async addShareMap(): Promise<void> {
     const code = await this.deps.askShareCode();
     if (code === undefined) return;
     this.deps.showLoading();
-    const fetched = await new Promise<boolean>((done) => {
+    const failure = await new Promise<string | undefined>((done) => {
       void this.shareMapVM.getShareMap(
-        () => done(false),
-        () => done(true),
+        (message) => done(message || qors('网络错误,请重试')),
+        () => done(undefined),
         code,
       );
     });
     this.deps.hideLoading();
-    if (!fetched) {
-      this.deps.toast(qors('网络错误,请重试'));
+    if (failure !== undefined) {
+      this.deps.toast(failure);
       return;
     }
     const vm = this.shareMapVM;
@@ -331,7 +351,7 @@ export class RiloConfigurationListState extends PageState {
     const record = acceptDataStr(this.store.spec.codec, vm.keboardValue);
     if (!record.ok) {
       warnLog('store', 'shared configuration refused', record.error);
-      this.deps.toast(record.error);
+      this.deps.toast(qors('无法识别配置,请确认后重新添加'));
       return;
     }
     record.value.name = vm.keyboardName;

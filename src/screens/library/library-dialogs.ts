@@ -8,6 +8,8 @@ import { kvConfirmDialog, kvLog } from '@/toolkit/module-helpers';
 import type { LibraryDeps } from './configuration-list-state';
 import { showAddShareMap, showCloudActions, showLocalActions, showShareMap } from './library-sheets';
 import { showRenameSheet } from './RiloLocalRenameVC';
+// The share-code sheet of every list gets its scan button.
+import './scan-opener';
 
 export type LibraryDialogs = Pick<
   LibraryDeps,

@@ -6,12 +6,15 @@
  */
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
+import type { CloudModel } from '@/link/cloud-record';
 import { clipboard } from '@/platform/clipboard';
+import { qorDialog } from '@/toolkit/dialog';
 import { KvColors } from '@/toolkit/colors';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { kvLog } from '@/toolkit/module-helpers';
 import { presentSheet } from '@/toolkit/sheet';
+import { packageImage } from '@/toolkit/utils';
 import { isShareCode, shareCodeInput } from './share-code';
 import './library-sheets.css';
 
@@ -140,64 +143,76 @@ export function showShareMap(code: string): Promise<unknown> {
   });
 }
 
-/** Opens the QR scan page and resolves with the code it read (provided by the scan page's room). */
-export type ScanOpener = () => Promise<string | undefined>;
+/**
+ * Opens the QR scan page and resolves with the code it read; the model picks the copy's page
+ * title (undefined: the app's own list). Given by the scan page's room (`scan-opener.ts`).
+ */
+export type ScanOpener = (model?: CloudModel) => Promise<string | undefined>;
 let scanOpener: ScanOpener | undefined;
 
 export function provideShareCodeScan(open: ScanOpener): void {
   scanOpener = open;
 }
 
-/** The share-code entry: eight letters or digits, typed or scanned; "确认" only with a whole code. */
-export function AddShareMapVC({ close }: { close: (code?: string) => void }) {
+export const shareCodeAssets = { scan: 'images/old/scan_icon1.png' } as const;
+
+/**
+ * The share-code entry: eight letters or digits, typed or scanned; "确认" only with a whole code.
+ * A scanned code replaces the field and shows the tick; the user still confirms it.
+ */
+export function AddShareMapVC({ close, model }: { close: (code?: string) => void; model?: CloudModel }) {
   const [code, setCode] = useState('');
   const scan = scanOpener;
   return (
-    <div className="kv-name-sheet" data-testid="share-code-sheet">
-      <div className="kv-name-sheet__title">{qors('导入配置')}</div>
-      <div className="kv-name-sheet__box">
-        <input
-          className="kv-name-sheet__field"
-          value={code}
-          placeholder={qors('请输入分享码')}
-          aria-label={qors('分享码')}
-          onChange={(e) => setCode(shareCodeInput(e.target.value))}
-        />
-        {scan && (
+    <div className="kv-lib-choice__backdrop">
+      <div className="kv-name-sheet" data-testid="share-code-sheet">
+        <div className="kv-name-sheet__title">{qors('导入配置')}</div>
+        <div className="kv-name-sheet__box">
+          <input
+            className="kv-name-sheet__field"
+            value={code}
+            placeholder={qors('请输入分享码')}
+            aria-label={qors('分享码')}
+            onChange={(e) => setCode(shareCodeInput(e.target.value))}
+          />
+          {scan && (
+            <button
+              type="button"
+              className="kv-lib-scan"
+              data-testid="share-code-scan"
+              aria-label={qors('扫一扫')}
+              onClick={() =>
+                void scan(model).then((scanned) => {
+                  if (scanned === undefined) return;
+                  setCode(shareCodeInput(scanned));
+                  qorDialog().kvShowSuccessful();
+                })
+              }
+            >
+              <img src={packageImage(shareCodeAssets.scan)} alt="" width={24} height={24} />
+            </button>
+          )}
+        </div>
+        <div className="kv-name-sheet__buttons">
+          <button type="button" className="kv-name-sheet__btn" onClick={() => close()}>
+            {qors('取消')}
+          </button>
           <button
             type="button"
-            className="kv-lib-scan"
-            data-testid="share-code-scan"
-            aria-label={qors('扫一扫')}
-            onClick={() =>
-              void scan().then((scanned) => {
-                if (scanned !== undefined) setCode(shareCodeInput(scanned));
-              })
-            }
+            className="kv-name-sheet__btn kv-name-sheet__btn--accent"
+            disabled={!isShareCode(code)}
+            onClick={() => isShareCode(code) && close(code)}
           >
-            ⌗
+            {qors('确认')}
           </button>
-        )}
-      </div>
-      <div className="kv-name-sheet__buttons">
-        <button type="button" className="kv-name-sheet__btn" onClick={() => close()}>
-          {qors('取消')}
-        </button>
-        <button
-          type="button"
-          className="kv-name-sheet__btn kv-name-sheet__btn--accent"
-          disabled={!isShareCode(code)}
-          onClick={() => isShareCode(code) && close(code)}
-        >
-          {qors('确认')}
-        </button>
+        </div>
       </div>
     </div>
   );
 }
 
-export function showAddShareMap(): Promise<string | undefined> {
-  return presentSheet<string>((close) => <AddShareMapVC close={close} />, {
+export function showAddShareMap(model?: CloudModel): Promise<string | undefined> {
+  return presentSheet<string>((close) => <AddShareMapVC close={close} model={model} />, {
     centred: true,
     fullHeight: true,
     name: 'AddShareMapVC',

@@ -3,17 +3,18 @@
  * rename), the cells of the model's offline editors with their summaries, and, on Rilo, Tesk and
  * Quenda, Apply to the connected controller.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
-import { usePageState } from '@/app/navigation';
-import { openEditorPage } from '@/screens/editor/editor-nav';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { backToTabShell, usePageState, type PageState } from '@/app/navigation';
+import { profileFor } from '@/screens/home/page-frame';
+import { hubEntry, openHubOn } from './hub-address';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { cellTitleSize, hubCellLooks, HubState } from './hub-state';
-import { mappingRowsFor } from './mapping-rows';
+import { mappingRowsFor, type KeyedConfig } from './mapping-rows';
 import './mapping.css';
 import { textSize } from '@/toolkit/text-scale';
 
@@ -25,16 +26,7 @@ export function openStoredInHub(profile: Pick<ModelProfile, 'id'>, index: number
   const store = mappingRowsFor(profile).store();
   const entry = Number.isInteger(index) ? store.getTeskMapList()[index] : undefined;
   if (!entry) return Promise.resolve(undefined);
-  store.editingMap = entry;
-  return openEditorPage('RiloLocalMapEditVC', profile);
-}
-
-/** The entry a page was opened on: `index` of the page state, or of the address (checked). */
-function useRequestedIndex(): number | undefined {
-  const { index } = usePageState();
-  if (typeof index === 'number') return index;
-  const text = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('index') : null;
-  return text !== null && /^\d{1,4}$/.test(text) ? Number(text) : undefined;
+  return openHubOn({ id: profile.id, store: () => store }, entry);
 }
 
 function Hub({ state }: { state: HubState }) {
@@ -96,12 +88,10 @@ function Hub({ state }: { state: HubState }) {
   );
 }
 
-function HubPage({ profile, index }: { profile: ModelProfile; index: number | undefined }) {
+function HubPage({ profile, entry }: { profile: ModelProfile; entry: KeyedConfig }) {
   const [state] = useState(() => {
     const rows = mappingRowsFor(profile);
-    const store = rows.store();
-    const entry = index !== undefined ? store.getTeskMapList()[index] : undefined;
-    if (entry) store.editingMap = entry;
+    rows.store().editingMap = entry;
     return new HubState(profile, rows);
   });
   useEffect(() => () => state.dispose(), [state]);
@@ -116,15 +106,83 @@ function HubPage({ profile, index }: { profile: ModelProfile; index: number | un
     </button>
   ) : undefined;
   return (
-    <TitledPage scrollY={false} title={qors('编辑本地配置')} profile={profile} testId="local-map-edit" action={action}>
+    <TitledPage
+      scrollY={false}
+      title={qors('编辑本地配置')}
+      profile={profile}
+      testId="local-map-edit"
+      action={action}
+    >
       <Hub state={state} />
     </TitledPage>
   );
 }
 
+/** The hub of the model named by the page state or the address (checked), else the current device's. */
+function useHubProfile(opened: PageState, address: URLSearchParams): ModelProfile | undefined {
+  const named = opened.model ?? address.get('model') ?? undefined;
+  const profile = profileFor(named);
+  return named !== undefined && profile?.id !== named ? undefined : profile;
+}
+
+/**
+ * Finds the stored configuration to edit (see `hubEntry`): after a reload it reads the store
+ * back, then shows the entry the address names or goes back to the tab shell.
+ */
+function StoredHub({
+  profile,
+  opened,
+  address,
+}: {
+  profile: ModelProfile;
+  opened: PageState;
+  address: URLSearchParams;
+}) {
+  const store = mappingRowsFor(profile).store();
+  useStore(store);
+  const [found] = useState<{ entry?: KeyedConfig }>({});
+  const target = found.entry
+    ? { kind: 'show' as const, entry: found.entry }
+    : hubEntry(store, opened, address);
+  if (target.kind === 'show') found.entry = target.entry;
+  const leave = target.kind === 'leave';
+  const waiting = target.kind === 'wait';
+  useEffect(() => {
+    if (leave) backToTabShell();
+  }, [leave]);
+  useEffect(() => {
+    // After a reload the stores are read when the tab shell starts, which it has not: read
+    // this one here. A store that cannot be read leaves the hub rather than show defaults.
+    if (!waiting) return;
+    let live = true;
+    void store.getLocal().then(() => {
+      if (live && store.preferences === undefined) backToTabShell();
+    });
+    return () => {
+      live = false;
+    };
+  }, [waiting, store]);
+  if (target.kind === 'show') return <HubPage profile={profile} entry={target.entry} />;
+  return (
+    <TitledPage
+      scrollY={false}
+      title={qors('编辑本地配置')}
+      profile={profile}
+      testId="local-map-edit-pending"
+    >
+      {null}
+    </TitledPage>
+  );
+}
+
 export function RiloLocalMapEditVC() {
-  const profile = useModelProfile();
-  const index = useRequestedIndex();
+  const opened = usePageState();
+  const search = useLocation().search;
+  const address = useMemo(() => new URLSearchParams(search), [search]);
+  const profile = useHubProfile(opened, address);
+  useEffect(() => {
+    if (!profile) backToTabShell();
+  }, [profile]);
   if (!profile) return null;
-  return <HubPage profile={profile} index={index} />;
+  return <StoredHub profile={profile} opened={opened} address={address} />;
 }
