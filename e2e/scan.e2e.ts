@@ -104,7 +104,7 @@ describe('QR scan walk', () => {
     }
   });
 
-  it('the back arrow of the scan page returns nothing: the field keeps what was typed', async ({
+  it('a short code is refused; the back arrow of the scan page returns nothing and keeps the field', async ({
     expect,
   }) => {
     const walk = await openModelHome('quenda');
@@ -115,14 +115,22 @@ describe('QR scan walk', () => {
       await list.waitFor();
       await list.getByTestId('import-button').click();
       const sheet = page.getByTestId('share-code-sheet');
-      await sheet.getByRole('textbox').fill('ab12');
+      // Only letters and digits get in; a short code is refused with the error line.
+      await sheet.getByRole('textbox').fill('ab-12 cd');
+      await expect(sheet.getByRole('textbox').inputValue()).resolves.toBe('ab12cd');
+      await expect(sheet.getByTestId('share-code-counter').textContent()).resolves.toBe('6/8');
+      await sheet.getByRole('button', { name: '确认' }).click();
+      await sheet.getByText('请输入有效的分享码').waitFor();
+      await walk.shot('scan-6-short-code');
       await sheet.getByTestId('share-code-scan').click();
       const scanPage = page.getByTestId('scan-page');
       await scanPage.waitFor();
       await walk.settle();
       await scanPage.getByRole('button', { name: '返回' }).click();
       await scanPage.waitFor({ state: 'detached' });
-      await expect(sheet.getByRole('textbox').inputValue()).resolves.toBe('ab12');
+      await expect(sheet.getByRole('textbox').inputValue()).resolves.toBe('ab12cd');
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await sheet.waitFor({ state: 'detached' });
     } finally {
       await walk.close();
     }

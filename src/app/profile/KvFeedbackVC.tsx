@@ -7,7 +7,7 @@ import { languageCode, qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { FeedbackState } from './feedback-state';
-import { ProfileBar } from './KvShowInfoVC';
+import { ProfileBar } from './ProfileBar';
 import { qorPickImgTool } from './picture-tool';
 import { KvSaveFeedbackVM } from './profile-requests';
 import './profile.css';

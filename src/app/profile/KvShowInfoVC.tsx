@@ -1,8 +1,6 @@
 /** The profile page `KvShowInfoVC` (route "/KvShowInfoVC"). */
 import { useEffect, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { appBarTitle } from '@/app/header';
-import { appNavigator } from '@/app/navigation';
+import { IonContent, IonPage } from '@ionic/react';
 import { userLocal } from '@/app/user-local';
 import { qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
@@ -11,32 +9,13 @@ import { packageImage } from '@/toolkit/utils';
 import { KvGetUserInfoVM } from '../accounts/user-info';
 import { openProfileSheet } from './EditSheets';
 import { choosePictureSource } from './PictureSourceSheet';
+import { ProfileBar } from './ProfileBar';
 import { qorPickImgTool } from './picture-tool';
 import { KvEditeUserInfoVM } from './profile-requests';
 import { ShowInfoState, type ProfileRow } from './profile-state';
 import './profile.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export function ProfileBar({ title }: { title: string }) {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="kv-toolbar kv-profile-toolbar">
-        <IonButtons slot="start">
-          <button
-            type="button"
-            className="kv-back-button"
-            aria-label={qors('返回')}
-            onClick={() => appNavigator().closePage()}
-          >
-            ‹
-          </button>
-        </IonButtons>
-        <div className="kv-toolbar-title">{appBarTitle(title)}</div>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
 
 function Row({ row, onTap }: { row: ProfileRow; onTap: () => void }) {
   return (

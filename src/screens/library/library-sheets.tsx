@@ -157,12 +157,19 @@ export function provideShareCodeScan(open: ScanOpener): void {
 export const shareCodeAssets = { scan: 'images/old/scan_icon1.png' } as const;
 
 /**
- * The share-code entry: eight letters or digits, typed or scanned; "确认" only with a whole code.
- * A scanned code replaces the field and shows the tick; the user still confirms it.
+ * The share-code entry: eight letters or digits, typed or scanned, with a counter. "确认" with
+ * anything but a whole code shows "请输入有效的分享码" until a Confirm succeeds. A scanned code
+ * replaces the field and shows the tick; the user still confirms it.
  */
 export function AddShareMapVC({ close, model }: { close: (code?: string) => void; model?: CloudModel }) {
   const [code, setCode] = useState('');
+  const [valid, setValid] = useState(true);
   const scan = scanOpener;
+  const confirm = () => {
+    const ok = isShareCode(code);
+    setValid(ok);
+    if (ok) close(code);
+  };
   return (
     <div className="kv-lib-choice__backdrop">
       <div className="kv-name-sheet" data-testid="share-code-sheet">
@@ -193,16 +200,19 @@ export function AddShareMapVC({ close, model }: { close: (code?: string) => void
             </button>
           )}
         </div>
+        <div className="kv-share-code__line">
+          <span className="kv-share-code__error" role="alert">
+            {valid ? '' : qors('请输入有效的分享码')}
+          </span>
+          <span className="kv-share-code__counter" data-testid="share-code-counter">
+            {code.length}/8
+          </span>
+        </div>
         <div className="kv-name-sheet__buttons">
           <button type="button" className="kv-name-sheet__btn" onClick={() => close()}>
             {qors('取消')}
           </button>
-          <button
-            type="button"
-            className="kv-name-sheet__btn kv-name-sheet__btn--accent"
-            disabled={!isShareCode(code)}
-            onClick={() => isShareCode(code) && close(code)}
-          >
+          <button type="button" className="kv-name-sheet__btn kv-name-sheet__btn--accent" onClick={confirm}>
             {qors('确认')}
           </button>
         </div>
