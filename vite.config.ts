@@ -48,6 +48,17 @@ const frameworkPackages = new RegExp(
   ].join('|')})/`,
 );
 
+// The Capacitor plugins reached only through the device adapters of src/platform.
+const nativePluginPackages = new RegExp(
+  String.raw`/node_modules/(${[
+    '@capacitor-community/bluetooth-le',
+    '@capacitor-mlkit/barcode-scanning',
+    '@capacitor/(app|browser|camera|clipboard|device|preferences|status-bar)',
+    '@capgo/inappbrowser',
+    '@aparajita/capacitor-secure-storage',
+  ].join('|')})/`,
+);
+
 export default defineConfig({
   plugins: [ionicComponentsOnUse(), react()],
   css: { postcss: { plugins: [textScale] } },
@@ -82,6 +93,10 @@ export default defineConfig({
         // `defineCustomElement` is called, so the unused ones can be left out.
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+          // A native plugin's package only registers its proxy at load; a build whose adapters do
+          // not use it (the web build has no device adapters) leaves the package, and the web
+          // module it names, out.
+          { test: nativePluginPackages, sideEffects: false },
         ],
       },
     },

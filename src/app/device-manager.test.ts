@@ -7,6 +7,7 @@ import { setLanguageCode } from '@/toolkit/language';
 import { HttpManage } from '@/toolkit/http-manage';
 import { DeviceManager, gamePadTypes } from './device-manager';
 import { DeviceType } from './device-type';
+import { loadLinkFamilies } from './link-families';
 import { modelProfiles } from './model-profiles';
 import type { ModelProfile } from './model-profile';
 import { UserLocal } from './user-local';
@@ -156,8 +157,46 @@ describe('connect dispatch', () => {
     const profiles = modelProfiles.map((p) => ({ ...p, link: () => undefined }));
     const failed = vi.fn();
     const connected = vi.fn();
-    new DeviceManager({ profiles }).connectedToDevice(handle('ZELVO-QUENDA ble'), failed, connected);
+    new DeviceManager({ profiles, linksLoaded: () => true }).connectedToDevice(
+      handle('ZELVO-QUENDA ble'),
+      failed,
+      connected,
+    );
     expect(failed).toHaveBeenCalledOnce();
+    expect(connected).not.toHaveBeenCalled();
+  });
+
+  it('waits for the link code when it has not arrived yet, then connects', async () => {
+    const link = new FakeLink(['ZELVO-QUENDA ble']);
+    let arrived = false;
+    const profiles = modelProfiles.map((p) =>
+      p.type === DeviceType.Quenda ? { ...p, link: () => (arrived ? link : undefined) } : p,
+    );
+    let deliver: () => void = () => undefined;
+    const loadLinks = vi.fn(() => new Promise<void>((resolve) => (deliver = resolve)));
+    const failed = vi.fn();
+    const connected = vi.fn();
+    const m = new DeviceManager({ profiles, linksLoaded: () => arrived, loadLinks });
+    m.connectedToDevice(handle('ZELVO-QUENDA ble'), failed, connected);
+    expect(link.connects).toHaveLength(0);
+    arrived = true;
+    deliver();
+    await vi.waitFor(() => expect(connected).toHaveBeenCalledExactlyOnceWith(DeviceType.Quenda));
+    expect(loadLinks).toHaveBeenCalledOnce();
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('reports a failure when the link code cannot be fetched', async () => {
+    const profiles = modelProfiles.map((p) => ({ ...p, link: () => undefined }));
+    const failed = vi.fn();
+    const connected = vi.fn();
+    const m = new DeviceManager({
+      profiles,
+      linksLoaded: () => false,
+      loadLinks: () => Promise.reject(new Error('offline')),
+    });
+    m.connectedToDevice(handle('ZELVO-QUENDA ble'), failed, connected);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
     expect(connected).not.toHaveBeenCalled();
   });
 });
@@ -274,6 +313,8 @@ describe('store fan-out', () => {
 
 describe('connect dispatch through the real links', () => {
   it('each scanned controller of the simulated fleet connects through its own model link', async () => {
+    // The app has the link code once its first screen is drawn.
+    await loadLinkFamilies();
     vi.useFakeTimers();
     try {
       const { SimulatedCentral } = await import('@/platform/ble/simulated');

@@ -8,6 +8,7 @@ import type { BleDeviceHandle } from '@/platform/ble/types';
 import { warnLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
 import { DeviceType } from './device-type';
+import { linkFamiliesLoaded, loadLinkFamilies } from './link-families';
 import type { ModelProfile } from './model-profile';
 import { modelProfiles } from './model-profiles';
 import { setUserLocalRegistry, userLocal, type UserLocal } from './user-local';
@@ -70,11 +71,17 @@ export const defaultImage = 'images/default.png';
 export interface DeviceManagerDeps {
   profiles: readonly ModelProfile[];
   user: () => UserLocal;
+  /** Whether the link code of the models has arrived (`profile.link()` answers only then). */
+  linksLoaded: () => boolean;
+  /** Fetches it (once). */
+  loadLinks: () => Promise<void>;
 }
 
 const defaultDeps: DeviceManagerDeps = {
   profiles: modelProfiles,
   user: userLocal,
+  linksLoaded: linkFamiliesLoaded,
+  loadLinks: loadLinkFamilies,
 };
 
 export class DeviceManager {
@@ -143,20 +150,48 @@ export class DeviceManager {
   /**
    * Connects a scanned device through its model's link object. `onConnected` receives the model
    * once the link is ready; `onFail` runs when the attempt fails, and at once when the model's
-   * link is not available in this build. A device matching no model starts nothing.
+   * link is not available in this build. A device matching no model starts nothing. Before the
+   * link code has arrived (it comes with the first screen) the connect waits for it; when it cannot
+   * be fetched, `onFail` runs.
    */
   connectedToDevice(
     device: BleDeviceHandle,
     onFail: () => void,
     onConnected: (type: DeviceType) => void,
   ): void {
+    const waits = this.matching(device).some((p) => p.link() === undefined) && !this.deps.linksLoaded();
+    if (!waits) {
+      this.connectNow(device, onFail, onConnected);
+      return;
+    }
+    this.deps.loadLinks().then(
+      () => this.connectNow(device, onFail, onConnected),
+      (e: unknown) => {
+        warnLog('app', 'the link code could not be loaded', e);
+        onFail();
+      },
+    );
+  }
+
+  /** The models whose names the device advertises, in connect order. */
+  private matching(device: BleDeviceHandle): ModelProfile[] {
     const adv = device.advName ?? '';
     const plat = device.platformName ?? '';
-    for (const t of connectOrder) {
+    return connectOrder.flatMap((t) => {
       const profile = this.profile(t);
-      if (!profile) continue;
+      if (!profile) return [];
       const names = profile.bleNames();
-      if (!names.includes(adv) && !names.includes(plat)) continue;
+      return names.includes(adv) || names.includes(plat) ? [profile] : [];
+    });
+  }
+
+  private connectNow(
+    device: BleDeviceHandle,
+    onFail: () => void,
+    onConnected: (type: DeviceType) => void,
+  ): void {
+    for (const profile of this.matching(device)) {
+      const t = profile.type;
       const link = profile.link();
       if (!link) {
         warnLog('app', `${profile.deviceName}: connecting is not available in this build`);

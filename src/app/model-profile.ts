@@ -30,7 +30,8 @@ export interface ModelProfile {
   bleNames(): readonly string[];
   /**
    * The model's link object; undefined for Mavi (reached through its SDK adapter, which makes no
-   * connect call) and for a model whose link is not in this build.
+   * connect call), for a model whose link is not in this build, and before the link code has
+   * arrived (src/app/link-families.ts: it comes with the first page or view fetched on use).
    */
   link(): BleModelLink | undefined;
   /** The model's configuration store. */

@@ -42,6 +42,16 @@ describe('a page fetched on first use', () => {
     delete pushedPages.LazyHello;
   });
 
+  it("brings the controllers' link code with it: the page reaches a model's link synchronously", async () => {
+    const { quendaProfile } = await import('@/models/quenda/profile');
+    const { linkFamiliesLoaded } = await import('../link-families');
+    const Page = lazyView(() => Promise.resolve({ Hello }), 'Hello');
+    await Page.preload();
+    expect(linkFamiliesLoaded()).toBe(true);
+    expect(quendaProfile.link()).toBeDefined();
+    expect(quendaProfile.home.link()).toBeDefined();
+  });
+
   it.each([
     ['a default export', () => Promise.resolve({ default: Hello })],
     ['a component', () => Promise.resolve(Hello)],

@@ -4,9 +4,11 @@
  * wherever a component is taken (`registerPushedPage`, `routePages`, a model's pages). The
  * navigator fetches a lazy page before it pushes it, so the slide runs on the drawn page; one
  * reached another way (a reload at its address, a view inside a tab) draws nothing until its code
- * has arrived.
+ * has arrived. The link code of the controllers (src/app/link-families.ts) is fetched with the
+ * first one.
  */
 import { Suspense, type ComponentType, type JSX } from 'react';
+import { loadLinkFamilies } from '@/app/link-families';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import type { Preloadable } from './lazy-ready';
@@ -56,8 +58,9 @@ function lazyComponent(
 
   const preload = (): Promise<void> => {
     if (component) return Promise.resolve();
-    pending ??= load()
-      .then((mod) => {
+    // Screens reach a controller's link synchronously, so its code comes with theirs.
+    pending ??= Promise.all([load(), loadLinkFamilies()])
+      .then(([mod]) => {
         const picked = pick(mod, exportName);
         if (!picked) throw new Error(`no component ${String(exportName ?? 'default')} in the loaded module`);
         component = picked;

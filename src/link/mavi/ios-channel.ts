@@ -24,9 +24,9 @@ import { leftStickCode, rightStickCode } from './key-values';
 import { RlKeyMod, RlMapMod, validateMavi, type RlMdataMod } from './map-mod';
 import * as msg from './sdk-messages';
 import { MaviLinkError } from './sdk-messages';
+import { maviBleNames } from './names';
 
-/** Advertised names the SDK is asked to scan for (the last two end with a space). */
-export const maviBleNames: readonly string[] = ['TrubbetBLE', 'Mavi ', 'mavi '];
+export { maviBleNames };
 
 /** Deadline of one SDK call, ms. */
 export const sdkAnswerTimeoutMs = 5_000;

@@ -21,7 +21,6 @@ import { debugLog } from '@/toolkit/log';
 import { TimerSet } from '@/toolkit/timer-set';
 import { showLostConnection } from '@/link/lost-connection';
 import type { RlFilterTestData } from '@/link/test-report-decoder';
-import { mavi8kName } from '@/toolkit/utils';
 import {
   _getMacroIndex,
   macroFieldOf,
@@ -46,6 +45,7 @@ import {
   validateMacroSteps,
   wireKeyOrder,
 } from './map-mod';
+import { sorelBleNames } from './names';
 import { sorelTestDecoder } from './test-data';
 
 export const requestTimeoutMs = 5_000;
@@ -157,7 +157,7 @@ const replyRows: Record<string, ReplyRow> = {
 
 export class DevBleManage extends ConnectedLink implements BleModelLink {
   /** Advertised names of Sorel controllers. */
-  readonly bleNames: string[] = ['Mavi 8K APP', mavi8kName()];
+  readonly bleNames: string[] = sorelBleNames();
   readonly serviceUuid = sorelServiceUuid;
   readonly writeUuid = sorelWriteUuid;
   readonly notifyUuid = sorelNotifyUuid;

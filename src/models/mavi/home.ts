@@ -4,9 +4,9 @@ import { eqOtaRows, lorwenViewRows } from '@/screens/home/home-defaults';
 import { maviHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
 import { singleton } from '@/toolkit/singleton';
-import { maviChannel } from '@/link/mavi';
+import { maviLinks } from '@/app/link-families';
 
-const link = singleton('home.mavi', (): HomeLink => maviHomeLink(maviChannel()));
+const link = singleton('home.mavi', (): HomeLink => maviHomeLink(maviLinks.get().maviChannel()));
 
 export const maviHome: HomeRows = {
   view: {

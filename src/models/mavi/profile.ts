@@ -3,7 +3,7 @@ import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
 import { maviDevName } from '@/app/header';
-import { maviBleNames } from '@/link/mavi';
+import { maviBleNames } from '@/link/mavi/names';
 import { languageCode, qors } from '@/toolkit/language';
 import { maviHome } from './home';
 import { maviLocal } from './store';

@@ -3,9 +3,9 @@ import { eqGuideRows, eqOtaRows, eqSearchRows, eqViewRows } from '@/screens/home
 import { quendaHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
 import { singleton } from '@/toolkit/singleton';
-import { quendaLink } from '@/link/quenda';
+import { quendaLinks } from '@/app/link-families';
 
-const link = singleton('home.quenda', (): HomeLink => quendaHomeLink(quendaLink()));
+const link = singleton('home.quenda', (): HomeLink => quendaHomeLink(quendaLinks.get().quendaLink()));
 
 export const quendaHome: HomeRows = {
   view: {

@@ -2,7 +2,8 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { quendaLink } from '@/link/quenda';
+import { quendaLinks } from '@/app/link-families';
+import { quendaBleNames } from '@/link/quenda/protocol';
 import { qors } from '@/toolkit/language';
 import { quendaHome } from './home';
 import { quendaLocal } from './store';
@@ -16,8 +17,8 @@ export const quendaProfile: ModelProfile = {
   image: 'images/old/eq_Quenda.png',
   titleFontSize: 18,
   supportPageIds: buildSettings.supportPageIds.quenda,
-  bleNames: () => quendaLink().bleNames,
-  link: quendaLink,
+  bleNames: () => quendaLinks.loaded()?.quendaLink().bleNames ?? quendaBleNames,
+  link: () => quendaLinks.loaded()?.quendaLink(),
   store: quendaLocal,
   home: quendaHome,
 };

@@ -1,11 +1,11 @@
 /** Rilo's rows of the home, connection and firmware pages. */
-import { riloLink } from '@/link/familyA';
+import { familyALinks } from '@/app/link-families';
 import { eqGuideRows, eqOtaRows, eqSearchRows, eqViewRows } from '@/screens/home/home-defaults';
 import { familyAHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
 import { singleton } from '@/toolkit/singleton';
 
-const link = singleton('home.rilo', (): HomeLink => familyAHomeLink(riloLink(), { modeFirst: true }));
+const link = singleton('home.rilo', (): HomeLink => familyAHomeLink(familyALinks.get().riloLink(), { modeFirst: true }));
 
 export const riloHome: HomeRows = {
   view: { ...eqViewRows, modelLabel: () => 'Rilo', headerImage: 'images/home/rilo_header.png' },

@@ -2,7 +2,8 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { riloLink } from '@/link/familyA';
+import { familyALinks } from '@/app/link-families';
+import { familyALinkRows } from '@/link/familyA/link-model';
 import { qors } from '@/toolkit/language';
 import { riloHome } from './home';
 import { riloLocal } from './store';
@@ -16,8 +17,8 @@ export const riloProfile: ModelProfile = {
   image: 'images/eq/eq_gamePadbg_icon.png',
   titleFontSize: 18,
   supportPageIds: buildSettings.supportPageIds.rilo,
-  bleNames: () => riloLink().bleNames,
-  link: riloLink,
+  bleNames: () => familyALinks.loaded()?.riloLink().bleNames ?? familyALinkRows.rilo.bleNames,
+  link: () => familyALinks.loaded()?.riloLink(),
   store: riloLocal,
   home: riloHome,
 };

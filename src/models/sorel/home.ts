@@ -3,10 +3,10 @@ import { eqOtaRows, lorwenViewRows } from '@/screens/home/home-defaults';
 import { sorelHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
 import { singleton } from '@/toolkit/singleton';
-import { sorelLink } from '@/link/sorel';
+import { sorelLinks } from '@/app/link-families';
 import { mavi8kName } from '@/toolkit/utils';
 
-const link = singleton('home.sorel', (): HomeLink => sorelHomeLink(sorelLink()));
+const link = singleton('home.sorel', (): HomeLink => sorelHomeLink(sorelLinks.get().sorelLink()));
 
 export const sorelHome: HomeRows = {
   view: {

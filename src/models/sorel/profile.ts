@@ -2,7 +2,8 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { sorelLink } from '@/link/sorel';
+import { sorelLinks } from '@/app/link-families';
+import { sorelBleNames } from '@/link/sorel/names';
 import { languageCode, qors } from '@/toolkit/language';
 import { mavi8kName } from '@/toolkit/utils';
 import { sorelHome } from './home';
@@ -17,8 +18,8 @@ export const sorelProfile: ModelProfile = {
   image: 'images/sorel/sorel_img2.png',
   titleFontSize: 20,
   supportPageIds: buildSettings.supportPageIds.sorel,
-  bleNames: () => sorelLink().bleNames,
-  link: sorelLink,
+  bleNames: () => sorelLinks.loaded()?.sorelLink().bleNames ?? sorelBleNames(),
+  link: () => sorelLinks.loaded()?.sorelLink(),
   store: sorelLocal,
   home: sorelHome,
 };

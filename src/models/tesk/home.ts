@@ -1,11 +1,11 @@
 /** Tesk's rows of the home, connection and firmware pages. */
-import { teskLink } from '@/link/familyA';
+import { familyALinks } from '@/app/link-families';
 import { eqGuideRows, eqOtaRows, eqSearchRows, eqViewRows } from '@/screens/home/home-defaults';
 import { familyAHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
 import { singleton } from '@/toolkit/singleton';
 
-const link = singleton('home.tesk', (): HomeLink => familyAHomeLink(teskLink(), { modeFirst: false }));
+const link = singleton('home.tesk', (): HomeLink => familyAHomeLink(familyALinks.get().teskLink(), { modeFirst: false }));
 
 export const teskHome: HomeRows = {
   view: {

@@ -2,7 +2,8 @@
 import { buildSettings } from '@/config';
 import { DeviceType } from '@/app/device-type';
 import type { ModelProfile } from '@/app/model-profile';
-import { teskLink } from '@/link/familyA';
+import { familyALinks } from '@/app/link-families';
+import { familyALinkRows } from '@/link/familyA/link-model';
 import { qors } from '@/toolkit/language';
 import { teskHome } from './home';
 import { teskLocal } from './store';
@@ -16,8 +17,8 @@ export const teskProfile: ModelProfile = {
   image: 'images/old/eq_Tesk.png',
   titleFontSize: 18,
   supportPageIds: buildSettings.supportPageIds.tesk,
-  bleNames: () => teskLink().bleNames,
-  link: teskLink,
+  bleNames: () => familyALinks.loaded()?.teskLink().bleNames ?? familyALinkRows.tesk.bleNames,
+  link: () => familyALinks.loaded()?.teskLink(),
   store: teskLocal,
   home: teskHome,
 };

@@ -4,7 +4,8 @@
  * controller did not answer; the link's own request deadline bounds every read.
  */
 import { installedVersionNumber as versionNumber } from './version-compare';
-import { outcomeOf, type RlBMData } from '@/link/familyA';
+import { outcomeOf } from '@/link/outcome';
+import type { RlBMData } from '@/link/familyA';
 import { bleCentral } from '@/platform/ble';
 import type { BleModelLink } from '@/link/model-link';
 import type { RlBMData as QuendaLink, QuendaInfo } from '@/link/quenda';
