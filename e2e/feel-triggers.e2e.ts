@@ -184,7 +184,8 @@ describe('offline trigger and motion twins', () => {
         await openStored(page, id);
         await pushAddress(
           page,
-          id === 'quenda' ? '/page/QndLocalSetTriggerVC' : '/page/MaviLocalSetTriggerVC',
+          // The address names the stored entry, as the hub's editors' addresses do.
+          id === 'quenda' ? '/page/QndLocalSetTriggerVC?index=0' : '/page/MaviLocalSetTriggerVC?index=0',
         );
         const body = page.getByTestId(`triggers-${id}`);
         await body.waitFor({ timeout: 10_000 });
@@ -199,7 +200,7 @@ describe('offline trigger and motion twins', () => {
         await body.waitFor({ state: 'detached', timeout: 10_000 });
 
         if (id === 'quenda') {
-          await pushAddress(page, '/page/QndLocalSetGyroscopeVC');
+          await pushAddress(page, '/page/QndLocalSetGyroscopeVC?index=0');
           const motion = page.getByTestId('motion-quenda');
           await motion.waitFor({ timeout: 10_000 });
           await expect(motion.getByRole('button', { name: '应用' }).count()).resolves.toBe(0);

@@ -170,9 +170,30 @@ describe('configuration library walk', () => {
           );
         })
         .toEqual(['newer', 'renamed']);
-      // Back from the reloaded hub: the tab shell (the list it came from went with the reload).
-      await page.getByTestId('local-map-edit').getByRole('button', { name: '返回' }).click();
-      await page.getByTestId('local-map-edit').waitFor({ state: 'detached' });
+      // An editor the hub opens keeps the entry across a reload too: a stick dead zone set on it
+      // shows again after reloading the editor's own address.
+      await page.getByTestId('hub-cell-sticks').click();
+      const sticks = page.getByTestId('sticks-rilo');
+      await sticks.waitFor({ timeout: 10_000 });
+      await walk.settle();
+      const knob = page.locator('[data-testid="range-left"] .range-knob-handle').first();
+      await knob.focus();
+      for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
+      const ranges = () => sticks.locator('.kv-feel-range__value').allTextContents();
+      const moved = ['0%', '10%', '0%', '0%'];
+      await expect(ranges()).resolves.toEqual(moved);
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await sticks.waitFor({ state: 'detached' });
+      await page.getByTestId('hub-cell-sticks').click();
+      await sticks.waitFor({ timeout: 10_000 });
+      expect(new URL(page.url()).searchParams.get('index')).toBe('1');
+      await page.reload();
+      await sticks.waitFor({ timeout: 15_000 });
+      await expect.poll(ranges).toEqual(moved);
+      await walk.shot('library-8-sticks-after-reload');
+      // Back from a reloaded page: the tab shell (the pages beneath went with the reload).
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await sticks.waitFor({ state: 'detached' });
       await page.getByTestId('home-rilo').waitFor({ state: 'visible' });
       expect(new URL(page.url()).pathname).toBe('/KvDIYTabbar');
 

@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { IonRange } from '@ionic/react';
 import type { ModelProfile } from '@/app/model-profile';
+import { StoredEntryGate } from '@/screens/mapping/StoredEntryGate';
 import { RlBMData as QuendaLink } from '@/link/quenda/link';
 import { quendaMotionDevice } from '@/models/quenda/triggers';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
@@ -106,7 +107,9 @@ const DeviceMotion = ({ profile }: { profile: ModelProfile }) => (
   <MotionBody profile={profile} source={deviceSource} />
 );
 const StoredMotion = ({ profile }: { profile: ModelProfile }) => (
-  <MotionBody profile={profile} source={offlineSource(profile.store().editingMap)} />
+  <StoredEntryGate profile={profile}>
+    {(entry) => <MotionBody profile={profile} source={offlineSource(entry)} />}
+  </StoredEntryGate>
 );
 
 export function QndSetGyroscopeVC() {

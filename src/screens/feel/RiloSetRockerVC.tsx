@@ -11,6 +11,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { IonRange, IonToggle } from '@ionic/react';
 import { appNavigator } from '@/app/navigation';
 import type { ModelProfile } from '@/app/model-profile';
+import { StoredEntryGate } from '@/screens/mapping/StoredEntryGate';
 import { IosChannel } from '@/link/mavi/ios-channel';
 import { RlBMData as QuendaLink } from '@/link/quenda/link';
 import { ModelPage } from '@/screens/home/page-frame';
@@ -318,7 +319,9 @@ const DeviceSticks = ({ profile }: { profile: ModelProfile }) => (
 );
 // The record is taken once, when the page's state is made.
 const StoredSticks = ({ profile }: { profile: ModelProfile }) => (
-  <StickBody profile={profile} source={offlineSource(profile.store().editingMap)} />
+  <StoredEntryGate profile={profile}>
+    {(entry) => <StickBody profile={profile} source={offlineSource(entry)} />}
+  </StoredEntryGate>
 );
 
 export function RiloSetRockerVC() {

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { IonRange } from '@ionic/react';
 import { appNavigator } from '@/app/navigation';
 import type { ModelProfile } from '@/app/model-profile';
+import { StoredEntryGate } from '@/screens/mapping/StoredEntryGate';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
 import { ModelPage } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
@@ -175,7 +176,9 @@ const DeviceTriggers = ({ profile }: { profile: ModelProfile }) => (
 );
 // The record is taken once, when the page's state is made.
 const StoredTriggers = ({ profile }: { profile: ModelProfile }) => (
-  <TriggerBody profile={profile} source={offlineSource(profile.store().editingMap)} />
+  <StoredEntryGate profile={profile}>
+    {(entry) => <TriggerBody profile={profile} source={offlineSource(entry)} />}
+  </StoredEntryGate>
 );
 
 export function SetTriggerVC() {

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { PlaceholderPage, TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
+import { StoredEntryGate } from '@/screens/mapping/StoredEntryGate';
 import { useModelProfile } from '@/screens/home/page-frame';
 import { openEditorPage } from '@/screens/editor/editor-nav';
 import { qors, languageView } from '@/toolkit/language';
@@ -61,10 +62,16 @@ export function RiloEditMacroVC() {
 export function RiloLocalEditMacroVC() {
   const profile = useModelProfile();
   if (!profile) return <PlaceholderPage title="宏编程设置" />;
-  return profile.id === 'mavi' ? (
-    <MaviStoredMacroPage profile={profile} />
-  ) : (
-    <StoredMacroPage profile={profile} />
+  return (
+    <StoredEntryGate profile={profile}>
+      {() =>
+        profile.id === 'mavi' ? (
+          <MaviStoredMacroPage profile={profile} />
+        ) : (
+          <StoredMacroPage profile={profile} />
+        )
+      }
+    </StoredEntryGate>
   );
 }
 

@@ -3,18 +3,16 @@
  * rename), the cells of the model's offline editors with their summaries, and, on Rilo, Tesk and
  * Quenda, Apply to the connected controller.
  */
-import { useEffect, useMemo, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect, useState } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
-import { backToTabShell, usePageState, type PageState } from '@/app/navigation';
-import { profileFor } from '@/screens/home/page-frame';
-import { hubEntry, openHubOn } from './hub-address';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
+import { openHubOn } from './hub-address';
 import { cellTitleSize, hubCellLooks, HubState } from './hub-state';
 import { mappingRowsFor, type KeyedConfig } from './mapping-rows';
+import { StoredEntryGate, useStoredProfile } from './StoredEntryGate';
 import './mapping.css';
 import { textSize } from '@/toolkit/text-scale';
 
@@ -118,71 +116,12 @@ function HubPage({ profile, entry }: { profile: ModelProfile; entry: KeyedConfig
   );
 }
 
-/** The hub of the model named by the page state or the address (checked), else the current device's. */
-function useHubProfile(opened: PageState, address: URLSearchParams): ModelProfile | undefined {
-  const named = opened.model ?? address.get('model') ?? undefined;
-  const profile = profileFor(named);
-  return named !== undefined && profile?.id !== named ? undefined : profile;
-}
-
-/**
- * Finds the stored configuration to edit (see `hubEntry`): after a reload it reads the store
- * back, then shows the entry the address names or goes back to the tab shell.
- */
-function StoredHub({
-  profile,
-  opened,
-  address,
-}: {
-  profile: ModelProfile;
-  opened: PageState;
-  address: URLSearchParams;
-}) {
-  const store = mappingRowsFor(profile).store();
-  useStore(store);
-  const [found] = useState<{ entry?: KeyedConfig }>({});
-  const target = found.entry
-    ? { kind: 'show' as const, entry: found.entry }
-    : hubEntry(store, opened, address);
-  if (target.kind === 'show') found.entry = target.entry;
-  const leave = target.kind === 'leave';
-  const waiting = target.kind === 'wait';
-  useEffect(() => {
-    if (leave) backToTabShell();
-  }, [leave]);
-  useEffect(() => {
-    // After a reload the stores are read when the tab shell starts, which it has not: read
-    // this one here. A store that cannot be read leaves the hub rather than show defaults.
-    if (!waiting) return;
-    let live = true;
-    void store.getLocal().then(() => {
-      if (live && store.preferences === undefined) backToTabShell();
-    });
-    return () => {
-      live = false;
-    };
-  }, [waiting, store]);
-  if (target.kind === 'show') return <HubPage profile={profile} entry={target.entry} />;
-  return (
-    <TitledPage
-      scrollY={false}
-      title={qors('编辑本地配置')}
-      profile={profile}
-      testId="local-map-edit-pending"
-    >
-      {null}
-    </TitledPage>
-  );
-}
-
 export function RiloLocalMapEditVC() {
-  const opened = usePageState();
-  const search = useLocation().search;
-  const address = useMemo(() => new URLSearchParams(search), [search]);
-  const profile = useHubProfile(opened, address);
-  useEffect(() => {
-    if (!profile) backToTabShell();
-  }, [profile]);
+  const profile = useStoredProfile();
   if (!profile) return null;
-  return <StoredHub profile={profile} opened={opened} address={address} />;
+  return (
+    <StoredEntryGate profile={profile}>
+      {(entry) => <HubPage profile={profile} entry={entry as KeyedConfig} />}
+    </StoredEntryGate>
+  );
 }

@@ -16,6 +16,7 @@ import { gridRows } from './key-grid';
 import { mappingRowsFor, type KeyRecord } from './mapping-rows';
 import { showTurboEditor } from './RiloEditContinuousVC';
 import { showTargetPicker } from './RiloReplaceValueVC';
+import { StoredEntryGate } from './StoredEntryGate';
 import { Face } from './views';
 import './mapping.css';
 
@@ -260,8 +261,15 @@ export function RiloLocalMapBtnVC() {
   if (!profile) return null;
   const rows = mappingRowsFor(profile);
   return (
-    <TitledPage scrollY={false} title={qors('按键设置')} profile={profile} testId="local-button-settings">
-      <ButtonSettings profile={profile} source={() => ({ kind: 'stored', map: rows.store().editingMap })} />
-    </TitledPage>
+    <StoredEntryGate profile={profile}>
+      {() => (
+        <TitledPage scrollY={false} title={qors('按键设置')} profile={profile} testId="local-button-settings">
+          <ButtonSettings
+            profile={profile}
+            source={() => ({ kind: 'stored', map: rows.store().editingMap })}
+          />
+        </TitledPage>
+      )}
+    </StoredEntryGate>
   );
 }

@@ -43,7 +43,10 @@ describe('the hub reached by its address', () => {
     const store = await reloadedStore();
     await store.getLocal();
     store.editingMap = store.mapList_rilo[1];
-    expect(hubEntry(store, { model: 'rilo' }, address({}))).toEqual({ kind: 'show', entry: store.mapList_rilo[1] });
+    expect(hubEntry(store, { model: 'rilo' }, address({}))).toEqual({
+      kind: 'show',
+      entry: store.mapList_rilo[1],
+    });
     expect(hubEntry(store, { model: 'rilo', index: 0 }, address({}))).toEqual({
       kind: 'show',
       entry: store.mapList_rilo[0],

@@ -5,12 +5,14 @@
  * editor recomputes the summaries and saves the store; so do a rename and leaving the hub.
  */
 import type { ModelProfile } from '@/app/model-profile';
+import type { AddressParams } from '@/app/navigation';
 import type { LinkOutcome } from '@/link/outcome';
 import { openEditorPage, openEditorSheet } from '@/screens/editor/editor-nav';
 import type { EditorPageName } from '@/screens/editor/page-names';
 import { PageState } from '@/screens/home/page-state';
 import { showRenameSheet } from '@/screens/library/RiloLocalRenameVC';
 import { applyStoredConfiguration } from './apply-stored';
+import { hubAddress } from './hub-address';
 import type { HubCell, KeyedConfig, MappingRows } from './mapping-rows';
 
 /** Titles and icons of the cells. */
@@ -52,13 +54,20 @@ export class HubState extends PageState {
     super();
     this.map = rows.store().editingMap;
     this.deps = {
-      openPage: (name) => openEditorPage(name, profile),
+      // The editor's address names the entry too, so that a reload there finds it again.
+      openPage: (name) => openEditorPage(name, profile, undefined, this.entryAddress()),
       openVibration: () => openEditorSheet('RiloLocalSetMotorVC', profile),
       rename: showRenameSheet,
       apply: (map) => applyStoredConfiguration(profile, map),
       ...deps,
     };
     this.refresh();
+  }
+
+  /** The address parameters of the entry edited (none when the store no longer holds it). */
+  private entryAddress(): AddressParams | undefined {
+    const index = this.rows.store().getTeskMapList().indexOf(this.map);
+    return index >= 0 ? hubAddress(this.profile.id, index) : undefined;
   }
 
   get cells(): readonly HubCell[] {
