@@ -56,7 +56,7 @@ describe('social sign-in', () => {
       await page.getByTestId('KvBindingMobileVC').waitFor({ state: 'detached' });
 
       // Signed in: the My tab's header leads to the profile.
-      await page.getByRole('button', { name: /立即登录/ }).click();
+      await page.getByTestId('my-header').click();
       await page.waitForURL((url) => url.pathname === '/KvShowInfoVC');
       await walk.shot('accounts-social-signed-in');
       const binds = await walk.standIn.control.requests('/mobile/v1/userLogin/wechatLoginForAppBindingMobile');
@@ -88,7 +88,9 @@ describe('social sign-in', () => {
       await page.waitForFunction(() => window.__sim !== undefined);
       await page.evaluate('window.__sim.wechat.installed = false; window.__sim.qq.installed = false');
       await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByRole('button', { name: /立即登录/ }).click();
+      // The reload forgot the token (the simulated credential store is memory only) but not the
+      // nickname: the header still shows it, and a tap asks to sign in.
+      await page.getByTestId('my-header').click();
       await page.getByTestId('KvLoginVC').waitFor();
       await page.getByText('第三方登录').waitFor();
       expect(await page.getByTestId('login-wechat').count()).toBe(0);

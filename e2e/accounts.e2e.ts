@@ -40,7 +40,7 @@ describe('phone sign-in', () => {
       await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
       // Signed in: the My tab's header now leads to the profile instead of the sign-in page.
       await walk.shot('accounts-login-signed-in');
-      await page.getByRole('button', { name: /立即登录/ }).click();
+      await page.getByTestId('my-header').click();
       await page.waitForURL((url) => url.pathname === '/KvShowInfoVC');
       const signIns = await walk.standIn.control.requests('/mobile/v1/userLogin/loginByMobileAndCode');
       expect(signIns.map((r) => [r.rawQuery, r.body])).toEqual([

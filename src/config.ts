@@ -102,6 +102,23 @@ export const buildSettings = {
     .split(',')
     .map((n) => n.replace(/\D/g, ''))
     .filter((n) => n !== ''),
+  /**
+   * The maker's contact channels on the About page. Empty by default: a row without its value
+   * shows no text, and a tap on a row without an address does nothing but say so.
+   */
+  about: {
+    /** The brand name shown for the official account, the video channel and the social profile. */
+    brandName: setting('VITE_ABOUT_BRAND_NAME', ''),
+    /** The brand's channel page on the video site (http or https). */
+    videoChannelUrl: setting('VITE_ABOUT_VIDEO_URL', ''),
+    /** The brand's profile page on the social site (http or https). */
+    socialProfileUrl: setting('VITE_ABOUT_SOCIAL_URL', ''),
+    /** The customer-service hotline, dialled from the About page. */
+    hotline: setting('VITE_ABOUT_HOTLINE', ''),
+    /** The maker's web site: the text shown and the address opened. */
+    websiteText: setting('VITE_ABOUT_WEBSITE_TEXT', ''),
+    websiteUrl: setting('VITE_ABOUT_WEBSITE_URL', ''),
+  },
   /** Support-site page ids of each model (tutorial and product pages). */
   supportPageIds: {
     rilo: pageIds('RILO', '1900000000000000001', '1900000000000000002'),

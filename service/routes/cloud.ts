@@ -2,7 +2,7 @@
 // download by share code, upload and delete. Every endpoint needs a signed-in user (the token).
 import { randomInt } from 'node:crypto';
 import { ok, param, refuse, type Request, type Route } from '../http';
-import { requireObject, type Store } from '../state';
+import { requireObject, type Area, type Store } from '../state';
 import { notSignedInMessage, userOf, usersArea } from '../users';
 import dataTexts from '../fixtures/data-texts.json';
 
@@ -99,9 +99,21 @@ function treeEntry(item: CloudItem) {
 
 const knownDriveTypes = new Set(Object.keys(driveTypeNames).map(Number));
 
+const cloudAreas = new WeakMap<Store, Area<CloudData>>();
+
+/** The cloud area of one stand-in (declared on first use; the account deletion also removes items). */
+export function cloudArea(store: Store): Area<CloudData> {
+  let area = cloudAreas.get(store);
+  if (!area) {
+    area = store.area('cloud', seedCloud, mergeCloud);
+    cloudAreas.set(store, area);
+  }
+  return area;
+}
+
 export function cloudRoutes(store: Store): Route[] {
   const users = usersArea(store);
-  const cloud = store.area('cloud', seedCloud, mergeCloud);
+  const cloud = cloudArea(store);
   const signedIn =
     (handler: (req: Request, userId: string) => ReturnType<Route['handler']>) => (req: Request) => {
       const user = userOf(users, req);

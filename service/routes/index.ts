@@ -2,6 +2,7 @@
 // declares its data areas on the store and returns its routes.
 import type { Route } from '../http';
 import type { Store } from '../state';
+import { accountDeletionRoutes } from './account-deletion';
 import { accountRoutes } from './accounts';
 import { cloudRoutes } from './cloud';
 import { pictureRoutes } from './pictures';
@@ -19,5 +20,6 @@ export const routeModules: readonly RouteModule[] = [
   recommendedRoutes,
   accountRoutes,
   profileRoutes,
+  accountDeletionRoutes,
   pictureRoutes,
 ];

@@ -103,6 +103,8 @@ describe('app version check', () => {
     ['2.0.1', 'V2.0.3', undefined, true],
     ['2.0.1', 'none', undefined, false],
     ['dev', '999', undefined, false],
+    ['2.0.9', '2.0.10', undefined, true],
+    ['2.1.0', '2.0.10', undefined, false],
   ])('installed %s, latest %s, ignored %j → sheet %s', async (installed, latest, ignored, shown) => {
     const { header, user, log } = await setup(true, {
       installedVersion: async () => installed,

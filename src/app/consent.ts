@@ -9,7 +9,7 @@ import { bleManager } from '@/toolkit/ble-manager';
 import { debugLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
 import { RiloGetLastVersionVM } from '@/screens/home/last-version';
-import { installedVersionNumber as versionNumber } from '@/screens/home/version-compare';
+import { ignoredVersionText, latestVersionText, offersUpdate } from './consent-views/app-version';
 import { KvGoogleLoginFunction, KvQQLoginFunction, KvWXLoginFunction } from './sdk-start';
 import { userLocal, type UserLocal } from './user-local';
 
@@ -97,22 +97,19 @@ export class KvHeader {
 
   /** Offers the update sheet when a newer app version exists that the user did not choose to ignore. */
   async checkVersion(): Promise<void> {
-    let installed: number | undefined;
+    let installed: string;
     try {
-      installed = versionNumber(await this.deps.installedVersion());
+      installed = await this.deps.installedVersion();
     } catch (e) {
       debugLog('app', 'package information unavailable', e);
       return;
     }
-    if (installed === undefined) return;
     const query = this.deps.versionQuery();
     await query.getLastVersion(
       () => undefined,
       () => {
-        const latest = versionNumber(query.versionCode);
-        if (latest === undefined || installed >= latest) return;
-        const ignored = this.deps.user().ignoreVersion ?? 0;
-        if (ignored < latest) this.deps.showUpdateSheet();
+        const latest = latestVersionText(query);
+        if (offersUpdate(installed, latest, ignoredVersionText(this.deps.user()))) this.deps.showUpdateSheet();
       },
     );
   }

@@ -159,14 +159,14 @@ describe('model store list operations', () => {
 });
 
 describe('model store token and sign-in', () => {
-  it('keeps the token only in the credential store', async () => {
+  it("keeps the token in memory only: the account's one entry is the user store's", async () => {
     const { store, b, headers } = makeStore();
     await store.getLocal();
     store.setUserData('5', 'tok-abc');
     expect(headers).toEqual(['tok-abc']);
     await store.save();
     expect(b.kvStore.entries.get('RiloLocal')).not.toContain('tok-abc');
-    expect(b.credentialStore.entries.get('RiloLocal.token')).toBe('tok-abc');
+    expect(b.credentialStore.entries.size).toBe(0);
   });
 
   it('overlapping saves run one at a time and store the latest list', async () => {
@@ -192,15 +192,15 @@ describe('model store token and sign-in', () => {
     ).toEqual(['three', 'two', 'one']);
   });
 
-  it('log-out removes the text and token, clears id and token, keeps the list for the next save', async () => {
+  it('log-out clears id and token and keeps the list stored', async () => {
     const { store, b } = makeStore();
     await store.getLocal();
     store.setUserData('5', 'tok');
     await store.addTeskMap(new TinyRecord('kept'));
     await store.save();
     await store.removeObject();
-    expect(b.kvStore.entries.has('RiloLocal')).toBe(false);
-    expect(b.credentialStore.entries.has('RiloLocal.token')).toBe(false);
+    expect(JSON.parse(b.kvStore.entries.get('RiloLocal') ?? '{}').mapList_rilo).toHaveLength(1);
+    expect(b.credentialStore.entries.size).toBe(0);
     expect(store.token).toBeUndefined();
     expect(store.id).toBeUndefined();
     expect(store.getTeskMapList()).toHaveLength(1);

@@ -1,6 +1,6 @@
 /**
  * The configuration store of one model: its saved configurations (newest first) under
- * "mapList_rilo", a copy of the user's token and id, the configuration opened for offline
+ * "mapList_rilo", a copy of the user's token (in memory only) and id, the configuration opened for offline
  * editing (`editingMap`) and, for Rilo, Tesk and Quenda, `showLoop`. One class serves all five
  * models; what differs is in `ModelStoreSpec`.
  */
@@ -87,6 +87,11 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
 
   protected clearFields(): void {
     this.id = undefined;
+  }
+
+  /** The token is the account's, kept by the user store; this store holds a copy in memory. */
+  protected override get keepsToken(): boolean {
+    return false;
   }
 
   /** The list itself (not a copy): callers change entries in place and then call `save`. */

@@ -38,8 +38,11 @@ const kinds: Array<[string, string, (b: MemoryBackends) => PersistedStore]> = [
 const oldText = (key: string) =>
   JSON.stringify({ id: '7', token: 'old-token', ...(key === 'UserLocal' ? { name: 'ann' } : {}) });
 
+const userKind = kinds.slice(0, 1);
+const modelKind = kinds[1][2];
+
 describe('a token left in the clear by an older build', () => {
-  it.each(kinds)(
+  it.each(userKind)(
     '%s moves it to the credential store and rewrites the text on load',
     async (_l, key, make) => {
       const b = memoryBackends();
@@ -53,6 +56,18 @@ describe('a token left in the clear by an older build', () => {
       expect(JSON.parse(text)).toMatchObject({ id: '7' });
     },
   );
+
+  it('a model store drops the clear text token and an entry of its own, and writes none', async () => {
+    const b = memoryBackends();
+    b.kvStore.entries.set('RiloLocal', oldText('RiloLocal'));
+    b.credentialStore.entries.set('RiloLocal.token', 'old-token');
+    const store = modelKind(b);
+    await store.getLocal();
+    store.token = 'account-token';
+    await store.save();
+    expect(b.kvStore.entries.get('RiloLocal')).not.toContain('token');
+    expect([...b.credentialStore.entries.keys()]).toEqual([]);
+  });
 
   it("keeps the credential store's token over the old one and still drops the old one from the text", async () => {
     const b = memoryBackends();
@@ -171,7 +186,7 @@ describe('writes that fail', () => {
 });
 
 describe('log-out and the credential store', () => {
-  it.each(kinds)('%s: a refusing credential store is reported and leaves it signed in', async (_l, key, make) => {
+  it.each(userKind)('%s: a refusing credential store is reported and leaves it signed in', async (_l, key, make) => {
     const b = memoryBackends();
     const reported = recordFailures();
     const store = make(b);
@@ -184,6 +199,21 @@ describe('log-out and the credential store', () => {
     expect(store.token).toBe('tok');
     expect(b.credentialStore.entries.get(`${key}.token`)).toBe('tok');
     expect(b.kvStore.entries.has(key)).toBe(true);
+  });
+
+  it('a model store signs out by saving its record without the id: its list stays stored', async () => {
+    const b = memoryBackends();
+    const store = modelKind(b) as ModelLocal<TinyRecord>;
+    await store.getLocal();
+    store.setUserData('5', 'tok');
+    await store.addTeskMap(new TinyRecord('kept'));
+    b.credentialStore.failing = true; // nothing of the account is in it to remove
+    await expect(store.removeObject()).resolves.toBe(true);
+    expect(store.token).toBeUndefined();
+    expect(JSON.parse(b.kvStore.entries.get('RiloLocal') ?? '{}')).toMatchObject({
+      id: null,
+      mapList_rilo: [expect.objectContaining({ name: 'kept' })],
+    });
   });
 
   it("the user's log-out waits for every model store's token to be removed and clears the request header", async () => {

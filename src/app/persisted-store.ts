@@ -19,6 +19,9 @@
  *   and the change stays waiting, so the next save writes it.
  * - Log-out removes the token first. While the credential store refuses, nothing else changes:
  *   the store stays signed in, in memory and in storage, and the failure is reported.
+ * - The account has one credential entry, the user store's. The model stores hold a copy of the
+ *   token in memory only (set from the user store); an entry of their own left by an earlier
+ *   build is removed when they load or log out.
  */
 import { credentialStore, type CredentialStore } from '@/platform/credentials';
 import { keyValueStore, type KeyValueStore } from '@/platform/kv';
@@ -126,6 +129,14 @@ export abstract class PersistedStore extends Notifier {
     return `${this.storageKey}.token`;
   }
 
+  /**
+   * Whether this store keeps the token in the credential store (the user store). A store that
+   * does not writes no entry and signs out by saving its record without the sign-in data.
+   */
+  protected get keepsToken(): boolean {
+    return true;
+  }
+
   /** The JSON form written under `storageKey` (never holds the token). */
   abstract toJson(): JsonObject;
 
@@ -162,6 +173,13 @@ export abstract class PersistedStore extends Notifier {
     }
     const stored = parseStoredObject(text, this.storageKey);
     if (stored) this.applyStored(stored);
+    if (!this.keepsToken) {
+      await this.dropOwnEntry();
+      this.lastText = text;
+      this.preferences = kv;
+      this.notify();
+      return stored !== undefined && 'token' in stored;
+    }
     const kept = await this.backends.credentials().get(this.credentialKey);
     const legacy = stored ? storedText(stored, 'token', this.storageKey) : undefined;
     const token = kept ?? legacy;
@@ -185,7 +203,7 @@ export abstract class PersistedStore extends Notifier {
       const kv = this.preferences;
       if (!kv) return;
       const covers = this.saveRequests;
-      const tokenKept = await this.writeToken();
+      const tokenKept = this.keepsToken ? await this.writeToken() : true;
       const json = this.toJson();
       if (this.clearTextToken !== undefined) {
         if (tokenKept || this.token !== this.clearTextToken) this.clearTextToken = undefined;
@@ -232,6 +250,7 @@ export abstract class PersistedStore extends Notifier {
    * log-out took place (here and in the stores `afterRemoval` reaches); never rejects.
    */
   async removeObject(): Promise<boolean> {
+    if (!this.keepsToken) return this.signOutRecord();
     let textKept = false;
     try {
       if (!this.preferences) await this.getLocal();
@@ -261,6 +280,31 @@ export abstract class PersistedStore extends Notifier {
     } catch (e) {
       warnLog('store', `删除失败原因: ${this.storageKey}`, errorText(e));
       return false;
+    }
+  }
+
+  /**
+   * Log-out of a store without a credential entry: clears the token and the sign-in fields and
+   * saves the record, so that what else it holds (the configurations) stays stored.
+   */
+  private async signOutRecord(): Promise<boolean> {
+    if (!this.preferences) await this.getLocal();
+    await this.writes.run(() => this.dropOwnEntry());
+    this.token = undefined;
+    this.clearTextToken = undefined;
+    this.clearFields();
+    this.notify();
+    await this.save();
+    return true;
+  }
+
+  /** Removes a credential entry of this store's own that an earlier build left; a failure is only logged. */
+  private async dropOwnEntry(): Promise<void> {
+    try {
+      const credentials = this.backends.credentials();
+      if ((await credentials.get(this.credentialKey)) !== null) await credentials.remove(this.credentialKey);
+    } catch (e) {
+      warnLog('store', `删除失败原因: ${this.credentialKey}`, errorText(e));
     }
   }
 

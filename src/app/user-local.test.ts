@@ -172,6 +172,7 @@ describe('UserLocal save', () => {
       ['checkPermissions', null],
       ['isGetpermission', null],
       ['historicalDevice', []],
+      ['ignoreVersionName', null],
     ]);
   });
 
@@ -204,7 +205,7 @@ describe('UserLocal save', () => {
       '{"name":"ann","id":"42","imageUrl":"https://img.example/a.png","nickname":"安","chineseName":"安娜",' +
         '"mobile":"13800000000","sex":"女","synopsis":"hi \\"there\\"","registerTime":"2024-05-06 07:08:09",' +
         '"tutorialsDeviceType":5,"languageCode":"en","ignoreVersion":203,"checkPermissions":true,' +
-        '"isGetpermission":false,"historicalDevice":[3,0]}',
+        '"isGetpermission":false,"historicalDevice":[3,0],"ignoreVersionName":null}',
     );
   });
 

@@ -55,6 +55,7 @@ const textFields = [
   'synopsis',
   'registerTime',
   'languageCode',
+  'ignoreVersionName',
 ] as const;
 
 type TextField = (typeof textFields)[number];
@@ -78,7 +79,10 @@ export class UserLocal extends PersistedStore {
   /** From the profile query; not saved. */
   qqNumber: string | undefined;
   languageCode: string | undefined;
+  /** The digits of the ignored app version as one integer (what earlier builds stored). */
   ignoreVersion: number | undefined;
+  /** The ignored app version as the service wrote it ("2.0.5"): what the update check compares. */
+  ignoreVersionName: string | undefined;
   /** The consent sheet was offered at start. */
   checkPermissions: boolean | undefined;
   /** The user agreed (consent sheet or the sign-in page's agreement box). */
@@ -109,6 +113,7 @@ export class UserLocal extends PersistedStore {
       checkPermissions: this.checkPermissions ?? null,
       isGetpermission: this.isGetpermission ?? null,
       historicalDevice: [...this.historicalDevice],
+      ignoreVersionName: this.ignoreVersionName ?? null,
     };
   }
 

@@ -110,7 +110,7 @@ type OnError = (message: string) => void;
  * of the callbacks; a reply that cannot be read is logged and calls neither. Listeners hear when
  * the request starts and when it ends.
  */
-class AccountCall extends Notifier {
+export class AccountCall extends Notifier {
   busy = false;
 
   constructor(protected readonly http: HttpManage = HttpManage.shared) {

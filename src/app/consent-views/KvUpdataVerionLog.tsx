@@ -14,20 +14,22 @@ export function KvUpdataVerionLog({ showIgnore, close }: { showIgnore: boolean; 
   return (
     <div className="kv-consent-overlay">
       <div className="kv-update-panel">
-        <div className="kv-consent-title">{state.ready ? state.title : qors('应用版本更新')}</div>
-        <div className="kv-consent-body kv-update-notes">{state.ready ? state.description : ''}</div>
+        <div className="kv-consent-title">{state.title}</div>
+        <div className="kv-consent-body kv-update-notes">{state.description}</div>
         {state.showIgnore ? (
           <label className="kv-update-ignore">
             <input type="checkbox" checked={state.ignore} onChange={() => state.toggleIgnore()} />
             <span>{qors('忽略此次版本更新')}</span>
           </label>
         ) : null}
-        <button type="button" className="kv-update-primary" onClick={() => state.updateNow()}>
-          {qors('马上更新')}
-        </button>
-        <button type="button" className="kv-consent-disagree" onClick={() => state.later(close)}>
-          {qors('稍后')}
-        </button>
+        <div className="kv-update-buttons">
+          <button type="button" className="kv-consent-disagree" onClick={() => state.later(close)}>
+            {qors('稍后')}
+          </button>
+          <button type="button" className="kv-update-primary" onClick={() => state.updateNow()}>
+            {qors('马上更新')}
+          </button>
+        </div>
       </div>
     </div>
   );

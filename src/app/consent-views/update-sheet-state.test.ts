@@ -44,10 +44,28 @@ describe('app-update sheet', () => {
     expect(state.description).toBe('notes');
   });
 
-  it('stays without a version when a field is missing, and toasts a failed query', async () => {
-    expect((await sheet(true, { ...full, createTime: undefined })).state.ready).toBe(false);
+  it('reads "获取中" until the query answers, and keeps it with a toast when the query fails', async () => {
+    const waiting = new UpdateSheetState(true, { query: fakeQuery(full), user: () => new UserLocal({}) });
+    expect(waiting.title).toBe('应用版本更新 - V获取中');
+    expect(waiting.description).toBe('获取中');
     const failed = await sheet(true, '获取数据失败,请检测网络');
     expect(failed.toast).toHaveBeenCalledWith('获取数据失败,请检测网络');
+    expect(failed.state.title).toBe('应用版本更新 - V获取中');
+  });
+
+  it('a reply without a name shows its code; ticked "稍后" before any answer stores nothing', async () => {
+    expect((await sheet(true, { versionCode: '2.0.5' })).state.title).toBe('应用版本更新 - V2.0.5');
+    const { state, user } = await sheet(true, '获取数据失败,请检测网络');
+    state.toggleIgnore();
+    state.later(() => undefined);
+    expect([user.ignoreVersion, user.ignoreVersionName]).toEqual([undefined, undefined]);
+  });
+
+  it('ticked "稍后" stores the version text and the integer of its digits', async () => {
+    const { state, user } = await sheet(true, { versionName: '2.0.5', versionCode: '2.0.5' });
+    state.toggleIgnore();
+    state.later(() => undefined);
+    expect([user.ignoreVersionName, user.ignoreVersion]).toEqual(['2.0.5', 205]);
   });
 
   it.each([

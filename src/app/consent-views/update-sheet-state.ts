@@ -11,7 +11,7 @@ import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { Notifier } from '@/toolkit/store';
 import { RiloGetLastVersionVM } from '@/screens/home/last-version';
-import { installedVersionNumber as versionNumber } from '@/screens/home/version-compare';
+import { ignoreVersion, latestVersionText } from './app-version';
 import { userLocal, type UserLocal } from '../user-local';
 
 export interface UpdateSheetDeps {
@@ -29,7 +29,7 @@ export function kvLog(text: string): void {
 export class UpdateSheetState extends Notifier {
   /** "忽略此次版本更新" is ticked. */
   ignore = false;
-  /** The latest version has been read (name, code, time and notes all present). */
+  /** The latest version has been read. */
   ready = false;
   private readonly deps: UpdateSheetDeps;
 
@@ -47,22 +47,25 @@ export class UpdateSheetState extends Notifier {
     };
   }
 
+  /** "应用版本更新 - V" and the version: "获取中" until the query answers, then its name (else its code). */
   get title(): string {
-    return `${qors('应用版本更新')} - V${this.deps.query.versionName ?? ''}`;
+    const q = this.deps.query;
+    const version = this.ready ? (q.versionName ?? q.versionCode ?? '') : qors('获取中');
+    return `${qors('应用版本更新')} - V${version}`;
   }
 
+  /** The release notes of the current language; "获取中" until the query answers. */
   get description(): string {
-    return this.deps.query.description ?? '';
+    return this.ready ? (this.deps.query.description ?? '') : qors('获取中');
   }
 
   start(): Promise<void> {
-    const q = this.deps.query;
-    return q.getLastVersion(this.deps.toast, () => {
-      if ([q.versionName, q.versionCode, q.createTime, q.description].every((v) => v !== undefined)) {
+    return this.deps.query
+      .getLastVersion(this.deps.toast, () => {
         this.ready = true;
         this.notify();
-      }
-    });
+      })
+      .catch((e: unknown) => warnLog('app', 'version query failed to start', e));
   }
 
   toggleIgnore(): void {
@@ -72,13 +75,11 @@ export class UpdateSheetState extends Notifier {
 
   /** "稍后": remembers the version as ignored when the box is ticked, then closes. */
   later(close: () => void): void {
-    if (this.ignore) {
-      const latest = versionNumber(this.deps.query.versionCode);
-      if (latest !== undefined) {
-        const user = this.deps.user();
-        user.ignoreVersion = latest;
-        void user.save();
-      }
+    // Only a version the query has named can be ignored; without one nothing is stored.
+    const latest = this.ready ? latestVersionText(this.deps.query) : undefined;
+    if (this.ignore && latest !== undefined) {
+      const user = this.deps.user();
+      if (ignoreVersion(user, latest)) void user.save();
     }
     close();
   }

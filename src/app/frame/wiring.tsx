@@ -15,6 +15,7 @@ import { registerHomeScreens } from '@/screens/home/register';
 import { registerMappingScreens } from '@/screens/mapping/register';
 import '../equipment/register';
 import '../accounts/register';
+import '../my/register';
 import '../profile/register';
 import '@/screens/editor/register';
 // After the editor placeholders: the rooms' pages take their names.

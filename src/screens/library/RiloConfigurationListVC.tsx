@@ -23,17 +23,13 @@ import type { ConfigRecord } from '@/link/config-record';
 import { useModelProfile } from '@/screens/home/page-frame';
 import { applyStoredConfiguration } from '@/screens/mapping/apply-stored';
 import { openHubOn } from '@/screens/mapping/hub-address';
-import { qorDialog } from '@/toolkit/dialog';
-import { HttpManage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
-import { kvConfirmDialog, kvLog } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { RiloConfigurationListState, type LibraryDeps } from './configuration-list-state';
-import { showAddShareMap, showCloudActions, showLocalActions, showShareMap } from './library-sheets';
+import { libraryDialogs } from './library-dialogs';
+import { showAddShareMap } from './library-sheets';
 import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
-import { showRenameSheet } from './RiloLocalRenameVC';
-import './scan-opener';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
 
@@ -46,18 +42,9 @@ export const libraryAssets = {
 /** The app's dialogs, sheets and pages behind the page state. */
 export function appLibraryDeps(profile: ModelProfile): LibraryDeps {
   return {
-    http: HttpManage.shared,
-    toast: kvLog,
-    confirm: async (bodyText, cancelText, confirmText) =>
-      (await kvConfirmDialog({ bodyText, cancelText, confirmText })) === true,
-    showLoading: () => qorDialog().kvShowLoading(),
-    hideLoading: () => qorDialog().hideDialog(),
+    ...libraryDialogs(),
     askName: showAddLocalMapWithName,
-    askRename: showRenameSheet,
-    askLocalAction: showLocalActions,
-    askCloudAction: showCloudActions,
     askShareCode: () => showAddShareMap(profile.id),
-    showShare: showShareMap,
     openHub: (map) => openHubOn(profile, map),
     apply: (map) => applyStoredConfiguration(profile, map as never),
     newRecord: async () => {

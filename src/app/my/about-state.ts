@@ -1,0 +1,71 @@
+/**
+ * State of the About page `KvAboutVC`: the maker's contact channels, from the build settings.
+ * The official-account row copies the brand name; the others open their address outside the
+ * app (the hotline through "tel:"). Only http(s) addresses are opened.
+ */
+import { buildSettings } from '@/config';
+import { clipboard } from '@/platform/clipboard';
+import { urlOpener } from '@/platform/url-opener';
+import { qors } from '@/toolkit/language';
+import { warnLog } from '@/toolkit/log';
+import { kvLog } from '@/toolkit/module-helpers';
+
+export interface AboutRow {
+  left: string;
+  right: string;
+  /** Copy `right`, or open this address. */
+  action: { copy: string } | { open: string };
+}
+
+export type AboutSettings = typeof buildSettings.about;
+
+/** The five rows, texts translated when the page is created. */
+export function aboutRows(about: AboutSettings = buildSettings.about): AboutRow[] {
+  const hotline = about.hotline.replace(/[^\d+]/g, '');
+  return [
+    { left: qors('微信公众号'), right: qors(about.brandName), action: { copy: about.brandName } },
+    { left: qors('Bilibili'), right: qors(about.brandName), action: { open: about.videoChannelUrl } },
+    { left: qors('小红书'), right: qors(about.brandName), action: { open: about.socialProfileUrl } },
+    { left: qors('客服热线'), right: qors(about.hotline), action: { open: hotline ? `tel:${hotline}` : '' } },
+    { left: qors('ZELVO官网'), right: qors(about.websiteText), action: { open: about.websiteUrl } },
+  ];
+}
+
+/** Whether an About address may be opened: a web address, or the hotline. */
+export function openableAddress(address: string): boolean {
+  if (/^tel:\+?\d+$/.test(address)) return true;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export interface AboutDeps {
+  copy: (text: string) => Promise<void>;
+  open: (url: string) => Promise<void>;
+  toast: (text: string) => void;
+}
+
+const defaultDeps = (): AboutDeps => ({
+  copy: (text) => clipboard().writeText(text),
+  open: (url) => urlOpener().openExternal(url),
+  toast: kvLog,
+});
+
+/** A tap on a row. A copy reports nothing; an address that cannot be opened says so. */
+export async function tapAboutRow(row: AboutRow, deps: AboutDeps = defaultDeps()): Promise<void> {
+  if ('copy' in row.action) {
+    await deps.copy(row.action.copy).catch((e: unknown) => warnLog('app', 'copy failed', e));
+    return;
+  }
+  const address = row.action.open;
+  try {
+    if (!openableAddress(address)) throw new Error('no address to open');
+    await deps.open(address);
+  } catch (e) {
+    warnLog('app', 'about address not opened', e instanceof Error ? e.message : String(e));
+    deps.toast(qors('跳转错误,请稍后再试'));
+  }
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { maviProfile } from '@/models/mavi/profile';
+import { quendaProfile } from '@/models/quenda/profile';
+import { riloProfile } from '@/models/rilo/profile';
+import { sorelProfile } from '@/models/sorel/profile';
+import { teskProfile } from '@/models/tesk/profile';
+import { cloudSavePath } from '@/screens/library/cloud-client';
+import type { LibraryDialogs } from '@/screens/library/library-dialogs';
+import { standInForTests } from '@/test-support/stand-in';
+import { HttpManage } from '@/toolkit/http-manage';
+import dataTexts from '../../../service/fixtures/data-texts.json';
+import { AllConfigurationsState, targetModels } from './all-configurations-state';
+
+const standIn = standInForTests();
+const profiles = [riloProfile, teskProfile, quendaProfile, maviProfile, sorelProfile];
+
+async function page(answers: Partial<LibraryDialogs> = {}) {
+  await standIn.control('seed', { users: { tokens: { 'tok-all': '10001' } } });
+  const http = new HttpManage({ baseUrl: standIn.url });
+  http.setHttpHeader('tok-all');
+  const toasts: string[] = [];
+  const state = new AllConfigurationsState({
+    http,
+    toast: (t) => toasts.push(t),
+    confirm: async () => true,
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+    askRename: async () => undefined,
+    askLocalAction: async () => undefined,
+    askCloudAction: async () => 0,
+    askShareCode: async () => undefined,
+    showShare: async () => undefined,
+    ...answers,
+  });
+  return { state, toasts };
+}
+
+const names = () => Object.fromEntries(profiles.map((p) => [p.id, p.store().mapList_rilo.map((m) => m.name)]));
+
+async function seedCloud(items: Array<{ id: string; driveType: number; keboardValue: string; name: string }>) {
+  await standIn.control('seed', {
+    cloud: {
+      items: items.map((i) => ({ ...i, userId: '10001', keyboardName: i.name, shareId: `Sh${i.id}abcd`.slice(0, 8) })),
+    },
+  });
+}
+
+describe('the list of all configurations: downloads', () => {
+  it.each([
+    [27, ['quenda']],
+    [28, ['rilo', 'tesk']],
+    [29, ['mavi']],
+    [31, ['sorel']],
+    [30, []],
+    [0, []],
+  ])('drive type %i goes into %j', (type, models) => {
+    expect(targetModels(type)).toEqual(models);
+  });
+
+  it.each([
+    ['quenda', 27, dataTexts.quenda],
+    ['mavi', 29, dataTexts.mavi],
+    ['sorel', 31, dataTexts.sorel],
+    ['rilo', 28, dataTexts.rilo],
+  ])('a %s entry is stored in its own model store only (28: Rilo and Tesk)', async (model, type, text) => {
+    await seedCloud([{ id: '7001', driveType: type, keboardValue: text, name: 'walk' }]);
+    const { state, toasts } = await page();
+    await state.refreshGetAllCloudKeyBoard();
+    const entry = state.cloudData?.flatMap((g) => g.list).find((e) => e.id === '7001');
+    expect(entry).toBeDefined();
+    await state.cloudMore(entry!);
+    const expected = Object.fromEntries(profiles.map((p) => [p.id, [] as string[]]));
+    for (const m of type === 28 ? ['rilo', 'tesk'] : [model]) expected[m] = ['walk'];
+    expect(names()).toEqual(expected);
+    expect(toasts).toEqual(['下载成功!\n请到本地配置查看!']);
+  });
+
+  it('an entry its model refuses stores nothing and says why; an unknown drive type says it is not recognised', async () => {
+    await seedCloud([
+      { id: '7002', driveType: 27, keboardValue: 'not a configuration', name: 'bad' },
+      { id: '7003', driveType: 26, keboardValue: dataTexts.quenda, name: 'odd' },
+    ]);
+    const { state, toasts } = await page();
+    await state.refreshGetAllCloudKeyBoard();
+    const entries = state.cloudData?.flatMap((g) => g.list) ?? [];
+    for (const id of ['7002', '7003']) await state.cloudMore(entries.find((e) => e.id === id)!);
+    expect(Object.values(names()).flat()).toEqual([]);
+    expect(toasts).toHaveLength(2);
+    expect(toasts[0]).not.toContain('下载成功');
+    expect(toasts[1]).toBe('无法识别配置,请确认后重新添加');
+  });
+
+  it('the wheel group stays out of the tree', async () => {
+    const { state } = await page();
+    await state.refreshGetAllCloudKeyBoard();
+    const entries = state.cloudData?.flatMap((g) => g.list) ?? [];
+    expect(entries.some((e) => e.driveType === 30)).toBe(false);
+    expect(entries.length).toBeGreaterThan(0);
+  });
+
+  it('batch download: the ticked entries, each in its store; nothing ticked says to pick', async () => {
+    await seedCloud([
+      { id: '7004', driveType: 27, keboardValue: dataTexts.quenda, name: 'q' },
+      { id: '7005', driveType: 31, keboardValue: dataTexts.sorel, name: 's' },
+    ]);
+    const { state, toasts } = await page();
+    await state.refreshGetAllCloudKeyBoard();
+    state.selectTab(1);
+    await state.downloadCloudMap();
+    expect(toasts).toEqual(['请选择配置']);
+    state.toggleBatch();
+    for (const e of state.cloudData?.flatMap((g) => g.list) ?? []) if (e.id === '7004' || e.id === '7005') state.toggleTick(e);
+    await state.downloadCloudMap();
+    expect(names()).toMatchObject({ quenda: ['q'], sorel: ['s'], rilo: [] });
+    expect(toasts.at(-1)).toBe('下载成功!\n请到本地配置查看!');
+  });
+
+  it('import by share code with drive type 30 stores nothing', async () => {
+    const { state, toasts } = await page({ askShareCode: async () => 'Wh30Demo' });
+    await state.addShareMap();
+    expect(Object.values(names()).flat()).toEqual([]);
+    expect(toasts).toEqual(['无法识别配置,请确认后重新添加']);
+  });
+});
+
+describe('the list of all configurations: local groups', () => {
+  it('batch upload sends each ticked entry with its own group’s drive type', async () => {
+    const sorel = sorelProfile.store().spec.codec.create();
+    sorel.name = 'mine';
+    sorelProfile.store().mapList_rilo.push(sorel);
+    const tesk = teskProfile.store().spec.codec.create();
+    tesk.name = 'tk';
+    teskProfile.store().mapList_rilo.push(tesk);
+    const { state, toasts } = await page();
+    state.toggleBatch();
+    state.selectAll();
+    await state.putMapListToCloud();
+    expect(toasts).toEqual([]);
+    const sent = (await standIn.requests(cloudSavePath)).map((r) => (r.body as { driveType: number }).driveType);
+    expect(sent).toEqual([28, 31]);
+  });
+
+  it('a local delete takes the entry from its own store (Rilo and Tesk share a drive type)', async () => {
+    const r = riloProfile.store().spec.codec.create();
+    const t = teskProfile.store().spec.codec.create();
+    riloProfile.store().mapList_rilo.push(r);
+    teskProfile.store().mapList_rilo.push(t);
+    const { state } = await page({ askLocalAction: async () => 2 });
+    await state.localMore(state.localData[1], t);
+    expect(teskProfile.store().mapList_rilo).toEqual([]);
+    expect(riloProfile.store().mapList_rilo).toEqual([r]);
+  });
+});

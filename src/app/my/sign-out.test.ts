@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppNavigator } from '@/app/navigation';
+import { setStoreFailureReporter } from '@/app/persisted-store';
+import { UserLocal } from '@/app/user-local';
+import { standInForTests } from '@/test-support/stand-in';
+import { memoryBackends } from '@/test-support/store-fakes';
+import { HttpManage } from '@/toolkit/http-manage';
+import { AccountSecurityState, maskedPhone, SignOutState } from './account-security-state';
+import { deleteUserPath } from './delete-user';
+import { SettingsState } from './settings-state';
+
+const standIn = standInForTests();
+
+afterEach(() => vi.useRealTimers());
+
+async function signedInUser(token = 'tok-del') {
+  const b = memoryBackends();
+  b.retryDelaysMs = [0];
+  const closed: unknown[] = [];
+  const nav: AppNavigator = {
+    openRoute: async () => undefined,
+    pushPage: async () => undefined,
+    closePage: (r) => void closed.push(r),
+  };
+  const user = new UserLocal({ ...b, navigator: () => nav, registry: () => undefined, clearHttpHeader: () => undefined });
+  await user.getLocal();
+  Object.assign(user, { token, id: '10001', mobile: '13800138000', nickname: 'Ann' });
+  await user.save();
+  const reports: string[] = [];
+  setStoreFailureReporter((failure) => reports.push(failure));
+  return { user, b, nav, closed, reports };
+}
+
+describe('log-out', () => {
+  it('waits for the token to leave the credential store, then closes the page with true', async () => {
+    const { user, b, nav, closed } = await signedInUser();
+    const state = new SettingsState({ user: () => user, navigator: () => nav, wait: async () => undefined });
+    expect(state.signedIn).toBe(true);
+    await expect(state.logOut()).resolves.toBe(true);
+    expect(b.credentialStore.entries.size).toBe(0);
+    expect(b.kvStore.entries.has('UserLocal')).toBe(false);
+    expect([user.token, user.nickname]).toEqual([undefined, undefined]);
+    expect(closed).toEqual([true]);
+  });
+
+  it('a refused removal says so, stays on the page and leaves memory and storage signed in', async () => {
+    const { user, b, nav, closed, reports } = await signedInUser();
+    b.credentialStore.failing = true;
+    const state = new SettingsState({ user: () => user, navigator: () => nav, wait: async () => undefined });
+    await expect(state.logOut()).resolves.toBe(false);
+    expect(reports).toEqual(['logout']);
+    expect(closed).toEqual([]);
+    expect(user.token).toBe('tok-del');
+    expect(b.credentialStore.entries.get('UserLocal.token')).toBe('tok-del');
+    expect(JSON.parse(b.kvStore.entries.get('UserLocal') ?? '{}').nickname).toBe('Ann');
+    expect(state.loggingOut).toBe(false);
+  });
+});
+
+function sheetFor(user: UserLocal, token = 'tok-del') {
+  const http = new HttpManage({ baseUrl: standIn.url });
+  http.setHttpHeader(token);
+  const shown: string[] = [];
+  const state = new SignOutState({
+    user: () => user,
+    http,
+    showLoading: () => shown.push('loading'),
+    hideLoading: () => shown.push('hidden'),
+    wait: async () => undefined,
+  });
+  return { state, shown };
+}
+
+describe('account deletion sheet', () => {
+  it('unticked, both buttons are off; the sixth digit enables "注销"', async () => {
+    const { user } = await signedInUser();
+    const { state } = sheetFor(user);
+    state.setCode('123456');
+    expect([state.codeButtonEnabled, state.deleteEnabled]).toEqual([false, false]);
+    state.toggleAcknowledged();
+    state.setCode('12345');
+    expect([state.codeButtonEnabled, state.deleteEnabled]).toEqual([true, false]);
+    state.setCode('123456');
+    expect(state.deleteEnabled).toBe(true);
+  });
+
+  it('the code button counts down for sixty seconds, ticked or not', async () => {
+    vi.useFakeTimers();
+    const { user } = await signedInUser();
+    const { state } = sheetFor(user);
+    state.toggleAcknowledged();
+    state.requestCode();
+    expect(state.codeButtonEnabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(state.codeButtonText).toBe('已发送 59s');
+    state.toggleAcknowledged();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(state.codeButtonText).toBe('获取验证码');
+    state.toggleAcknowledged();
+    expect(state.codeButtonEnabled).toBe(true);
+    state.dispose();
+  });
+
+  it('a right code deletes the account on the service and waits for the token to be removed here', async () => {
+    await standIn.control('seed', { users: { tokens: { 'tok-del': '10001' } } });
+    const { user, b } = await signedInUser();
+    const { state, shown } = sheetFor(user);
+    state.toggleAcknowledged();
+    state.requestCode();
+    state.setCode('123456');
+    await expect(state.confirmDelete()).resolves.toBe(true);
+    state.dispose();
+    expect(b.credentialStore.entries.size).toBe(0);
+    expect(user.token).toBeUndefined();
+    expect(shown).toEqual(['loading', 'hidden']);
+    const users = (await (await fetch(`${standIn.url}/__control/data?area=users`)).json()) as {
+      content: { users: Record<string, unknown> };
+    };
+    expect(users.content.users['10001']).toBeUndefined();
+  });
+
+  it('a wrong code shows the service message; nothing is deleted or cleared', async () => {
+    await standIn.control('seed', { users: { tokens: { 'tok-del': '10001' } } });
+    const { user, b } = await signedInUser();
+    const { state } = sheetFor(user);
+    state.toggleAcknowledged();
+    state.requestCode();
+    state.setCode('654321');
+    await expect(state.confirmDelete()).resolves.toBe(false);
+    state.dispose();
+    expect(state.status).toBe('验证码错误');
+    expect(await standIn.requests(deleteUserPath)).toHaveLength(0);
+    expect(b.credentialStore.entries.get('UserLocal.token')).toBe('tok-del');
+  });
+
+  it('a deletion the service refuses leaves the user signed in with its message', async () => {
+    const { user } = await signedInUser('unknown-token');
+    const { state } = sheetFor(user, 'unknown-token');
+    state.toggleAcknowledged();
+    state.requestCode();
+    state.setCode('123456');
+    await expect(state.confirmDelete()).resolves.toBe(false);
+    state.dispose();
+    expect(state.status).toBe('请先登录');
+    expect(user.token).toBe('unknown-token');
+  });
+});
+
+describe('account security page', () => {
+  it.each([
+    ['13800138000', '138*****000'],
+    ['1380013', '1380013'],
+    ['12345678', '123*****'],
+  ])('%s shows as %s', (phone, shown) => {
+    expect(maskedPhone(phone)).toBe(shown);
+  });
+
+  it('shows "获取中" until the store has a phone', async () => {
+    const { user } = await signedInUser();
+    user.mobile = undefined;
+    expect(new AccountSecurityState({ user: () => user }).phoneText).toBe('获取中');
+  });
+});

@@ -1,0 +1,4 @@
+/** Translation rows of the My tab, its pages and the list of all configurations (every key they use is in the table already). */
+import type { LanguageRow } from '../language-table';
+
+export const rows: readonly LanguageRow[] = [];
