@@ -59,7 +59,7 @@ async function signIn(walk: Walk): Promise<void> {
   const { page } = walk;
   await agreeToConsent(walk);
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: /立即登录/ }).click();
+  await page.getByTestId('my-header').click();
   await page.getByTestId('KvLoginVC').waitFor();
   await page.getByRole('textbox', { name: '输入手机号码' }).fill('13800138000');
   await page.getByTestId('code-button').click();
@@ -159,12 +159,12 @@ describe('profile and feedback', () => {
       // Feedback, from the My tab.
       await profile.getByRole('button', { name: '返回' }).click();
       await profile.waitFor({ state: 'detached' });
-      const entry = page.getByRole('button', { name: /意见反馈/ });
-      if (await entry.count()) await entry.first().click();
-      else
-        await page.evaluate(
-          `import('/src/app/navigation.ts').then((m) => void m.appNavigator().openRoute('KvFeedbackVC'))`,
-        );
+      // The My tab redraws its header from the store: the new nickname and picture.
+      const header = page.getByTestId('my-header');
+      await expect.poll(() => header.textContent()).toContain('手柄达人');
+      await expect.poll(() => header.locator(`img[src="${src}"]`).count()).toBe(1);
+      await walk.shot('profile-8-my-tab');
+      await page.getByRole('button', { name: /意见反馈/ }).click();
       const feedback = page.getByTestId('KvFeedbackVC');
       await feedback.waitFor({ timeout: 15_000 });
       const submit = page.getByTestId('feedback-submit');
@@ -172,13 +172,13 @@ describe('profile and feedback', () => {
       expect(await submit.isDisabled()).toBe(true);
       await page.getByRole('textbox', { name: '填写问题' }).fill('连接后按键偶尔失灵');
       await page.getByTestId('feedback-add-picture').click();
-      await pickFromAlbum(walk, file, 'profile-8-feedback-source-sheet');
+      await pickFromAlbum(walk, file, 'profile-9-feedback-source-sheet');
       const shot = page.getByTestId('feedback-picture');
       await shot.waitFor({ timeout: 15_000 });
       await expect
         .poll(() => shot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);
-      await walk.shot('profile-9-feedback');
+      await walk.shot('profile-10-feedback');
       await submit.click();
       await page.getByText('感谢您的反馈').waitFor({ timeout: 10_000 });
       await feedback.waitFor({ state: 'detached' });
