@@ -85,6 +85,7 @@ describe('social sign-in', () => {
       expect(signIns.map((r) => [r.rawQuery, r.body])).toEqual([['', { accessToken: 'sim-qq-bound' }]]);
 
       await page.reload();
+      await page.waitForFunction(() => window.__sim !== undefined);
       await page.evaluate('window.__sim.wechat.installed = false; window.__sim.qq.installed = false');
       await page.getByRole('tab', { name: '我的' }).click();
       // The reload forgot the token (the simulated credential store is memory only) but not the

@@ -7,11 +7,10 @@ import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
 import { startApp } from '@/app/frame/wiring';
 import { simulatedAdaptersBuilt } from '@/config';
-import { installSimBridge } from '@/platform/sim-bridge';
 
 setupIonicReact({ mode: 'ios' });
 
 // Only a build with the simulated controllers offers them to the walks (a phone build leaves the
-// bridge and the controllers out).
-if (simulatedAdaptersBuilt) installSimBridge();
+// bridge and the controllers out). The bridge and the simulated controllers are fetched apart.
+if (simulatedAdaptersBuilt) void import('@/platform/sim-bridge').then((m) => m.installSimBridge());
 void startApp(document.getElementById('root')!);

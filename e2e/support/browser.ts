@@ -137,6 +137,10 @@ export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk>
     page.on('pageerror', (e) => errors.push(String(e)));
     // A dev-server page loads hundreds of modules; on a machine under load that takes a while.
     await page.goto(appUrl + path, { timeout: 60_000 });
+    // The app's simulated controllers (`window.__sim`) arrive with their own code, just after
+    // start-up; a fixture page has none.
+    if (!path.startsWith('/e2e/fixtures/'))
+      await page.waitForFunction(() => window.__sim !== undefined, undefined, { timeout: 60_000 });
     mkdirSync('test-results', { recursive: true });
     const ctx = context;
     const walk: Walk = {

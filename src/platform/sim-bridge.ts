@@ -28,10 +28,12 @@ declare global {
   }
 }
 
-export function installSimBridge(target: Window = window): void {
+/** Sets `window.__sim` once the simulated controllers are hosted (their code is fetched apart). */
+export async function installSimBridge(target: Window = window): Promise<void> {
   if (!simulatedAdaptersBuilt || platformKind() !== 'simulated') return;
   const central = simulatedCentral();
   if (!central) return;
+  await central.whenHosted();
   const sdk = maviSdk();
   const wechat = wechatSdk();
   const qq = qqSdk();

@@ -41,12 +41,13 @@ function peripheral<T>(id: string): T {
   return p as unknown as T;
 }
 
-function bleConnect(
+async function bleConnect(
   link: { connect: (d: never, e: () => void, r: () => void) => void },
   id: string,
   name: string,
 ) {
   let ready = false;
+  await simulatedCentral()?.whenHosted();
   link.connect(
     { remoteId: id, advName: name, platformName: name } as never,
     () => undefined,

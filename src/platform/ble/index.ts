@@ -2,8 +2,8 @@
 import { deviceAdaptersBuilt, simulatedAdaptersBuilt } from '@/config';
 import { platformKind, platformService } from '@/platform/choose';
 import { CapacitorCentral } from './device';
+import { loadSimFleet } from './sim-fleet-loader';
 import { SimulatedCentral } from './simulated';
-import { simFleet } from './sim-fleet';
 import type { BleCentral } from './types';
 
 export const bleCentral = platformService<BleCentral>('ble', {
@@ -11,7 +11,8 @@ export const bleCentral = platformService<BleCentral>('ble', {
   simulated: simulatedAdaptersBuilt
     ? () => {
         const central = new SimulatedCentral();
-        for (const make of simFleet) central.addPeripheral(make());
+        // The simulated controllers' code is fetched apart: the first screen shows none of them.
+        central.hostLater(loadSimFleet());
         return central;
       }
     : undefined,

@@ -19,6 +19,7 @@ import type {
 } from './types';
 import { OpQueue } from './op-queue';
 import { KeyedListeners } from './keyed-listeners';
+import { warnLog } from '@/toolkit/log';
 
 export interface SimCharacteristicSpec {
   uuid: string;
@@ -91,6 +92,9 @@ export class SimulatedCentral implements BleCentral {
   readonly connectDelayMs: number;
   /** Every write the host made, in order (for tests). */
   readonly writes: { remoteId: string; uuid: string; bytes: number[]; withoutResponse: boolean }[] = [];
+  /** Resolves once every peripheral handed over by `hostLater` is hosted. */
+  private arriving: Promise<void> = Promise.resolve();
+  private arrivals = 0;
 
   constructor(options: SimulatedCentralOptions = {}) {
     this.state = options.adapterOn === false ? 'off' : 'on';
@@ -121,6 +125,29 @@ export class SimulatedCentral implements BleCentral {
         return hosted.connected;
       },
     });
+  }
+
+  /**
+   * Hosts the peripherals `later` resolves with once it does (their code fetched apart); until then
+   * scans, system-device lookups and connects wait for them. A list that fails hosts nothing.
+   */
+  hostLater(later: Promise<SimPeripheral[]>): void {
+    this.arrivals++;
+    const previous = this.arriving;
+    this.arriving = previous
+      .then(() => later)
+      .then(
+        (list) => {
+          for (const p of list) this.addPeripheral(p);
+        },
+        (e: unknown) => warnLog('ble', 'the simulated controllers could not be loaded', e),
+      )
+      .finally(() => this.arrivals--);
+  }
+
+  /** Resolves once the peripherals handed over by `hostLater` are hosted. */
+  whenHosted(): Promise<void> {
+    return this.arriving;
   }
 
   removePeripheral(remoteId: string): void {
@@ -165,6 +192,7 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async startScan(timeoutMs: number): Promise<void> {
+    if (this.arrivals > 0) await this.arriving;
     this.clearScan();
     this.results = [];
     this.publishResults();
@@ -193,6 +221,7 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async systemDevices(): Promise<BleDeviceHandle[]> {
+    if (this.arrivals > 0) await this.arriving;
     return [...this.hosted.values()]
       .filter((h) => h.systemConnected || h.connected)
       .map((h) => this.handleOf(h));
@@ -204,6 +233,7 @@ export class SimulatedCentral implements BleCentral {
 
   connect(device: BleDeviceHandle, options: ConnectOptions): Promise<void> {
     return this.queue.run(async () => {
+      if (this.arrivals > 0) await this.arriving;
       const h = this.hosted.get(device.remoteId);
       if (!h) throw new BleError('no-such-device', `no device ${device.remoteId}`);
       if (this.state !== 'on') throw new BleError('adapter-off', 'Bluetooth is off');
