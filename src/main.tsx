@@ -11,6 +11,8 @@ import { simulatedAdaptersBuilt } from '@/config';
 setupIonicReact({ mode: 'ios' });
 
 // Only a build with the simulated controllers offers them to the walks (a phone build leaves the
-// bridge and the controllers out). The bridge and the simulated controllers are fetched apart.
-if (simulatedAdaptersBuilt) void import('@/platform/sim-bridge').then((m) => m.installSimBridge());
-void startApp(document.getElementById('root')!);
+// bridge and the controllers out). The bridge and the simulated controllers are fetched apart,
+// once the first screen is shown, so they take no time from it.
+const shown = startApp(document.getElementById('root')!);
+if (simulatedAdaptersBuilt)
+  void shown.finally(() => import('@/platform/sim-bridge').then((m) => m.installSimBridge()));
