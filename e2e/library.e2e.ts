@@ -3,22 +3,14 @@
 // QR picture), then import the code into Tesk's library.
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { openModelHome } from './support/app';
+import { openModelHome, swipeOver } from './support/app';
 import type { Walk } from './support/browser';
 
 const signIn = (token: string, id: string) =>
   `import('/src/app/device-manager.ts').then((m) => m.deviceManager().setLocalData2(${JSON.stringify(token)}, ${JSON.stringify(id)}))`;
 
 /** A horizontal swipe over the library's tab pages (negative `dx`: towards the cloud tab). */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = (await page.getByTestId('library-pages').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(120, box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + 4, { steps: 6 });
-  await page.mouse.up();
-}
+const swipe = (page: Page, dx: number) => swipeOver(page, 'library-pages', dx);
 
 /** The connected model's library through its settings menu's "配置列表". */
 async function openLibraryFromMenu(walk: Walk): Promise<Locator> {

@@ -2,7 +2,7 @@
 // of all configurations downloading a cloud configuration into its own model's library.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { agreeToConsent, openModelHome } from './support/app';
+import { agreeToConsent, openModelHome, swipeOver } from './support/app';
 import { openApp, type Walk } from './support/browser';
 import dataTexts from '../service/fixtures/data-texts.json';
 
@@ -22,12 +22,16 @@ async function signedInMyTab(walk: Walk, token: string): Promise<Page> {
 }
 
 describe('My tab walk', () => {
-  it('signed in: the header shows the account; settings → log out → the tab asks to sign in', async ({ expect }) => {
+  it('signed in: the header shows the account; settings → log out → the tab asks to sign in', async ({
+    expect,
+  }) => {
     const walk = await openApp('/');
     try {
       await agreeToConsent(walk);
       const page = await signedInMyTab(walk, 'tok-my-1');
-      await expect.poll(() => page.getByTestId('my-header').textContent()).toContain('2026-03-14 加入ZELVO CLUB');
+      await expect
+        .poll(() => page.getByTestId('my-header').textContent())
+        .toContain('2026-03-14 加入ZELVO CLUB');
       await walk.settle();
       await walk.shot('my-1-signed-in');
 
@@ -48,7 +52,9 @@ describe('My tab walk', () => {
       // Signed out, the settings page holds only the two links.
       await page.getByRole('button', { name: '设置' }).click();
       await page.getByTestId('settings-page').getByText('《服务协议》').waitFor();
-      expect(await page.getByTestId('settings-page').getByRole('button', { name: '退出登录' }).count()).toBe(0);
+      expect(await page.getByTestId('settings-page').getByRole('button', { name: '退出登录' }).count()).toBe(
+        0,
+      );
       await walk.settle();
       await walk.shot('my-4-settings-signed-out');
     } finally {
@@ -84,13 +90,18 @@ describe('My tab walk', () => {
 
       await sheet.getByRole('textbox').fill('123456');
       await sheet.getByRole('button', { name: '注销', exact: true }).click();
-      await expect.poll(async () => (await walk.standIn.control.requests('/mobile/v1/users/delete')).length).toBe(1);
+      await expect
+        .poll(async () => (await walk.standIn.control.requests('/mobile/v1/users/delete')).length)
+        .toBe(1);
       // The loading indicator shows for 2 s before the sheet closes: skip that wait.
       await expect.poll(() => page.evaluate(userToken)).toBeNull();
       await walk.skip(2_000);
       await security.waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByTestId('my-header').getByText('立即登录').waitFor();
-      const users = walk.standIn.store.snapshot('users') as { users: Record<string, unknown>; tokens: Record<string, string> };
+      const users = walk.standIn.store.snapshot('users') as {
+        users: Record<string, unknown>;
+        tokens: Record<string, string>;
+      };
       expect(users.users['10001']).toBeUndefined();
       expect(Object.values(users.tokens)).not.toContain('10001');
       await walk.settle();
@@ -128,7 +139,9 @@ describe('My tab walk', () => {
       await walk.settle();
       await walk.shot('my-8-all-local');
 
-      await list.getByRole('tab', { name: '云配置列表' }).click();
+      // A swipe over the pages shows the cloud tab, as a tap on it does.
+      await swipeOver(page, 'all-pages', -150);
+      await list.getByTestId('all-cloud-tab').waitFor();
       const group = list.getByTestId('all-cloud-group').filter({ hasText: 'Quenda' });
       await group.getByRole('button', { expanded: false }).click();
       const row = group.getByTestId('all-cloud-row').filter({ hasText: 'walk-q' });
@@ -157,7 +170,9 @@ describe('My tab walk', () => {
       await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
       await page.getByTestId('menu-list').click();
       const library = page.locator('[data-testid="configuration-list"][data-model="quenda"]');
-      await expect.poll(() => library.getByTestId('local-row').allTextContents()).toEqual([expect.stringContaining('walk-q')]);
+      await expect
+        .poll(() => library.getByTestId('local-row').allTextContents())
+        .toEqual([expect.stringContaining('walk-q')]);
       await walk.settle();
       await walk.shot('my-11-quenda-library');
     } finally {

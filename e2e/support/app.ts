@@ -170,3 +170,14 @@ export async function openModelHome(id: WalkModelId, opts: ModelHomeOptions = {}
     throw e;
   }
 }
+
+/** A horizontal mouse swipe over the element of `testId` (negative `dx`: towards the right-hand page). */
+export async function swipeOver(page: Page, testId: string, dx: number): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(120, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 4, { steps: 6 });
+  await page.mouse.up();
+}

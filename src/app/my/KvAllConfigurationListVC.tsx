@@ -18,6 +18,7 @@ import { appBarTitle } from '@/app/header';
 import { appNavigator } from '@/app/navigation';
 import type { ConfigRecord } from '@/link/config-record';
 import { libraryDialogs } from '@/screens/library/library-dialogs';
+import { SwipePages } from '@/screens/library/SwipePages';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -157,7 +158,11 @@ function CloudTab({ state }: { state: AllConfigurationsState }) {
                   <Tick on={entry.select} label={name} onTick={() => state.toggleTick(entry)} />
                 ) : (
                   <>
-                    <button type="button" className="kv-all-row__share" onClick={() => void state.shareCloud(entry)}>
+                    <button
+                      type="button"
+                      className="kv-all-row__share"
+                      onClick={() => void state.shareCloud(entry)}
+                    >
                       {qors('分享')}
                     </button>
                     <button
@@ -229,7 +234,9 @@ export function KvAllConfigurationListVC() {
             </button>
           ))}
         </div>
-        {cloud ? <CloudTab state={state} /> : <LocalTab state={state} />}
+        <SwipePages index={state.pageIndex} onSwipe={(d) => state.swipeTab(d)} testId="all-pages">
+          {cloud ? <CloudTab state={state} /> : <LocalTab state={state} />}
+        </SwipePages>
         {!state.isBatch && !cloud && (
           <button
             type="button"
@@ -260,7 +267,10 @@ export function KvAllConfigurationListVC() {
           >
             {cloud ? qors('下载') : qors('上传')}
           </button>
-          <button type="button" onClick={() => void (cloud ? state.deleteCloudMap() : state.deleteLocalMap())}>
+          <button
+            type="button"
+            onClick={() => void (cloud ? state.deleteCloudMap() : state.deleteLocalMap())}
+          >
             {qors('删除')}
           </button>
         </div>

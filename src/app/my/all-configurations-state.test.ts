@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { maviProfile } from '@/models/mavi/profile';
 import { quendaProfile } from '@/models/quenda/profile';
 import { riloProfile } from '@/models/rilo/profile';
@@ -35,12 +35,20 @@ async function page(answers: Partial<LibraryDialogs> = {}) {
   return { state, toasts };
 }
 
-const names = () => Object.fromEntries(profiles.map((p) => [p.id, p.store().mapList_rilo.map((m) => m.name)]));
+const names = () =>
+  Object.fromEntries(profiles.map((p) => [p.id, p.store().mapList_rilo.map((m) => m.name)]));
 
-async function seedCloud(items: Array<{ id: string; driveType: number; keboardValue: string; name: string }>) {
+async function seedCloud(
+  items: Array<{ id: string; driveType: number; keboardValue: string; name: string }>,
+) {
   await standIn.control('seed', {
     cloud: {
-      items: items.map((i) => ({ ...i, userId: '10001', keyboardName: i.name, shareId: `Sh${i.id}abcd`.slice(0, 8) })),
+      items: items.map((i) => ({
+        ...i,
+        userId: '10001',
+        keyboardName: i.name,
+        shareId: `Sh${i.id}abcd`.slice(0, 8),
+      })),
     },
   });
 }
@@ -109,10 +117,25 @@ describe('the list of all configurations: downloads', () => {
     await state.downloadCloudMap();
     expect(toasts).toEqual(['请选择配置']);
     state.toggleBatch();
-    for (const e of state.cloudData?.flatMap((g) => g.list) ?? []) if (e.id === '7004' || e.id === '7005') state.toggleTick(e);
+    for (const e of state.cloudData?.flatMap((g) => g.list) ?? [])
+      if (e.id === '7004' || e.id === '7005') state.toggleTick(e);
     await state.downloadCloudMap();
     expect(names()).toMatchObject({ quenda: ['q'], sorel: ['s'], rilo: [] });
     expect(toasts.at(-1)).toBe('下载成功!\n请到本地配置查看!');
+  });
+
+  it('a swipe left shows the cloud tab and loads it; a swipe right goes back', async () => {
+    await seedCloud([{ id: '7006', driveType: 27, keboardValue: dataTexts.quenda, name: 'sw' }]);
+    const { state } = await page();
+    state.swipeTab('right');
+    expect(state.pageIndex).toBe(0);
+    state.swipeTab('left');
+    expect(state.pageIndex).toBe(1);
+    await vi.waitFor(() =>
+      expect(state.cloudData?.flatMap((g) => g.list).map((e) => e.id)).toContain('7006'),
+    );
+    state.swipeTab('right');
+    expect(state.pageIndex).toBe(0);
   });
 
   it('import by share code with drive type 30 stores nothing', async () => {
@@ -136,7 +159,9 @@ describe('the list of all configurations: local groups', () => {
     state.selectAll();
     await state.putMapListToCloud();
     expect(toasts).toEqual([]);
-    const sent = (await standIn.requests(cloudSavePath)).map((r) => (r.body as { driveType: number }).driveType);
+    const sent = (await standIn.requests(cloudSavePath)).map(
+      (r) => (r.body as { driveType: number }).driveType,
+    );
     expect(sent).toEqual([28, 31]);
   });
 

@@ -112,6 +112,12 @@ export class AllConfigurationsState extends PageState {
     if (index === 1) void this.refreshGetAllCloudKeyBoard();
   }
 
+  /** A horizontal swipe over the pages ("left" shows the cloud tab). */
+  swipeTab(direction: 'left' | 'right'): void {
+    const index = direction === 'left' ? 1 : 0;
+    if (index !== this.pageIndex) this.selectTab(index);
+  }
+
   toggleGroup(group: { expanded: boolean }): void {
     this.redraw(() => (group.expanded = !group.expanded));
   }
@@ -163,7 +169,11 @@ export class AllConfigurationsState extends PageState {
   // ── Storing outside configurations ──
 
   /** Stores `text` under `name` in every store of `driveType`, each copy checked by its own model. */
-  private async storeOutside(driveType: number | undefined, text: string | undefined, name: string): Promise<Stored> {
+  private async storeOutside(
+    driveType: number | undefined,
+    text: string | undefined,
+    name: string,
+  ): Promise<Stored> {
     const models = targetModels(driveType);
     if (models.length === 0) return { count: 0, refusal: unknownConfigText() };
     let count = 0;

@@ -4,7 +4,7 @@
  * Import button and, at the right end of the title bar, the hidden area that switches single
  * uploads to the recommended list. The logic is in `RiloConfigurationListState`.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   IonButtons,
   IonContent,
@@ -30,6 +30,7 @@ import { RiloConfigurationListState, type LibraryDeps } from './configuration-li
 import { libraryDialogs } from './library-dialogs';
 import { showAddShareMap } from './library-sheets';
 import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
+import { SwipePages } from './SwipePages';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
 
@@ -259,45 +260,6 @@ function CloudTab({ state }: { state: RiloConfigurationListState }) {
   );
 }
 
-/** Shortest horizontal travel that counts as a swipe between the tabs. */
-const swipeDistance = 60;
-
-/**
- * The two tabs as pages side by side: a tap on a tab or (signed in) a horizontal swipe shows
- * the other one, sliding in from its side.
- */
-function SwipePages({ state }: { state: RiloConfigurationListState }) {
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  // The page that shows when the list opens does not slide; every later switch does.
-  const shown = useRef({ index: state.tabIndex, moved: false });
-  if (shown.current.index !== state.tabIndex) shown.current = { index: state.tabIndex, moved: true };
-  const slide = shown.current.moved
-    ? ` kv-lib-pages__page--${state.tabIndex === 0 ? 'from-left' : 'from-right'}`
-    : '';
-  const end = (x: number, y: number) => {
-    const from = start.current;
-    start.current = undefined;
-    if (!from) return;
-    const dx = x - from.x;
-    const dy = y - from.y;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    state.swipeTab(dx < 0 ? 'left' : 'right');
-  };
-  return (
-    <div
-      className="kv-lib-pages"
-      data-testid="library-pages"
-      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
-      onPointerUp={(e) => end(e.clientX, e.clientY)}
-      onPointerCancel={() => (start.current = undefined)}
-    >
-      <div key={state.tabIndex} className={`kv-lib-pages__page${slide}`}>
-        {state.tabIndex === 0 ? <LocalTab state={state} /> : <CloudTab state={state} />}
-      </div>
-    </div>
-  );
-}
-
 function Library({ profile }: { profile: ModelProfile }) {
   const [state] = useState(() => new RiloConfigurationListState(profile, appLibraryDeps(profile)));
   useStore(state);
@@ -353,7 +315,9 @@ function Library({ profile }: { profile: ModelProfile }) {
             </button>
           ))}
         </div>
-        <SwipePages state={state} />
+        <SwipePages index={state.tabIndex} onSwipe={(d) => state.swipeTab(d)} testId="library-pages">
+          {state.tabIndex === 0 ? <LocalTab state={state} /> : <CloudTab state={state} />}
+        </SwipePages>
         {state.importShown && (
           <button
             type="button"

@@ -85,7 +85,7 @@ export interface LocalRow {
 
 export class RiloConfigurationListState extends PageState {
   uploadTapCount = 0;
-  tabIndex = 0;
+  tabIndex: 0 | 1 = 0;
   isLocalBatch = false;
   isCloudBatch = false;
   readonly cloudTreeVM: KvGetAllCloudKeyBoardVM<ConfigRecord>;
