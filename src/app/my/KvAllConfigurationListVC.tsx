@@ -18,7 +18,7 @@ import { appBarTitle } from '@/app/header';
 import { appNavigator } from '@/app/navigation';
 import type { ConfigRecord } from '@/link/config-record';
 import { libraryDialogs } from '@/screens/library/library-dialogs';
-import { SwipePages } from '@/screens/library/SwipePages';
+import { LibraryTabPages } from '@/screens/library/SwipePages';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -220,23 +220,14 @@ export function KvAllConfigurationListVC() {
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <div className="kv-lib-tabs" role="tablist">
-          {(['本地配置列表', '云配置列表'] as const).map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={state.pageIndex === i}
-              className={`kv-lib-tabs__tab${state.pageIndex === i ? ' kv-lib-tabs__tab--on' : ''}`}
-              onClick={() => state.selectTab(i as 0 | 1)}
-            >
-              {qors(label)}
-            </button>
-          ))}
-        </div>
-        <SwipePages index={state.pageIndex} onSwipe={(d) => state.swipeTab(d)} testId="all-pages">
+        <LibraryTabPages
+          index={state.pageIndex}
+          onSelect={(i) => state.selectTab(i)}
+          onSwipe={(d) => state.swipeTab(d)}
+          testId="all-pages"
+        >
           {cloud ? <CloudTab state={state} /> : <LocalTab state={state} />}
-        </SwipePages>
+        </LibraryTabPages>
         {!state.isBatch && !cloud && (
           <button
             type="button"

@@ -30,7 +30,7 @@ import { RiloConfigurationListState, type LibraryDeps } from './configuration-li
 import { libraryDialogs } from './library-dialogs';
 import { showAddShareMap } from './library-sheets';
 import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
-import { SwipePages } from './SwipePages';
+import { LibraryTabPages } from './SwipePages';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
 
@@ -301,23 +301,14 @@ function Library({ profile }: { profile: ModelProfile }) {
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <div className="kv-lib-tabs" role="tablist">
-          {(['本地配置列表', '云配置列表'] as const).map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={state.tabIndex === i}
-              className={`kv-lib-tabs__tab${state.tabIndex === i ? ' kv-lib-tabs__tab--on' : ''}`}
-              onClick={() => state.selectTab(i as 0 | 1)}
-            >
-              {qors(label)}
-            </button>
-          ))}
-        </div>
-        <SwipePages index={state.tabIndex} onSwipe={(d) => state.swipeTab(d)} testId="library-pages">
+        <LibraryTabPages
+          index={state.tabIndex}
+          onSelect={(i) => state.selectTab(i)}
+          onSwipe={(d) => state.swipeTab(d)}
+          testId="library-pages"
+        >
           {state.tabIndex === 0 ? <LocalTab state={state} /> : <CloudTab state={state} />}
-        </SwipePages>
+        </LibraryTabPages>
         {state.importShown && (
           <button
             type="button"

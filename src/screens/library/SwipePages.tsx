@@ -4,6 +4,7 @@
  * the page state's decision (the library allows it only while signed in).
  */
 import { useRef, type ReactNode } from 'react';
+import { qors } from '@/toolkit/language';
 import './configuration-list.css';
 
 /** Shortest horizontal travel that counts as a swipe between the tabs. */
@@ -51,5 +52,43 @@ export function SwipePages({
         {children}
       </div>
     </div>
+  );
+}
+
+/** The local/cloud switch above the two pages, and the pages: a tap or a swipe changes them. */
+export function LibraryTabPages({
+  index,
+  onSelect,
+  onSwipe,
+  testId,
+  children,
+}: {
+  index: 0 | 1;
+  onSelect: (index: 0 | 1) => void;
+  onSwipe: (direction: 'left' | 'right') => void;
+  testId: string;
+  /** The page of `index`. */
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <div className="kv-lib-tabs" role="tablist">
+        {(['本地配置列表', '云配置列表'] as const).map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === i}
+            className={`kv-lib-tabs__tab${index === i ? ' kv-lib-tabs__tab--on' : ''}`}
+            onClick={() => onSelect(i as 0 | 1)}
+          >
+            {qors(label)}
+          </button>
+        ))}
+      </div>
+      <SwipePages index={index} onSwipe={onSwipe} testId={testId}>
+        {children}
+      </SwipePages>
+    </>
   );
 }
