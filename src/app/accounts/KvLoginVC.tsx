@@ -62,7 +62,11 @@ export function KvLoginVC() {
             {qors('用户首次登录将会同步注册ZELVO账号')}
           </div>
           <div className="kv-login__agree">
-            <AgreementTick ticked={state.agreed} label={qors('已阅读并同意')} onToggle={() => state.toggleAgreement()} />
+            <AgreementTick
+              ticked={state.agreed}
+              label={qors('已阅读并同意')}
+              onToggle={() => state.toggleAgreement()}
+            />
             <span>
               {qors('已阅读并同意')}
               <button type="button" className="kv-link" onClick={openAgreement}>
@@ -135,10 +139,7 @@ export function KvForeignLoginVC() {
       <IonContent className="kv-login__content">
         <div className="kv-login__column">
           <CloseButton />
-          <TitledField look={state.emailLook} testId="login-email">
-            <span className="kv-field__icon" aria-hidden="true">
-              {fieldIcons.mail}
-            </span>
+          <TitledField look={state.emailLook} testId="login-email" icon={fieldIcons.mail}>
             <FieldInput
               hint={qors('邮箱')}
               type="email"
@@ -148,10 +149,7 @@ export function KvForeignLoginVC() {
               onFocused={(f) => state.focusEmail(f)}
             />
           </TitledField>
-          <TitledField look={state.passwordLook} testId="login-password">
-            <span className="kv-field__icon" aria-hidden="true">
-              {fieldIcons.lock}
-            </span>
+          <TitledField look={state.passwordLook} testId="login-password" icon={fieldIcons.lock}>
             <FieldInput
               hint={qors('密码')}
               type="password"

@@ -72,10 +72,7 @@ function EmailEntryPage({ flow }: { flow: EmailVCLoginType }) {
               </p>
             )}
           </div>
-          <TitledField look={state.emailLook} testId="email-entry">
-            <span className="kv-field__icon" aria-hidden="true">
-              {fieldIcons.mail}
-            </span>
+          <TitledField look={state.emailLook} testId="email-entry" icon={fieldIcons.mail}>
             <FieldInput
               hint={qors('E-mail')}
               type="email"
@@ -111,7 +108,10 @@ function EmailCodePage({ email, flow }: { email: string; flow: EmailVCLoginType 
       new EmailCodeState(
         email,
         flow,
-        defaultCodeDeps(askAgreement, (e, f) => void appNavigator().pushPage('KvEmailVerifiedSucceedVC', { email: e, flow: f })),
+        defaultCodeDeps(
+          askAgreement,
+          (e, f) => void appNavigator().pushPage('KvEmailVerifiedSucceedVC', { email: e, flow: f }),
+        ),
       ),
   );
   useStore(state);
@@ -125,10 +125,7 @@ function EmailCodePage({ email, flow }: { email: string; flow: EmailVCLoginType 
             <p className="kv-email__hint">The verification code has been sent to</p>
             <p className="kv-email__address">{email}</p>
           </div>
-          <TitledField look={state.codeLook} testId="email-code">
-            <span className="kv-field__icon" aria-hidden="true">
-              {fieldIcons.code}
-            </span>
+          <TitledField look={state.codeLook} testId="email-code" icon={fieldIcons.code}>
             <FieldInput
               hint={qors('请输入验证码')}
               inputMode="numeric"
@@ -141,10 +138,7 @@ function EmailCodePage({ email, flow }: { email: string; flow: EmailVCLoginType 
           <div className="kv-email__block">
             <p className="kv-email__hint">Set a password</p>
           </div>
-          <TitledField look={state.passwordLook} testId="email-password">
-            <span className="kv-field__icon" aria-hidden="true">
-              {fieldIcons.lock}
-            </span>
+          <TitledField look={state.passwordLook} testId="email-password" icon={fieldIcons.lock}>
             <FieldInput
               hint={qors('6~12 digits or English characters')}
               type="password"
@@ -154,10 +148,7 @@ function EmailCodePage({ email, flow }: { email: string; flow: EmailVCLoginType 
               onFocused={(f) => state.focusPassword(f)}
             />
           </TitledField>
-          <TitledField look={state.repeatLook} testId="email-repeat">
-            <span className="kv-field__icon" aria-hidden="true">
-              {fieldIcons.lock}
-            </span>
+          <TitledField look={state.repeatLook} testId="email-repeat" icon={fieldIcons.lock}>
             <FieldInput
               hint={qors('Comfirm password')}
               type="password"
@@ -224,7 +215,9 @@ export function KvEmailVerifiedSucceedVC() {
                 <p className="kv-email__panel-address">{qors(email)}</p>
               </>
             ) : (
-              <p className="kv-email__panel-line">{qors('Now you can log in ZELVO account with the new password')}</p>
+              <p className="kv-email__panel-line">
+                {qors('Now you can log in ZELVO account with the new password')}
+              </p>
             )}
           </div>
           <button type="button" className="kv-email__back" data-testid="email-get-to-login" onClick={back}>

@@ -46,10 +46,13 @@ export function askAgreement(): Promise<boolean | undefined> {
 export function TitledField({
   look,
   testId,
+  icon,
   children,
 }: {
   look: FieldLook;
   testId: string;
+  /** The field's leading icon. */
+  icon?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -62,7 +65,14 @@ export function TitledField({
       <div className={`kv-field__title kv-tone--${look.tone}`} style={{ opacity: look.shown ? 1 : 0 }}>
         {look.title}
       </div>
-      <div className={`kv-field__box kv-border--${look.border}`}>{children}</div>
+      <div className={`kv-field__box kv-border--${look.border}`}>
+        {icon !== undefined && (
+          <span className="kv-field__icon" aria-hidden="true">
+            {icon}
+          </span>
+        )}
+        {children}
+      </div>
     </div>
   );
 }
@@ -113,7 +123,15 @@ export function CloseButton() {
 }
 
 /** The round agreement tick. */
-export function AgreementTick({ ticked, label, onToggle }: { ticked: boolean; label: string; onToggle: () => void }) {
+export function AgreementTick({
+  ticked,
+  label,
+  onToggle,
+}: {
+  ticked: boolean;
+  label: string;
+  onToggle: () => void;
+}) {
   return (
     <button
       type="button"
@@ -162,10 +180,7 @@ export const fieldIcons = {
 export function PhoneCodeFields({ state, small = false }: { state: PhoneCodeForm; small?: boolean }) {
   return (
     <>
-      <TitledField look={state.phoneLook} testId="login-phone">
-        <span className="kv-field__icon" aria-hidden="true">
-          {fieldIcons.phone}
-        </span>
+      <TitledField look={state.phoneLook} testId="login-phone" icon={fieldIcons.phone}>
         <FieldInput
           hint={qors('输入手机号码')}
           inputMode="numeric"
@@ -174,10 +189,7 @@ export function PhoneCodeFields({ state, small = false }: { state: PhoneCodeForm
           onFocused={(f) => state.focusPhone(f)}
         />
       </TitledField>
-      <TitledField look={state.codeLook} testId="login-code">
-        <span className="kv-field__icon" aria-hidden="true">
-          {fieldIcons.code}
-        </span>
+      <TitledField look={state.codeLook} testId="login-code" icon={fieldIcons.code}>
         <FieldInput
           hint={qors('请输入验证码')}
           wide={false}
@@ -230,8 +242,14 @@ export function QqIcon() {
       <circle cx="17.1" cy="14.8" r="0.8" fill="#1a1a1a" />
       <circle cx="21.9" cy="14.8" r="0.8" fill="#1a1a1a" />
       <path d="M17 18h5l-2.5 2Z" fill="#f5a623" />
-      <path d="M12 21.5c-2.5 2-3.5 4.5-3 6 .8-.8 1.8-1.6 3-2ZM27 21.5c2.5 2 3.5 4.5 3 6-.8-.8-1.8-1.6-3-2Z" fill="#1a1a1a" />
-      <path d="M14 29.5c-1.5.6-2.4 1.4-2 2 1.2.4 4 .4 5.5-.4M25 29.5c1.5.6 2.4 1.4 2 2-1.2.4-4 .4-5.5-.4" fill="#f5a623" />
+      <path
+        d="M12 21.5c-2.5 2-3.5 4.5-3 6 .8-.8 1.8-1.6 3-2ZM27 21.5c2.5 2 3.5 4.5 3 6-.8-.8-1.8-1.6-3-2Z"
+        fill="#1a1a1a"
+      />
+      <path
+        d="M14 29.5c-1.5.6-2.4 1.4-2 2 1.2.4 4 .4 5.5-.4M25 29.5c1.5.6 2.4 1.4 2 2-1.2.4-4 .4-5.5-.4"
+        fill="#f5a623"
+      />
       <path d="M14.2 19.8c3.2 1.3 7.4 1.3 10.6 0v2.2c-3.2 1.2-7.4 1.2-10.6 0Z" fill="#e4262c" />
     </svg>
   );

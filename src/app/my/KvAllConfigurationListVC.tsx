@@ -19,6 +19,7 @@ import { appNavigator } from '@/app/navigation';
 import type { ConfigRecord } from '@/link/config-record';
 import { libraryDialogs } from '@/screens/library/library-dialogs';
 import { LibraryTabPages } from '@/screens/library/SwipePages';
+import { CloudRowButtons } from '@/screens/library/row-buttons';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -157,23 +158,11 @@ function CloudTab({ state }: { state: AllConfigurationsState }) {
                 {state.isBatch ? (
                   <Tick on={entry.select} label={name} onTick={() => state.toggleTick(entry)} />
                 ) : (
-                  <>
-                    <button
-                      type="button"
-                      className="kv-all-row__share"
-                      onClick={() => void state.shareCloud(entry)}
-                    >
-                      {qors('分享')}
-                    </button>
-                    <button
-                      type="button"
-                      className="kv-lib-row__more"
-                      aria-label={qors('更多')}
-                      onClick={() => void state.cloudMore(entry)}
-                    >
-                      ···
-                    </button>
-                  </>
+                  <CloudRowButtons
+                    shareClass="kv-all-row__share"
+                    onShare={() => void state.shareCloud(entry)}
+                    onMore={() => void state.cloudMore(entry)}
+                  />
                 )}
               </Row>
             );

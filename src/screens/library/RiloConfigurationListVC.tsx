@@ -23,6 +23,7 @@ import type { ConfigRecord } from '@/link/config-record';
 import { useModelProfile } from '@/screens/home/page-frame';
 import { applyStoredConfiguration } from '@/screens/mapping/apply-stored';
 import { openHubOn } from '@/screens/mapping/hub-address';
+import { CloudRowButtons } from './row-buttons';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -237,21 +238,11 @@ function CloudTab({ state }: { state: RiloConfigurationListState }) {
               ticked={entry.select}
               onTick={() => state.toggleCloudTick(entry)}
             >
-              <button
-                type="button"
-                className="kv-lib-row__apply"
-                onClick={() => void state.shareCloud(entry)}
-              >
-                {qors('分享')}
-              </button>
-              <button
-                type="button"
-                className="kv-lib-row__more"
-                aria-label={qors('更多')}
-                onClick={() => void state.cloudMore(entry)}
-              >
-                ···
-              </button>
+              <CloudRowButtons
+                shareClass="kv-lib-row__apply"
+                onShare={() => void state.shareCloud(entry)}
+                onMore={() => void state.cloudMore(entry)}
+              />
             </Row>
           ))
         )}
