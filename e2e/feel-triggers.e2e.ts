@@ -6,6 +6,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openModelHome, type WalkModelId } from './support/app';
+import { pickWheelRow } from './support/wheel';
 
 const sim = {
   quenda: "window.__sim.peripheral('ZELVO-QUENDA ble')",
@@ -122,19 +123,7 @@ describe('trigger settings walks', () => {
       await sheet.waitFor({ timeout: 10_000 });
       await page.locator('[data-testid="report-rate-sheet"][data-load="read"]').waitFor({ timeout: 15_000 });
       await walk.settle();
-      const option = page.getByTestId('report-rate-wheel-row-3');
-      const marked = page.locator('[data-testid="report-rate-wheel-row-3"] [data-marked="true"]');
-      for (let attempt = 0; attempt < 5; attempt++) {
-        await option.click();
-        if (
-          await marked.waitFor({ timeout: 2_000 }).then(
-            () => true,
-            () => false,
-          )
-        )
-          break;
-      }
-      await marked.waitFor({ timeout: 1_000 });
+      await pickWheelRow(page, 'report-rate-wheel-row-3', { marked: true });
       await walk.shot('report-rate-sorel-1-picked');
       await sheet.getByRole('button', { name: '应用' }).click();
       await sheet.waitFor({ state: 'detached', timeout: 15_000 });

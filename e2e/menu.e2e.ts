@@ -5,6 +5,7 @@
 import { describe, it } from 'vitest';
 import { openModelHome, walkModels, type WalkModelId } from './support/app';
 import type { Walk } from './support/browser';
+import { pickWheelRow } from './support/wheel';
 
 interface MenuWalk {
   id: WalkModelId;
@@ -89,14 +90,7 @@ async function changeSleep(walk: Walk, m: MenuWalk): Promise<void> {
   await page.locator('[data-testid="sleep-sheet"][data-load="read"]').waitFor({ timeout: 15_000 });
   // The wheel turns to the controller's value first.
   await walk.settle();
-  const option = page.getByTestId(`sleep-wheel-row-${m.sleepRow}`);
-  const marked = page.locator(`[data-testid="sleep-wheel-row-${m.sleepRow}"] [data-marked="true"]`);
-  // A tap during the wheel's own turn to the controller's value can be taken by that turn: tap again.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await option.click();
-    if (await marked.waitFor({ timeout: 2_000 }).then(() => true, () => false)) break;
-  }
-  await marked.waitFor({ timeout: 1_000 });
+  await pickWheelRow(page, `sleep-wheel-row-${m.sleepRow}`, { marked: true });
   await walk.shot(`menu-${m.id}-1-sleep`);
   await sheet.getByRole('button', { name: '应用' }).click();
   await sheet.waitFor({ state: 'detached', timeout: 15_000 });

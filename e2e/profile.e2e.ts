@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { agreeToConsent } from './support/app';
 import { openApp, type Walk } from './support/browser';
+import { pickWheelRow } from './support/wheel';
 
 /** A photo-sized PNG drawn in the page (wider than the app's upload limit, so it is scaled down). */
 async function photo(page: Page): Promise<Buffer> {
@@ -38,21 +39,8 @@ async function pickFromAlbum(walk: Walk, file: Buffer, shot: string): Promise<vo
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file });
 }
 
-/** Taps a wheel row until the wheel has settled on it (a tap during a turn can be taken by it). */
 async function turnTo(walk: Walk, testId: string, value: number): Promise<void> {
-  const option = walk.page.getByTestId(`${testId}-row-${value}`);
-  const marked = walk.page.locator(`[data-testid="${testId}-row-${value}"] [data-marked="true"]`);
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await option.click();
-    if (
-      await marked.waitFor({ timeout: 2_000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
-  }
-  await marked.waitFor({ timeout: 1_000 });
+  await pickWheelRow(walk.page, `${testId}-row-${value}`, { marked: true });
 }
 
 async function signIn(walk: Walk): Promise<void> {

@@ -3,6 +3,7 @@
 // folded into the totals, and the browser walks with their wall time.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { stripVTControlCharacters } from 'node:util';
 import { findChromium } from './chromium.mjs';
 
 export function newTotals() {
@@ -13,6 +14,21 @@ export function newTotals() {
 export function failureList(totals) {
   if (totals.failures.length === 0) return '';
   return `Failed:\n${totals.failures.map((f) => `  - ${f}`).join('\n')}\n`;
+}
+
+/**
+ * The start of a failure's message, indented under its test: the tail of a CI log then says why,
+ * not only which.
+ */
+function firstLines(message, count = 6) {
+  if (!message) return '';
+  const lines = stripVTControlCharacters(String(message))
+    .split('\n')
+    .map((l) => l.trimEnd())
+    .filter((l) => l.trim() !== '')
+    .slice(0, count)
+    .map((l) => `      ${l.length > 160 ? `${l.slice(0, 157)}…` : l}`);
+  return lines.length ? `\n${lines.join('\n')}` : '';
 }
 
 /** The summary line every run ends with. */
@@ -112,7 +128,10 @@ export async function vitest(totals, name, config, report, { args = [], env = {}
   totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
   for (const file of r.testResults ?? []) {
     const failed = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
-    for (const a of failed) totals.failures.push(`${file.name.replace(`${process.cwd()}/`, '')}: ${a.fullName}`);
+    for (const a of failed)
+      totals.failures.push(
+        `${file.name.replace(`${process.cwd()}/`, '')}: ${a.fullName}${firstLines(a.failureMessages?.[0])}`,
+      );
   }
   // A suite that failed to load has no tests but still fails the run.
   if (!result.ok && (r.numFailedTests ?? 0) === 0) {

@@ -8,6 +8,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const host = '127.0.0.1';
@@ -81,10 +82,15 @@ function run(name, args, env, ready) {
     });
     children.add(child);
     let isReady = false;
+    // What has been printed so far, without colour codes: tools colour their output when CI or
+    // FORCE_COLOR is set, even into a pipe, and a line can arrive in two chunks.
+    let seen = '';
     const watch = (stream, out) =>
       stream.on('data', (chunk) => {
         out.write(chunk);
-        if (!isReady && ready.test(String(chunk))) {
+        if (isReady) return;
+        seen = stripVTControlCharacters(seen + String(chunk)).slice(-4_096);
+        if (ready.test(seen)) {
           isReady = true;
           resolve(child);
         }

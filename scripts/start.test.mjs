@@ -24,7 +24,9 @@ function hold(port) {
 
 function start(env) {
   const child = spawn(process.execPath, [script], {
-    env: { ...process.env, ...env },
+    env: Object.fromEntries(
+      Object.entries({ ...process.env, ...env }).filter(([, v]) => v !== undefined),
+    ),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -70,18 +72,31 @@ describe('npm start', () => {
     }
   });
 
-  it.each(['SIGINT', 'SIGTERM'])(
-    'stops the stand-in and the dev server on %s',
-    async (signal) => {
+  // Tools colour their output when CI or FORCE_COLOR is set, even into a pipe: readiness must be
+  // recognised either way.
+  it.each([
+    ['SIGINT', 'plain output', { NO_COLOR: '1', FORCE_COLOR: undefined, CI: undefined }],
+    ['SIGTERM', 'coloured output', { FORCE_COLOR: '1', CI: '1' }],
+  ])(
+    'stops the stand-in and the dev server on %s (%s)',
+    async (signal, _output, colours) => {
       const [app, standIn] = [await freePort(), await freePort()];
-      const run = start({ PORT: String(app), STANDIN_PORT: String(standIn) });
-      await run.waitFor(/Open http/);
-      const reply = await fetch(`http://127.0.0.1:${app}/api/mobile/v1/version/getLastVersion?type=14`);
-      expect((await reply.json()).status).toBe(200);
-      run.child.kill(signal);
-      expect(await run.exited).toBe(0);
-      expect(await waitFree(app)).toBe(true);
-      expect(await waitFree(standIn)).toBe(true);
+      const run = start({ PORT: String(app), STANDIN_PORT: String(standIn), ...colours });
+      try {
+        await run.waitFor(/Open http/);
+        const reply = await fetch(`http://127.0.0.1:${app}/api/mobile/v1/version/getLastVersion?type=14`);
+        expect((await reply.json()).status).toBe(200);
+        run.child.kill(signal);
+        expect(await run.exited).toBe(0);
+        expect(await waitFree(app)).toBe(true);
+        expect(await waitFree(standIn)).toBe(true);
+      } finally {
+        // A failed step must not leave a dev server behind: the next one would refuse to start.
+        if (run.child.exitCode === null && run.child.signalCode === null) {
+          run.child.kill('SIGTERM');
+          await run.exited;
+        }
+      }
     },
     30_000,
   );

@@ -1,6 +1,7 @@
 // What the macro walks share: opening the editor from the settings menu or from the offline hub,
 // reading the steps a page shows, waiting for its read, and the key and time pickers.
 import type { Page } from 'playwright-core';
+import { pickWheelRow } from './wheel';
 
 /** Opens the macro editor from the settings menu (home → 功能配置 → 宏编程设置). */
 export async function openFromMenu(page: Page): Promise<void> {
@@ -53,11 +54,7 @@ export async function pickKey(page: Page, label: string): Promise<void> {
 
 /** Turns one wheel of an open time picker to the row `rowId` (a tap on a row turns the wheel to it). */
 export async function turnWheel(page: Page, rowId: string): Promise<void> {
-  await page.getByTestId(rowId).click();
-  await page.waitForFunction((id) => {
-    const row = document.querySelector(`[data-testid="${id}"]`);
-    return row?.classList.contains('option-active') || (row?.getAttribute('part') ?? '').includes('active');
-  }, rowId);
+  await pickWheelRow(page, rowId);
 }
 
 /** Turns the seconds and milliseconds wheels of an open time picker. */
