@@ -251,11 +251,28 @@ describe('macro editor walks', () => {
         await page.evaluate('window.__sim.mavi.controller.macros[0].steps.map((s) => s.stepTime)'),
       ).toEqual([200, 1020, 200]);
 
+      // M2 on the controller: steps of 4, 7 and 13 keys, which take cells of two, three and four lines.
+      await page.evaluate(
+        `window.__sim.mavi.controller.macros[1].steps = [4, 7, 13].map((n) => ({
+          stepTime: 100,
+          stepStateList: ${JSON.stringify(order)}.map((_, i) => (i < n ? 1 : 0)),
+        }))`,
+      );
+
       // Reopen: the read shows the steps written.
       await reopenFromMenu(page);
       await expect.poll(() => maviCells(page), { timeout: 10_000 }).toEqual(built);
       await page.getByTestId('kv-success').waitFor({ state: 'detached' });
       await walk.shot('macro-mavi-4-reopened');
+      await page.getByRole('tab', { name: 'M2' }).click();
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('macro-step')
+            .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-lines'))),
+        )
+        .toEqual(['2', '3', '4']);
+      await walk.shot('macro-mavi-5-many-keys');
     } finally {
       await walk.close();
     }

@@ -87,8 +87,10 @@ const signOutDefaults = (): SignOutDeps => ({
 export class SignOutState extends PageState {
   acknowledged = false;
   code = '';
-  /** Seconds since the last code request; 0 while no countdown runs. */
+  /** Seconds since the last code request; 0 before the first second and while no countdown runs. */
   countdown = 0;
+  /** A countdown runs: from the tap on the code button, its first second included, to 61 s. */
+  private counting = false;
   /** The message of the last failed request. */
   status = '';
   /** A check, a deletion or the removal after it is running. */
@@ -106,7 +108,7 @@ export class SignOutState extends PageState {
   }
 
   get codeButtonEnabled(): boolean {
-    return this.acknowledged && this.countdown === 0;
+    return this.acknowledged && !this.counting;
   }
 
   get codeButtonText(): string {
@@ -134,7 +136,7 @@ export class SignOutState extends PageState {
       (message) => this.set(() => (this.status = message)),
       () => undefined,
     );
-    this.set(() => (this.countdown = 1));
+    this.set(() => (this.counting = true));
     this.timer = setInterval(() => {
       this.set(() => {
         this.countdown += 1;
@@ -145,6 +147,7 @@ export class SignOutState extends PageState {
 
   private stopCountdown(): void {
     this.countdown = 0;
+    this.counting = false;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }

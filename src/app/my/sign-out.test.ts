@@ -84,17 +84,20 @@ describe('account deletion sheet', () => {
     expect(state.deleteEnabled).toBe(true);
   });
 
-  it('the code button counts down for sixty seconds, ticked or not', async () => {
+  it('the code button shows 60 one second after the tap, 1 after sixty, and is free again at 61', async () => {
     vi.useFakeTimers();
     const { user } = await signedInUser();
     const { state } = sheetFor(user);
     state.toggleAcknowledged();
     state.requestCode();
-    expect(state.codeButtonEnabled).toBe(false);
+    // The first second: no number yet, and a second tap does nothing.
+    expect([state.codeButtonEnabled, state.codeButtonText]).toEqual([false, '获取验证码']);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(state.codeButtonText).toBe('已发送 59s');
+    expect(state.codeButtonText).toBe('已发送 60s');
     state.toggleAcknowledged();
     await vi.advanceTimersByTimeAsync(59_000);
+    expect([state.codeButtonEnabled, state.codeButtonText]).toEqual([false, '已发送 1s']);
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(state.codeButtonText).toBe('获取验证码');
     state.toggleAcknowledged();
     expect(state.codeButtonEnabled).toBe(true);

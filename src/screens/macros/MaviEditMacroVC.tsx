@@ -19,6 +19,7 @@ import { openMacroTips, openMultiKeyPicker, openStepTimePicker } from './MacroSh
 import {
   MaviDeviceEditor,
   MaviStoredEditor,
+  maviCellLayout,
   type MaviMacroEditor,
   type MaviPickers,
 } from './mavi-editor-state';
@@ -247,55 +248,71 @@ function MaviCell({
 }) {
   const codes = editor.codesOf(step);
   const look = editor.rows.keys;
+  const layout = maviCellLayout(codes.length);
+  const keys = () => void editor.changeKeys(step);
+  const box = (i: number): ReactNode => {
+    if (codes.length === 0)
+      return (
+        <button key="pause" type="button" className="kv-macro-chip kv-macro-chip--pause" onClick={keys}>
+          {qors('间隔时间')}
+        </button>
+      );
+    const code = codes[i];
+    const picture = look.stepPicture(code);
+    return (
+      <button
+        key={code}
+        type="button"
+        className="kv-macro-chip kv-macro-chip--key"
+        aria-label={look.label(code)}
+        onClick={keys}
+      >
+        {picture ? <img src={packageImage(picture)} alt="" width={30} height={30} /> : look.label(code)}
+      </button>
+    );
+  };
+  const time = (
+    <>
+      <img src={img('RiloEditMacroVC_icon2')} alt="" width={20} />
+      <button
+        type="button"
+        className="kv-macro-chip"
+        aria-label={qors('持续时间')}
+        onClick={() => void editor.changeTime(step)}
+      >
+        {step.stepTime ?? 0}ms
+      </button>
+    </>
+  );
   return (
     <div
       className="kv-macro-cell kv-macro-cell--multi"
       data-testid="macro-step"
       data-keys={codes.join(',')}
       data-time={step.stepTime ?? ''}
+      data-lines={layout.lines}
     >
-      <div className="kv-macro-cell-top kv-macro-cell-top--multi">
+      <div className="kv-macro-cell-top kv-macro-cell-top--multi" style={{ height: layout.height }}>
         <span className="kv-macro-cell-number">{position + 1}</span>
-        <img src={img('RiloEditMacroVC_icon1')} alt="" width={20} />
-        <span className="kv-macro-keys">
-          {codes.length === 0 ? (
-            <button
-              type="button"
-              className="kv-macro-chip kv-macro-chip--pause"
-              onClick={() => void editor.changeKeys(step)}
-            >
-              {qors('间隔时间')}
-            </button>
-          ) : (
-            codes.map((code) => {
-              const picture = look.stepPicture(code);
-              return (
-                <button
-                  key={code}
-                  type="button"
-                  className="kv-macro-chip kv-macro-chip--key"
-                  aria-label={look.label(code)}
-                  onClick={() => void editor.changeKeys(step)}
-                >
-                  {picture ? (
-                    <img src={packageImage(picture)} alt="" width={30} height={30} />
-                  ) : (
-                    look.label(code)
-                  )}
-                </button>
-              );
-            })
-          )}
-        </span>
-        <img src={img('RiloEditMacroVC_icon2')} alt="" width={20} />
-        <button
-          type="button"
-          className="kv-macro-chip"
-          aria-label={qors('持续时间')}
-          onClick={() => void editor.changeTime(step)}
-        >
-          {step.stepTime ?? 0}ms
-        </button>
+        <div className="kv-macro-mavi-rows">
+          {layout.keyRows.map((row, r) => (
+            <div key={r} className="kv-macro-mavi-row">
+              {r === 0 ? (
+                <img src={img('RiloEditMacroVC_icon1')} alt="" width={20} />
+              ) : (
+                <span className="kv-macro-mavi-blank" />
+              )}
+              {row.map(box)}
+              {!layout.timeOwnRow && (
+                <>
+                  <span className="kv-macro-mavi-gap" />
+                  {time}
+                </>
+              )}
+            </div>
+          ))}
+          {layout.timeOwnRow && <div className="kv-macro-mavi-row">{time}</div>}
+        </div>
         <button
           type="button"
           className="kv-macro-close"

@@ -25,6 +25,33 @@ export const loopOnCycleMs = 200;
 /** A new step's time, ms. */
 export const newStepTimeMs = 200;
 
+/** How a step cell is laid out: rows of key boxes (indices into the step's boxes), and the time. */
+export interface MaviCellLayout {
+  /** Number of rows the cell draws, the time's own row included. */
+  lines: 1 | 2 | 3 | 4;
+  /** Cell height in points. */
+  height: number;
+  /** The key boxes of each row, by index; the first row follows the key icon. */
+  keyRows: number[][];
+  /** The time icon and box stand on a row of their own (else at the end of the only row). */
+  timeOwnRow: boolean;
+}
+
+const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+
+/**
+ * The cell layout for a step of `boxes` key boxes (a pause step has one box): up to 3 boxes on
+ * one line with the time; 4 to 6 on a line above the time; then six boxes a line, the fourth
+ * line taking every box from the 13th on.
+ */
+export function maviCellLayout(boxes: number): MaviCellLayout {
+  const b = Math.max(1, boxes);
+  if (b <= 3) return { lines: 1, height: 50, keyRows: [range(0, b)], timeOwnRow: false };
+  if (b <= 6) return { lines: 2, height: 90, keyRows: [range(0, b)], timeOwnRow: true };
+  if (b <= 12) return { lines: 3, height: 135, keyRows: [range(0, 6), range(6, b)], timeOwnRow: true };
+  return { lines: 4, height: 180, keyRows: [range(0, 6), range(6, 12), range(12, b)], timeOwnRow: true };
+}
+
 export interface MaviPickers {
   /** The step keys: `codes` to start from (a fresh list), `pause` to open on the pause page. */
   keys(codes: number[], pause: boolean): Promise<number[] | undefined>;

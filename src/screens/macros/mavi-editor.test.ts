@@ -5,7 +5,13 @@ import { RlMapMod, RlMacroMod } from '@/link/mavi/map-mod';
 import { SimulatedMaviSdk } from '@/platform/mavi-sdk';
 import { MaviEditorLink } from '@/screens/editor/editor-link';
 import { qorDialog } from '@/toolkit/dialog';
-import { MaviDeviceEditor, MaviMacroEditor, MaviStoredEditor, type MaviPickers } from './mavi-editor-state';
+import {
+  MaviDeviceEditor,
+  MaviMacroEditor,
+  MaviStoredEditor,
+  maviCellLayout,
+  type MaviPickers,
+} from './mavi-editor-state';
 
 const order = [18, 19, 13, 14, 15, 16, 1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 93, 94];
 const held = (entries: Record<number, number>) => order.map((c) => entries[c] ?? 0);
@@ -43,6 +49,24 @@ function editor(answer: Parameters<typeof pickers>[0], asked?: unknown[]) {
   const channel = new IosChannel(new SimulatedMaviSdk());
   return { map, e: new MaviMacroEditor(() => map, channel, pickers(answer, asked)) };
 }
+
+describe('Mavi step cell layout by the number of key boxes', () => {
+  const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+  it.each([
+    // boxes, lines, height, key rows, time on its own row
+    [0, 1, 50, [[0]], false], // a pause step draws one box
+    [1, 1, 50, [[0]], false],
+    [3, 1, 50, [[0, 1, 2]], false],
+    [4, 2, 90, [rows(0, 4)], true],
+    [6, 2, 90, [rows(0, 6)], true],
+    [7, 3, 135, [rows(0, 6), [6]], true],
+    [12, 3, 135, [rows(0, 6), rows(6, 12)], true],
+    [13, 4, 180, [rows(0, 6), rows(6, 12), [12]], true],
+    [18, 4, 180, [rows(0, 6), rows(6, 12), rows(12, 18)], true],
+  ])('%i boxes: %i lines, %i high', (boxes, lines, height, keyRows, timeOwnRow) => {
+    expect(maviCellLayout(boxes)).toEqual({ lines, height, keyRows, timeOwnRow });
+  });
+});
 
 describe('Mavi macro editing', () => {
   it('adds a step of several keys as a state list, 200 ms; the pause choice makes a pause step', async () => {
