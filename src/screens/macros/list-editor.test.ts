@@ -4,6 +4,7 @@ import { RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
 import { macroRowsFor } from './macro-rows';
 import { listDelays, MacroListEditor, type MacroPickers } from './list-editor-state';
 import { LoopPromptState } from './loop-prompt-state';
+import { macroAfterSwipe } from './macro-swipe';
 import { familyABook, quendaBook } from './step-book';
 
 type Answers = { key?: number; time?: number; batch?: [number, number]; clear?: boolean; loopOn?: boolean };
@@ -233,5 +234,21 @@ describe('loop', () => {
     expect(confirmed.confirm()).toBe(true);
     expect(store.showLoop).toBe(false);
     expect(store.save).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('switching macro keys by a swipe over the steps', () => {
+  it.each([
+    // index, keys, dx, dy → shown
+    [0, 2, -150, 4, 1],
+    [1, 2, 150, 4, 0],
+    [1, 2, -150, 4, 1],
+    [0, 4, 150, 4, 0],
+    [2, 4, -80, 10, 3],
+    [0, 4, -40, 0, 0],
+    [0, 4, -150, 120, 0],
+    [0, 1, -150, 0, 0],
+  ])('from %i of %i keys, a drag of %i, %i shows %i', (index, count, dx, dy, shown) => {
+    expect(macroAfterSwipe(index, count, dx, dy)).toBe(shown);
   });
 });
