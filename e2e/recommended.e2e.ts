@@ -2,6 +2,7 @@
 // from the stand-in grouped by game, a configuration's details, its macro downloaded to a chosen
 // macro key of the simulated controller (whose steps are checked there), and the editor showing
 // it after it read the controller again.
+import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { RlMacroMod, RlMapMod } from '@/link/quenda/map-mod';
 import { openModelHome } from './support/app';
@@ -46,6 +47,19 @@ const walks: RecommendedWalk[] = [
   },
 ];
 
+/** The macro editor from the settings menu, once its read has ended, then its "官方推荐", loaded. */
+async function openRecommended(page: Page): Promise<Locator> {
+  await openFromMenu(page);
+  await page.getByTestId('macro-page').waitFor();
+  await settled(page);
+  await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: '官方推荐' }).click();
+  const list = page.getByTestId('recommended-page');
+  await list.waitFor();
+  await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  return list;
+}
+
 describe('recommended configurations walks', () => {
   for (const w of walks) {
     it(`${w.model}: "官方推荐", a configuration's macro to ${w.key}, the controller holds it`, async ({
@@ -55,15 +69,7 @@ describe('recommended configurations walks', () => {
       const { page } = walk;
       const slot = Number(w.key.slice(1)) - 1;
       try {
-        await openFromMenu(page);
-        await page.getByTestId('macro-page').waitFor();
-        await settled(page);
-        await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
-        await page.getByRole('button', { name: '官方推荐' }).click();
-
-        const list = page.getByTestId('recommended-page');
-        await list.waitFor();
-        await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 10_000 });
+        const list = await openRecommended(page);
         await expect.poll(() => list.getByTestId('recommended-group').count()).toBe(3);
         // Every section starts closed.
         expect(await list.getByTestId('recommended-card').count()).toBe(0);
@@ -160,14 +166,7 @@ describe('recommended configurations, Quenda', () => {
           ],
         },
       });
-      await openFromMenu(page);
-      await page.getByTestId('macro-page').waitFor();
-      await settled(page);
-      await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByRole('button', { name: '官方推荐' }).click();
-      const list = page.getByTestId('recommended-page');
-      await list.waitFor();
-      await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 10_000 });
+      const list = await openRecommended(page);
       await list.getByRole('button', { name: '射击', exact: true }).click();
       await list.getByTestId('recommended-card').filter({ hasText: '三步宏' }).locator('.kv-rec__name').click();
 
