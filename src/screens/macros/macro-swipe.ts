@@ -3,7 +3,7 @@
  * on its tab does: a swipe towards the left the next key, towards the right the one before. A
  * mostly vertical drag is the step list's own scroll and changes nothing.
  */
-import type { DragEvent, PointerEvent } from 'react';
+import type { DragEvent, MouseEvent, PointerEvent } from 'react';
 import { swipeOf } from '@/screens/library/SwipePages';
 
 /** The macro key shown after a drag of `dx`, `dy` over the panel, among `count` keys. */
@@ -22,16 +22,28 @@ export interface MacroSwipeTarget {
 /** Pointer handlers for the step panel of an editor with `count` macro keys. */
 export function macroSwipeHandlers(target: MacroSwipeTarget, count: number) {
   let start: { x: number; y: number } | undefined;
+  /** The gesture that just ended was a swipe: the click it may leave behind is not a tap. */
+  let swiped = false;
   return {
     onPointerDown: (e: PointerEvent) => {
       start = { x: e.clientX, y: e.clientY };
+      swiped = false;
     },
     onPointerUp: (e: PointerEvent) => {
       const from = start;
       start = undefined;
       if (!from) return;
-      const next = macroAfterSwipe(target.macroIndex, count, e.clientX - from.x, e.clientY - from.y);
+      const dx = e.clientX - from.x;
+      const dy = e.clientY - from.y;
+      swiped = swipeOf(dx, dy) !== undefined;
+      const next = macroAfterSwipe(target.macroIndex, count, dx, dy);
       if (next !== target.macroIndex) target.selectMacro(next);
+    },
+    onClickCapture: (e: MouseEvent) => {
+      if (!swiped) return;
+      swiped = false;
+      e.stopPropagation();
+      e.preventDefault();
     },
     onPointerCancel: () => {
       start = undefined;
