@@ -251,7 +251,8 @@ describe('button test rules', () => {
           false,
         ]);
       }
-      if (rig.model === 'quenda') expect([rig.link.onTestData, rig.quenda.testMode]).toEqual([undefined, false]);
+      if (rig.model === 'quenda')
+        expect([rig.link.onTestData, rig.quenda.testMode]).toEqual([undefined, false]);
     },
   );
 
