@@ -1,7 +1,7 @@
 // The frame under faults: a lost connection on a pushed page, pushed pages reloaded without
 // their state, and the Tutorials tab's web page opened only once the tab shows.
 import { describe, it } from 'vitest';
-import { connectedView, openModelHome, walkModels } from './support/app';
+import { connectFromHome, connectedView, openModelHome, walkModels } from './support/app';
 
 describe('frame walks', () => {
   it('a lost connection on the firmware page returns to the tab shell in one step', async ({ expect }) => {
@@ -31,6 +31,41 @@ describe('frame walks', () => {
     }
   });
 
+  it('a lost connection two pages deep closes both; the settings menu opens again as a fresh page', async ({
+    expect,
+  }) => {
+    const walk = await openModelHome('tesk', { connect: true });
+    const { page } = walk;
+    const menu = page.getByTestId('settings-menu');
+    try {
+      await page.getByRole('button', { name: '功能配置' }).click();
+      await menu.waitFor({ timeout: 10_000 });
+      await page.getByTestId('menu-cell-keys').click();
+      await menu.waitFor({ state: 'hidden' });
+      await page.evaluate('window.__closedMenu = document.querySelector(\'[data-testid="settings-menu"]\')');
+      await page.evaluate(walkModels.tesk.drop);
+      await page.getByRole('dialog', { name: '连接丢失' }).waitFor();
+      await page.getByRole('button', { name: '确认' }).click();
+      await page.getByRole('button', { name: '开始连接' }).first().waitFor({ state: 'visible' });
+      // The menu beneath the closed page is gone too, not kept hidden.
+      await menu.waitFor({ state: 'detached', timeout: 5_000 });
+      await connectFromHome(walk, walkModels.tesk);
+      await page.getByRole('button', { name: '功能配置' }).click();
+      await menu.waitFor({ timeout: 10_000 });
+      expect(
+        await page.evaluate(
+          'document.querySelector(\'[data-testid="settings-menu"]\') === window.__closedMenu',
+        ),
+      ).toBe(false);
+      await expect
+        .poll(() => page.getByTestId('menu-description-sticks').textContent(), { timeout: 15_000 })
+        .not.toBe('');
+      await walk.shot('frame-menu-reopened-after-lost-connection');
+    } finally {
+      await walk.close();
+    }
+  });
+
   it('the Tutorials tab opens its web page only when it is shown', async ({ expect }) => {
     const walk = await openModelHome('tesk');
     const { page } = walk;
@@ -46,8 +81,18 @@ describe('frame walks', () => {
   });
 
   it.for([
-    { label: 'the firmware page', opener: '固件版本', selector: '[data-testid="firmware-page"]', connect: true },
-    { label: 'the customer-service web page', opener: '客服', selector: '[data-web-kind="model"]', connect: false },
+    {
+      label: 'the firmware page',
+      opener: '固件版本',
+      selector: '[data-testid="firmware-page"]',
+      connect: true,
+    },
+    {
+      label: 'the customer-service web page',
+      opener: '客服',
+      selector: '[data-web-kind="model"]',
+      connect: false,
+    },
   ])('$label reloaded by its address goes back to the tab shell', async (c, { expect }) => {
     const walk = await openModelHome('tesk', { connect: c.connect });
     const { page } = walk;
@@ -102,9 +147,9 @@ describe('texts in English and Japanese', () => {
       await walk.shot(`frame-text-${c.code}-tab-bar`);
       await expect(page.evaluate(unfitTexts('[role="tab"] span'))).resolves.toEqual([]);
       // Labels wider than their 60-wide button keep clear of each other.
-      const spans = await page.locator('[role="tab"] span').evaluateAll((els) =>
-        els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]),
-      );
+      const spans = await page
+        .locator('[role="tab"] span')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]));
       for (let i = 1; i < spans.length; i++) expect(spans[i][0]).toBeGreaterThan(spans[i - 1][1] + 8);
       await page.getByRole('button', { name: c.start }).first().click();
       await page.getByTestId('search-sheet').waitFor();

@@ -2,15 +2,25 @@
  * The root frame: the router with the named routes (home: the tab shell), the pages pushed by
  * name, and the hosts of the bottom sheets and the dialog helper.
  */
+import type { ComponentType } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Redirect, Route } from 'react-router-dom';
 import { DialogHost } from '@/toolkit/views/DialogHost';
 import { NavigatorBridge } from '@/toolkit/views/NavigatorBridge';
+import { PageInstance } from '@/toolkit/views/PageInstance';
 import { SheetHost } from '@/toolkit/views/SheetHost';
 import { allVC, pushedPages } from './frame/routes';
 import { HomeFrameBridge } from '@/screens/home/register';
 import { useRootFrame } from './root-frame';
+
+function Routed({ path, page: Page }: { path: string; page: ComponentType }) {
+  return (
+    <PageInstance path={path}>
+      <Page />
+    </PageInstance>
+  );
+}
 
 /**
  * `MyApp`, the root view: on every render it reads the window's metrics (so a change of size or
@@ -25,10 +35,10 @@ export function MyApp() {
         <HomeFrameBridge />
         <IonRouterOutlet>
           {allVC().map((r) => (
-            <Route key={r.name} exact path={r.name} component={r.page} />
+            <Route key={r.name} exact path={r.name} render={() => <Routed path={r.name} page={r.page} />} />
           ))}
           {Object.values(pushedPages).map((p) => (
-            <Route key={p.path} exact path={p.path} component={p.page} />
+            <Route key={p.path} exact path={p.path} render={() => <Routed path={p.path} page={p.page} />} />
           ))}
           <Route exact path="/" render={() => <Redirect to="/KvDIYTabbar" />} />
         </IonRouterOutlet>

@@ -25,7 +25,9 @@ describe('PageNavigator', () => {
     nav.attach(router);
     const calls: string[] = [];
     nav.xPushVC('/KvLoginVC', { then: (r) => calls.push(`login:${String(r)}`) });
-    expect(nav.replaceVC('/page/KvBindingMobileVC', { then: (r) => calls.push(`bind:${String(r)}`) })).toBe(true);
+    expect(nav.replaceVC('/page/KvBindingMobileVC', { then: (r) => calls.push(`bind:${String(r)}`) })).toBe(
+      true,
+    );
     expect(router.push).toHaveBeenLastCalledWith(
       '/page/KvBindingMobileVC',
       'forward',
@@ -86,6 +88,27 @@ describe('PageNavigator', () => {
     nav.popVC('again');
     expect(then).toHaveBeenCalledExactlyOnceWith('again');
     expect(calls).toHaveLength(2);
+  });
+
+  it('pages closed beneath the top by the jump to the shell are marked until they open again', () => {
+    const nav = new PageNavigator();
+    const { router } = fakeRouter(nav);
+    nav.attach(router);
+    nav.xPushVC('/RiloFunctionVC');
+    nav.xPushVC('/page/RiloMapBtnVC');
+    nav.xPushVC('/page/RiloEditMacroVC');
+    nav.backToRoot('/KvDIYTabbar');
+    // The top page is unmounted by the router itself; the ones beneath would stay mounted.
+    expect(
+      ['/RiloFunctionVC', '/page/RiloMapBtnVC', '/page/RiloEditMacroVC'].map((p) => nav.isClosedBeneath(p)),
+    ).toEqual([true, true, false]);
+    expect(nav.reopenings('/RiloFunctionVC')).toBe(0);
+    // Opened again: a fresh instance (its count moves on), no longer marked.
+    nav.xPushVC('/RiloFunctionVC');
+    expect([nav.isClosedBeneath('/RiloFunctionVC'), nav.reopenings('/RiloFunctionVC')]).toEqual([false, 1]);
+    nav.popVC();
+    nav.xPushVC('/RiloFunctionVC');
+    expect(nav.reopenings('/RiloFunctionVC')).toBe(1);
   });
 
   it('ignores a push of the page already on top, whatever it carries; pushes it again once closed', () => {

@@ -6,6 +6,7 @@
 import { createAnimation } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 import { singleton } from '../singleton';
+import { Notifier } from '../store';
 
 /** Length of the page slide. */
 export const slideMs = 500;
@@ -69,10 +70,33 @@ function pathnameOf(path: string): string {
   return path.split(/[?#]/)[0];
 }
 
-export class PageNavigator {
+export class PageNavigator extends Notifier {
   private router: PageRouter | undefined;
   private readonly pushed: Pushed[] = [];
   private currentPath: string | undefined;
+  /**
+   * Pages closed beneath the top by `backToRoot`. The router keeps such a page mounted (hidden)
+   * and shows that same instance again when its address is pushed next; `PageInstance` draws
+   * nothing for it meanwhile, so its clean-up runs, and a fresh one when it opens again.
+   */
+  private readonly closedBeneath = new Set<string>();
+  private readonly openings = new Map<string, number>();
+
+  /** Whether the page at `pathname` was closed beneath the top and not opened since. */
+  isClosedBeneath(pathname: string): boolean {
+    return this.closedBeneath.has(pathname);
+  }
+
+  /** How often the page at `pathname` was opened again after being closed beneath the top. */
+  reopenings(pathname: string): number {
+    return this.openings.get(pathname) ?? 0;
+  }
+
+  private opening(pathname: string): void {
+    if (!this.closedBeneath.delete(pathname)) return;
+    this.openings.set(pathname, this.reopenings(pathname) + 1);
+    this.notify();
+  }
 
   /** Called by `NavigatorBridge`; returns the way to detach. */
   attach(router: PageRouter): () => void {
@@ -95,6 +119,7 @@ export class PageNavigator {
     if (!this.router) throw new NavigatorNotReadyError();
     const pathname = pathnameOf(path);
     if (this.isOnTop(pathname)) return false;
+    this.opening(pathname);
     this.pushed.push({ pathname, then: opts.then as ((result: unknown) => void) | undefined });
     this.router.push(path, 'forward', 'push', undefined, opts.animation ?? slideAnimation);
     return true;
@@ -114,6 +139,7 @@ export class PageNavigator {
     const replaced = this.pushed.pop();
     if (!replaced) return false;
     const then = opts.then as ((result: unknown) => void) | undefined;
+    this.opening(pathnameOf(path));
     this.pushed.push({
       pathname: pathnameOf(path),
       then: (result) => {
@@ -149,6 +175,11 @@ export class PageNavigator {
     if (!this.router) throw new NavigatorNotReadyError();
     const closed = this.pushed.splice(0).reverse();
     this.router.push(rootPath, 'root', 'push', undefined, animation);
+    // The top page slides out and the router unmounts it; the ones beneath would stay mounted.
+    const top = closed[0]?.pathname;
+    const beneath = closed.slice(1).filter((page) => page.pathname !== top && page.pathname !== rootPath);
+    for (const page of beneath) this.closedBeneath.add(page.pathname);
+    if (beneath.length > 0) this.notify();
     for (const page of closed) page.then?.(undefined);
   }
 
