@@ -151,7 +151,15 @@ describe('button mapping walks', () => {
           '--on',
         );
 
-        // Turbo on the second turbo key.
+        // Turbo on the second turbo key. The tab's slide never flashes the tabs back to Mapping.
+        await page.evaluate(() => {
+          const tabs = [...document.querySelectorAll('[data-testid="button-settings"] [role="tab"]')];
+          const seen: number[] = [];
+          (window as unknown as { __tabsSeen: number[] }).__tabsSeen = seen;
+          new MutationObserver(() =>
+            seen.push(tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true')),
+          ).observe(tabs[0].parentElement!, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+        });
         await page.getByRole('tab', { name: '按键连发' }).click();
         await page.getByTestId('turbo-add').click();
         const editor = page.getByTestId('turbo-editor');
@@ -163,6 +171,9 @@ describe('button mapping walks', () => {
         await editor.waitFor({ state: 'detached' });
         await page.getByTestId(`turbo-row-${m.turboKey}`).waitFor();
         await walk.shot(`mapping-${m.id}-4-turbo`);
+        const tabsSeen = await page.evaluate(() => (window as unknown as { __tabsSeen: number[] }).__tabsSeen);
+        expect(tabsSeen.length).toBeGreaterThan(0);
+        expect(tabsSeen.filter((i) => i !== 1)).toEqual([]);
 
         await apply.click();
         await page.getByTestId('kv-success').waitFor({ timeout: 30_000 });
