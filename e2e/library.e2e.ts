@@ -69,7 +69,7 @@ describe('configuration library walk', () => {
       await cloudRow.getByRole('button', { name: '分享' }).click();
       const share = page.getByTestId('share-sheet');
       await share.getByTestId('share-qr').waitFor();
-      const code = ((await share.getByTestId('share-code').textContent()) ?? '').replace('分享码', '').trim();
+      const code = ((await share.getByTestId('share-code').textContent()) ?? '').replace('分享码:', '').trim();
       expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
       await walk.settle();
       await walk.shot('library-4-share');

@@ -2,7 +2,9 @@
 // from the stand-in grouped by game, a configuration's details, its macro downloaded to a chosen
 // macro key of the simulated controller (whose steps are checked there), and the editor showing
 // it after it read the controller again.
+import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
+import { RlMacroMod, RlMapMod } from '@/link/quenda/map-mod';
 import { openModelHome } from './support/app';
 import { maviCells, openFromMenu, settled, stepValues, steps } from './support/macro-walk';
 
@@ -45,6 +47,19 @@ const walks: RecommendedWalk[] = [
   },
 ];
 
+/** The macro editor from the settings menu, once its read has ended, then its "官方推荐", loaded. */
+async function openRecommended(page: Page): Promise<Locator> {
+  await openFromMenu(page);
+  await page.getByTestId('macro-page').waitFor();
+  await settled(page);
+  await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: '官方推荐' }).click();
+  const list = page.getByTestId('recommended-page');
+  await list.waitFor();
+  await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  return list;
+}
+
 describe('recommended configurations walks', () => {
   for (const w of walks) {
     it(`${w.model}: "官方推荐", a configuration's macro to ${w.key}, the controller holds it`, async ({
@@ -54,15 +69,7 @@ describe('recommended configurations walks', () => {
       const { page } = walk;
       const slot = Number(w.key.slice(1)) - 1;
       try {
-        await openFromMenu(page);
-        await page.getByTestId('macro-page').waitFor();
-        await settled(page);
-        await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
-        await page.getByRole('button', { name: '官方推荐' }).click();
-
-        const list = page.getByTestId('recommended-page');
-        await list.waitFor();
-        await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 10_000 });
+        const list = await openRecommended(page);
         await expect.poll(() => list.getByTestId('recommended-group').count()).toBe(3);
         // Every section starts closed.
         expect(await list.getByTestId('recommended-card').count()).toBe(0);
@@ -127,4 +134,70 @@ describe('recommended configurations walks', () => {
       }
     });
   }
+});
+
+describe('recommended configurations, Quenda', () => {
+  it('the details page\'s Apply closes it and the confirmation shows over the list; the controller holds the macro', async ({
+    expect,
+  }) => {
+    const walk = await openModelHome('quenda', { connect: true });
+    const { page } = walk;
+    const record = new RlMapMod();
+    record.macroModArr_m1 = [
+      [15, 60, 45],
+      [16, 75, 30],
+      [3, 90, 15],
+    ].map(([keyCode, during, interval], index) => new RlMacroMod({ index, keyCode, during, interval }));
+    try {
+      await walk.control('seed', {
+        recommended: {
+          items: [
+            {
+              id: '27019',
+              driveType: 27,
+              gameId: 271,
+              keboardValue: record.getDataStr(),
+              keyboardName: '三步宏',
+              description: '三个按键',
+              descriptionUrl: '',
+              gameIdName: '射击',
+              videoImageUrl: '',
+            },
+          ],
+        },
+      });
+      const list = await openRecommended(page);
+      await list.getByRole('button', { name: '射击', exact: true }).click();
+      await list.getByTestId('recommended-card').filter({ hasText: '三步宏' }).locator('.kv-rec__name').click();
+
+      const details = page.getByTestId('macro-details-page');
+      await details.waitFor();
+      await expect.poll(() => steps(page).count()).toBe(3);
+      // Quenda's details page is titled like the list; its Apply closes it with true.
+      expect(await details.locator('.kv-toolbar-title').innerText()).toBe('官方推荐');
+      await details.getByRole('button', { name: '应用', exact: true }).click();
+      await details.waitFor({ state: 'detached' });
+
+      // The confirmation shows over the list page (it used to stay hidden with the closed page).
+      const sheet = page.getByTestId('recommended-target-sheet');
+      await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+      await expect.poll(() => sheet.getByText('三步宏').count()).toBe(1);
+      await walk.settle();
+      await walk.shot('recommended-quenda-1-confirm');
+      await sheet.getByRole('button', { name: '应用', exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('kv-success').waitFor({ timeout: 20_000 });
+      expect(
+        await page.evaluate(
+          "window.__sim.peripheral('ZELVO-QUENDA ble').macroSteps().map((e) => [e.keyCode, e.during, e.interval])",
+        ),
+      ).toEqual([
+        [15, 60, 45],
+        [16, 75, 30],
+        [3, 90, 15],
+      ]);
+    } finally {
+      await walk.close();
+    }
+  });
 });

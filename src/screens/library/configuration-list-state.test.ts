@@ -5,6 +5,7 @@ import { quendaProfile } from '@/models/quenda/profile';
 import { riloProfile } from '@/models/rilo/profile';
 import { sorelProfile } from '@/models/sorel/profile';
 import { teskProfile } from '@/models/tesk/profile';
+import { keyValueStore } from '@/platform/kv';
 import { standInForTests } from '@/test-support/stand-in';
 import { HttpManage } from '@/toolkit/http-manage';
 import { setLanguageCode } from '@/toolkit/language';
@@ -107,11 +108,14 @@ describe('local configurations', () => {
     expect(state.localList).not.toContain(b);
   });
 
-  it('rename changes the name in place; a cancelled rename changes nothing', async () => {
+  it('rename changes the name in place and saves it; a cancelled rename changes nothing', async () => {
+    await riloProfile.store().getLocal();
     const [a] = named(riloProfile, 'a');
     const { state } = page(riloProfile, { askLocalAction: async () => 0 });
     await state.localMore(a);
     expect(a.name).toBe('renamed');
+    const stored = JSON.parse((await keyValueStore().get('RiloLocal')) ?? '{}');
+    expect(stored.mapList_rilo.map((m: { name: string }) => m.name)).toContain('renamed');
     const cancelled = page(riloProfile, { askLocalAction: async () => 0, askRename: async () => undefined });
     await cancelled.state.localMore(a);
     expect(a.name).toBe('renamed');

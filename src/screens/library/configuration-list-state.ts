@@ -233,7 +233,11 @@ export class RiloConfigurationListState extends PageState {
     const action = await this.deps.askLocalAction(map.name ?? '');
     if (action === 0) {
       const name = await this.deps.askRename();
-      if (name !== undefined) this.redraw(() => (map.name = name));
+      if (name === undefined) return;
+      this.redraw(() => (map.name = name));
+      // Saved at once, like the hub's rename: a rename left for the store's next save was lost
+      // when the app was closed before anything else saved.
+      await this.store.save();
     } else if (action === 1) {
       await this.uploadOne(map);
     } else if (action === 2) {

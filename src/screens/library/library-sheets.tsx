@@ -109,17 +109,24 @@ export function ShareMapVC({ code, close }: { code: string; close: () => void })
       kvLog(qors('复制失败'));
     }
   };
+  // Only the code line and OK are controls: a tap anywhere else, the panel's picture and hint
+  // included, closes the sheet.
   return (
     <div className="kv-lib-choice__backdrop" onClick={close} data-testid="share-sheet">
-      <div className="kv-lib-share" onClick={(e) => e.stopPropagation()}>
+      <div className="kv-lib-share">
         <button
           type="button"
           className="kv-lib-share__code"
           data-testid="share-code"
-          onClick={() => void copy()}
+          onClick={(e) => {
+            e.stopPropagation();
+            void copy();
+          }}
         >
-          <span>{qors('分享码')}</span>
-          <span className="kv-lib-share__value">{valid ? code : ''}</span>
+          <span>
+            {qors('分享码')}:<span className="kv-lib-share__value">{valid ? code : ''}</span>
+          </span>
+          <img src={packageImage(shareAssets.copy)} alt="" width={20} height={20} />
         </button>
         {picture && (
           <img className="kv-lib-share__qr" src={picture} alt={qors('二维码')} data-testid="share-qr" />
@@ -127,13 +134,22 @@ export function ShareMapVC({ code, close }: { code: string; close: () => void })
         <p className="kv-lib-share__hint">
           {qors('其他伙伴在“本地配置”——“导入配置”中输入分享码或扫描二维码即可下载配置')}
         </p>
-        <button type="button" className="kv-lib-button kv-lib-button--accent" onClick={close}>
+        <button
+          type="button"
+          className="kv-lib-button kv-lib-button--accent"
+          onClick={(e) => {
+            e.stopPropagation();
+            close();
+          }}
+        >
           {qors('确定')}
         </button>
       </div>
     </div>
   );
 }
+
+export const shareAssets = { copy: 'images/old/share_icon.png' } as const;
 
 export function showShareMap(code: string): Promise<unknown> {
   return presentSheet((close) => <ShareMapVC code={code} close={() => close()} />, {

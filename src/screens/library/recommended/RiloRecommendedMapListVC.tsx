@@ -27,6 +27,18 @@ const img = (name: string) => packageImage(`images/old/${name}.png`);
 /** Pushes the details page of a recommended configuration; resolves with its result. */
 export const detailsPageName = 'ShowMacroDetailsVC';
 
+/** Resolves once the address is `pathname` again, or after `limitMs` (a way back that went elsewhere). */
+export function backAt(pathname: string, limitMs = 2_000): Promise<void> {
+  const until = Date.now() + limitMs;
+  return new Promise((done) => {
+    const check = () => {
+      if (location.pathname === pathname || Date.now() >= until) done();
+      else setTimeout(check, 16);
+    };
+    check();
+  });
+}
+
 /** The app's dialogs, sheets and pages behind the page state. */
 export function appRecommendedDeps(profile: ModelProfile, signal?: AbortSignal): RecommendedDeps {
   return {
@@ -34,7 +46,14 @@ export function appRecommendedDeps(profile: ModelProfile, signal?: AbortSignal):
     showLoading: () => qorDialog().kvShowLoading(),
     hideLoading: () => qorDialog().hideDialog(),
     toast: kvLog,
-    openDetails: (opening) => appNavigator().pushPage(detailsPageName, { ...opening, model: profile.id }),
+    openDetails: async (opening) => {
+      const here = location.pathname;
+      const result = await appNavigator().pushPage(detailsPageName, { ...opening, model: profile.id });
+      // The details page reports before the way back has reached this page; a sheet opened
+      // before then (Quenda's Apply) would belong to the details page and never show.
+      await backAt(here);
+      return result;
+    },
     // Not a React hook: the macro apply's own name.
     // eslint-disable-next-line react-hooks/rules-of-hooks
     applyMacro: (copy) => useMapMacro(profile, copy, { askTarget: askRecommendedTarget, signal }),
