@@ -236,7 +236,7 @@ function StickBody({ profile, source }: { profile: ModelProfile; source: FeelSou
       aborter.abort();
       state.dispose();
       // Rilo, Tesk and Quenda keep offline edits when the page is left.
-      if (state.offline && rows.curveScale === undefined) keep(state, profile);
+      if (state.keepsOnLeave) keep(state, profile);
     };
   }, [state, rows, profile, aborter]);
   const curve = rows.curveScale !== undefined;

@@ -5,6 +5,7 @@ import { feelRig, settle, settled, type FeelRig, type FeelModel } from '@/test-s
 import { validateSorel } from '@/link/sorel';
 import { RlMapMod as SorelMapMod } from '@/link/sorel/map-mod';
 import { RlMapMod as FamilyAMapMod } from '@/link/familyA/map-mod';
+import { RlMapMod as QuendaMapMod } from '@/link/quenda/map-mod';
 import { feelRowsFor } from './feel-models';
 import { offlineSource, deviceSource } from './feel-source';
 import { StickSettingsState } from './stick-state';
@@ -207,6 +208,46 @@ describe('slider limits and quick modes', () => {
     expect([record.leftRockerReplace, record.rightRockerReplace, record.crossKeyDirection]).toEqual([
       1, 1, 0,
     ]);
+  });
+});
+
+describe('offline Rilo, Tesk and Quenda: the record follows every change', () => {
+  // These pages have no Save: what they show is kept when they are left. The hub recomputes its
+  // summaries as soon as the page has been popped, before the page is gone; the record must
+  // already hold the edits then.
+  it.each(['rilo', 'tesk', 'quenda'] as const)(
+    '%s: a preset, a slider and a mapping reach the record at once',
+    (model) => {
+      const record =
+        model === 'quenda'
+          ? new QuendaMapMod({ leftRockerBound: 100, rightRockerBound: 100, ltDead: 7, rtBound: 90 })
+          : new FamilyAMapMod(model, { leftRockerBound: 100, rightRockerBound: 100 });
+      const state = new StickSettingsState(feelRowsFor({ id: model }).sticks, offlineSource(record));
+      state.choosePreset(2);
+      expect([record.leftRockerBound, record.rightRockerBound]).toEqual([60, 60]);
+      state.moveRange('right', 12, 70);
+      expect([record.rightRockerDead, record.rightRockerBound]).toEqual([12, 70]);
+      if (model === 'quenda') {
+        state.chooseCrossSwap(1);
+        expect([record.leftRockerReplace, record.rightRockerReplace, record.crossKeyReplace]).toEqual([
+          3, 2, 1,
+        ]);
+        // The triggers, which this page does not show, stay as stored.
+        expect([(record as QuendaMapMod).ltDead, (record as QuendaMapMod).rtBound]).toEqual([7, 90]);
+      } else {
+        state.chooseTarget(2, 0);
+        expect(record.crossKeyReplace).toBe(0);
+      }
+    },
+  );
+
+  it('Mavi and Sorel keep their edits on the page until Save', () => {
+    const record = new SorelMapMod();
+    const state = new StickSettingsState(feelRowsFor({ id: 'sorel' }).sticks, offlineSource(record));
+    state.choosePreset(2);
+    expect(record.leftRockerBound).toBe(100);
+    state.save();
+    expect(record.leftRockerBound).toBe(60);
   });
 });
 

@@ -107,6 +107,23 @@ export class StickSettingsState extends SourcedState {
     this.open();
   }
 
+  /**
+   * Offline Rilo, Tesk and Quenda: the page has no Save and keeps what it shows, so the stored
+   * record follows every change. (Writing only when the page is gone came after the hub had
+   * already recomputed its summaries from the record, which then showed the old values.)
+   */
+  get keepsOnLeave(): boolean {
+    return this.offline && this.rows.curveScale === undefined;
+  }
+
+  /** A change of what the screen shows; on a page that keeps on leave, into the record too. */
+  private edit(change: () => void): void {
+    this.set(() => {
+      change();
+      if (this.keepsOnLeave) this.save();
+    });
+  }
+
   /** The curve of the stick shown. */
   get shownCurve(): StickCurve {
     return this.curveRockerIndex === 0 ? this.leftCurve : this.rightCurve;
@@ -155,7 +172,7 @@ export class StickSettingsState extends SourcedState {
       this.set(() => {});
       return false;
     }
-    this.set(() =>
+    this.edit(() =>
       stick === 'left' ? this.setRanges(pair, this.rightRange) : this.setRanges(this.leftRange, pair),
     );
     return true;
@@ -163,7 +180,7 @@ export class StickSettingsState extends SourcedState {
 
   /** A preset of the drop-down: 0..2 set both ranges, "自定义" changes nothing. */
   choosePreset(index: number): void {
-    this.set(() => {
+    this.edit(() => {
       const preset = presetRanges[index];
       if (preset && index !== customPresetIndex) this.setRanges(preset, preset);
       this.radiusIndex = rangePresetIndex(this.leftRange, this.rightRange);
@@ -177,7 +194,7 @@ export class StickSettingsState extends SourcedState {
 
   /** Quick dead-zone modes of Mavi and Sorel: both sticks 0..100 or 10..100. */
   quickDeadZone(dead: 0 | 10): void {
-    this.set(() => this.setRanges(range(dead, 100), range(dead, 100)));
+    this.edit(() => this.setRanges(range(dead, 100), range(dead, 100)));
   }
 
   // ── mapping ──
@@ -186,7 +203,7 @@ export class StickSettingsState extends SourcedState {
   chooseCrossSwap(index: number): void {
     const swap = crossSwaps[index];
     if (!swap) return;
-    this.set(() => {
+    this.edit(() => {
       [this.leftReplace, this.rightReplace, this.crossReplace] = swap;
       this.replaceIndex = index;
     });
@@ -194,7 +211,7 @@ export class StickSettingsState extends SourcedState {
 
   /** Rilo, Tesk: the target of one input (0 left stick, 1 right stick, 2 cross key). */
   chooseTarget(input: 0 | 1 | 2, target: number): void {
-    this.set(() => {
+    this.edit(() => {
       if (input === 0) this.leftReplace = target;
       else if (input === 1) this.rightReplace = target;
       else this.crossReplace = target;
@@ -203,7 +220,7 @@ export class StickSettingsState extends SourcedState {
 
   /** Rilo: the direction switch. */
   toggleDirection(): void {
-    this.set(() => {
+    this.edit(() => {
       this.crossKeyFourWay = !this.crossKeyFourWay;
       this.directionTouched = true;
     });
@@ -211,7 +228,7 @@ export class StickSettingsState extends SourcedState {
 
   /** Mavi, Sorel: 0 default, 1 the two sticks swapped. */
   chooseStickSwap(index: 0 | 1): void {
-    this.set(() => (this.rockerReplaceIndex = index));
+    this.edit(() => (this.rockerReplaceIndex = index));
   }
 
   // ── curves ──

@@ -231,6 +231,31 @@ describe('button test rules', () => {
     expect(rig.sdk.operationMode).toBe(false);
   });
 
+  it.each(['mavi', 'quenda'] as const)(
+    '%s: a calibration page that closes after the test page has gone starts nothing again',
+    async (model) => {
+      // The lost-connection notice closes every pushed page at once: the test page stops first,
+      // then the calibration page above it resolves its open.
+      const rig = await feelRig(model);
+      const state = new ButtonTestState(rowsOver(rig), false, new ManualFrames());
+      state.start();
+      await settle(100);
+      state.stop();
+      await settle(100);
+      state.start(true);
+      await settle(100);
+      if (rig.model === 'mavi') {
+        expect([rig.channel.onTestData, rig.sdk.testMode, rig.channel.testModeHeld]).toEqual([
+          undefined,
+          false,
+          false,
+        ]);
+      }
+      if (rig.model === 'quenda')
+        expect([rig.link.onTestData, rig.quenda.testMode]).toEqual([undefined, false]);
+    },
+  );
+
   it('Rilo’s configuration test lights the keys after the controller’s mapping', async () => {
     const rig = await feelRig('rilo');
     if (!('a' in rig)) throw new Error();

@@ -90,9 +90,12 @@ export class ButtonTestState extends Notifier {
 
   /**
    * Opens the test (also after the calibration page closed: `again`). A first start begins from
-   * nothing lit and both sticks at rest.
+   * nothing lit and both sticks at rest. `again` only sets up a test that is still open: when a
+   * lost connection has closed the test page and the calibration page above it together, the
+   * calibration page's close must not switch test mode on for a page that is gone.
    */
   start(again = false): void {
+    if (again && !this.running) return;
     if (!again) {
       this.pressed.clear();
       this.pressedSinceFrame.clear();
