@@ -49,6 +49,19 @@ describe('configuration library walk', () => {
       await page.getByTestId('local-row').getByRole('button', { name: '更多' }).click();
       await page.getByTestId('local-actions').getByRole('button', { name: '重命名' }).click();
       const rename = page.getByTestId('rename-sheet');
+      // The twelfth character through an input method: its letters stay while it composes.
+      const field = rename.getByRole('textbox');
+      await field.fill('一二三四五六七八九十甲');
+      await field.focus();
+      const ime = await walk.context.newCDPSession(page);
+      for (const letters of ['z', 'zh', 'zhong'])
+        await ime.send('Input.imeSetComposition', {
+          text: letters,
+          selectionStart: letters.length,
+          selectionEnd: letters.length,
+        });
+      await ime.send('Input.insertText', { text: '中' });
+      await expect.poll(() => field.inputValue()).toBe('一二三四五六七八九十甲中');
       await rename.getByRole('textbox').fill('shared');
       await rename.getByRole('button', { name: '保存' }).click();
       await expect.poll(() => page.getByTestId('local-row').textContent()).toContain('shared');
@@ -69,7 +82,9 @@ describe('configuration library walk', () => {
       await cloudRow.getByRole('button', { name: '分享' }).click();
       const share = page.getByTestId('share-sheet');
       await share.getByTestId('share-qr').waitFor();
-      const code = ((await share.getByTestId('share-code').textContent()) ?? '').replace('分享码:', '').trim();
+      const code = ((await share.getByTestId('share-code').textContent()) ?? '')
+        .replace('分享码:', '')
+        .trim();
       expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
       await walk.settle();
       await walk.shot('library-4-share');

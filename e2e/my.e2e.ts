@@ -151,6 +151,8 @@ describe('My tab walk', () => {
       await row.getByRole('button', { name: '更多' }).click();
       await page.getByRole('button', { name: '下载' }).click();
       await page.getByText('请到本地配置查看').waitFor();
+      // The toast keeps its line break (two lines, not one run-on line).
+      expect(await page.getByTestId('kv-toast').innerText()).toBe('下载成功!\n请到本地配置查看!');
       await walk.shot('my-10-downloaded');
 
       // It is in Quenda's group only, and in Quenda's own library.

@@ -137,7 +137,7 @@ describe('recommended configurations walks', () => {
 });
 
 describe('recommended configurations, Quenda', () => {
-  it('the details page\'s Apply closes it and the confirmation shows over the list; the controller holds the macro', async ({
+  it("the details page's Apply closes it and the confirmation shows over the list; the controller holds the macro", async ({
     expect,
   }) => {
     const walk = await openModelHome('quenda', { connect: true });
@@ -168,7 +168,11 @@ describe('recommended configurations, Quenda', () => {
       });
       const list = await openRecommended(page);
       await list.getByRole('button', { name: '射击', exact: true }).click();
-      await list.getByTestId('recommended-card').filter({ hasText: '三步宏' }).locator('.kv-rec__name').click();
+      await list
+        .getByTestId('recommended-card')
+        .filter({ hasText: '三步宏' })
+        .locator('.kv-rec__name')
+        .click();
 
       const details = page.getByTestId('macro-details-page');
       await details.waitFor();

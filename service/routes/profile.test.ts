@@ -88,6 +88,17 @@ describe('profile endpoints know the caller by the token only', () => {
     expect(users['10002'].nickname).toBe('ZELVO官方');
   });
 
+  it('an empty nickname is sent as the empty text, not left out (the page keeps its row)', async () => {
+    await standIn.control('seed', {
+      users: { users: { '20500': { email: 'new@example.com' } }, tokens: { 'tok-new': '20500' } },
+    });
+    expect((await call('GET', userInfoPath, undefined, 'tok-new')).content).toMatchObject({ nickname: '' });
+    await signIn();
+    expect((await call('POST', editPath, { nickname: '', synopsis: '' })).status).toBe(200);
+    expect((await call('GET', userInfoPath)).content).toMatchObject({ nickname: '', synopsis: '' });
+    expect((await call('GET', userInfoPath)).content).not.toHaveProperty('birthday');
+  });
+
   it('an edit without fields succeeds and changes nothing', async () => {
     await signIn();
     expect((await call('POST', editPath, {})).status).toBe(200);

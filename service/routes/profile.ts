@@ -33,11 +33,16 @@ export const badEditMessage = '资料格式错误';
 export const feedbackWithoutTextMessage = '请填写问题';
 export const feedbackWithoutTitleMessage = '请选择问题分类';
 
+/**
+ * The profile as the service sends it: a field never set is absent, a field set to the empty text
+ * (a new e-mail or social account's nickname, an emptied synopsis) is sent empty, so the profile
+ * page still has its row to set it again.
+ */
 export function profileOf(user: StandInUser): Record<string, unknown> {
   const content: Record<string, unknown> = { id: user.id };
   for (const key of profileKeys) {
     const value = user[key];
-    if (value !== undefined && value !== null && value !== '') content[key] = value;
+    if (value !== undefined && value !== null) content[key] = value;
   }
   return content;
 }

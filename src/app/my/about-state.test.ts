@@ -24,7 +24,7 @@ function recorder() {
 
 describe('About page', () => {
   it.each([
-    [0, ['copy ZELVO']],
+    [0, ['copy ZELVO', 'toast 已复制到剪贴板: \nZELVO']],
     [1, ['open https://video.example/zelvo']],
     [2, ['toast 跳转错误,请稍后再试']],
     [3, ['open tel:4008001234']],

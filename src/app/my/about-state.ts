@@ -54,10 +54,25 @@ const defaultDeps = (): AboutDeps => ({
   toast: kvLog,
 });
 
-/** A tap on a row. A copy reports nothing; an address that cannot be opened says so. */
+/** The toast after the brand name was copied: the note, a blank, a line break and the name. */
+export function copiedText(brandName: string): string {
+  return `${qors('已复制到剪贴板:')} \n${qors(brandName)}`;
+}
+
+/**
+ * A tap on a row. A copy says what was copied once the clipboard took it (a failed copy says
+ * nothing); an address that cannot be opened says so.
+ */
 export async function tapAboutRow(row: AboutRow, deps: AboutDeps = defaultDeps()): Promise<void> {
   if ('copy' in row.action) {
-    await deps.copy(row.action.copy).catch((e: unknown) => warnLog('app', 'copy failed', e));
+    const text = row.action.copy;
+    try {
+      await deps.copy(text);
+    } catch (e) {
+      warnLog('app', 'copy failed', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    deps.toast(copiedText(text));
     return;
   }
   const address = row.action.open;

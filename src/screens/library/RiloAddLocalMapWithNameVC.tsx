@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
-import { NameSheetState } from './name-sheet-state';
+import { nameFieldHandlers, NameSheetState } from './name-sheet-state';
 import './library.css';
 
 /** Opens the sheet; resolves with the typed name, or undefined on Cancel. */
@@ -31,7 +31,7 @@ export function RiloAddLocalMapWithNameVC({ close }: { close: (name?: string) =>
           value={state.text}
           placeholder={qors('请输入')}
           aria-label={qors('请先命名该配置')}
-          onChange={(e) => state.edit(e.target.value)}
+          {...nameFieldHandlers(state)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}

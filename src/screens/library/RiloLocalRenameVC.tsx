@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
-import { NameSheetState } from './name-sheet-state';
+import { nameFieldHandlers, NameSheetState } from './name-sheet-state';
 import './rename-sheet.css';
 
 /** Opens the rename sheet; resolves with the new name, or undefined for Cancel. */
@@ -37,7 +37,7 @@ export function RiloLocalRenameVC({ close }: { close: (name?: string) => void })
             placeholder={qors('请输入')}
             aria-label={qors('重命名')}
             enterKeyHint="done"
-            onChange={(e) => state.edit(e.target.value)}
+            {...nameFieldHandlers(state)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.currentTarget.blur();
             }}

@@ -5,6 +5,15 @@
 import { PageState } from '@/screens/home/page-state';
 import { clampGraphemes, nameCounter, withoutPunctuation } from './name-text';
 
+/** The field handlers of a name sheet: every change, and the end of an input method's composition. */
+export function nameFieldHandlers(state: NameSheetState) {
+  return {
+    onChange: (e: { target: { value: string }; nativeEvent: Event }) =>
+      state.edit(e.target.value, (e.nativeEvent as InputEvent).isComposing === true),
+    onCompositionEnd: (e: { currentTarget: { value: string } }) => state.edit(e.currentTarget.value),
+  };
+}
+
 export class NameSheetState extends PageState {
   text = '';
 
@@ -16,8 +25,17 @@ export class NameSheetState extends PageState {
     return nameCounter(this.text);
   }
 
-  /** Every edit, typed or pasted: filter first, then the limit. */
-  edit(raw: string): void {
+  /**
+   * Every edit, typed or pasted: filter first, then the limit. While an input method composes
+   * (pinyin letters not yet turned into a character) the text is kept as it stands: cutting it
+   * then broke the composition, so the last characters of a name came out as stray letters.
+   * The composition's end comes back here with `composing` false.
+   */
+  edit(raw: string, composing = false): void {
+    if (composing) {
+      this.set(() => (this.text = raw));
+      return;
+    }
     const filtered = this.options.filterPunctuation ? withoutPunctuation(raw) : raw;
     this.set(() => (this.text = clampGraphemes(filtered)));
   }

@@ -28,4 +28,19 @@ describe('the rename field', () => {
     expect(renamed('e\u0301').counter).toBe('2/12');
     expect(renamed('').counter).toBe('0/12');
   });
+
+  it.each([
+    ['the name sheet', false],
+    ['the rename sheet', true],
+  ])('%s keeps what an input method composes, and applies the limit when it ends', (_, filterPunctuation) => {
+    const s = new NameSheetState({ filterPunctuation });
+    s.edit('一二三四五六七八九十甲');
+    s.edit('一二三四五六七八九十甲zhong', true);
+    expect(s.text).toBe('一二三四五六七八九十甲zhong');
+    s.edit('一二三四五六七八九十甲中');
+    expect(s.text).toBe('一二三四五六七八九十甲中');
+    s.edit('一二三四五六七八九十甲中guo', true);
+    s.edit('一二三四五六七八九十甲中国');
+    expect(s.text).toBe('一二三四五六七八九十甲中');
+  });
 });
