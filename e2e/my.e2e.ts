@@ -57,6 +57,19 @@ describe('My tab walk', () => {
       );
       await walk.settle();
       await walk.shot('my-4-settings-signed-out');
+
+      // About, signed out: its picture above the five rows.
+      await page.getByTestId('settings-page').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: /关于我们/ }).click();
+      const about = page.getByTestId('about-page');
+      await about.getByText('ZELVO官网').waitFor();
+      await expect
+        .poll(() => about.getByTestId('about-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await about.locator('.kv-my-row').count()).toBe(5);
+      await walk.settle();
+      await walk.shot('my-12-about');
     } finally {
       await walk.close();
     }

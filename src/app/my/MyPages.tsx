@@ -132,6 +132,13 @@ export function KvAboutVC() {
   return (
     <MyPageFrame title={qors('关于我们')} testId="about-page">
       <div className="kv-my-list">
+        <img
+          className="kv-my-about__picture"
+          src={packageImage('images/old/KvAboutVC_bgImg.png')}
+          alt=""
+          width={375}
+          data-testid="about-picture"
+        />
         {rows.map((row) => (
           <button type="button" key={row.left} className="kv-my-row" onClick={() => void tapAboutRow(row)}>
             <span className="kv-my-row__left">{row.left}</span>
