@@ -152,6 +152,21 @@ describe('My tab walk', () => {
       await walk.settle();
       await walk.shot('my-8-all-local');
 
+      // The import sheet is drawn as its 311-wide panel, not as bare fields over the list.
+      await list.getByTestId('all-import-button').click();
+      const codeSheet = page.getByTestId('share-code-sheet');
+      await codeSheet.waitFor();
+      expect(
+        await codeSheet.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { width: style.width, radius: style.borderTopLeftRadius };
+        }),
+      ).toEqual({ width: '311px', radius: '16px' });
+      await walk.settle();
+      await walk.shot('my-8b-all-import');
+      await codeSheet.getByRole('button', { name: '取消' }).click();
+      await codeSheet.waitFor({ state: 'detached' });
+
       // A swipe over the pages shows the cloud tab, as a tap on it does.
       await swipeOver(page, 'all-pages', -150);
       await list.getByTestId('all-cloud-tab').waitFor();

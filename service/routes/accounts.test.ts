@@ -67,6 +67,18 @@ describe('phone codes and sign-in', () => {
     expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).message).toBe(wrongCodeMessage);
   });
 
+  it('a new account carries its registration time, so its join date can be shown', async () => {
+    const number = '13700137055';
+    await standIn.control('seed', { users: { clockMs: new Date(2026, 4, 6, 13, 45, 12).getTime() } });
+    await get(sendCodePath, { mobile: number, type: '5' });
+    const reply = await post(codeSignInPath, { mobile: number, checkCode: testCode });
+    const res = await fetch(`${standIn.url}/mobile/v1/users/getUserInfo`, {
+      headers: { authorization: String(reply.content!.token) },
+    });
+    expect(((await res.json()) as Envelope).content).toMatchObject({ registerTime: '2026-05-06 13:45:12' });
+    await standIn.control('seed', { users: { clockMs: null } });
+  });
+
   it('a known number signs in as its own account', async () => {
     await get(sendCodePath, { mobile: '13800138000', type: '5' });
     const reply = await post(codeSignInPath, { mobile: '13800138000', checkCode: testCode });

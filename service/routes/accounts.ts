@@ -75,9 +75,25 @@ function findUser(data: UsersData, match: (u: StandInUser) => boolean): StandInU
   return Object.values(data.users).find(match);
 }
 
+/** A time as the service writes it: "2026-03-14 09:30:00", local time. */
+export function serviceTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** A new account, registered now (its join date is what the My tab and the profile show). */
 function newUser(data: UsersData, fields: Partial<StandInUser>): StandInUser {
   const id = String(data.nextUserId++);
-  const user: StandInUser = { id, nickname: '', mobile: '', email: '', publisher: false, ...fields };
+  const user: StandInUser = {
+    id,
+    nickname: '',
+    mobile: '',
+    email: '',
+    publisher: false,
+    registerTime: serviceTime(nowOf(data)),
+    ...fields,
+  };
   data.users[id] = user;
   return user;
 }

@@ -26,6 +26,8 @@ import { packageImage } from '@/toolkit/utils';
 import { AllConfigurationsState, type LocalGroup } from './all-configurations-state';
 import '@/app/frame/frame.css';
 import '@/screens/library/configuration-list.css';
+// The share-code sheet is drawn with the name sheets' panel, whose styles live with them.
+import '@/screens/library/library.css';
 import './all-configurations.css';
 
 function Tick({ on, label, onTick }: { on: boolean; label: string; onTick: () => void }) {
