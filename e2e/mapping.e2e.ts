@@ -3,7 +3,7 @@
 // survives leaving and reloading, and the hub's Apply (Rilo: through the side choice) writes it
 // to the controller. One walk with a controller that stops answering shows the retry text.
 import { describe, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { connectFromHome, openModelHome, walkModels, type WalkModelId } from './support/app';
 
 interface MappingWalk {
@@ -151,6 +151,17 @@ describe('button mapping walks', () => {
           '--on',
         );
 
+        // Dragged down, the picker closes and changes nothing, whatever was tapped in it.
+        await page.getByTestId(`key-cell-${m.keyA}`).click();
+        await page.getByTestId('target-picker').waitFor();
+        await walk.settle();
+        await page.getByTestId('target-0').click();
+        await dragDown(page, page.getByTestId('target-picker').getByText('请选择按键的更改内容'), 200);
+        await page.getByTestId('target-picker').waitFor({ state: 'detached' });
+        await expect(page.getByTestId(`key-target-${m.keyA}`).getAttribute('class')).resolves.toContain(
+          '--on',
+        );
+
         // Turbo on the second turbo key. The tab's slide never flashes the tabs back to Mapping.
         await page.evaluate(() => {
           const tabs = [...document.querySelectorAll('[data-testid="button-settings"] [role="tab"]')];
@@ -287,6 +298,18 @@ describe('button mapping walks', () => {
     }
   });
 });
+
+/** A mouse drag straight down from the middle of `from`. */
+async function dragDown(page: Page, from: Locator, dy: number): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 4, { steps: 3 });
+  await page.mouse.move(x, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
 
 /** Opens the hub on the first stored configuration. */
 async function openHub(page: Page): Promise<void> {
