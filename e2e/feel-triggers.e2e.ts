@@ -70,6 +70,17 @@ describe('trigger settings walks', () => {
         const apply = body.getByRole('button', { name: '应用' });
         await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
         await expect(apply.isEnabled()).resolves.toBe(true);
+        if (m.id === 'mavi') {
+          // At a dead value of 0 the tip icon shows beside the slider's knob, and a tap opens the tip.
+          await walk.settle();
+          await body.getByRole('button', { name: '扳机死区补偿' }).first().click({ timeout: 5_000 });
+          const tip = page.getByTestId('trigger-tip');
+          await tip.waitFor();
+          await walk.settle();
+          await walk.shot('triggers-mavi-0-tip');
+          await page.mouse.click(195, 120);
+          await tip.waitFor({ state: 'detached' });
+        }
         await tenSteps(page, 'trigger-range-left');
         await expect(page.getByTestId('trigger-left-dead').textContent()).resolves.toBe(m.label);
         await walk.shot(`triggers-${m.id}-1-moved`);

@@ -13,6 +13,7 @@ import { WheelChoiceSheet } from '@/screens/menu/WheelChoiceSheet';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { reportRateLink } from './report-rate';
+import { openSheetOnce } from './sheet-once';
 
 function EditReturnRateVC({ close }: { close: () => void }) {
   const [state] = useState(
@@ -41,11 +42,16 @@ function EditReturnRateVC({ close }: { close: () => void }) {
   );
 }
 
-/** Opens the sheet; resolves (with nothing) when it closes. It closes only through its buttons. */
+/**
+ * Opens the sheet; resolves (with nothing) when it closes. It closes only through its buttons. A
+ * second open while it shows is ignored.
+ */
 export function showReportRateSheet(_profile: ModelProfile): Promise<unknown> {
-  return presentSheet<void>((close) => <EditReturnRateVC close={() => close()} />, {
-    centred: true,
-    name: 'EditReturnRateVC',
-    label: qors('回报率设置'),
-  });
+  return openSheetOnce('EditReturnRateVC', () =>
+    presentSheet<void>((close) => <EditReturnRateVC close={() => close()} />, {
+      centred: true,
+      name: 'EditReturnRateVC',
+      label: qors('回报率设置'),
+    }),
+  );
 }

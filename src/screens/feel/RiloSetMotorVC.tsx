@@ -19,6 +19,7 @@ import { levelText } from './feel-rows';
 import { deviceSource, offlineSource, type FeelSource } from './feel-source';
 import { MotorSheetState, type MotorSheetEnd, type Side } from './motor-state';
 import { ReadNotice } from './ReadNotice';
+import { openSheetOnce } from './sheet-once';
 import './feel.css';
 
 function MotorRow({ state, side }: { state: MotorSheetState; side: Side }) {
@@ -138,20 +139,22 @@ function MotorSheet({
   );
 }
 
-function openMotorSheet(profile: ModelProfile, source: FeelSource): Promise<unknown> {
-  const state = new MotorSheetState(feelRowsFor(profile).motors, source);
-  return showSheet((handle) => <MotorSheet state={state} handle={handle} profile={profile} />, {
-    centred: true,
-    fullHeight: true,
-    name: source.kind === 'offline' ? 'RiloLocalSetMotorVC' : 'RiloSetMotorVC',
-    label: qors('振感设置'),
+function openMotorSheet(profile: ModelProfile, source: () => FeelSource, name: string): Promise<unknown> {
+  return openSheetOnce(name, () => {
+    const state = new MotorSheetState(feelRowsFor(profile).motors, source());
+    return showSheet((handle) => <MotorSheet state={state} handle={handle} profile={profile} />, {
+      centred: true,
+      fullHeight: true,
+      name,
+      label: qors('振感设置'),
+    });
   });
 }
 
 /** The vibration sheet of the connected controller; `true` after Mavi's or Sorel's Apply. */
 export const RiloSetMotorVC = (profile: ModelProfile): Promise<unknown> =>
-  openMotorSheet(profile, deviceSource);
+  openMotorSheet(profile, () => deviceSource, 'RiloSetMotorVC');
 
 /** The vibration sheet of the stored configuration being edited (the store's `editingMap`). */
 export const RiloLocalSetMotorVC = (profile: ModelProfile): Promise<unknown> =>
-  openMotorSheet(profile, offlineSource(profile.store().editingMap));
+  openMotorSheet(profile, () => offlineSource(profile.store().editingMap), 'RiloLocalSetMotorVC');

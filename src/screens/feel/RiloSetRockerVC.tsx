@@ -26,6 +26,7 @@ import { DropBox, openDropDown } from './DropDown';
 import { feelRowsFor } from './feel-models';
 import { deviceSource, offlineSource, type FeelSource } from './feel-source';
 import { ReadNotice } from './ReadNotice';
+import { openSheetOnce } from './sheet-once';
 import { StickIndicators } from './StickIndicators';
 import { rangePresetLabels, type StickRange } from './stick-range';
 import { crossSwaps, StickSettingsState, type Stick } from './stick-state';
@@ -122,21 +123,23 @@ function DirectionRow({ state }: { state: StickSettingsState }) {
 
 /** The tip sheet of the direction row: closes on a tap outside or a drag. */
 function showDirectionTips(): void {
-  void presentSheet(
-    () => (
-      <div className="kv-feel-tips" data-testid="direction-tips">
-        <div className="kv-feel-title">
-          {qors('十字键方向模式')}
-          <img className="kv-feel-mark" src={packageImage(markPicture)} alt="" />
+  void openSheetOnce('direction-tips', () =>
+    presentSheet(
+      () => (
+        <div className="kv-feel-tips" data-testid="direction-tips">
+          <div className="kv-feel-title">
+            {qors('十字键方向模式')}
+            <img className="kv-feel-mark" src={packageImage(markPicture)} alt="" />
+          </div>
+          <p>
+            {qors(
+              '十字键可以切换输出的方向模式：八向模式下控制更灵活，适合大多数游戏；四向模式下可防误触，按键更准确',
+            )}
+          </p>
         </div>
-        <p>
-          {qors(
-            '十字键可以切换输出的方向模式：八向模式下控制更灵活，适合大多数游戏；四向模式下可防误触，按键更准确',
-          )}
-        </p>
-      </div>
+      ),
+      { height: 150, dismissible: true, name: 'direction-tips' },
     ),
-    { height: 150, dismissible: true, name: 'direction-tips' },
   );
 }
 

@@ -18,6 +18,7 @@ import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { deviceSource, offlineSource, type FeelSource } from './feel-source';
 import { ReadNotice } from './ReadNotice';
+import { openSheetOnce } from './sheet-once';
 import { TriggerArcs } from './TriggerArcs';
 import { triggerRowsFor } from './trigger-models';
 import { triggerLabel } from './trigger-range';
@@ -28,21 +29,23 @@ import './triggers.css';
 const markPicture = 'images/old/RiloEditMacroVC_mark.png';
 
 function showTips2(): void {
-  void presentSheet(
-    () => (
-      <div className="kv-trigger-tip" data-testid="trigger-tip">
-        <div className="kv-trigger-tip__title">
-          <span>{qors('扳机死区补偿')}</span>
-          <img className="kv-feel-mark" src={packageImage(markPicture)} alt="" />
+  void openSheetOnce('showTips2', () =>
+    presentSheet(
+      () => (
+        <div className="kv-trigger-tip" data-testid="trigger-tip">
+          <div className="kv-trigger-tip__title">
+            <span>{qors('扳机死区补偿')}</span>
+            <img className="kv-feel-mark" src={packageImage(markPicture)} alt="" />
+          </div>
+          <p>
+            {qors(
+              '当设置数值为-5%~-1%时，即为设置游戏内死区补偿（此时扳机不按下也触发一定的数值，适用于对特定游戏消除游戏自带的扳机死区）',
+            )}
+          </p>
         </div>
-        <p>
-          {qors(
-            '当设置数值为-5%~-1%时，即为设置游戏内死区补偿（此时扳机不按下也触发一定的数值，适用于对特定游戏消除游戏自带的扳机死区）',
-          )}
-        </p>
-      </div>
+      ),
+      { height: 150, dismissible: true, name: 'showTips2', label: qors('扳机死区补偿') },
     ),
-    { height: 150, dismissible: true, name: 'showTips2', label: qors('扳机死区补偿') },
   );
 }
 
