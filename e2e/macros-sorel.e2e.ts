@@ -2,7 +2,7 @@
 // with chosen keys and times, Apply leaves exactly those steps on the simulated controller, and
 // reopening reads them back; the stored-configuration editor keeps its macro across a reload.
 import { describe, it } from 'vitest';
-import { openModelHome } from './support/app';
+import { openModelHome, swipeOver } from './support/app';
 import {
   openFromHub,
   openFromMenu,
@@ -119,6 +119,18 @@ describe('macro editor walks, Sorel', () => {
         loopWas === 'true' ? 'false' : 'true',
       );
       await walk.shot('macro-sorel-7-stored-after-reload');
+
+      // A sideways swipe over the steps shows the neighbouring macro key, as its tab does.
+      const shownKey = () => page.getByTestId('macro-page-stored').locator('.kv-macro').getAttribute('data-macro');
+      await swipeOver(page, 'macro-list', -150);
+      await expect.poll(shownKey).toBe('M2');
+      await expect.poll(() => steps(page).count()).toBe(0);
+      await swipeOver(page, 'macro-list', 150);
+      await expect.poll(shownKey).toBe('M1');
+      await expect.poll(() => steps(page).count()).toBe(2);
+      // Past the first key there is nothing further: M1 stays.
+      await swipeOver(page, 'macro-list', 150);
+      await expect.poll(shownKey).toBe('M1');
     } finally {
       await walk.close();
     }

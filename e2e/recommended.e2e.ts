@@ -87,6 +87,11 @@ describe('recommended configurations walks', () => {
           await expect.poll(() => steps(page).count()).toBe(3);
           await details.getByText('适合射击游戏的按键与宏').waitFor();
           await walk.settle();
+          // The cells stand 16 from both edges of the panel (no tick column here).
+          const cell = (await steps(page).first().boundingBox())!;
+          const panel = (await details.getByTestId('macro-list').boundingBox())!;
+          expect(cell.x - panel.x).toBeCloseTo(16, 0);
+          expect(panel.x + panel.width - (cell.x + cell.width)).toBeCloseTo(16, 0);
           expect(await details.locator('.kv-toolbar-title').innerText()).toBe('宏配置详情');
           await walk.shot(`recommended-${w.model}-3-details`);
           await details.getByRole('button', { name: '应用', exact: true }).click();

@@ -29,6 +29,8 @@ export interface SheetOptions {
   centred?: boolean;
   /** A tap outside or the back action closes it (without a result). */
   dismissible?: boolean;
+  /** The back action closes it (without a result), also when a tap outside does not. */
+  backCloses?: boolean;
   /** A name for `isShowing`, tests and screenshots. */
   name?: string;
   /** Label for assistive technology. */
@@ -108,11 +110,11 @@ export class SheetStack extends Notifier {
     for (const sheet of [...this.sheets].reverse()) this.close(sheet.id);
   }
 
-  /** A tap outside or the back action on the top sheet: closes it when dismissible. Returns whether a sheet was on top. */
+  /** The back action on the top sheet: closes it when dismissible or `backCloses`. Returns whether a sheet was on top. */
   dismissTop(): boolean {
     const top = this.sheets[this.sheets.length - 1];
     if (!top) return false;
-    if (top.options.dismissible) this.close(top.id);
+    if (top.options.dismissible || top.options.backCloses) this.close(top.id);
     return true;
   }
 

@@ -14,6 +14,8 @@ export function showAddLocalMapWithName(): Promise<string | undefined> {
   return presentSheet<string>((close) => <RiloAddLocalMapWithNameVC close={close} />, {
     centred: true,
     name: 'RiloAddLocalMapWithNameVC',
+    // A tap outside keeps the sheet; the system back closes it with nothing.
+    backCloses: true,
     label: qors('添加本地配置'),
   });
 }

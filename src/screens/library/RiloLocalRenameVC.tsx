@@ -16,6 +16,8 @@ export function showRenameSheet(): Promise<string | undefined> {
     centred: true,
     fullHeight: true,
     name: 'rename',
+    // A tap outside keeps the sheet; the system back closes it with nothing.
+    backCloses: true,
     label: qors('重命名'),
   });
 }

@@ -24,6 +24,7 @@ import {
   type MaviPickers,
 } from './mavi-editor-state';
 import { macroRowsFor } from './macro-rows';
+import { macroSwipeHandlers } from './macro-swipe';
 import './macros.css';
 
 const img = (name: string) => packageImage(`images/old/${name}.png`);
@@ -109,6 +110,7 @@ function MaviBody({
 }) {
   useStore(editor);
   const scroller = useRef<HTMLDivElement>(null);
+  const [swipe] = useState(() => macroSwipeHandlers(editor, editor.rows.macroKeys.length));
   useEffect(() => {
     editor.onAppended = () =>
       setTimeout(
@@ -187,7 +189,7 @@ function MaviBody({
           {editor.loopTimeActive ? `${editor.macro.cycleTime}ms` : ''}
         </button>
       </div>
-      <div className="kv-macro-panel" data-testid="macro-list">
+      <div className="kv-macro-panel" data-testid="macro-list" {...swipe}>
         {oneStepNote && steps.length === 1 && rows.oneStepNote && (
           <p className="kv-macro-one-step">{qors(rows.oneStepNote)}</p>
         )}

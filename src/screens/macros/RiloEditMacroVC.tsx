@@ -18,6 +18,7 @@ import { DeviceMacroEditor } from './device-editor-state';
 import { MacroApplyButton, MacroReadNotice } from './DeviceControls';
 import type { MacroListEditor, MacroPickers } from './list-editor-state';
 import { macroRowsFor, type MacroRows } from './macro-rows';
+import { macroSwipeHandlers } from './macro-swipe';
 import {
   openBatchTimePicker,
   openKeyPicker,
@@ -182,6 +183,7 @@ function MacroBody({
 }) {
   useStore(list);
   const scroller = useRef<HTMLDivElement>(null);
+  const [swipe] = useState(() => macroSwipeHandlers(list, rows.macroKeys.length));
   useEffect(() => {
     list.onAppended = () =>
       setTimeout(
@@ -220,7 +222,7 @@ function MacroBody({
         ))}
       </div>
       {notice}
-      <div className="kv-macro-panel" data-testid="macro-list">
+      <div className="kv-macro-panel" data-testid="macro-list" {...swipe}>
         {steps.length === 1 && oneStepNote && <p className="kv-macro-one-step">{qors(oneStepNote)}</p>}
         {steps.length === 0 ? (
           <div className="kv-macro-empty">

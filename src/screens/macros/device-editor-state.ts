@@ -204,10 +204,11 @@ export class DeviceMacroEditor extends PageState {
   }
 
   /**
-   * Reads every macro behind the loading dialog. With `texts` the dialog shows those two lines
-   * (after a recording). A read asked for while a chain runs follows it once.
+   * Reads every macro behind the loading dialog. With `texts` the dialog shows those two lines,
+   * `upper` right under the animation and `lower` below it (after a recording). A read asked for
+   * while a chain runs follows it once.
    */
-  async read(texts?: { first: string; second: string }): Promise<void> {
+  async read(texts?: { upper: string; lower: string }): Promise<void> {
     if (this.running) {
       this.readAgain = true;
       return;
@@ -246,7 +247,7 @@ export class DeviceMacroEditor extends PageState {
     await wait(deviceDelays.afterPage);
     if (this.isGone) return;
     if (kind === 'recommended') return this.read();
-    if (result === true) return this.read({ first: qors('录制成功'), second: qors('同步数据中') });
+    if (result === true) return this.read({ upper: qors('录制成功'), lower: qors('同步数据中') });
   }
 
   override dispose(): void {
@@ -257,12 +258,17 @@ export class DeviceMacroEditor extends PageState {
     super.dispose();
   }
 
-  private async readWithTexts(texts: { first: string; second: string }): Promise<LinkOutcome<void>> {
+  private async readWithTexts(texts: { upper: string; lower: string }): Promise<LinkOutcome<void>> {
     const dialog = qorDialog();
-    dialog.kvShowLoadingWithText(texts.first, texts.second);
+    // The dialog's second line stands right under the animation, its first below that.
+    dialog.kvShowLoadingWithText(texts.lower, texts.upper);
+    // Like every loading dialog, it goes with its page.
+    const onClose = () => dialog.hideDialog();
+    this.closing.signal.addEventListener('abort', onClose, { once: true });
     const outcome = await this.work
       .read()
       .catch((e: unknown) => failed<void>({ code: 'bad-reply', detail: String(e) }));
+    this.closing.signal.removeEventListener('abort', onClose);
     if (this.closing.signal.aborted) return outcome;
     dialog.hideDialog();
     reportOutcome(outcome, this.loadingOptions('read'));

@@ -79,6 +79,29 @@ describe('macro editor on a controller', () => {
     expect(rig.controller.received.map((r) => r.code)).toEqual([15, 129, 129, 143]);
   });
 
+  it('after a recording: "录制成功" right under the animation, "同步数据中" below, until the read ends or the page goes', async () => {
+    const rig = await connectedRig('rilo');
+    const editor = editorOn(rig, 'rilo');
+    await settle(editor.read());
+    await vi.advanceTimersByTimeAsync(2_500);
+    const closed = editor.pageClosed('recording', true);
+    await vi.advanceTimersByTimeAsync(deviceDelays.afterPage);
+    const shown = qorDialog().current;
+    // The dialog draws its second text under the animation and its first below it.
+    expect(shown?.kind === 'loadingText' && [shown.second, shown.first]).toEqual(['录制成功', '同步数据中']);
+    await settle(closed);
+    expect(qorDialog().current?.kind).toBe('success');
+
+    await vi.advanceTimersByTimeAsync(2_500);
+    const again = editor.pageClosed('recording', true);
+    await vi.advanceTimersByTimeAsync(deviceDelays.afterPage);
+    expect(qorDialog().current?.kind).toBe('loadingText');
+    editor.dispose();
+    expect(qorDialog().current).toBeNull();
+    await settle(again);
+    expect(qorDialog().current).toBeNull();
+  });
+
   it('Apply sends the lists shown, not a configuration another page left to send', async () => {
     const rig = await connectedRig('tesk');
     const editor = editorOn(rig, 'tesk');

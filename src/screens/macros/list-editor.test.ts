@@ -1,9 +1,11 @@
+import type { MouseEvent, PointerEvent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RlMapMod as FamilyAMap, RlMacroMod as FamilyAStep } from '@/link/familyA/map-mod';
 import { RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
 import { macroRowsFor } from './macro-rows';
 import { listDelays, MacroListEditor, type MacroPickers } from './list-editor-state';
 import { LoopPromptState } from './loop-prompt-state';
+import { macroAfterSwipe, macroSwipeHandlers } from './macro-swipe';
 import { familyABook, quendaBook } from './step-book';
 
 type Answers = { key?: number; time?: number; batch?: [number, number]; clear?: boolean; loopOn?: boolean };
@@ -233,5 +235,48 @@ describe('loop', () => {
     expect(confirmed.confirm()).toBe(true);
     expect(store.showLoop).toBe(false);
     expect(store.save).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('switching macro keys by a swipe over the steps', () => {
+  it.each([
+    // index, keys, dx, dy → shown
+    [0, 2, -150, 4, 1],
+    [1, 2, 150, 4, 0],
+    [1, 2, -150, 4, 1],
+    [0, 4, 150, 4, 0],
+    [2, 4, -80, 10, 3],
+    [0, 4, -40, 0, 0],
+    [0, 4, -150, 120, 0],
+    [0, 1, -150, 0, 0],
+  ])('from %i of %i keys, a drag of %i, %i shows %i', (index, count, dx, dy, shown) => {
+    expect(macroAfterSwipe(index, count, dx, dy)).toBe(shown);
+  });
+
+  it('a swipe selects the neighbour and swallows the click it leaves on a cell; a tap still clicks', () => {
+    let shown = 0;
+    const target = { get macroIndex() { return shown; }, selectMacro: (i: number) => (shown = i) };
+    const h = macroSwipeHandlers(target, 4);
+    const at = (x: number, y: number) => ({ clientX: x, clientY: y }) as PointerEvent<Element>;
+    const click = () => {
+      const e = { stopPropagation: vi.fn(), preventDefault: vi.fn() };
+      h.onClickCapture(e as unknown as MouseEvent<Element>);
+      return e.stopPropagation.mock.calls.length > 0;
+    };
+    h.onPointerDown(at(300, 100));
+    h.onPointerUp(at(120, 106));
+    expect(shown).toBe(1);
+    expect(click()).toBe(true);
+    h.onPointerDown(at(200, 100));
+    h.onPointerUp(at(202, 101));
+    expect(shown).toBe(1);
+    expect(click()).toBe(false);
+    // A touch swipe leaves no click: the next tap is not swallowed.
+    h.onPointerDown(at(100, 100));
+    h.onPointerUp(at(280, 100));
+    expect(shown).toBe(0);
+    h.onPointerDown(at(200, 100));
+    h.onPointerUp(at(200, 100));
+    expect(click()).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import { useModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
+import { pageNavigator } from '@/toolkit/views/page-navigator';
 import { ButtonTestState, triggerFill, type TestView } from './button-test-state';
 import { testRowsFor } from './test-models';
 import type { ButtonTestRows, MaskPlace, StickPlace } from './test-rows';
@@ -155,6 +156,8 @@ function Canvas({ rows, view }: { rows: ButtonTestRows; view: TestView }) {
 
 function CalibrationAction({ profile, state }: { profile: ModelProfile; state: ButtonTestState }) {
   const shrink = state.rows.calibration === 'fn' ? 0.8 : 1;
+  // This page's address: whether it is on top again once the calibration page has closed.
+  const [pathname] = useState(() => location.pathname);
   return (
     <button
       type="button"
@@ -162,7 +165,9 @@ function CalibrationAction({ profile, state }: { profile: ModelProfile; state: B
       data-testid="open-calibration"
       onClick={() => {
         // The test page stays beneath with test mode on; its live test is set up again afterwards.
-        void openEditorPage('KvHandleCalibrationVC', profile).then(() => state.start(true));
+        void openEditorPage('KvHandleCalibrationVC', profile).then(() =>
+          state.calibrationClosed(pageNavigator().isOnTop(pathname)),
+        );
       }}
     >
       <span className="kv-test-action__tile">

@@ -256,6 +256,36 @@ describe('button test rules', () => {
     },
   );
 
+  it.each(['mavi', 'tesk'] as const)(
+    '%s: the calibration page closed together with the test page (a lost connection) ends the test',
+    async (model) => {
+      // Going back to the first page closes both, but leaves the test page beneath hidden rather
+      // than gone: it must not set its test up again, and its test ends there.
+      const rig = await feelRig(model);
+      const state = new ButtonTestState(rowsOver(rig), false, new ManualFrames());
+      state.start();
+      await settle(100);
+      state.calibrationClosed(false);
+      await settle(100);
+      if (rig.model === 'mavi')
+        expect([rig.channel.onTestData, rig.sdk.testMode, rig.channel.testModeHeld]).toEqual([
+          undefined,
+          false,
+          false,
+        ]);
+      if ('a' in rig) expect(rig.a.link.onTestData).toBeUndefined();
+      // Back from calibration onto the open test page: set up again.
+      const again = new ButtonTestState(rowsOver(rig), false, new ManualFrames());
+      again.start();
+      await settle(100);
+      again.calibrationClosed(true);
+      await settle(100);
+      if (rig.model === 'mavi') expect(rig.sdk.testMode).toBe(true);
+      if ('a' in rig) expect(rig.a.link.onTestData).toBeDefined();
+      again.stop();
+    },
+  );
+
   it('Rilo’s configuration test lights the keys after the controller’s mapping', async () => {
     const rig = await feelRig('rilo');
     if (!('a' in rig)) throw new Error();

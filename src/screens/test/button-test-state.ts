@@ -109,6 +109,17 @@ export class ButtonTestState extends Notifier {
     this.source.start(this.sink, again);
   }
 
+  /**
+   * The calibration page above has closed. Back onto this page (`stillOpen`), the test is set up
+   * again. Closed together with this page (a lost connection goes back to the first page at
+   * once), the test ends here: that way back leaves this page hidden rather than gone, so its
+   * own closing would never come.
+   */
+  calibrationClosed(stillOpen: boolean): void {
+    if (stillOpen) this.start(true);
+    else this.stop();
+  }
+
   /** Closes the test: listeners off, test mode off, no frame pending. */
   stop(): void {
     if (!this.running) return;
