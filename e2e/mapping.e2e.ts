@@ -3,7 +3,7 @@
 // survives leaving and reloading, and the hub's Apply (Rilo: through the side choice) writes it
 // to the controller. One walk with a controller that stops answering shows the retry text.
 import { describe, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { connectFromHome, openModelHome, walkModels, type WalkModelId } from './support/app';
 
 interface MappingWalk {
@@ -151,7 +151,26 @@ describe('button mapping walks', () => {
           '--on',
         );
 
-        // Turbo on the second turbo key.
+        // Dragged down, the picker closes and changes nothing, whatever was tapped in it.
+        await page.getByTestId(`key-cell-${m.keyA}`).click();
+        await page.getByTestId('target-picker').waitFor();
+        await walk.settle();
+        await page.getByTestId('target-0').click();
+        await dragDown(page, page.getByTestId('target-picker').getByText('请选择按键的更改内容'), 200);
+        await page.getByTestId('target-picker').waitFor({ state: 'detached' });
+        await expect(page.getByTestId(`key-target-${m.keyA}`).getAttribute('class')).resolves.toContain(
+          '--on',
+        );
+
+        // Turbo on the second turbo key. The tab's slide never flashes the tabs back to Mapping.
+        await page.evaluate(() => {
+          const tabs = [...document.querySelectorAll('[data-testid="button-settings"] [role="tab"]')];
+          const seen: number[] = [];
+          (window as unknown as { __tabsSeen: number[] }).__tabsSeen = seen;
+          new MutationObserver(() =>
+            seen.push(tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true')),
+          ).observe(tabs[0].parentElement!, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+        });
         await page.getByRole('tab', { name: '按键连发' }).click();
         await page.getByTestId('turbo-add').click();
         const editor = page.getByTestId('turbo-editor');
@@ -163,6 +182,9 @@ describe('button mapping walks', () => {
         await editor.waitFor({ state: 'detached' });
         await page.getByTestId(`turbo-row-${m.turboKey}`).waitFor();
         await walk.shot(`mapping-${m.id}-4-turbo`);
+        const tabsSeen = await page.evaluate(() => (window as unknown as { __tabsSeen: number[] }).__tabsSeen);
+        expect(tabsSeen.length).toBeGreaterThan(0);
+        expect(tabsSeen.filter((i) => i !== 1)).toEqual([]);
 
         await apply.click();
         await page.getByTestId('kv-success').waitFor({ timeout: 30_000 });
@@ -276,6 +298,18 @@ describe('button mapping walks', () => {
     }
   });
 });
+
+/** A mouse drag straight down from the middle of `from`. */
+async function dragDown(page: Page, from: Locator, dy: number): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 4, { steps: 3 });
+  await page.mouse.move(x, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
 
 /** Opens the hub on the first stored configuration. */
 async function openHub(page: Page): Promise<void> {

@@ -216,11 +216,10 @@ function ButtonSettings({ profile, source }: { profile: ModelProfile; source: ()
       <div
         className="kv-pager"
         ref={pager}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (index !== state.pageIndex) state.showPage(index);
-        }}
+        onScroll={(e) => state.pagerScrolled(e.currentTarget.scrollLeft, e.currentTarget.clientWidth)}
+        onPointerDown={() => state.pagerTaken()}
+        onTouchStart={() => state.pagerTaken()}
+        onWheel={() => state.pagerTaken()}
       >
         <div className="kv-pager__page">
           <RiloMapBtnView state={state} />

@@ -84,8 +84,33 @@ export class ButtonSettingsState extends PageState {
     return isRemapped(record, this.rows.ownCodeIsDefault);
   }
 
+  /** A tab sent the pager to this page: until it arrives, its scrolling is no page change. */
+  private pagerHeading: number | undefined;
+
+  /** A tab: shows its page at once; the pager slides there. */
   showPage(index: number): void {
-    this.set(() => (this.pageIndex = index === 1 ? 1 : 0));
+    const page = index === 1 ? 1 : 0;
+    this.pagerHeading = page;
+    this.set(() => (this.pageIndex = page));
+  }
+
+  /**
+   * The pager scrolled to `left` of pages `width` wide: the page mostly in view is shown. While
+   * a tab's slide runs, the pages it passes are not (the tabs would flash back to the old page).
+   */
+  pagerScrolled(left: number, width: number): void {
+    const w = Math.max(1, width);
+    if (this.pagerHeading !== undefined) {
+      if (Math.abs(left - this.pagerHeading * w) < 1) this.pagerHeading = undefined;
+      return;
+    }
+    const page = Math.round(left / w) === 1 ? 1 : 0;
+    if (page !== this.pageIndex) this.set(() => (this.pageIndex = page));
+  }
+
+  /** The user took hold of the pager (a touch, a wheel): its scrolling is theirs again. */
+  pagerTaken(): void {
+    this.pagerHeading = undefined;
   }
 
   // ── device work ──

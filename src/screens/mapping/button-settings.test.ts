@@ -156,3 +156,45 @@ describe('Mavi reads', () => {
     state.dispose();
   });
 });
+
+describe('switching between the two pages', () => {
+  const pages = () => {
+    const rows = mappingRowsFor({ id: 'tesk' });
+    return new ButtonSettingsState(rows, { kind: 'stored', map: rows.store().spec.codec.create() as never });
+  };
+  const width = 390;
+
+  it("a tab's slide shows the tab's page all the way; the pages it passes do not flash back", () => {
+    const state = pages();
+    state.showPage(1);
+    for (const left of [0, 40, 150, 260, 389.5]) {
+      state.pagerScrolled(left, width);
+      expect(state.pageIndex).toBe(1);
+    }
+    state.pagerScrolled(width, width);
+    state.showPage(0);
+    for (const left of [350, 200, 100]) {
+      state.pagerScrolled(left, width);
+      expect(state.pageIndex).toBe(0);
+    }
+  });
+
+  it('a swipe shows the page mostly in view, also after a slide and when a touch cuts a slide short', () => {
+    const state = pages();
+    state.pagerScrolled(250, width);
+    expect(state.pageIndex).toBe(1);
+    state.pagerScrolled(100, width);
+    expect(state.pageIndex).toBe(0);
+    // A slide to the second page, then a swipe back once it arrived.
+    state.showPage(1);
+    state.pagerScrolled(width, width);
+    state.pagerScrolled(120, width);
+    expect(state.pageIndex).toBe(0);
+    // A slide the user catches half-way: the page under the finger wins.
+    state.showPage(1);
+    state.pagerScrolled(150, width);
+    state.pagerTaken();
+    state.pagerScrolled(60, width);
+    expect(state.pageIndex).toBe(0);
+  });
+});
