@@ -79,6 +79,14 @@ describe('configuration library walk', () => {
       const cloudRow = page.getByTestId('cloud-row').filter({ hasText: 'shared' });
       await cloudRow.waitFor({ timeout: 10_000 });
       await walk.shot('library-3-cloud');
+      // The "…" button keeps its dots inside itself and inside the row.
+      const fits = await cloudRow.getByRole('button', { name: '更多' }).evaluate((button) => {
+        const b = button.getBoundingClientRect();
+        const row = button.closest('[data-testid="cloud-row"]')!.getBoundingClientRect();
+        const dots = button.firstElementChild?.getBoundingClientRect() ?? b;
+        return button.scrollWidth <= button.clientWidth && dots.right <= b.right && b.right <= row.right;
+      });
+      expect(fits).toBe(true);
       await cloudRow.getByRole('button', { name: '分享' }).click();
       const share = page.getByTestId('share-sheet');
       await share.getByTestId('share-qr').waitFor();

@@ -19,7 +19,7 @@ import { appNavigator } from '@/app/navigation';
 import type { ConfigRecord } from '@/link/config-record';
 import { libraryDialogs } from '@/screens/library/library-dialogs';
 import { LibraryTabPages } from '@/screens/library/SwipePages';
-import { CloudRowButtons } from '@/screens/library/row-buttons';
+import { CloudRowButtons, MoreDots } from '@/screens/library/row-buttons';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -101,7 +101,7 @@ function LocalTab({ state }: { state: AllConfigurationsState }) {
           aria-label={qors('更多')}
           onClick={() => void state.localMore(group, map)}
         >
-          ···
+          <MoreDots />
         </button>
       )}
     </Row>

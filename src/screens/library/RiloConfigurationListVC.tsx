@@ -23,7 +23,7 @@ import type { ConfigRecord } from '@/link/config-record';
 import { useModelProfile } from '@/screens/home/page-frame';
 import { applyStoredConfiguration } from '@/screens/mapping/apply-stored';
 import { openHubOn } from '@/screens/mapping/hub-address';
-import { CloudRowButtons } from './row-buttons';
+import { CloudRowButtons, MoreDots } from './row-buttons';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -185,7 +185,7 @@ function LocalTab({ state }: { state: RiloConfigurationListState }) {
                   void state.localMore(map);
                 }}
               >
-                ···
+                <MoreDots />
               </button>
             </Row>
           ))

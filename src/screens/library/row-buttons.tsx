@@ -16,8 +16,19 @@ export function CloudRowButtons({
         {qors('分享')}
       </button>
       <button type="button" className="kv-lib-row__more" aria-label={qors('更多')} onClick={onMore}>
-        ···
+        <MoreDots />
       </button>
     </>
+  );
+}
+
+/** The "…" of a row's more button, drawn so that it keeps inside the button at any font. */
+export function MoreDots() {
+  return (
+    <svg width="18" height="4" viewBox="0 0 18 4" aria-hidden="true">
+      <circle cx="2" cy="2" r="2" fill="currentColor" />
+      <circle cx="9" cy="2" r="2" fill="currentColor" />
+      <circle cx="16" cy="2" r="2" fill="currentColor" />
+    </svg>
   );
 }
