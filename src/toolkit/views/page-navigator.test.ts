@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorNotReadyError, PageNavigator, slideAnimation, type PageRouter } from './page-navigator';
+import {
+  NavigatorNotReadyError,
+  PageNavigator,
+  resultFallbackMs,
+  slideAnimation,
+  type PageRouter,
+} from './page-navigator';
 
 /** A router that records calls and moves a location like the history would. */
 function fakeRouter(nav: PageNavigator) {
@@ -88,6 +94,46 @@ describe('PageNavigator', () => {
     nav.popVC('again');
     expect(then).toHaveBeenCalledExactlyOnceWith('again');
     expect(calls).toHaveLength(2);
+  });
+
+  it('hands a closed page its result once the address beneath shows, or after the fallback', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new PageNavigator();
+      // A browser's history moves back a task later, not inside goBack.
+      const moves: Array<() => void> = [];
+      const stack = ['/KvDIYTabbar'];
+      const router: PageRouter = {
+        push: vi.fn((path: string) => {
+          stack.push(path);
+          nav.locationChanged(path, 'PUSH');
+        }),
+        goBack: vi.fn(() => {
+          moves.push(() => {
+            stack.pop();
+            nav.locationChanged(stack.at(-1)!, 'POP');
+          });
+        }),
+      };
+      nav.locationChanged('/KvDIYTabbar', 'REPLACE');
+      nav.attach(router);
+      const seen: Array<[unknown, string | undefined]> = [];
+      nav.xPushVC('/page/RiloRecommendedMapListVC', { then: (r) => seen.push([r, stack.at(-1)]) });
+      nav.popVC('picked');
+      expect(seen).toEqual([]);
+      moves.shift()!();
+      // Handed over with the shell's address showing, once.
+      expect(seen).toEqual([['picked', '/KvDIYTabbar']]);
+      vi.advanceTimersByTime(resultFallbackMs);
+      expect(seen).toHaveLength(1);
+      // A history that never moves still hands the result over.
+      nav.xPushVC('/page/ShowMacroDetailsVC', { then: (r) => seen.push([r, 'late']) });
+      nav.popVC('late');
+      vi.advanceTimersByTime(resultFallbackMs);
+      expect(seen.at(-1)).toEqual(['late', 'late']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('pages closed beneath the top by the jump to the shell are marked until they open again', () => {

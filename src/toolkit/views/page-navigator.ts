@@ -11,6 +11,9 @@ import { Notifier } from '../store';
 /** Length of the page slide. */
 export const slideMs = 500;
 
+/** Longest wait for the address beneath a closed page before its result is handed over anyway. */
+export const resultFallbackMs = 1_000;
+
 /** What a page transition is given by the router. */
 export interface TransitionOpts {
   enteringEl: HTMLElement;
@@ -81,6 +84,8 @@ export class PageNavigator extends Notifier {
    */
   private readonly closedBeneath = new Set<string>();
   private readonly openings = new Map<string, number>();
+  /** Results of closed pages waiting for the address beneath to show. */
+  private readonly pendingResults: Array<() => void> = [];
 
   /** Whether the page at `pathname` was closed beneath the top and not opened since. */
   isClosedBeneath(pathname: string): boolean {
@@ -156,14 +161,37 @@ export class PageNavigator extends Notifier {
     return this.pushed.at(-1)?.pathname === pathname;
   }
 
-  /** Closes the page on top with `result` for the one that pushed it. */
+  /**
+   * Closes the page on top with `result` for the one that pushed it. The result is handed over
+   * once the address beneath shows, so that what the opener does with it (a sheet, say) belongs
+   * to its own page and not to the one closing; at the latest after `resultFallbackMs`.
+   */
   popVC(result?: unknown): void {
     if (!this.router) throw new NavigatorNotReadyError();
     const top = this.pushed[this.pushed.length - 1];
     const ours = top && (this.currentPath === undefined || top.pathname === this.currentPath);
-    if (ours) this.pushed.pop();
+    if (ours) {
+      this.pushed.pop();
+      let handed = false;
+      const hand = () => {
+        if (handed) return;
+        handed = true;
+        top.then?.(result);
+      };
+      this.pendingResults.push(hand);
+      this.router.goBack();
+      if (!handed) setTimeout(() => this.handResults([hand]), resultFallbackMs);
+      return;
+    }
     this.router.goBack();
-    if (ours) top.then?.(result);
+  }
+
+  private handResults(results: Array<() => void>): void {
+    for (const hand of results) {
+      const i = this.pendingResults.indexOf(hand);
+      if (i >= 0) this.pendingResults.splice(i, 1);
+      hand();
+    }
   }
 
   /**
@@ -189,6 +217,7 @@ export class PageNavigator extends Notifier {
    */
   locationChanged(pathname: string, action: 'PUSH' | 'POP' | 'REPLACE'): void {
     this.currentPath = pathname;
+    this.handResults([...this.pendingResults]);
     if (action !== 'POP') return;
     for (let top = this.pushed.at(-1); top && top.pathname !== pathname; top = this.pushed.at(-1)) {
       this.pushed.pop();
