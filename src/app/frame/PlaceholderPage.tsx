@@ -7,6 +7,45 @@ import type { ModelProfile } from '../model-profile';
 import { appNavigator, usePageState } from '../navigation';
 import './frame.css';
 
+/** A pushed page's app bar: Back (closing the page unless `onBack` says otherwise), the title, an action. */
+export function TitleBar({
+  title,
+  profile,
+  onBack,
+  action,
+  hideBack,
+  className,
+}: {
+  title: string;
+  profile?: Pick<ModelProfile, 'titleFontSize'>;
+  onBack?: () => void;
+  action?: ReactNode;
+  hideBack?: boolean;
+  /** Extra classes of the toolbar. */
+  className?: string;
+}) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className={className ? `kv-toolbar ${className}` : 'kv-toolbar'}>
+        <IonButtons slot="start">
+          {!hideBack && (
+            <button
+              type="button"
+              className="kv-back-button"
+              aria-label={qors('返回')}
+              onClick={onBack ?? (() => appNavigator().closePage())}
+            >
+              ‹
+            </button>
+          )}
+        </IonButtons>
+        <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>
+        {action && <IonButtons slot="end">{action}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
 /** A pushed page: app bar with Back and the title (in the model's title size when given), then its content. */
 export function TitledPage({
   title,
@@ -36,24 +75,7 @@ export function TitledPage({
 }) {
   return (
     <IonPage className="kv-page" data-testid={testId}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kv-toolbar">
-          <IonButtons slot="start">
-            {!hideBack && (
-              <button
-                type="button"
-                className="kv-back-button"
-                aria-label={qors('返回')}
-                onClick={onBack ?? (() => appNavigator().closePage())}
-              >
-                ‹
-              </button>
-            )}
-          </IonButtons>
-          <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>
-          {action && <IonButtons slot="end">{action}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={title} profile={profile} onBack={onBack} action={action} hideBack={hideBack} />
       <IonContent className="kv-page-content" scrollY={scrollY}>
         {refresher}
         {children}

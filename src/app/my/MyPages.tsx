@@ -3,9 +3,8 @@
  * the deletion sheet. The logic is in the state classes beside this file.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { appBarTitle } from '@/app/header';
-import { appNavigator, backToTabShell } from '@/app/navigation';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
+import { backToTabShell } from '@/app/navigation';
 import { userLocal } from '@/app/user-local';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
@@ -20,26 +19,19 @@ import '@/app/frame/frame.css';
 import './my.css';
 
 /** A pushed page with Back and a centred title. */
-export function MyPageFrame({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+export function MyPageFrame({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
   return (
-    <IonPage className="kv-page" data-testid={testId}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kv-toolbar">
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="kv-back-button"
-              aria-label={qors('返回')}
-              onClick={() => appNavigator().closePage()}
-            >
-              ‹
-            </button>
-          </IonButtons>
-          <div className="kv-toolbar-title">{appBarTitle(title)}</div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="kv-page-content">{children}</IonContent>
-    </IonPage>
+    <TitledPage title={title} testId={testId}>
+      {children}
+    </TitledPage>
   );
 }
 
@@ -62,12 +54,24 @@ function UsetInfoHeader({ state }: { state: KvUsetInfoState }) {
         {avatar ? (
           <>
             <img className="kv-my-avatar__picture" src={avatar} alt="" />
-            <img className="kv-my-avatar__frame" src={packageImage('images/old/KvUsetInfoVC_logoIcon.png')} alt="" />
+            <img
+              className="kv-my-avatar__frame"
+              src={packageImage('images/old/KvUsetInfoVC_logoIcon.png')}
+              alt=""
+            />
           </>
         ) : (
           <>
-            <img className="kv-my-avatar__picture" src={packageImage('images/old/KvUsetInfoVC_logoIcon3.png')} alt="" />
-            <img className="kv-my-avatar__frame" src={packageImage('images/old/KvUsetInfoVC_logoIcon2.png')} alt="" />
+            <img
+              className="kv-my-avatar__picture"
+              src={packageImage('images/old/KvUsetInfoVC_logoIcon3.png')}
+              alt=""
+            />
+            <img
+              className="kv-my-avatar__frame"
+              src={packageImage('images/old/KvUsetInfoVC_logoIcon2.png')}
+              alt=""
+            />
           </>
         )}
       </span>
@@ -75,7 +79,11 @@ function UsetInfoHeader({ state }: { state: KvUsetInfoState }) {
         {nickname === undefined ? (
           <span className="kv-my-header__prompt">{qors('立即登录')}</span>
         ) : (
-          <img className="kv-my-header__badge" src={packageImage('images/old/KvUsetInfoVC_img1.png')} alt="" />
+          <img
+            className="kv-my-header__badge"
+            src={packageImage('images/old/KvUsetInfoVC_img1.png')}
+            alt=""
+          />
         )}
         {nickname !== undefined ? <span className="kv-my-header__nickname">{nickname}</span> : null}
         <span className="kv-my-header__pill">{state.pillText}</span>
@@ -242,7 +250,12 @@ function KvSignOutVC({ close }: { close: (deleted?: boolean) => void }) {
         <button type="button" className="kv-signout__back" onClick={() => close()}>
           {qors('返回')}
         </button>
-        <button type="button" className="kv-signout__button" disabled={!state.deleteEnabled} onClick={confirm}>
+        <button
+          type="button"
+          className="kv-signout__button"
+          disabled={!state.deleteEnabled}
+          onClick={confirm}
+        >
           {qors('注销')}
         </button>
       </div>
@@ -278,7 +291,11 @@ export function KvAccountSecurityVC() {
           </span>
         </div>
         {state.signedIn ? (
-          <button type="button" className="kv-my-row kv-my-row--centred kv-my-row--violet" onClick={() => void openDeletion()}>
+          <button
+            type="button"
+            className="kv-my-row kv-my-row--centred kv-my-row--violet"
+            onClick={() => void openDeletion()}
+          >
             {qors('注销账号')}
           </button>
         ) : null}
