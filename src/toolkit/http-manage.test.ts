@@ -261,6 +261,17 @@ describe('envelope check', () => {
       ),
     ).toThrow('caller fault');
   });
+
+  it.each([
+    ['content', ok({ status: 200, content: { id: 7 } }), { content: { id: 7 } }, []],
+    ['no content', ok({ status: 200 }), { content: undefined }, []],
+    ['a refusal', ok({ status: 401, message: '登录已过期' }), undefined, ['登录已过期']],
+    ['HTTP 500', failure, undefined, ['获取数据失败,请检测网络']],
+  ])('contentOf: %s', (_name, reply, answer, errors) => {
+    const seenErrors: string[] = [];
+    expect(HttpManage.contentOf((m) => seenErrors.push(m), reply as HttpReply)).toEqual(answer);
+    expect(seenErrors).toEqual(errors);
+  });
 });
 
 describe('reading replies', () => {

@@ -145,6 +145,20 @@ export class HttpManage {
     onError(body.message);
   }
 
+  /**
+   * The envelope check for a reply whose `content` the caller reads: on success the body's
+   * `content` (wrapped, as it may itself be absent), otherwise `onError` as above and undefined.
+   */
+  static contentOf(onError: (message: string) => void, reply: HttpReply): { content: unknown } | undefined {
+    let found: { content: unknown } | undefined;
+    HttpManage.processingResponseState(
+      onError,
+      () => (found = { content: (reply.data as { content?: unknown }).content }),
+      reply,
+    );
+    return found;
+  }
+
   /** The body of the synthetic failure reply (a new object each time). */
   static getErrorResponse(): { status: number; message: string } {
     return { status: 500, message: requestFailedMessage };

@@ -128,17 +128,8 @@ export class AccountCall extends Notifier {
     this.notify();
     try {
       const reply = await sendAccountRequest(this.http, request, values);
-      let content: unknown;
-      let succeeded = false;
-      HttpManage.processingResponseState(
-        onError,
-        () => {
-          content = (reply.data as { content?: unknown }).content;
-          succeeded = true;
-        },
-        reply,
-      );
-      if (succeeded) read(content);
+      const answer = HttpManage.contentOf(onError, reply);
+      if (answer) read(answer.content);
     } catch (e) {
       debugLog('http', request.path, 'reply not readable', e instanceof Error ? e.message : String(e));
     } finally {

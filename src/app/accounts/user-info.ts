@@ -59,20 +59,11 @@ export class KvGetUserInfoVM extends Notifier {
     const ticket = ++this.asked;
     const reply = await this.http.getRequest(userInfoPath);
     try {
-      let content: unknown;
-      let succeeded = false;
-      HttpManage.processingResponseState(
-        onError,
-        () => {
-          content = (reply.data as { content?: unknown }).content;
-          succeeded = true;
-        },
-        reply,
-      );
-      if (!succeeded) return;
+      const answer = HttpManage.contentOf(onError, reply);
+      if (!answer) return;
       if (ticket > this.applied) {
         this.applied = ticket;
-        for (const key of profileKeys) this[key] = HttpManage.getStringWithResponse(content, key);
+        for (const key of profileKeys) this[key] = HttpManage.getStringWithResponse(answer.content, key);
       }
       onSuccess();
     } catch (e) {

@@ -19,7 +19,7 @@ import {
   cloudRows,
   GetShareMapVM,
   KvGetAllCloudKeyBoardAppVM,
-  RiloDelCloudKeyboardVM,
+  deleteCloudEntry,
   RiloSaveCloudKeyboardVM,
   type RlCloudAppGroupMod,
   type RlCloudRodMod,
@@ -272,16 +272,7 @@ export class AllConfigurationsState extends PageState {
   }
 
   private deleteCloudId(id: string): Promise<boolean> {
-    return new Promise((done) => {
-      void new RiloDelCloudKeyboardVM(this.deps.http).delCloudKeyboard(
-        id,
-        (message) => {
-          this.deps.toast(message);
-          done(false);
-        },
-        () => done(true),
-      );
-    });
+    return deleteCloudEntry(this.deps.http, id, (text) => this.deps.toast(text));
   }
 
   /** Batch delete on the cloud tab: one request after another, the first failure stops; then a reload. */

@@ -64,17 +64,8 @@ async function runChecked(
 ): Promise<void> {
   try {
     const reply = await sendProfileRequest(http, request, values);
-    let content: unknown;
-    let succeeded = false;
-    HttpManage.processingResponseState(
-      onError,
-      () => {
-        content = (reply.data as { content?: unknown }).content;
-        succeeded = true;
-      },
-      reply,
-    );
-    if (succeeded) onSuccess(content);
+    const answer = HttpManage.contentOf(onError, reply);
+    if (answer) onSuccess(answer.content);
   } catch (e) {
     debugLog('http', request.path, 'reply not readable', e instanceof Error ? e.message : String(e));
   } finally {

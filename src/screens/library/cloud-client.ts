@@ -344,6 +344,20 @@ export class RiloDelCloudKeyboardVM extends Notifier {
   }
 }
 
+/** Deletes one cloud configuration; resolves whether it went, after `toast` showed the service's refusal. */
+export function deleteCloudEntry(http: HttpManage, id: string, toast: (text: string) => void): Promise<boolean> {
+  return new Promise((done) => {
+    void new RiloDelCloudKeyboardVM(http).delCloudKeyboard(
+      id,
+      (message) => {
+        toast(message);
+        done(false);
+      },
+      () => done(true),
+    );
+  });
+}
+
 /** `RlCloudRodMod`: one cloud configuration of the list of all configurations, kept undecoded. */
 export interface RlCloudRodMod {
   id: string | undefined;

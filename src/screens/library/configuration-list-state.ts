@@ -22,7 +22,7 @@ import {
   cloudSourceOf,
   GetShareMapVM,
   KvGetAllCloudKeyBoardVM,
-  RiloDelCloudKeyboardVM,
+  deleteCloudEntry,
   RiloSaveCloudKeyboardVM,
   type RlCloudGroupMod,
 } from './cloud-client';
@@ -425,18 +425,8 @@ export class RiloConfigurationListState extends PageState {
     }
   }
 
-  /** Deletes one cloud entry; shows the service's message on failure. */
   private deleteOne(id: string): Promise<boolean> {
-    return new Promise((done) => {
-      void new RiloDelCloudKeyboardVM(this.deps.http).delCloudKeyboard(
-        id,
-        (message) => {
-          this.deps.toast(message);
-          done(false);
-        },
-        () => done(true),
-      );
-    });
+    return deleteCloudEntry(this.deps.http, id, (text) => this.deps.toast(text));
   }
 
   toggleCloudTick(entry: RlBackstageMapMod<ConfigRecord>): void {
