@@ -4,7 +4,8 @@ import { quendaProfile } from '@/models/quenda/profile';
 import { riloProfile } from '@/models/rilo/profile';
 import { sorelProfile } from '@/models/sorel/profile';
 import { teskProfile } from '@/models/tesk/profile';
-import { cloudSavePath } from '@/screens/library/cloud-client';
+import { ModelLocal } from '@/app/model-local';
+import { cloudDeletePath, cloudSavePath, cloudTreePath } from '@/screens/library/cloud-client';
 import type { LibraryDialogs } from '@/screens/library/library-dialogs';
 import { standInForTests } from '@/test-support/stand-in';
 import { HttpManage } from '@/toolkit/http-manage';
@@ -174,5 +175,83 @@ describe('the list of all configurations: local groups', () => {
     await state.localMore(state.localData[1], t);
     expect(teskProfile.store().mapList_rilo).toEqual([]);
     expect(riloProfile.store().mapList_rilo).toEqual([r]);
+  });
+});
+
+describe('the list of all configurations: the library’s rename, batch delete and select-all', () => {
+  it('a rename is saved at once: a fresh read of the store has the new name', async () => {
+    const store = teskProfile.store();
+    await store.getLocal();
+    const map = store.spec.codec.create();
+    map.name = 'old';
+    await store.addTeskMap(map);
+    const stored = store.getTeskMapList()[0];
+    const { state } = await page({ askLocalAction: async () => 0, askRename: async () => 'renamed' });
+    await state.localMore(state.localData[1], stored);
+    expect(stored.name).toBe('renamed');
+    const again = new ModelLocal(store.spec);
+    await again.getLocal();
+    expect(again.getTeskMapList().map((m) => m.name)).toEqual(['renamed']);
+  });
+
+  it('a batch delete that fails partway reloads: what the service deleted is no longer listed', async () => {
+    await seedCloud([
+      { id: '7101', driveType: 27, keboardValue: dataTexts.quenda, name: 'one' },
+      { id: '7102', driveType: 27, keboardValue: dataTexts.quenda, name: 'two' },
+    ]);
+    const { state, toasts } = await page();
+    state.selectTab(1);
+    await vi.waitFor(() => expect(state.cloudData?.length).toBeGreaterThan(0));
+    state.toggleBatch();
+    for (const e of state.cloudData?.flatMap((g) => g.list) ?? [])
+      if (e.id === '7101' || e.id === '7102') state.toggleTick(e);
+    // The second one goes on the service before its own request: that request fails.
+    const other = new HttpManage({ baseUrl: standIn.url });
+    other.setHttpHeader('tok-all');
+    await other.postRequestBySplice(cloudDeletePath, { id: '7102' });
+    const treeLoads = (await standIn.requests(cloudTreePath)).length;
+    await state.deleteCloudMap();
+    expect(toasts).toEqual(['配置不存在']);
+    expect((await standIn.requests(cloudTreePath)).length).toBe(treeLoads + 1);
+    const ids = state.cloudData?.flatMap((g) => g.list).map((e) => e.id) ?? [];
+    expect(ids).not.toContain('7101');
+    expect(ids).not.toContain('7102');
+  });
+
+  it('select-all: on while everything is ticked; a reload or one untick clears it', async () => {
+    const { state } = await page();
+    state.selectTab(1);
+    await vi.waitFor(() => expect(state.cloudData?.length).toBeGreaterThan(0));
+    state.toggleBatch();
+    expect(state.cloudSelectAll).toBe(false);
+    state.selectAll();
+    expect(state.cloudSelectAll).toBe(true);
+    await state.refreshGetAllCloudKeyBoard();
+    const entries = state.cloudData?.flatMap((g) => g.list) ?? [];
+    expect(entries.some((e) => e.select)).toBe(false);
+    expect(state.cloudSelectAll).toBe(false);
+    // A tap after the reload ticks everything again (it does not untick a box that showed on).
+    state.selectAll();
+    expect(entries.every((e) => e.select)).toBe(true);
+    state.toggleTick(entries[0]);
+    expect(state.cloudSelectAll).toBe(false);
+  });
+
+  it('local select-all: kept through leaving and re-entering batch mode, and off for an empty list', async () => {
+    const rilo = riloProfile.store().spec.codec.create();
+    riloProfile.store().mapList_rilo.push(rilo);
+    const { state } = await page();
+    state.toggleBatch();
+    state.selectAll();
+    state.toggleBatch();
+    state.toggleBatch();
+    expect([rilo.select, state.localSelectAll]).toEqual([true, true]);
+    state.toggleTick(rilo);
+    state.toggleBatch();
+    state.toggleBatch();
+    expect([rilo.select, state.localSelectAll]).toEqual([false, false]);
+    riloProfile.store().mapList_rilo.length = 0;
+    state.selectAll();
+    expect(state.localSelectAll).toBe(false);
   });
 });

@@ -25,6 +25,13 @@ import {
   type RlCloudRodMod,
 } from '@/screens/library/cloud-client';
 import type { LibraryDialogs } from '@/screens/library/library-dialogs';
+import {
+  allTicked,
+  deleteTickedCloud,
+  renameStored,
+  tickAll,
+  toggleAll,
+} from '@/screens/library/list-operations';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { mavi8kName } from '@/toolkit/utils';
@@ -60,8 +67,6 @@ export interface Stored {
 export class AllConfigurationsState extends PageState {
   pageIndex: 0 | 1 = 0;
   isBatch = false;
-  cloudSelectAll = false;
-  localSelectAll = false;
   readonly localData: LocalGroup[];
   cloudData: RlCloudAppGroupMod[] | undefined;
   refreshing = false;
@@ -105,6 +110,18 @@ export class AllConfigurationsState extends PageState {
     return this.localData.flatMap((g) => g.store.getTeskMapList());
   }
 
+  /**
+   * The select-all boxes follow the ticks themselves (the library's rule): on only while every
+   * entry of the tab is ticked, so a reload, which ticks nothing, clears the cloud tab's box.
+   */
+  get cloudSelectAll(): boolean {
+    return allTicked(this.cloudEntries);
+  }
+
+  get localSelectAll(): boolean {
+    return allTicked(this.localEntries);
+  }
+
   // ── Tabs, groups, batch mode ──
 
   selectTab(index: 0 | 1): void {
@@ -122,33 +139,21 @@ export class AllConfigurationsState extends PageState {
     this.redraw(() => (group.expanded = !group.expanded));
   }
 
+  /** Batch mode on or off: no cloud entry stays ticked; the local ticks stay only when all were. */
   toggleBatch(): void {
     this.redraw(() => {
       this.isBatch = !this.isBatch;
-      this.cloudSelectAll = false;
-      for (const e of this.cloudEntries) e.select = false;
-      for (const m of this.localEntries) m.select = this.localSelectAll;
+      tickAll(this.cloudEntries, false);
+      tickAll(this.localEntries, this.localSelectAll);
     });
   }
 
   selectAll(): void {
-    this.redraw(() => {
-      if (this.pageIndex === 1) {
-        this.cloudSelectAll = !this.cloudSelectAll;
-        for (const e of this.cloudEntries) e.select = this.cloudSelectAll;
-      } else {
-        this.localSelectAll = !this.localSelectAll;
-        for (const m of this.localEntries) m.select = this.localSelectAll;
-      }
-    });
+    this.redraw(() => toggleAll(this.pageIndex === 1 ? this.cloudEntries : this.localEntries));
   }
 
   toggleTick(entry: { select: boolean }): void {
-    this.redraw(() => {
-      entry.select = !entry.select;
-      if (this.pageIndex === 1) this.cloudSelectAll = false;
-      else this.localSelectAll = false;
-    });
+    this.redraw(() => (entry.select = !entry.select));
   }
 
   // ── Cloud tree ──
@@ -275,13 +280,16 @@ export class AllConfigurationsState extends PageState {
     return deleteCloudEntry(this.deps.http, id, (text) => this.deps.toast(text));
   }
 
-  /** Batch delete on the cloud tab: one request after another, the first failure stops; then a reload. */
+  /**
+   * Batch delete on the cloud tab: one request after another, the first failure stops; then a
+   * reload, after a failure too (the entries deleted before it are gone on the service).
+   */
   async deleteCloudMap(): Promise<void> {
-    if (!(await this.deps.confirm(qors('确认删除多个配置?'), qors('取消'), qors('确认')))) return;
-    const ids = this.cloudEntries.filter((e) => e.select).map((e) => e.id ?? '');
-    if (ids.length === 0) return;
-    for (const id of ids) if (!(await this.deleteCloudId(id))) return;
-    await this.refreshGetAllCloudKeyBoard();
+    await deleteTickedCloud(
+      this.deps,
+      () => this.cloudEntries.filter((e) => e.select).map((e) => e.id ?? ''),
+      () => this.refreshGetAllCloudKeyBoard(),
+    );
   }
 
   // ── Local entries ──
@@ -314,8 +322,7 @@ export class AllConfigurationsState extends PageState {
   async localMore(group: LocalGroup, map: ConfigRecord): Promise<void> {
     const action = await this.deps.askLocalAction(map.name ?? '');
     if (action === 0) {
-      const name = await this.deps.askRename();
-      if (name !== undefined) this.redraw(() => (map.name = name));
+      await renameStored(this.deps.askRename, group.store, map, (change) => this.redraw(change));
     } else if (action === 1) {
       const text = this.dataTextOf(group, map);
       if (text === undefined) return;

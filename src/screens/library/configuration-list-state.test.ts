@@ -289,7 +289,7 @@ describe('cloud configurations', () => {
     expect(state.isCloudBatch).toBe(false);
   });
 
-  it('a batch delete stops at the first failure and keeps batch mode; a full one reloads', async () => {
+  it('a batch delete stops at the first failure, keeps batch mode and reloads; a full one reloads and leaves it', async () => {
     await signIn(riloProfile);
     await uploaded(riloProfile, 'A', 'B');
     const { state, toasts } = page(riloProfile);
@@ -301,10 +301,36 @@ describe('cloud configurations', () => {
     expect(toasts).toEqual(['删除失败']);
     expect(state.isCloudBatch).toBe(true);
     expect((await standIn.requests(cloudDeletePath)).length).toBe(1);
+    expect((await standIn.requests(cloudTreePath)).length).toBe(2);
+    expect(state.cloudEntries.map((e) => [e.name, e.select])).toEqual([
+      ['云端配置', false],
+      ['A', false],
+      ['B', false],
+    ]);
 
+    for (const e of state.cloudEntries) state.toggleCloudTick(e);
     await state.deleteCloudBatch();
     expect(state.isCloudBatch).toBe(false);
     expect(state.cloudEntries).toEqual([]);
-    expect((await standIn.requests(cloudTreePath)).length).toBe(2);
+    expect((await standIn.requests(cloudTreePath)).length).toBe(3);
+  });
+
+  it('a batch delete that fails partway lists only what the service still holds', async () => {
+    await signIn(riloProfile);
+    await uploaded(riloProfile, 'A', 'B');
+    const { state, toasts } = page(riloProfile);
+    await state.refreshGetAllCloudKeyBoard();
+    state.enterCloudBatch();
+    const [, a, b] = state.cloudEntries;
+    state.toggleCloudTick(a);
+    state.toggleCloudTick(b);
+    // B goes on the service before its own request, which then fails.
+    const h = new HttpManage({ baseUrl: standIn.url });
+    h.setHttpHeader('tok-lib');
+    await h.postRequestBySplice(cloudDeletePath, { id: b.id });
+    await state.deleteCloudBatch();
+    expect(toasts).toEqual(['配置不存在']);
+    expect(state.cloudEntries.map((e) => e.name)).toEqual(['云端配置']);
+    expect(state.isCloudBatch).toBe(true);
   });
 });

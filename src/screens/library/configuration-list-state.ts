@@ -26,6 +26,7 @@ import {
   RiloSaveCloudKeyboardVM,
   type RlCloudGroupMod,
 } from './cloud-client';
+import { deleteTickedCloud, passesSignIn, renameStored, tickAll } from './list-operations';
 import { MaviSaveKeyboardVM } from './recommended-client';
 
 /** Taps on the hidden title area after which single uploads go to the recommended list. */
@@ -196,7 +197,7 @@ export class RiloConfigurationListState extends PageState {
   cancelLocalBatch(): void {
     this.redraw(() => {
       this.isLocalBatch = false;
-      for (const map of this.localList) map.select = false;
+      tickAll(this.localList, false);
     });
   }
 
@@ -232,12 +233,7 @@ export class RiloConfigurationListState extends PageState {
   async localMore(map: ConfigRecord): Promise<void> {
     const action = await this.deps.askLocalAction(map.name ?? '');
     if (action === 0) {
-      const name = await this.deps.askRename();
-      if (name === undefined) return;
-      this.redraw(() => (map.name = name));
-      // Saved at once, like the hub's rename: a rename left for the store's next save was lost
-      // when the app was closed before anything else saved.
-      await this.store.save();
+      await renameStored(this.deps.askRename, this.store, map, (change) => this.redraw(change));
     } else if (action === 1) {
       await this.uploadOne(map);
     } else if (action === 2) {
@@ -278,12 +274,7 @@ export class RiloConfigurationListState extends PageState {
 
   /** The store's sign-in gate: true for a signed-in user, else it opens the sign-in page. */
   private passGate(): boolean {
-    let passed = false;
-    this.store.qorLogIn(
-      () => undefined,
-      () => (passed = true),
-    );
-    return passed;
+    return passesSignIn(this.store);
   }
 
   /**
@@ -440,7 +431,7 @@ export class RiloConfigurationListState extends PageState {
   cancelCloudBatch(): void {
     this.redraw(() => {
       this.isCloudBatch = false;
-      for (const entry of this.cloudEntries) entry.select = false;
+      tickAll(this.cloudEntries, false);
     });
   }
 
@@ -453,16 +444,17 @@ export class RiloConfigurationListState extends PageState {
     this.deps.toast(qors('添加成功'));
   }
 
-  /** Batch delete: one request after another; the first failure stops the run and keeps batch mode. */
+  /**
+   * Batch delete: one request after another, then a reload, also after a failure (which stops
+   * the run and keeps batch mode); a complete run leaves batch mode.
+   */
   async deleteCloudBatch(): Promise<void> {
-    if (!(await this.deps.confirm(qors('确认删除多个配置?'), qors('取消'), qors('确认')))) return;
-    const ids = this.cloudEntries.filter((e) => e.select).map((e) => e.id ?? '');
-    if (ids.length === 0) return;
-    for (const id of ids) {
-      if (!(await this.deleteOne(id))) return;
-    }
-    this.redraw(() => (this.isCloudBatch = false));
-    await this.refreshGetAllCloudKeyBoard();
+    const end = await deleteTickedCloud(
+      this.deps,
+      () => this.cloudEntries.filter((e) => e.select).map((e) => e.id ?? ''),
+      () => this.refreshGetAllCloudKeyBoard(),
+    );
+    if (end === 'deleted') this.redraw(() => (this.isCloudBatch = false));
   }
 }
 
