@@ -99,6 +99,15 @@ describe('the list of all configurations: downloads', () => {
     expect(toasts[1]).toBe('无法识别配置,请确认后重新添加');
   });
 
+  it('a downloaded name is held to twelve user-perceived characters (combining accents count once)', async () => {
+    const name = 'e\u0301'.repeat(13);
+    await seedCloud([{ id: '7007', driveType: 27, keboardValue: dataTexts.quenda, name }]);
+    const { state } = await page();
+    await state.refreshGetAllCloudKeyBoard();
+    await state.cloudMore(state.cloudData!.flatMap((g) => g.list).find((e) => e.id === '7007')!);
+    expect(names().quenda).toEqual(['e\u0301'.repeat(12)]);
+  });
+
   it('the wheel group stays out of the tree', async () => {
     const { state } = await page();
     await state.refreshGetAllCloudKeyBoard();

@@ -26,12 +26,14 @@ import {
 } from '@/screens/library/cloud-client';
 import type { LibraryDialogs } from '@/screens/library/library-dialogs';
 import {
+  addOutside,
   allTicked,
   deleteTickedCloud,
   renameStored,
   tickAll,
   toggleAll,
 } from '@/screens/library/list-operations';
+import { outsideName } from '@/screens/library/name-text';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { mavi8kName } from '@/toolkit/utils';
@@ -173,7 +175,10 @@ export class AllConfigurationsState extends PageState {
 
   // ── Storing outside configurations ──
 
-  /** Stores `text` under `name` in every store of `driveType`, each copy checked by its own model. */
+  /**
+   * Stores `text` under `name` (held to the name fields' rule) in every store of `driveType`,
+   * each copy checked by its own model.
+   */
   private async storeOutside(
     driveType: number | undefined,
     text: string | undefined,
@@ -192,8 +197,7 @@ export class AllConfigurationsState extends PageState {
         refusal ??= record.error;
         continue;
       }
-      record.value.name = name;
-      await store.addTeskMap(record.value);
+      await addOutside(store, record.value, name);
       count++;
     }
     return { count, refusal };
@@ -248,7 +252,7 @@ export class AllConfigurationsState extends PageState {
       this.deps.toast(stored.refusal ?? unknownConfigText());
       return;
     }
-    this.deps.toast(`${qors('配置')}《${vm.keyboardName}》${qors('添加成功')}`);
+    this.deps.toast(`${qors('配置')}《${outsideName(vm.keyboardName)}》${qors('添加成功')}`);
   }
 
   // ── Cloud entries ──

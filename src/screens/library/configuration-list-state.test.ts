@@ -230,6 +230,31 @@ describe('import by share code', () => {
     expect(state.localList).toEqual([]);
   });
 
+  it('a shared name from outside is stored held to twelve characters, and the toast says that name', async () => {
+    await signIn(riloProfile);
+    await riloProfile.store().getLocal();
+    await standIn.control('seed', {
+      cloud: {
+        items: [
+          {
+            id: '7201',
+            userId: '10002',
+            keyboardName: 'x'.repeat(5000),
+            driveType: 28,
+            keboardValue: riloProfile.store().spec.codec.create().getDataStr(),
+            shareId: 'Long5000',
+          },
+        ],
+      },
+    });
+    const { state, toasts } = page(riloProfile, { askShareCode: async () => 'Long5000' });
+    await state.addShareMap();
+    expect(state.localList.map((m) => m.name)).toEqual(['x'.repeat(12)]);
+    expect(toasts).toEqual([`配置《${'x'.repeat(12)}》添加成功`]);
+    const stored = JSON.parse((await keyValueStore().get('RiloLocal')) ?? '{}');
+    expect(stored.mapList_rilo.map((m: { name: string }) => m.name)).toEqual(['x'.repeat(12)]);
+  });
+
   it('a shared text the model cannot read says "无法识别配置,请确认后重新添加"', async () => {
     await signIn(teskProfile);
     const h = new HttpManage({ baseUrl: standIn.url });
@@ -275,6 +300,17 @@ describe('cloud configurations', () => {
     first.name = 'changed';
     expect([second.name, entry.mapMod?.name]).toEqual(['云端配置', expect.anything()]);
     expect(toasts).toEqual(['下载成功\n请到本地配置查看', '下载成功\n请到本地配置查看']);
+  });
+
+  it('a downloaded entry is stored under its name held to twelve user-perceived characters', async () => {
+    await signIn(riloProfile);
+    const family = '👨‍👩‍👧‍👦';
+    await uploaded(riloProfile, family.repeat(13));
+    const { state } = page(riloProfile, { askCloudAction: async () => 0 });
+    await state.refreshGetAllCloudKeyBoard();
+    const entry = state.cloudEntries.find((e) => e.name?.startsWith(family));
+    await state.cloudMore(entry!);
+    expect(state.localList[0].name).toBe(family.repeat(12));
   });
 
   it('a batch download puts the ticked entries first, the last ticked on top', async () => {

@@ -26,7 +26,7 @@ import {
   RiloSaveCloudKeyboardVM,
   type RlCloudGroupMod,
 } from './cloud-client';
-import { deleteTickedCloud, passesSignIn, renameStored, tickAll } from './list-operations';
+import { addOutside, deleteTickedCloud, passesSignIn, renameStored, tickAll } from './list-operations';
 import { MaviSaveKeyboardVM } from './recommended-client';
 
 /** Taps on the hidden title area after which single uploads go to the recommended list. */
@@ -349,10 +349,9 @@ export class RiloConfigurationListState extends PageState {
       this.deps.toast(qors('无法识别配置,请确认后重新添加'));
       return;
     }
-    record.value.name = vm.keyboardName;
-    await this.store.addTeskMap(record.value);
+    const name = await addOutside(this.store, record.value, vm.keyboardName);
     this.redraw();
-    this.deps.toast(`${qors('配置')}《${vm.keyboardName}》${qors('添加成功')}`);
+    this.deps.toast(`${qors('配置')}《${name}》${qors('添加成功')}`);
   }
 
   // ── Cloud tab ──
@@ -395,8 +394,7 @@ export class RiloConfigurationListState extends PageState {
   private async download(entry: RlBackstageMapMod<ConfigRecord>): Promise<void> {
     if (!entry.mapMod) return;
     const copy = this.store.spec.codec.copy(entry.mapMod);
-    copy.name = RiloConfigurationListState.entryName(entry);
-    await this.store.addTeskMap(copy);
+    await addOutside(this.store, copy, RiloConfigurationListState.entryName(entry));
   }
 
   async cloudMore(entry: RlBackstageMapMod<ConfigRecord>): Promise<void> {

@@ -1,13 +1,15 @@
 /**
  * What a model's configuration library and the list of all configurations do alike, kept in one
  * place so that a mend in one list reaches the other: the rename that saves, the batch cloud
- * delete that reloads whatever happened, the select-all rule and the sign-in gate.
+ * delete that reloads whatever happened, the select-all rule, the sign-in gate, and storing a
+ * configuration from outside under a name held to the name fields' rule.
  */
 import type { ModelLocal } from '@/app/model-local';
 import type { ConfigRecord } from '@/link/config-record';
 import type { HttpManage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
 import { deleteCloudEntry } from './cloud-client';
+import { outsideName } from './name-text';
 
 /** Anything a batch tick box stands for. */
 export interface Tickable {
@@ -96,3 +98,17 @@ export function passesSignIn(gate: SignInGate): boolean {
   return passed;
 }
 
+
+/**
+ * Stores a configuration that came from outside (a share code, a cloud entry) at the front of
+ * `store`, under `name` held to the name fields' rule; resolves with the name it was stored under.
+ */
+export async function addOutside<T extends ConfigRecord>(
+  store: Pick<ModelLocal<T>, 'addTeskMap'>,
+  record: T,
+  name: string | undefined,
+): Promise<string> {
+  record.name = outsideName(name);
+  await store.addTeskMap(record);
+  return record.name;
+}

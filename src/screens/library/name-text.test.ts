@@ -1,6 +1,7 @@
 // The name fields' rules: 12 user-perceived characters, a UTF-16 counter, the rename filter.
 import { describe, expect, it } from 'vitest';
 import { NameSheetState } from './name-sheet-state';
+import { outsideName } from './name-text';
 
 const typed = (text: string, filterPunctuation = false) => {
   const s = new NameSheetState({ filterPunctuation });
@@ -24,5 +25,24 @@ describe('name sheet text', () => {
     expect(typed('a,b!c。《d》$😀 e', true)).toEqual(['abcd e', '6/12']);
     expect(typed('!!!', true)).toEqual(['', '0/12']);
     expect(typed('abc,defghijklmno', true)[0]).toBe('abcdefghijkl');
+  });
+});
+
+/** Names from outside with more than twelve user-perceived characters, and what is kept of each. */
+const longOutsideNames: ReadonlyArray<[string, string, string]> = [
+  ['5,000 letters', 'x'.repeat(5000), 'x'.repeat(12)],
+  ['family emoji (joined sequences)', '👨‍👩‍👧‍👦'.repeat(13), '👨‍👩‍👧‍👦'.repeat(12)],
+  ['combining accents', 'e\u0301'.repeat(13), 'e\u0301'.repeat(12)],
+  ['flags and Chinese', '配置🇨🇳'.repeat(7), '配置🇨🇳'.repeat(4)],
+];
+
+describe('names from outside', () => {
+  it.each(longOutsideNames)('%s are held to twelve characters', (_case, name, kept) => {
+    expect(outsideName(name)).toBe(kept);
+  });
+
+  it('a name within the rule is kept as it is; none is the empty name', () => {
+    expect(outsideName(' 云端配置 ')).toBe(' 云端配置 ');
+    expect(outsideName(undefined)).toBe('');
   });
 });

@@ -30,3 +30,11 @@ export function nameCounter(text: string, limit = nameLimit): string {
 export function withoutPunctuation(text: string): string {
   return text.replace(/[\p{P}\p{S}]/gu, '');
 }
+
+/**
+ * A name that came from outside (a share code, a cloud entry, a recommended entry), held to the
+ * name fields' rule before it is stored: what the fields could never have typed is never kept.
+ */
+export function outsideName(name: string | null | undefined): string {
+  return clampGraphemes(name ?? '');
+}

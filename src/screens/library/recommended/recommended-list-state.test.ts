@@ -215,6 +215,23 @@ describe('the copy handed on', () => {
     },
   );
 
+  it('the copy is named after the item, held to twelve characters', async () => {
+    await standIn.control('seed', {
+      recommended: {
+        items: [
+          entry(quendaProfile, 'long', 271, quendaProfile.store().spec.codec.create(), {
+            keyboardName: '长'.repeat(5000),
+          }),
+        ],
+      },
+    });
+    const { state, applied } = page(quendaProfile);
+    await state.load();
+    const item = state.groups!.flatMap((g) => g.list ?? []).find((i) => i.id === 'long');
+    await state.apply(item!);
+    expect(applied.map((c) => c.name)).toEqual(['长'.repeat(12)]);
+  });
+
   it('details get the texts and the copy; only Quenda’s true result applies, and nothing else does', async () => {
     const results: unknown[] = [true, false, undefined];
     const quenda = page(quendaProfile, { openDetails: async () => results.shift() });

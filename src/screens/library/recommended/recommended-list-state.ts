@@ -19,6 +19,7 @@ import type { HttpManage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
 import { cloudSourceOf } from '../cloud-client';
+import { outsideName } from '../name-text';
 import {
   RiloGetKeyBoardGameIdVM,
   RiloGetKeyBoardListVM,
@@ -70,9 +71,10 @@ export const unusableText = '该配置无法应用到手柄';
 
 /**
  * The copy of a recommended configuration: rebuilt through its data text (so it shares nothing
- * with the listed record) and checked, named after the item. For Rilo and Tesk the first macro
- * list is the recommended configuration's second one, as the service's configurations of these
- * models expect. Undefined (and logged) when the configuration cannot be written as text.
+ * with the listed record) and checked, named after the item (held to the name fields' rule).
+ * For Rilo and Tesk the first macro list is the recommended configuration's second one, as the
+ * service's configurations of these models expect. Undefined (and logged) when the
+ * configuration cannot be written as text.
  */
 export function recommendedCopy(
   profile: Pick<ModelProfile, 'id' | 'store'>,
@@ -88,7 +90,7 @@ export function recommendedCopy(
     return undefined;
   }
   const record = copy.value;
-  record.name = item.name ?? '';
+  record.name = outsideName(item.name);
   if (rows.copyTakesSecondList) {
     const familyA = record as FamilyAMap;
     familyA.macroModArr_m1 = familyA.macroModArr_m2.map(
