@@ -124,7 +124,7 @@ describe('configuration library walk', () => {
     }
   });
 
-  it('swipes reach the cloud tab only signed in; the hub reloaded at its address keeps its entry', async ({
+  it('swipes reach the cloud tab and Import the sheet only signed in; the hub reloaded at its address keeps its entry', async ({
     expect,
   }) => {
     const walk = await openModelHome('rilo', { connect: true });
@@ -137,6 +137,16 @@ describe('configuration library walk', () => {
       await walk.settle();
       await expect(selectedTab(page)).resolves.toBe('本地配置列表');
       await expect(page.getByTestId('import-button').isVisible()).resolves.toBe(true);
+      // Signed out, Import opens the sign-in page (the service answers share codes only to a
+      // signed-in user), not the share-code sheet; closing it comes back to the list.
+      await page.getByTestId('import-button').click();
+      const login = page.getByTestId('KvLoginVC');
+      await login.waitFor({ timeout: 10_000 });
+      await expect(page.getByTestId('share-code-sheet').count()).resolves.toBe(0);
+      await walk.shot('library-6a-import-signed-out');
+      await login.getByRole('button', { name: '关闭' }).click();
+      await login.waitFor({ state: 'detached' });
+      await page.getByTestId('import-button').waitFor();
       // Signed in, it does; and back.
       await walk.control('seed', { users: { tokens: { 'tok-walk': '10001' } } });
       await page.evaluate(signIn('tok-walk', '10001'));

@@ -110,6 +110,9 @@ describe('QR scan walk', () => {
     const walk = await openModelHome('quenda');
     const { page } = walk;
     try {
+      // Import asks a signed-in user for the code (signed out it opens the sign-in page).
+      await walk.control('seed', { users: { tokens: { 'tok-scan': '10001' } } });
+      await page.evaluate(signIn('tok-scan', '10001'));
       await page.evaluate(openLibrary('quenda'));
       const list = page.locator('[data-testid="configuration-list"][data-model="quenda"]');
       await list.waitFor();

@@ -5,9 +5,13 @@ import { riloProfile } from '@/models/rilo/profile';
 import { sorelProfile } from '@/models/sorel/profile';
 import { teskProfile } from '@/models/tesk/profile';
 import { ModelLocal } from '@/app/model-local';
+import type { AppNavigator } from '@/app/navigation';
+import { UserLocal } from '@/app/user-local';
 import { cloudDeletePath, cloudSavePath, cloudTreePath } from '@/screens/library/cloud-client';
 import type { LibraryDialogs } from '@/screens/library/library-dialogs';
+import type { SignInGate } from '@/screens/library/list-operations';
 import { standInForTests } from '@/test-support/stand-in';
+import { memoryBackends } from '@/test-support/store-fakes';
 import { HttpManage } from '@/toolkit/http-manage';
 import dataTexts from '../../../service/fixtures/data-texts.json';
 import { AllConfigurationsState, targetModels } from './all-configurations-state';
@@ -15,24 +19,31 @@ import { AllConfigurationsState, targetModels } from './all-configurations-state
 const standIn = standInForTests();
 const profiles = [riloProfile, teskProfile, quendaProfile, maviProfile, sorelProfile];
 
-async function page(answers: Partial<LibraryDialogs> = {}) {
+/** The account's gate of a signed-in user. */
+const signedIn: SignInGate = { qorLogIn: (_after, ifLoggedIn) => ifLoggedIn() };
+
+async function page(answers: Partial<LibraryDialogs> = {}, gate: SignInGate = signedIn) {
   await standIn.control('seed', { users: { tokens: { 'tok-all': '10001' } } });
   const http = new HttpManage({ baseUrl: standIn.url });
   http.setHttpHeader('tok-all');
   const toasts: string[] = [];
-  const state = new AllConfigurationsState({
-    http,
-    toast: (t) => toasts.push(t),
-    confirm: async () => true,
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
-    askRename: async () => undefined,
-    askLocalAction: async () => undefined,
-    askCloudAction: async () => 0,
-    askShareCode: async () => undefined,
-    showShare: async () => undefined,
-    ...answers,
-  });
+  const state = new AllConfigurationsState(
+    {
+      http,
+      toast: (t) => toasts.push(t),
+      confirm: async () => true,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      askRename: async () => undefined,
+      askLocalAction: async () => undefined,
+      askCloudAction: async () => 0,
+      askShareCode: async () => undefined,
+      showShare: async () => undefined,
+      ...answers,
+    },
+    profiles,
+    () => gate,
+  );
   return { state, toasts };
 }
 
@@ -153,6 +164,30 @@ describe('the list of all configurations: downloads', () => {
     await state.addShareMap();
     expect(Object.values(names()).flat()).toEqual([]);
     expect(toasts).toEqual(['无法识别配置,请确认后重新添加']);
+  });
+});
+
+describe('the list of all configurations: import signed out', () => {
+  it('opens the sign-in page instead of the share-code sheet, and asks the service nothing', async () => {
+    const opened: string[] = [];
+    const open = async (name: string) => void opened.push(name);
+    const nav: AppNavigator = { openRoute: open, pushPage: open, closePage: () => undefined };
+    const user = new UserLocal({
+      ...memoryBackends(),
+      navigator: () => nav,
+      registry: () => undefined,
+      clearHttpHeader: () => undefined,
+    });
+    await user.getLocal();
+    let asked = false;
+    const { state, toasts } = await page(
+      { askShareCode: async () => ((asked = true), 'Rk28Demo') },
+      user,
+    );
+    await state.addShareMap();
+    expect(opened).toEqual(['KvLoginVC']);
+    expect([asked, toasts]).toEqual([false, []]);
+    expect(await standIn.requests()).toEqual([]);
   });
 });
 

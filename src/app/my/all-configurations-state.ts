@@ -29,7 +29,9 @@ import {
   addOutside,
   allTicked,
   deleteTickedCloud,
+  passesSignIn,
   renameStored,
+  type SignInGate,
   tickAll,
   toggleAll,
 } from '@/screens/library/list-operations';
@@ -79,6 +81,8 @@ export class AllConfigurationsState extends PageState {
   constructor(
     private readonly deps: AllConfigurationsDeps,
     profiles: readonly Pick<ModelProfile, 'id' | 'store'>[] = modelProfiles,
+    /** The account's sign-in gate, which the My tab passed to open this page. */
+    private readonly gate: () => SignInGate = userLocal,
   ) {
     super();
     this.profiles = new Map(profiles.map((p) => [p.id, p]));
@@ -228,8 +232,13 @@ export class AllConfigurationsState extends PageState {
     this.deps.toast(count > 0 ? downloadedText() : (refusal ?? unknownConfigText()));
   }
 
-  /** Import by share code: every store of the code's drive type, each copy checked. */
+  /**
+   * Import by share code: every store of the code's drive type, each copy checked. Share codes
+   * are answered only to a signed-in user: signed out (the sign-in lost since the page opened),
+   * the account's gate opens the sign-in page instead of the sheet.
+   */
   async addShareMap(): Promise<void> {
+    if (!passesSignIn(this.gate())) return;
     const code = await this.deps.askShareCode();
     if (code === undefined) return;
     this.deps.showLoading();

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ModelLocal } from '@/app/model-local';
 import type { ModelProfile } from '@/app/model-profile';
+import type { AppNavigator } from '@/app/navigation';
 import type { ConfigRecord } from '@/link/config-record';
 import { quendaProfile } from '@/models/quenda/profile';
 import { riloProfile } from '@/models/rilo/profile';
@@ -7,6 +9,7 @@ import { sorelProfile } from '@/models/sorel/profile';
 import { teskProfile } from '@/models/tesk/profile';
 import { keyValueStore } from '@/platform/kv';
 import { standInForTests } from '@/test-support/stand-in';
+import { memoryBackends } from '@/test-support/store-fakes';
 import { HttpManage } from '@/toolkit/http-manage';
 import { setLanguageCode } from '@/toolkit/language';
 import { cloudDeletePath, cloudSavePath, cloudSharePath, cloudTreePath } from './cloud-client';
@@ -216,6 +219,26 @@ describe('import by share code', () => {
     await quenda.state.addShareMap();
     expect(quenda.state.localList).toEqual([]);
     expect(quenda.toasts).toEqual(['该配置不属于当前设备']);
+  });
+
+  it('signed out, the import opens the sign-in page instead of the share-code sheet', async () => {
+    const opened: string[] = [];
+    const open = async (name: string) => void opened.push(name);
+    const nav: AppNavigator = { openRoute: open, pushPage: open, closePage: () => undefined };
+    const store = new ModelLocal(riloProfile.store().spec, {
+      ...memoryBackends(),
+      navigator: () => nav,
+      setHttpHeader: () => undefined,
+    });
+    let asked = false;
+    const { state, toasts } = page(
+      { id: 'rilo', store: () => store } as ModelProfile,
+      { askShareCode: async () => ((asked = true), 'Rk28Demo') },
+    );
+    await state.addShareMap();
+    expect(opened).toEqual(['KvLoginVC']);
+    expect([asked, toasts, state.localList]).toEqual([false, [], []]);
+    expect(await standIn.requests()).toEqual([]);
   });
 
   it.each([

@@ -321,8 +321,11 @@ export class RiloConfigurationListState extends PageState {
    * Import by share code (typed or scanned): the service's own message when the fetch fails
    * (an unknown code says so), "该配置不属于当前设备" for another drive type, and
    * "无法识别配置,请确认后重新添加" for a data text the model cannot read or refuses.
+   * The service answers share codes only to a signed-in user, so the import passes the cloud
+   * tab's sign-in gate first: signed out, the sign-in page opens instead of the sheet.
    */
   async addShareMap(): Promise<void> {
+    if (!this.passGate()) return;
     const code = await this.deps.askShareCode();
     if (code === undefined) return;
     this.deps.showLoading();
