@@ -226,6 +226,23 @@ describe('configuration library walk', () => {
       await page.goto(new URL('/page/RiloLocalMapEditVC?model=rilo&index=7', page.url()).href);
       await page.waitForURL((u) => u.pathname === '/KvDIYTabbar', { timeout: 15_000 });
       await expect(page.getByTestId('local-map-edit').count()).resolves.toBe(0);
+
+      // A reload on the library with stored configurations never shows an empty list: the page
+      // has lost what it was opened with and goes back to the tab shell.
+      await page.evaluate(
+        `import('/src/app/navigation.ts').then((m) => void m.appNavigator().pushPage('RiloConfigurationListVC', { model: 'rilo' }))`,
+      );
+      await expect
+        .poll(() => page.getByTestId('local-row').allTextContents())
+        .toEqual([expect.stringContaining('newer'), expect.stringContaining('renamed')]);
+      const libraryPath = new URL(page.url()).pathname;
+      await page.reload();
+      await page.waitForURL((u) => u.pathname === '/KvDIYTabbar', { timeout: 15_000 });
+      await page.getByTestId('home-rilo').waitFor({ state: 'visible' });
+      await walk.settle();
+      await walk.shot('library-9-list-after-reload');
+      await expect(page.getByText('暂无配置，来添加一个吧').count()).resolves.toBe(0);
+      expect(libraryPath).not.toBe('/KvDIYTabbar');
     } finally {
       await walk.close();
     }

@@ -17,10 +17,10 @@ import {
 } from '@ionic/react';
 import { appBarTitle } from '@/app/header';
 import type { ModelProfile } from '@/app/model-profile';
-import { appNavigator } from '@/app/navigation';
+import { appNavigator, useRequiredPageState } from '@/app/navigation';
 import type { RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { profileFor } from '@/screens/home/page-frame';
 import { applyStoredConfiguration } from '@/screens/mapping/apply-stored';
 import { openHubOn } from '@/screens/mapping/hub-address';
 import { CloudRowButtons, MoreDots } from './row-buttons';
@@ -316,7 +316,13 @@ function Library({ profile }: { profile: ModelProfile }) {
   );
 }
 
+/**
+ * The page lists the model it was opened for. Reached by its address alone (a reload of the web
+ * build), it has lost that, and the stores have not been read either: it goes back to the tab
+ * shell, as the other pushed pages do, instead of an empty list that looks like lost data.
+ */
 export function RiloConfigurationListVC() {
-  const profile = useModelProfile();
+  const opened = useRequiredPageState();
+  const profile = opened && profileFor(opened.model);
   return profile ? <Library profile={profile} /> : null;
 }
