@@ -276,8 +276,19 @@ export class IosChannel {
     this.sendOnly('exitCKDeviceTestMode');
   }
 
-  writeCKDeviceResetFactory(): void {
-    this.sendOnly('writeCKDeviceResetFactory');
+  /**
+   * The factory reset: `done` once the SDK answered it (the answer's value is not used), `failed`
+   * on an SDK error or no answer within the deadline.
+   */
+  writeCKDeviceResetFactory(done: () => void = () => {}, failed?: MaviFailed): void {
+    this.run(
+      'writeCKDeviceResetFactory',
+      async () => {
+        await this._invokeMethod('writeCKDeviceResetFactory');
+      },
+      done,
+      failed,
+    );
   }
 
   /** Asks the app frame for the lost-connection notice. */
