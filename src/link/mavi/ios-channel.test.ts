@@ -323,22 +323,49 @@ describe('calls let go: after a lost connection or the hold time', () => {
     expect(sdk.controller.afterKeyList[0]).toBe(6);
   });
 
-  it('the turbo write keeps the same guarantee', async () => {
+  it.each<[string, string, (channel: IosChannel, value: number) => Outcome | Promise<Outcome>, (sdk: SimulatedMaviSdk) => unknown]>([
+    ['turbo', 'writeDeviceTurboData', (ch, v) => {
+      ch.currentMap.turboSpeed = v;
+      return outcome((d, f) => ch.writeDeviceTurboData(d, f));
+    }, (sdk) => sdk.controller.turboSpeed],
+    ['motors', 'writeDeviceMotorData', (ch, v) => {
+      ch.currentMap.leftMotorLevel = v;
+      return outcome((d, f) => ch.setMotor(d, f));
+    }, (sdk) => sdk.controller.motor1],
+    ['macro M2', 'writeDeviceMacroData', (ch, v) =>
+      outcome((d, f) => ch.writeDeviceMacroData(d, 1, new RlMdataMod({ macroData: [], cycleTime: v }), f)),
+    (sdk) => sdk.controller.macros[1].cycleTime],
+  ])('the same rule for every write: %s', async (_name, method, write, held) => {
     vi.useFakeTimers();
     const { sdk, channel } = connected();
     channel.getMap(() => {});
     await vi.advanceTimersByTimeAsync(100);
-    sdk.behave('writeDeviceTurboData', { kind: 'delay', ms: 5_040 }, 1);
-    channel.currentMap.turboSpeed = 70;
-    const first = outcome((d, f) => channel.writeDeviceTurboData(d, f));
+    sdk.behave(method, { kind: 'delay', ms: 5_040 }, 1);
+    const first = write(channel, 70);
     await vi.advanceTimersByTimeAsync(1000);
     drop(channel);
     back(channel);
-    channel.currentMap.turboSpeed = 200;
-    expect(await outcome((d, f) => channel.writeDeviceTurboData(d, f))).toBe('done');
+    expect(await write(channel, 90)).toBe('done');
     await vi.advanceTimersByTimeAsync(2 * sdkAnswerTimeoutMs);
     expect(await first).toMatchObject({ code: 'timeout' });
-    expect(sdk.controller.turboSpeed).toBe(200);
+    expect(held(sdk)).toBe(90);
+  });
+
+  it('a late macro write is put right only by its own index', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    const macro = (index: number, cycleTime: number) =>
+      outcome((d, f) => channel.writeDeviceMacroData(d, index, new RlMdataMod({ macroData: [], cycleTime }), f));
+    sdk.behave('writeDeviceMacroData', { kind: 'delay', ms: 5_040 }, 1);
+    const first = macro(0, 70);
+    await vi.advanceTimersByTimeAsync(1000);
+    drop(channel);
+    back(channel);
+    expect(await macro(1, 90)).toBe('done');
+    await vi.advanceTimersByTimeAsync(2 * sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    expect(sdk.controller.macros.map((m) => m.cycleTime)).toEqual([70, 90, 20, 20]);
+    expect(sdk.callsOf('writeDeviceMacroData')).toHaveLength(2);
   });
 });
 

@@ -105,7 +105,8 @@ export class SdkCalls {
         if (connection === this.connection) this.hold(lane, ended);
         throw new MaviLinkError('timeout', method, `${method}: 没有在 ${timeoutMs} ms 内回答`);
       }
-      if (options.successCode !== undefined && answer.value === options.successCode) {
+      // A success from before a lost connection says nothing about the controller there now.
+      if (connection === this.connection && options.successCode !== undefined && answer.value === options.successCode) {
         if (!lane.lastOk || version > lane.lastOk.version) lane.lastOk = { version, argument };
       }
       return answer.value;
