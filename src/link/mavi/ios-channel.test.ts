@@ -5,7 +5,7 @@ import { overridePlatformService, PlatformUnsupportedError } from '@/platform/ch
 import { maviSdkServiceName, SimulatedMaviSdk, type MaviSdk } from '@/platform/mavi-sdk';
 import { setLanguageCode } from '@/toolkit/language';
 import { maviChannel } from './index';
-import { IosChannel, sdkAnswerTimeoutMs, type MaviFailed } from './ios-channel';
+import { abandonedHoldMs, IosChannel, sdkAnswerTimeoutMs, type MaviFailed } from './ios-channel';
 import { RlKeyMod, RlMacroMod, RlMapMod, RlMdataMod } from './map-mod';
 import type { MaviLinkError } from './sdk-messages';
 
@@ -188,6 +188,20 @@ describe('whole-configuration chains', () => {
   });
 });
 
+/** Under fake timers: `method` never answers once; `start` runs it and has timed out. */
+async function timedOut(
+  method: string,
+  start: (channel: IosChannel, done: () => void, failed: MaviFailed) => void,
+): Promise<{ sdk: SimulatedMaviSdk; channel: IosChannel }> {
+  vi.useFakeTimers();
+  const rig = connected();
+  rig.sdk.behave(method, { kind: 'never' }, 1);
+  const first = outcome((d, f) => start(rig.channel, d, f));
+  await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+  expect(await first).toMatchObject({ code: 'timeout' });
+  return rig;
+}
+
 describe('calls that passed their deadline', () => {
   it('a late write cannot land after a newer one: the next write of its kind waits for it', async () => {
     vi.useFakeTimers();
@@ -205,12 +219,7 @@ describe('calls that passed their deadline', () => {
   });
 
   it('a call whose earlier one never ends fails as busy within its own deadline, sending nothing', async () => {
-    vi.useFakeTimers();
-    const { sdk, channel } = connected();
-    sdk.behave('writeDeviceRockerData', { kind: 'never' }, 1);
-    const first = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
-    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
-    expect(await first).toMatchObject({ code: 'timeout' });
+    const { sdk, channel } = await timedOut('writeDeviceRockerData', (ch, d, f) => ch.writeDeviceRockerData(d, f));
     const second = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
     await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
     expect(await second).toMatchObject({ code: 'busy', method: 'writeDeviceRockerData' });
@@ -224,6 +233,139 @@ describe('calls that passed their deadline', () => {
     const third = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
     await vi.advanceTimersByTimeAsync(10);
     expect(await third).toBe('done');
+  });
+});
+
+describe('calls let go: after a lost connection or the hold time', () => {
+  const drop = (channel: IosChannel) => channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
+  const back = (channel: IosChannel) => channel._onEvent({ event: 'connectionState', argument: { connectionState: true } });
+  const vibrationSleepStored = (channel: IosChannel): Array<(done: () => void, failed: MaviFailed) => void> => [
+    (d, f) => channel.getMotor(d, f),
+    (d, f) => channel.setMotor(d, f),
+    (d, f) => channel.sendMap(d, configuration(), f),
+  ];
+
+  it.each<[string, (sdk: SimulatedMaviSdk, channel: IosChannel) => Promise<void>]>([
+    ['a lost connection before the deadline', async (_sdk, channel) => {
+      await vi.advanceTimersByTimeAsync(1000);
+      drop(channel);
+      back(channel);
+      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    }],
+    ['a lost connection after the deadline', async (_sdk, channel) => {
+      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+      drop(channel);
+      back(channel);
+    }],
+    ['the hold time', async () => {
+      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs + abandonedHoldMs);
+    }],
+  ])('an unanswered getMotor holds back nothing after %s', async (_name, letGo) => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    channel.getMap(() => {});
+    await vi.advanceTimersByTimeAsync(100);
+    sdk.behave('getMotor', { kind: 'never' }, 1);
+    const first = outcome((d, f) => channel.getMotor(d, f));
+    await letGo(sdk, channel);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    for (const start of vibrationSleepStored(channel)) {
+      const next = outcome(start);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await next).toBe('done');
+    }
+  });
+
+  it('within the hold time a later call waits for the unanswered one; when the hold ends it is sent', async () => {
+    const { sdk, channel } = await timedOut('getMotor', (ch, d, f) => ch.getMotor(d, f));
+    await vi.advanceTimersByTimeAsync(abandonedHoldMs - 1000);
+    const late = outcome((d, f) => channel.getMotor(d, f));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(sdk.callsOf('getMotor')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await late).toBe('done');
+    expect(sdk.callsOf('getMotor')).toHaveLength(2);
+  });
+
+  /** Writes the key records with A remapped to `to`; resolves with the outcome. */
+  const writeA = (channel: IosChannel, to: number) => {
+    channel.sendingMap.keyModArr = channel.getDefaultKeyMod();
+    channel.sendingMap.keyModArr[0].value = to;
+    return outcome((d, f) => channel.writeDeviceKeyChangeData(d, f));
+  };
+
+  it.each<[string, (sdk: SimulatedMaviSdk, channel: IosChannel) => Promise<void>, number]>([
+    ['the connection comes back before the late answer', async (_sdk, channel) => {
+      await vi.advanceTimersByTimeAsync(1000);
+      drop(channel);
+      back(channel);
+    }, 5_050],
+    ['the connection drops after the deadline', async (_sdk, channel) => {
+      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+      drop(channel);
+      back(channel);
+    }, 5_083],
+    ['the hold time passed', async () => {
+      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs + abandonedHoldMs);
+    }, sdkAnswerTimeoutMs + abandonedHoldMs + 500],
+  ])('a late key write cannot outlive the retry that reported ok: %s', async (_name, letGo, answerMs) => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceKeyChangeData', { kind: 'delay', ms: answerMs }, 1);
+    const first = writeA(channel, 5);
+    await letGo(sdk, channel);
+    const retry = writeA(channel, 6);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await retry).toBe('done');
+    expect(sdk.controller.afterKeyList[0]).toBe(6);
+    await vi.advanceTimersByTimeAsync(2 * sdkAnswerTimeoutMs + abandonedHoldMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    expect(sdk.controller.afterKeyList[0]).toBe(6);
+  });
+
+  it.each<[string, string, (channel: IosChannel, value: number) => Outcome | Promise<Outcome>, (sdk: SimulatedMaviSdk) => unknown]>([
+    ['turbo', 'writeDeviceTurboData', (ch, v) => {
+      ch.currentMap.turboSpeed = v;
+      return outcome((d, f) => ch.writeDeviceTurboData(d, f));
+    }, (sdk) => sdk.controller.turboSpeed],
+    ['motors', 'writeDeviceMotorData', (ch, v) => {
+      ch.currentMap.leftMotorLevel = v;
+      return outcome((d, f) => ch.setMotor(d, f));
+    }, (sdk) => sdk.controller.motor1],
+    ['macro M2', 'writeDeviceMacroData', (ch, v) =>
+      outcome((d, f) => ch.writeDeviceMacroData(d, 1, new RlMdataMod({ macroData: [], cycleTime: v }), f)),
+    (sdk) => sdk.controller.macros[1].cycleTime],
+  ])('the same rule for every write: %s', async (_name, method, write, held) => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    channel.getMap(() => {});
+    await vi.advanceTimersByTimeAsync(100);
+    sdk.behave(method, { kind: 'delay', ms: 5_040 }, 1);
+    const first = write(channel, 70);
+    await vi.advanceTimersByTimeAsync(1000);
+    drop(channel);
+    back(channel);
+    expect(await write(channel, 90)).toBe('done');
+    await vi.advanceTimersByTimeAsync(2 * sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    expect(held(sdk)).toBe(90);
+  });
+
+  it('a late macro write is put right only by its own index', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    const macro = (index: number, cycleTime: number) =>
+      outcome((d, f) => channel.writeDeviceMacroData(d, index, new RlMdataMod({ macroData: [], cycleTime }), f));
+    sdk.behave('writeDeviceMacroData', { kind: 'delay', ms: 5_040 }, 1);
+    const first = macro(0, 70);
+    await vi.advanceTimersByTimeAsync(1000);
+    drop(channel);
+    back(channel);
+    expect(await macro(1, 90)).toBe('done');
+    await vi.advanceTimersByTimeAsync(2 * sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    expect(sdk.controller.macros.map((m) => m.cycleTime)).toEqual([70, 90, 20, 20]);
+    expect(sdk.callsOf('writeDeviceMacroData')).toHaveLength(2);
   });
 });
 

@@ -25,11 +25,11 @@ import { RlKeyMod, RlMapMod, validateMavi, type RlMdataMod } from './map-mod';
 import * as msg from './sdk-messages';
 import { MaviLinkError } from './sdk-messages';
 import { maviBleNames } from './names';
+import { SdkCalls, sdkAnswerTimeoutMs, type CallOptions } from './sdk-calls';
 
 export { maviBleNames };
+export { abandonedHoldMs, sdkAnswerTimeoutMs } from './sdk-calls';
 
-/** Deadline of one SDK call, ms. */
-export const sdkAnswerTimeoutMs = 5_000;
 /** Deadline of the scan's answer, ms (the scan sheet's own limit). */
 export const scanAnswerTimeoutMs = 60_000;
 /** Pause after the scan's answer before it is reported, ms. */
@@ -104,7 +104,8 @@ export class IosChannel {
 
   private readonly stopEvents: () => void;
 
-  constructor(private readonly sdk: MaviSdk) {
+  constructor(sdk: MaviSdk) {
+    this.calls = new SdkCalls(sdk);
     let stop = () => {};
     try {
       stop = sdk.receiveEvents(
@@ -124,64 +125,28 @@ export class IosChannel {
 
   // ── calling the SDK ──
 
-  /**
-   * Calls that passed their deadline without an answer, by method, until the SDK ends them. A
-   * write abandoned that way may still be carried out: the next call of the method waits for it,
-   * so that it cannot land after a later write of the same kind.
-   */
-  private readonly abandoned = new Map<string, Promise<unknown>>();
+  /** Deadlines, and the order of calls of one kind around a call past its deadline. */
+  private readonly calls: SdkCalls;
 
   /**
-   * One SDK call with a deadline; every failure becomes a `MaviLinkError`. When an earlier call of
-   * the same method is still out after its deadline, this one is sent only once that call has
-   * ended; if it has not ended within this call's deadline, this call fails as `busy` unsent.
+   * One SDK call with a deadline; every failure becomes a `MaviLinkError`. A call held back by
+   * an earlier one of its kind past its deadline fails as `busy` unsent (`SdkCalls`).
    */
   async _invokeMethod(
     method: string,
     argument: SdkMap | null = null,
     timeoutMs = sdkAnswerTimeoutMs,
+    options: Omit<CallOptions, 'timeoutMs'> = {},
   ): Promise<SdkValue> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let expired = false;
-    const deadline = new Promise<'deadline'>((resolve) => {
-      timer = setTimeout(() => {
-        expired = true;
-        resolve('deadline');
-      }, timeoutMs);
-    });
     try {
-      const earlier = this.abandoned.get(method);
-      if (earlier && (await Promise.race([earlier.then(() => 'ended' as const), deadline])) === 'deadline') {
-        throw new MaviLinkError('busy', method, `${method}: 上一次调用仍未结束, 未发送`);
-      }
-      const call = this.sdk.invokeMethod(method, argument);
-      const answer = await Promise.race([call.then((value) => ({ value })), deadline]);
-      if (answer === 'deadline') {
-        this.abandon(method, call);
-        throw new MaviLinkError('timeout', method, `${method}: 没有在 ${timeoutMs} ms 内回答`);
-      }
-      return answer.value;
+      return await this.calls.call(method, argument, { ...options, timeoutMs });
     } catch (e) {
       if (e instanceof MaviLinkError) throw e;
       if (e instanceof PlatformUnsupportedError) throw new MaviLinkError('unsupported', method, e.message);
       const message = e instanceof MaviSdkError ? `${e.code}: ${e.message}` : String(e);
       debugLog('sdk', 'Failed to invoke method: ' + message);
       throw new MaviLinkError('sdk-error', method, `${method}: ${message}`);
-    } finally {
-      if (!expired) clearTimeout(timer);
     }
-  }
-
-  /** Keeps a call that passed its deadline until the SDK ends it (answer or error). */
-  private abandon(method: string, call: Promise<SdkValue>): void {
-    const settled: Promise<unknown> = call.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.abandoned.set(method, settled);
-    void settled.then(() => {
-      if (this.abandoned.get(method) === settled) this.abandoned.delete(method);
-    });
   }
 
   /** Sends without waiting; a failure is only logged. */
@@ -190,8 +155,8 @@ export class IosChannel {
   }
 
   /** A write: sends and requires its success code. */
-  private async write(method: string, argument: SdkMap, successCode: number): Promise<void> {
-    const answer = await this._invokeMethod(method, argument);
+  private async write(method: string, argument: SdkMap, successCode: number, lane = method): Promise<void> {
+    const answer = await this._invokeMethod(method, argument, sdkAnswerTimeoutMs, { successCode, lane });
     if (answer !== successCode) {
       throw new MaviLinkError(
         'refused',
@@ -311,8 +276,19 @@ export class IosChannel {
     this.sendOnly('exitCKDeviceTestMode');
   }
 
-  writeCKDeviceResetFactory(): void {
-    this.sendOnly('writeCKDeviceResetFactory');
+  /**
+   * The factory reset: `done` once the SDK answered it (the answer's value is not used), `failed`
+   * on an SDK error or no answer within the deadline.
+   */
+  writeCKDeviceResetFactory(done: () => void = () => {}, failed?: MaviFailed): void {
+    this.run(
+      'writeCKDeviceResetFactory',
+      async () => {
+        await this._invokeMethod('writeCKDeviceResetFactory');
+      },
+      done,
+      failed,
+    );
   }
 
   /** Asks the app frame for the lost-connection notice. */
@@ -516,7 +492,7 @@ export class IosChannel {
     const text = msg.checked('writeDeviceMacroData', () =>
       msg.macroDataOf(index, macro, this.macroKeyList.length),
     );
-    await this.write('writeDeviceMacroData', { macroData: text }, 7);
+    await this.write('writeDeviceMacroData', { macroData: text }, 7, `writeDeviceMacroData:${index}`);
   }
 
   /** m1Data..m4Data of `sendingMap` as macros 0..3, each after the previous one's success. */
@@ -666,7 +642,7 @@ export class IosChannel {
         // and calls it left unanswered hold back no call to the next connection.
         if (!state) {
           this.firmwareVersion = undefined;
-          this.abandoned.clear();
+          this.calls.connectionLost();
         }
         this.notify(() => this.onConnectionChange?.());
         // The notice tells of a connection that was lost: not of one that never was, nor twice.

@@ -227,7 +227,7 @@ function asVoidBattery(outcome: LinkOutcome<void>, level: () => number): LinkOut
   return outcome.ok ? succeeded(level()) : outcome;
 }
 
-/** How long Mavi's restore waits: the SDK sends no answer to the factory reset. */
+/** Mavi's restore shows its loading dialog at least this long, ms. */
 export const maviRestoreWaitMs = 2_000;
 
 /** Mavi, through its SDK adapter. */
@@ -247,11 +247,14 @@ export function maviMenuLink(editor: MaviEditorLink): MenuLink {
       return outcome.ok ? succeeded({}) : outcome;
     },
     readWhole: () => editor.run((ch, done, fail) => ch.getMap(done, fail)),
-    restore: () =>
-      editor.run((ch, done) => {
-        ch.writeCKDeviceResetFactory();
-        setTimeout(done, maviRestoreWaitMs);
-      }),
+    async restore() {
+      // The outcome is the SDK's: an error, no answer or a lost controller fails the restore.
+      const [outcome] = await Promise.all([
+        editor.run((ch, done, fail) => ch.writeCKDeviceResetFactory(done, fail)),
+        new Promise((resolve) => setTimeout(resolve, maviRestoreWaitMs)),
+      ]);
+      return outcome;
+    },
     readBattery: async () => {
       const read = await editor.run((ch, done) =>
         ch.getElectricity((v) => {

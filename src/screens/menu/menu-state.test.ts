@@ -2,6 +2,7 @@
 // "恢复默认" and Rilo's sides; every wait ends in the tick, a text or the retry text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RlMapMod as MaviMapMod } from '@/link/mavi/map-mod';
+import type { SimulatedBehaviour } from '@/platform/mavi-sdk';
 import { qorDialog } from '@/toolkit/dialog';
 import { menuRig, received, type MenuRig } from '@/test-support/menu-rigs';
 import { inject, type Fault } from '@/test-support/menu-faults';
@@ -200,6 +201,23 @@ describe('恢复默认', () => {
     inject(rig, fault);
     await settled(menu.restoreDefaults());
     expect(shown()).toBe(text);
+  });
+
+  it.each<[string, SimulatedBehaviour]>([
+    ['an SDK error', { kind: 'fail', code: 'RESET_FAILED' }],
+    ['no answer', { kind: 'never' }],
+    ['a dropped connection', { kind: 'drop-connection' }],
+  ])('mavi restore, %s: the retry text, not the tick', async (_name, behaviour) => {
+    const rig = await menuRig('mavi');
+    if (rig.model !== 'mavi') throw new Error('not a Mavi rig');
+    const menu = menuOf(rig);
+    rig.sdk.behave('writeCKDeviceResetFactory', behaviour, 1);
+    const seen: unknown[] = [];
+    const stop = qorDialog().subscribe(() => seen.push(shown()));
+    await settled(menu.restoreDefaults());
+    stop();
+    expect(shown()).toBe('应用失败,请重试!');
+    expect(seen).not.toContain('已恢复默认');
   });
 
   it('Cancel sends nothing; Quenda has no restore', async () => {

@@ -199,7 +199,7 @@ export class RiloFunctionVCState extends PageState {
 
   /**
    * "恢复默认": after the confirmation, restores the controller's defaults; "已恢复默认" shows
-   * only after the controller's success (Mavi's SDK does not answer: its 2-second wait stands in),
+   * only after the controller's success (Mavi: the SDK's answer, after at least 2 s of loading),
    * a failure shows the retry text. The descriptions are read again either way.
    */
   async restoreDefaults(): Promise<void> {
