@@ -41,18 +41,19 @@ interface TriggerWalk {
   /** The left trigger's dead value as the simulated controller holds it. */
   leftDead: string;
   expected: number;
-  /** The left dead label after ten steps from 0. */
+  /** The left dead label after ten steps from the factory value. */
   label: string;
 }
 
 const triggerWalks: TriggerWalk[] = [
   { id: 'quenda', leftDead: `${sim.quenda}.state.handles.get(5).dead`, expected: 10, label: '10%' },
-  // Mavi holds its triggers on a 0..200 scale and shows the stored value less 5.
+  // Mavi holds its triggers on a 0..200 scale and shows the stored value less 5; it leaves the
+  // factory at a stored 5 (shown 0 %), so ten steps show 10 % and store 15 (30 on the wire).
   {
     id: 'mavi',
     leftDead: 'window.__sim.mavi.controller.trigger.leftTriggerMinDeadZone',
-    expected: 20,
-    label: '5%',
+    expected: 30,
+    label: '10%',
   },
   { id: 'sorel', leftDead: `${sim.sorel}.state.trigger[0]`, expected: 10, label: '10%' },
 ];

@@ -338,9 +338,10 @@ const sorelRecords: fc.Arbitrary<sorel.RlMapMod> = fc
 // ── Mavi ──
 
 const maviCodes = MaviKeys.rows.map((row) => row.code).filter(isMaviKeyCode);
-const maviKeys = maviCodes.filter((code) => code !== 0);
+/** The keys a Mavi controller remaps: a key record names one of them. */
+const maviKeys = [...mavi.initialMaviLists.keyList];
 /** Positions of the controller's macro key list a step's key-state list has one entry for. */
-const maviKeyStateCount = 18;
+const maviKeyStateCount = mavi.initialMaviLists.macroKeyList.length;
 
 function maviFull(): mavi.RlMapMod {
   const init: mavi.RlMapModInit = {
@@ -378,6 +379,7 @@ const maviMacro = fc
     steps: fc.array(
       fc.record({
         keyCode: fc.array(fc.integer({ min: 0, max: mavi.maviLimits.keyStateMax }), {
+          minLength: maviKeyStateCount,
           maxLength: maviKeyStateCount,
         }),
         stepTime: fc.option(timeMs),

@@ -83,6 +83,22 @@ export function calculateReturnValue(periodMs: number): number {
   return index < 0 ? 0 : index;
 }
 
+/**
+ * The index of the listed period nearest to `periodMs` (a tie goes to the shorter period). The
+ * turbo pages show a period outside the list at this position, and the controller is sent the
+ * period at it, so what goes out is what was shown.
+ */
+export function nearestTurboIndex(periodMs: number): number {
+  let best = 0;
+  turboPeriods.forEach((period, i) => {
+    if (Math.abs(period - periodMs) <= Math.abs(turboPeriods[best] - periodMs)) best = i;
+  });
+  return best;
+}
+
+/** The listed period shown, and sent, for a stored period: itself when it is listed. */
+export const shownTurboPeriod = (periodMs: number): number => turboPeriods[nearestTurboIndex(periodMs)];
+
 /** A period in ms → its rate as decimal text (the screens add "次/秒"). */
 export function showTurboValue(periodMs: number): string {
   return String(turboRates[calculateReturnValue(periodMs)]);

@@ -6,7 +6,8 @@ import { maviSdkServiceName, SimulatedMaviSdk, type MaviSdk } from '@/platform/m
 import { setLanguageCode } from '@/toolkit/language';
 import { maviChannel } from './index';
 import { abandonedHoldMs, IosChannel, sdkAnswerTimeoutMs, type MaviFailed } from './ios-channel';
-import { RlKeyMod, RlMacroMod, RlMapMod, RlMdataMod } from './map-mod';
+import { acceptDataStr } from '@/link/outside-config';
+import { maviCodec, RlKeyMod, RlMacroMod, RlMapMod, RlMdataMod } from './map-mod';
 import type { MaviLinkError } from './sdk-messages';
 
 type Outcome = 'done' | MaviLinkError;
@@ -722,6 +723,23 @@ describe('the shared instance', () => {
     expect(maviChannel()).toBe(maviChannel());
     sdk.connect();
     expect(maviChannel().connectionState).toBe(true);
+  });
+
+  it("makes the outside check refuse what its send refuses, on the lists its controller reported", async () => {
+    const sdk = new SimulatedMaviSdk();
+    overridePlatformService(maviSdkServiceName, sdk);
+    const record = configuration();
+    record.keyModArr.push(new RlKeyMod(17, 0, 0));
+    const text = record.getDataStr();
+    const channel = maviChannel();
+    const sent = await outcome((done, failed) => channel.sendMap(done, record, failed));
+    expect(acceptDataStr(maviCodec, text)).toEqual({ ok: false, error: (sent as MaviLinkError).message });
+
+    sdk.connect();
+    sdk.controller.beforeKeyList = [...sdk.controller.beforeKeyList, 17];
+    sdk.controller.afterKeyList = [...sdk.controller.afterKeyList, 0];
+    expect(await outcome((d, f) => channel.readKeyMod(d, f))).toBe('done');
+    expect(acceptDataStr(maviCodec, text).ok).toBe(true);
   });
 
   it('starts with the default configuration, both maps the same object, and the static labels', () => {

@@ -21,7 +21,7 @@ import { qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
 import * as convert from './conversions';
 import { leftStickCode, rightStickCode } from './key-values';
-import { RlKeyMod, RlMapMod, validateMavi, type RlMdataMod } from './map-mod';
+import { initialMaviLists, RlKeyMod, RlMapMod, validateMavi, type RlMdataMod } from './map-mod';
 import * as msg from './sdk-messages';
 import { MaviLinkError } from './sdk-messages';
 import { maviBleNames } from './names';
@@ -58,9 +58,9 @@ export class IosChannel {
   firmwareVersion: string | undefined;
 
   /** The controller's remappable keys, turbo-capable keys and macro key-state positions (18/19 = sticks). */
-  beforeKeyList: number[] = [1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 15, 16, 11, 12, 93, 94];
-  turboKeyList: number[] = [1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 15, 16];
-  macroKeyList: number[] = [18, 19, 13, 14, 15, 16, 1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 93, 94];
+  beforeKeyList: number[] = [...initialMaviLists.keyList];
+  turboKeyList: number[] = [...initialMaviLists.turboKeyList];
+  macroKeyList: number[] = [...initialMaviLists.macroKeyList];
 
   /** Trigger curve and swap, stick axis reversal: as last read, sent back unchanged. */
   triggerState: msg.TriggerState = msg.initialTriggerState();

@@ -140,7 +140,7 @@ function fullRecord(): RlMapMod {
       cycleTime: 400,
       burstMode: 1,
     }),
-    m3Data: new RlMdataMod({ macroData: [new RlMacroMod({ keyCode: [0, 8], stepTime: 20 })], cycleTime: 0 }),
+    m3Data: new RlMdataMod({ macroData: [new RlMacroMod({ keyCode: [0, 8, ...Array(16).fill(0)], stepTime: 20 })], cycleTime: 0 }),
   });
 }
 
@@ -155,7 +155,7 @@ describe('a record with macros and remaps', () => {
         '"keyModArr":[{"key":1,"value":2,"mode":1},{"key":2,"value":1,"mode":2},{"key":93,"value":0,"mode":0},{"key":13,"value":1003,"mode":0}],' +
         '"m1Data":{"macroData":[{"keyCode":[2,0,0,0,0,0,1,0,0,0,0,0,0,0,0,0,0,0],"stepTime":200},' +
         '{"keyCode":[0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0],"stepTime":500}],"cycleTime":400,"burstMode":1},' +
-        `"m2Data":${defaultMacroText},"m3Data":{"macroData":[{"keyCode":[0,8],"stepTime":20}],"cycleTime":0,"burstMode":0},"m4Data":${defaultMacroText}}`,
+        `"m2Data":${defaultMacroText},"m3Data":{"macroData":[{"keyCode":[0,8,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0],"stepTime":20}],"cycleTime":0,"burstMode":0},"m4Data":${defaultMacroText}}`,
     );
   });
 
@@ -237,12 +237,14 @@ describe('checking a record against the controller', () => {
   });
 
   it('accepts 64 steps and empty times', () => {
-    expect(change((m) => (m.m2Data = new RlMdataMod({ macroData: Array.from({ length: 64 }, () => new RlMacroMod()), cycleTime: null })))).toBeNull();
+    const pause = () => new RlMacroMod({ keyCode: Array(18).fill(0) });
+    expect(change((m) => (m.m2Data = new RlMdataMod({ macroData: Array.from({ length: 64 }, pause), cycleTime: null })))).toBeNull();
   });
 });
 
 describe('data text properties', () => {
-  const step = fc.record({ keyCode: fc.array(fc.integer({ min: 0, max: 8 }), { maxLength: 20 }), stepTime: fc.option(fc.integer({ min: 0, max: 65535 })) });
+  // A step holds one key state per position of the controller's macro key list (18).
+  const step = fc.record({ keyCode: fc.array(fc.integer({ min: 0, max: 8 }), { minLength: 18, maxLength: 18 }), stepTime: fc.option(fc.integer({ min: 0, max: 65535 })) });
   const macro = fc.record({
     macroData: fc.array(step, { maxLength: 8 }),
     cycleTime: fc.option(fc.integer({ min: 0, max: 65535 })),

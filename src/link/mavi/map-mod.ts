@@ -21,6 +21,7 @@ import {
   type JsonObject,
 } from '@/link/json-fields';
 import { qors } from '@/toolkit/language';
+import { onReset } from '@/toolkit/singleton';
 import { refusal, refused } from '@/link/record-checks';
 import { stickSettingDefaults, stickSettingLabel, StickSettings } from '@/link/stick-settings';
 import { isMaviKeyCode, RlKeyValue } from './key-values';
@@ -295,6 +296,31 @@ export interface MaviControllerLists {
   macroKeyList?: readonly number[];
 }
 
+/**
+ * A Mavi controller's lists until one reports its own: its remappable keys, its turbo-capable keys
+ * and the positions of a macro step's key-state list (18 and 19 are the sticks).
+ */
+export const initialMaviLists = {
+  keyList: [1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 15, 16, 11, 12, 93, 94],
+  turboKeyList: [1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 15, 16],
+  macroKeyList: [18, 19, 13, 14, 15, 16, 1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 93, 94],
+} as const satisfies Record<string, readonly number[]>;
+
+const initialListsSource = (): MaviControllerLists => initialMaviLists;
+let controllerListsSource = initialListsSource;
+onReset(() => (controllerListsSource = initialListsSource));
+
+/**
+ * Points the check of configurations from outside at the lists the app's controller link holds,
+ * so that a text is refused at the door for what its send would be refused for.
+ */
+export function setMaviControllerLists(source: () => MaviControllerLists): void {
+  controllerListsSource = source;
+}
+
+/** The lists a Mavi configuration must fit: the app's controller link's, else the initial lists. */
+export const maviControllerLists = (): MaviControllerLists => controllerListsSource();
+
 /** The message for one macro the controller could not take, or null. `label` names the macro ("M1"). */
 export function validateMacro(macro: RlMdataMod, label: string, controller: MaviControllerLists = {}): string | null {
   return refusal(macroProblem(macro, label, controller));
@@ -342,7 +368,10 @@ export const maviCodec: ConfigCodec<RlMapMod> = {
   reductionWithDataStr(dataStr: string): DecodeResult<RlMapMod> {
     return readJsonDataStr('Mavi RlMapMod', dataStr, maviCodec.fromJson);
   },
-  validate: validateMavi,
+  // The same check as a send's, against the lists of the controller the app knows: a key it
+  // cannot remap or a step of another width than its key-state list is refused where the text
+  // enters, not only when it is applied.
+  validate: (map) => validateMavi(map, maviControllerLists()),
   /** New objects throughout; the same record as writing and reading the JSON form. */
   copy(record: RlMapMod): RlMapMod {
     const init: RlMapModInit = {

@@ -14,7 +14,7 @@ import {
   type JsonObject,
 } from '@/link/json-fields';
 import { readJsonText } from '@/link/json-text';
-import { fromPercentage, getIntList, MaviRangeError, toPercentage } from './conversions';
+import { fromPercentage, getIntList, MaviRangeError, shownTurboPeriod, toPercentage } from './conversions';
 import { isMaviKeyCode } from './key-values';
 import { maviLimits, RlMacroMod, RlMdataMod, type RlKeyMod, type RlMapMod } from './map-mod';
 
@@ -289,9 +289,12 @@ export function turboListsOf(
   return { turboStateList, autoStateList };
 }
 
-/** The turbo period to send: 0..1000 ms. */
+/**
+ * The turbo period to send: a stored 0..1000 ms goes out as the listed period the turbo page
+ * shows for it (1 ms, shown as 33 presses/s, is sent as 30); a listed period goes out as it is.
+ */
 export function turboSpeedOf(map: RlMapMod): number {
-  return checkRange('turboSpeed', map.turboSpeed, maviLimits.turboSpeedMaxMs);
+  return shownTurboPeriod(checkRange('turboSpeed', map.turboSpeed, maviLimits.turboSpeedMaxMs));
 }
 
 /** A "readDeviceTurboData" answer → the mode (0, 1 turbo, 2 auto) of each turbo-capable key. */

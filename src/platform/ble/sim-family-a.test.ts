@@ -83,7 +83,7 @@ describe('simulated family A controller', () => {
     write(7, 2, 0, 1, 20, 30, 1);
     write(3, 12, 2);
     write(3, 13, 3);
-    expect(c.config.sticks[0]).toEqual({ target: 0, dead: 0, rest: 100 });
+    expect(c.config.sticks[0]).toEqual({ target: 0, dead: 0, rest: 0 });
     expect(c.saved.sticks[0]).toEqual({ target: 1, dead: 20, rest: 30 });
   });
 

@@ -70,10 +70,12 @@ export function simDefaultConfig(): SimFamilyAConfig {
       [macroM1, []],
       [macroM2, []],
     ]),
+    // Full travel, as a real controller leaves the factory: no dead zone and no outer dead zone
+    // (a rest of 100 would read as a bound of 0, a stick that gives nothing).
     sticks: [
-      { target: 0, dead: 0, rest: 100 },
-      { target: 0, dead: 0, rest: 100 },
-      { target: 0, dead: 0, rest: 100 },
+      { target: 0, dead: 0, rest: 0 },
+      { target: 0, dead: 0, rest: 0 },
+      { target: 0, dead: 0, rest: 0 },
     ],
     motors: { left: { off: 0, level: 50 }, right: { off: 0, level: 50 } },
     sleepIndex: 1,

@@ -93,22 +93,32 @@ interface SimMacro {
   steps: Array<{ stepTime: number; stepStateList: number[] }>;
 }
 
-/** The configuration a simulated controller keeps, in the SDK's own units. */
+/** The factory trigger dead zone on the 0..200 scale: 5 %, shown by the app as 0 %. */
+const factoryTriggerDeadZone = 10;
+
+/** The configuration a simulated controller keeps, in the SDK's own units (factory settings when new). */
 export class SimulatedMaviController {
   beforeKeyList = [1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 15, 16, 11, 12, 93, 94];
   afterKeyList = this.beforeKeyList.map(() => 0);
   turboKeyList = [1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 15, 16];
   turboStates = this.turboKeyList.map(() => 0);
   autoStates = this.turboKeyList.map(() => 0);
-  turboSpeed = 1;
+  /** One of the controller's periods (100 ms, 10 presses/s), as a new configuration holds. */
+  turboSpeed = 100;
   macroKeyList = [18, 19, 13, 14, 15, 16, 1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 93, 94];
   macros: SimMacro[] = [0, 1, 2, 3].map(() => ({ cycleTime: 20, burstMode: 0, steps: [] }));
   stick: Record<(typeof stickKeys)[number], number> = Object.fromEntries(
     stickKeys.map((k) => [k, 0]),
   ) as Record<(typeof stickKeys)[number], number>;
-  trigger: Record<(typeof triggerKeys)[number], number> = Object.fromEntries(
-    triggerKeys.map((k) => [k, 0]),
-  ) as Record<(typeof triggerKeys)[number], number>;
+  /**
+   * Triggers over their full travel from the dead zone the app shows as 0 % (5 %, 10 on the
+   * 0..200 scale); below it lies the in-game compensation a user sets, not the factory's.
+   */
+  trigger: Record<(typeof triggerKeys)[number], number> = {
+    ...(Object.fromEntries(triggerKeys.map((k) => [k, 0])) as Record<(typeof triggerKeys)[number], number>),
+    leftTriggerMinDeadZone: factoryTriggerDeadZone,
+    rightTriggerMinDeadZone: factoryTriggerDeadZone,
+  };
   motor1 = 0;
   motor2 = 0;
   /** Sleep-time index; 300000 is what the app sends for "0". */

@@ -3,6 +3,13 @@ import { ModelLocal } from '@/app/model-local';
 import type { ModelProfile } from '@/app/model-profile';
 import type { AppNavigator } from '@/app/navigation';
 import type { ConfigRecord } from '@/link/config-record';
+import {
+  maviCodec,
+  RlKeyMod as MaviKeyMod,
+  RlMacroMod as MaviMacroMod,
+  type RlMapMod as MaviMap,
+} from '@/link/mavi/map-mod';
+import { maviProfile } from '@/models/mavi/profile';
 import { quendaProfile } from '@/models/quenda/profile';
 import { riloProfile } from '@/models/rilo/profile';
 import { sorelProfile } from '@/models/sorel/profile';
@@ -278,17 +285,35 @@ describe('import by share code', () => {
     expect(stored.mapList_rilo.map((m: { name: string }) => m.name)).toEqual(['x'.repeat(12)]);
   });
 
-  it('a shared text the model cannot read says "无法识别配置,请确认后重新添加"', async () => {
-    await signIn(teskProfile);
+  /** A Mavi text its controller could never take: the default record, spoilt. */
+  const maviMisfit = (spoil: (m: MaviMap) => void) => {
+    const record = maviCodec.create();
+    spoil(record);
+    return record.getDataStr();
+  };
+
+  // Refused where they enter, all with the one text: an unreadable text, and Mavi texts with a key
+  // record for a key the controller cannot remap or a macro step of another width than its list.
+  it.each<[string, ModelProfile, number, string]>([
+    ['a text the model cannot read', teskProfile, 28, '1C00zz'],
+    ['a Mavi key record for key 17', maviProfile, 29, maviMisfit((m) => m.keyModArr.push(new MaviKeyMod(17, 0, 0)))],
+    [
+      'a Mavi macro step of 2 key states for a controller of 18',
+      maviProfile,
+      29,
+      maviMisfit((m) => m.m1Data.macroData.push(new MaviMacroMod({ keyCode: [1, 0], stepTime: 200 }))),
+    ],
+  ])('a shared text with %s says "无法识别配置,请确认后重新添加"', async (_case, profile, driveType, text) => {
+    await signIn(profile);
     const h = new HttpManage({ baseUrl: standIn.url });
     h.setHttpHeader('tok-lib');
     const reply = await h.postRequestBySplice(cloudSavePath, {
-      driveType: 28,
-      keboardValue: '1C00zz',
-      keyboardName: 'broken',
+      driveType,
+      keboardValue: text,
+      keyboardName: 'misfit',
     });
     const shareId = (reply.data as { content: { shareId: string } }).content.shareId;
-    const { state, toasts } = page(teskProfile, { askShareCode: async () => shareId });
+    const { state, toasts } = page(profile, { askShareCode: async () => shareId });
     await state.addShareMap();
     expect(toasts).toEqual(['无法识别配置,请确认后重新添加']);
     expect(state.localList).toEqual([]);

@@ -9,6 +9,7 @@ import type { SimulatedMaviSdk } from '@/platform/mavi-sdk/simulated';
 import { qorDialog } from '@/toolkit/dialog';
 import { ButtonSettingsState } from './button-settings-state';
 import { mappingRowsFor } from './mapping-rows';
+import type { RlMapMod as MaviMap } from '@/link/mavi/map-mod';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -154,6 +155,49 @@ describe('Mavi reads', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(state.records).toBe(before);
     state.dispose();
+  });
+});
+
+describe('Mavi turbo speed: what Apply sends is what the page shows', () => {
+  const rig = modelRigs.find((r) => r.id === 'mavi') as ModelRig;
+  const sentPeriod = () => {
+    const call = (maviSdk() as SimulatedMaviSdk).callsOf('writeDeviceTurboData').at(-1);
+    return call?.argument?.turboSpeed;
+  };
+
+  // The controller's period as read, the rate shown, and the period Apply sends.
+  it.each([
+    [1, 33, 30],
+    [260, 4, 250],
+    [95, 11, 90],
+    [0, 33, 30],
+    [70, 14, 70],
+  ])('a read period of %i ms shows %i 次/秒 and is sent as %i ms', async (read, rate, sent) => {
+    await rig.connect();
+    (maviSdk() as SimulatedMaviSdk).controller.turboSpeed = read;
+    const state = screen(rig);
+    await settle(state.load());
+    expect(state.speedRate).toBe(rate);
+    await settle(state.apply());
+    expect(qorDialog().current?.kind).toBe('success');
+    expect(sentPeriod()).toBe(sent);
+    state.dispose();
+  });
+
+  it('a stored configuration holding 1 ms (shown as 33 次/秒) goes out as 30 ms', async () => {
+    await rig.connect();
+    const profile = modelProfiles.find((p) => p.id === 'mavi');
+    if (!profile) throw new Error('mavi');
+    const rows = mappingRowsFor(profile);
+    const map = rows.store().spec.codec.create() as unknown as MaviMap;
+    map.turboSpeed = 1;
+    const offline = new ButtonSettingsState(rows, { kind: 'stored', map: map as never });
+    expect(offline.speedRate).toBe(33);
+    const sending = rows.device().sendStored(map as never, 0);
+    await settle(sending);
+    expect((await sending).ok).toBe(true);
+    expect(sentPeriod()).toBe(30);
+    expect(map.turboSpeed).toBe(1);
   });
 });
 

@@ -3,6 +3,7 @@
  * A/B X/Y group and the rest, when Swap is offered and what it does, which target box is tinted,
  * which keys have turbo and which a turbo editor may offer, and Mavi's turbo-speed slider.
  */
+import { nearestTurboIndex, turboPeriods, turboRates } from '@/link/mavi/conversions';
 import { newConfigTurboPeriodMs } from '@/link/mavi/map-mod';
 import type { KeyRecord } from './mapping-rows';
 
@@ -144,25 +145,20 @@ export function confirmTurbo(
 // ── Mavi's one turbo speed ──
 
 /** Mavi's turbo periods in ms and the rates shown for them, entry by entry. */
-export const maviTurboPeriods: readonly number[] = [
-  1000, 500, 330, 250, 200, 160, 140, 120, 110, 100, 90, 80, 70, 60, 50, 40, 30,
-];
-export const maviTurboRates: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 17, 20, 25, 33];
+export const maviTurboPeriods: readonly number[] = turboPeriods;
+export const maviTurboRates: readonly number[] = turboRates;
 
 /** The period a new Mavi configuration starts at (10 presses per second). */
 export const maviNewTurboPeriodMs = newConfigTurboPeriodMs;
 
 /**
  * The slider position of a stored period: the listed period nearest to it (a tie goes to the
- * shorter period). A period outside the list shows where it is closest and is not changed.
+ * shorter period). A period outside the list shows where it is closest and is not changed here;
+ * the controller is sent the period at that position.
  */
 export function turboSpeedPosition(periodMs: number | undefined): number {
   const p = typeof periodMs === 'number' && Number.isFinite(periodMs) ? periodMs : maviNewTurboPeriodMs;
-  let best = 0;
-  maviTurboPeriods.forEach((period, i) => {
-    if (Math.abs(period - p) <= Math.abs(maviTurboPeriods[best] - p)) best = i;
-  });
-  return best;
+  return nearestTurboIndex(p);
 }
 
 /** The rate shown for a stored period. */

@@ -42,11 +42,10 @@ const models: FeelModel[] = ['rilo', 'tesk', 'quenda', 'mavi', 'sorel'];
 
 describe('descriptions', () => {
   it.each<[FeelModel, Record<string, string>, unknown[]]>([
-    // The simulated Rilo and Tesk report their sticks as 0..0 (an outer dead zone of 100).
-    ['rilo', { sticks: '自定义', vibration: '左50;右50', sleep: '10 分钟' }, [143, 15, 131, 131, 134, 130, 130, 130, 143]],
-    ['tesk', { sticks: '自定义', vibration: '左50;右50', sleep: '10 分钟' }, [131, 131, 134, 130, 130, 130]],
+    ['rilo', { sticks: '标准', vibration: '左50;右50', sleep: '10 分钟' }, [143, 15, 131, 131, 134, 130, 130, 130, 143]],
+    ['tesk', { sticks: '标准', vibration: '左50;右50', sleep: '10 分钟' }, [131, 131, 134, 130, 130, 130]],
     ['quenda', { sticks: '标准', vibration: '左50;右50', triggers: '左0~100;右0~100', motion: '体感 关闭' }, [[80, 5], [80, 5], [80, 4], [80, 4], [80, 4], [80, 4], [80, 4], [80, 9]]],
-    ['mavi', { sticks: '标准', vibration: '左0%;右0%', triggers: '左-5~95;右-5~95' }, ['getMotor', 'readDeviceTriggerData', 'getHandle']],
+    ['mavi', { sticks: '标准', vibration: '左0%;右0%', triggers: '左0~95;右0~95' }, ['getMotor', 'readDeviceTriggerData', 'getHandle']],
     ['sorel', { sticks: '标准', vibration: '左0%;右0%', triggers: '左0~100;右0~100' }, [[164, 1], [165, 1], [163, 1]]],
   ])('%s reads its chain on opening (Rilo after the side) and describes its cells', async (model, descriptions, chain) => {
     const rig = await menuRig(model);
