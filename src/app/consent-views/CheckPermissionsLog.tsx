@@ -24,7 +24,7 @@ export function CheckPermissionsLog({ close }: { close: (agreed?: boolean) => vo
   const openAgreement = () => void appNavigator().pushPage('KvShowNewWeb1', { url: serviceAgreementUrl() });
   return (
     <div className="kv-consent-overlay">
-      <div className="kv-consent-panel">
+      <div className="kv-consent-panel" data-testid="consent-panel">
         <div className="kv-consent-title">
           <span className="kv-muted">{qors('欢迎使用')}</span> <span className="kv-accent">ZELVO VALDRA</span>
         </div>

@@ -13,7 +13,7 @@ import { resetSingletons } from '@/toolkit/singleton';
 import { chainSteps, editorLinkFor, FamilyAEditorLink, MaviEditorLink, SorelEditorLink } from './editor-link';
 import { failureText } from './failure-text';
 import { rangePresetIndex } from './range-preset';
-import { runWithLoading } from './run-with-loading';
+import { reportOutcome, runWithLoading } from './run-with-loading';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -134,6 +134,14 @@ describe('runWithLoading', () => {
     resolve(succeeded(undefined));
     await running;
     expect(shown()).toBe('success');
+  });
+
+  it('ends a successful read with the dialog closed: the tick belongs to writes', async () => {
+    const read = await runWithLoading(async () => succeeded(undefined), { kind: 'read' });
+    expect(read.ok).toBe(true);
+    expect(shown()).toBeNull();
+    reportOutcome(succeeded(undefined), { kind: 'read', readText: '获取失败,请重试!' });
+    expect(shown()).toBeNull();
   });
 
   it('closes the dialog and shows the retry text on failure, and at its backstop limit', async () => {

@@ -1,8 +1,9 @@
 /**
  * "Behind the loading dialog, then the tick or the retry text": the one way an editor runs a
  * chain of device operations. The loading dialog shows first; when the work ends (success,
- * failure, or the backstop limit) it closes, and only then the success tick or the failure's
- * text is asked for, since the dialog service keeps one dialog up at a time.
+ * failure, or the backstop limit) it closes, and only then the success tick (writes) or the
+ * failure's text is asked for, since the dialog service keeps one dialog up at a time. A read
+ * that succeeds ends with the dialog closed: the tick says a change reached the controller.
  *
  *   const outcome = await runWithLoading(() => editor.run((l, done) => l.sendMap(done, map)), {
  *     kind: 'write',
@@ -26,7 +27,10 @@ export interface LoadingRunOptions {
   kind: OperationKind;
   /** The area's read-failure text (a Chinese key) for failed reads. */
   readText?: string;
-  /** What success shows: the tick (default), a text (a Chinese key, shown as a toast) or nothing. */
+  /**
+   * What success shows: the tick, a text (a Chinese key, shown as a toast) or nothing. By default
+   * the tick after a write and nothing after a read.
+   */
   success?: 'tick' | 'none' | { text: string };
   /** Whether a failure shows its text (default true). */
   failureShown?: boolean;
@@ -45,7 +49,7 @@ export function reportOutcome(
   options: Omit<LoadingRunOptions, 'signal' | 'limitMs'>,
 ): void {
   if (outcome.ok) {
-    const success = options.success ?? 'tick';
+    const success = options.success ?? (options.kind === 'write' ? 'tick' : 'none');
     if (success === 'tick') qorDialog().kvShowSuccessful();
     else if (success !== 'none') kvLog(qors(success.text));
     return;

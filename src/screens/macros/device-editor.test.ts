@@ -55,6 +55,8 @@ describe('macro editor on a controller', () => {
       await settle(editor.read());
       expect(editor.state).toBe('read');
       expect(editor.list.steps).toHaveLength(10);
+      // The opening read ends with the dialog closed: no tick lies over the page's first tap.
+      expect(qorDialog().current).toBeNull();
 
       const list = rig.link.currentMap.macroModArr_m1;
       list.splice(0, list.length, ...[11, 12, 13, 14, 15].map((k) => step(k)));
@@ -90,7 +92,7 @@ describe('macro editor on a controller', () => {
     // The dialog draws its second text under the animation and its first below it.
     expect(shown?.kind === 'loadingText' && [shown.second, shown.first]).toEqual(['录制成功', '同步数据中']);
     await settle(closed);
-    expect(qorDialog().current?.kind).toBe('success');
+    expect(qorDialog().current).toBeNull();
 
     await vi.advanceTimersByTimeAsync(2_500);
     const again = editor.pageClosed('recording', true);

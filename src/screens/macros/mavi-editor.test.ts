@@ -161,8 +161,11 @@ describe('Mavi editor on a controller', () => {
         (_, i) => new RlMacroMod({ keyCode: held({ 1: 1 }), stepTime: 20 * (i + 1) }),
       );
     await settle(page.read());
+    // The read ends with the dialog closed; the tick follows the write only.
+    expect(qorDialog().current).toBeNull();
     channel.currentMap.m1Data.macroData = steps(10);
     expect((await settle(page.apply())).ok).toBe(true);
+    expect(qorDialog().current?.kind).toBe('success');
     channel.currentMap.m1Data.macroData = steps(5);
     await vi.advanceTimersByTimeAsync(2_500);
     expect((await settle(page.apply())).ok).toBe(true);

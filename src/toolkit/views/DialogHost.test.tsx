@@ -47,6 +47,19 @@ describe('DialogHost', () => {
     expect(screen.getByTestId('kv-loading-text').textContent).toBe('录制成功同步数据中');
   });
 
+  it.each([
+    ['the tick', () => qorDialog().kvShowSuccessful(), 'kv-success', 'none'],
+    ['a toast', () => qorDialog().showText('#676767e5', '#ffffff26', '保存成功'), 'kv-toast', 'none'],
+    ['the loading dialog', () => qorDialog().kvShowLoading(), 'kv-loading', 'auto'],
+  ])('%s: taps reach the page beneath only when it is a notice', (_, show, testId, events) => {
+    render(<DialogHost />);
+    act(() => show());
+    const overlay = screen.getByTestId(testId).closest('.kv-overlay')!;
+    expect(getComputedStyle(overlay).pointerEvents || 'auto').toBe(events);
+    // A notice draws no barrier over the page either.
+    expect(overlay.classList.contains('kv-overlay--barrier')).toBe(events === 'auto');
+  });
+
   it('does not close a flagged overlay on a barrier tap', () => {
     render(<DialogHost />);
     act(() => qorDialog().kvShowLoading());

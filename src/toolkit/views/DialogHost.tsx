@@ -71,9 +71,27 @@ function FlaggedContent({ dialog }: { dialog: FlaggedDialog }): ReactNode {
   }
 }
 
+/**
+ * Whether an overlay lets the page take taps: a toast or the tick only tells what happened and
+ * goes by itself, so the page beneath stays usable (a tap right after an Apply is the user's next
+ * step, not a tap on the notice).
+ */
+export function passesTaps(dialog: FlaggedDialog): boolean {
+  return dialog.kind === 'toast' || dialog.kind === 'success';
+}
+
 function Flagged({ dialog }: { dialog: FlaggedDialog }) {
+  if (passesTaps(dialog))
+    return (
+      // No barrier, and every tap goes to what lies beneath (the box included: the property is inherited).
+      <div className="kv-overlay" style={{ pointerEvents: 'none' }}>
+        <div className="kv-overlay__safe kv-overlay__centre">
+          <FlaggedContent dialog={dialog} />
+        </div>
+      </div>
+    );
   return (
-    // The barrier swallows taps: these overlays close by their own rules only.
+    // The loading dialogs' barrier swallows taps: they close by their own rules only.
     <div className="kv-overlay kv-overlay--barrier" onClick={(e) => e.stopPropagation()}>
       <div className="kv-overlay__safe kv-overlay__centre">
         <FlaggedContent dialog={dialog} />
