@@ -8,6 +8,7 @@
  */
 import { buildSettings } from '@/config';
 import { HttpManage, type HttpParams, type HttpReply } from '@/toolkit/http-manage';
+import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
 import { Notifier } from '@/toolkit/store';
 import { xStrNull } from '@/toolkit/utils';
@@ -144,12 +145,16 @@ function objectOf(content: unknown): Record<string, unknown> {
   return content as Record<string, unknown>;
 }
 
-function signedInOf(content: unknown): SignedIn {
-  objectOf(content);
+/** Shown when a sign-in reply passes the envelope check but names no account (no id or no token). */
+export const signInUnreadableText = '登录失败，请重试';
+
+/** The account a sign-in reply names, or undefined when it lacks its id or its token. */
+function signedInOf(path: string, content: unknown): SignedIn | undefined {
   const id = HttpManage.getStringWithResponse(content, 'id');
   const token = HttpManage.getStringWithResponse(content, 'token');
-  if (id === undefined || token === undefined) throw new Error('reply without id or token');
-  return { id, token };
+  if (id !== undefined && token !== undefined) return { id, token };
+  debugLog('http', path, 'sign-in reply without id or token');
+  return undefined;
 }
 
 /** Asks for an SMS code. */
@@ -202,7 +207,8 @@ class SignInCall extends AccountCall {
     onSuccess: (s: SignedIn) => void,
   ) {
     return this.run(request, values, onError, (content) => {
-      const account = signedInOf(content);
+      const account = signedInOf(request.path, content);
+      if (!account) return onError(qors(signInUnreadableText));
       this.begin(account);
       onSuccess(account);
     });
@@ -270,7 +276,8 @@ class SocialSignInCall extends SignInCall {
     onSuccess: (a: SocialAnswer) => void,
   ) {
     return this.run(request, values, onError, (content) => {
-      const account = signedInOf(content);
+      const account = signedInOf(request.path, content);
+      if (!account) return onError(qors(signInUnreadableText));
       const mobile = HttpManage.getStringWithResponse(content, 'mobile');
       this.mobile = mobile;
       if (xStrNull(mobile)) {
