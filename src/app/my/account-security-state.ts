@@ -190,11 +190,11 @@ export class SignOutState extends PageState {
           .finally(() => done(false));
       });
       if (!deleted) return false;
-      // The account is gone on the service: forget it here, waiting for the token's removal. A
-      // removal that fails is reported by the store (the sheet still closes: there is no account
-      // left to delete).
+      // The account is gone on the service: forget it here, waiting for the token's removal. Memory
+      // is signed out even when the credential store refuses (there is no account left to stay
+      // signed in to); the store reports the entry it could not remove, and the sheet still closes.
       this.deps.showLoading();
-      await Promise.all([user.removeObject(), this.deps.wait(deletedCloseMs)]);
+      await Promise.all([user.removeObject({ accountGone: true }), this.deps.wait(deletedCloseMs)]);
       this.deps.hideLoading();
       return true;
     } finally {

@@ -13,7 +13,7 @@ const standIn = standInForTests();
 
 afterEach(() => vi.useRealTimers());
 
-async function signedInUser(token = 'tok-del') {
+async function signedInUser(token = 'tok-del', clearHttpHeader: () => void = () => undefined) {
   const b = memoryBackends();
   b.retryDelaysMs = [0];
   const closed: unknown[] = [];
@@ -22,7 +22,7 @@ async function signedInUser(token = 'tok-del') {
     pushPage: async () => undefined,
     closePage: (r) => void closed.push(r),
   };
-  const user = new UserLocal({ ...b, navigator: () => nav, registry: () => undefined, clearHttpHeader: () => undefined });
+  const user = new UserLocal({ ...b, navigator: () => nav, registry: () => undefined, clearHttpHeader });
   await user.getLocal();
   Object.assign(user, { token, id: '10001', mobile: '13800138000', nickname: 'Ann' });
   await user.save();
@@ -120,6 +120,27 @@ describe('account deletion sheet', () => {
       content: { users: Record<string, unknown> };
     };
     expect(users.content.users['10001']).toBeUndefined();
+  });
+
+  it('a deletion whose clean-up the credential store refuses still clears the token from memory and says what is left', async () => {
+    await standIn.control('seed', { users: { tokens: { 'tok-del': '10001' } } });
+    const clearHeader = vi.fn();
+    const { user, b, reports } = await signedInUser('tok-del', clearHeader);
+    const { state } = sheetFor(user);
+    state.toggleAcknowledged();
+    state.requestCode();
+    state.setCode('123456');
+    b.credentialStore.failing = true;
+    await expect(state.confirmDelete()).resolves.toBe(true);
+    state.dispose();
+    expect([user.token, user.id, user.nickname]).toEqual([undefined, undefined, undefined]);
+    expect(clearHeader).toHaveBeenCalledOnce();
+    expect(reports).toEqual(['deleted-token']);
+    expect(b.kvStore.entries.has('UserLocal')).toBe(false);
+    // The entry left behind goes with the next save the store can make.
+    b.credentialStore.failing = false;
+    await user.save();
+    expect(b.credentialStore.entries.size).toBe(0);
   });
 
   it('a wrong code shows the service message; nothing is deleted or cleared', async () => {

@@ -182,6 +182,7 @@ describe('picking and uploading', () => {
 /** A signed-in user store on memory backends (no registry, no navigation). */
 async function signedInUser() {
   const b = memoryBackends();
+  b.retryDelaysMs = [0];
   const user = new UserLocal({ ...b, registry: () => undefined, clearHttpHeader: () => undefined });
   await user.getLocal();
   Object.assign(user, { token: 'account-1', id: '10001' });
@@ -190,13 +191,18 @@ async function signedInUser() {
 }
 
 describe('the upload grant belongs to the signed-in account', () => {
-  it('a log-out drops the held token; the next account uploads under a token of its own', async () => {
+  it.each([
+    ['a log-out', false, {}],
+    ['an account deletion', false, { accountGone: true }],
+    ['an account deletion whose credential removal fails', true, { accountGone: true }],
+  ] as const)('%s drops the held token; the next account uploads under a token of its own', async (_name, refuse, how) => {
     const tokens = tokenService();
     const s = storage(['ok', 'ok']);
-    const { user } = await signedInUser();
+    const { user, b } = await signedInUser();
     const { t } = tool({ tokenVM: new KvgetQiNiuTokenVM(tokens.http), storage: () => s.impl, user: () => user });
     await t.pickImageWithGallery();
-    await user.removeObject();
+    b.credentialStore.failing = refuse;
+    await user.removeObject(how);
     expect(t.tokenVM.token).toBeUndefined();
     Object.assign(user, { token: 'account-2', id: '10002' });
     await t.pickImageWithGallery();
