@@ -1,6 +1,7 @@
-// A sign-in reply that passes the envelope check but names no account: every sign-in page says so
-// and can be used again, and nothing is stored.
+// What the sign-in pages show for replies they cannot complete: a reply that passes the envelope
+// check but names no account, and the service's refusal after too many wrong tries.
 import { describe, expect, it, vi } from 'vitest';
+import { tooManyAttemptsMessage } from '../../../service/routes/accounts';
 import { standInForTests } from '@/test-support/stand-in';
 import { memoryBackends } from '@/test-support/store-fakes';
 import { HttpManage } from '@/toolkit/http-manage';
@@ -147,5 +148,22 @@ describe('a sign-in reply that names no account', () => {
     await new KvWXLoginByOpenIdVM({ http, reloadStores: () => Promise.resolve() }).wxLoginByOpenId('wx-1', onError, onAnswer);
     expect(onError.mock.calls).toEqual([[signInUnreadableText]]);
     expect(onAnswer).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refusal after too many wrong tries', () => {
+  it.each(pages)('%s shows the service message (how long to wait), the e-mail page too', async (_name, page) => {
+    await standIn.control('fail', { path: page.path, status: 429, message: tooManyAttemptsMessage });
+    const user = newUser();
+    await user.getLocal();
+    const seen = await page.run(new HttpManage({ baseUrl: standIn.url }), user, vi.fn());
+    expect(seen).toEqual({ shown: tooManyAttemptsMessage, usable: true });
+  });
+
+  it('other refusals of the e-mail page still show its own text', async () => {
+    await standIn.control('fail', { path: pages[2][1].path, status: 400, message: '账号或密码错误' });
+    const user = newUser();
+    await user.getLocal();
+    expect((await pages[2][1].run(new HttpManage({ baseUrl: standIn.url }), user, vi.fn())).shown).toBe(emailSignInFailed);
   });
 });

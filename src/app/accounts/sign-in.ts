@@ -104,7 +104,19 @@ export interface SignedIn {
   token: string;
 }
 
-type OnError = (message: string) => void;
+/** A refusal: the service's message, and its envelope status when the service answered. */
+type OnError = (message: string, status?: number) => void;
+
+/** The envelope status of a refusal for too many requests or wrong tries: the user must wait. */
+export const tooManyTriesStatus = 429;
+
+/**
+ * What a page that shows its own fixed failure text shows for a refusal: that text, except when
+ * the service refuses for too many tries, whose message says how long to wait.
+ */
+export function refusalText(pageText: string, message: string, status?: number): string {
+  return status === tooManyTriesStatus ? message : pageText;
+}
 
 /**
  * One request at a time: `run` sends, passes the reply through the envelope check and calls one
@@ -129,7 +141,7 @@ export class AccountCall extends Notifier {
     this.notify();
     try {
       const reply = await sendAccountRequest(this.http, request, values);
-      const answer = HttpManage.contentOf(onError, reply);
+      const answer = HttpManage.contentOf((message) => onError(message, refusalStatus(reply)), reply);
       if (answer) read(answer.content);
     } catch (e) {
       debugLog('http', request.path, 'reply not readable', e instanceof Error ? e.message : String(e));
@@ -138,6 +150,12 @@ export class AccountCall extends Notifier {
       this.notify();
     }
   }
+}
+
+/** The envelope status of a refusal the service wrote (undefined for a transport failure). */
+function refusalStatus(reply: HttpReply): number | undefined {
+  const status = reply.statusCode === 200 ? (reply.data as { status?: unknown } | null)?.status : undefined;
+  return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
 }
 
 function objectOf(content: unknown): Record<string, unknown> {
