@@ -75,8 +75,10 @@ describe('e-mail registration and password reset', () => {
       await runFlow(walk, 'Register now', email, 'first1', 'accounts-email-register');
       await signIn(walk, email, 'first1');
 
-      // Signed out again (the simulated credential store forgets the token on a reload).
-      await page.reload();
+      // Signed out again through the settings page (a reload keeps the sign-in).
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByTestId('settings-page').getByRole('button', { name: 'Log Out' }).click();
+      await page.getByTestId('settings-page').waitFor({ state: 'detached', timeout: 10_000 });
       await openEmailSignIn(page);
       await runFlow(walk, 'Change Password', email, 'second2', 'accounts-email-reset');
       await page.getByRole('textbox', { name: 'E-mail' }).fill(email);

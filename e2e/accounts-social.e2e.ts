@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { agreeToConsent } from './support/app';
+import { openPhoneSignIn } from './support/app';
 import { openApp } from './support/browser';
 
 describe('social sign-in', () => {
@@ -7,10 +7,7 @@ describe('social sign-in', () => {
     const walk = await openApp('/');
     const { page } = walk;
     try {
-      await agreeToConsent(walk);
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByRole('button', { name: /立即登录/ }).click();
-      await page.getByTestId('KvLoginVC').waitFor();
+      await openPhoneSignIn(walk);
       const wechat = page.getByTestId('login-wechat');
       await wechat.waitFor();
       await page.getByTestId('login-qq').waitFor();
@@ -73,23 +70,22 @@ describe('social sign-in', () => {
     const walk = await openApp('/');
     const { page } = walk;
     try {
-      await agreeToConsent(walk);
+      await openPhoneSignIn(walk);
       await page.evaluate("window.__sim.qq.queue({ outcome: 'granted', value: 'sim-qq-bound' })");
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByRole('button', { name: /立即登录/ }).click();
-      await page.getByTestId('KvLoginVC').waitFor();
       await page.getByTestId('login-agree').click();
       await page.getByTestId('login-qq').click();
       await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
       const signIns = await walk.standIn.control.requests('/mobile/v1/userLogin/qqLoginForAppByTarvenHub');
       expect(signIns.map((r) => [r.rawQuery, r.body])).toEqual([['', { accessToken: 'sim-qq-bound' }]]);
 
+      // A reload keeps the sign-in; signed out through the settings page, the header asks to sign in.
       await page.reload();
       await page.waitForFunction(() => window.__sim !== undefined);
       await page.evaluate('window.__sim.wechat.installed = false; window.__sim.qq.installed = false');
       await page.getByRole('tab', { name: '我的' }).click();
-      // The reload forgot the token (the simulated credential store is memory only) but not the
-      // nickname: the header still shows it, and a tap asks to sign in.
+      await page.getByRole('button', { name: '设置' }).click();
+      await page.getByTestId('settings-page').getByRole('button', { name: '退出登录' }).click();
+      await page.getByTestId('settings-page').waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByTestId('my-header').click();
       await page.getByTestId('KvLoginVC').waitFor();
       await page.getByText('第三方登录').waitFor();

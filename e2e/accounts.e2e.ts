@@ -1,16 +1,14 @@
 import { describe, it } from 'vitest';
-import { agreeToConsent } from './support/app';
+import { openPhoneSignIn } from './support/app';
 import { openApp } from './support/browser';
+import { usersArea } from '../service/users';
 
 describe('phone sign-in', () => {
   it('signs in with the stand-in code and the My tab shows the account', async ({ expect }) => {
     const walk = await openApp('/');
     const { page } = walk;
     try {
-      await agreeToConsent(walk);
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByRole('button', { name: /立即登录/ }).click();
-      await page.getByTestId('KvLoginVC').waitFor();
+      await openPhoneSignIn(walk);
       await walk.shot('accounts-login-open');
 
       // A wrong number is refused on the page; a number typed with blanks is fine.
@@ -47,6 +45,49 @@ describe('phone sign-in', () => {
         ['', { mobile: '13700137000', checkCode: '000000' }],
         ['', { mobile: '13700137000', checkCode: '123456' }],
       ]);
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+describe('a sign-in across a reload', () => {
+  it('after a phone sign-in and a reload the My tab is signed in everywhere', async ({ expect }) => {
+    const walk = await openApp('/');
+    const { page } = walk;
+    try {
+      await openPhoneSignIn(walk);
+      await page.getByTestId('login-agree').click();
+      await page.getByRole('textbox', { name: '输入手机号码' }).fill('13800138000');
+      await page.getByTestId('code-button').click();
+      await page.getByText(/已发送 \d+s/).waitFor();
+      await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
+      await page.getByTestId('my-header').getByText('Zelvo玩家').waitFor();
+
+      await page.reload();
+      await page.getByRole('tab', { name: '我的' }).click();
+      // The profile query after the reload carries the kept token, so no "请先登录".
+      await expect
+        .poll(async () => (await walk.standIn.control.requests('/mobile/v1/users/getUserInfo')).length)
+        .toBeGreaterThan(1);
+      const tokens = usersArea(walk.standIn.store).data.tokens;
+      const queries = await walk.standIn.control.requests('/mobile/v1/users/getUserInfo');
+      expect(queries.map((r) => tokens[r.authorization ?? ''])).toEqual(queries.map(() => '10001'));
+      await page.getByTestId('my-header').getByText('Zelvo玩家').waitFor();
+      await walk.settle();
+      expect(await page.getByTestId('kv-toast').count()).toBe(0);
+      await walk.shot('accounts-reload-my-tab');
+
+      // The gated entry opens its page, not the sign-in page.
+      await page.getByText('我的配置列表').click();
+      await page.waitForURL((url) => url.pathname === '/KvAllConfigurationListVC');
+      expect(await page.getByTestId('KvLoginVC').count()).toBe(0);
+      await page.goBack();
+      await page.getByRole('button', { name: '设置' }).click();
+      await page.getByTestId('settings-page').getByRole('button', { name: '退出登录' }).waitFor();
+      await walk.shot('accounts-reload-settings');
     } finally {
       await walk.close();
     }

@@ -245,6 +245,18 @@ describe('routing', () => {
     expect((await getJson(`${appPath}?type=14`)).body.status).toBe(200);
   });
 
+  it('answers bodies over 1 MB with 413 and keeps the connection: a 5,000-deep body after them gets its 400', async () => {
+    const post = (body: string) =>
+      fetch(standIn.url + appPath, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const tooLarge = '"' + 'x'.repeat(3_000_000) + '"';
+    for (let i = 0; i < 2; i++) {
+      const res = await post(tooLarge);
+      expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([413, '请求体过大']);
+    }
+    const deep = await post('['.repeat(5_000) + ']'.repeat(5_000));
+    expect([deep.status, ((await deep.json()) as { message: string }).message]).toEqual([400, '请求体嵌套过深']);
+  });
+
   it('takes bodies up to its depth limit, brackets inside texts not counted', async () => {
     const deep = '{"n":'.repeat(maxJsonDepth) + '"[[[[{{{{"' + '}'.repeat(maxJsonDepth);
     const res = await fetch(`${standIn.url}/mobile/v1/nosuch`, {

@@ -52,14 +52,26 @@ export function jsonDepth(text: string): number {
   return max;
 }
 
+/** How much of a body over its limit is still read (and dropped) so that its 413 can be answered. */
+const maxDrainBytes = 64 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/**
+ * The request body, or a `BodyTooLarge` rejection once it passes `limit`. The rest of a body
+ * over the limit is still read and dropped: leaving it unread broke the connection, and the
+ * client's next request on it was reset instead of answered. Past `maxDrainBytes` the
+ * connection is closed.
+ */
 async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > limit) throw new Error('body too large');
-    chunks.push(chunk as Buffer);
+    if (size > maxDrainBytes) break;
+    if (size <= limit) chunks.push(chunk as Buffer);
   }
+  if (size > limit) throw new BodyTooLarge();
   return Buffer.concat(chunks);
 }
 

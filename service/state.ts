@@ -66,6 +66,19 @@ export class Store {
   }
 }
 
+/**
+ * `record[key]` when it is the record's own entry, never one a plain object inherits
+ * ("constructor", "toString", "__proto__"): for keys that come from outside.
+ */
+export function ownEntry<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** Sets `record[key]` as an own entry, "__proto__" included (a plain assignment would set the prototype). */
+export function setOwnEntry<T>(record: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 export function requireObject(value: unknown, what: string): Record<string, unknown> {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error(`${what} must be a JSON object`);
   return value as Record<string, unknown>;

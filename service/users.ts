@@ -24,6 +24,8 @@ export interface UsersData {
   tokens: Record<string, string>;
   /** Codes sent, by phone number or e-mail address. */
   codes: Record<string, SentCode>;
+  /** Wrong codes and passwords, by "code:<number or address>" or "password:<account>". */
+  attempts: Record<string, Attempts>;
   /** The id the next new account gets. */
   nextUserId: number;
   /** A fixed time in ms for the code limits (tests); the real clock when absent. */
@@ -34,6 +36,15 @@ export interface UsersData {
 export interface SentCode {
   code: string;
   sentAt: number[];
+}
+
+/** The wrong attempts counted for one number, address or account. */
+export interface Attempts {
+  failures: number;
+  /** When the first of them came. */
+  since: number;
+  /** Set once the limit is reached: every attempt is refused until then. */
+  lockedUntil?: number;
 }
 
 /** The current time of the area's clock. */
@@ -89,6 +100,7 @@ function seedUsers(): UsersData {
     },
     tokens: {},
     codes: {},
+    attempts: {},
     nextUserId: 20001,
   };
 }

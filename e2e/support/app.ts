@@ -100,6 +100,15 @@ export async function agreeToConsent(walk: Walk): Promise<void> {
   await consent.waitFor({ state: 'detached' });
 }
 
+/** A first run in Chinese: consent given, then the My tab's "立即登录" opens the phone sign-in page. */
+export async function openPhoneSignIn(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await agreeToConsent(walk);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /立即登录/ }).click();
+  await page.getByTestId('KvLoginVC').waitFor();
+}
+
 /**
  * Waits out the loading box that follows a disconnect: it shows after a short pause and stays
  * for the app's 1 s settle, which passes on the page's clock.

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { simSocialUsers } from '@/platform/signin-sdk/simulated';
 import { standInForTests } from '@/test-support/stand-in';
 import {
+  attemptLimit,
+  attemptLockMs,
   bindPhonePath,
   checkCodePath,
   codeRequestsPerMinute,
@@ -17,6 +19,7 @@ import {
   sendCodePath,
   sendEmailCodePath,
   testCode,
+  tooManyAttemptsMessage,
   tooManyCodesMessage,
   wechatSignInPath,
   wrongCodeMessage,
@@ -217,5 +220,97 @@ describe('social sign-in and binding', () => {
     });
     expect(bound.content!.id).toBe(10001);
     expect((await post(wechatSignInPath, { code: 'wx-open-2' })).content!.id).toBe(10001);
+  });
+});
+
+describe('wrong codes and passwords are limited per number, address and account', () => {
+  const email = 'player@example.com';
+  /** One kind of attempt: how to ask for its code (if any), a wrong try and the right one. */
+  const kinds: Array<[string, { send?: () => Promise<unknown>; wrong: () => Promise<Envelope>; right: () => Promise<Envelope> }]> = [
+    [
+      'SMS code sign-in',
+      {
+        send: () => get(sendCodePath, { mobile: phone, type: '5' }),
+        wrong: () => post(codeSignInPath, { mobile: phone, checkCode: '000000' }),
+        right: () => post(codeSignInPath, { mobile: phone, checkCode: testCode }),
+      },
+    ],
+    [
+      'SMS code check',
+      {
+        send: () => get(sendCodePath, { mobile: phone, type: '5' }),
+        wrong: () => post(checkCodePath, { mobile: phone, checkCode: '000000' }),
+        right: () => post(checkCodePath, { mobile: phone, checkCode: testCode }),
+      },
+    ],
+    [
+      'e-mail code registration',
+      {
+        send: () => get(sendEmailCodePath, { email }),
+        wrong: () => post(emailRegisterPath, { email, pwd: 'abc123', checkCode: '000000' }),
+        right: () => post(emailRegisterPath, { email, pwd: 'abc123', checkCode: testCode }),
+      },
+    ],
+    [
+      'password sign-in',
+      {
+        wrong: () => post(passwordSignInPath, { account: '13800138000', pwd: 'wrong' }),
+        right: () => post(passwordSignInPath, { account: '13800138000', pwd: 'review-pass' }),
+      },
+    ],
+    [
+      'e-mail sign-in',
+      {
+        wrong: () => post(emailSignInPath, { account: 'known@example.com', pwd: 'wrong' }),
+        right: () => post(emailSignInPath, { account: 'known@example.com', pwd: 'review-pass' }),
+      },
+    ],
+  ];
+
+  async function seeded(clockMs: number) {
+    await standIn.control('seed', {
+      users: {
+        clockMs,
+        users: { '10001': { password: 'review-pass' }, '10003': { email: 'known@example.com', password: 'review-pass' } },
+      },
+    });
+  }
+
+  it.each(kinds)('%s: the limit-th wrong try locks, the right one is refused while locked, and works after', async (_name, kind) => {
+    await seeded(1_000_000);
+    await kind.send?.();
+    for (let i = 1; i < attemptLimit; i++) expect((await kind.wrong()).status).toBe(400);
+    const locking = await kind.wrong();
+    expect([locking.status, locking.message]).toEqual([429, tooManyAttemptsMessage]);
+    const refused = await kind.right();
+    expect([refused.status, refused.message]).toEqual([429, tooManyAttemptsMessage]);
+    // 300 more tries change nothing: every one is refused with the lock's message.
+    for (let i = 0; i < 300; i++) expect((await kind.wrong()).status).toBe(429);
+
+    await seeded(1_000_000 + attemptLockMs);
+    await kind.send?.();
+    expect((await kind.right()).status).toBe(200);
+  });
+
+  it('a success starts the count again; wrong tries long ago are forgotten', async () => {
+    const [, kind] = kinds[3];
+    await seeded(1_000_000);
+    for (let i = 1; i < attemptLimit; i++) await kind.wrong();
+    expect((await kind.right()).status).toBe(200);
+    for (let i = 1; i < attemptLimit; i++) expect((await kind.wrong()).status).toBe(400);
+    await seeded(1_000_000 + attemptLockMs);
+    expect((await kind.wrong()).status).toBe(400);
+  });
+
+  it('a lock holds one number or account only, and drops the code sent to it', async () => {
+    await seeded(1_000_000);
+    await get(sendCodePath, { mobile: phone, type: '5' });
+    await get(sendCodePath, { mobile: '13700137001', type: '5' });
+    for (let i = 0; i < attemptLimit; i++) await post(codeSignInPath, { mobile: phone, checkCode: '000000' });
+    expect((await post(codeSignInPath, { mobile: '13700137001', checkCode: testCode })).status).toBe(200);
+    expect((await post(emailSignInPath, { account: 'known@example.com', pwd: 'review-pass' })).status).toBe(200);
+    // After the lock the old code is gone: a new one must be asked for.
+    await seeded(1_000_000 + attemptLockMs);
+    expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).message).toBe(wrongCodeMessage);
   });
 });

@@ -34,7 +34,13 @@ export const codeRequestsPerMinute = 3;
 /** How long a sent code can be used. */
 export const codeLifetimeMs = 10 * 60_000;
 
+/** Wrong codes (per number or address) or passwords (per account) before a lock. */
+export const attemptLimit = 5;
+/** How long a lock lasts, and how long wrong attempts are remembered. */
+export const attemptLockMs = 15 * 60_000;
+
 export const tooManyCodesMessage = '验证码请求过于频繁,请稍后再试';
+export const tooManyAttemptsMessage = '错误次数过多,请15分钟后再试';
 export const badPhoneMessage = '无效的手机号';
 export const badEmailMessage = '邮箱格式错误';
 export const wrongCodeMessage = '验证码错误';
@@ -69,6 +75,61 @@ function codeValid(data: UsersData, key: string, code: string | undefined): bool
   const sent = data.codes[key];
   const last = sent?.sentAt[sent.sentAt.length - 1];
   return !!sent && last !== undefined && nowOf(data) - last < codeLifetimeMs && code === sent.code;
+}
+
+/** The refusal while `key` is locked after too many wrong attempts; a lock that has run out ends. */
+function lockedOut(data: UsersData, key: string): Reply | undefined {
+  const counted = data.attempts[key];
+  if (!counted) return undefined;
+  const now = nowOf(data);
+  if (counted.lockedUntil !== undefined) {
+    if (now < counted.lockedUntil) return refuse(429, tooManyAttemptsMessage);
+    delete data.attempts[key];
+  } else if (now - counted.since >= attemptLockMs) {
+    // Wrong attempts this old are forgotten.
+    delete data.attempts[key];
+  }
+  return undefined;
+}
+
+/**
+ * Counts a wrong attempt for `key` and answers `refusal`; the one that reaches the limit locks
+ * the key instead (`onLock` runs) and is answered with the lock's message.
+ */
+function wrongAttempt(data: UsersData, key: string, refusal: Reply, onLock?: () => void): Reply {
+  const counted = (data.attempts[key] ??= { failures: 0, since: nowOf(data) });
+  counted.failures += 1;
+  if (counted.failures < attemptLimit) return refusal;
+  counted.lockedUntil = nowOf(data) + attemptLockMs;
+  onLock?.();
+  return refuse(429, tooManyAttemptsMessage);
+}
+
+/**
+ * Checks the code sent to `to` (a number or an address), counting wrong ones: undefined when it
+ * is right, else the refusal. A lock also drops the code: a new one is needed after it.
+ */
+function checkCode(data: UsersData, to: string, code: string | undefined): Reply | undefined {
+  const key = `code:${to}`;
+  const locked = lockedOut(data, key);
+  if (locked) return locked;
+  if (codeValid(data, to, code)) {
+    delete data.attempts[key];
+    return undefined;
+  }
+  return wrongAttempt(data, key, refuse(400, wrongCodeMessage), () => delete data.codes[to]);
+}
+
+/** Checks an account's password, counting wrong ones per account: undefined when right, else the refusal. */
+function checkPassword(data: UsersData, account: string, user: StandInUser | undefined, pwd: string): Reply | undefined {
+  const key = `password:${user?.id ?? account}`;
+  const locked = lockedOut(data, key);
+  if (locked) return locked;
+  if (user && passwordMatches(user, pwd)) {
+    delete data.attempts[key];
+    return undefined;
+  }
+  return wrongAttempt(data, key, refuse(400, wrongPasswordMessage));
 }
 
 function findUser(data: UsersData, match: (u: StandInUser) => boolean): StandInUser | undefined {
@@ -137,7 +198,8 @@ export function accountRoutes(store: Store): Route[] {
       const pwd = bodyParam(req, 'pwd') ?? '';
       if (!emailRule.test(email)) return refuse(400, badEmailMessage);
       if (!pwd) return refuse(400, '请输入密码');
-      if (!codeValid(data, email, bodyParam(req, 'checkCode'))) return refuse(400, wrongCodeMessage);
+      const refused = checkCode(data, email, bodyParam(req, 'checkCode'));
+      if (refused) return refused;
       const existing = findUser(data, (u) => u.email === email);
       if (register === !!existing) return refuse(400, register ? '该邮箱已注册' : '该邮箱未注册');
       const user = existing ?? newUser(data, { email });
@@ -167,12 +229,13 @@ export function accountRoutes(store: Store): Route[] {
     },
     post(checkCodePath, (req, data) => {
       const mobile = bodyParam(req, 'mobile') ?? '';
-      return codeValid(data, mobile, bodyParam(req, 'checkCode')) ? ok(null) : refuse(400, wrongCodeMessage);
+      return checkCode(data, mobile, bodyParam(req, 'checkCode')) ?? ok(null);
     }),
     post(codeSignInPath, (req, data) => {
       const mobile = bodyParam(req, 'mobile') ?? '';
       if (!phoneRule.test(mobile)) return refuse(400, badPhoneMessage);
-      if (!codeValid(data, mobile, bodyParam(req, 'checkCode'))) return refuse(400, wrongCodeMessage);
+      const refused = checkCode(data, mobile, bodyParam(req, 'checkCode'));
+      if (refused) return refused;
       delete data.codes[mobile];
       // A first sign-in registers the number.
       const user = findUser(data, (u) => u.mobile === mobile) ?? newUser(data, { mobile, nickname: `用户${mobile.slice(-4)}` });
@@ -181,14 +244,12 @@ export function accountRoutes(store: Store): Route[] {
     post(passwordSignInPath, (req, data) => {
       const account = bodyParam(req, 'account') ?? '';
       const user = account ? findUser(data, (u) => u.mobile === account || u.email === account) : undefined;
-      if (!user || !passwordMatches(user, bodyParam(req, 'pwd') ?? '')) return refuse(400, wrongPasswordMessage);
-      return signedIn(data, user);
+      return checkPassword(data, account, user, bodyParam(req, 'pwd') ?? '') ?? signedIn(data, user!);
     }),
     post(emailSignInPath, (req, data) => {
       const account = bodyParam(req, 'account') ?? '';
       const user = account ? findUser(data, (u) => u.email === account) : undefined;
-      if (!user || !passwordMatches(user, bodyParam(req, 'pwd') ?? '')) return refuse(400, wrongPasswordMessage);
-      return signedIn(data, user);
+      return checkPassword(data, account, user, bodyParam(req, 'pwd') ?? '') ?? signedIn(data, user!);
     }),
     social('wxOpenId', 'code'),
     social('qqOpenId', 'accessToken'),
@@ -200,7 +261,8 @@ export function accountRoutes(store: Store): Route[] {
       if (!owner || owner !== userId) return refuse(401, '请先登录');
       const mobile = bodyParam(req, 'mobile') ?? '';
       if (!phoneRule.test(mobile)) return refuse(400, badPhoneMessage);
-      if (!codeValid(data, mobile, bodyParam(req, 'checkCode'))) return refuse(400, wrongCodeMessage);
+      const refused = checkCode(data, mobile, bodyParam(req, 'checkCode'));
+      if (refused) return refused;
       delete data.codes[mobile];
       delete data.tokens[token!];
       const social = data.users[owner];

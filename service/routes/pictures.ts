@@ -4,7 +4,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Reply, Request, Route } from '../http';
 import { boundaryOf, parseMultipart, type FormPart } from '../multipart';
-import { requireObject, type Area, type Store } from '../state';
+import { ownEntry, requireObject, setOwnEntry, type Area, type Store } from '../state';
 
 export const uploadPath = '/object-storage/upload';
 /** Pictures are served under this path followed by the percent-encoded object key. */
@@ -128,7 +128,7 @@ function upload(area: Area<PicturesData>, req: Request): Reply {
     form.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
   const token = field('token');
   if (!token) return storageError(401, 'token not specified');
-  const grant = area.data.tokens[token];
+  const grant = ownEntry(area.data.tokens, token);
   if (!grant) return storageError(401, 'bad token');
   if (nowOf(area.data) >= grant.expiresAt) return storageError(401, 'expired token');
   const key = field('key');
@@ -138,15 +138,15 @@ function upload(area: Area<PicturesData>, req: Request): Reply {
   if (file.data.length > maxPictureBytes) return storageError(413, 'file too large');
   const contentType = pictureTypeOf(file.data);
   if (!contentType) return storageError(415, 'not a picture');
-  if (area.data.objects[key]) return storageError(614, 'file exists');
+  if (ownEntry(area.data.objects, key)) return storageError(614, 'file exists');
   const sha256 = createHash('sha256').update(file.data).digest('hex');
-  area.data.objects[key] = {
+  setOwnEntry(area.data.objects, key, {
     contentType,
     size: file.data.length,
     base64: file.data.toString('base64'),
     userId: grant.userId,
     sha256,
-  };
+  });
   return { httpStatus: 200, body: { key, hash: sha256 } };
 }
 
@@ -157,7 +157,7 @@ function serve(area: Area<PicturesData>, req: Request): Reply {
   } catch {
     return storageError(400, 'invalid key');
   }
-  const picture = area.data.objects[key];
+  const picture = ownEntry(area.data.objects, key);
   if (!picture) return storageError(404, 'no such file');
   return {
     httpStatus: 200,

@@ -217,7 +217,20 @@ describe('picture upload and the picture host', () => {
     ).toBe(614);
   });
 
-  it('answers 404 for a key it does not hold', async () => {
-    expect((await fetch(standIn.url + pictureHostPath + 'missing')).status).toBe(404);
+  it.each(['missing', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'answers 404 for a key it does not hold: %s',
+    async (key) => {
+      expect((await fetch(standIn.url + pictureHostPath + key)).status).toBe(404);
+    },
+  );
+
+  it('takes no token or key a plain object inherits for its own', async () => {
+    await signIn();
+    expect((await upload({ token: 'constructor', key: 'k', file: jpeg })).status).toBe(401);
+    const t = await uploadToken();
+    for (const key of ['constructor', '__proto__']) expect((await upload({ token: t, key, file: jpeg })).status).toBe(200);
+    expect((await fetch(standIn.url + pictureHostPath + '__proto__')).status).toBe(200);
+    expect((await fetch(standIn.url + pictureHostPath + 'toString')).status).toBe(404);
+    expect(Object.keys((await data('pictures')).objects as object).sort()).toEqual(['__proto__', 'constructor']);
   });
 });

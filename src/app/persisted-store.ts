@@ -18,7 +18,9 @@
  * - A failed write is retried; when it keeps failing the user is told (`setStoreFailureReporter`)
  *   and the change stays waiting, so the next save writes it.
  * - Log-out removes the token first. While the credential store refuses, nothing else changes:
- *   the store stays signed in, in memory and in storage, and the failure is reported.
+ *   the store stays signed in, in memory and in storage, and the failure is reported. After an
+ *   account deletion memory is signed out all the same (the account is gone) and the entry left
+ *   behind is reported; the next save removes it.
  * - The account has one credential entry, the user store's. The model stores hold a copy of the
  *   token in memory only (set from the user store); an entry of their own left by an earlier
  *   build is removed when they load or log out.
@@ -43,8 +45,19 @@ export const platformBackends: StoreBackends = { kv: keyValueStore, credentials:
 /** Pauses before the second and third attempt of a failed write. */
 export const writeRetryDelaysMs: readonly number[] = [300, 1500];
 
-/** What could not be done after every retry: a save, or the removal of a log-out. */
-export type StoreFailure = 'save' | 'logout';
+/**
+ * What could not be done after every retry: a save, the removal of a log-out, or the removal of
+ * the token of an account the service has deleted (`deleted-token`: memory is signed out, the
+ * credential store still holds the entry until a later save removes it).
+ */
+export type StoreFailure = 'save' | 'logout' | 'deleted-token';
+
+/** What the user is told of each failure (translation keys). */
+export const storeFailureTexts: Readonly<Record<StoreFailure, string>> = {
+  save: '保存失败，请稍后重试',
+  logout: '退出登录失败，请重试',
+  'deleted-token': '账号已注销，但本机的登录信息未能删除',
+};
 
 let failureReporter: ((failure: StoreFailure, storageKey: string) => void) | undefined;
 onReset(() => {
@@ -246,17 +259,27 @@ export abstract class PersistedStore extends Notifier {
   /**
    * Log-out: removes the token entry, then the stored text, then clears the fields. When the
    * token cannot be removed nothing else changes (still signed in) and the failure is reported.
+   * With `accountGone` (the service has deleted the account, so there is nothing left to stay
+   * signed in to) a token that cannot be removed is still cleared from memory and the rest goes
+   * on; the entry is removed by the next save, and the failure is reported as `deleted-token`.
    * A text that cannot be removed is overwritten by the cleared record. Resolves whether the
-   * log-out took place (here and in the stores `afterRemoval` reaches); never rejects.
+   * log-out took place completely (here and in the stores `afterRemoval` reaches); never rejects.
    */
-  async removeObject(): Promise<boolean> {
+  async removeObject(options: { accountGone?: boolean } = {}): Promise<boolean> {
     if (!this.keepsToken) return this.signOutRecord();
     let textKept = false;
+    let tokenKept = false;
     try {
       if (!this.preferences) await this.getLocal();
       const kv = this.preferences ?? this.backends.kv();
       await this.writes.run(async () => {
-        await withRetries(() => this.backends.credentials().remove(this.credentialKey), this.retryDelays);
+        try {
+          await withRetries(() => this.backends.credentials().remove(this.credentialKey), this.retryDelays);
+        } catch (e) {
+          if (!options.accountGone) throw e;
+          warnLog('store', `删除失败原因: ${this.credentialKey}`, errorText(e));
+          tokenKept = true;
+        }
         try {
           await withRetries(() => kv.remove(this.storageKey), this.retryDelays);
           this.lastText = null;
@@ -275,8 +298,9 @@ export abstract class PersistedStore extends Notifier {
     this.clearFields();
     this.notify();
     if (textKept) void this.save();
+    if (tokenKept) reportFailure('deleted-token', this.storageKey);
     try {
-      return await this.afterRemoval();
+      return (await this.afterRemoval()) && !tokenKept;
     } catch (e) {
       warnLog('store', `删除失败原因: ${this.storageKey}`, errorText(e));
       return false;

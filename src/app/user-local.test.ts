@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setLanguageCode } from '@/toolkit/language';
+import { UnprotectedMemoryCredentialStore } from '@/platform/credentials';
+import { MemoryKeyValueStore } from '@/platform/kv';
 import { GatedKeyValueStore, memoryBackends, settle } from '@/test-support/store-fakes';
 import { DeviceType } from './device-type';
 import type { AppNavigator } from './navigation';
@@ -292,6 +294,61 @@ describe('UserLocal log-out', () => {
       wechat: 'w',
     });
     expect(registry.removeObject).toHaveBeenCalledOnce();
+  });
+});
+
+/** The browser's localStorage as a reload sees it: what the previous page wrote. */
+class PageStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  key(i: number): string | null {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  keys(): string[] {
+    return [...this.items.keys()];
+  }
+}
+
+/** A user store of the simulated platform in a browser, on what `storage` holds (one page load). */
+function browserStore(storage: Storage) {
+  const kv = new MemoryKeyValueStore(storage);
+  const credentials = new UnprotectedMemoryCredentialStore(storage);
+  const registry: UserLocalRegistryHooks = { setLocalData: vi.fn(async () => undefined), removeObject: vi.fn(async () => true) };
+  return new UserLocal({ kv: () => kv, credentials: () => credentials, navigator: () => fakeNavigator(), registry: () => registry });
+}
+
+describe('UserLocal across a reload of the browser build', () => {
+  it('keeps the sign-in with the record, in an entry marked unprotected, and a log-out drops both', async () => {
+    const storage = new PageStorage();
+    const first = browserStore(storage);
+    await first.getLocal();
+    Object.assign(first, { token: 'tok-1', id: '10001', nickname: 'Ann' });
+    await first.save();
+    expect(storage.keys().filter((k) => k.includes('UNPROTECTED'))).toEqual(['sim-credentials-UNPROTECTED:UserLocal.token']);
+
+    const reloaded = browserStore(storage);
+    await reloaded.getLocal();
+    expect(reloaded).toMatchObject({ token: 'tok-1', id: '10001', nickname: 'Ann' });
+
+    await reloaded.removeObject();
+    const afterLogOut = browserStore(storage);
+    await afterLogOut.getLocal();
+    expect(afterLogOut).toMatchObject({ token: undefined, id: undefined, nickname: undefined });
+    expect(storage.keys()).toEqual([]);
   });
 });
 

@@ -76,6 +76,21 @@ describe('phone binding', () => {
     expect(r.state.canSubmit).toBe(true);
   });
 
+  it('after a failed profile query, Submit asks only for the profile again, then closes and runs the kept action', async () => {
+    const r = await rig();
+    await standIn.control('fail', { path: '/mobile/v1/users/getUserInfo', httpStatus: 500, times: 1 });
+    r.state.setCode('123456');
+    await r.state.submit();
+    const signedInAs = r.user.token;
+    await r.state.submit();
+    expect(await standIn.requests('/mobile/v1/userLogin/wechatLoginForAppBindingMobile')).toHaveLength(1);
+    expect(await standIn.requests('/mobile/v1/users/getUserInfo')).toHaveLength(2);
+    expect(r.state.codeLook.title).toBe('');
+    expect(r.user.token).toBe(signedInAs);
+    expect(r.close).toHaveBeenCalledTimes(1);
+    expect(r.kept).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['10 digits', '1370013700', '123456', false],
     ['a 5-character code', phone, '12345', false],

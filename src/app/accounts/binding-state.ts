@@ -6,7 +6,14 @@
 import { kvLog } from '@/toolkit/module-helpers';
 import type { UserLocal } from '../user-local';
 import { PhoneCodeForm, type PhoneCodeDeps } from './login-state';
-import { KvBindingMobileVM, KvGetVerificationCodeVM, signInAndFinish, type PendingBinding } from './sign-in';
+import {
+  finishSignIn,
+  KvBindingMobileVM,
+  KvGetVerificationCodeVM,
+  type CompletionDeps,
+  type PendingBinding,
+  type SignedIn,
+} from './sign-in';
 import { KvGetUserInfoVM } from './user-info';
 
 export interface BindingDeps extends PhoneCodeDeps {
@@ -22,6 +29,8 @@ export interface BindingDeps extends PhoneCodeDeps {
 export class BindingPageState extends PhoneCodeForm {
   /** A binding is on its way or completing. */
   binding = false;
+  /** The account the binding signed in, once it has; the page then waits only for the profile. */
+  private bound: SignedIn | undefined;
 
   constructor(private readonly deps: BindingDeps) {
     super(deps);
@@ -35,30 +44,43 @@ export class BindingPageState extends PhoneCodeForm {
     if (!this.canSubmit) return;
     this.binding = true;
     this.notify();
-    const { bindVM, infoVM, pending, user } = this.deps;
-    const done = await signInAndFinish(
-      (onSuccess) => bindVM.bindingMobile(this.digits, this.code, pending, (m) => this.showCodeError(m), onSuccess),
-      {
-        user,
-        isOpen: () => !this.closed,
-        close: this.deps.close,
-        // Signed in and stored; the page closes only once the profile answers. When it does not,
-        // the page stays with the user signed in and Submit can be tapped again.
-        confirm: async () => {
-          let answered = false;
-          await infoVM.getUserInfo(
-            () => undefined,
-            () => {
-              answered = true;
-            },
-          );
-          return answered;
-        },
-      },
-    );
+    // Once bound, the social token and the code are used up and the user is signed in: a further
+    // Submit asks only for the profile again (a second binding would be refused).
+    if (!this.bound) {
+      const { bindVM, pending } = this.deps;
+      await bindVM.bindingMobile(this.digits, this.code, pending, (m) => this.showCodeError(m), (account) => {
+        this.bound = account;
+      });
+    }
+    const done = this.bound !== undefined && (await finishSignIn(this.bound, this.completion()));
     if (done) return;
     this.binding = false;
     if (!this.closed) this.notify();
+  }
+
+  private completion(): CompletionDeps {
+    return {
+      user: this.deps.user,
+      closeSignInPage: () => {
+        if (!this.closed) this.deps.close();
+      },
+      confirm: () => this.profileAnswers(),
+    };
+  }
+
+  /**
+   * Signed in and stored; the page closes only once the profile answers. When it does not, the
+   * page stays with the user signed in and Submit can be tapped again.
+   */
+  private async profileAnswers(): Promise<boolean> {
+    let answered = false;
+    await this.deps.infoVM.getUserInfo(
+      () => undefined,
+      () => {
+        answered = true;
+      },
+    );
+    return answered;
   }
 }
 

@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  attemptLimit,
+  codeRequestsPerMinute,
+  tooManyAttemptsMessage,
+  tooManyCodesMessage,
+} from '../../../service/routes/accounts';
 import { standInForTests } from '@/test-support/stand-in';
 import { HttpManage } from '@/toolkit/http-manage';
 import {
@@ -147,6 +153,32 @@ describe('the code and password page', () => {
     expect(state.canSubmit).toBe(false);
     await sending;
     expect(openSucceeded).toHaveBeenCalledExactlyOnceWith(email, flow);
+  });
+});
+
+describe('refusals for too many tries show the service message, which says how long to wait', () => {
+  it('the entry page: a fourth code request within the minute', async () => {
+    const r = entry('Register');
+    r.state.setEmail('new@example.com');
+    for (let i = 0; i < codeRequestsPerMinute; i++) await r.state.goOn();
+    await r.state.goOn();
+    expect(r.state.emailLook.title).toBe(tooManyCodesMessage);
+    expect(r.openCodePage).toHaveBeenCalledTimes(codeRequestsPerMinute);
+  });
+
+  it.each(['Register', 'ChangePwd'] as const)('the code page (%s): the wrong code that reaches the limit', async (flow) => {
+    await seedKnown();
+    const email = flow === 'Register' ? 'new@example.com' : known;
+    const { state, http } = codePage(flow, email);
+    await new KvSendEmailCodeVM(http).getVerificationCode(email, () => undefined, () => undefined);
+    state.toggleAgreement();
+    state.setPassword('new456');
+    state.setRepeat('new456');
+    state.setCode('000000');
+    for (let i = 1; i < attemptLimit; i++) await state.submit();
+    expect(state.codeLook.title).toBe(flow === 'Register' ? emailTexts.registerFailed : emailTexts.resetFailed);
+    await state.submit();
+    expect(state.codeLook.title).toBe(tooManyAttemptsMessage);
   });
 });
 

@@ -2,7 +2,8 @@
  * E-mail registration and password reset: the e-mail entry page, the code and new-password page,
  * and the success page's way back. Both flows run through the same pages; neither signs in or
  * stores anything on the phone. The pages show their own fixed texts for every failure, never
- * the service's message.
+ * the service's message, except a refusal for too many tries (`refusalText`): its message says
+ * how long to wait.
  */
 import { qors } from '@/toolkit/language';
 import { Notifier } from '@/toolkit/store';
@@ -13,6 +14,7 @@ import {
   KvEmailChangePwdVM,
   KvEmailRegByCodeVM,
   KvSendEmailCodeVM,
+  refusalText,
 } from './sign-in';
 
 /** The flow: create an account, or set a new password for one that exists. */
@@ -95,7 +97,9 @@ export class EmailEntryState extends Notifier {
     this.notify();
     try {
       let checked = false;
-      await this.deps.checkVM.checkEmailReg(email, () => this.showError(emailTexts.checkFailed), () => {
+      const failed = (message: string, status?: number) =>
+        this.showError(refusalText(emailTexts.checkFailed, message, status));
+      await this.deps.checkVM.checkEmailReg(email, failed, () => {
         checked = true;
       });
       if (!checked) return;
@@ -103,7 +107,7 @@ export class EmailEntryState extends Notifier {
       if (this.flow === 'Register' && registered) return this.showError(emailTexts.alreadyRegistered);
       if (this.flow === 'ChangePwd' && !registered) return this.showError(emailTexts.notRegistered);
       let sent = false;
-      await this.deps.sendVM.getVerificationCode(email, () => this.showError(emailTexts.checkFailed), () => {
+      await this.deps.sendVM.getVerificationCode(email, failed, () => {
         sent = true;
       });
       if (sent && !this.closed) this.deps.openCodePage(email, this.flow);
@@ -226,9 +230,10 @@ export class EmailCodeState extends Notifier {
     this.notify();
     const register = this.flow === 'Register';
     let done = false;
-    const onError = () => {
+    const onError = (message: string, status?: number) => {
       if (this.closed) return;
-      this.codeLook = errorLook(register ? emailTexts.registerFailed : emailTexts.resetFailed, this.codeLook.shakes);
+      const text = refusalText(register ? emailTexts.registerFailed : emailTexts.resetFailed, message, status);
+      this.codeLook = errorLook(text, this.codeLook.shakes);
     };
     const onSuccess = () => {
       done = true;

@@ -8,7 +8,7 @@ import { isValidEmail } from '@/toolkit/utils';
 import type { UserLocal } from '../user-local';
 import { quietLook, type FieldLook } from './login-state';
 import type { KvLoginByEmailVM } from './sign-in';
-import { signInAndFinish } from './sign-in';
+import { refusalText, signInAndFinish } from './sign-in';
 
 /** Shown for every refused e-mail sign-in, whatever the service said (the page's own English text). */
 export const emailSignInFailed = 'Login failed. Please check and try again';
@@ -69,11 +69,11 @@ export class EmailLoginState extends Notifier {
     if (!this.canSignIn) return;
     this.signingIn = true;
     this.notify();
-    const onError = () => {
+    const onError = (message: string, status?: number) => {
       if (this.closed) return;
       this.emailLook = { ...this.emailLook, title: '', tone: 'white', shown: false, border: 'faint' };
       this.passwordLook = {
-        title: emailSignInFailed,
+        title: refusalText(emailSignInFailed, message, status),
         tone: 'violet',
         shown: true,
         border: 'violet',

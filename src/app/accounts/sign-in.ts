@@ -8,6 +8,7 @@
  */
 import { buildSettings } from '@/config';
 import { HttpManage, type HttpParams, type HttpReply } from '@/toolkit/http-manage';
+import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
 import { Notifier } from '@/toolkit/store';
 import { xStrNull } from '@/toolkit/utils';
@@ -103,7 +104,19 @@ export interface SignedIn {
   token: string;
 }
 
-type OnError = (message: string) => void;
+/** A refusal: the service's message, and its envelope status when the service answered. */
+type OnError = (message: string, status?: number) => void;
+
+/** The envelope status of a refusal for too many requests or wrong tries: the user must wait. */
+export const tooManyTriesStatus = 429;
+
+/**
+ * What a page that shows its own fixed failure text shows for a refusal: that text, except when
+ * the service refuses for too many tries, whose message says how long to wait.
+ */
+export function refusalText(pageText: string, message: string, status?: number): string {
+  return status === tooManyTriesStatus ? message : pageText;
+}
 
 /**
  * One request at a time: `run` sends, passes the reply through the envelope check and calls one
@@ -128,7 +141,7 @@ export class AccountCall extends Notifier {
     this.notify();
     try {
       const reply = await sendAccountRequest(this.http, request, values);
-      const answer = HttpManage.contentOf(onError, reply);
+      const answer = HttpManage.contentOf((message) => onError(message, refusalStatus(reply)), reply);
       if (answer) read(answer.content);
     } catch (e) {
       debugLog('http', request.path, 'reply not readable', e instanceof Error ? e.message : String(e));
@@ -139,17 +152,27 @@ export class AccountCall extends Notifier {
   }
 }
 
+/** The envelope status of a refusal the service wrote (undefined for a transport failure). */
+function refusalStatus(reply: HttpReply): number | undefined {
+  const status = reply.statusCode === 200 ? (reply.data as { status?: unknown } | null)?.status : undefined;
+  return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
+}
+
 function objectOf(content: unknown): Record<string, unknown> {
   if (!content || typeof content !== 'object' || Array.isArray(content)) throw new Error('content is not an object');
   return content as Record<string, unknown>;
 }
 
-function signedInOf(content: unknown): SignedIn {
-  objectOf(content);
+/** Shown when a sign-in reply passes the envelope check but names no account (no id or no token). */
+export const signInUnreadableText = '登录失败，请重试';
+
+/** The account a sign-in reply names, or undefined when it lacks its id or its token. */
+function signedInOf(path: string, content: unknown): SignedIn | undefined {
   const id = HttpManage.getStringWithResponse(content, 'id');
   const token = HttpManage.getStringWithResponse(content, 'token');
-  if (id === undefined || token === undefined) throw new Error('reply without id or token');
-  return { id, token };
+  if (id !== undefined && token !== undefined) return { id, token };
+  debugLog('http', path, 'sign-in reply without id or token');
+  return undefined;
 }
 
 /** Asks for an SMS code. */
@@ -202,7 +225,8 @@ class SignInCall extends AccountCall {
     onSuccess: (s: SignedIn) => void,
   ) {
     return this.run(request, values, onError, (content) => {
-      const account = signedInOf(content);
+      const account = signedInOf(request.path, content);
+      if (!account) return onError(qors(signInUnreadableText));
       this.begin(account);
       onSuccess(account);
     });
@@ -270,7 +294,8 @@ class SocialSignInCall extends SignInCall {
     onSuccess: (a: SocialAnswer) => void,
   ) {
     return this.run(request, values, onError, (content) => {
-      const account = signedInOf(content);
+      const account = signedInOf(request.path, content);
+      if (!account) return onError(qors(signInUnreadableText));
       const mobile = HttpManage.getStringWithResponse(content, 'mobile');
       this.mobile = mobile;
       if (xStrNull(mobile)) {

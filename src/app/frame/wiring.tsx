@@ -8,7 +8,7 @@ import { consentScreens } from '../consent';
 import { CheckPermissionsLog } from '../consent-views/CheckPermissionsLog';
 import { KvUpdataVerionLog } from '../consent-views/KvUpdataVerionLog';
 import { deviceManager } from '../device-manager';
-import { setStoreFailureReporter } from '../persisted-store';
+import { setStoreFailureReporter, storeFailureTexts } from '../persisted-store';
 import { defaultStartupDeps, main } from '../startup';
 import { buildRoutes } from './routes';
 import { registerHomeScreens } from '@/screens/home/register';
@@ -32,9 +32,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
       prepareBinding: () => {
         // The registry stands behind the user store's log-out and sign-in gate.
         deviceManager();
-        setStoreFailureReporter((failure) =>
-          kvLog(qors(failure === 'logout' ? '退出登录失败，请重试' : '保存失败，请稍后重试')),
-        );
+        setStoreFailureReporter((failure) => kvLog(qors(storeFailureTexts[failure])));
         registerHomeScreens();
         registerMappingScreens();
         consentScreens.showConsentSheet = () =>

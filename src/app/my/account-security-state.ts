@@ -38,10 +38,17 @@ export class AccountSecurityState extends PageState {
     return this.deps.user().token !== undefined;
   }
 
-  /** The phone row's text: the masked phone, or "获取中" while the store has none. */
+  /** The profile query has answered on this page. */
+  private answered = false;
+
+  /**
+   * The phone row's text: the masked phone; "获取中" while the store has none and the query has
+   * not answered; "未绑定" once it has answered without one (an e-mail account has no phone).
+   */
   get phoneText(): string {
     const mobile = this.deps.user().mobile;
-    return mobile ? maskedPhone(mobile) : qors('获取中');
+    if (mobile) return maskedPhone(mobile);
+    return qors(this.answered ? '未绑定' : '获取中');
   }
 
   /** Queries the profile once; every field it keeps goes into the user store, saved. */
@@ -58,7 +65,7 @@ export class AccountSecurityState extends PageState {
     const user = this.deps.user();
     await user.save();
     user.changed();
-    this.set(() => undefined);
+    this.set(() => (this.answered = true));
   }
 }
 
@@ -190,11 +197,11 @@ export class SignOutState extends PageState {
           .finally(() => done(false));
       });
       if (!deleted) return false;
-      // The account is gone on the service: forget it here, waiting for the token's removal. A
-      // removal that fails is reported by the store (the sheet still closes: there is no account
-      // left to delete).
+      // The account is gone on the service: forget it here, waiting for the token's removal. Memory
+      // is signed out even when the credential store refuses (there is no account left to stay
+      // signed in to); the store reports the entry it could not remove, and the sheet still closes.
       this.deps.showLoading();
-      await Promise.all([user.removeObject(), this.deps.wait(deletedCloseMs)]);
+      await Promise.all([user.removeObject({ accountGone: true }), this.deps.wait(deletedCloseMs)]);
       this.deps.hideLoading();
       return true;
     } finally {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '@/app/navigation';
 import { setStoreFailureReporter } from '@/app/persisted-store';
+import { KvGetUserInfoVM } from '@/app/accounts/user-info';
 import { UserLocal } from '@/app/user-local';
 import { standInForTests } from '@/test-support/stand-in';
 import { memoryBackends } from '@/test-support/store-fakes';
@@ -13,7 +14,7 @@ const standIn = standInForTests();
 
 afterEach(() => vi.useRealTimers());
 
-async function signedInUser(token = 'tok-del') {
+async function signedInUser(token = 'tok-del', clearHttpHeader: () => void = () => undefined) {
   const b = memoryBackends();
   b.retryDelaysMs = [0];
   const closed: unknown[] = [];
@@ -22,7 +23,7 @@ async function signedInUser(token = 'tok-del') {
     pushPage: async () => undefined,
     closePage: (r) => void closed.push(r),
   };
-  const user = new UserLocal({ ...b, navigator: () => nav, registry: () => undefined, clearHttpHeader: () => undefined });
+  const user = new UserLocal({ ...b, navigator: () => nav, registry: () => undefined, clearHttpHeader });
   await user.getLocal();
   Object.assign(user, { token, id: '10001', mobile: '13800138000', nickname: 'Ann' });
   await user.save();
@@ -122,6 +123,27 @@ describe('account deletion sheet', () => {
     expect(users.content.users['10001']).toBeUndefined();
   });
 
+  it('a deletion whose clean-up the credential store refuses still clears the token from memory and says what is left', async () => {
+    await standIn.control('seed', { users: { tokens: { 'tok-del': '10001' } } });
+    const clearHeader = vi.fn();
+    const { user, b, reports } = await signedInUser('tok-del', clearHeader);
+    const { state } = sheetFor(user);
+    state.toggleAcknowledged();
+    state.requestCode();
+    state.setCode('123456');
+    b.credentialStore.failing = true;
+    await expect(state.confirmDelete()).resolves.toBe(true);
+    state.dispose();
+    expect([user.token, user.id, user.nickname]).toEqual([undefined, undefined, undefined]);
+    expect(clearHeader).toHaveBeenCalledOnce();
+    expect(reports).toEqual(['deleted-token']);
+    expect(b.kvStore.entries.has('UserLocal')).toBe(false);
+    // The entry left behind goes with the next save the store can make.
+    b.credentialStore.failing = false;
+    await user.save();
+    expect(b.credentialStore.entries.size).toBe(0);
+  });
+
   it('a wrong code shows the service message; nothing is deleted or cleared', async () => {
     await standIn.control('seed', { users: { tokens: { 'tok-del': '10001' } } });
     const { user, b } = await signedInUser();
@@ -162,5 +184,22 @@ describe('account security page', () => {
     const { user } = await signedInUser();
     user.mobile = undefined;
     expect(new AccountSecurityState({ user: () => user }).phoneText).toBe('获取中');
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['no phone field', null],
+  ])('an account whose profile answer holds %s (an e-mail account) shows "未绑定", not "获取中" for ever', async (_name, mobile) => {
+    await standIn.control('seed', {
+      users: { users: { '10003': { email: 'player@example.com', mobile } }, tokens: { 'tok-mail': '10003' } },
+    });
+    const { user } = await signedInUser('tok-mail');
+    user.mobile = undefined;
+    const http = new HttpManage({ baseUrl: standIn.url });
+    http.setHttpHeader('tok-mail');
+    const state = new AccountSecurityState({ user: () => user, info: new KvGetUserInfoVM(http), toast: () => undefined });
+    expect(state.phoneText).toBe('获取中');
+    await state.start();
+    expect(state.phoneText).toBe('未绑定');
   });
 });

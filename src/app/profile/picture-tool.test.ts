@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { UserLocal } from '@/app/user-local';
 import { FormUploadStorage } from '@/platform/object-storage/form-upload';
 import { ObjectStorageError, type ObjectStorage } from '@/platform/object-storage';
 import type { PicturePicker } from '@/platform/pictures';
 import { standInForTests } from '@/test-support/stand-in';
+import { memoryBackends } from '@/test-support/store-fakes';
 import { HttpManage, type HttpReply } from '@/toolkit/http-manage';
 import { scaledSize } from './picture-scale';
 import { newObjectKey, pictureAddress, QorPickImgTool, type PictureToolDeps } from './picture-tool';
@@ -174,6 +176,54 @@ describe('picking and uploading', () => {
     vm.token = 'held';
     t.getImgToken();
     expect(asked).toBe(1);
+  });
+});
+
+/** A signed-in user store on memory backends (no registry, no navigation). */
+async function signedInUser() {
+  const b = memoryBackends();
+  b.retryDelaysMs = [0];
+  const user = new UserLocal({ ...b, registry: () => undefined, clearHttpHeader: () => undefined });
+  await user.getLocal();
+  Object.assign(user, { token: 'account-1', id: '10001' });
+  await user.save();
+  return { user, b };
+}
+
+describe('the upload grant belongs to the signed-in account', () => {
+  it.each([
+    ['a log-out', false, {}],
+    ['an account deletion', false, { accountGone: true }],
+    ['an account deletion whose credential removal fails', true, { accountGone: true }],
+  ] as const)('%s drops the held token; the next account uploads under a token of its own', async (_name, refuse, how) => {
+    const tokens = tokenService();
+    const s = storage(['ok', 'ok']);
+    const { user, b } = await signedInUser();
+    const { t } = tool({ tokenVM: new KvgetQiNiuTokenVM(tokens.http), storage: () => s.impl, user: () => user });
+    await t.pickImageWithGallery();
+    b.credentialStore.failing = refuse;
+    await user.removeObject(how);
+    expect(t.tokenVM.token).toBeUndefined();
+    Object.assign(user, { token: 'account-2', id: '10002' });
+    await t.pickImageWithGallery();
+    expect(s.uploads.map((u) => u.token)).toEqual(['t1', 't2']);
+  });
+
+  it('a token fetched for the account that has gone is not kept when it answers after the log-out', async () => {
+    const tokens = tokenService();
+    let answer: () => void = () => undefined;
+    const reply = tokens.http.getRequest.bind(tokens.http);
+    tokens.http.getRequest = (...a) => new Promise((r) => (answer = () => r(reply(...a))));
+    const { user } = await signedInUser();
+    const { t } = tool({ tokenVM: new KvgetQiNiuTokenVM(tokens.http), user: () => user });
+    const fetching = t.tokenVM.getQiNiuToken(
+      () => undefined,
+      () => undefined,
+    );
+    await user.removeObject();
+    answer();
+    await expect(fetching).resolves.toBe(false);
+    expect(t.tokenVM.token).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@
  * token from the service, and reports the picture's public address, a cancel, or a failure with
  * the text to show. The profile page and the feedback page use it.
  */
+import { userLocal, type UserLocal } from '@/app/user-local';
 import { buildSettings } from '@/config';
 import { objectStorage, ObjectStorageError, type ObjectStorage } from '@/platform/object-storage';
 import {
@@ -47,6 +48,8 @@ export interface PictureToolDeps {
   /** The camera / album / cancel sheet. */
   chooseSource: () => Promise<PictureSource | undefined>;
   wait: (ms: number) => Promise<void>;
+  /** The account the upload grant belongs to. */
+  user: () => UserLocal;
 }
 
 export class QorPickImgTool {
@@ -63,8 +66,15 @@ export class QorPickImgTool {
       toast: kvLog,
       chooseSource: choosePictureSource,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      user: userLocal,
       ...deps,
     };
+    // The upload grant is the signed-in account's: once the user is gone (log-out, deletion) the
+    // next account must not upload under it.
+    const user = this.deps.user();
+    user.subscribe(() => {
+      if (user.token === undefined) this.deps.tokenVM.forgetAccount();
+    });
   }
 
   get tokenVM(): KvgetQiNiuTokenVM {

@@ -144,6 +144,8 @@ export class KvgetQiNiuTokenVM extends Notifier {
   /** Milliseconds; undefined when the token names no deadline. */
   expiresAt: number | undefined;
   private inFlight: Promise<boolean> | undefined;
+  /** Counts the accounts forgotten: a fetch that answers after one keeps nothing. */
+  private accounts = 0;
 
   constructor(
     private readonly http: HttpManage = HttpManage.shared,
@@ -165,20 +167,34 @@ export class KvgetQiNiuTokenVM extends Notifier {
   }
 
   /**
+   * Forgets the token of an account that has gone (log-out, deletion), and what a fetch still
+   * running for that account brings back: the next account fetches its own.
+   */
+  forgetAccount(): void {
+    this.drop();
+    this.accounts++;
+    this.inFlight = undefined;
+  }
+
+  /**
    * Fetches a token; calls `onError` with the envelope's message, or "网络错误" when the reply
    * holds no token (the held token then stays as it was). Overlapping calls share one request.
    * Resolves whether a token was taken.
    */
   getQiNiuToken(onError: OnError, onSuccess: () => void): Promise<boolean> {
-    this.inFlight ??= this.fetchToken(onError, onSuccess).finally(() => {
-      this.inFlight = undefined;
+    if (this.inFlight) return this.inFlight;
+    const fetch: Promise<boolean> = this.fetchToken(onError, onSuccess).finally(() => {
+      if (this.inFlight === fetch) this.inFlight = undefined;
     });
-    return this.inFlight;
+    this.inFlight = fetch;
+    return fetch;
   }
 
   private async fetchToken(onError: OnError, onSuccess: () => void): Promise<boolean> {
     let taken = false;
+    const account = this.accounts;
     await runChecked(this, this.http, profileRequests.uploadToken, {}, onError, (content) => {
+      if (account !== this.accounts) return;
       if (typeof content !== 'string' || content === '') {
         onError(tokenFailedMessage);
         return;

@@ -1,32 +1,21 @@
 /**
- * NOT PROTECTED: a credential store held in plain memory, for the simulated platform and tests.
- * It keeps the token apart from the key-value store like the real one does, but anything in this
- * process can read it. Never use it in a device build.
+ * NOT PROTECTED: the credential store of the simulated platform and of tests. It keeps the token
+ * apart from the key-value store like the real one does, but anything in this process can read it.
+ * In a browser run it mirrors every entry into localStorage in the clear (under
+ * `unprotectedCredentialPrefix`), so that a reload keeps the sign-in as a phone's secure storage
+ * keeps it across a restart; anybody with access to the browser profile can read it there. Tests
+ * use it without a mirror. Never use it in a device build.
  */
+import { MirroredMemoryStore } from '@/platform/memory-store';
 import type { CredentialStore } from './types';
 
-export class UnprotectedMemoryCredentialStore implements CredentialStore {
+/** The prefix of the mirrored entries; it says plainly that they are not protected. */
+export const unprotectedCredentialPrefix = 'sim-credentials-UNPROTECTED:';
+
+export class UnprotectedMemoryCredentialStore extends MirroredMemoryStore implements CredentialStore {
   readonly isProtected = false;
-  readonly entries = new Map<string, string>();
-  /** Operations that reject from now on (tests of save failures). */
-  failing = false;
 
-  async get(key: string): Promise<string | null> {
-    this.check();
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.check();
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.check();
-    this.entries.delete(key);
-  }
-
-  private check(): void {
-    if (this.failing) throw new Error('simulated credential store failure');
+  constructor(mirror?: Storage) {
+    super(unprotectedCredentialPrefix, 'simulated credential store failure', mirror);
   }
 }

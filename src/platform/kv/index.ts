@@ -1,20 +1,10 @@
 /** The key-value store the app uses, chosen once from the build setting. */
 import { deviceAdaptersBuilt, simulatedAdaptersBuilt } from '@/config';
 import { platformService } from '@/platform/choose';
+import { browserStorage } from '@/platform/memory-store';
 import { PreferencesStore } from './device';
 import { MemoryKeyValueStore } from './simulated';
 import type { KeyValueStore } from './types';
-
-/** A browser run mirrors the simulated store into localStorage; unit tests (no window) keep it in memory. */
-function browserStorage(): Storage | undefined {
-  try {
-    return typeof window !== 'undefined' && typeof window.localStorage !== 'undefined'
-      ? window.localStorage
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export const keyValueStore = platformService<KeyValueStore>('kv', {
   device: deviceAdaptersBuilt ? () => new PreferencesStore() : undefined,

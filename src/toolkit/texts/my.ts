@@ -1,4 +1,4 @@
-/** Translation rows of the My tab, its pages and the list of all configurations (every key they use is in the table already). */
+/** Translation rows of the My tab, its pages and the list of all configurations that the base table lacks. */
 import type { LanguageRow } from '../language-table';
 
-export const rows: readonly LanguageRow[] = [];
+export const rows: readonly LanguageRow[] = [['未绑定', 'Not linked', '未連携']];
