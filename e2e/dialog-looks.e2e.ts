@@ -144,6 +144,16 @@ describe('dialogs over a page', () => {
       await page.getByTestId('menu-list').click();
       const list = page.locator('[data-testid="configuration-list"][data-model="rilo"]');
       await list.waitFor();
+      // Import asks a signed-in user for the code: signed out, it opens the sign-in page first.
+      await list.getByTestId('import-button').click();
+      await page.getByTestId('KvLoginVC').waitFor();
+      await page.getByTestId('login-agree').click();
+      await page.getByRole('textbox', { name: '输入手机号码' }).fill('13800138000');
+      await page.getByTestId('code-button').click();
+      await page.getByText(/已发送 \d+s/).waitFor();
+      await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
       await list.getByTestId('import-button').click();
       await page.getByTestId('share-code-sheet').waitFor();
       await walk.shot('dialogs-share-code');
