@@ -11,7 +11,7 @@ import { MemoryKeyValueStore } from '@/platform/kv';
 import { setLanguageCode } from '@/toolkit/language';
 import { ModelLocal, type ModelStoreSpec } from './model-local';
 import { modelProfiles } from './model-profiles';
-import type { AppNavigator } from './navigation';
+import { appNavigator, type AppNavigator } from './navigation';
 
 const rilo: ModelStoreSpec<TinyRecord> = {
   storageKey: 'RiloLocal',
@@ -134,6 +134,7 @@ describe('model store list operations', () => {
         kv: () => gated,
         credentials: b.credentials,
         setHttpHeader: () => undefined,
+        navigator: appNavigator,
       });
       await store.getLocal();
       let done = false;
@@ -176,6 +177,7 @@ describe('model store token and sign-in', () => {
       kv: () => gated,
       credentials: b.credentials,
       setHttpHeader: () => undefined,
+      navigator: appNavigator,
     });
     await store.getLocal();
     void store.addTeskMap(new TinyRecord('one'));

@@ -7,7 +7,7 @@
 import type { ConfigCodec, ConfigRecord } from '@/link/config-record';
 import { HttpManage } from '@/toolkit/http-manage';
 import { warnLog } from '@/toolkit/log';
-import { appNavigator, openSignInPage, type AppNavigator } from './navigation';
+import { openSignInPage, type AppNavigator } from './app-navigator';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
 import { storedArray, storedBool, storedText, type JsonObject } from './stored-fields';
 
@@ -23,13 +23,13 @@ export interface ModelStoreSpec<T extends ConfigRecord> {
 }
 
 export interface ModelLocalDeps extends StoreBackends {
+  /** Opens the sign-in page; each model's store gives the app's navigator. */
   navigator: () => AppNavigator;
   setHttpHeader: (token: string) => void;
 }
 
-const defaultDeps: ModelLocalDeps = {
+const defaultDeps: Omit<ModelLocalDeps, 'navigator'> = {
   ...platformBackends,
-  navigator: appNavigator,
   setHttpHeader: (token) => HttpManage.shared.setHttpHeader(token),
 };
 
@@ -47,7 +47,7 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
 
   constructor(
     readonly spec: ModelStoreSpec<T>,
-    deps: Partial<ModelLocalDeps> = {},
+    deps: Partial<ModelLocalDeps> & Pick<ModelLocalDeps, 'navigator'>,
   ) {
     const all = { ...defaultDeps, ...deps };
     super(spec.storageKey, all);

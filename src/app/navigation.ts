@@ -8,36 +8,18 @@
  */
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { languageCode } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { singleton } from '@/toolkit/singleton';
 import { pageNavigator } from '@/toolkit/views/page-navigator';
 import { afterPageReady } from './frame/lazy-ready';
-import { findRoute, pushedPages } from './frame/routes';
+import { namedRoute, pushedPages, routePages } from './frame/route-table';
 import { transitionBuilders, type PageTransition } from './frame/transitions';
+import type { AddressParams, AppNavigator, PageState } from './app-navigator';
+
+export type { AddressParams, AppNavigator, PageState } from './app-navigator';
 
 /** The first page: the tab shell. */
 export const tabShellPath = '/KvDIYTabbar';
-
-/** What a page is opened with (any values: texts, records, components). */
-export type PageState = Readonly<Record<string, unknown>>;
-
-export interface AppNavigator {
-  /** Opens a named route ("KvLoginVC" or "/KvLoginVC"). */
-  openRoute(name: string, state?: PageState): Promise<unknown>;
-  /**
-   * Pushes a page that has no named route. Pushing the page that is already on top is ignored:
-   * the returned promise of that second open never resolves. `address` adds plain parameters
-   * to the page's address, which (unlike `state`) a reload keeps; the page checks them like
-   * any outside input.
-   */
-  pushPage(pageName: string, state?: PageState, address?: AddressParams): Promise<unknown>;
-  /** Closes the top page with `result`. */
-  closePage(result?: unknown): void;
-}
-
-/** Parameters written into a page's address (texts only: they are outside input on a reload). */
-export type AddressParams = Readonly<Record<string, string>>;
 
 /** Query key that names the state an open carries. */
 const stateKey = 'open';
@@ -47,12 +29,14 @@ class RouteOpener implements AppNavigator {
   private nextOpen = 1;
 
   openRoute(name: string, state?: PageState): Promise<unknown> {
-    const entry = findRoute(name);
-    if (!entry) {
+    const route = namedRoute(name);
+    if (!route) {
       warnLog('ui', `no route named ${name}`);
       return Promise.resolve(undefined);
     }
-    return this.openWhenReady(entry.page, entry.name, entry.transition, state);
+    // Only a room's page can be one whose code comes on first use (the tab shell and the
+    // placeholders are at hand).
+    return this.openWhenReady(routePages[route.name], route.name, route.transition, state);
   }
 
   pushPage(pageName: string, state?: PageState, address?: AddressParams): Promise<unknown> {
@@ -149,14 +133,6 @@ export const appNavigator = (): AppNavigator => opener();
  */
 export function replaceTopPage(pageName: string, state?: PageState): Promise<unknown> {
   return opener().replacePage(pageName, state);
-}
-
-/**
- * Opens the sign-in page of the language in use: the phone page for Chinese, the e-mail page
- * otherwise. Every sign-in gate goes through here.
- */
-export function openSignInPage(nav: AppNavigator = appNavigator()): Promise<unknown> {
-  return languageCode() === 'zh' ? nav.openRoute('KvLoginVC') : nav.pushPage('KvForeignLoginVC');
 }
 
 /** What the current page was opened with ({} when nothing). */

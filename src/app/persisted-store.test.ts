@@ -10,6 +10,7 @@ import {
 } from '@/test-support/store-fakes';
 import { DeviceType } from './device-type';
 import { ModelLocal } from './model-local';
+import { appNavigator } from './navigation';
 import { setStoreFailureReporter, type PersistedStore } from './persisted-store';
 import { UserLocal } from './user-local';
 
@@ -30,7 +31,7 @@ const kinds: Array<[string, string, (b: MemoryBackends) => PersistedStore]> = [
     (b) =>
       new ModelLocal(
         { storageKey: 'RiloLocal', codec: tinyCodec, hasShowLoop: true, awaitListSaves: false },
-        { ...b, setHttpHeader: () => undefined },
+        { ...b, setHttpHeader: () => undefined, navigator: appNavigator },
       ),
   ],
 ];
@@ -101,7 +102,7 @@ describe('a token left in the clear by an older build', () => {
 function modelStore(b: MemoryBackends) {
   return new ModelLocal(
     { storageKey: 'RiloLocal', codec: tinyCodec, hasShowLoop: true, awaitListSaves: false },
-    { ...b, setHttpHeader: () => undefined },
+    { ...b, setHttpHeader: () => undefined, navigator: appNavigator },
   );
 }
 

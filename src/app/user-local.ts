@@ -5,7 +5,8 @@
 import { HttpManage } from '@/toolkit/http-manage';
 import { onReset, singleton } from '@/toolkit/singleton';
 import { deviceTypeOf, type DeviceType } from './device-type';
-import { appNavigator, openSignInPage, type AppNavigator } from './navigation';
+import { openSignInPage, type AppNavigator } from './app-navigator';
+import { appNavigator } from './navigation';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
 import { storedArray, storedBool, storedInt, storedText, type JsonObject } from './stored-fields';
 

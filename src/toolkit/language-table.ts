@@ -4,9 +4,10 @@
  * repeated key are never shown. Keys are matched character for character: leading blanks and line
  * breaks belong to them. An empty English or Japanese text is shown as empty in that language.
  */
+import type { LanguageRow } from './language-row';
 import { areaRows } from './texts';
 
-export type LanguageRow = readonly [zhText: string, enText: string, jaText: string];
+export type { LanguageRow } from './language-row';
 
 export const baseLanguageTable: readonly LanguageRow[] = [
   ['zelvo', 'zelvo', 'zelvo'],

@@ -8,7 +8,7 @@
  * language chosen later is shown in Chinese until the table has arrived (await `languageReady()`
  * before redrawing).
  */
-import type { LanguageRow } from './language-table';
+import type { LanguageRow } from './language-row';
 import { warnLog } from './log';
 import { singleton } from './singleton';
 

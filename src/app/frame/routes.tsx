@@ -1,12 +1,22 @@
 /**
  * The table of named routes (`allVC`), built once at start-up, and the pages opened by name that
- * have no route of their own. Pages whose screens are not built yet show a placeholder.
+ * have no route of their own. Pages whose screens are not built yet show a placeholder. The names,
+ * transitions and registered pages are in route-table.ts, which the navigator reads.
  */
 import type { ComponentType } from 'react';
 import { KvDIYTabbar } from '../tabs/KvDIYTabbar';
 import { placeholder } from './PlaceholderPage';
-export { lazyPage, lazyView } from './lazy-page';
+import { registerPushedPage, routeNames, routePages, routeTransitions, type RouteName } from './route-table';
 import type { PageTransition } from './transitions';
+export { lazyPage, lazyView } from './lazy-page';
+export {
+  pushedPages,
+  registerPushedPage,
+  routeNames,
+  routePages,
+  type PushedPage,
+  type RouteName,
+} from './route-table';
 
 export interface RouteEntry {
   /** The route name, with its leading "/". */
@@ -14,43 +24,6 @@ export interface RouteEntry {
   page: ComponentType;
   transition: PageTransition;
 }
-
-/** The 14 named routes, in table order. */
-export const routeNames = [
-  '/KvDIYTabbar',
-  '/KvEqMindVC',
-  '/KvChooseGamePadToConnectionVC',
-  '/KvShowGamePadTutorialsVC',
-  '/KvLoginVC',
-  '/KvShowInfoVC',
-  '/KvAboutVC',
-  '/KvIsHaveBirthdayVC',
-  '/KvSetOtherVC',
-  '/KvAllConfigurationListVC',
-  '/KvFeedbackVC',
-  '/KvAccountSecurityVC',
-  '/KvChooseWheelToConnectionVC',
-  '/KvShowWheelTutorialsVC',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
-
-const transitions: Record<RouteName, PageTransition> = {
-  '/KvDIYTabbar': 'fade',
-  '/KvEqMindVC': 'rightToLeft',
-  '/KvChooseGamePadToConnectionVC': 'rightToLeft',
-  '/KvShowGamePadTutorialsVC': 'rightToLeft',
-  '/KvLoginVC': 'downToUp',
-  '/KvShowInfoVC': 'rightToLeft',
-  '/KvAboutVC': 'rightToLeft',
-  '/KvIsHaveBirthdayVC': 'rightToLeft',
-  '/KvSetOtherVC': 'rightToLeft',
-  '/KvAllConfigurationListVC': 'rightToLeft',
-  '/KvFeedbackVC': 'rightToLeft',
-  '/KvAccountSecurityVC': 'rightToLeft',
-  '/KvChooseWheelToConnectionVC': 'rightToLeft',
-  '/KvShowWheelTutorialsVC': 'rightToLeft',
-};
 
 /** Titles of the placeholders, until each page is built. */
 const placeholderTitles: Record<Exclude<RouteName, '/KvDIYTabbar'>, string> = {
@@ -69,19 +42,13 @@ const placeholderTitles: Record<Exclude<RouteName, '/KvDIYTabbar'>, string> = {
   '/KvShowWheelTutorialsVC': '方向盘',
 };
 
-/**
- * Pages built elsewhere replace their placeholder here before the table is built (as
- * `lazyPage(...)` to keep their code out of the start-up chunk).
- */
-export const routePages: Partial<Record<RouteName, ComponentType>> = {};
-
 let table: readonly RouteEntry[] | undefined;
 
 /** Builds the route table once; later calls return the same table. */
 export function buildRoutes(): readonly RouteEntry[] {
   table ??= routeNames.map((name) => ({
     name,
-    transition: transitions[name],
+    transition: routeTransitions[name],
     page: name === '/KvDIYTabbar' ? KvDIYTabbar : (routePages[name] ?? placeholder(placeholderTitles[name])),
   }));
   return table;
@@ -96,29 +63,6 @@ export function allVC(): readonly RouteEntry[] {
 export function findRoute(name: string): RouteEntry | undefined {
   const full = name.startsWith('/') ? name : `/${name}`;
   return allVC().find((r) => r.name === full);
-}
-
-/** A page opened by its page name (no named route). */
-export interface PushedPage {
-  path: string;
-  page: ComponentType;
-  transition: PageTransition;
-}
-
-/**
- * Pages opened by their page name, with the default transition unless given. Screens add theirs
- * with `registerPushedPage` when their module loads (before the root frame is first drawn). Give
- * a page fetched on first use as `lazyPage(() => import('./X'), 'X')` so that its code stays out
- * of the start-up chunk: the register file must not import the screen's module itself.
- */
-export const pushedPages: Record<string, PushedPage> = {};
-
-export function registerPushedPage(
-  name: string,
-  page: ComponentType,
-  transition: PageTransition = 'rightToLeft',
-): void {
-  pushedPages[name] = { path: `/page/${name}`, page, transition };
 }
 
 registerPushedPage('KvForeignLoginVC', placeholder('登录'));

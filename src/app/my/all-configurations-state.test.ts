@@ -5,7 +5,7 @@ import { riloProfile } from '@/models/rilo/profile';
 import { sorelProfile } from '@/models/sorel/profile';
 import { teskProfile } from '@/models/tesk/profile';
 import { ModelLocal } from '@/app/model-local';
-import type { AppNavigator } from '@/app/navigation';
+import { appNavigator, type AppNavigator } from '@/app/navigation';
 import { UserLocal } from '@/app/user-local';
 import { cloudDeletePath, cloudSavePath, cloudTreePath } from '@/screens/library/cloud-client';
 import type { LibraryDialogs } from '@/screens/library/library-dialogs';
@@ -233,7 +233,7 @@ describe('the list of all configurations: the library’s rename, batch delete a
     const { state } = await page({ askLocalAction: async () => 0, askRename: async () => 'renamed' });
     await state.localMore(state.localData[1], stored);
     expect(stored.name).toBe('renamed');
-    const again = new ModelLocal(store.spec);
+    const again = new ModelLocal(store.spec, { navigator: appNavigator });
     await again.getLocal();
     expect(again.getTeskMapList().map((m) => m.name)).toEqual(['renamed']);
   });

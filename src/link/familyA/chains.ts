@@ -8,11 +8,48 @@
  */
 import { debugLog } from '@/toolkit/log';
 import { validateRlMapMod } from './codec';
-import { macroStepSlots } from './family';
+import type { KeyValueReply, MacroEntry, TurboReply } from './commands';
+import { macroStepSlots, type FamilyAProfile } from './family';
 import { macroKeyM1, macroKeyM2, physicalKeyCodes, turboKeyCodes } from './key-values';
 import { RlKeyMod, RlMacroMod, type RlMapMod } from './map-mod';
 import { failed, succeeded, type Done } from '@/link/outcome';
-import type { RlBMData as Link } from './link';
+
+/** One running chain: `live()` turns false once a chain of the same kind replaced it. */
+export interface ChainRun {
+  live(): boolean;
+  end: Done<void>;
+}
+
+/** What the chains use of a link: the link object of link.ts, which runs its chains through here. */
+export interface ChainLink {
+  readonly profile: FamilyAProfile;
+  currentMap: RlMapMod;
+  sendingMap: RlMapMod;
+  beginChain(kind: string, done: Done<void>): ChainRun;
+  writhMacro(
+    done: Done<void>,
+    macroKey: number,
+    index: number,
+    loop: boolean,
+    keyCode: number,
+    hold: number,
+    gap: number,
+  ): void;
+  setHandle(done: Done<void>, which: number, replace: number, dead: number, bound: number): void;
+  setVibration(done: Done<void>, right: boolean, off: boolean, level: number): void;
+  setModeAndLevel(done: Done<void>, key: number, mode: number, level: number): void;
+  replaceKey(done: Done<void>, key: number, value: number): void;
+  saveInfo(callBack?: Done<void>): void;
+  writeChangeType(done: Done<void>, workMode: number): void;
+  writeDefaultMode(done: Done<void>): void;
+  readMacro(done: Done<MacroEntry>, macroKey: number, index: number): void;
+  readHandle(done: Done<void>, which: number): void;
+  readVibrationRight(done: Done<void>, right: boolean): void;
+  readModeAndLevelWith(done: Done<TurboReply>, key: number): void;
+  getReplaceValueWithKey(done: Done<KeyValueReply>, key: number): void;
+}
+
+type Link = ChainLink;
 type Step = (next: Done<void>) => void;
 
 const ok = succeeded(undefined);

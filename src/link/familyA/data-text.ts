@@ -23,7 +23,6 @@ import {
   pushBigEndian,
 } from '@/link/hex-text';
 import { stickReplaceFields } from '@/link/record-fields';
-import type { RlMacroMod, RlMapMod } from './map-mod';
 
 /** The key blocks in text order: note "-" (0x800000) before "+" (0x400000), unlike a record's key list. */
 export const keyBlockOrder: readonly number[] = [
@@ -41,7 +40,25 @@ export const stickFields = [...stickReplaceFields, 'crossKeyReplace'] as const;
 
 export { DataTextRangeError };
 
-function pushMacro(bytes: number[], steps: readonly RlMacroMod[], what: string): void {
+/** A macro step as the text carries it. */
+export interface DataTextStep {
+  /** Loop flag of the step's macro (the text keeps the first step's). */
+  readonly attri: number | null;
+  readonly keyCode: number | null;
+  readonly during: number | null;
+  readonly interval: number | null;
+}
+
+/** What the text carries of a record: a Rilo or Tesk `RlMapMod` (map-mod.ts goes through this file). */
+export type DataTextRecord = Readonly<
+  Record<(typeof stickFields)[number] | 'leftMotorLevel' | 'rightMotorLevel', number>
+> & {
+  readonly keyModArr: readonly { key: number; value: number; mode: number; level: number }[];
+  readonly macroModArr_m1: readonly DataTextStep[];
+  readonly macroModArr_m2: readonly DataTextStep[];
+};
+
+function pushMacro(bytes: number[], steps: readonly DataTextStep[], what: string): void {
   // The text keeps one loop flag per macro: the first step's.
   bytes.push(steps.length === 0 ? 0 : fit(steps[0].attri ?? 0, 1, `${what} loop`));
   bytes.push(fit(steps.length, 1, `${what} step count`));
@@ -57,7 +74,7 @@ function pushMacro(bytes: number[], steps: readonly RlMacroMod[], what: string):
  * records of other keys are skipped; of two records for one key the later wins. Throws
  * `DataTextRangeError` when a value does not fit.
  */
-export function writeDataText(record: RlMapMod): string {
+export function writeDataText(record: DataTextRecord): string {
   const blocks = keyBlockOrder.map(() => new Array<number>(6).fill(missingKeyByte));
   for (const keyMod of record.keyModArr) {
     const block = keyBlockOrder.indexOf(keyMod.key);

@@ -7,7 +7,8 @@ export const riloLink = singleton('RlBMData.rilo', () => new RlBMData(familyALin
 export const teskLink = singleton('RlBMData.tesk', () => new RlBMData(familyALinkRows.tesk));
 
 export { RlBMData, requestDeadlineMs } from './link';
-export type { ChainRun, LinkDependencies } from './link';
+export type { ChainRun } from './chains';
+export type { LinkDependencies } from './link';
 export { familyALinkRows, type FamilyALinkRow } from './link-model';
 export { outcomeOf, type Done, type LinkFailure, type LinkFailureCode, type LinkOutcome } from '@/link/outcome';
 export { command } from './commands';

@@ -32,6 +32,7 @@ import { riloModeFromNumber, type RiloMode } from './key-values';
 import type { FamilyALinkRow } from './link-model';
 import { RlMacroMod, RlMapMod } from './map-mod';
 import * as chains from './chains';
+import type { ChainLink, ChainRun } from './chains';
 import { minuteLabels, radiusLabels, textsOnce } from '@/link/screen-texts';
 
 const familyATimeText = textsOnce(() => minuteLabels([5, 10, 20, null], '永不'));
@@ -56,13 +57,7 @@ interface ChainSlot {
   done: Done<void>;
 }
 
-/** One running chain: `live()` turns false once a chain of the same kind replaced it. */
-export interface ChainRun {
-  live(): boolean;
-  end: Done<void>;
-}
-
-export class RlBMData extends ConnectedLink implements BleModelLink {
+export class RlBMData extends ConnectedLink implements BleModelLink, ChainLink {
   readonly bleNames: string[];
   readonly serviceUuid = 'ff00';
   readonly writeUuid = 'ff01';

@@ -23,7 +23,6 @@ import {
   pushLittleEndian,
 } from '@/link/hex-text';
 import { stickReplaceFields } from '@/link/record-fields';
-import type { QuendaIntField, RlMapMod } from './map-mod';
 
 export { DataTextRangeError } from '@/link/hex-text';
 
@@ -40,7 +39,7 @@ const keyBlockCount = 16;
  * The one-byte fields from byte 50 to 66, in text order; null is a reserved byte (written 0,
  * never read).
  */
-const fixedFields: readonly (QuendaIntField | null)[] = [
+const fixedFields = [
   ...stickReplaceFields,
   null,
   'ltDead',
@@ -53,15 +52,29 @@ const fixedFields: readonly (QuendaIntField | null)[] = [
   null,
   'leftMotorLevel',
   'rightMotorLevel',
-];
+] as const;
 
 const gyroFields = ['gyroscope', 'gyroscopeX', 'gyroscopeY'] as const;
+
+/** The record's fields the text carries by name (every `QuendaIntField` of map-mod.ts). */
+export type DataTextField = Exclude<(typeof fixedFields)[number], null> | (typeof gyroFields)[number];
+
+/** What the text carries of a record: a Quenda `RlMapMod` (map-mod.ts goes through this file). */
+export interface DataTextRecord extends Readonly<Record<DataTextField, number>> {
+  readonly keyModArr: readonly { key: number; value: number; mode: number; level: number }[];
+  readonly macroLoop: boolean;
+  readonly macroModArr_m1: readonly {
+    readonly keyCode: number | null;
+    readonly during: number | null;
+    readonly interval: number | null;
+  }[];
+}
 
 /**
  * The data text of a record. Records of keys outside 1..16 are skipped; of two records for one key
  * the later wins. Throws `DataTextRangeError` when a value is absent or does not fit its field.
  */
-export function writeDataText(record: RlMapMod): string {
+export function writeDataText(record: DataTextRecord): string {
   const keyBytes = new Array<number>(keyBlockCount * 3).fill(missingKeyByte);
   for (const k of record.keyModArr) {
     if (!Number.isInteger(k.key) || k.key < 1 || k.key > keyBlockCount) continue;
@@ -89,7 +102,7 @@ export function writeDataText(record: RlMapMod): string {
 export interface DataTextContent {
   /** Keys 1..16 in key order. */
   keys: { key: number; value: number; mode: number; level: number }[];
-  fields: Partial<Record<QuendaIntField, number>>;
+  fields: Partial<Record<DataTextField, number>>;
   macroLoop: boolean;
   steps: { keyCode: number; during: number; interval: number }[];
 }

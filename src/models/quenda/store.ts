@@ -2,15 +2,19 @@
 import { quendaMapCodec } from '@/link/quenda/codec';
 import type { RlMapMod } from '@/link/quenda/map-mod';
 import { ModelLocal } from '@/app/model-local';
+import { appNavigator } from '@/app/navigation';
 import { singleton } from '@/toolkit/singleton';
 
 export const quendaLocal = singleton(
   'QuendaLocal',
   () =>
-    new ModelLocal<RlMapMod>({
-      storageKey: 'QuendaLocal',
-      codec: quendaMapCodec,
-      hasShowLoop: true,
-      awaitListSaves: false,
-    }),
+    new ModelLocal<RlMapMod>(
+      {
+        storageKey: 'QuendaLocal',
+        codec: quendaMapCodec,
+        hasShowLoop: true,
+        awaitListSaves: false,
+      },
+      { navigator: appNavigator },
+    ),
 );

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import { appNavigator } from '@/app/navigation';
 import { riloLink } from '@/link/familyA';
-import { macroRowsFor } from './macro-rows';
+import { macroRowsFor } from './macro-models';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';

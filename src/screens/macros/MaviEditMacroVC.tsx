@@ -23,7 +23,7 @@ import {
   type MaviMacroEditor,
   type MaviPickers,
 } from './mavi-editor-state';
-import { macroRowsFor } from './macro-rows';
+import { macroRowsFor } from './macro-models';
 import { macroSwipeHandlers } from './macro-swipe';
 import './macros.css';
 

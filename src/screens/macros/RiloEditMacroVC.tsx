@@ -17,7 +17,8 @@ import { packageImage } from '@/toolkit/utils';
 import { DeviceMacroEditor } from './device-editor-state';
 import { MacroApplyButton, MacroReadNotice } from './DeviceControls';
 import type { MacroListEditor, MacroPickers } from './list-editor-state';
-import { macroRowsFor, type MacroRows } from './macro-rows';
+import { macroRowsFor } from './macro-models';
+import type { MacroRows } from './macro-rows';
 import { macroSwipeHandlers } from './macro-swipe';
 import {
   openBatchTimePicker,

@@ -25,7 +25,8 @@ import { qorDialog } from '@/toolkit/dialog';
 import { qors } from '@/toolkit/language';
 import { PageState } from '@/screens/home/page-state';
 import { MacroListEditor, type MacroPickers } from './list-editor-state';
-import { macroRowsFor, type MacroRows } from './macro-rows';
+import { macroRowsFor } from './macro-models';
+import type { MacroRows } from './macro-rows';
 import { familyABook, quendaBook, type StepBook } from './step-book';
 
 /** The area's read-failure text. */

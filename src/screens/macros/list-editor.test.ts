@@ -2,7 +2,7 @@ import type { MouseEvent, PointerEvent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RlMapMod as FamilyAMap, RlMacroMod as FamilyAStep } from '@/link/familyA/map-mod';
 import { RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
-import { macroRowsFor } from './macro-rows';
+import { macroRowsFor } from './macro-models';
 import { listDelays, MacroListEditor, type MacroPickers } from './list-editor-state';
 import { LoopPromptState } from './loop-prompt-state';
 import { macroAfterSwipe, macroSwipeHandlers } from './macro-swipe';

@@ -1,14 +1,9 @@
 /**
  * What the macro pickers and editors read of a model: its key grids and key drawing, its time
  * grids and titles, its macro keys, its step capacity and the looks that differ. One object per
- * model in `src/models/<model>/macros.ts`; `macroRowsFor(profile)` picks it.
+ * model in `src/models/<model>/macros.ts`; `macroRowsFor(profile)` (macro-models.ts) picks it.
  */
 import type { ModelProfile } from '@/app/model-profile';
-import { maviMacroRows } from '@/models/mavi/macros';
-import { quendaMacroRows } from '@/models/quenda/macros';
-import { riloMacroRows } from '@/models/rilo/macros';
-import { sorelMacroRows } from '@/models/sorel/macros';
-import { teskMacroRows } from '@/models/tesk/macros';
 
 /** The five grids of the key picker, each in display order (row by row); 0 marks an empty cell. */
 export interface MacroKeyGrids {
@@ -70,16 +65,4 @@ export interface MacroRows {
   readonly addFirstLabel: string;
   /** The note shown behind a macro of exactly one step on a controller, if any. */
   readonly oneStepNote: string | undefined;
-}
-
-const rows: Readonly<Record<ModelProfile['id'], MacroRows>> = {
-  rilo: riloMacroRows,
-  tesk: teskMacroRows,
-  quenda: quendaMacroRows,
-  sorel: sorelMacroRows,
-  mavi: maviMacroRows,
-};
-
-export function macroRowsFor(profile: Pick<ModelProfile, 'id'>): MacroRows {
-  return rows[profile.id];
 }

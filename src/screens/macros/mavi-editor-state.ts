@@ -16,7 +16,8 @@ import { qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
 import { kvLog } from '@/toolkit/module-helpers';
 import { macroReadFailedText } from './device-editor-state';
-import { macroRowsFor, type MacroRows } from './macro-rows';
+import { macroRowsFor } from './macro-models';
+import type { MacroRows } from './macro-rows';
 
 const fields = ['m1Data', 'm2Data', 'm3Data', 'm4Data'] as const;
 

@@ -3,7 +3,7 @@ import { PauseStepCode } from '@/link/mavi/key-values';
 import { modelProfiles } from '@/app/model-profiles';
 import { grid15, grid20, TimeWheels } from './time-grid';
 import { isTappable, KeyPickerState, MultiKeyPickerState } from './key-picker-state';
-import { macroRowsFor } from './macro-rows';
+import { macroRowsFor } from './macro-models';
 
 describe('time grids', () => {
   it.each([

@@ -8,7 +8,7 @@ import { SorelEditorLink } from '@/screens/editor/editor-link';
 import { qorDialog } from '@/toolkit/dialog';
 import { deviceWorkFor, DeviceMacroEditor } from './device-editor-state';
 import { MacroListEditor, type MacroPickers } from './list-editor-state';
-import { macroRowsFor } from './macro-rows';
+import { macroRowsFor } from './macro-models';
 import { sorelBook, stepsOfSlots } from './sorel-book';
 
 const pickers = (key?: number, asked: number[] = []): MacroPickers => ({

@@ -12,7 +12,8 @@ import { sorelBook } from './sorel-book';
 import { warnLog } from '@/toolkit/log';
 import { PageState } from '@/screens/home/page-state';
 import { MacroListEditor, type MacroPickers } from './list-editor-state';
-import { macroRowsFor, type MacroRows } from './macro-rows';
+import { macroRowsFor } from './macro-models';
+import type { MacroRows } from './macro-rows';
 import { familyABook, quendaBook, type StepBook } from './step-book';
 
 export interface StoredMacroSource {

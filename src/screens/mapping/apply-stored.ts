@@ -11,7 +11,8 @@ import { notConnectedText } from '@/screens/editor/failure-text';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
 import { qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
-import { mappingRowsFor, type KeyedConfig } from './mapping-rows';
+import { mappingRowsFor } from './mapping-models';
+import type { KeyedConfig } from './mapping-rows';
 import { showSendSheet } from './RiloLocalSendMapLogVC';
 
 export interface ApplyStoredDeps {

@@ -8,7 +8,7 @@ import { maviSdk } from '@/platform/mavi-sdk';
 import type { SimulatedMaviSdk } from '@/platform/mavi-sdk/simulated';
 import { qorDialog } from '@/toolkit/dialog';
 import { ButtonSettingsState } from './button-settings-state';
-import { mappingRowsFor } from './mapping-rows';
+import { mappingRowsFor } from './mapping-models';
 import type { RlMapMod as MaviMap } from '@/link/mavi/map-mod';
 
 beforeEach(() => vi.useFakeTimers());

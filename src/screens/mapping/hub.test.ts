@@ -10,7 +10,8 @@ import { qorDialog } from '@/toolkit/dialog';
 import { applyStoredConfiguration } from './apply-stored';
 import { ButtonSettingsState } from './button-settings-state';
 import { cellTitleSize, HubState } from './hub-state';
-import { mappingRowsFor, type KeyedConfig } from './mapping-rows';
+import { mappingRowsFor } from './mapping-models';
+import type { KeyedConfig } from './mapping-rows';
 
 const profileOf = (id: ModelProfile['id']) => modelProfiles.find((p) => p.id === id) as ModelProfile;
 

@@ -7,7 +7,8 @@ import { quendaMapCodec } from '@/link/quenda';
 import { sorelCodec } from '@/link/sorel';
 import { teskMapCodec } from '@/link/familyA/codec';
 import { canSwap, isRemapped, splitGrid, swapABXY } from './key-grid';
-import { mappingRowsFor, type KeyedConfig } from './mapping-rows';
+import { mappingRowsFor } from './mapping-models';
+import type { KeyedConfig } from './mapping-rows';
 
 const config = (c: { create(): unknown }) => c.create() as KeyedConfig;
 const maviWithKeys = () => {

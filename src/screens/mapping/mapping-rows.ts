@@ -2,17 +2,11 @@
  * What the button-mapping screens, the turbo pages and the offline hub read of a model: its
  * pictures, key tables, target list, turbo keys and texts, hub cells, and the device work of its
  * read, Apply and send chains. One object per model in `src/models/<model>/mapping.ts`;
- * `mappingRowsFor(profile)` picks it.
+ * `mappingRowsFor(profile)` (mapping-models.ts) picks it.
  */
-import type { ModelProfile } from '@/app/model-profile';
 import type { ModelLocal } from '@/app/model-local';
 import type { ConfigRecord } from '@/link/config-record';
 import type { LinkOutcome } from '@/link/outcome';
-import { maviMapping } from '@/models/mavi/mapping';
-import { quendaMapping } from '@/models/quenda/mapping';
-import { riloMapping } from '@/models/rilo/mapping';
-import { sorelMapping } from '@/models/sorel/mapping';
-import { teskMapping } from '@/models/tesk/mapping';
 
 /** One key record as the mapping screens see it (Mavi's records have no `level`). */
 export interface KeyRecord {
@@ -114,16 +108,4 @@ export interface MappingRows {
   readDeadlineMs?: number;
   /** The device work (the link object is made on first use). */
   device(): MappingDeviceWork;
-}
-
-const byId: Record<ModelProfile['id'], MappingRows> = {
-  rilo: riloMapping,
-  tesk: teskMapping,
-  quenda: quendaMapping,
-  mavi: maviMapping,
-  sorel: sorelMapping,
-};
-
-export function mappingRowsFor(profile: Pick<ModelProfile, 'id'>): MappingRows {
-  return byId[profile.id];
 }

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import type { ModelProfile } from '@/app/model-profile';
 import { qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
-import { menuRowsFor } from './menu-rows';
+import { menuRowsFor } from './menu-models';
 import { RiloSleepTemeVCState } from './sleep-state';
 import { WheelChoiceSheet } from './WheelChoiceSheet';
 import './menu.css';

@@ -1,13 +1,7 @@
 /**
  * What differs between the models' settings menus and sleep-time sheets, as data. Each model's
- * rows live in src/models/<model>/menu.ts; `menuRowsFor(profile)` finds them.
+ * rows live in src/models/<model>/menu.ts; `menuRowsFor(profile)` (menu-models.ts) finds them.
  */
-import type { ModelProfile } from '@/app/model-profile';
-import { maviMenu } from '@/models/mavi/menu';
-import { quendaMenu } from '@/models/quenda/menu';
-import { riloMenu } from '@/models/rilo/menu';
-import { sorelMenu } from '@/models/sorel/menu';
-import { teskMenu } from '@/models/tesk/menu';
 import type { EditorPageName, EditorSheetName } from '@/screens/editor/page-names';
 import type { MenuLink } from './menu-links';
 
@@ -60,18 +54,6 @@ export interface MenuRows {
   sleepBlurred: boolean;
   /** The model's link adapter. */
   link(): MenuLink;
-}
-
-const byId: Record<ModelProfile['id'], MenuRows> = {
-  rilo: riloMenu,
-  tesk: teskMenu,
-  quenda: quendaMenu,
-  mavi: maviMenu,
-  sorel: sorelMenu,
-};
-
-export function menuRowsFor(profile: Pick<ModelProfile, 'id'>): MenuRows {
-  return byId[profile.id];
 }
 
 /** The cells of every model, by id (titles, icons, what they open). */

@@ -19,7 +19,8 @@ import { debugLog } from '@/toolkit/log';
 import { kvConfirmDialog2, kvLog, type Confirm2Module } from '@/toolkit/module-helpers';
 import { TimerSet } from '@/toolkit/timer-set';
 import { sideOf, type MenuLink } from './menu-links';
-import { menuCell, menuRowsFor, type MenuCellId, type MenuRows } from './menu-rows';
+import { menuRowsFor } from './menu-models';
+import { menuCell, type MenuCellId, type MenuRows } from './menu-rows';
 import { describeCells, type Descriptions } from './summary';
 
 /** Pause between the name sheet closing and the read starting. */

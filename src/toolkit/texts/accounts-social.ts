@@ -1,5 +1,5 @@
 /** Translation rows of the social sign-in, phone binding, e-mail registration and reset pages. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   ['授权失败', 'Authorisation failed', '認証に失敗しました'],

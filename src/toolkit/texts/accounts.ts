@@ -1,5 +1,5 @@
 /** Translation rows of the sign-in pages. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   ['《隐私政策》', '"Privacy Policy"', '「プライバシーポリシー」'],

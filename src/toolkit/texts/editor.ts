@@ -1,5 +1,5 @@
 /** Translation rows of the shared editor pieces (failure texts). */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   ['手柄未连接', 'Controller not connected', 'コントローラーが接続されていません'],

@@ -1,5 +1,5 @@
 /** Translation rows of the trigger, motion and report-rate screens, the button test and calibration. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   ['扳机死区补偿', 'Trigger Dead Zone Compensation', 'トリガーデッドゾーン補正'],

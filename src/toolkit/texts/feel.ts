@@ -1,5 +1,5 @@
 /** Translation rows of the stick and vibration screens. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   ['获取失败,请重试', 'Failed to read, please retry', '取得に失敗しました。再試行してください'],

@@ -1,5 +1,5 @@
 /** Translation rows of the app frame added after the base table. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   ['保存失败，请稍后重试', 'Saving failed, please try again later', '保存に失敗しました。しばらくしてから再試行してください'],

@@ -3,7 +3,7 @@
  * (`export const rows: LanguageRow[]`). They follow the base table in lookup order, so a key
  * already in the base table keeps its base text; files are taken in name order.
  */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 const files = import.meta.glob<{ rows: readonly LanguageRow[] }>('./*.ts', { eager: true });
 

@@ -1,5 +1,5 @@
 /** Translation rows of the configuration library and its sheets. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   ['上传推荐配置', 'Upload recommended', 'おすすめをアップロード'],

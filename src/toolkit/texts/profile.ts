@@ -1,5 +1,5 @@
 /** Translation rows of the profile, feedback and picture pages. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   [

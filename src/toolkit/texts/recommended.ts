@@ -1,5 +1,5 @@
 /** Translation rows of the recommended pages. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   ['点赞', 'Like', 'いいね'],

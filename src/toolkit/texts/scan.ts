@@ -1,5 +1,5 @@
 /** Translation rows of the QR scan page and of import by share code. */
-import type { LanguageRow } from '../language-table';
+import type { LanguageRow } from '../language-row';
 
 export const rows: readonly LanguageRow[] = [
   [

@@ -23,7 +23,8 @@ import { macroFields as sorelMacroFields, sorelCodec, type RlMapMod as SorelMap 
 import { editorLinkFor, type ModelEditorLink } from '@/screens/editor/editor-link';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
 import { deviceWorkFor } from '@/screens/macros/device-editor-state';
-import { recommendedRowsFor, type RecommendedRows } from './recommended-rows';
+import { recommendedRowsFor } from './recommended-models';
+import type { RecommendedRows } from './recommended-rows';
 
 /** Asks for the macro key (index from 0; Quenda's confirmation gives 0), or undefined on Cancel. */
 export type AskTarget = (title: string, rows: RecommendedRows) => Promise<number | undefined>;

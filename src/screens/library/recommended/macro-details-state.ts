@@ -8,10 +8,12 @@ import type { ModelProfile } from '@/app/model-profile';
 import type { ConfigRecord } from '@/link/config-record';
 import type { PageState as OpenedWith } from '@/app/navigation';
 import { PageState } from '@/screens/home/page-state';
-import { macroRowsFor, type MacroRows } from '@/screens/macros/macro-rows';
+import { macroRowsFor } from '@/screens/macros/macro-models';
+import type { MacroRows } from '@/screens/macros/macro-rows';
 import { warnLog } from '@/toolkit/log';
 import { serviceAddress, type DetailsOpening } from './recommended-list-state';
-import { recommendedRowsFor, type RecommendedRows, type ShownStep } from './recommended-rows';
+import { recommendedRowsFor } from './recommended-models';
+import type { RecommendedRows, ShownStep } from './recommended-rows';
 
 export interface DetailsDeps {
   /** The target sheet and the write (`useMapMacro`). */

@@ -26,7 +26,8 @@ import {
   RiloLikeKeyboardVM,
   type RiloListGroupMod,
 } from '../recommended-client';
-import { recommendedRowsFor, type RecommendedRows } from './recommended-rows';
+import { recommendedRowsFor } from './recommended-models';
+import type { RecommendedRows } from './recommended-rows';
 
 type Item = RlBackstageMapMod<ConfigRecord>;
 type Group = RiloListGroupMod<ConfigRecord>;

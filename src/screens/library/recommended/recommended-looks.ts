@@ -1,6 +1,6 @@
 /**
- * What most models' recommended rows share. Kept apart from `recommended-rows.ts`, which imports
- * every model's rows: the models' rows import this file, never that one (but for types).
+ * What most models' recommended rows share. The models' rows import this file and the contract in
+ * `recommended-rows.ts`, never `recommended-models.ts`, which imports every model's rows.
  */
 import type { ShownStep } from './recommended-rows';
 

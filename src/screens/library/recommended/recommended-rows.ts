@@ -2,15 +2,10 @@
  * What the recommended pages read of a model: how the page shows an empty list, how a
  * recommended configuration becomes the copy that is shown and applied, the details page's
  * looks, the target sheet's keys, and where a video opens. One object per model in
- * `src/models/<model>/recommended.ts`; `recommendedRowsFor(profile)` picks it.
+ * `src/models/<model>/recommended.ts`; `recommendedRowsFor(profile)` (recommended-models.ts)
+ * picks it.
  */
-import type { ModelProfile } from '@/app/model-profile';
 import type { ConfigRecord } from '@/link/config-record';
-import { maviRecommendedRows } from '@/models/mavi/recommended';
-import { quendaRecommendedRows } from '@/models/quenda/recommended';
-import { riloRecommendedRows } from '@/models/rilo/recommended';
-import { sorelRecommendedRows } from '@/models/sorel/recommended';
-import { teskRecommendedRows } from '@/models/tesk/recommended';
 
 /** One step of the macro the details page lists. */
 export interface ShownStep {
@@ -23,8 +18,6 @@ export interface ShownStep {
   /** Gap after the step, ms; absent where a step has one time (Mavi). */
   gap?: number;
 }
-
-export { commonDetailsLooks, keyStepsOf } from './recommended-looks';
 
 export interface RecommendedRows {
   /** With no game types the page shows the "coming soon" picture and text (else an empty list). */
@@ -55,16 +48,4 @@ export interface RecommendedRows {
   readonly targetPrompt: string;
   /** The steps of the copy's first macro, as the details page lists them. */
   firstMacro(record: ConfigRecord): ShownStep[];
-}
-
-const rows: Readonly<Record<ModelProfile['id'], RecommendedRows>> = {
-  rilo: riloRecommendedRows,
-  tesk: teskRecommendedRows,
-  quenda: quendaRecommendedRows,
-  sorel: sorelRecommendedRows,
-  mavi: maviRecommendedRows,
-};
-
-export function recommendedRowsFor(profile: Pick<ModelProfile, 'id'>): RecommendedRows {
-  return rows[profile.id];
 }

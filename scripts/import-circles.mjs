@@ -1,0 +1,112 @@
+// The import circles among the app's modules (src/). Every import counts: value and type-only
+// imports, re-exports (`export … from`) and `import()` of a lazily loaded module, because each
+// ties the two modules together for a reader even where the bundle drops it. The `@/` alias
+// comes from tsconfig.json. Circles are listed the way a depth-first walk meets them: one per
+// import that leads back into the walk's current path, so one knot can show as several circles.
+//
+// `node scripts/import-circles.mjs` prints them; scripts/import-circles.test.mjs fails on any.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const extensions = ['.ts', '.tsx'];
+
+/** Every .ts/.tsx file under `dir`, sorted, as absolute paths. */
+function sourceFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
+    else if (extensions.some((ext) => name.endsWith(ext)) && !name.endsWith('.d.ts')) out.push(path);
+  }
+  return out;
+}
+
+/** The tsconfig path aliases as [prefix, target directory] pairs (`@/*` → src/). */
+function aliases(projectRoot) {
+  const { config } = ts.readConfigFile(join(projectRoot, 'tsconfig.json'), ts.sys.readFile);
+  const options = config?.compilerOptions ?? {};
+  const base = resolve(projectRoot, options.baseUrl ?? '.');
+  return Object.entries(options.paths ?? {}).map(([pattern, [target]]) => [
+    pattern.replace(/\*$/, ''),
+    resolve(base, target.replace(/\*$/, '')),
+  ]);
+}
+
+/** The file an import names, or undefined for a package or a file that is not TypeScript. */
+function resolveImport(specifier, fromFile, aliasList) {
+  let base;
+  if (specifier.startsWith('.')) base = resolve(dirname(fromFile), specifier);
+  else {
+    const alias = aliasList.find(([prefix]) => specifier.startsWith(prefix));
+    if (!alias) return undefined;
+    base = join(alias[1], specifier.slice(alias[0].length));
+  }
+  const candidates = [
+    ...extensions.map((ext) => base + ext),
+    ...extensions.map((ext) => join(base, `index${ext}`)),
+  ];
+  if (/\.[cm]?js$/.test(base))
+    candidates.unshift(...extensions.map((ext) => base.replace(/\.[cm]?js$/, ext)));
+  return candidates.find((path) => existsSync(path) && statSync(path).isFile());
+}
+
+/**
+ * Module → the modules it imports (paths relative to `dir`, sorted): every .ts/.tsx file under
+ * `dir` and every file of the project they reach from there (a test's stand-in service, say).
+ */
+export function importGraph(dir = join(root, 'src'), projectRoot = root) {
+  const aliasList = aliases(projectRoot);
+  const name = (file) => relative(dir, file).split(sep).join('/');
+  const graph = {};
+  const queue = sourceFiles(dir);
+  const seen = new Set(queue);
+  while (queue.length) {
+    const file = queue.shift();
+    const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+    const deps = new Set();
+    for (const { fileName } of importedFiles) {
+      const target = resolveImport(fileName, file, aliasList);
+      if (!target || !target.startsWith(projectRoot + sep) || target.includes(`${sep}node_modules${sep}`))
+        continue;
+      deps.add(name(target));
+      if (!seen.has(target)) {
+        seen.add(target);
+        queue.push(target);
+      }
+    }
+    graph[name(file)] = [...deps].sort();
+  }
+  return Object.fromEntries(Object.entries(graph).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/** The circles of `graph`, each as the path of modules from where it closes. */
+export function circles(graph) {
+  const found = [];
+  const done = new Set();
+  const path = [];
+  const onPath = new Set();
+  const visit = (id) => {
+    path.push(id);
+    onPath.add(id);
+    for (const dep of graph[id] ?? []) {
+      if (done.has(dep)) continue;
+      if (onPath.has(dep)) found.push(path.slice(path.indexOf(dep)));
+      else visit(dep);
+    }
+    path.pop();
+    onPath.delete(id);
+    done.add(id);
+  };
+  for (const id of Object.keys(graph)) if (!done.has(id)) visit(id);
+  return found;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const found = circles(importGraph());
+  found.forEach((circle, i) => console.log(`${i + 1}) ${circle.join(' > ')}`));
+  console.log(found.length ? `${found.length} import circles` : 'No import circle');
+  process.exit(found.length ? 1 : 0);
+}
