@@ -11,10 +11,13 @@ import type { ModelProfile } from '@/app/model-profile';
 import { backToTabShell } from '@/app/navigation';
 import { modelProfiles } from '@/app/model-profiles';
 import { setLostConnectionHook } from '@/link/lost-connection';
+import { warnLog } from '@/toolkit/log';
 import { onReset } from '@/toolkit/singleton';
 import { appHomeNav, homePageNames, setBackToFirstPage } from './home-nav';
 import { homeViews } from './home-views';
-import { showLostConnectionSheet } from './sheets';
+// The buttons and sheet panels of this style sheet are drawn by other screens' sheets too, which
+// do not import it: it stays in the start-up styles while the sheets' code is fetched on use.
+import './home.css';
 
 // The screens' code is fetched on first use; never import their modules here.
 const RiloHomeVC = lazyView(() => import('./RiloHomeVC'), 'RiloHomeVC');
@@ -33,6 +36,18 @@ function pagesOf(profile: ModelProfile) {
     { preload: RiloBottomSearchVC.preload, isLoaded: RiloBottomSearchVC.isLoaded },
   );
   return { homePage: HomePage, searchSheet: SearchSheet, connectPage: RiloConnectVC };
+}
+
+/**
+ * The lost-connection notice; its sheet's code (and its pictures' names) is fetched the first
+ * time a connection is lost. Reports that arrive together still show one notice: each waits for
+ * the same module, then the first one opens the sheet and the others find it on screen.
+ */
+function showLostConnectionNotice(): void {
+  import('./sheets').then(
+    (m) => m.showLostConnectionSheet(() => appHomeNav.backToFirst()),
+    (e: unknown) => warnLog('ui', 'lost-connection notice could not be loaded', e),
+  );
 }
 
 let registered = false;
@@ -60,7 +75,7 @@ export function registerHomeScreens(): void {
   // Every home page shows the Equipment tab's one not-connected panel.
   homeViews.disconnectedView = () => <KvEqUniversalVew state={equipmentTab()} />;
   for (const profile of modelProfiles) deviceManager().setPages(profile.type, pagesOf(profile));
-  setLostConnectionHook(() => showLostConnectionSheet(() => appHomeNav.backToFirst()));
+  setLostConnectionHook(showLostConnectionNotice);
 }
 
 /** Mounted inside the router: gives the home screens their way back to the tab shell. */
