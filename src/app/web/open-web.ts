@@ -5,7 +5,8 @@
 import { getRiloHomeTutorialsUrl } from '@/app/header';
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator } from '@/app/navigation';
-import { webChainLimit, type WebPageHost, type WebPageKind, type WebPageSpec } from './web-page';
+import { webChainLimit } from './web-chain';
+import type { WebPageHost, WebPageKind, WebPageSpec } from './web-page';
 
 /** The page name under which each kind of web page is pushed. */
 export const webPageNames: Readonly<Record<WebPageKind, string>> = {

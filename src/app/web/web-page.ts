@@ -23,6 +23,7 @@ import { debugLog, warnLog } from '@/toolkit/log';
 import { Notifier, upDataUi } from '@/toolkit/store';
 import { buildSettings } from '@/config';
 import type { ModelProfile } from '@/app/model-profile';
+import { webChainLimit } from './web-chain';
 
 /** A model by its profile id ("rilo"). */
 export type ModelId = ModelProfile['id'];
@@ -102,8 +103,7 @@ export const webPageKinds: Readonly<Record<WebPageKind, WebPageLook>> = {
   },
 };
 
-/** Deepest chain of pages that links may open one over another. */
-export const webChainLimit = 8;
+export { webChainLimit };
 
 /** What opens one web page. */
 export interface WebPageSpec {
