@@ -25,7 +25,7 @@ import {
   type RlCloudRodMod,
 } from '@/screens/library/cloud-client';
 import type { LibraryDialogs } from '@/screens/library/library-dialogs';
-import { qors } from '@/toolkit/language';
+import { joinTexts, qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { mavi8kName } from '@/toolkit/utils';
 
@@ -243,7 +243,7 @@ export class AllConfigurationsState extends PageState {
       this.deps.toast(stored.refusal ?? unknownConfigText());
       return;
     }
-    this.deps.toast(`${qors('配置')}《${vm.keyboardName}》${qors('添加成功')}`);
+    this.deps.toast(joinTexts(qors('配置'), `《${vm.keyboardName}》`, qors('添加成功')));
   }
 
   // ── Cloud entries ──

@@ -15,7 +15,7 @@ import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
 import { PageState } from '@/screens/home/page-state';
 import { qorDialog } from '@/toolkit/dialog';
 import type { HttpManage } from '@/toolkit/http-manage';
-import { qors } from '@/toolkit/language';
+import { joinTexts, qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import {
   cloudRows,
@@ -361,7 +361,7 @@ export class RiloConfigurationListState extends PageState {
     record.value.name = vm.keyboardName;
     await this.store.addTeskMap(record.value);
     this.redraw();
-    this.deps.toast(`${qors('配置')}《${vm.keyboardName}》${qors('添加成功')}`);
+    this.deps.toast(joinTexts(qors('配置'), `《${vm.keyboardName}》`, qors('添加成功')));
   }
 
   // ── Cloud tab ──
