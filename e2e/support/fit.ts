@@ -29,7 +29,7 @@ export function unfitLabels(page: Page, selector = labelSelector): Promise<strin
     const katakana = /[\u30A0-\u30FF]/;
     /**
      * One entry per line: the characters on it (blanks and zero-width spaces left out); and
-     * whether a line breaks between two katakana with no word mark between them.
+     * whether a line breaks between two katakana with no word mark (<wbr>, a blank) between them.
      */
     const lines = (el: Element) => {
       const perLine: { mid: number; height: number; n: number }[] = [];
@@ -39,6 +39,7 @@ export function unfitLabels(page: Page, selector = labelSelector): Promise<strin
       const range = document.createRange();
       for (let t = walker.nextNode(); t; t = walker.nextNode()) {
         const text = t.textContent ?? '';
+        if (t.previousSibling?.nodeName === 'WBR') previous = undefined;
         let at = 0;
         for (const ch of text) {
           const end = at + ch.length;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseFit, fitScales, labelBreaks, type FitChoice, type FitMeasure } from './fit-text';
+import { chooseFit, fitScales, labelWords, type FitChoice, type FitMeasure } from './fit-text';
 
-const marks = (text: string) => text.replaceAll('\u200B', '|');
 
 describe('where a label may break', () => {
   it.each([
@@ -25,12 +24,11 @@ describe('where a label may break', () => {
     ['en', 'Controller Configuration', 'Controller Configuration'],
     ['en', 'Left50;Right50', 'Left50;Right50'],
   ])('%s: %s', (code, text, expected) => {
-    expect(marks(labelBreaks(text, code))).toBe(expected);
+    expect(labelWords(text, code).join('|')).toBe(expected);
   });
 
-  it('adds nothing but the marks', () => {
-    const text = '十字キー方向キーモード';
-    expect(labelBreaks(text, 'ja').replaceAll('\u200B', '')).toBe(text);
+  it('gives the label back when its pieces are joined', () => {
+    for (const text of ['十字キー方向キーモード', 'Switch設定', '《隐私政策》与', '']) expect(labelWords(text, 'ja').join('')).toBe(text);
   });
 });
 

@@ -4,14 +4,13 @@
  * breaks inside a word (a Japanese kana word included), never leaves one character alone on a
  * line and is never cut off.
  *
- * Chinese and Japanese have no blanks between words: `labelBreaks` marks where a line may break
- * (zero-width spaces at word boundaries) and the label's style (`.kv-fit`) forbids breaks
- * anywhere else (`word-break: keep-all`). The measuring is left to the caller (`FitText` does it
- * in the page), so the choice of size and wrapping is plain logic.
+ * Chinese and Japanese have no blanks between words: `labelWords` cuts a label where a line may
+ * break (`FitText` puts a <wbr> there, which leaves the text itself, its copy and its accessible
+ * name unchanged) and the label's style (`.kv-fit`) forbids breaks anywhere else
+ * (`word-break: keep-all`). The measuring is left to the caller (`FitText` does it in the page),
+ * so the choice of size and wrapping is plain logic.
  */
 import { languageCode } from './language';
-
-const zeroWidthSpace = '\u200B';
 
 const han = /[\u2E80-\u2FFF\u3400-\u4DBF\u4E00-\u9FFF\uF900-\uFAFF]|[\u{20000}-\u{3FFFF}]/u;
 const hiragana = /[\u3041-\u309F]/;
@@ -67,20 +66,20 @@ function katakanaTail(text: string): string {
 }
 
 /**
- * The label with a zero-width space at each word boundary where a line may break. Text without
- * Chinese or Japanese characters comes back as it is.
+ * The label cut at each word boundary where a line may break (the pieces joined give the label
+ * back). Text without Chinese or Japanese characters is one piece: it breaks at its blanks.
  */
-export function labelBreaks(text: string, code = languageCode()): string {
-  if (![...text].some(isCjk)) return text;
+export function labelWords(text: string, code = languageCode()): string[] {
+  if (![...text].some(isCjk)) return [text];
   const locale = code.startsWith('ja') ? 'ja' : 'zh';
   const words = [...wordSegmenter(locale).segment(text)].map((s) => s.segment);
-  let out = words[0] ?? '';
-  let run = katakanaTail(out);
+  const out = [words[0] ?? ''];
+  let run = katakanaTail(out[0]);
   for (let i = 1; i < words.length; i++) {
     const word = words[i];
     const breaks = mayBreakBetween(words[i - 1], word, run);
-    if (breaks) out += zeroWidthSpace;
-    out += word;
+    if (breaks) out.push(word);
+    else out[out.length - 1] += word;
     run = [...word].every((c) => katakana.test(c)) && !breaks ? run + word : katakanaTail(word);
   }
   return out;

@@ -18,9 +18,8 @@ import { qors } from '@/toolkit/language';
 import type { Confirm2Module } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
-import { labelBreaks } from '@/toolkit/fit-text';
 import { BatteryView } from '@/toolkit/views/BatteryView';
-import { FitText } from '@/toolkit/views/FitText';
+import { BreakableText, FitText } from '@/toolkit/views/FitText';
 import { appMenuDeps, RiloFunctionVCState } from './menu-state';
 import { showSelectConfigLog } from './RiloShowSelectConfigLog';
 import { cellTitleSize } from './summary';
@@ -73,9 +72,13 @@ function Header({ state }: { state: RiloFunctionVCState }) {
             onClick={() => state.openConfigTest()}
           >
             <FitText className="kv-menu-test__label">
-              <span>{labelBreaks(qors('使用中'))}</span>
+              <span>
+                <BreakableText text={qors('使用中')} />
+              </span>
               <span style={{ color: KvColors.color_1(1) }}> | </span>
-              <span style={{ fontWeight: 700 }}>{labelBreaks(qors('配置测试'))}</span>
+              <span style={{ fontWeight: 700 }}>
+                <BreakableText text={qors('配置测试')} />
+              </span>
             </FitText>
             <img src={packageImage(menuAssets.arrow)} alt="" width={12} />
           </button>

@@ -4,14 +4,14 @@
  * "smaller on one line" and "wrapped between words" that fits, scale by scale down to `floor`
  * (see fit-text.ts). The label is fitted again when its box changes size or the fonts arrive.
  */
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { chooseFit, labelBreaks, type FitChoice, type FitMeasure } from '../fit-text';
+import { Fragment, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { chooseFit, labelWords, type FitChoice, type FitMeasure } from '../fit-text';
 import './fit-text.css';
 
 export interface FitTextProps {
   /** The label (word marks for Chinese and Japanese are added here). */
   text?: string;
-  /** A label of several styled parts instead of `text` (pass its texts through `labelBreaks`). */
+  /** A label of several styled parts instead of `text` (draw its texts with `BreakableText`). */
   children?: ReactNode;
   /** Lines the label may take; 1 (the default) only shrinks it. */
   maxLines?: number;
@@ -24,6 +24,16 @@ export interface FitTextProps {
   testId?: string;
 }
 
+/** A label's text with a line-break opportunity (<wbr>) between the words of `labelWords`. */
+export function BreakableText({ text }: { text: string }) {
+  return labelWords(text).map((word, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {word}
+    </Fragment>
+  ));
+}
+
 /** Whether some line of `text` (inside `node`) holds one character alone. */
 function loneCharacterLine(node: HTMLElement): boolean {
   const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
@@ -34,7 +44,7 @@ function loneCharacterLine(node: HTMLElement): boolean {
     let at = 0;
     for (const ch of text) {
       const end = at + ch.length;
-      if (/\S/.test(ch) && ch !== '\u200B') {
+      if (/\S/.test(ch)) {
         range.setStart(t, at);
         range.setEnd(t, end);
         const rect = range.getClientRects()[0];
@@ -128,7 +138,7 @@ export function FitText({
   return (
     <span ref={box} className={className ? `kv-fit ${className}` : 'kv-fit'} style={style} data-testid={testId}>
       <span ref={inner} className="kv-fit__text">
-        {text === undefined ? children : labelBreaks(text)}
+        {text === undefined ? children : <BreakableText text={text} />}
       </span>
       {after}
     </span>
