@@ -4,7 +4,7 @@
 // macro pages and the Tutorials and My tabs. Each screen is shot
 // (test-results/fit-<model>-<language>-…) and every label on it is checked (e2e/support/fit.ts).
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, it, type ExpectStatic } from 'vitest';
 import { allWalkModels, openModelHome } from './support/app';
 import type { Walk } from './support/browser';
 import { unfitLabels } from './support/fit';
@@ -13,6 +13,14 @@ const languages = ['zh', 'en', 'ja'] as const;
 
 const cases = allWalkModels.flatMap((m) => languages.map((code) => ({ id: m.id, code })));
 
+/** Shoots the screen as `fit-<model>-<language>-<screen>` and checks every label on it. */
+const screenCheck = (walk: Walk, name: string, expect: ExpectStatic) => async (screen: string) => {
+  await walk.settle();
+  await walk.shot(`fit-${name}-${screen}`);
+  // As one text, so that a failure names the labels.
+  expect((await unfitLabels(walk.page)).join('\n'), screen).toBe('');
+};
+
 /** The top page's Back. */
 const back = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .kv-back-button').last().click();
 
@@ -20,12 +28,7 @@ describe('labels fit in every language', () => {
   it.for(cases)('$id in $code: home, menu, sticks, configuration list', async ({ id, code }, { expect }) => {
     const walk: Walk = await openModelHome(id, { connect: true, languageCode: code });
     const { page } = walk;
-    const check = async (screen: string) => {
-      await walk.settle();
-      await walk.shot(`fit-${id}-${code}-${screen}`);
-      // As one text, so that a failure names the labels.
-      expect((await unfitLabels(page)).join('\n'), screen).toBe('');
-    };
+    const check = screenCheck(walk, `${id}-${code}`, expect);
     try {
       await check('1-home');
       // The home page's second tile: the settings menu.
@@ -58,11 +61,7 @@ describe('labels fit in every language', () => {
   it.for(cases)('$id in $code: the other pages of a connected controller and the tabs', async ({ id, code }, { expect }) => {
     const walk: Walk = await openModelHome(id, { connect: true, languageCode: code });
     const { page } = walk;
-    const check = async (screen: string) => {
-      await walk.settle();
-      await walk.shot(`fit-${id}-${code}-${screen}`);
-      expect((await unfitLabels(page)).join('\n'), screen).toBe('');
-    };
+    const check = screenCheck(walk, `${id}-${code}`, expect);
     /** Opens a page from the top page, checks it once it has read the controller, and goes back. */
     const visit = async (open: () => Promise<void>, testId: string, screen: string) => {
       await open();
