@@ -2,6 +2,7 @@
 // their state, and the Tutorials tab's web page opened only once the tab shows.
 import { describe, it } from 'vitest';
 import { connectFromHome, connectedView, openModelHome, walkModels } from './support/app';
+import { unfitLabels } from './support/fit';
 
 describe('frame walks', () => {
   it('a lost connection on the firmware page returns to the tab shell in one step', async ({ expect }) => {
@@ -136,6 +137,8 @@ describe('texts in English and Japanese', () => {
     { code: 'en', start: 'Start Connection', firmware: 'Firmware Version' },
     { code: 'ja', start: '接続開始', firmware: 'ファームウェアバージョン' },
   ])('$code: the tab bar, the scan sheet and the firmware pill fit their texts', async (c, { expect }) => {
+    // Tab labels may take two lines inside their button (FitText), so they are checked by the
+    // shared label check; the pills' texts stay on one line.
     const walk = await openModelHome('tesk', { languageCode: c.code });
     const { page } = walk;
     try {
@@ -145,10 +148,10 @@ describe('texts in English and Japanese', () => {
       });
       await walk.settle();
       await walk.shot(`frame-text-${c.code}-tab-bar`);
-      await expect(page.evaluate(unfitTexts('[role="tab"] span'))).resolves.toEqual([]);
-      // Labels wider than their 60-wide button keep clear of each other.
+      await expect(unfitLabels(page, '[role="tab"] .kv-tab-label')).resolves.toEqual([]);
+      // The labels keep clear of each other.
       const spans = await page
-        .locator('[role="tab"] span')
+        .locator('[role="tab"] .kv-tab-label')
         .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]));
       for (let i = 1; i < spans.length; i++) expect(spans[i][0]).toBeGreaterThan(spans[i - 1][1] + 8);
       await page.getByRole('button', { name: c.start }).first().click();

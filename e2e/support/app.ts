@@ -134,7 +134,8 @@ export async function connectFromHome(
 ): Promise<void> {
   const { page } = walk;
   await page.getByTestId(`home-${model.id}`).waitFor();
-  await page.getByRole('button', { name: '开始连接' }).first().click();
+  // The not-connected panel's Start Connection, whatever the language.
+  await page.locator('.kv-eq-universal__start').first().click();
   await page.getByTestId('search-sheet').waitFor();
   // Once the sheet has slid in, its pause has begun: jump over it.
   await walk.settle();

@@ -68,6 +68,6 @@ describe('appBarTitle', () => {
   ])('%s titles use its own size', (_l, profile, size) => {
     const el = appBarTitle('标题', profile);
     expect(el.props.style.fontSize).toBe(size);
-    expect(el.props.children).toBe('标题');
+    expect(el.props.text).toBe('标题');
   });
 });

@@ -7,20 +7,23 @@ import { languageCode, languageStr } from '@/toolkit/language';
 import { onReset } from '@/toolkit/singleton';
 import type { ModelProfile } from './model-profile';
 import { textSize } from '@/toolkit/text-scale';
+import { FitText } from '@/toolkit/views/FitText';
 
 /** Point size of page titles in the app module and the Rilo, Tesk and Quenda modules. */
 export const defaultTitleFontSize = 18;
 
 /**
  * The page-title text: `text` as given (already translated), white at 0.9, 18 points, or the
- * model's own size (20 for Mavi and Sorel).
+ * model's own size (20 for Mavi and Sorel); a title too long for the bar shrinks (on one line).
  */
 export function appBarTitle(text: string, profile?: Pick<ModelProfile, 'titleFontSize'>) {
   const size = profile?.titleFontSize ?? defaultTitleFontSize;
   return (
-    <span className="kv-app-bar-title" style={{ color: 'rgba(255,255,255,0.9)', fontSize: textSize(size) }}>
-      {text}
-    </span>
+    <FitText
+      className="kv-app-bar-title"
+      style={{ color: 'rgba(255,255,255,0.9)', fontSize: textSize(size) }}
+      text={text}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type StandIn } from '../../service/server';
 import type { SeenRequest } from '../../service/control';
 import { HttpManage, queryText, requestTimeoutMs, type HttpReply } from './http-manage';
+import { setLanguageCode } from './language';
 
 let standIn: StandIn;
 let http: HttpManage;
@@ -248,6 +249,17 @@ describe('envelope check', () => {
     ['a refusal with a number message', ok({ status: 401, message: 5 }), [['error', '获取数据失败,请检测网络']]],
   ])('%s', (_name, reply, calls) => {
     expect(check(reply as HttpReply)).toEqual(calls);
+  });
+
+  it.each([
+    ['en', '请先登录', 'Please sign in first'],
+    ['ja', '请先登录', '先にログインしてください'],
+    ['zh', '请先登录', '请先登录'],
+    // A message without a row is shown as the service wrote it.
+    ['en', '服务器维护中', '服务器维护中'],
+  ])("%s: the service's message %s is shown in the app's language", (code, message, shown) => {
+    setLanguageCode(code);
+    expect(check(ok({ status: 401, message }) as HttpReply)).toEqual([['error', shown]]);
   });
 
   it('lets an error thrown by a callback reach the caller', () => {

@@ -4,6 +4,7 @@
  * reply. `processingResponseState` turns a reply into exactly one of two callbacks.
  */
 import { buildSettings } from '@/config';
+import { qors } from './language';
 import { debugLog } from './log';
 import { singleton } from './singleton';
 
@@ -123,8 +124,9 @@ export class HttpManage {
    * The envelope check: calls exactly one of the callbacks. A reply that is not HTTP 200, or whose
    * body is not an envelope (no integer `status`, or a refusal without a text `message`), goes to
    * `onError` with "获取数据失败,请检测网络"; body `status` 200 goes to `onSuccess`; any other
-   * status to `onError` with the body's `message` as written. Errors thrown by the callbacks
-   * themselves reach the caller.
+   * status to `onError` with the body's `message`, in the app's language where the translation
+   * table has it (the service writes Chinese). Errors thrown by the callbacks themselves reach
+   * the caller.
    */
   static processingResponseState(
     onError: (message: string) => void,
@@ -142,7 +144,7 @@ export class HttpManage {
       debugLog('http', 'refusal without message', body.status);
       return onError(fetchFailedMessage);
     }
-    onError(body.message);
+    onError(qors(body.message));
   }
 
   /**

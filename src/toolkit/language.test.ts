@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   isValdraGlobal,
+  joinList,
+  joinTexts,
   LanguageController,
   languageImgName,
   languageSize,
@@ -236,5 +238,37 @@ describe('the translation table fetched on first need', () => {
     } finally {
       provideLanguageTable(languageTable);
     }
+  });
+});
+
+describe('texts joined in code', () => {
+  it.each([
+    // English puts a blank between words and numbers, and after punctuation…
+    ['en', ['Left', '50;', 'Right', '50'], 'Left 50; Right 50'],
+    ['en', ['With loop on, the macro keeps repeating once triggered,', 'the loop interval…'], 'With loop on, the macro keeps repeating once triggered, the loop interval…'],
+    ['en', ['Please read', '《Privacy Policy》', 'and', '《Service Agreement》'], 'Please read 《Privacy Policy》 and 《Service Agreement》'],
+    // …but none before closing punctuation, after an opening mark, or where a blank is already.
+    ['en', ['Select a button', '(Multiple choice)'], 'Select a button (Multiple choice)'],
+    ['en', ['50', '%', ')'], '50%)'],
+    ['en', ['Canceling account is permanent,', ' Are you sure?'], 'Canceling account is permanent, Are you sure?'],
+    ['en', ['(', 'x'], '(x'],
+    ['en', ['', 'x', ''], 'x'],
+    ['fr', ['Left', '50'], 'Left 50'],
+    // Chinese and Japanese join without blanks, whatever the pieces.
+    ['zh', ['左', '50;', '右', '50'], '左50;右50'],
+    ['zh_CN', ['配置', '《a b》', '添加成功'], '配置《a b》添加成功'],
+    ['ja', ['記録中', 'A'], '記録中A'],
+  ])('%s: %j', (code, parts, joined) => {
+    setLanguageCode(code);
+    expect(joinTexts(...parts)).toBe(joined);
+  });
+
+  it.each([
+    ['en', 'A, B, C'],
+    ['zh', 'A，B，C'],
+    ['ja', 'A，B，C'],
+  ])('%s: a list of names', (code, text) => {
+    setLanguageCode(code);
+    expect(joinList(['A', 'B', 'C'])).toBe(text);
   });
 });

@@ -159,3 +159,31 @@ export const languageSize = LanguageController.languageSize;
 export const languageView = LanguageController.languageView;
 export const languageImgName = LanguageController.languageImgName;
 export const isValdraGlobal = LanguageController.isValdraGlobal;
+
+/** Closing marks that follow the text before them without a blank. */
+const noGapBefore = /^[\s,.;:!?)\]}》」』%、。，；：！？）]/u;
+/** Opening marks that the next text follows without a blank. */
+const noGapAfter = /[\s([{《「『（]$/u;
+
+/**
+ * What goes between two texts that the code joins into one line (a label and a value, the
+ * pieces of a sentence): a blank in languages that put blanks between words (English), nothing
+ * in Chinese and Japanese, nor where either side already has one or the second begins with
+ * closing punctuation ("Left 50; Right 50", but "左50;右50").
+ */
+export function joinGap(before: string, after: string): string {
+  const code = sharedController().languageCode;
+  if (code.startsWith('zh') || code.startsWith('ja')) return '';
+  if (before === '' || after === '') return '';
+  return noGapBefore.test(after) || noGapAfter.test(before) ? '' : ' ';
+}
+
+/** The texts joined into one, with `joinGap` between each two. */
+export function joinTexts(...parts: readonly string[]): string {
+  return parts.reduce((out, part) => out + joinGap(out, part) + part, '');
+}
+
+/** Items named in one line: "，" between them in Chinese and Japanese, ", " otherwise. */
+export function joinList(items: readonly string[]): string {
+  return items.join(joinGap('a', 'b') === ' ' ? ', ' : '，');
+}

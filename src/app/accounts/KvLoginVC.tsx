@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator, replaceTopPage } from '@/app/navigation';
 import { userLocal } from '@/app/user-local';
 import { buildSettings } from '@/config';
-import { qors } from '@/toolkit/language';
+import { joinGap, qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { EmailLoginState } from './email-login-state';
 import { defaultLoginDeps, LoginPageState } from './login-state';
@@ -72,7 +72,9 @@ export function KvLoginVC() {
               <button type="button" className="kv-link" onClick={openAgreement}>
                 {` ${qors('《服务协议》')}`}
               </button>
+              {joinGap('》', qors('及'))}
               {qors('及')}
+              {joinGap(qors('及'), '《')}
               <button type="button" className="kv-link" onClick={openPrivacy}>
                 {qors('《隐私政策》')}
               </button>
@@ -175,7 +177,9 @@ export function KvForeignLoginVC() {
               <button type="button" className="kv-link kv-link--violet-small" onClick={openAgreement}>
                 {` 《${qors('服务协议')}》`}
               </button>
+              {joinGap('》', qors('及'))}
               {qors('及')}
+              {joinGap(qors('及'), '《')}
               <button type="button" className="kv-link kv-link--violet-small" onClick={openPrivacy}>
                 {`《${qors('隐私政策')}》`}
               </button>

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator, useRequiredPageState } from '@/app/navigation';
-import { qors } from '@/toolkit/language';
+import { joinGap, qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import {
   backToEmailSignIn,
@@ -169,7 +169,9 @@ function EmailCodePage({ email, flow }: { email: string; flow: EmailVCLoginType 
               <button type="button" className="kv-link kv-link--violet-small" onClick={openAgreement}>
                 {` 《${qors('服务协议')}》`}
               </button>
+              {joinGap('》', qors('及'))}
               {qors('及')}
+              {joinGap(qors('及'), '《')}
               <button type="button" className="kv-link kv-link--violet-small" onClick={openPrivacy}>
                 {`《${qors('隐私政策')}》`}
               </button>

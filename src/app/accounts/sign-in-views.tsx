@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { privacyPolicyUrl, serviceAgreementUrl } from '@/app/header';
 import { appNavigator } from '@/app/navigation';
 import { openWebPage } from '@/app/web/open-web';
-import { qors } from '@/toolkit/language';
+import { joinGap, qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import type { FieldLook, PhoneCodeForm } from './login-state';
 
@@ -22,10 +22,13 @@ export function KvBottonAgreementLog({ close }: { close: (agreed?: boolean) => v
         <button type="button" className="kv-link kv-link--violet" onClick={openAgreement}>
           {qors(`《${qors('服务协议')}》`)}
         </button>
+        {joinGap('》', qors('与'))}
         {qors('与')}
+        {joinGap(qors('与'), '《')}
         <button type="button" className="kv-link kv-link--violet" onClick={openPrivacy}>
           {`《${qors('隐私政策')}》`}
         </button>
+        {joinGap('》', qors('以继续使用'))}
         {qors('以继续使用')}
       </div>
       <button type="button" className="kv-agree__button" onClick={() => close(true)}>

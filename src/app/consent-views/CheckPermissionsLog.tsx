@@ -3,7 +3,7 @@
  * service agreement before the app asks for permissions. Closes with true on Agree and with no
  * result on Disagree.
  */
-import { qors } from '@/toolkit/language';
+import { joinGap, qors } from '@/toolkit/language';
 import { privacyPolicyUrl, serviceAgreementUrl } from '../header';
 import { appNavigator } from '../navigation';
 import { Strings } from '../strings';
@@ -31,10 +31,13 @@ export function CheckPermissionsLog({ close }: { close: (agreed?: boolean) => vo
         <div className="kv-consent-body">
           <p>
             <span className="kv-muted">{t('为了让您能够使用本APP的完整功能，请您在使用前充分阅读')}</span>
+            {joinGap(qors('为了让您能够使用本APP的完整功能，请您在使用前充分阅读'), '《')}
             <button type="button" className="kv-link" onClick={openPrivacy}>
               {'《' + qors('隐私政策') + '》'}
             </button>
+            {joinGap('》', qors('与'))}
             <span className="kv-muted">{t('与')}</span>
+            {joinGap(qors('与'), '《')}
             <button type="button" className="kv-link" onClick={openAgreement}>
               {'《' + qors('服务协议') + '》'}
             </button>

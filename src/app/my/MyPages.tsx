@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import { backToTabShell } from '@/app/navigation';
 import { userLocal } from '@/app/user-local';
-import { qors } from '@/toolkit/language';
+import { joinGap, joinList, qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -210,15 +210,20 @@ function KvSignOutVC({ close }: { close: (deleted?: boolean) => void }) {
     void state.confirmDelete().then((deleted) => {
       if (deleted) close(true);
     });
+  const notice = {
+    lead: joinList([qors('此账号可登录使用ZELVO品牌下所有应用与服务'), qors('注销后')]),
+    accent: qors('账户信息将全部清空且不可撤回，'),
+    end: qors('是否确认注销？'),
+  };
   return (
     <div className="kv-signout" data-testid="delete-sheet">
       <div className="kv-signout__title">{qors('注销账号')}</div>
       <p className="kv-signout__notice">
-        {qors('此账号可登录使用ZELVO品牌下所有应用与服务')}
-        {'，'}
-        {qors('注销后')}
-        <span className="kv-signout__accent">{qors('账户信息将全部清空且不可撤回，')}</span>
-        {qors('是否确认注销？')}
+        {notice.lead}
+        {joinGap(notice.lead, notice.accent)}
+        <span className="kv-signout__accent">{notice.accent}</span>
+        {joinGap(notice.accent, notice.end)}
+        {notice.end}
       </p>
       <label className="kv-signout__ack">
         <input type="checkbox" checked={state.acknowledged} onChange={() => state.toggleAcknowledged()} />

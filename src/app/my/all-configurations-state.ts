@@ -36,7 +36,7 @@ import {
   toggleAll,
 } from '@/screens/library/list-operations';
 import { outsideName } from '@/screens/library/name-text';
-import { qors } from '@/toolkit/language';
+import { joinTexts, qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { mavi8kName } from '@/toolkit/utils';
 
@@ -261,7 +261,7 @@ export class AllConfigurationsState extends PageState {
       this.deps.toast(stored.refusal ?? unknownConfigText());
       return;
     }
-    this.deps.toast(`${qors('配置')}《${outsideName(vm.keyboardName)}》${qors('添加成功')}`);
+    this.deps.toast(joinTexts(qors('配置'), `《${outsideName(vm.keyboardName)}》`, qors('添加成功')));
   }
 
   // ── Cloud entries ──

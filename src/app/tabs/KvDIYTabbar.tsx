@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import { packageImage } from '@/toolkit/utils';
 import { useStore } from '@/toolkit/store';
+import { FitText } from '@/toolkit/views/FitText';
 import { barButtonMetrics, convexClipPath, equipmentTab, TabShellState } from './tab-shell-state';
 import { tabPages } from './tab-pages';
 import './tab-shell.css';
@@ -31,9 +32,13 @@ function BarButton({ shell, index }: { shell: TabShellState; index: number }) {
         alt=""
         style={{ width: iconWidth }}
       />
-      <span style={{ fontSize: textSize(labelSize), color: selected ? accent : idle }}>
-        {item.barItemName}
-      </span>
+      <FitText
+        className="kv-tab-label"
+        style={{ fontSize: textSize(labelSize), color: selected ? accent : idle }}
+        text={item.barItemName}
+        maxLines={2}
+        floor={0.75}
+      />
     </button>
   );
 }

@@ -11,6 +11,7 @@ import { packageImage } from '@/toolkit/utils';
 import { curvePresets, curveSide, type CurvePoint } from './curve';
 import type { StickSettingsState } from './stick-state';
 import { textSize } from '@/toolkit/text-scale';
+import { FitText } from '@/toolkit/views/FitText';
 
 const markPicture = 'images/old/RiloEditMacroVC_mark.png';
 const grid = Array.from({ length: 9 }, (_, i) => ((i + 1) * curveSide) / 10);
@@ -138,7 +139,7 @@ export function CurveBlock({ state }: { state: StickSettingsState }) {
             style={{ width: 45, fontSize: textSize(languageSize(i === 0 ? 8 : 9, 12)) }}
             onClick={() => state.curvePreset(i)}
           >
-            {qors(p.label)}
+            <FitText text={qors(p.label)} />
           </button>
         ))}
       </div>

@@ -5,6 +5,7 @@
  * and reports it; a tap outside closes it without a choice.
  */
 import { qorShowDialog } from '@/toolkit/dialog';
+import { FitText } from '@/toolkit/views/FitText';
 import { dropDownFrame } from './stick-range';
 
 export function openDropDown(
@@ -32,7 +33,7 @@ export function openDropDown(
               choose(i);
             }}
           >
-            {label}
+            <FitText className="kv-feel-drop__label" text={label} maxLines={2} />
           </button>
         ))}
       </div>
@@ -65,7 +66,7 @@ export function DropBox({
       aria-label={name}
       onClick={(e) => open(e.currentTarget)}
     >
-      <span className="kv-feel-box__label">{label}</span>
+      <FitText className="kv-feel-box__label" text={label} maxLines={2} />
       <span className="kv-feel-box__arrow" aria-hidden>
         ▾
       </span>

@@ -21,6 +21,7 @@ import { MotionSettingsState, motionAssignments } from './motion-state';
 import { ReadNotice } from './ReadNotice';
 import './feel.css';
 import './triggers.css';
+import { FitText } from '@/toolkit/views/FitText';
 
 function Sensitivity({ state, axis }: { state: MotionSettingsState; axis: 'x' | 'y' }) {
   const value = axis === 'x' ? state.gyroscopeX : state.gyroscopeY;
@@ -71,7 +72,7 @@ function MotionBody({ profile, source }: { profile: ModelProfile; source: FeelSo
       />
       <ReadNotice state={state} />
       <div className="kv-feel-row">
-        <span className="kv-feel-title">{qors('摇杆映射')}</span>
+        <FitText className="kv-feel-title kv-feel-title--label" text={qors('摇杆映射')} maxLines={2} />
         <DropBox
           label={QuendaLink.getGyroscopeSrt(state.gyroscope)}
           width={245}

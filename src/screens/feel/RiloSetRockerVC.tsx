@@ -20,6 +20,7 @@ import { languageSize, qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
+import { FitText } from '@/toolkit/views/FitText';
 import { packageImage } from '@/toolkit/utils';
 import { CurveBlock } from './CurveEditor';
 import { DropBox, openDropDown } from './DropDown';
@@ -72,7 +73,7 @@ function TargetButton({ state, input }: { state: StickSettingsState; input: 0 | 
   const size = languageSize(11, 13);
   return (
     <div className="kv-feel-target" style={{ fontSize: textSize(size) }}>
-      <span>{qors(inputLabels[input])}</span>
+      <FitText className="kv-feel-target__label" text={qors(inputLabels[input])} maxLines={2} floor={0.8} />
       <DropBox
         label={targetLabel(value)}
         width={90}
@@ -148,7 +149,7 @@ function Mapping({ state }: { state: StickSettingsState }) {
   if (mapping === 'crossSwap') {
     return (
       <div className="kv-feel-row">
-        <span className="kv-feel-title">{qors('摇杆映射')}</span>
+        <FitText className="kv-feel-title kv-feel-title--label" text={qors('摇杆映射')} maxLines={2} />
         <DropBox
           label={crossSwapLabel(state.replaceIndex)}
           width={200}
@@ -170,7 +171,7 @@ function Mapping({ state }: { state: StickSettingsState }) {
     const labels = IosChannel.rockerReplaceStrArr;
     return (
       <div className="kv-feel-row">
-        <span className="kv-feel-title">{qors('摇杆映射')}</span>
+        <FitText className="kv-feel-title kv-feel-title--label" text={qors('摇杆映射')} maxLines={2} />
         <DropBox
           label={labels[state.rockerReplaceIndex]}
           width={230}
@@ -190,7 +191,7 @@ function Mapping({ state }: { state: StickSettingsState }) {
   }
   return (
     <div className="kv-feel-mapping">
-      <div className="kv-feel-title">{qors('摇杆映射')}</div>
+      <FitText className="kv-feel-title kv-feel-title--label" text={qors('摇杆映射')} maxLines={2} />
       <div className="kv-feel-targets">
         <TargetButton state={state} input={0} />
         <TargetButton state={state} input={1} />
@@ -214,7 +215,7 @@ function QuickModes({ state }: { state: StickSettingsState }) {
         style={{ width: 79, fontSize: textSize(size) }}
         onClick={() => state.quickDeadZone(0)}
       >
-        {`0 ${suffix}`}
+        <FitText text={`0 ${suffix}`} />
       </button>
       <button
         type="button"
@@ -222,7 +223,7 @@ function QuickModes({ state }: { state: StickSettingsState }) {
         style={{ width: 96, fontSize: textSize(size) }}
         onClick={() => state.quickDeadZone(10)}
       >
-        {`${ten}${suffix}`}
+        <FitText text={`${ten}${suffix}`} />
       </button>
     </div>
   );
@@ -269,7 +270,7 @@ function StickBody({ profile, source }: { profile: ModelProfile; source: FeelSou
       <ReadNotice state={state} />
       <Mapping state={state} />
       <div className="kv-feel-row">
-        <span className="kv-feel-title">{qors('有效范围')}</span>
+        <FitText className="kv-feel-title kv-feel-title--label" text={qors('有效范围')} maxLines={2} />
         <DropBox
           label={labels[state.radiusIndex]}
           width={presetWidth}

@@ -25,6 +25,7 @@ import { triggerLabel } from './trigger-range';
 import { TriggerSettingsState, type Side } from './trigger-state';
 import './feel.css';
 import './triggers.css';
+import { FitText } from '@/toolkit/views/FitText';
 
 const markPicture = 'images/old/RiloEditMacroVC_mark.png';
 
@@ -148,7 +149,7 @@ function TriggerView({
       <TriggerArcs state={state} picture={rows.picture} />
       <ReadNotice state={state} />
       <div className="kv-feel-row">
-        <span className="kv-feel-title">{qors('有效范围')}</span>
+        <FitText className="kv-feel-title kv-feel-title--label" text={qors('有效范围')} maxLines={2} />
         <button type="button" className="kv-trigger-restore" onClick={() => state.restoreDefaults()}>
           {qors('恢复默认')}
         </button>

@@ -11,6 +11,7 @@ import { languageSize, qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { BatteryView } from '@/toolkit/views/BatteryView';
+import { FitText } from '@/toolkit/views/FitText';
 import { HomeBtn } from '@/toolkit/views/HomeBtn';
 import { sc } from '@/toolkit/utils';
 import { homeAssets } from './home-assets';
@@ -34,9 +35,7 @@ export function HomeRow({
 }) {
   return (
     <button type="button" className="kv-home-row" onClick={onTap} aria-label={label}>
-      <span className="kv-home-row__label" style={{ width: languageSize(110, 90) }}>
-        {label}
-      </span>
+      <FitText className="kv-home-row__label" style={{ width: languageSize(110, 90) }} text={label} maxLines={2} floor={0.8} />
       <span className="kv-home-row__value">{value}</span>
       <span style={{ flex: 1 }} />
       {mark}

@@ -34,6 +34,7 @@ import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
 import { LibraryTabPages } from './SwipePages';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
+import { FitText } from '@/toolkit/views/FitText';
 
 export const libraryAssets = {
   importButton: 'images/old/RiloFunctionVC_icon_9.png',
@@ -123,7 +124,7 @@ function LocalTab({ state }: { state: RiloConfigurationListState }) {
       <div className="kv-lib-head">
         <div>
           <div className="kv-lib-head__title">{qors('本地配置列表')}</div>
-          <div className="kv-lib-head__note">*{qors('仅展示当前设备使用配置')}</div>
+          <FitText className="kv-lib-head__note" text={`*${qors('仅展示当前设备使用配置')}`} maxLines={2} floor={0.85} />
         </div>
         <div className="kv-lib-head__buttons">
           {batch ? (
@@ -281,7 +282,7 @@ function Library({ profile }: { profile: ModelProfile }) {
               data-testid="recommended-upload-area"
               onClick={() => state.tapHiddenArea()}
             >
-              {qors('上传推荐配置')}
+              <FitText text={qors('上传推荐配置')} maxLines={2} />
             </button>
           </IonButtons>
         </IonToolbar>
@@ -308,7 +309,7 @@ function Library({ profile }: { profile: ModelProfile }) {
             style={{ backgroundImage: `url("${packageImage(libraryAssets.importButton)}")` }}
             onClick={() => void state.addShareMap()}
           >
-            {qors('导入配置')}
+            <FitText className="kv-lib-import__label" text={qors('导入配置')} maxLines={2} />
           </button>
         )}
       </IonContent>

@@ -15,7 +15,7 @@ import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
 import { PageState } from '@/screens/home/page-state';
 import { qorDialog } from '@/toolkit/dialog';
 import type { HttpManage } from '@/toolkit/http-manage';
-import { qors } from '@/toolkit/language';
+import { joinTexts, qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import {
   cloudRows,
@@ -354,7 +354,7 @@ export class RiloConfigurationListState extends PageState {
     }
     const name = await addOutside(this.store, record.value, vm.keyboardName);
     this.redraw();
-    this.deps.toast(`${qors('配置')}《${name}》${qors('添加成功')}`);
+    this.deps.toast(joinTexts(qors('配置'), `《${name}》`, qors('添加成功')));
   }
 
   // ── Cloud tab ──

@@ -4,7 +4,7 @@ import { TitledPage } from '@/app/frame/PlaceholderPage';
 import { appNavigator } from '@/app/navigation';
 import { riloLink } from '@/link/familyA';
 import { macroRowsFor } from './macro-models';
-import { qors } from '@/toolkit/language';
+import { joinTexts, qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { RecordMacroState } from './record-state';
@@ -31,7 +31,7 @@ export function KvRecordMacroVC() {
     <TitledPage title={qors('宏编程设置')} testId="record-page" onBack={() => state.leave()}>
       <div className="kv-macro kv-macro-record" data-recording={state.recording ? 'yes' : 'no'}>
         <img src={packageImage(state.picture)} alt="" width={187} className="kv-macro-record-picture" />
-        <div className="kv-macro-record-title">{key ? `${qors('正在录制')}${key}` : qors('手柄录制宏')}</div>
+        <div className="kv-macro-record-title">{key ? joinTexts(qors('正在录制'), key) : qors('手柄录制宏')}</div>
         <div className="kv-macro-panel kv-macro-panel--record">
           {state.recording ? (
             <>
@@ -82,7 +82,7 @@ export function KvRecordMacroVC() {
           )}
         </div>
         <div className="kv-macro-record-footer" style={{ opacity: state.recording ? 1 : 0 }}>
-          <p>{`${qors('再次按下手柄上的')}${key ?? qors('按键')}${qors('键结束录制')}`}</p>
+          <p>{joinTexts(qors('再次按下手柄上的'), key ?? qors('按键'), qors('键结束录制'))}</p>
           <p>{qors('结束录制后宏设置将自动同步')}</p>
         </div>
       </div>

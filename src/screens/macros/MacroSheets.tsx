@@ -6,7 +6,7 @@
  */
 import { useState } from 'react';
 import { WheelPicker } from '@/toolkit/views/WheelPicker';
-import { qors } from '@/toolkit/language';
+import { joinGap, joinTexts, qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -275,15 +275,22 @@ export function openKeyPicker(rows: MacroRows, current = 0): Promise<number | un
 
 function LoopPrompt({ state, close }: { state: LoopPromptState; close: (on?: true) => void }) {
   useStore(state);
+  const text = [
+    qors('设置循环，触发宏功能后会一直循环执行，'),
+    qors('循环间隔时间为宏步骤最后一个间隔时间；'),
+    qors('使用循环宏设置可在游戏内实现自动刷怪等操作'),
+  ];
   return (
     <div className="kv-macro-sheet-page">
       <div className="kv-macro-time-panel kv-macro-loop-panel" data-testid="macro-loop-prompt">
         <div className="kv-macro-time-title">{qors('循环')}</div>
         <div className="kv-macro-loop-question">{qors('是否打开宏循环?')}</div>
         <p className="kv-macro-loop-text">
-          {qors('设置循环，触发宏功能后会一直循环执行，')}
-          <span className="kv-macro-accent">{qors('循环间隔时间为宏步骤最后一个间隔时间；')}</span>
-          {qors('使用循环宏设置可在游戏内实现自动刷怪等操作')}
+          {text[0]}
+          {joinGap(text[0], text[1])}
+          <span className="kv-macro-accent">{text[1]}</span>
+          {joinGap(text[1], text[2])}
+          {text[2]}
         </p>
         <label className="kv-macro-loop-box">
           <input type="checkbox" checked={state.ticked} onChange={() => state.toggleBox()} />
@@ -383,7 +390,7 @@ function MultiKeyPicker({
         </div>
       ) : (
         <>
-          <div className="kv-macro-key-title">{`${qors('请选择按键')}(${qors('可多选')})`}</div>
+          <div className="kv-macro-key-title">{joinTexts(qors('请选择按键'), `(${qors('可多选')})`)}</div>
           <KeyGrids rows={rows} isSelected={(c) => state.isSelected(c)} onTap={(g, c) => state.tap(g, c)} />
         </>
       )}

@@ -26,6 +26,7 @@ import {
 import { macroRowsFor } from './macro-models';
 import { macroSwipeHandlers } from './macro-swipe';
 import './macros.css';
+import { FitText } from '@/toolkit/views/FitText';
 
 const img = (name: string) => packageImage(`images/old/${name}.png`);
 
@@ -196,7 +197,7 @@ function MaviBody({
         {steps.length === 0 ? (
           <div className="kv-macro-empty">
             <img src={img('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
-            <p>{qors(rows.emptyHint)}</p>
+            <FitText className="kv-macro-empty__hint" text={qors(rows.emptyHint)} maxLines={3} floor={0.85} />
           </div>
         ) : (
           <>
@@ -223,13 +224,13 @@ function MaviBody({
           {editor.canAdd && (
             <button type="button" className="kv-macro-tool" onClick={() => void editor.addStep()}>
               <img src={img('RiloEditMacroVC_add')} alt="" width={28} />
-              <span>{qors(steps.length === 0 ? '添加步骤' : '添加按键')}</span>
+              <FitText className="kv-macro-tool__label" text={qors(steps.length === 0 ? '添加步骤' : '添加按键')} maxLines={2} />
             </button>
           )}
           {steps.length > 0 && (
             <button type="button" className="kv-macro-tool" onClick={() => void editor.batchTime()}>
               <img src={img('RiloEditMacroVC_time')} alt="" width={28} />
-              <span>{qors('批量设置时间')}</span>
+              <FitText className="kv-macro-tool__label" text={qors('批量设置时间')} maxLines={2} />
             </button>
           )}
         </div>

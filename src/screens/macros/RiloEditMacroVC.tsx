@@ -31,6 +31,7 @@ import { StoredMacroEditor } from './stored-editor-state';
 import { MaviDeviceMacroPage, MaviStoredMacroPage } from './MaviEditMacroVC';
 import type { KeyStep } from './step-book';
 import './macros.css';
+import { FitText } from '@/toolkit/views/FitText';
 
 const rowsOf = (profile: ModelProfile) => macroRowsFor(profile);
 const img = (name: string) => packageImage(`images/old/${name}.png`);
@@ -228,7 +229,7 @@ function MacroBody({
         {steps.length === 0 ? (
           <div className="kv-macro-empty">
             <img src={img('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
-            <p>{qors(emptyHint)}</p>
+            <FitText className="kv-macro-empty__hint" text={qors(emptyHint)} maxLines={3} floor={0.85} />
           </div>
         ) : (
           <>
@@ -255,14 +256,14 @@ function MacroBody({
           {list.canAdd && (
             <button type="button" className="kv-macro-tool" onClick={() => void list.addStep()}>
               <img src={img('RiloEditMacroVC_add')} alt="" width={28} />
-              <span>{qors(steps.length === 0 ? rows.addFirstLabel : '添加按键')}</span>
+              <FitText className="kv-macro-tool__label" text={qors(steps.length === 0 ? rows.addFirstLabel : '添加按键')} maxLines={2} />
             </button>
           )}
           {steps.length > 0 && (
             <>
               <button type="button" className="kv-macro-tool" onClick={() => void list.batchTimes()}>
                 <img src={img('RiloEditMacroVC_time')} alt="" width={28} />
-                <span>{qors('批量设置时间')}</span>
+                <FitText className="kv-macro-tool__label" text={qors('批量设置时间')} maxLines={2} />
               </button>
               <span className="kv-macro-divider" />
               <button

@@ -12,7 +12,7 @@ import { failed, type LinkOutcome } from '@/link/outcome';
 import { editorLinkFor, type MaviEditorLink } from '@/screens/editor/editor-link';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
 import { PageState } from '@/screens/home/page-state';
-import { qors } from '@/toolkit/language';
+import { joinList, joinTexts, qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
 import { kvLog } from '@/toolkit/module-helpers';
 import { macroReadFailedText } from './device-editor-state';
@@ -278,7 +278,7 @@ export class MaviDeviceEditor extends PageState {
     if (!this.canApply) return failed({ code: 'superseded', detail: 'no successful read yet' });
     const refused = this.editor.keylessMacros();
     if (refused.length > 0) {
-      kvLog(`${refused.join('，')}${qors('没有有效键值')},${qors('无法应用')}`);
+      kvLog(joinTexts(joinList(refused), `${qors('没有有效键值')},`, qors('无法应用')));
       return failed({ code: 'bad-value', detail: 'macro without keys' });
     }
     this.running = true;

@@ -4,6 +4,7 @@
  */
 import { rangePresetIndex } from '@/screens/editor/range-preset';
 import { qors } from '@/toolkit/language';
+import { sidesText } from '@/screens/menu/summary';
 import type { HubCell, KeyedConfig } from './mapping-rows';
 
 /** How a model writes its motor levels and trigger ranges. */
@@ -41,8 +42,6 @@ const num = (v: number | undefined): number => (typeof v === 'number' && Number.
 /** The summary text of one cell ("" for the cells that have none). */
 export function hubSummary(config: KeyedConfig, cell: HubCell, style: SummaryStyle): string {
   const m = config as unknown as SummaryFields;
-  const left = qors('左');
-  const right = qors('右');
   switch (cell) {
     case 'sticks':
       return qors(
@@ -60,12 +59,12 @@ export function hubSummary(config: KeyedConfig, cell: HubCell, style: SummarySty
         if (style.vibration === 'percent255') return `${Math.trunc((num(v) / 255) * 100)}%`;
         return style.vibration === 'percent' ? `${num(v)}%` : `${num(v)}`;
       };
-      return `${left}${level(m.leftMotorLevel)};${right}${level(m.rightMotorLevel)}`;
+      return sidesText(level(m.leftMotorLevel), level(m.rightMotorLevel));
     }
     case 'triggers': {
       const d = style.trigger === 'minus5' ? 5 : 0;
       const v = (x: number | undefined) => num(x) - d;
-      return `${left}${v(m.ltDead)}~${v(m.ltBound)};${right}${v(m.rtDead)}~${v(m.rtBound)}`;
+      return sidesText(`${v(m.ltDead)}~${v(m.ltBound)}`, `${v(m.rtDead)}~${v(m.rtBound)}`);
     }
     case 'motion':
       return `${qors('体感')} ${style.motionLabel?.(num(m.gyroscope)) ?? ''}`;

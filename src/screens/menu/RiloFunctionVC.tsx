@@ -19,6 +19,7 @@ import type { Confirm2Module } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { BatteryView } from '@/toolkit/views/BatteryView';
+import { BreakableText, FitText } from '@/toolkit/views/FitText';
 import { appMenuDeps, RiloFunctionVCState } from './menu-state';
 import { showSelectConfigLog } from './RiloShowSelectConfigLog';
 import { cellTitleSize } from './summary';
@@ -70,9 +71,15 @@ function Header({ state }: { state: RiloFunctionVCState }) {
             style={{ opacity: state.testOpacity, backgroundImage: `url("${packageImage(menuAssets.testButton)}")` }}
             onClick={() => state.openConfigTest()}
           >
-            <span>{qors('使用中')}</span>
-            <span style={{ color: KvColors.color_1(1) }}> | </span>
-            <span style={{ fontWeight: 700 }}>{qors('配置测试')}</span>
+            <FitText className="kv-menu-test__label">
+              <span>
+                <BreakableText text={qors('使用中')} />
+              </span>
+              <span style={{ color: KvColors.color_1(1) }}> | </span>
+              <span style={{ fontWeight: 700 }}>
+                <BreakableText text={qors('配置测试')} />
+              </span>
+            </FitText>
             <img src={packageImage(menuAssets.arrow)} alt="" width={12} />
           </button>
         </>
@@ -102,9 +109,12 @@ function Cells({ state }: { state: RiloFunctionVCState }) {
         >
           <img className="kv-menu-cell__arrow" src={packageImage(menuAssets.arrow)} alt="" />
           <img className="kv-menu-cell__icon" src={packageImage(menuAssets.cellIcon(cell.icon))} alt="" />
-          <span className="kv-menu-cell__title" style={{ fontSize: textSize(cellTitleSize(state.rows.titleSizeBase, cell.title)) }}>
-            {cell.title}
-          </span>
+          <FitText
+            className="kv-menu-cell__title"
+            style={{ fontSize: textSize(cellTitleSize(state.rows.titleSizeBase, cell.title)) }}
+            text={cell.title}
+            maxLines={2}
+          />
           <span className="kv-menu-cell__description" data-testid={`menu-description-${cell.id}`}>
             {cell.description}
           </span>
@@ -176,8 +186,8 @@ function Menu({ profile }: { profile: ModelProfile }) {
           </IonButtons>
           {/* Rilo's bar carries its title beside the side drop-down, where the centred one would lie under it. */}
           {!sides && <div className="kv-toolbar-title">{appBarTitle(qors('手柄配置'), profile)}</div>}
+          {sides && <FitText className="kv-menu-actions__title" text={qors('手柄配置')} />}
           <IonButtons slot="end" className="kv-menu-actions">
-            {sides && <span className="kv-menu-actions__title">{qors('手柄配置')}</span>}
             {sides && (
               <button
                 type="button"
@@ -186,13 +196,13 @@ function Menu({ profile }: { profile: ModelProfile }) {
                 data-state={state.sideState}
                 onClick={() => void state._showDrop22()}
               >
-                <span>{state.modeText}</span>
+                <FitText className="kv-menu-drop__label" text={state.modeText} maxLines={2} />
                 <span aria-hidden>▾</span>
               </button>
             )}
             <button type="button" className="kv-menu-list" data-testid="menu-list" onClick={() => void state.openList()}>
               <img src={packageImage(menuAssets.listIcon)} alt="" />
-              <span>{qors('配置列表')}</span>
+              <FitText className="kv-menu-list__label" text={qors('配置列表')} maxLines={2} floor={0.8} />
             </button>
           </IonButtons>
         </IonToolbar>

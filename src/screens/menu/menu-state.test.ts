@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RlMapMod as MaviMapMod } from '@/link/mavi/map-mod';
 import type { SimulatedBehaviour } from '@/platform/mavi-sdk';
 import { qorDialog } from '@/toolkit/dialog';
+import { setLanguageCode } from '@/toolkit/language';
 import { menuRig, received, type MenuRig } from '@/test-support/menu-rigs';
 import { inject, type Fault } from '@/test-support/menu-faults';
 import { settle, settled, type FeelModel } from '@/test-support/feel-rigs';
@@ -85,6 +86,16 @@ describe('descriptions', () => {
   ])('%s', (_name, rows, over, sleepIndex, expected) => {
     const out = describeCells(rows, values(over), { sleepIndex, sleepTexts: ['5 分钟', '10 分钟', '20 分钟', '永不'] });
     for (const [cell, text] of Object.entries(expected)) expect(out[cell as keyof typeof out]).toBe(text);
+  });
+
+  it.each([
+    ['en', { vibration: 'Left 100; Right 0', triggers: 'Left 5~100; Right 5~100' }],
+    ['ja', { vibration: '左100;右0', triggers: '左5~100;右5~100' }],
+  ])('in %s the words and numbers are spaced as the language writes them', (code, expected) => {
+    setLanguageCode(code);
+    const rows = { cells: all, vibration: 'plain' as const, triggerOffset: 0 };
+    const out = describeCells(rows, values({}), {});
+    expect({ vibration: out.vibration, triggers: out.triggers }).toEqual(expected);
   });
 
   it('a sleep index outside the list keeps the sleep text shown before', () => {

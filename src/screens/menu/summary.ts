@@ -1,10 +1,10 @@
 /**
  * The one-line descriptions of the settings menu's cells, from the current configuration and
  * what the description read reported. Numbers are plain decimal integers; "左", "右" and "体感"
- * are translated.
+ * are translated, and English puts a blank between the words and the numbers.
  */
 import { RlBMData as QuendaLink } from '@/link/quenda';
-import { qors } from '@/toolkit/language';
+import { joinTexts, qors } from '@/toolkit/language';
 import { rangePresetIndex } from '@/screens/editor/range-preset';
 import type { MenuValues } from './menu-links';
 import type { MenuCellId, MenuRows } from './menu-rows';
@@ -13,6 +13,10 @@ import { radiusLabels } from '@/link/screen-texts';
 /** Descriptions by cell; a cell without one shows an empty line. */
 export type Descriptions = Partial<Record<MenuCellId, string>>;
 
+/** A left and a right value in one line: "左30;右70", "Left 30; Right 70". */
+export function sidesText(left: string, right: string): string {
+  return joinTexts(qors('左'), `${left};`, qors('右'), right);
+}
 
 function vibrationText(rows: Pick<MenuRows, 'vibration'>, left: number, right: number): string {
   const show = (level: number) => {
@@ -20,12 +24,12 @@ function vibrationText(rows: Pick<MenuRows, 'vibration'>, left: number, right: n
     if (rows.vibration === 'percent') return `${level}%`;
     return `${Math.floor((level * 100) / 255)}%`;
   };
-  return `${qors('左')}${show(left)};${qors('右')}${show(right)}`;
+  return sidesText(show(left), show(right));
 }
 
 function triggerText(offset: number, v: MenuValues): string {
   const at = (n: number | undefined) => String((n ?? 0) - offset);
-  return `${qors('左')}${at(v.ltDead)}~${at(v.ltBound)};${qors('右')}${at(v.rtDead)}~${at(v.rtBound)}`;
+  return sidesText(`${at(v.ltDead)}~${at(v.ltBound)}`, `${at(v.rtDead)}~${at(v.rtBound)}`);
 }
 
 /**

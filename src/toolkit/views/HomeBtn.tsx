@@ -1,6 +1,7 @@
 /** The square picture tile of the home pages, with its caption at the bottom right. */
 import { IonRippleEffect } from '@ionic/react';
 import { packageImage } from '../utils';
+import { FitText } from './FitText';
 import './views.css';
 
 export interface HomeBtnProps {
@@ -29,9 +30,7 @@ export function HomeBtn({ imagePath, borderColor, onTap, caption, size }: HomeBt
       >
         <IonRippleEffect />
       </button>
-      <div className="kv-home-btn__caption">
-        <span>{caption}</span>
-      </div>
+      <FitText className="kv-home-btn__caption" text={caption} maxLines={2} floor={0.75} />
     </div>
   );
 }

@@ -1,0 +1,103 @@
+// Labels fit their boxes in Chinese, English and Japanese: per model and language, the home page
+// with the tab bar, the settings menu, the stick page with a drop-down list open and the
+// configuration list; then the button test, device information, firmware, button settings and
+// macro pages and the Tutorials and My tabs. Each screen is shot
+// (test-results/fit-<model>-<language>-…) and every label on it is checked (e2e/support/fit.ts).
+import type { Page } from 'playwright-core';
+import { describe, it, type ExpectStatic } from 'vitest';
+import { allWalkModels, openModelHome } from './support/app';
+import type { Walk } from './support/browser';
+import { unfitLabels } from './support/fit';
+
+const languages = ['zh', 'en', 'ja'] as const;
+
+const cases = allWalkModels.flatMap((m) => languages.map((code) => ({ id: m.id, code })));
+
+/** Shoots the screen as `fit-<model>-<language>-<screen>` and checks every label on it. */
+const screenCheck = (walk: Walk, name: string, expect: ExpectStatic) => async (screen: string) => {
+  await walk.settle();
+  await walk.shot(`fit-${name}-${screen}`);
+  // As one text, so that a failure names the labels.
+  expect((await unfitLabels(walk.page)).join('\n'), screen).toBe('');
+};
+
+/** The top page's Back. */
+const back = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .kv-back-button').last().click();
+
+describe('labels fit in every language', () => {
+  it.for(cases)('$id in $code: home, menu, sticks, configuration list', async ({ id, code }, { expect }) => {
+    const walk: Walk = await openModelHome(id, { connect: true, languageCode: code });
+    const { page } = walk;
+    const check = screenCheck(walk, `${id}-${code}`, expect);
+    try {
+      await check('1-home');
+      // The home page's second tile: the settings menu.
+      await page.locator('.kv-home-btn__tap').nth(1).click();
+      const menu = page.getByTestId('settings-menu');
+      await menu.waitFor({ timeout: 10_000 });
+      await check('2-menu');
+
+      await page.getByTestId('menu-cell-sticks').click();
+      await page.getByTestId(`sticks-${id}`).waitFor({ timeout: 10_000 });
+      await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
+      await check('3-sticks');
+      // The first drop-down of the page (the stick mapping's, or the range presets'), open.
+      await page.getByTestId(`sticks-${id}`).locator('.kv-feel-box').first().click();
+      await page.getByRole('listbox').waitFor();
+      await check('4-sticks-drop-down');
+      await page.getByRole('option').first().click();
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+
+      await back(page);
+      await page.getByTestId(`sticks-${id}`).waitFor({ state: 'detached' });
+      await page.getByTestId('menu-list').click();
+      await page.getByTestId('configuration-list').waitFor({ timeout: 10_000 });
+      await check('5-configuration-list');
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it.for(cases)('$id in $code: the other pages of a connected controller and the tabs', async ({ id, code }, { expect }) => {
+    const walk: Walk = await openModelHome(id, { connect: true, languageCode: code });
+    const { page } = walk;
+    const check = screenCheck(walk, `${id}-${code}`, expect);
+    /** Opens a page from the top page, checks it once it has read the controller, and goes back. */
+    const visit = async (open: () => Promise<void>, testId: string, screen: string) => {
+      await open();
+      await page.getByTestId(testId).waitFor({ timeout: 10_000 });
+      await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
+      const tick = page.getByTestId('kv-success');
+      if ((await tick.count()) > 0) {
+        // The read's success tick stays its 2 s.
+        await walk.skip(2_000);
+        await tick.waitFor({ state: 'detached' });
+      }
+      await check(screen);
+      await back(page);
+      await page.getByTestId(testId).waitFor({ state: 'detached' });
+    };
+    try {
+      const home = page.getByTestId(`home-${id}`);
+      await visit(() => page.locator('.kv-home-btn__tap').first().click(), `button-test-${id}`, '6-button-test');
+      await visit(() => home.locator('.kv-home-link').first().click(), 'device-info', '7-device-info');
+      await visit(() => home.locator('.kv-home-row').first().click(), 'firmware-page', '8-firmware');
+
+      await page.locator('.kv-home-btn__tap').nth(1).click();
+      await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+      await visit(() => page.getByTestId('menu-cell-keys').click(), 'button-settings', '9-button-settings');
+      await visit(() => page.getByTestId('menu-cell-macro').click(), 'macro-page', '10-macros');
+      await back(page);
+      await page.getByTestId('settings-menu').waitFor({ state: 'detached' });
+
+      await page.getByRole('tab').nth(2).click();
+      await page.getByTestId('my-header').waitFor();
+      await check('11-my-tab');
+      // Last: the Tutorials tab asks for a model first, on a page pushed over the tabs.
+      await page.getByRole('tab').nth(0).click();
+      await check('12-tutorials-tab');
+    } finally {
+      await walk.close();
+    }
+  });
+});
