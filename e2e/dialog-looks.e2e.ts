@@ -104,6 +104,15 @@ describe('dialogs over a page', () => {
       await page.getByTestId('macro-loop-prompt').waitFor();
       await walk.shot('dialogs-loop-prompt');
       await expectCovered(page, 'macro-loop-prompt', expect);
+      // The buttons take the panel's last row, and the box is round.
+      const prompt = page.getByTestId('macro-loop-prompt');
+      const panel = (await prompt.boundingBox())!;
+      const confirm = (await prompt.getByRole('button', { name: '确认' }).boundingBox())!;
+      expect(panel.y + panel.height - (confirm.y + confirm.height)).toBeLessThanOrEqual(24);
+      const box = prompt.getByRole('checkbox');
+      expect(await box.evaluate((e) => getComputedStyle(e).borderRadius)).toBe('50%');
+      await box.check();
+      await walk.shot('dialogs-loop-prompt-ticked');
     } finally {
       await walk.close();
     }
