@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { openPhoneSignIn } from './support/app';
+import { openPhoneSignIn, signInOnPhonePage } from './support/app';
 import { openApp } from './support/browser';
 import { usersArea } from '../service/users';
 
@@ -57,13 +57,7 @@ describe('a sign-in across a reload', () => {
     const { page } = walk;
     try {
       await openPhoneSignIn(walk);
-      await page.getByTestId('login-agree').click();
-      await page.getByRole('textbox', { name: '输入手机号码' }).fill('13800138000');
-      await page.getByTestId('code-button').click();
-      await page.getByText(/已发送 \d+s/).waitFor();
-      await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
+      await signInOnPhonePage(page);
       await page.getByTestId('my-header').getByText('Zelvo玩家').waitFor();
 
       await page.reload();

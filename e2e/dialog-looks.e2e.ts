@@ -6,7 +6,7 @@
 // screenshot.
 import { describe, it, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openModelHome, walkModels } from './support/app';
+import { openModelHome, signInOnPhonePage, walkModels } from './support/app';
 import { openApp } from './support/browser';
 import { openFromMenu, settled, steps } from './support/macro-walk';
 
@@ -156,13 +156,7 @@ describe('dialogs over a page', () => {
       // Import asks a signed-in user for the code: signed out, it opens the sign-in page first.
       await list.getByTestId('import-button').click();
       await page.getByTestId('KvLoginVC').waitFor();
-      await page.getByTestId('login-agree').click();
-      await page.getByRole('textbox', { name: '输入手机号码' }).fill('13800138000');
-      await page.getByTestId('code-button').click();
-      await page.getByText(/已发送 \d+s/).waitFor();
-      await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
+      await signInOnPhonePage(page);
       await list.getByTestId('import-button').click();
       await page.getByTestId('share-code-sheet').waitFor();
       await walk.shot('dialogs-share-code');

@@ -3,7 +3,7 @@
 // picture host), then send feedback with a screenshot the stand-in keeps.
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { agreeToConsent } from './support/app';
+import { agreeToConsent, signInOnPhonePage } from './support/app';
 import { openApp, type Walk } from './support/browser';
 import { pickWheelRow } from './support/wheel';
 
@@ -49,13 +49,7 @@ async function signIn(walk: Walk): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('my-header').click();
   await page.getByTestId('KvLoginVC').waitFor();
-  await page.getByRole('textbox', { name: '输入手机号码' }).fill('13800138000');
-  await page.getByTestId('code-button').click();
-  await page.getByText(/已发送 \d+s/).waitFor();
-  await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
+  await signInOnPhonePage(page);
 }
 
 describe('profile and feedback', () => {

@@ -110,6 +110,20 @@ export async function openPhoneSignIn(walk: Walk): Promise<void> {
 }
 
 /**
+ * Signs in on the open phone sign-in page with the stand-in's code (ticking the agreement first),
+ * and waits for the page to close.
+ */
+export async function signInOnPhonePage(page: Page, phone = '13800138000'): Promise<void> {
+  await page.getByTestId('login-agree').click();
+  await page.getByRole('textbox', { name: '输入手机号码' }).fill(phone);
+  await page.getByTestId('code-button').click();
+  await page.getByText(/已发送 \d+s/).waitFor();
+  await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
+}
+
+/**
  * Waits out the loading box that follows a disconnect: it shows after a short pause and stays
  * for the app's 1 s settle, which passes on the page's clock.
  */
