@@ -3,7 +3,7 @@
 // id parameter.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { refuse, type Reply, type Request } from './http';
-import { requireObject, type Area, type Store } from './state';
+import { ownEntry, requireObject, type Area, type Store } from './state';
 
 /** One account as the stand-in keeps it. */
 export interface StandInUser {
@@ -166,8 +166,8 @@ export function userOf(area: Area<UsersData>, req: Request): StandInUser | undef
   const header = req.headers.authorization;
   const token = Array.isArray(header) ? header[0] : header;
   if (!token) return undefined;
-  const id = area.data.tokens[token];
-  return id === undefined ? undefined : area.data.users[id];
+  const id = ownEntry(area.data.tokens, token);
+  return id === undefined ? undefined : ownEntry(area.data.users, id);
 }
 
 /** The message of a request that needs a signed-in user and has none. */

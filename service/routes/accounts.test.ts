@@ -119,6 +119,14 @@ describe('phone codes and sign-in', () => {
     expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).status).toBe(200);
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'the code check of the number "%s" is refused as a wrong code, not answered 500',
+    async (mobile) => {
+      const reply = await post(checkCodePath, { mobile, checkCode: testCode });
+      expect([reply.status, reply.message]).toEqual([400, wrongCodeMessage]);
+    },
+  );
+
   it.each([
     [codeSignInPath, { mobile: phone, checkCode: testCode }, `?checkCode=${testCode}`],
     [passwordSignInPath, { account: phone, pwd: 'x' }, '?pwd=x'],

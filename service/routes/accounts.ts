@@ -3,7 +3,7 @@
 // from the JSON body only; a request that puts one into its address is refused, so a client that
 // leaks them shows up in tests. Every code sent is the fixed test code.
 import { ok, param, refuse, type Request, type Reply, type Route } from '../http';
-import type { Store } from '../state';
+import { ownEntry, type Store } from '../state';
 import {
   hashPassword,
   issueToken,
@@ -70,9 +70,9 @@ function sendCode(data: UsersData, key: string): Reply {
   return ok(null);
 }
 
-/** Whether `code` is the live code sent to `key`. */
+/** Whether `code` is the live code sent to `key` (a number or address from outside: own entries only). */
 function codeValid(data: UsersData, key: string, code: string | undefined): boolean {
-  const sent = data.codes[key];
+  const sent = ownEntry(data.codes, key);
   const last = sent?.sentAt[sent.sentAt.length - 1];
   return !!sent && last !== undefined && nowOf(data) - last < codeLifetimeMs && code === sent.code;
 }
@@ -257,7 +257,7 @@ export function accountRoutes(store: Store): Route[] {
       // The account to bind is the one the social sign-in's token names, not a bare user id.
       const token = bodyParam(req, 'token');
       const userId = bodyParam(req, 'userId');
-      const owner = token === undefined ? undefined : data.tokens[token];
+      const owner = token === undefined ? undefined : ownEntry(data.tokens, token);
       if (!owner || owner !== userId) return refuse(401, '请先登录');
       const mobile = bodyParam(req, 'mobile') ?? '';
       if (!phoneRule.test(mobile)) return refuse(400, badPhoneMessage);
