@@ -40,6 +40,8 @@ describe('My tab header', () => {
     ['signed in without a join date', { token: 't', nickname: 'Ann' }, 'Ann', '即刻加入ZELVO CLUB'],
     ['a join time', { token: 't', nickname: 'Ann', registerTime: '2026-03-14 09:30:00' }, 'Ann', '2026-03-14 加入ZELVO CLUB'],
     ['a join time shorter than a date', { token: 't', registerTime: '2026-3' }, undefined, '即刻加入ZELVO CLUB'],
+    // A stored account whose token is gone is signed out everywhere, the header too.
+    ['a stored account without its token', { id: '10001', nickname: 'Ann', registerTime: '2026-03-14 09:30:00' }, undefined, '即刻加入ZELVO CLUB'],
   ])('%s', async (_label, fields, nickname, pill) => {
     const { state } = await page(fields);
     expect(state.nickname).toBe(nickname);
@@ -100,8 +102,11 @@ describe('My tab profile query', () => {
     expect(user.nickname).toBe('Kept');
   });
 
-  it('a signed-out page asks nothing', async () => {
-    const { state } = await page();
+  it.each([
+    ['a signed-out page', {}],
+    ['a stored account without its token', { id: '10001', nickname: 'Ann' }],
+  ])('%s asks nothing', async (_label, fields) => {
+    const { state } = await page(fields);
     state.start();
     await new Promise((r) => setTimeout(r, 20));
     expect(await standIn.requests('/mobile/v1/users/getUserInfo')).toHaveLength(0);

@@ -4,7 +4,9 @@
  *
  * The header is drawn from the user store each time it changes, so a sign-in, a profile edit, a
  * log-out or a deletion shows as soon as the store has it. What the header looks like depends on
- * the nickname; what a tap on it does depends on the token alone.
+ * the nickname; what a tap on it does depends on the token alone. A stored record whose token is
+ * gone (the credential store lost or refused it) is a signed-out user: the header shows nobody and
+ * asks the service nothing, so it never shows an account that every gate treats as signed out.
  */
 import { copyProfileInto, KvGetUserInfoVM, type ProfileKey } from '@/app/accounts/user-info';
 import { appNavigator, type AppNavigator } from '@/app/navigation';
@@ -59,16 +61,21 @@ export class KvUsetInfoState extends PageState {
     return this.deps.user();
   }
 
+  /** The header shows the account only with its token. */
+  private get account(): UserLocal | undefined {
+    return this.user.token !== undefined ? this.user : undefined;
+  }
+
   get avatarUrl(): string | undefined {
-    return this.user.imageUrl || undefined;
+    return this.account?.imageUrl || undefined;
   }
 
   get nickname(): string | undefined {
-    return this.user.nickname || undefined;
+    return this.account?.nickname || undefined;
   }
 
   get joinDate(): string | undefined {
-    return joinDateOf(this.user.registerTime);
+    return joinDateOf(this.account?.registerTime);
   }
 
   /** The header's pill: the join date and "加入ZELVO CLUB", or the invitation. */
@@ -79,7 +86,7 @@ export class KvUsetInfoState extends PageState {
 
   /** Each time the tab comes into view: the profile from the service when the store knows the user. */
   start(): void {
-    if (this.user.id !== undefined) void this.getUserInfo();
+    if (this.account?.id !== undefined) void this.getUserInfo();
   }
 
   /** Asks the service for the profile, stores the header's fields, waits for the save, redraws. */
