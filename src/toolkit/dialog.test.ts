@@ -81,11 +81,20 @@ describe('qorDialog flagged overlays', () => {
     expect(kinds(d)).toBe('loading');
   });
 
-  it('drops a second toast while a toast shows', () => {
-    d.showText(bg, border, 'first');
-    d.showText(bg, border, 'second');
-    expect(d.current).toMatchObject({ text: 'first' });
-    vi.advanceTimersByTime(toastMs);
+  // Taps reach the page under a notice, so a later notice answers a later tap: it takes the
+  // place of the one on screen, with its own full 2 s; an older tick never stands for a failure.
+  it.each([
+    ['a toast after a toast', (x: QorDialog) => x.showText(bg, border, 'first'), (x: QorDialog) => x.showText(bg, border, '应用失败,请重试!'), { kind: 'toast', text: '应用失败,请重试!' }],
+    ['a toast after the tick', (x: QorDialog) => x.kvShowSuccessful(), (x: QorDialog) => x.showText(bg, border, '应用失败,请重试!'), { kind: 'toast', text: '应用失败,请重试!' }],
+    ['the tick after a toast', (x: QorDialog) => x.showText(bg, border, 'first'), (x: QorDialog) => x.kvShowSuccessful(), { kind: 'success' }],
+  ])('%s takes its place for a full 2 s', (_name, first, second, shown) => {
+    first(d);
+    vi.advanceTimersByTime(1_500);
+    second(d);
+    expect(d.current).toMatchObject(shown);
+    vi.advanceTimersByTime(toastMs - 100); // the first notice's time is long over
+    expect(d.current).toMatchObject(shown);
+    vi.advanceTimersByTime(100);
     expect(d.isShowing).toBe(false);
   });
 

@@ -88,21 +88,24 @@ export class QorDialog extends Notifier {
   }
 
   /**
-   * Shows `text` in a toast of the given colours for 2 s. Dropped while another toast, the tick
-   * or a dialog other than loading shows; while a loading dialog shows it waits for it to close
-   * (the first waiting toast is kept).
+   * Shows `text` in a toast of the given colours for 2 s. It takes the place of a toast or tick
+   * on screen: taps reach the page under those, so the newest notice is the one that answers
+   * the user's latest tap (an older tick must never stand for a later failure). While a loading
+   * dialog shows it waits for it to close (the first waiting toast is kept).
    */
   showText(background: string, border: string, text: string): void {
-    if (this.shown) {
-      if (this.isLoading(this.shown) && !this.queuedToast) this.queuedToast = { background, border, text };
+    if (this.shown && this.isLoading(this.shown)) {
+      if (!this.queuedToast) this.queuedToast = { background, border, text };
       return;
     }
+    if (this.shown) this.closeFlagged(false);
     this.openTimed({ id: this.takeId(), kind: 'toast', background, border, text });
   }
 
-  /** Shows the success tick for 2 s; ignored while another flagged overlay shows. */
+  /** Shows the success tick for 2 s in place of a toast or tick; ignored while loading shows. */
   kvShowSuccessful(): void {
-    if (this.shown) return;
+    if (this.shown && this.isLoading(this.shown)) return;
+    if (this.shown) this.closeFlagged(false);
     this.openTimed({ id: this.takeId(), kind: 'success' });
   }
 

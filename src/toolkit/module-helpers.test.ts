@@ -19,11 +19,11 @@ describe('kvLog', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('shows the first of two texts within 2 s in the toast colours, then nothing', () => {
+  it('shows the newer of two texts within 2 s in the toast colours, then nothing', () => {
     kvLog('已复制');
     kvLog('第二条');
     expect(qorDialog().current).toEqual(
-      expect.objectContaining({ kind: 'toast', text: '已复制', background: KvColors.color_12, border: KvColors.color_5(0.15) }),
+      expect.objectContaining({ kind: 'toast', text: '第二条', background: KvColors.color_12, border: KvColors.color_5(0.15) }),
     );
     vi.advanceTimersByTime(toastMs);
     expect(qorDialog().isShowing).toBe(false);
