@@ -262,6 +262,15 @@ describe('envelope check', () => {
     expect(check(ok({ status: 401, message }) as HttpReply)).toEqual([['error', shown]]);
   });
 
+  it.each([
+    ['en', 'Could not get the data, please check the network'],
+    ['ja', 'データを取得できませんでした。ネットワークを確認してください'],
+  ])("%s: the app's own network failure text is shown in the app's language", (code, shown) => {
+    setLanguageCode(code);
+    expect(check(failure as HttpReply)).toEqual([['error', shown]]);
+    expect(check(ok({ status: 401 }) as HttpReply)).toEqual([['error', shown]]);
+  });
+
   it('lets an error thrown by a callback reach the caller', () => {
     expect(() =>
       HttpManage.processingResponseState(

@@ -123,7 +123,7 @@ export class HttpManage {
   /**
    * The envelope check: calls exactly one of the callbacks. A reply that is not HTTP 200, or whose
    * body is not an envelope (no integer `status`, or a refusal without a text `message`), goes to
-   * `onError` with "获取数据失败,请检测网络"; body `status` 200 goes to `onSuccess`; any other
+   * `onError` with "获取数据失败,请检测网络" (translated); body `status` 200 goes to `onSuccess`; any other
    * status to `onError` with the body's `message`, in the app's language where the translation
    * table has it (the service writes Chinese). Errors thrown by the callbacks themselves reach
    * the caller.
@@ -133,16 +133,16 @@ export class HttpManage {
     onSuccess: () => void,
     reply: HttpReply,
   ): void {
-    if (reply.statusCode !== 200) return onError(fetchFailedMessage);
+    if (reply.statusCode !== 200) return onError(qors(fetchFailedMessage));
     const body = reply.data;
     if (!isRecord(body) || !Number.isInteger(body.status)) {
       debugLog('http', 'reply is no envelope');
-      return onError(fetchFailedMessage);
+      return onError(qors(fetchFailedMessage));
     }
     if (body.status === 200) return onSuccess();
     if (typeof body.message !== 'string') {
       debugLog('http', 'refusal without message', body.status);
-      return onError(fetchFailedMessage);
+      return onError(qors(fetchFailedMessage));
     }
     onError(qors(body.message));
   }

@@ -6,6 +6,7 @@ export const rows: readonly LanguageRow[] = [
   ['退出登录失败，请重试', 'Log out failed, please try again', 'ログアウトに失敗しました。再試行してください'],
   ['账号已注销，但本机的登录信息未能删除', 'Account deleted, but the sign-in data on this phone could not be removed', 'アカウントは削除されましたが、この端末のログイン情報を削除できませんでした'],
   // The service's refusal messages, which the app shows as they come (translated where a row has them).
+  ['获取数据失败,请检测网络', 'Could not get the data, please check the network', 'データを取得できませんでした。ネットワークを確認してください'],
   ['请先登录', 'Please sign in first', '先にログインしてください'],
   ['账号或密码错误', 'Wrong account or password', 'アカウントまたはパスワードが正しくありません'],
   ['验证码错误', 'Wrong verification code', '認証コードが正しくありません'],
