@@ -1,7 +1,15 @@
 // The frame under faults: a lost connection on a pushed page, pushed pages reloaded without
 // their state, and the Tutorials tab's web page opened only once the tab shows.
 import { describe, it } from 'vitest';
-import { connectFromHome, connectedView, openModelHome, walkModels } from './support/app';
+import {
+  connectFromHome,
+  connectedView,
+  openModelHome,
+  openPhoneSignIn,
+  signInOnPhonePage,
+  walkModels,
+} from './support/app';
+import { openApp } from './support/browser';
 import { unfitLabels } from './support/fit';
 
 describe('frame walks', () => {
@@ -107,6 +115,68 @@ describe('frame walks', () => {
       await page.getByTestId('home-tesk').waitFor({ state: 'visible' });
       await expect(page.locator(c.selector).count()).resolves.toBe(0);
       await expect(connectedView(page).count()).resolves.toBe(0);
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+describe('a history back while a page slides in', () => {
+  it('the configuration list closes and the My tab shows again; the list opens and closes after', async ({
+    expect,
+  }) => {
+    const walk = await openApp('/');
+    const { page } = walk;
+    const list = page.getByTestId('all-configurations');
+    try {
+      await openPhoneSignIn(walk);
+      await signInOnPhonePage(page);
+      await page.getByText('我的配置列表').click();
+      await page.waitForURL((url) => url.pathname === '/KvAllConfigurationListVC');
+      await page.goBack();
+      // The list slides in, then out again.
+      await list.waitFor({ state: 'hidden', timeout: 5_000 });
+      await walk.settle();
+      await expect(page.getByRole('button', { name: '设置' }).isVisible()).resolves.toBe(true);
+      expect(new URL(page.url()).pathname).toBe('/KvDIYTabbar');
+      // The closed list is unmounted, as after any back.
+      await list.waitFor({ state: 'detached' });
+      await walk.shot('frame-back-during-slide-my-tab');
+      // Nothing is left over: the list opens again and its own back arrow closes it.
+      await page.getByText('我的配置列表').click();
+      await list.waitFor({ state: 'visible' });
+      await walk.settle();
+      await list.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '设置' }).waitFor({ state: 'visible' });
+      expect(new URL(page.url()).pathname).toBe('/KvDIYTabbar');
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('a pushed page closes with nothing for its opener, and opens and closes with a result after', async ({
+    expect,
+  }) => {
+    const walk = await openApp('/e2e/fixtures/overlays.html');
+    const { page } = walk;
+    const pushed = page.getByRole('heading', { name: 'pushed page' });
+    try {
+      await page.getByRole('button', { name: 'push' }).waitFor();
+      await walk.settle();
+      // The back in the same task as the tap: it comes before the slide has begun.
+      await page.evaluate(() => {
+        [...document.querySelectorAll('button')].find((b) => b.textContent === 'push')?.click();
+        history.back();
+      });
+      await page.getByTestId('choice').filter({ hasText: 'pushed:undefined' }).waitFor();
+      await pushed.waitFor({ state: 'hidden', timeout: 5_000 });
+      await walk.settle();
+      await expect(page.getByRole('button', { name: 'push' }).isVisible()).resolves.toBe(true);
+      expect(new URL(page.url()).pathname).toBe('/e2e/fixtures/overlays.html');
+      await page.getByRole('button', { name: 'push' }).click();
+      await page.getByRole('button', { name: 'close with 42' }).click();
+      await page.getByTestId('choice').filter({ hasText: 'pushed:42' }).waitFor();
+      await page.getByRole('button', { name: 'push' }).waitFor({ state: 'visible' });
     } finally {
       await walk.close();
     }

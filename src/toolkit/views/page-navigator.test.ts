@@ -5,7 +5,10 @@ import {
   resultFallbackMs,
   slideAnimation,
   type PageRouter,
+  replayBackOnOutlet,
+  type ReplayBack,
 } from './page-navigator';
+import type { Animation } from '@ionic/react';
 
 /** A router that records calls and moves a location like the history would. */
 function fakeRouter(nav: PageNavigator) {
@@ -185,5 +188,162 @@ describe('PageNavigator', () => {
 
   it('times the slide at 500 ms', () => {
     expect(slideAnimation(undefined).getDuration()).toBe(500);
+  });
+});
+
+/** A page element with just what the outlet's transition touches. */
+function fakeElement(...classes: string[]) {
+  const names = new Set(classes);
+  const attributes = new Map<string, string>();
+  return {
+    names,
+    attributes,
+    classList: {
+      add: (...c: string[]) => c.forEach((n) => names.add(n)),
+      contains: (n: string) => names.has(n),
+    },
+    setAttribute: (name: string, value: string) => attributes.set(name, value),
+  } as unknown as HTMLElement & { names: Set<string>; attributes: Map<string, string> };
+}
+
+describe('a history back that comes before a push slide has begun', () => {
+  /** An animation whose end the test decides. */
+  function heldAnimation() {
+    const ends: Array<() => void> = [];
+    const animation = {
+      onFinish: vi.fn((cb: () => void) => (ends.push(cb), animation)),
+    } as unknown as Animation;
+    return { build: vi.fn(() => animation), end: () => ends.splice(0).forEach((cb) => cb()) };
+  }
+
+  function setUp() {
+    const nav = new PageNavigator();
+    const { router, back } = fakeRouter(nav);
+    const replay = vi.fn<ReplayBack>();
+    nav.attach(router, replay);
+    const held = heldAnimation();
+    const then = vi.fn();
+    nav.xPushVC('/KvAllConfigurationListVC', { then, animation: held.build });
+    const built = vi.mocked(router.push).mock.lastCall![4];
+    const els = { enteringEl: fakeElement(), leavingEl: fakeElement() };
+    const outlet = { tagName: 'ION-ROUTER-OUTLET' };
+    return {
+      nav,
+      router,
+      back,
+      replay,
+      held,
+      then,
+      els,
+      outlet,
+      begin: () => built(outlet, { ...els, direction: 'forward' }),
+    };
+  }
+
+  it.for([
+    {
+      label: 'a back before the slide begins is played back once the slide has ended',
+      before: ['back'],
+      after: [],
+      replays: 1,
+    },
+    { label: 'a back during the slide is the outlet’s own', before: [], after: ['back'], replays: 0 },
+    { label: 'no back, no replay', before: [], after: [], replays: 0 },
+    {
+      label: 'back and forward again before the slide: the address names the page',
+      before: ['back', 'forward'],
+      after: [],
+      replays: 0,
+    },
+  ])('$label', async ({ before, after, replays }) => {
+    vi.useFakeTimers();
+    try {
+      const { nav, router, back, replay, held, then, els, outlet, begin } = setUp();
+      const move = (step: string) =>
+        step === 'back' ? back() : nav.locationChanged('/KvAllConfigurationListVC', 'POP');
+      before.forEach(move);
+      begin();
+      after.forEach(move);
+      vi.runAllTimers();
+      expect(replay).not.toHaveBeenCalled();
+      held.end();
+      vi.runAllTimers();
+      expect(replay).toHaveBeenCalledTimes(replays);
+      if (replays) {
+        // The page the slide left comes back in with the same animation; no history step is added.
+        expect(replay).toHaveBeenCalledWith(
+          outlet,
+          { enteringEl: els.leavingEl, leavingEl: els.enteringEl, direction: 'back' },
+          held.build,
+        );
+        expect(router.push).toHaveBeenCalledTimes(1);
+        expect(router.goBack).toHaveBeenCalledTimes(1);
+        expect(then).toHaveBeenCalledExactlyOnceWith(undefined);
+      }
+      // A later back of the same page builds its animation but plays nothing more.
+      held.end();
+      vi.runAllTimers();
+      expect(replay).toHaveBeenCalledTimes(replays);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the page’s own close before the slide begins hands its result once and is played back', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, replay, held, then, begin } = setUp();
+      nav.popVC('done');
+      begin();
+      held.end();
+      vi.runAllTimers();
+      expect(then).toHaveBeenCalledExactlyOnceWith('done');
+      expect(replay).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a replacing page and the jump to the shell are not followed', () => {
+    const { nav, router, replay } = setUp();
+    const held = heldAnimation();
+    nav.replaceVC('/page/KvBindingMobileVC', { animation: held.build });
+    expect(vi.mocked(router.push).mock.lastCall![4]).toBe(held.build);
+    nav.backToRoot('/KvDIYTabbar', held.build);
+    expect(vi.mocked(router.push).mock.lastCall![4]).toBe(held.build);
+    expect(replay).not.toHaveBeenCalled();
+  });
+});
+
+describe('replayBackOnOutlet', () => {
+  it('commits the back on the outlet as the outlet does, then hides the closed page', async () => {
+    const beneath = fakeElement('ion-page', 'ion-page-hidden', 'can-go-back');
+    const closed = fakeElement('ion-page');
+    const commit = vi.fn(() => Promise.resolve(true));
+    replayBackOnOutlet(
+      { commit },
+      { enteringEl: beneath, leavingEl: closed, direction: 'back' },
+      slideAnimation,
+    );
+    expect(commit).toHaveBeenCalledExactlyOnceWith(beneath, closed, {
+      direction: 'back',
+      animationBuilder: slideAnimation,
+      showGoBack: true,
+    });
+    expect(beneath.names.has('ion-page-invisible')).toBe(true);
+    expect(closed.names.has('ion-page-hidden')).toBe(false);
+    await Promise.resolve();
+    expect([...closed.names]).toContain('ion-page-hidden');
+    expect(closed.attributes.get('aria-hidden')).toBe('true');
+  });
+
+  it('does nothing on something that is no outlet', () => {
+    const closed = fakeElement('ion-page');
+    replayBackOnOutlet(
+      {},
+      { enteringEl: fakeElement(), leavingEl: closed, direction: 'back' },
+      slideAnimation,
+    );
+    expect(closed.names.size).toBe(1);
   });
 });

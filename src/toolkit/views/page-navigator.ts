@@ -2,6 +2,11 @@
  * Opening pages from page states: `xPushVC` pushes a route with the app's right-to-left slide
  * and hands the page's result to `then` when the page closes, whether by `popVC(result)` or by
  * the back action (then with undefined). `NavigatorBridge` connects it to the Ionic router.
+ *
+ * A history back that comes before a pushed page's slide has begun (the browser's back, or a
+ * back pressed at once) is skipped by the outlet, which still sees the page beneath on screen;
+ * the slide then ends with the closed page over the address beneath. The navigator follows its
+ * push slides and, when that happened, plays the back on the outlet once the slide is over.
  */
 import { createAnimation } from '@ionic/react';
 import type { Animation } from '@ionic/react';
@@ -56,6 +61,43 @@ export function slideAnimation(_baseEl: unknown, opts?: TransitionOpts): Animati
   return root;
 }
 
+/**
+ * Plays, on the outlet `baseEl`, the back transition the outlet skipped: `slide` names the page
+ * to show again (`enteringEl`) and the closed one (`leavingEl`).
+ */
+export type ReplayBack = (baseEl: unknown, slide: Required<TransitionOpts>, animation: PageAnimation) => void;
+
+/** What the outlet element offers for a transition of its own pages. */
+interface OutletElement {
+  commit(
+    enteringEl: HTMLElement,
+    leavingEl: HTMLElement,
+    opts: { direction: 'back'; animationBuilder: PageAnimation; showGoBack: boolean },
+  ): Promise<boolean>;
+}
+
+function isOutlet(el: unknown): el is OutletElement {
+  return typeof (el as Partial<OutletElement> | null)?.commit === 'function';
+}
+
+/**
+ * The back transition on the Ionic outlet, done as the outlet does its own: the page beneath
+ * slides back in, the closed page slides out and is hidden, and its leave event lets the
+ * router unmount it.
+ */
+export const replayBackOnOutlet: ReplayBack = (baseEl, slide, animation) => {
+  if (!isOutlet(baseEl)) return;
+  const { enteringEl, leavingEl } = slide;
+  const showGoBack = enteringEl.classList.contains('can-go-back');
+  enteringEl.classList.add('ion-page', 'ion-page-invisible');
+  void baseEl
+    .commit(enteringEl, leavingEl, { direction: 'back', animationBuilder: animation, showGoBack })
+    .then(() => {
+      leavingEl.classList.add('ion-page-hidden');
+      leavingEl.setAttribute('aria-hidden', 'true');
+    });
+};
+
 /** Thrown when a page is pushed before the navigator is mounted under the router. */
 export class NavigatorNotReadyError extends Error {
   constructor() {
@@ -67,6 +109,15 @@ export class NavigatorNotReadyError extends Error {
 interface Pushed {
   pathname: string;
   then?: (result: unknown) => void;
+}
+
+/** A push slide asked of the router that has not begun yet. */
+interface WaitingSlide {
+  pathname: string;
+  /** The address the page was pushed from. */
+  beneath: string | undefined;
+  /** A history back came meanwhile: the outlet skipped it. */
+  lost: boolean;
 }
 
 function pathnameOf(path: string): string {
@@ -103,11 +154,59 @@ export class PageNavigator extends Notifier {
     this.notify();
   }
 
-  /** Called by `NavigatorBridge`; returns the way to detach. */
-  attach(router: PageRouter): () => void {
-    this.router = router;
+  /** Push slides asked for and not begun yet. */
+  private readonly waitingSlides: WaitingSlide[] = [];
+
+  /**
+   * Called by `NavigatorBridge`; returns the way to detach. With `replay`, every push slide is
+   * followed, and a back that the outlet skipped because it came before the slide began is
+   * played by `replay` once the slide ends.
+   */
+  attach(router: PageRouter, replay?: ReplayBack): () => void {
+    const attached: PageRouter = replay
+      ? {
+          push: (pathname, direction, action, options, animation) => {
+            const followed =
+              direction === 'forward' && action === 'push'
+                ? this.followSlide(pathnameOf(pathname), animation, replay)
+                : animation;
+            router.push(pathname, direction, action, options, followed);
+          },
+          goBack: () => router.goBack(),
+        }
+      : router;
+    this.router = attached;
     return () => {
-      if (this.router === router) this.router = undefined;
+      if (this.router === attached) this.router = undefined;
+    };
+  }
+
+  /**
+   * The animation given to the router for a push to `pathname`. The router builds it when the
+   * slide begins (and again for a later back, which it passes through); if a history back came
+   * before that, the slide still runs, and once it has ended the back is played, provided the
+   * address still names the page the slide left.
+   */
+  private followSlide(pathname: string, animation: PageAnimation, replay: ReplayBack): PageAnimation {
+    const slide: WaitingSlide = { pathname, beneath: this.currentPath, lost: false };
+    this.waitingSlides.push(slide);
+    return (baseEl, opts) => {
+      const built = animation(baseEl, opts);
+      const i = this.waitingSlides.indexOf(slide);
+      if (i < 0 || opts?.direction !== 'forward') return built;
+      this.waitingSlides.splice(i, 1);
+      const { enteringEl, leavingEl } = opts;
+      if (!slide.lost || !leavingEl) return built;
+      built.onFinish(
+        // A task later: the outlet hides the page the slide left only after the slide's end.
+        () =>
+          setTimeout(() => {
+            if (this.currentPath !== slide.beneath || this.currentPath === slide.pathname) return;
+            replay(baseEl, { enteringEl: leavingEl, leavingEl: enteringEl, direction: 'back' }, animation);
+          }),
+        { oneTimeCallback: true },
+      );
+      return built;
     };
   }
 
@@ -202,6 +301,7 @@ export class PageNavigator extends Notifier {
   backToRoot(rootPath: string, animation: PageAnimation = slideAnimation): void {
     if (!this.router) throw new NavigatorNotReadyError();
     const closed = this.pushed.splice(0).reverse();
+    this.waitingSlides.length = 0;
     this.router.push(rootPath, 'root', 'push', undefined, animation);
     // The top page slides out and the router unmounts it; the ones beneath would stay mounted.
     const top = closed[0]?.pathname;
@@ -213,12 +313,13 @@ export class PageNavigator extends Notifier {
 
   /**
    * Every location change (from the bridge). Going back past pushed pages closes them without
-   * a result.
+   * a result; a back that comes before a push slide has begun marks that slide.
    */
   locationChanged(pathname: string, action: 'PUSH' | 'POP' | 'REPLACE'): void {
     this.currentPath = pathname;
     this.handResults([...this.pendingResults]);
     if (action !== 'POP') return;
+    for (const slide of this.waitingSlides) if (slide.pathname !== pathname) slide.lost = true;
     for (let top = this.pushed.at(-1); top && top.pathname !== pathname; top = this.pushed.at(-1)) {
       this.pushed.pop();
       top.then?.(undefined);
