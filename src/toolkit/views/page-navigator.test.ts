@@ -219,7 +219,7 @@ describe('a history back that comes before a push slide has begun', () => {
   function setUp() {
     const nav = new PageNavigator();
     const { router, back } = fakeRouter(nav);
-    const replay = vi.fn<ReplayBack>();
+    const replay = vi.fn<ReplayBack>(() => Promise.resolve(true));
     nav.attach(router, replay);
     const held = heldAnimation();
     const then = vi.fn();
@@ -267,8 +267,10 @@ describe('a history back that comes before a push slide has begun', () => {
       vi.runAllTimers();
       expect(replay).not.toHaveBeenCalled();
       held.end();
-      vi.runAllTimers();
+      await vi.runAllTimersAsync();
       expect(replay).toHaveBeenCalledTimes(replays);
+      // The router keeps the closed page mounted: it counts as closed beneath until opened again.
+      expect(nav.isClosedBeneath('/KvAllConfigurationListVC')).toBe(replays === 1);
       if (replays) {
         // The page the slide left comes back in with the same animation; no history step is added.
         expect(replay).toHaveBeenCalledWith(
@@ -289,16 +291,22 @@ describe('a history back that comes before a push slide has begun', () => {
     }
   });
 
-  it('the page’s own close before the slide begins hands its result once and is played back', () => {
+  it('the page’s own close before the slide begins hands its result once and is played back', async () => {
     vi.useFakeTimers();
     try {
       const { nav, replay, held, then, begin } = setUp();
       nav.popVC('done');
       begin();
       held.end();
-      vi.runAllTimers();
+      await vi.runAllTimersAsync();
       expect(then).toHaveBeenCalledExactlyOnceWith('done');
       expect(replay).toHaveBeenCalledTimes(1);
+      // Opened again, it is a fresh instance.
+      nav.xPushVC('/KvAllConfigurationListVC');
+      expect([
+        nav.isClosedBeneath('/KvAllConfigurationListVC'),
+        nav.reopenings('/KvAllConfigurationListVC'),
+      ]).toEqual([false, 1]);
     } finally {
       vi.useRealTimers();
     }
@@ -320,7 +328,7 @@ describe('replayBackOnOutlet', () => {
     const beneath = fakeElement('ion-page', 'ion-page-hidden', 'can-go-back');
     const closed = fakeElement('ion-page');
     const commit = vi.fn(() => Promise.resolve(true));
-    replayBackOnOutlet(
+    const played = replayBackOnOutlet(
       { commit },
       { enteringEl: beneath, leavingEl: closed, direction: 'back' },
       slideAnimation,
@@ -332,7 +340,7 @@ describe('replayBackOnOutlet', () => {
     });
     expect(beneath.names.has('ion-page-invisible')).toBe(true);
     expect(closed.names.has('ion-page-hidden')).toBe(false);
-    await Promise.resolve();
+    await expect(played).resolves.toBe(true);
     expect([...closed.names]).toContain('ion-page-hidden');
     expect(closed.attributes.get('aria-hidden')).toBe('true');
   });

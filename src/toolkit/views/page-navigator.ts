@@ -63,9 +63,14 @@ export function slideAnimation(_baseEl: unknown, opts?: TransitionOpts): Animati
 
 /**
  * Plays, on the outlet `baseEl`, the back transition the outlet skipped: `slide` names the page
- * to show again (`enteringEl`) and the closed one (`leavingEl`).
+ * to show again (`enteringEl`) and the closed one (`leavingEl`). Resolves once the closed page
+ * is hidden, with whether anything was played.
  */
-export type ReplayBack = (baseEl: unknown, slide: Required<TransitionOpts>, animation: PageAnimation) => void;
+export type ReplayBack = (
+  baseEl: unknown,
+  slide: Required<TransitionOpts>,
+  animation: PageAnimation,
+) => Promise<boolean>;
 
 /** What the outlet element offers for a transition of its own pages. */
 interface OutletElement {
@@ -82,20 +87,18 @@ function isOutlet(el: unknown): el is OutletElement {
 
 /**
  * The back transition on the Ionic outlet, done as the outlet does its own: the page beneath
- * slides back in, the closed page slides out and is hidden, and its leave event lets the
- * router unmount it.
+ * slides back in, the closed page slides out and is hidden. The router, which skipped the
+ * back, keeps the closed page mounted; the navigator then treats it as closed beneath.
  */
-export const replayBackOnOutlet: ReplayBack = (baseEl, slide, animation) => {
-  if (!isOutlet(baseEl)) return;
+export const replayBackOnOutlet: ReplayBack = async (baseEl, slide, animation) => {
+  if (!isOutlet(baseEl)) return false;
   const { enteringEl, leavingEl } = slide;
   const showGoBack = enteringEl.classList.contains('can-go-back');
   enteringEl.classList.add('ion-page', 'ion-page-invisible');
-  void baseEl
-    .commit(enteringEl, leavingEl, { direction: 'back', animationBuilder: animation, showGoBack })
-    .then(() => {
-      leavingEl.classList.add('ion-page-hidden');
-      leavingEl.setAttribute('aria-hidden', 'true');
-    });
+  await baseEl.commit(enteringEl, leavingEl, { direction: 'back', animationBuilder: animation, showGoBack });
+  leavingEl.classList.add('ion-page-hidden');
+  leavingEl.setAttribute('aria-hidden', 'true');
+  return true;
 };
 
 /** Thrown when a page is pushed before the navigator is mounted under the router. */
@@ -129,7 +132,8 @@ export class PageNavigator extends Notifier {
   private readonly pushed: Pushed[] = [];
   private currentPath: string | undefined;
   /**
-   * Pages closed beneath the top by `backToRoot`. The router keeps such a page mounted (hidden)
+   * Pages closed beneath the top by `backToRoot`, or by a back the router skipped and the
+   * navigator played after the slide. The router keeps such a page mounted (hidden)
    * and shows that same instance again when its address is pushed next; `PageInstance` draws
    * nothing for it meanwhile, so its clean-up runs, and a fresh one when it opens again.
    */
@@ -202,7 +206,12 @@ export class PageNavigator extends Notifier {
         () =>
           setTimeout(() => {
             if (this.currentPath !== slide.beneath || this.currentPath === slide.pathname) return;
-            replay(baseEl, { enteringEl: leavingEl, leavingEl: enteringEl, direction: 'back' }, animation);
+            const back = { enteringEl: leavingEl, leavingEl: enteringEl, direction: 'back' } as const;
+            void replay(baseEl, back, animation).then((played) => {
+              if (!played || this.isOnTop(slide.pathname)) return;
+              this.closedBeneath.add(slide.pathname);
+              this.notify();
+            });
           }),
         { oneTimeCallback: true },
       );
