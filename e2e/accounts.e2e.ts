@@ -78,7 +78,7 @@ describe('a sign-in across a reload', () => {
       await page.getByText('我的配置列表').click();
       await page.waitForURL((url) => url.pathname === '/KvAllConfigurationListVC');
       expect(await page.getByTestId('KvLoginVC').count()).toBe(0);
-      // Back once the page has slid in: a history back during the slide is lost (frame-followup.md).
+      // Back once the page has slid in (a back during the slide: frame-hardening's walk).
       await walk.settle();
       await page.goBack();
       await page.getByRole('button', { name: '设置' }).click();
