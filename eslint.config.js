@@ -28,8 +28,10 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "JSXAttribute[name.name='style'] Property[key.name='fontSize']:not([value.type='CallExpression'][value.callee.name='textSize'])",
-          message: "Write inline font sizes as textSize(px) (src/toolkit/text-scale.ts), so they follow the app's text scale.",
+          selector:
+            "JSXAttribute[name.name='style'] Property[key.name='fontSize']:not([value.type='CallExpression'][value.callee.name='textSize'])",
+          message:
+            "Write inline font sizes as textSize(px) (src/toolkit/text-scale.ts), so they follow the app's text scale.",
         },
       ],
     },

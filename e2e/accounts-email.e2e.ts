@@ -28,7 +28,13 @@ async function signIn(walk: Walk, email: string, password: string): Promise<void
 }
 
 /** The entry page and the code page of one flow, up to the success page. */
-async function runFlow(walk: Walk, link: string, email: string, password: string, shots: string): Promise<void> {
+async function runFlow(
+  walk: Walk,
+  link: string,
+  email: string,
+  password: string,
+  shots: string,
+): Promise<void> {
   const { page } = walk;
   await page.getByRole('button', { name: link }).click();
   await page.getByTestId('KvRegisterValidEmailVC').waitFor();
@@ -88,7 +94,9 @@ describe('e-mail registration and password reset', () => {
       await signIn(walk, email, 'second2');
 
       const sent = await walk.standIn.control.requests();
-      const flow = sent.filter((r) => /checkEmailIsReg|EmailVerificationCode|regByEmail|ModifyEmail/.test(r.path));
+      const flow = sent.filter((r) =>
+        /checkEmailIsReg|EmailVerificationCode|regByEmail|ModifyEmail/.test(r.path),
+      );
       expect(flow.map((r) => [r.method, r.path.split('/').pop(), r.rawQuery])).toEqual([
         ['POST', 'checkEmailIsReg', ''],
         ['GET', 'sendEmailVerificationCode', `email=${encodeURIComponent(email)}`],

@@ -37,7 +37,9 @@ describe('social sign-in', () => {
       await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
       const states = (await page.evaluate('window.__sim.wechat.asked.map((a) => a.state)')) as string[];
       expect(new Set(states).size).toBe(2);
-      const signIns = await walk.standIn.control.requests('/mobile/v1/userLogin/wechatLoginForAppByTarvenHub');
+      const signIns = await walk.standIn.control.requests(
+        '/mobile/v1/userLogin/wechatLoginForAppByTarvenHub',
+      );
       expect(signIns.map((r) => [r.rawQuery, r.body])).toEqual([['', { code: 'sim-wx-new' }]]);
       await walk.shot('accounts-social-binding');
 
@@ -56,7 +58,9 @@ describe('social sign-in', () => {
       await page.getByTestId('my-header').click();
       await page.waitForURL((url) => url.pathname === '/KvShowInfoVC');
       await walk.shot('accounts-social-signed-in');
-      const binds = await walk.standIn.control.requests('/mobile/v1/userLogin/wechatLoginForAppBindingMobile');
+      const binds = await walk.standIn.control.requests(
+        '/mobile/v1/userLogin/wechatLoginForAppBindingMobile',
+      );
       expect(binds.map((r) => [r.rawQuery, Object.keys(r.body as object)])).toEqual([
         ['', ['mobile', 'checkCode', 'userId', 'token']],
         ['', ['mobile', 'checkCode', 'userId', 'token']],
@@ -66,7 +70,9 @@ describe('social sign-in', () => {
     }
   });
 
-  it('QQ: an account with a phone signs in at once; no installed app leaves the row empty', async ({ expect }) => {
+  it('QQ: an account with a phone signs in at once; no installed app leaves the row empty', async ({
+    expect,
+  }) => {
     const walk = await openApp('/');
     const { page } = walk;
     try {

@@ -20,7 +20,12 @@ describe('phone sign-in', () => {
       await page.getByTestId('code-button').click();
       await page.getByText(/已发送 \d+s/).waitFor();
       const sent = await walk.standIn.control.requests('/mobile/v1/userLogin/sendVerificationCode');
-      expect(sent.map((r) => r.params)).toEqual([[['mobile', '13700137000'], ['type', '5']]]);
+      expect(sent.map((r) => r.params)).toEqual([
+        [
+          ['mobile', '13700137000'],
+          ['type', '5'],
+        ],
+      ]);
 
       // A wrong code is refused by the service; the tick is asked for first.
       await page.getByRole('textbox', { name: '请输入验证码' }).fill('000000');
@@ -107,7 +112,9 @@ describe('e-mail sign-in', () => {
     });
     const { page } = walk;
     try {
-      await walk.control('seed', { users: { users: { '10003': { email: 'player@example.com', password: 'right-one' } } } });
+      await walk.control('seed', {
+        users: { users: { '10003': { email: 'player@example.com', password: 'right-one' } } },
+      });
       await page.getByRole('tab', { name: 'My' }).click();
       await page.getByRole('button', { name: /Log In Now/ }).click();
       await page.getByTestId('KvForeignLoginVC').waitFor();

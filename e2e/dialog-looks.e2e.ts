@@ -28,7 +28,8 @@ async function panelCover(page: Page, testId: string) {
     const bg = getComputedStyle(panel).backgroundColor;
     const r = panel.getBoundingClientRect();
     const probes: [number, number][] = [];
-    for (const fx of [0.1, 0.5, 0.9]) for (const fy of [0.1, 0.5, 0.9]) probes.push([r.left + r.width * fx, r.top + r.height * fy]);
+    for (const fx of [0.1, 0.5, 0.9])
+      for (const fy of [0.1, 0.5, 0.9]) probes.push([r.left + r.width * fx, r.top + r.height * fy]);
     const hits = probes.map(([x, y]) => {
       const el = document.elementFromPoint(x, y);
       return !!el && (el === panel || panel.contains(el));
@@ -42,7 +43,8 @@ async function panelCover(page: Page, testId: string) {
       const range = document.createRange();
       range.selectNodeContents(n);
       for (const b of Array.from(range.getClientRects())) {
-        const beyond = b.left < r.left - 1 || b.right > r.right + 1 || b.top < r.top - 1 || b.bottom > r.bottom + 1;
+        const beyond =
+          b.left < r.left - 1 || b.right > r.right + 1 || b.top < r.top - 1 || b.bottom > r.bottom + 1;
         const drawn = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
         if (beyond && drawn && n.parentElement.contains(drawn)) outside.push(n.textContent.trim());
       }
@@ -72,7 +74,11 @@ describe('dialogs over a page', () => {
       const agree = page.getByRole('button', { name: '同意并继续' });
       const look = await agree.evaluate((b) => {
         const s = getComputedStyle(b);
-        return { background: s.backgroundColor, align: s.textAlign, height: b.getBoundingClientRect().height };
+        return {
+          background: s.backgroundColor,
+          align: s.textAlign,
+          height: b.getBoundingClientRect().height,
+        };
       });
       expect(look).toMatchObject({ background: 'rgb(5, 222, 196)', align: 'center' });
       expect(look.height).toBeGreaterThanOrEqual(40);

@@ -121,7 +121,8 @@ describe('macro editor walks, Sorel', () => {
       await walk.shot('macro-sorel-7-stored-after-reload');
 
       // A sideways swipe over the steps shows the neighbouring macro key, as its tab does.
-      const shownKey = () => page.getByTestId('macro-page-stored').locator('.kv-macro').getAttribute('data-macro');
+      const shownKey = () =>
+        page.getByTestId('macro-page-stored').locator('.kv-macro').getAttribute('data-macro');
       await swipeOver(page, 'macro-list', -150);
       await expect.poll(shownKey).toBe('M2');
       await expect.poll(() => steps(page).count()).toBe(0);

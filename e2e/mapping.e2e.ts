@@ -169,7 +169,11 @@ describe('button mapping walks', () => {
           (window as unknown as { __tabsSeen: number[] }).__tabsSeen = seen;
           new MutationObserver(() =>
             seen.push(tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true')),
-          ).observe(tabs[0].parentElement!, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+          ).observe(tabs[0].parentElement!, {
+            attributes: true,
+            subtree: true,
+            attributeFilter: ['aria-selected'],
+          });
         });
         await page.getByRole('tab', { name: '按键连发' }).click();
         await page.getByTestId('turbo-add').click();
@@ -182,7 +186,9 @@ describe('button mapping walks', () => {
         await editor.waitFor({ state: 'detached' });
         await page.getByTestId(`turbo-row-${m.turboKey}`).waitFor();
         await walk.shot(`mapping-${m.id}-4-turbo`);
-        const tabsSeen = await page.evaluate(() => (window as unknown as { __tabsSeen: number[] }).__tabsSeen);
+        const tabsSeen = await page.evaluate(
+          () => (window as unknown as { __tabsSeen: number[] }).__tabsSeen,
+        );
         expect(tabsSeen.length).toBeGreaterThan(0);
         expect(tabsSeen.filter((i) => i !== 1)).toEqual([]);
 

@@ -53,7 +53,12 @@ const models: MenuWalk[] = [
   {
     id: 'quenda',
     seed: `Object.assign(${sim('quenda')}.state.motors, { left: 30, right: 70 }); ${sim('quenda')}.state.gyroscope.mode = 2`,
-    descriptions: { sticks: '标准', vibration: '左30;右70', triggers: '左0~100;右0~100', motion: '体感 右摇杆' },
+    descriptions: {
+      sticks: '标准',
+      vibration: '左30;右70',
+      triggers: '左0~100;右0~100',
+      motion: '体感 右摇杆',
+    },
     sleepFrom: 'home',
     sleepRow: 2,
     sleep: `${sim('quenda')}.state.sleep`,
@@ -139,12 +144,17 @@ describe('settings menu walks', () => {
     }
   });
 
-  it('a Tesk that stops answering: 保存到本地 ends with the retry text, stores nothing', async ({ expect }) => {
+  it('a Tesk that stops answering: 保存到本地 ends with the retry text, stores nothing', async ({
+    expect,
+  }) => {
     const walk = await openModelHome('tesk', { connect: true });
     const { page } = walk;
     try {
       await page.getByRole('button', { name: '功能配置' }).click();
-      await page.getByTestId('menu-description-vibration').filter({ hasText: '左' }).waitFor({ timeout: 15_000 });
+      await page
+        .getByTestId('menu-description-vibration')
+        .filter({ hasText: '左' })
+        .waitFor({ timeout: 15_000 });
       await page.evaluate(`${sim('tesk')}.inject({ kind: 'drop' }, { times: 1000 })`);
       await page.getByTestId('menu-save').click();
       await page.getByTestId('name-sheet').getByRole('button', { name: '确认' }).click();

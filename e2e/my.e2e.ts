@@ -65,7 +65,9 @@ describe('My tab walk', () => {
       const about = page.getByTestId('about-page');
       await about.getByText('ZELVO官网').waitFor();
       await expect
-        .poll(() => about.getByTestId('about-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .poll(() =>
+          about.getByTestId('about-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+        )
         .toBeGreaterThan(0);
       expect(await about.locator('.kv-my-row').count()).toBe(5);
       await walk.settle();

@@ -40,24 +40,29 @@ const editors: EditorWalk[] = [
 ];
 
 describe('the tap after a notice', () => {
-  it.for(editors)('$id: 添加按键 tapped as the opening read ends opens the key picker', async (m, { expect }) => {
-    const walk = await openModelHome(m.id, { connect: true });
-    const { page } = walk;
-    try {
-      await page.evaluate(m.seed);
-      await openFromMenu(page);
-      await page.locator('.ion-page:not(.ion-page-hidden) [data-read-state="read"]').waitFor({ timeout: 20_000 });
-      // The page may still slide in when a quick read ends: measure where it comes to rest.
-      await walk.settle();
-      await tapAt(page, page.getByRole('button', { name: '添加按键' }));
-      await page.getByTestId(m.picker).waitFor({ timeout: 5_000 });
-      // The read said nothing: no tick came up over the page.
-      await expect(page.getByTestId('kv-success').count()).resolves.toBe(0);
-      await walk.shot(`tap-after-read-${m.id}`);
-    } finally {
-      await walk.close();
-    }
-  });
+  it.for(editors)(
+    '$id: 添加按键 tapped as the opening read ends opens the key picker',
+    async (m, { expect }) => {
+      const walk = await openModelHome(m.id, { connect: true });
+      const { page } = walk;
+      try {
+        await page.evaluate(m.seed);
+        await openFromMenu(page);
+        await page
+          .locator('.ion-page:not(.ion-page-hidden) [data-read-state="read"]')
+          .waitFor({ timeout: 20_000 });
+        // The page may still slide in when a quick read ends: measure where it comes to rest.
+        await walk.settle();
+        await tapAt(page, page.getByRole('button', { name: '添加按键' }));
+        await page.getByTestId(m.picker).waitFor({ timeout: 5_000 });
+        // The read said nothing: no tick came up over the page.
+        await expect(page.getByTestId('kv-success').count()).resolves.toBe(0);
+        await walk.shot(`tap-after-read-${m.id}`);
+      } finally {
+        await walk.close();
+      }
+    },
+  );
 
   it('sorel: 扳机设置 tapped while the tick of the vibration sheet shows opens the trigger page', async ({
     expect,

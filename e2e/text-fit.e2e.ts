@@ -58,46 +58,53 @@ describe('labels fit in every language', () => {
     }
   });
 
-  it.for(cases)('$id in $code: the other pages of a connected controller and the tabs', async ({ id, code }, { expect }) => {
-    const walk: Walk = await openModelHome(id, { connect: true, languageCode: code });
-    const { page } = walk;
-    const check = screenCheck(walk, `${id}-${code}`, expect);
-    /** Opens a page from the top page, checks it once it has read the controller, and goes back. */
-    const visit = async (open: () => Promise<void>, testId: string, screen: string) => {
-      await open();
-      await page.getByTestId(testId).waitFor({ timeout: 10_000 });
-      await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
-      const tick = page.getByTestId('kv-success');
-      if ((await tick.count()) > 0) {
-        // The read's success tick stays its 2 s.
-        await walk.skip(2_000);
-        await tick.waitFor({ state: 'detached' });
+  it.for(cases)(
+    '$id in $code: the other pages of a connected controller and the tabs',
+    async ({ id, code }, { expect }) => {
+      const walk: Walk = await openModelHome(id, { connect: true, languageCode: code });
+      const { page } = walk;
+      const check = screenCheck(walk, `${id}-${code}`, expect);
+      /** Opens a page from the top page, checks it once it has read the controller, and goes back. */
+      const visit = async (open: () => Promise<void>, testId: string, screen: string) => {
+        await open();
+        await page.getByTestId(testId).waitFor({ timeout: 10_000 });
+        await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
+        const tick = page.getByTestId('kv-success');
+        if ((await tick.count()) > 0) {
+          // The read's success tick stays its 2 s.
+          await walk.skip(2_000);
+          await tick.waitFor({ state: 'detached' });
+        }
+        await check(screen);
+        await back(page);
+        await page.getByTestId(testId).waitFor({ state: 'detached' });
+      };
+      try {
+        const home = page.getByTestId(`home-${id}`);
+        await visit(
+          () => page.locator('.kv-home-btn__tap').first().click(),
+          `button-test-${id}`,
+          '6-button-test',
+        );
+        await visit(() => home.locator('.kv-home-link').first().click(), 'device-info', '7-device-info');
+        await visit(() => home.locator('.kv-home-row').first().click(), 'firmware-page', '8-firmware');
+
+        await page.locator('.kv-home-btn__tap').nth(1).click();
+        await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+        await visit(() => page.getByTestId('menu-cell-keys').click(), 'button-settings', '9-button-settings');
+        await visit(() => page.getByTestId('menu-cell-macro').click(), 'macro-page', '10-macros');
+        await back(page);
+        await page.getByTestId('settings-menu').waitFor({ state: 'detached' });
+
+        await page.getByRole('tab').nth(2).click();
+        await page.getByTestId('my-header').waitFor();
+        await check('11-my-tab');
+        // Last: the Tutorials tab asks for a model first, on a page pushed over the tabs.
+        await page.getByRole('tab').nth(0).click();
+        await check('12-tutorials-tab');
+      } finally {
+        await walk.close();
       }
-      await check(screen);
-      await back(page);
-      await page.getByTestId(testId).waitFor({ state: 'detached' });
-    };
-    try {
-      const home = page.getByTestId(`home-${id}`);
-      await visit(() => page.locator('.kv-home-btn__tap').first().click(), `button-test-${id}`, '6-button-test');
-      await visit(() => home.locator('.kv-home-link').first().click(), 'device-info', '7-device-info');
-      await visit(() => home.locator('.kv-home-row').first().click(), 'firmware-page', '8-firmware');
-
-      await page.locator('.kv-home-btn__tap').nth(1).click();
-      await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
-      await visit(() => page.getByTestId('menu-cell-keys').click(), 'button-settings', '9-button-settings');
-      await visit(() => page.getByTestId('menu-cell-macro').click(), 'macro-page', '10-macros');
-      await back(page);
-      await page.getByTestId('settings-menu').waitFor({ state: 'detached' });
-
-      await page.getByRole('tab').nth(2).click();
-      await page.getByTestId('my-header').waitFor();
-      await check('11-my-tab');
-      // Last: the Tutorials tab asks for a model first, on a page pushed over the tabs.
-      await page.getByRole('tab').nth(0).click();
-      await check('12-tutorials-tab');
-    } finally {
-      await walk.close();
-    }
-  });
+    },
+  );
 });

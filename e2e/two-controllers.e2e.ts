@@ -24,7 +24,9 @@ async function switchInMyDevices(walk: Walk, type: number): Promise<void> {
   const { page } = walk;
   // A text, so that the walk's own module loader leaves the import to the page (the dev server
   // gives the app's own module instance).
-  await page.evaluate(`import('/src/app/equipment/equipment-tab.ts').then((m) => void m.equipmentTab().switchDevice())`);
+  await page.evaluate(
+    `import('/src/app/equipment/equipment-tab.ts').then((m) => void m.equipmentTab().switchDevice())`,
+  );
   const sheet = page.getByRole('group', { name: '我的装备' });
   await sheet.waitFor();
   await walk.settle();

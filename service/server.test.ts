@@ -254,7 +254,10 @@ describe('routing', () => {
       expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([413, '请求体过大']);
     }
     const deep = await post('['.repeat(5_000) + ']'.repeat(5_000));
-    expect([deep.status, ((await deep.json()) as { message: string }).message]).toEqual([400, '请求体嵌套过深']);
+    expect([deep.status, ((await deep.json()) as { message: string }).message]).toEqual([
+      400,
+      '请求体嵌套过深',
+    ]);
   });
 
   it('takes bodies up to its depth limit, brackets inside texts not counted', async () => {

@@ -80,7 +80,8 @@ export function setOwnEntry<T>(record: Record<string, T>, key: string, value: T)
 }
 
 export function requireObject(value: unknown, what: string): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error(`${what} must be a JSON object`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new Error(`${what} must be a JSON object`);
   return value as Record<string, unknown>;
 }
 

@@ -52,7 +52,8 @@ export function unfitLabels(page: Page, selector = labelSelector): Promise<strin
               let line = perLine.findIndex((l) => Math.abs(l.mid - mid) < Math.min(l.height, r.height) / 2);
               if (line >= 0) perLine[line].n++;
               else line = perLine.push({ mid, height: r.height, n: 1 }) - 1;
-              if (previous && previous.line !== line && katakana.test(previous.ch) && katakana.test(ch)) kanaBroken = true;
+              if (previous && previous.line !== line && katakana.test(previous.ch) && katakana.test(ch))
+                kanaBroken = true;
               previous = { ch, line };
             }
           } else previous = undefined;
@@ -61,7 +62,8 @@ export function unfitLabels(page: Page, selector = labelSelector): Promise<strin
       }
       return { perLine, kanaBroken };
     };
-    const shortLeaf = (el: Element) => el.childElementCount === 0 && [...(el.textContent ?? '').trim()].length <= 24;
+    const shortLeaf = (el: Element) =>
+      el.childElementCount === 0 && [...(el.textContent ?? '').trim()].length <= 24;
     const out: string[] = [];
     const looked = new Set([...document.querySelectorAll(sel)]);
     for (const el of document.body.querySelectorAll('*')) if (shortLeaf(el)) looked.add(el);
@@ -69,7 +71,8 @@ export function unfitLabels(page: Page, selector = labelSelector): Promise<strin
       const text = (el.textContent ?? '').replaceAll('\u200B', '').trim();
       if (!text || !visible(el)) continue;
       const problems: string[] = [];
-      if (el.matches(sel) && el.scrollWidth > el.clientWidth + 1) problems.push(`wider than its box (${el.scrollWidth} > ${el.clientWidth})`);
+      if (el.matches(sel) && el.scrollWidth > el.clientWidth + 1)
+        problems.push(`wider than its box (${el.scrollWidth} > ${el.clientWidth})`);
       const tr = textRect(el);
       // Cut by a box that clips it (overflow other than visible), itself or an ancestor.
       for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
@@ -84,7 +87,8 @@ export function unfitLabels(page: Page, selector = labelSelector): Promise<strin
       }
       if (el.classList.contains('kv-fit') || shortLeaf(el)) {
         const { perLine, kanaBroken } = lines(el);
-        if (perLine.length > 1 && perLine.some((l) => l.n === 1)) problems.push('one character alone on a line');
+        if (perLine.length > 1 && perLine.some((l) => l.n === 1))
+          problems.push('one character alone on a line');
         if (kanaBroken) problems.push('a katakana word broken');
       }
       if (problems.length) out.push(`${text}: ${problems.join(', ')}`);

@@ -29,7 +29,8 @@ export async function pickWheelRow(
           const scroller = column?.shadowRoot?.querySelector('.picker-opts');
           if (!el || !scroller) return false;
           const onRow =
-            el.classList.contains('option-active') && (!marked || el.querySelector('[data-marked="true"]') !== null);
+            el.classList.contains('option-active') &&
+            (!marked || el.querySelector('[data-marked="true"]') !== null);
           const w = window as unknown as { __wheelRest?: Record<string, { top: number; since: number }> };
           const rest = (w.__wheelRest ??= {});
           const now = performance.now();

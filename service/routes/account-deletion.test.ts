@@ -26,7 +26,9 @@ async function call(path: string, token: string | undefined, query = '', method 
 
 describe('account deletion', () => {
   it("deletes the token's account with its tokens and cloud items, whatever id it names", async () => {
-    await standIn.control('seed', { users: { tokens: { 'tok-a': '10001', 'tok-b': '10001', 'tok-other': '10002' } } });
+    await standIn.control('seed', {
+      users: { tokens: { 'tok-a': '10001', 'tok-b': '10001', 'tok-other': '10002' } },
+    });
     expect((await call(deleteUserPath, 'tok-a', '?id=10002')).status).toBe(200);
     const users = await area('users');
     expect(Object.keys(users.users)).toEqual(['10002']);

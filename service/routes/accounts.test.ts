@@ -67,7 +67,9 @@ describe('phone codes and sign-in', () => {
     expect(typeof reply.content!.id).toBe('number');
     expect(await tokenWorks(String(reply.content!.token))).toBe(true);
     // The code is used up.
-    expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).message).toBe(wrongCodeMessage);
+    expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).message).toBe(
+      wrongCodeMessage,
+    );
   });
 
   it('a new account carries its registration time, so its join date can be shown', async () => {
@@ -142,7 +144,9 @@ describe('phone codes and sign-in', () => {
 describe('password and e-mail accounts', () => {
   it('password sign-in checks the seeded password and keeps only its hash', async () => {
     await standIn.control('seed', { users: { users: { '10001': { password: 'review-pass' } } } });
-    expect((await post(passwordSignInPath, { account: '13800138000', pwd: 'wrong' })).message).toBe(wrongPasswordMessage);
+    expect((await post(passwordSignInPath, { account: '13800138000', pwd: 'wrong' })).message).toBe(
+      wrongPasswordMessage,
+    );
     const reply = await post(passwordSignInPath, { account: '13800138000', pwd: 'review-pass' });
     expect(reply.content!.id).toBe(10001);
     const res = await fetch(`${standIn.url}/__control/data?area=users`);
@@ -155,7 +159,9 @@ describe('password and e-mail accounts', () => {
     const email = 'player@example.com';
     expect((await post(emailRegisteredPath, { email })).content).toEqual({ isReg: 0 });
     await get(sendEmailCodePath, { email });
-    expect((await post(emailRegisterPath, { email, pwd: 'first', checkCode: '111111' })).message).toBe(wrongCodeMessage);
+    expect((await post(emailRegisterPath, { email, pwd: 'first', checkCode: '111111' })).message).toBe(
+      wrongCodeMessage,
+    );
     expect((await post(emailRegisterPath, { email, pwd: 'first', checkCode: testCode })).status).toBe(200);
     expect((await post(emailRegisteredPath, { email })).content).toEqual({ isReg: 1 });
     // Registered once only.
@@ -165,15 +171,27 @@ describe('password and e-mail accounts', () => {
     expect((await post(emailSignInPath, { account: email, pwd: 'first' })).status).toBe(200);
     await get(sendEmailCodePath, { email });
     expect((await post(emailResetPath, { email, pwd: 'second', checkCode: testCode })).status).toBe(200);
-    expect((await post(emailSignInPath, { account: email, pwd: 'first' })).message).toBe(wrongPasswordMessage);
+    expect((await post(emailSignInPath, { account: email, pwd: 'first' })).message).toBe(
+      wrongPasswordMessage,
+    );
     expect((await post(emailSignInPath, { account: email, pwd: 'second' })).status).toBe(200);
   });
 
   it.each([
     ['a malformed address', { email: 'player@', pwd: 'abc123', checkCode: testCode }, '', badEmailMessage],
     ['no password', { email: 'p2@example.com', pwd: '', checkCode: testCode }, '', '请输入密码'],
-    ['a code that was never sent', { email: 'p3@example.com', pwd: 'abc123', checkCode: testCode }, '', wrongCodeMessage],
-    ['the password in the address', { email: 'p4@example.com' }, '?pwd=abc123&checkCode=123456', secretInAddressMessage],
+    [
+      'a code that was never sent',
+      { email: 'p3@example.com', pwd: 'abc123', checkCode: testCode },
+      '',
+      wrongCodeMessage,
+    ],
+    [
+      'the password in the address',
+      { email: 'p4@example.com' },
+      '?pwd=abc123&checkCode=123456',
+      secretInAddressMessage,
+    ],
   ])('registration refuses %s', async (_name, body, query, message) => {
     if (body.email === 'p4@example.com') await get(sendEmailCodePath, { email: body.email });
     const reply = await post(emailRegisterPath, body, query);
@@ -212,7 +230,7 @@ describe('social sign-in and binding', () => {
     [wechatSignInPath, 'code', simSocialUsers.wechatUnbound, ''],
     [qqSignInPath, 'accessToken', simSocialUsers.qqBound, '13800138000'],
     [qqSignInPath, 'accessToken', simSocialUsers.qqUnbound, ''],
-  ])('%s: the simulated app\'s %s %s signs in with phone %j', async (path, name, value, mobile) => {
+  ])("%s: the simulated app's %s %s signs in with phone %j", async (path, name, value, mobile) => {
     const reply = await post(path, { [name]: value });
     expect(reply.content!.mobile).toBe(mobile);
   });
@@ -234,7 +252,12 @@ describe('social sign-in and binding', () => {
 describe('wrong codes and passwords are limited per number, address and account', () => {
   const email = 'player@example.com';
   /** One kind of attempt: how to ask for its code (if any), a wrong try and the right one. */
-  const kinds: Array<[string, { send?: () => Promise<unknown>; wrong: () => Promise<Envelope>; right: () => Promise<Envelope> }]> = [
+  const kinds: Array<
+    [
+      string,
+      { send?: () => Promise<unknown>; wrong: () => Promise<Envelope>; right: () => Promise<Envelope> },
+    ]
+  > = [
     [
       'SMS code sign-in',
       {
@@ -279,26 +302,32 @@ describe('wrong codes and passwords are limited per number, address and account'
     await standIn.control('seed', {
       users: {
         clockMs,
-        users: { '10001': { password: 'review-pass' }, '10003': { email: 'known@example.com', password: 'review-pass' } },
+        users: {
+          '10001': { password: 'review-pass' },
+          '10003': { email: 'known@example.com', password: 'review-pass' },
+        },
       },
     });
   }
 
-  it.each(kinds)('%s: the limit-th wrong try locks, the right one is refused while locked, and works after', async (_name, kind) => {
-    await seeded(1_000_000);
-    await kind.send?.();
-    for (let i = 1; i < attemptLimit; i++) expect((await kind.wrong()).status).toBe(400);
-    const locking = await kind.wrong();
-    expect([locking.status, locking.message]).toEqual([429, tooManyAttemptsMessage]);
-    const refused = await kind.right();
-    expect([refused.status, refused.message]).toEqual([429, tooManyAttemptsMessage]);
-    // 300 more tries change nothing: every one is refused with the lock's message.
-    for (let i = 0; i < 300; i++) expect((await kind.wrong()).status).toBe(429);
+  it.each(kinds)(
+    '%s: the limit-th wrong try locks, the right one is refused while locked, and works after',
+    async (_name, kind) => {
+      await seeded(1_000_000);
+      await kind.send?.();
+      for (let i = 1; i < attemptLimit; i++) expect((await kind.wrong()).status).toBe(400);
+      const locking = await kind.wrong();
+      expect([locking.status, locking.message]).toEqual([429, tooManyAttemptsMessage]);
+      const refused = await kind.right();
+      expect([refused.status, refused.message]).toEqual([429, tooManyAttemptsMessage]);
+      // 300 more tries change nothing: every one is refused with the lock's message.
+      for (let i = 0; i < 300; i++) expect((await kind.wrong()).status).toBe(429);
 
-    await seeded(1_000_000 + attemptLockMs);
-    await kind.send?.();
-    expect((await kind.right()).status).toBe(200);
-  });
+      await seeded(1_000_000 + attemptLockMs);
+      await kind.send?.();
+      expect((await kind.right()).status).toBe(200);
+    },
+  );
 
   it('a success starts the count again; wrong tries long ago are forgotten', async () => {
     const [, kind] = kinds[3];
@@ -316,9 +345,13 @@ describe('wrong codes and passwords are limited per number, address and account'
     await get(sendCodePath, { mobile: '13700137001', type: '5' });
     for (let i = 0; i < attemptLimit; i++) await post(codeSignInPath, { mobile: phone, checkCode: '000000' });
     expect((await post(codeSignInPath, { mobile: '13700137001', checkCode: testCode })).status).toBe(200);
-    expect((await post(emailSignInPath, { account: 'known@example.com', pwd: 'review-pass' })).status).toBe(200);
+    expect((await post(emailSignInPath, { account: 'known@example.com', pwd: 'review-pass' })).status).toBe(
+      200,
+    );
     // After the lock the old code is gone: a new one must be asked for.
     await seeded(1_000_000 + attemptLockMs);
-    expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).message).toBe(wrongCodeMessage);
+    expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).message).toBe(
+      wrongCodeMessage,
+    );
   });
 });

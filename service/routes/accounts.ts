@@ -121,7 +121,12 @@ function checkCode(data: UsersData, to: string, code: string | undefined): Reply
 }
 
 /** Checks an account's password, counting wrong ones per account: undefined when right, else the refusal. */
-function checkPassword(data: UsersData, account: string, user: StandInUser | undefined, pwd: string): Reply | undefined {
+function checkPassword(
+  data: UsersData,
+  account: string,
+  user: StandInUser | undefined,
+  pwd: string,
+): Reply | undefined {
   const key = `password:${user?.id ?? account}`;
   const locked = lockedOut(data, key);
   if (locked) return locked;
@@ -238,7 +243,9 @@ export function accountRoutes(store: Store): Route[] {
       if (refused) return refused;
       delete data.codes[mobile];
       // A first sign-in registers the number.
-      const user = findUser(data, (u) => u.mobile === mobile) ?? newUser(data, { mobile, nickname: `用户${mobile.slice(-4)}` });
+      const user =
+        findUser(data, (u) => u.mobile === mobile) ??
+        newUser(data, { mobile, nickname: `用户${mobile.slice(-4)}` });
       return signedIn(data, user);
     }),
     post(passwordSignInPath, (req, data) => {

@@ -228,9 +228,13 @@ describe('picture upload and the picture host', () => {
     await signIn();
     expect((await upload({ token: 'constructor', key: 'k', file: jpeg })).status).toBe(401);
     const t = await uploadToken();
-    for (const key of ['constructor', '__proto__']) expect((await upload({ token: t, key, file: jpeg })).status).toBe(200);
+    for (const key of ['constructor', '__proto__'])
+      expect((await upload({ token: t, key, file: jpeg })).status).toBe(200);
     expect((await fetch(standIn.url + pictureHostPath + '__proto__')).status).toBe(200);
     expect((await fetch(standIn.url + pictureHostPath + 'toString')).status).toBe(404);
-    expect(Object.keys((await data('pictures')).objects as object).sort()).toEqual(['__proto__', 'constructor']);
+    expect(Object.keys((await data('pictures')).objects as object).sort()).toEqual([
+      '__proto__',
+      'constructor',
+    ]);
   });
 });

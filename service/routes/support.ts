@@ -112,7 +112,13 @@ function fixture(path: string, title: string, body: string, httpStatus = 200, he
 
 /** A page that moves itself to `to` by script, as some pages do after they load. */
 function hop(path: string, to: string): Route {
-  return fixture(path, '跳转中', '<p>正在跳转…</p>', 200, `<script>location.replace(${JSON.stringify(to)});</script>`);
+  return fixture(
+    path,
+    '跳转中',
+    '<p>正在跳转…</p>',
+    200,
+    `<script>location.replace(${JSON.stringify(to)});</script>`,
+  );
 }
 
 function fixtureRoutes(): Route[] {
@@ -136,8 +142,13 @@ function fixtureRoutes(): Route[] {
       '缺图页面',
       `<p>页面本身正常，只有一张图片缺失。</p><img alt="" src="${p}/no-such-picture.png" width="40" height="40">${backButton}`,
     ),
-    fixture(`${p}/back`, '返回页', `<p>点按按钮或加载后自动发送 back。</p>${backButton}`, 200,
-      `<script>if (new URLSearchParams(location.search).get('auto') === '1') addEventListener('load', function () { back.postMessage('done'); });</script>`),
+    fixture(
+      `${p}/back`,
+      '返回页',
+      `<p>点按按钮或加载后自动发送 back。</p>${backButton}`,
+      200,
+      `<script>if (new URLSearchParams(location.search).get('auto') === '1') addEventListener('load', function () { back.postMessage('done'); });</script>`,
+    ),
     hop(`${p}/loop-a`, `${p}/loop-b`),
     hop(`${p}/loop-b`, `${p}/loop-a`),
   ];

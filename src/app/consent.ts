@@ -109,7 +109,8 @@ export class KvHeader {
       () => undefined,
       () => {
         const latest = latestVersionText(query);
-        if (offersUpdate(installed, latest, ignoredVersionText(this.deps.user()))) this.deps.showUpdateSheet();
+        if (offersUpdate(installed, latest, ignoredVersionText(this.deps.user())))
+          this.deps.showUpdateSheet();
       },
     );
   }

@@ -239,7 +239,7 @@ describe('the five model stores', () => {
   }
   const each = modelProfiles.map((p, i) => [p.deviceName, i] as const);
 
-  it.each(each)('%s keeps a copy of an added configuration, not the caller\'s record', async (_name, i) => {
+  it.each(each)("%s keeps a copy of an added configuration, not the caller's record", async (_name, i) => {
     const { store } = realStore(i);
     await store.getLocal();
     const mine = store.spec.codec.create();

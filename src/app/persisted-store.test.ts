@@ -187,20 +187,23 @@ describe('writes that fail', () => {
 });
 
 describe('log-out and the credential store', () => {
-  it.each(userKind)('%s: a refusing credential store is reported and leaves it signed in', async (_l, key, make) => {
-    const b = memoryBackends();
-    const reported = recordFailures();
-    const store = make(b);
-    await store.getLocal();
-    store.token = 'tok';
-    await store.save();
-    b.credentialStore.failing = true;
-    await expect(store.removeObject()).resolves.toBe(false);
-    expect(reported).toEqual([`logout ${key}`]);
-    expect(store.token).toBe('tok');
-    expect(b.credentialStore.entries.get(`${key}.token`)).toBe('tok');
-    expect(b.kvStore.entries.has(key)).toBe(true);
-  });
+  it.each(userKind)(
+    '%s: a refusing credential store is reported and leaves it signed in',
+    async (_l, key, make) => {
+      const b = memoryBackends();
+      const reported = recordFailures();
+      const store = make(b);
+      await store.getLocal();
+      store.token = 'tok';
+      await store.save();
+      b.credentialStore.failing = true;
+      await expect(store.removeObject()).resolves.toBe(false);
+      expect(reported).toEqual([`logout ${key}`]);
+      expect(store.token).toBe('tok');
+      expect(b.credentialStore.entries.get(`${key}.token`)).toBe('tok');
+      expect(b.kvStore.entries.has(key)).toBe(true);
+    },
+  );
 
   it('a model store signs out by saving its record without the id: its list stays stored', async () => {
     const b = memoryBackends();

@@ -65,7 +65,9 @@ onReset(() => {
 });
 
 /** The frame sets how a write that keeps failing is shown to the user (tests leave it unset). */
-export function setStoreFailureReporter(report: ((failure: StoreFailure, storageKey: string) => void) | undefined): void {
+export function setStoreFailureReporter(
+  report: ((failure: StoreFailure, storageKey: string) => void) | undefined,
+): void {
   failureReporter = report;
 }
 

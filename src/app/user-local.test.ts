@@ -327,8 +327,16 @@ class PageStorage implements Storage {
 function browserStore(storage: Storage) {
   const kv = new MemoryKeyValueStore(storage);
   const credentials = new UnprotectedMemoryCredentialStore(storage);
-  const registry: UserLocalRegistryHooks = { setLocalData: vi.fn(async () => undefined), removeObject: vi.fn(async () => true) };
-  return new UserLocal({ kv: () => kv, credentials: () => credentials, navigator: () => fakeNavigator(), registry: () => registry });
+  const registry: UserLocalRegistryHooks = {
+    setLocalData: vi.fn(async () => undefined),
+    removeObject: vi.fn(async () => true),
+  };
+  return new UserLocal({
+    kv: () => kv,
+    credentials: () => credentials,
+    navigator: () => fakeNavigator(),
+    registry: () => registry,
+  });
 }
 
 describe('UserLocal across a reload of the browser build', () => {
@@ -338,7 +346,9 @@ describe('UserLocal across a reload of the browser build', () => {
     await first.getLocal();
     Object.assign(first, { token: 'tok-1', id: '10001', nickname: 'Ann' });
     await first.save();
-    expect(storage.keys().filter((k) => k.includes('UNPROTECTED'))).toEqual(['sim-credentials-UNPROTECTED:UserLocal.token']);
+    expect(storage.keys().filter((k) => k.includes('UNPROTECTED'))).toEqual([
+      'sim-credentials-UNPROTECTED:UserLocal.token',
+    ]);
 
     const reloaded = browserStore(storage);
     await reloaded.getLocal();

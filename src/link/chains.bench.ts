@@ -35,7 +35,11 @@ interface Rig {
 const asPromise = (start: (done: Done<void>) => void) =>
   new Promise<boolean>((resolve) => start((o) => resolve(o.ok)));
 
-async function connectOver(central: SimulatedCentral, p: SimPeripheral, link: { connect: FamilyALink['connect'] }) {
+async function connectOver(
+  central: SimulatedCentral,
+  p: SimPeripheral,
+  link: { connect: FamilyALink['connect'] },
+) {
   central.addPeripheral(p);
   await new Promise<void>((resolve, reject) =>
     link.connect(
@@ -47,11 +51,17 @@ async function connectOver(central: SimulatedCentral, p: SimPeripheral, link: { 
 }
 
 const familyASteps = (n: number) =>
-  Array.from({ length: n }, (_, i) => new FamilyAStep({ keyCode: 1 << (i % 8), during: 40 + i, interval: 20, attri: 1 }));
+  Array.from(
+    { length: n },
+    (_, i) => new FamilyAStep({ keyCode: 1 << (i % 8), during: 40 + i, interval: 20, attri: 1 }),
+  );
 
 async function familyA(model: 'rilo' | 'tesk'): Promise<Rig> {
   const central = new SimulatedCentral({ connectDelayMs: 1 });
-  const controller = new SimFamilyAController({ model: model === 'rilo' ? 'Rilo' : 'Tesk', replyDelayMs: latencyMs });
+  const controller = new SimFamilyAController({
+    model: model === 'rilo' ? 'Rilo' : 'Tesk',
+    replyDelayMs: latencyMs,
+  });
   const link = new FamilyALink(familyALinkRows[model], { manager: new BleManager(central), central });
   await connectOver(central, controller, link);
   const map = new FamilyAMap(model, { macroModArr_m1: familyASteps(8), macroModArr_m2: familyASteps(4) });
@@ -68,7 +78,10 @@ async function quenda(): Promise<Rig> {
   const link = new QuendaLink({ manager: new BleManager(central), central });
   await connectOver(central, controller, link);
   const map = new QuendaMap({
-    macroModArr_m1: Array.from({ length: 8 }, (_, i) => new QuendaStep({ index: i, keyCode: 1 + i, during: 50, interval: 20 })),
+    macroModArr_m1: Array.from(
+      { length: 8 },
+      (_, i) => new QuendaStep({ index: i, keyCode: 1 + i, during: 50, interval: 20 }),
+    ),
   });
   return {
     requests: () => controller.received.length,
@@ -98,12 +111,25 @@ async function mavi(): Promise<Rig> {
   const sdk = new SimulatedMaviSdk({ latencyMs });
   sdk.connect();
   const channel = new IosChannel(sdk);
-  const read = () => new Promise<boolean>((resolve) => channel.getMap(() => resolve(true), () => resolve(false)));
+  const read = () =>
+    new Promise<boolean>((resolve) =>
+      channel.getMap(
+        () => resolve(true),
+        () => resolve(false),
+      ),
+    );
   if (!(await read())) throw new Error('Mavi configuration not read');
   const map = channel.currentMap;
   return {
     requests: () => sdk.calls.length,
-    sendMap: () => new Promise<boolean>((resolve) => channel.sendMap(() => resolve(true), map, () => resolve(false))),
+    sendMap: () =>
+      new Promise<boolean>((resolve) =>
+        channel.sendMap(
+          () => resolve(true),
+          map,
+          () => resolve(false),
+        ),
+      ),
     getMap: read,
   };
 }
@@ -143,8 +169,18 @@ const radioAlone = async () => {
 describe(`whole-configuration chains, replies after ${latencyMs} ms`, () => {
   bench('timers alone', radioAlone, { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 });
   for (const [model, rig] of rigs) {
-    bench(`${model} sendMap`, () => timed(`${model} sendMap`, rig, rig.sendMap), { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 });
-    bench(`${model} getMap`, () => timed(`${model} getMap`, rig, rig.getMap), { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 });
+    bench(`${model} sendMap`, () => timed(`${model} sendMap`, rig, rig.sendMap), {
+      iterations: 3,
+      time: 0,
+      warmupIterations: 0,
+      warmupTime: 0,
+    });
+    bench(`${model} getMap`, () => timed(`${model} getMap`, rig, rig.getMap), {
+      iterations: 3,
+      time: 0,
+      warmupIterations: 0,
+      warmupTime: 0,
+    });
   }
 });
 

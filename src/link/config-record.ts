@@ -20,7 +20,10 @@ export type DecodeResult<T> = { ok: true; value: T } | { ok: false; error: strin
 export const wrongFormatText = '格式错误';
 
 export const decoded = <T>(value: T): DecodeResult<T> => ({ ok: true, value });
-export const decodeFailed = <T = never>(error: string = wrongFormatText): DecodeResult<T> => ({ ok: false, error });
+export const decodeFailed = <T = never>(error: string = wrongFormatText): DecodeResult<T> => ({
+  ok: false,
+  error,
+});
 
 /**
  * The per-model codec of configuration records. Decoders never throw into a caller and never

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { JsonFraction, readJsonText, type JsonValue } from './json-text';
 
 const plain = (v: JsonValue): unknown =>
-  v instanceof JsonFraction ? v.value : Array.isArray(v) ? v.map(plain) : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)])) : v;
+  v instanceof JsonFraction
+    ? v.value
+    : Array.isArray(v)
+      ? v.map(plain)
+      : v && typeof v === 'object'
+        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
+        : v;
 
 describe('readJsonText', () => {
   it('reads every JSON text as JSON.parse does, fractions aside', () => {
@@ -28,12 +34,23 @@ describe('readJsonText', () => {
     expect(readJsonText(text)).toEqual(expected);
   });
 
-  it.each(['', '01', '1.', '.5', '+1', '{"a":1,}', '[1 2]', '"a\tb"', '"\\x"', 'nul', '{} {}', "{'a':1}", '[' .repeat(100) + ']'.repeat(100)])(
-    'refuses %j',
-    (text) => {
-      expect(readJsonText(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '{"a":1,}',
+    '[1 2]',
+    '"a\tb"',
+    '"\\x"',
+    'nul',
+    '{} {}',
+    "{'a':1}",
+    '['.repeat(100) + ']'.repeat(100),
+  ])('refuses %j', (text) => {
+    expect(readJsonText(text)).toBeUndefined();
+  });
 
   it('never throws on random text', () => {
     fc.assert(fc.property(fc.string(), (s) => void readJsonText(s)));

@@ -13,7 +13,8 @@ export class JsonFraction {
   constructor(readonly value: number) {}
 }
 
-export type JsonValue = null | boolean | number | string | JsonFraction | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonFraction | JsonValue[] | { [key: string]: JsonValue };
 
 /** Deeper texts are refused rather than risking the call stack. */
 export const maxJsonDepth = 64;
@@ -21,16 +22,19 @@ export const maxJsonDepth = 64;
 /** A JSON number at `lastIndex` (sticky: it matches there or not at all). */
 const numberPattern = /-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
-const simpleEscapes: Readonly<Record<string, string | undefined>> = Object.assign(Object.create(null) as object, {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-});
+const simpleEscapes: Readonly<Record<string, string | undefined>> = Object.assign(
+  Object.create(null) as object,
+  {
+    '"': '"',
+    '\\': '\\',
+    '/': '/',
+    b: '\b',
+    f: '\f',
+    n: '\n',
+    r: '\r',
+    t: '\t',
+  },
+);
 
 class Reader {
   pos = 0;
@@ -57,7 +61,11 @@ class Reader {
     if (c === '[') return this.array(depth);
     if (c === '"') return this.string();
     if (c === '-' || (c >= '0' && c <= '9')) return this.number();
-    for (const [word, v] of [['true', true], ['false', false], ['null', null]] as const) {
+    for (const [word, v] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
       if (this.text.startsWith(word, this.pos)) {
         this.pos += word.length;
         return v;
@@ -83,7 +91,8 @@ class Reader {
       this.pos++;
       const v = this.value(depth + 1);
       // defineProperty keeps "__proto__" an ordinary member, as JSON.parse does.
-      if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      if (key === '__proto__')
+        Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
       else out[key] = v;
       this.skipSpace();
       const sep = this.text[this.pos++];

@@ -91,72 +91,84 @@ afterEach(() => vi.useRealTimers());
 const names = Object.keys(models);
 
 describe('the connection of every BLE link', () => {
-  it.each(names)('%s: connecting to another controller lets the held one go first, without the sheet', async (model) => {
-    const r = rig(model);
-    expect(await r.connect(r.first)).toBe('ready');
-    expect(await r.connect(r.second)).toBe('ready');
-    expect(r.central.isConnected(r.first.remoteId)).toBe(false);
-    expect(r.link.device?.remoteId).toBe(r.second.remoteId);
-    expect(await r.ask()).toMatchObject({ ok: true });
-    expect((await r.ask())?.value).not.toBe(false);
-    expect(r.sheets).not.toHaveBeenCalled();
-    // The events of the first controller no longer reach the link; the second's loss does.
-    r.first.powerOff();
-    r.second.powerOff();
-    expect(r.sheets).toHaveBeenCalledTimes(1);
-  });
+  it.each(names)(
+    '%s: connecting to another controller lets the held one go first, without the sheet',
+    async (model) => {
+      const r = rig(model);
+      expect(await r.connect(r.first)).toBe('ready');
+      expect(await r.connect(r.second)).toBe('ready');
+      expect(r.central.isConnected(r.first.remoteId)).toBe(false);
+      expect(r.link.device?.remoteId).toBe(r.second.remoteId);
+      expect(await r.ask()).toMatchObject({ ok: true });
+      expect((await r.ask())?.value).not.toBe(false);
+      expect(r.sheets).not.toHaveBeenCalled();
+      // The events of the first controller no longer reach the link; the second's loss does.
+      r.first.powerOff();
+      r.second.powerOff();
+      expect(r.sheets).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it.each(names)('%s: a disconnect the user asked for shows no sheet; a later loss shows it once', async (model) => {
-    const r = rig(model);
-    await r.connect(r.first);
-    const before = r.changes();
-    await r.link.disconnect();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(r.sheets).not.toHaveBeenCalled();
-    expect(r.changes()).toBe(before + 1);
-    expect(await r.connect(r.first)).toBe('ready');
-    r.first.powerOff();
-    r.first.powerOff();
-    expect(r.sheets).toHaveBeenCalledTimes(1);
-    expect(r.link.device).toBeUndefined();
-  });
+  it.each(names)(
+    '%s: a disconnect the user asked for shows no sheet; a later loss shows it once',
+    async (model) => {
+      const r = rig(model);
+      await r.connect(r.first);
+      const before = r.changes();
+      await r.link.disconnect();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(r.sheets).not.toHaveBeenCalled();
+      expect(r.changes()).toBe(before + 1);
+      expect(await r.connect(r.first)).toBe('ready');
+      r.first.powerOff();
+      r.first.powerOff();
+      expect(r.sheets).toHaveBeenCalledTimes(1);
+      expect(r.link.device).toBeUndefined();
+    },
+  );
 
-  it.each(names)('%s: the listener hears every state event; no sheet before a first connection', async (model) => {
-    const r = rig(model);
-    r.central.setConnectable(r.first.remoteId, false);
-    expect(await r.connect(r.first)).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(2_000);
-    const afterFailedAttempt = r.changes();
-    expect(r.sheets).not.toHaveBeenCalled();
-    r.central.setConnectable(r.first.remoteId, true);
-    expect(await r.connect(r.first)).toBe('ready');
-    const connected = r.changes();
-    r.first.powerOff();
-    // Tesk's listener also hears each connect call; every model hears the events themselves.
-    const perConnect = model === 'tesk' ? 1 : 0;
-    expect(connected - afterFailedAttempt).toBe(2 + perConnect); // current state, then connected
-    expect(r.changes() - connected).toBe(1);
-    expect(r.sheets).toHaveBeenCalledTimes(1);
-  });
+  it.each(names)(
+    '%s: the listener hears every state event; no sheet before a first connection',
+    async (model) => {
+      const r = rig(model);
+      r.central.setConnectable(r.first.remoteId, false);
+      expect(await r.connect(r.first)).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(2_000);
+      const afterFailedAttempt = r.changes();
+      expect(r.sheets).not.toHaveBeenCalled();
+      r.central.setConnectable(r.first.remoteId, true);
+      expect(await r.connect(r.first)).toBe('ready');
+      const connected = r.changes();
+      r.first.powerOff();
+      // Tesk's listener also hears each connect call; every model hears the events themselves.
+      const perConnect = model === 'tesk' ? 1 : 0;
+      expect(connected - afterFailedAttempt).toBe(2 + perConnect); // current state, then connected
+      expect(r.changes() - connected).toBe(1);
+      expect(r.sheets).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('chains over empty key lists', () => {
-  it.each(['rilo', 'tesk', 'quenda'])('%s: the key writes of an empty list complete at once, sending nothing', async (model) => {
-    const r = rig(model);
-    await r.connect(r.first);
-    const link = r.link as FamilyALink | QuendaLink;
-    link.sendingMap.keyModArr = [];
-    const sent = r.central.writes.length;
-    const outcomes: unknown[] = [];
-    link.setAllReplaceKey((o) => outcomes.push(o));
-    link.setAllModeAndLevel((o) => outcomes.push(o));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(outcomes).toEqual([
-      { ok: true, value: undefined },
-      { ok: true, value: undefined },
-    ]);
-    expect(r.central.writes.length).toBe(sent);
-  });
+  it.each(['rilo', 'tesk', 'quenda'])(
+    '%s: the key writes of an empty list complete at once, sending nothing',
+    async (model) => {
+      const r = rig(model);
+      await r.connect(r.first);
+      const link = r.link as FamilyALink | QuendaLink;
+      link.sendingMap.keyModArr = [];
+      const sent = r.central.writes.length;
+      const outcomes: unknown[] = [];
+      link.setAllReplaceKey((o) => outcomes.push(o));
+      link.setAllModeAndLevel((o) => outcomes.push(o));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcomes).toEqual([
+        { ok: true, value: undefined },
+        { ok: true, value: undefined },
+      ]);
+      expect(r.central.writes.length).toBe(sent);
+    },
+  );
 });
 
 describe('several controllers at once', () => {
@@ -171,7 +183,11 @@ describe('several controllers at once', () => {
     });
     const connect = async (c: (typeof all)[number]) => {
       let ready = false;
-      c.link.connect(handleOf(c.controller), () => undefined, () => (ready = true));
+      c.link.connect(
+        handleOf(c.controller),
+        () => undefined,
+        () => (ready = true),
+      );
       await vi.advanceTimersByTimeAsync(200);
       return ready;
     };

@@ -145,7 +145,14 @@ export class LinkConnection {
       if (settle()) fail();
     };
     void manager
-      .connectedToDevice(device, this.setup.serviceUuid, this.setup.writeUuid, this.setup.notifyUuid, ready, error)
+      .connectedToDevice(
+        device,
+        this.setup.serviceUuid,
+        this.setup.writeUuid,
+        this.setup.notifyUuid,
+        ready,
+        error,
+      )
       .catch((e: unknown) => debugLog('link', '连接错误信息', e))
       .then(() => {
         // Connected, but the service or a characteristic is missing (or discovery failed): give

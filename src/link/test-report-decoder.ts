@@ -23,7 +23,10 @@ export interface TestReportLayout {
 }
 
 /** Builds the key list of a layout from per-byte code lists (null = ignored bit). */
-export function keysOfBytes(firstByte: number, bytes: readonly (readonly (number | null)[])[]): TestReportKey[] {
+export function keysOfBytes(
+  firstByte: number,
+  bytes: readonly (readonly (number | null)[])[],
+): TestReportKey[] {
   const keys: TestReportKey[] = [];
   bytes.forEach((codes, i) =>
     codes.forEach((code, bit) => {
@@ -39,7 +42,14 @@ export interface RiloFilterTestDataMod {
   isPressed: boolean;
 }
 
-export type StickCallback = (lx: number, ly: number, rx: number, ry: number, lt?: number, rt?: number) => void;
+export type StickCallback = (
+  lx: number,
+  ly: number,
+  rx: number,
+  ry: number,
+  lt?: number,
+  rt?: number,
+) => void;
 
 export class RlFilterTestData {
   /** Called for each key whose state changed (and for each key the first time it is seen). */
@@ -90,7 +100,8 @@ export class RlFilterTestData {
       const [x1, y1, x2, y2] = this.layout.axes;
       const c = this.axisCentre;
       const t = this.layout.triggers;
-      if (t) onSticks(report[x1] - c, report[y1] - c, report[x2] - c, report[y2] - c, report[t[0]], report[t[1]]);
+      if (t)
+        onSticks(report[x1] - c, report[y1] - c, report[x2] - c, report[y2] - c, report[t[0]], report[t[1]]);
       else onSticks(report[x1] - c, report[y1] - c, report[x2] - c, report[y2] - c);
     }
     return true;

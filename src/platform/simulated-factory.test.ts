@@ -55,7 +55,10 @@ describe('simulated factory settings', () => {
     const rig = await menuRig(model);
     const menu = new RiloFunctionVCState(rig.profile, deps, rig.menuRows);
     const withTriggers = 'triggers' in texts;
-    const shown = () => ({ sticks: menu.descriptions.sticks, ...(withTriggers ? { triggers: menu.descriptions.triggers } : {}) });
+    const shown = () => ({
+      sticks: menu.descriptions.sticks,
+      ...(withTriggers ? { triggers: menu.descriptions.triggers } : {}),
+    });
     try {
       menu.mounted();
       await settle(500);

@@ -418,7 +418,10 @@ const maviRecords: fc.Arbitrary<mavi.RlMapMod> = fc
       rockerReplace: r.rockerReplace,
       ...zipFields(rangeFields, r.percents),
       // A first curve point stays below 255: its second point goes out above it.
-      ...zipFields(curveFields, r.curve.map((v, i) => (curveFields[i].endsWith('1') ? Math.min(v, mavi.maviLimits.curveMax - 1) : v))),
+      ...zipFields(
+        curveFields,
+        r.curve.map((v, i) => (curveFields[i].endsWith('1') ? Math.min(v, mavi.maviLimits.curveMax - 1) : v)),
+      ),
       turboSpeed: r.turboSpeed,
       keyModArr: r.keys.map(([key, value, mode]) => new mavi.RlKeyMod(key, value, mode)),
       m1Data: r.macros[0],

@@ -10,11 +10,20 @@ export class EchoPeripheral implements SimPeripheral {
   constructor(
     readonly remoteId: string,
     readonly advName: string,
-    opts: { platformName?: string; service?: string; write?: string; notify?: string; omitNotify?: boolean } = {},
+    opts: {
+      platformName?: string;
+      service?: string;
+      write?: string;
+      notify?: string;
+      omitNotify?: boolean;
+    } = {},
   ) {
     this.platformName = opts.platformName ?? advName;
-    const characteristics = [{ uuid: opts.write ?? 'ff01', properties: { writeWithoutResponse: true, write: true } }];
-    if (!opts.omitNotify) characteristics.push({ uuid: opts.notify ?? 'ff02', properties: { notify: true } as never });
+    const characteristics = [
+      { uuid: opts.write ?? 'ff01', properties: { writeWithoutResponse: true, write: true } },
+    ];
+    if (!opts.omitNotify)
+      characteristics.push({ uuid: opts.notify ?? 'ff02', properties: { notify: true } as never });
     this.services = [{ uuid: opts.service ?? 'ff00', characteristics }];
   }
 
@@ -24,6 +33,9 @@ export class EchoPeripheral implements SimPeripheral {
 
   onWrite(characteristicUuid: string, bytes: number[]): void {
     this.received.push(bytes);
-    this.port?.notify(this.services[0].characteristics.find((c) => c.uuid !== characteristicUuid)?.uuid ?? '', bytes);
+    this.port?.notify(
+      this.services[0].characteristics.find((c) => c.uuid !== characteristicUuid)?.uuid ?? '',
+      bytes,
+    );
   }
 }

@@ -11,7 +11,10 @@ import {
 
 export class FakeWebView implements WebViewController {
   delegate: NavigationDelegate = {};
-  readonly channels = new Map<string, { allowed: readonly string[]; onMessage: (m: ChannelMessage) => void }>();
+  readonly channels = new Map<
+    string,
+    { allowed: readonly string[]; onMessage: (m: ChannelMessage) => void }
+  >();
   readonly loads: string[] = [];
   reloads = 0;
   history: string[] = [];
@@ -24,7 +27,11 @@ export class FakeWebView implements WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
   }
-  addJavaScriptChannel(name: string, allowed: readonly string[], onMessage: (m: ChannelMessage) => void): void {
+  addJavaScriptChannel(
+    name: string,
+    allowed: readonly string[],
+    onMessage: (m: ChannelMessage) => void,
+  ): void {
     this.channels.set(name, { allowed, onMessage });
   }
   loadUrl(url: string): void {

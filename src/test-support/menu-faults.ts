@@ -27,7 +27,11 @@ export function inject(rig: FeelRig, fault: Fault, after = 0, maviMethod = 'getM
     return;
   }
   const behaviour =
-    fault === 'no-answer' ? ({ kind: 'drop' } as const) : fault === 'disconnect' ? ({ kind: 'disconnect' } as const) : undefined;
+    fault === 'no-answer'
+      ? ({ kind: 'drop' } as const)
+      : fault === 'disconnect'
+        ? ({ kind: 'disconnect' } as const)
+        : undefined;
   if (rig.model === 'quenda') {
     let seen = 0;
     rig.quenda.inject(() => seen++ === after, behaviour ?? { kind: 'fail-status' });
@@ -40,7 +44,11 @@ export function inject(rig: FeelRig, fault: Fault, after = 0, maviMethod = 'getM
   }
   rig.sdk.behave(
     maviMethod,
-    fault === 'no-answer' ? { kind: 'never' } : fault === 'disconnect' ? { kind: 'drop-connection' } : { kind: 'answer', value: 0 },
+    fault === 'no-answer'
+      ? { kind: 'never' }
+      : fault === 'disconnect'
+        ? { kind: 'drop-connection' }
+        : { kind: 'answer', value: 0 },
     1,
   );
 }

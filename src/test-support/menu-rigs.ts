@@ -4,8 +4,19 @@
  */
 import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
-import { FamilyAEditorLink, MaviEditorLink, QuendaEditorLink, SorelEditorLink } from '@/screens/editor/editor-link';
-import { familyAMenuLink, maviMenuLink, quendaMenuLink, sorelMenuLink, type MenuLink } from '@/screens/menu/menu-links';
+import {
+  FamilyAEditorLink,
+  MaviEditorLink,
+  QuendaEditorLink,
+  SorelEditorLink,
+} from '@/screens/editor/editor-link';
+import {
+  familyAMenuLink,
+  maviMenuLink,
+  quendaMenuLink,
+  sorelMenuLink,
+  type MenuLink,
+} from '@/screens/menu/menu-links';
 import { menuRowsFor } from '@/screens/menu/menu-models';
 import type { MenuRows } from '@/screens/menu/menu-rows';
 import { feelRig, type FeelModel, type FeelRig } from './feel-rigs';

@@ -12,7 +12,13 @@ export interface MemoryBackends extends StoreBackends {
 export function memoryBackends(): MemoryBackends {
   const kvStore = new MemoryKeyValueStore();
   const credentialStore = new UnprotectedMemoryCredentialStore();
-  return { kvStore, credentialStore, kv: () => kvStore, credentials: () => credentialStore, retryDelaysMs: [0, 0] };
+  return {
+    kvStore,
+    credentialStore,
+    kv: () => kvStore,
+    credentials: () => credentialStore,
+    retryDelaysMs: [0, 0],
+  };
 }
 
 /** A configuration record with one value beside the name. */
@@ -38,7 +44,8 @@ export const tinyCodec: ConfigCodec<TinyRecord> = {
     if (typeof name !== 'string' || typeof level !== 'number') return decodeFailed();
     return decoded(new TinyRecord(name, level));
   },
-  reductionWithDataStr: (text) => (/^\d+$/.test(text) ? decoded(new TinyRecord('', Number(text))) : decodeFailed()),
+  reductionWithDataStr: (text) =>
+    /^\d+$/.test(text) ? decoded(new TinyRecord('', Number(text))) : decodeFailed(),
   validate: () => null,
   copy: (r) => new TinyRecord(r.name, r.level),
 };

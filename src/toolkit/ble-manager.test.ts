@@ -12,8 +12,13 @@ function setup(opts: { adapterOn?: boolean } = {}) {
 
 async function connect(manager: BleManager, device: BleDeviceHandle) {
   return new Promise<{ write: BleCharacteristic; notify: BleCharacteristic }>((resolve, reject) => {
-    void manager.connectedToDevice(device, 'ff00', 'FF01', 'ff02', (write, notify) => resolve({ write, notify }), () =>
-      reject(new Error('connect failed')),
+    void manager.connectedToDevice(
+      device,
+      'ff00',
+      'FF01',
+      'ff02',
+      (write, notify) => resolve({ write, notify }),
+      () => reject(new Error('connect failed')),
     );
   });
 }
@@ -118,7 +123,9 @@ describe('BleManager scanWithConnect', () => {
   it('returns devices connected to the phone whose platform name is in the list, ignoring advertised names', async () => {
     const { central, manager } = setup();
     central.addPeripheral(new EchoPeripheral('a', 'ZELVO-Rilo'), { systemConnected: true });
-    central.addPeripheral(new EchoPeripheral('b', 'ZELVO-Rilo', { platformName: '' }), { systemConnected: true });
+    central.addPeripheral(new EchoPeripheral('b', 'ZELVO-Rilo', { platformName: '' }), {
+      systemConnected: true,
+    });
     central.addPeripheral(new EchoPeripheral('c', 'ZELVO-Rilo'));
     const found = await manager.scanWithConnect(['ZELVO-Rilo']);
     expect(found.map((d) => d.remoteId)).toEqual(['a']);
@@ -130,7 +137,11 @@ describe('BleManager connect and notify', () => {
     const { central, manager } = setup();
     const echo = new EchoPeripheral('a', 'ZELVO-Rilo');
     central.addPeripheral(echo);
-    const { write } = await connect(manager, { remoteId: 'a', advName: 'ZELVO-Rilo', platformName: 'ZELVO-Rilo' });
+    const { write } = await connect(manager, {
+      remoteId: 'a',
+      advName: 'ZELVO-Rilo',
+      platformName: 'ZELVO-Rilo',
+    });
     const got: number[][] = [];
     manager.onNotify = (b) => got.push(b);
     manager.setDataToBleDevice(write, [1, 2, 3], true);
@@ -144,7 +155,9 @@ describe('BleManager connect and notify', () => {
     const echo = new EchoPeripheral('a', 'x');
     central.addPeripheral(echo);
     const { write } = await connect(manager, { remoteId: 'a', advName: 'x', platformName: 'x' });
-    const lines = (['info', 'debug', 'log'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+    const lines = (['info', 'debug', 'log'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    );
     manager.onNotify = () => undefined;
     for (let i = 0; i < 100; i++) manager.setDataToBleDevice(write, [i], true);
     await new Promise((r) => setTimeout(r, 20));
@@ -155,19 +168,29 @@ describe('BleManager connect and notify', () => {
     ['the attempt fails', { connectable: false }, {}],
     ['the notify characteristic is missing', {}, { omitNotify: true }],
     ['the service is missing', {}, { service: 'abcd' }],
-  ])('reports exactly one failure when %s, and leaves the device disconnected', async (_why, hostOpts, periOpts) => {
-    const { central, manager } = setup();
-    central.addPeripheral(new EchoPeripheral('a', 'x', periOpts), hostOpts);
-    const onReady = vi.fn();
-    const onError = vi.fn();
-    await manager.connectedToDevice({ remoteId: 'a', advName: 'x', platformName: 'x' }, 'ff00', 'ff01', 'ff02', onReady, onError);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(onReady).not.toHaveBeenCalled();
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(central.isConnected('a')).toBe(false);
-  });
+  ])(
+    'reports exactly one failure when %s, and leaves the device disconnected',
+    async (_why, hostOpts, periOpts) => {
+      const { central, manager } = setup();
+      central.addPeripheral(new EchoPeripheral('a', 'x', periOpts), hostOpts);
+      const onReady = vi.fn();
+      const onError = vi.fn();
+      await manager.connectedToDevice(
+        { remoteId: 'a', advName: 'x', platformName: 'x' },
+        'ff00',
+        'ff01',
+        'ff02',
+        onReady,
+        onError,
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      expect(onReady).not.toHaveBeenCalled();
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(central.isConnected('a')).toBe(false);
+    },
+  );
 
-  it('each connected device has its own route; a reconnect replaces only that device\'s subscription', async () => {
+  it("each connected device has its own route; a reconnect replaces only that device's subscription", async () => {
     const { central, manager } = setup();
     const first = new EchoPeripheral('a', 'x');
     const second = new EchoPeripheral('b', 'y');

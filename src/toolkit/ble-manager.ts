@@ -10,7 +10,13 @@
  */
 import { bleCentral } from '@/platform/ble';
 import { uuidText } from '@/platform/ble/types';
-import type { BleCentral, BleCharacteristic, BleDeviceHandle, ScanResult, Unsubscribe } from '@/platform/ble/types';
+import type {
+  BleCentral,
+  BleCharacteristic,
+  BleDeviceHandle,
+  ScanResult,
+  Unsubscribe,
+} from '@/platform/ble/types';
 import { Broadcast } from './broadcast';
 import { hexLine } from './hex';
 import { debugLog, isDebugLog } from './log';
@@ -187,8 +193,12 @@ export class BleManager {
           debugLog('ble', '已在连接找到写读特征ID: ', c.uuid);
           // Only this device's earlier subscription is replaced; other controllers keep theirs.
           route.subscription?.();
-          route.subscription = this.central.onValue(c, (bytes) => this.bleDeviceListen(bytes, device.remoteId));
-          void this.central.setNotify(c, true).catch((e: unknown) => debugLog('ble', 'enable notify failed', e));
+          route.subscription = this.central.onValue(c, (bytes) =>
+            this.bleDeviceListen(bytes, device.remoteId),
+          );
+          void this.central
+            .setNotify(c, true)
+            .catch((e: unknown) => debugLog('ble', 'enable notify failed', e));
           notify = c;
         } else {
           debugLog('ble', '扫描中其他特征ID: ', c.uuid);
@@ -224,9 +234,21 @@ export class BleManager {
    * Writes the bytes when the characteristic's device is connected; a failed write is repeated
    * every second for as long as the device stays connected and the write is still wanted.
    */
-  setDataToBleDevice(characteristic: BleCharacteristic, bytes: number[], withoutResponse: boolean, options: WriteOptions = {}): void {
+  setDataToBleDevice(
+    characteristic: BleCharacteristic,
+    bytes: number[],
+    withoutResponse: boolean,
+    options: WriteOptions = {},
+  ): void {
     const route = this.routeOf(characteristic.remoteId);
-    this.writeWhileWanted(characteristic, [...bytes], withoutResponse, route, route.epoch, options.stillWanted);
+    this.writeWhileWanted(
+      characteristic,
+      [...bytes],
+      withoutResponse,
+      route,
+      route.epoch,
+      options.stillWanted,
+    );
   }
 
   private writeWhileWanted(

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { setDebugLog } from './log';
-import { ArgumentError, bigExtractDataFromBytes, extractDataFromBytes, hexLine, NSLogIntArrayAsHex } from './bytes';
+import {
+  ArgumentError,
+  bigExtractDataFromBytes,
+  extractDataFromBytes,
+  hexLine,
+  NSLogIntArrayAsHex,
+} from './bytes';
 
 describe('extractDataFromBytes', () => {
   it.each([
@@ -59,7 +65,10 @@ describe('bigExtractDataFromBytes', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 6 }), fc.double({ min: 0, max: 1, noNaN: true }), (count, f) => {
         const value = Math.floor(f * (256 ** count - 1));
-        const bytes = Array.from({ length: count }, (_, i) => Math.floor(value / 256 ** (count - 1 - i)) % 256);
+        const bytes = Array.from(
+          { length: count },
+          (_, i) => Math.floor(value / 256 ** (count - 1 - i)) % 256,
+        );
         expect(bigExtractDataFromBytes([7, ...bytes, 7], 1, count)).toBe(value);
       }),
     );

@@ -52,6 +52,10 @@ export function hexLine(title: string, values: ArrayLike<number>): string {
 }
 
 /** Writes the hex line of `values` to the debug log (debug builds only: hex dumps come per report). */
-export function NSLogIntArrayAsHex(title: string, values: ArrayLike<number>, channel: LogChannel = 'ble'): void {
+export function NSLogIntArrayAsHex(
+  title: string,
+  values: ArrayLike<number>,
+  channel: LogChannel = 'ble',
+): void {
   if (isDebugLog()) debugLog(channel, hexLine(title, values));
 }

@@ -14,7 +14,10 @@ type PaletteOf<E> = {
 function buildPalette<E extends Record<string, PaletteEntry>>(entries: E): PaletteOf<E> {
   const out: Record<string, string | ((opacity: number) => string)> = {};
   for (const [name, entry] of Object.entries(entries)) {
-    out[name] = entry.opacity === undefined ? (opacity: number) => sc(entry.hex, opacity) : sc(entry.hex, entry.opacity);
+    out[name] =
+      entry.opacity === undefined
+        ? (opacity: number) => sc(entry.hex, opacity)
+        : sc(entry.hex, entry.opacity);
   }
   return out as PaletteOf<E>;
 }

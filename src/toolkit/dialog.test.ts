@@ -62,7 +62,7 @@ describe('qorDialog flagged overlays', () => {
     expect(d.isShowing).toBe(false);
   });
 
-  it("closes only its own toast: an old timer leaves a newer toast its full 2 s", () => {
+  it('closes only its own toast: an old timer leaves a newer toast its full 2 s', () => {
     d.showText(bg, border, 'first');
     vi.advanceTimersByTime(1_500);
     d.hideDialog();
@@ -84,9 +84,24 @@ describe('qorDialog flagged overlays', () => {
   // Taps reach the page under a notice, so a later notice answers a later tap: it takes the
   // place of the one on screen, with its own full 2 s; an older tick never stands for a failure.
   it.each([
-    ['a toast after a toast', (x: QorDialog) => x.showText(bg, border, 'first'), (x: QorDialog) => x.showText(bg, border, '应用失败,请重试!'), { kind: 'toast', text: '应用失败,请重试!' }],
-    ['a toast after the tick', (x: QorDialog) => x.kvShowSuccessful(), (x: QorDialog) => x.showText(bg, border, '应用失败,请重试!'), { kind: 'toast', text: '应用失败,请重试!' }],
-    ['the tick after a toast', (x: QorDialog) => x.showText(bg, border, 'first'), (x: QorDialog) => x.kvShowSuccessful(), { kind: 'success' }],
+    [
+      'a toast after a toast',
+      (x: QorDialog) => x.showText(bg, border, 'first'),
+      (x: QorDialog) => x.showText(bg, border, '应用失败,请重试!'),
+      { kind: 'toast', text: '应用失败,请重试!' },
+    ],
+    [
+      'a toast after the tick',
+      (x: QorDialog) => x.kvShowSuccessful(),
+      (x: QorDialog) => x.showText(bg, border, '应用失败,请重试!'),
+      { kind: 'toast', text: '应用失败,请重试!' },
+    ],
+    [
+      'the tick after a toast',
+      (x: QorDialog) => x.showText(bg, border, 'first'),
+      (x: QorDialog) => x.kvShowSuccessful(),
+      { kind: 'success' },
+    ],
   ])('%s takes its place for a full 2 s', (_name, first, second, shown) => {
     first(d);
     vi.advanceTimersByTime(1_500);

@@ -123,7 +123,13 @@ export class QorDialog extends Notifier {
    * shows, without touching the flag. A tap outside the content or the back action closes it;
    * the returned function closes it too (a content function receives the same).
    */
-  showPositioned(content: PositionedContent, height: number, width: number, left: number, top: number): () => void {
+  showPositioned(
+    content: PositionedContent,
+    height: number,
+    width: number,
+    left: number,
+    top: number,
+  ): () => void {
     const id = this.takeId();
     this.positionedList = [...this.positionedList, { id, content, height, width, left, top }];
     this.order.push(id);
@@ -204,6 +210,12 @@ export const qorDialog = singleton('qorDialog', () => new QorDialog());
  * `left`, `top`); callers pass the anchor's width, its left edge, its top edge plus 10, and the
  * anchor's height times the number of menu rows. Returns the way to close it.
  */
-export function qorShowDialog(content: PositionedContent, height: number, width: number, left: number, top: number): () => void {
+export function qorShowDialog(
+  content: PositionedContent,
+  height: number,
+  width: number,
+  left: number,
+  top: number,
+): () => void {
   return qorDialog().showPositioned(content, height, width, left, top);
 }

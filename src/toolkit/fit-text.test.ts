@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chooseFit, fitScales, labelWords, type FitChoice, type FitMeasure } from './fit-text';
 
-
 describe('where a label may break', () => {
   it.each([
     // Between words, never inside a katakana word, however the dictionary splits it ("カス|タマ|ー").
@@ -28,7 +27,8 @@ describe('where a label may break', () => {
   });
 
   it('gives the label back when its pieces are joined', () => {
-    for (const text of ['十字キー方向キーモード', 'Switch設定', '《隐私政策》与', '']) expect(labelWords(text, 'ja').join('')).toBe(text);
+    for (const text of ['十字キー方向キーモード', 'Switch設定', '《隐私政策》与', ''])
+      expect(labelWords(text, 'ja').join('')).toBe(text);
   });
 });
 
@@ -58,7 +58,12 @@ describe('choosing how a label fits', () => {
       2,
       { scale: 0.85, wrap: true },
     ],
-    ['three lines where two are allowed: the floor, wrapped', label(400, 100, () => ({ lines: 3 })), 2, { scale: 0.7, wrap: true }],
+    [
+      'three lines where two are allowed: the floor, wrapped',
+      label(400, 100, () => ({ lines: 3 })),
+      2,
+      { scale: 0.7, wrap: true },
+    ],
   ])('%s', (_name, measure, maxLines, expected) => {
     expect(chooseFit(measure, { maxLines, floor: 0.7 })).toEqual(expected);
   });

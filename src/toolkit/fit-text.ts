@@ -17,7 +17,8 @@ const hiragana = /[\u3041-\u309F]/;
 /** Katakana, the long-vowel mark and half-width katakana: one kana word runs through them. */
 const katakana = /[\u30A0-\u30FF\u31F0-\u31FF\uFF66-\uFF9F]/;
 /** What may not begin a line: closing brackets and punctuation, small kana, iteration marks. */
-const noLineStart = /^[)\]}〕〉》」』】〙〗、。，．,.:;；：！？!?・ー々ゝゞヽヾぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ%％]/;
+const noLineStart =
+  /^[)\]}〕〉》」』】〙〗、。，．,.:;；：！？!?・ー々ゝゞヽヾぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ%％]/;
 /** What may not end a line: opening brackets. */
 const noLineEnd = /[([{〔〈《「『【〘〖]$/;
 
@@ -52,7 +53,11 @@ function mayBreakBetween(before: string, after: string, katakanaRun: string): bo
   // Between two katakana words ("ファームウェア|バージョン") only when both are whole words: the
   // dictionary cuts loanwords it does not know into short pieces, which must stay together.
   if (katakana.test(last) && katakana.test(first)) {
-    return length(katakanaRun) >= shortestKatakanaWord && length(after) >= shortestKatakanaWord && [...after].every((c) => katakana.test(c));
+    return (
+      length(katakanaRun) >= shortestKatakanaWord &&
+      length(after) >= shortestKatakanaWord &&
+      [...after].every((c) => katakana.test(c))
+    );
   }
   return true;
 }
@@ -126,7 +131,8 @@ export function chooseFit(measure: (choice: FitChoice) => FitMeasure, opts: FitO
   const fits = (m: FitMeasure, maxLines: number) => m.inside && m.lines <= maxLines && !m.loneCharacter;
   for (const scale of fitScales(opts.floor, opts.step)) {
     if (fits(measure({ scale, wrap: false }), 1)) return { scale, wrap: false };
-    if (opts.maxLines > 1 && fits(measure({ scale, wrap: true }), opts.maxLines)) return { scale, wrap: true };
+    if (opts.maxLines > 1 && fits(measure({ scale, wrap: true }), opts.maxLines))
+      return { scale, wrap: true };
   }
   return { scale: opts.floor, wrap: opts.maxLines > 1 };
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { overridePlatformService } from '@/platform/choose';
-import { bluetoothSettingsAction, bluetoothSettingsUrl, SimulatedSystemSettings } from '@/platform/system-settings';
+import {
+  bluetoothSettingsAction,
+  bluetoothSettingsUrl,
+  SimulatedSystemSettings,
+} from '@/platform/system-settings';
 import { openBluetoothSettings } from './go-set';
 
 function settings(setup: (s: SimulatedSystemSettings) => void = () => undefined): SimulatedSystemSettings {

@@ -69,7 +69,10 @@ describe('authorisation header', () => {
       http.setHttpHeader('secret-token');
       await http.postRequest(versionPath, { password: 'hunter2' });
       await http.getRequest('/nosuch', { code: '123456' });
-      const logged = debug.mock.calls.flat().map((p) => JSON.stringify(p)).join(' ');
+      const logged = debug.mock.calls
+        .flat()
+        .map((p) => JSON.stringify(p))
+        .join(' ');
       expect(logged).toContain(versionPath);
       expect(logged).not.toMatch(/secret-token|hunter2|123456/);
     } finally {
@@ -80,7 +83,15 @@ describe('authorisation header', () => {
 
 describe('addresses, queries and bodies', () => {
   it('encodes every key and value as one query component and keeps JSON kinds in the body', async () => {
-    const params = { type: '14', q: 'a&b=c?d e', 名字: '中文', n: 7, ok: true, none: null, star: "!'()*~-._" };
+    const params = {
+      type: '14',
+      q: 'a&b=c?d e',
+      名字: '中文',
+      n: 7,
+      ok: true,
+      none: null,
+      star: "!'()*~-._",
+    };
     await http.getRequest(versionPath, params);
     await http.postRequestBySplice(versionPath, params);
     const [get, post] = await seen();
@@ -246,7 +257,11 @@ describe('envelope check', () => {
     ['a fractional status', ok({ status: 200.5 }), [['error', '获取数据失败,请检测网络']]],
     ['no status', ok({ message: 'x' }), [['error', '获取数据失败,请检测网络']]],
     ['a refusal without message', ok({ status: 401 }), [['error', '获取数据失败,请检测网络']]],
-    ['a refusal with a number message', ok({ status: 401, message: 5 }), [['error', '获取数据失败,请检测网络']]],
+    [
+      'a refusal with a number message',
+      ok({ status: 401, message: 5 }),
+      [['error', '获取数据失败,请检测网络']],
+    ],
   ])('%s', (_name, reply, calls) => {
     expect(check(reply as HttpReply)).toEqual(calls);
   });
@@ -324,7 +339,10 @@ describe('reading replies', () => {
   it('builds a new error body each time', () => {
     const a = HttpManage.getErrorResponse();
     a.message = 'changed';
-    expect(HttpManage.getErrorResponse()).toEqual({ status: 500, message: '请求失败，请检查网络连接或请求参数' });
+    expect(HttpManage.getErrorResponse()).toEqual({
+      status: 500,
+      message: '请求失败，请检查网络连接或请求参数',
+    });
   });
 });
 
@@ -338,4 +356,3 @@ describe('shared instance', () => {
     expect(HttpManage.shared).not.toBe(a);
   });
 });
-

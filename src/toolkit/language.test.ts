@@ -245,12 +245,24 @@ describe('texts joined in code', () => {
   it.each([
     // English puts a blank between words and numbers, and after punctuation…
     ['en', ['Left', '50;', 'Right', '50'], 'Left 50; Right 50'],
-    ['en', ['With loop on, the macro keeps repeating once triggered,', 'the loop interval…'], 'With loop on, the macro keeps repeating once triggered, the loop interval…'],
-    ['en', ['Please read', '《Privacy Policy》', 'and', '《Service Agreement》'], 'Please read 《Privacy Policy》 and 《Service Agreement》'],
+    [
+      'en',
+      ['With loop on, the macro keeps repeating once triggered,', 'the loop interval…'],
+      'With loop on, the macro keeps repeating once triggered, the loop interval…',
+    ],
+    [
+      'en',
+      ['Please read', '《Privacy Policy》', 'and', '《Service Agreement》'],
+      'Please read 《Privacy Policy》 and 《Service Agreement》',
+    ],
     // …but none before closing punctuation, after an opening mark, or where a blank is already.
     ['en', ['Select a button', '(Multiple choice)'], 'Select a button (Multiple choice)'],
     ['en', ['50', '%', ')'], '50%)'],
-    ['en', ['Canceling account is permanent,', ' Are you sure?'], 'Canceling account is permanent, Are you sure?'],
+    [
+      'en',
+      ['Canceling account is permanent,', ' Are you sure?'],
+      'Canceling account is permanent, Are you sure?',
+    ],
     ['en', ['(', 'x'], '(x'],
     ['en', ['', 'x', ''], 'x'],
     ['fr', ['Left', '50'], 'Left 50'],

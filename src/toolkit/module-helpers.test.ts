@@ -23,7 +23,12 @@ describe('kvLog', () => {
     kvLog('已复制');
     kvLog('第二条');
     expect(qorDialog().current).toEqual(
-      expect.objectContaining({ kind: 'toast', text: '第二条', background: KvColors.color_12, border: KvColors.color_5(0.15) }),
+      expect.objectContaining({
+        kind: 'toast',
+        text: '第二条',
+        background: KvColors.color_12,
+        border: KvColors.color_5(0.15),
+      }),
     );
     vi.advanceTimersByTime(toastMs);
     expect(qorDialog().isShowing).toBe(false);
@@ -38,7 +43,13 @@ describe('confirmation dialogs', () => {
   ] as const)('closing with %s calls %s once, after the dialog has closed', async (choice, expected) => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
-    const answer = kvConfirmDialog({ bodyText: '确定删除?', cancelText: '取消', confirmText: '确定', onCancel, onConfirm });
+    const answer = kvConfirmDialog({
+      bodyText: '确定删除?',
+      cancelText: '取消',
+      confirmText: '确定',
+      onCancel,
+      onConfirm,
+    });
     const request = confirmDialogs().current!;
     expect(request).toMatchObject({ kind: 'small', bodyText: '确定删除?' });
     onConfirm.mockImplementation(() => expect(confirmDialogs().current).toBeUndefined());
@@ -55,7 +66,13 @@ describe('confirmation dialogs', () => {
     ['sorel', 32],
     ['mavi', 32],
   ] as const)('gives the large dialog of %s a side padding of %d', (module: Confirm2Module, padding) => {
-    void kvConfirmDialog2(module, { title: 't', bodyText: 'b', warning: 'w', cancelText: 'c', confirmText: 'o' });
+    void kvConfirmDialog2(module, {
+      title: 't',
+      bodyText: 'b',
+      warning: 'w',
+      cancelText: 'c',
+      confirmText: 'o',
+    });
     expect(confirmDialogs().current).toMatchObject({ kind: 'large', sidePaddingPx: padding });
   });
 
@@ -105,7 +122,12 @@ describe('page keys', () => {
 
   it('are one set per module, two in the application module and four in each model module', () => {
     expect(Object.keys(VCManage('app'))).toEqual(['tutorialsPageKey', 'equipmentPageKey']);
-    expect(Object.keys(VCManage('sorel'))).toEqual(['mapBtnKey', 'mapBtnContinuousKey', 'localMapBtnKey', 'localMapBtnContinuousKey']);
+    expect(Object.keys(VCManage('sorel'))).toEqual([
+      'mapBtnKey',
+      'mapBtnContinuousKey',
+      'localMapBtnKey',
+      'localMapBtnContinuousKey',
+    ]);
     expect(VCManage('rilo')).toBe(VCManage('rilo'));
     expect(VCManage('rilo').mapBtnKey).not.toBe(VCManage('tesk').mapBtnKey);
   });

@@ -20,7 +20,10 @@ export const moduleHelperTable = {
   quenda: { confirmDialog2SidePaddingPx: undefined, pageKeys: 'model' },
   sorel: { confirmDialog2SidePaddingPx: 32, pageKeys: 'model' },
   mavi: { confirmDialog2SidePaddingPx: 32, pageKeys: 'model' },
-} as const satisfies Record<ModuleName, { confirmDialog2SidePaddingPx: number | undefined; pageKeys: 'app' | 'model' }>;
+} as const satisfies Record<
+  ModuleName,
+  { confirmDialog2SidePaddingPx: number | undefined; pageKeys: 'app' | 'model' }
+>;
 
 /** Modules that have the large confirmation dialog. */
 export type Confirm2Module = {
@@ -59,7 +62,11 @@ export type ConfirmRequest =
   | ({ id: number; kind: 'large'; sidePaddingPx: number } & Confirm2Options);
 
 /** A request before the queue numbers it. */
-type NewConfirmRequest = ConfirmRequest extends infer R ? (R extends ConfirmRequest ? Omit<R, 'id'> : never) : never;
+type NewConfirmRequest = ConfirmRequest extends infer R
+  ? R extends ConfirmRequest
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
 /**
  * The confirmation dialogs asked for, shown one at a time in order. `DialogHost` shows the head
@@ -109,7 +116,10 @@ export function kvConfirmDialog(options: ConfirmOptions): Promise<boolean | unde
 }
 
 /** The large confirmation dialog (311 × 202) of `module`, with the module's side padding. */
-export function kvConfirmDialog2(module: Confirm2Module, options: Confirm2Options): Promise<boolean | undefined> {
+export function kvConfirmDialog2(
+  module: Confirm2Module,
+  options: Confirm2Options,
+): Promise<boolean | undefined> {
   const sidePaddingPx = moduleHelperTable[module].confirmDialog2SidePaddingPx;
   return confirmDialogs().ask({ kind: 'large', sidePaddingPx, ...options });
 }
@@ -155,7 +165,12 @@ export function usePageKey<S extends Notifier>(key: PageKey<S>, state: S): void 
 }
 
 const appPageKeyNames = ['tutorialsPageKey', 'equipmentPageKey'] as const;
-const modelPageKeyNames = ['mapBtnKey', 'mapBtnContinuousKey', 'localMapBtnKey', 'localMapBtnContinuousKey'] as const;
+const modelPageKeyNames = [
+  'mapBtnKey',
+  'mapBtnContinuousKey',
+  'localMapBtnKey',
+  'localMapBtnContinuousKey',
+] as const;
 
 /** Page keys of the application module: the Tutorials and Equipment tab pages. */
 export type AppPageKeys = Readonly<Record<(typeof appPageKeyNames)[number], PageKey>>;

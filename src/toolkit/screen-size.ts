@@ -16,9 +16,17 @@ let current: WindowMetrics = none;
 
 function read(): WindowMetrics {
   if (typeof window === 'undefined') return none;
-  const next = { width: window.innerWidth, height: window.innerHeight, pixelRatio: window.devicePixelRatio || 1 };
+  const next = {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  };
   // The same object while nothing changed, so that React sees no change.
-  if (next.width !== current.width || next.height !== current.height || next.pixelRatio !== current.pixelRatio)
+  if (
+    next.width !== current.width ||
+    next.height !== current.height ||
+    next.pixelRatio !== current.pixelRatio
+  )
     current = next;
   return current;
 }

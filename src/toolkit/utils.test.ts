@@ -142,7 +142,9 @@ describe('fixAutoLines', () => {
         const parts = out.split('\u200B');
         for (let i = 1; i < parts.length; i++) {
           const around = [...parts[i - 1]].slice(-2).join('') + [...parts[i]].slice(0, 2).join('');
-          expect(around).toMatch(/[\u2E80-\u9FFF\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u);
+          expect(around).toMatch(
+            /[\u2E80-\u9FFF\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u,
+          );
         }
       }),
     );

@@ -108,7 +108,8 @@ const graphemeSegmenter = (): Intl.Segmenter =>
   (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** Han, kana, Hangul, CJK punctuation and full-width forms: scripts that wrap between characters. */
-const cjk = /[\u2E80-\u2FFF\u3000-\u30FF\u3100-\u31FF\u3400-\u4DBF\u4E00-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u;
+const cjk =
+  /[\u2E80-\u2FFF\u3000-\u30FF\u3100-\u31FF\u3400-\u4DBF\u4E00-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u;
 
 /**
  * The text with a zero-width space between two user-perceived characters wherever one of them

@@ -4,7 +4,12 @@ import { memoryBackends } from '@/test-support/store-fakes';
 import { HttpManage } from '@/toolkit/http-manage';
 import { UserLocal } from '../user-local';
 import { BindingPageState } from './binding-state';
-import { KvBindingMobileVM, KvGetVerificationCodeVM, KvQQLoginByTokenVM, type PendingBinding } from './sign-in';
+import {
+  KvBindingMobileVM,
+  KvGetVerificationCodeVM,
+  KvQQLoginByTokenVM,
+  type PendingBinding,
+} from './sign-in';
 import { KvGetUserInfoVM } from './user-info';
 
 const standIn = standInForTests();
@@ -15,11 +20,19 @@ async function rig() {
   const http = new HttpManage({ baseUrl: standIn.url });
   const reloadStores = vi.fn(() => Promise.resolve());
   let pending: PendingBinding | undefined;
-  await new KvQQLoginByTokenVM({ http, reloadStores }).qqLoginByToken('qq-unbound', () => undefined, (a) => {
-    if (!a.bound) pending = a;
-  });
+  await new KvQQLoginByTokenVM({ http, reloadStores }).qqLoginByToken(
+    'qq-unbound',
+    () => undefined,
+    (a) => {
+      if (!a.bound) pending = a;
+    },
+  );
   if (!pending) throw new Error('expected an account without a phone');
-  await new KvGetVerificationCodeVM(http).getVerificationCode(phone, () => undefined, () => undefined);
+  await new KvGetVerificationCodeVM(http).getVerificationCode(
+    phone,
+    () => undefined,
+    () => undefined,
+  );
   const never = () => new Promise<unknown>(() => undefined);
   const nav = { openRoute: vi.fn(never), pushPage: vi.fn(never), closePage: vi.fn() };
   const user = new UserLocal({ ...memoryBackends(), navigator: () => nav, registry: () => undefined });

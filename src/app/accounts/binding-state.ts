@@ -48,9 +48,15 @@ export class BindingPageState extends PhoneCodeForm {
     // Submit asks only for the profile again (a second binding would be refused).
     if (!this.bound) {
       const { bindVM, pending } = this.deps;
-      await bindVM.bindingMobile(this.digits, this.code, pending, (m) => this.showCodeError(m), (account) => {
-        this.bound = account;
-      });
+      await bindVM.bindingMobile(
+        this.digits,
+        this.code,
+        pending,
+        (m) => this.showCodeError(m),
+        (account) => {
+          this.bound = account;
+        },
+      );
     }
     const done = this.bound !== undefined && (await finishSignIn(this.bound, this.completion()));
     if (done) return;

@@ -61,7 +61,12 @@ describe('the e-mail entry page', () => {
     r.state.setEmail(email);
     await r.state.goOn();
     if (error) {
-      expect(r.state.emailLook).toMatchObject({ title: error, tone: 'violet', shown: true, border: 'violet' });
+      expect(r.state.emailLook).toMatchObject({
+        title: error,
+        tone: 'violet',
+        shown: true,
+        border: 'violet',
+      });
       expect(r.openCodePage).not.toHaveBeenCalled();
     } else {
       expect(r.openCodePage).toHaveBeenCalledExactlyOnceWith(email, flow);
@@ -83,18 +88,18 @@ describe('the e-mail entry page', () => {
     expect(await standIn.requests('/mobile/v1/userLogin/checkEmailIsReg')).toHaveLength(1);
   });
 
-  it.each([['/mobile/v1/userLogin/checkEmailIsReg'], ['/mobile/v1/emailVerification/sendEmailVerificationCode']])(
-    'in the reset flow a failure of %s also reads as a failed registration',
-    async (path) => {
-      await seedKnown();
-      await standIn.control('fail', { path, status: 500, message: 'server says no' });
-      const r = entry('ChangePwd');
-      r.state.setEmail(known);
-      await r.state.goOn();
-      expect(r.state.emailLook.title).toBe(emailTexts.checkFailed);
-      expect(r.openCodePage).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['/mobile/v1/userLogin/checkEmailIsReg'],
+    ['/mobile/v1/emailVerification/sendEmailVerificationCode'],
+  ])('in the reset flow a failure of %s also reads as a failed registration', async (path) => {
+    await seedKnown();
+    await standIn.control('fail', { path, status: 500, message: 'server says no' });
+    const r = entry('ChangePwd');
+    r.state.setEmail(known);
+    await r.state.goOn();
+    expect(r.state.emailLook.title).toBe(emailTexts.checkFailed);
+    expect(r.openCodePage).not.toHaveBeenCalled();
+  });
 });
 
 describe('the code and password page', () => {
@@ -138,22 +143,29 @@ describe('the code and password page', () => {
   it.each([
     ['Register', 'new@example.com', emailTexts.registerFailed],
     ['ChangePwd', known, emailTexts.resetFailed],
-  ] as const)('%s: the right code succeeds; a wrong one shows the page\'s own text', async (flow, email, failure) => {
-    await seedKnown();
-    const { state, openSucceeded, http } = codePage(flow, email);
-    await new KvSendEmailCodeVM(http).getVerificationCode(email, () => undefined, () => undefined);
-    state.toggleAgreement();
-    state.setPassword('new456');
-    state.setRepeat('new456');
-    state.setCode('000000');
-    await state.submit();
-    expect(state.codeLook).toMatchObject({ title: failure, shown: true, tone: 'violet' });
-    state.setCode('123456');
-    const sending = state.submit();
-    expect(state.canSubmit).toBe(false);
-    await sending;
-    expect(openSucceeded).toHaveBeenCalledExactlyOnceWith(email, flow);
-  });
+  ] as const)(
+    "%s: the right code succeeds; a wrong one shows the page's own text",
+    async (flow, email, failure) => {
+      await seedKnown();
+      const { state, openSucceeded, http } = codePage(flow, email);
+      await new KvSendEmailCodeVM(http).getVerificationCode(
+        email,
+        () => undefined,
+        () => undefined,
+      );
+      state.toggleAgreement();
+      state.setPassword('new456');
+      state.setRepeat('new456');
+      state.setCode('000000');
+      await state.submit();
+      expect(state.codeLook).toMatchObject({ title: failure, shown: true, tone: 'violet' });
+      state.setCode('123456');
+      const sending = state.submit();
+      expect(state.canSubmit).toBe(false);
+      await sending;
+      expect(openSucceeded).toHaveBeenCalledExactlyOnceWith(email, flow);
+    },
+  );
 });
 
 describe('refusals for too many tries show the service message, which says how long to wait', () => {
@@ -166,20 +178,29 @@ describe('refusals for too many tries show the service message, which says how l
     expect(r.openCodePage).toHaveBeenCalledTimes(codeRequestsPerMinute);
   });
 
-  it.each(['Register', 'ChangePwd'] as const)('the code page (%s): the wrong code that reaches the limit', async (flow) => {
-    await seedKnown();
-    const email = flow === 'Register' ? 'new@example.com' : known;
-    const { state, http } = codePage(flow, email);
-    await new KvSendEmailCodeVM(http).getVerificationCode(email, () => undefined, () => undefined);
-    state.toggleAgreement();
-    state.setPassword('new456');
-    state.setRepeat('new456');
-    state.setCode('000000');
-    for (let i = 1; i < attemptLimit; i++) await state.submit();
-    expect(state.codeLook.title).toBe(flow === 'Register' ? emailTexts.registerFailed : emailTexts.resetFailed);
-    await state.submit();
-    expect(state.codeLook.title).toBe(tooManyAttemptsMessage);
-  });
+  it.each(['Register', 'ChangePwd'] as const)(
+    'the code page (%s): the wrong code that reaches the limit',
+    async (flow) => {
+      await seedKnown();
+      const email = flow === 'Register' ? 'new@example.com' : known;
+      const { state, http } = codePage(flow, email);
+      await new KvSendEmailCodeVM(http).getVerificationCode(
+        email,
+        () => undefined,
+        () => undefined,
+      );
+      state.toggleAgreement();
+      state.setPassword('new456');
+      state.setRepeat('new456');
+      state.setCode('000000');
+      for (let i = 1; i < attemptLimit; i++) await state.submit();
+      expect(state.codeLook.title).toBe(
+        flow === 'Register' ? emailTexts.registerFailed : emailTexts.resetFailed,
+      );
+      await state.submit();
+      expect(state.codeLook.title).toBe(tooManyAttemptsMessage);
+    },
+  );
 });
 
 describe('the way back', () => {

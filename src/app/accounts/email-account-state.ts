@@ -82,7 +82,8 @@ export class EmailEntryState extends Notifier {
   focusEmail(focused: boolean): void {
     const shakes = this.emailLook.shakes;
     if (focused) this.emailLook = { title: '', tone: 'accent', shown: true, border: 'accent', shakes };
-    else if (this.email === '') this.emailLook = { title: '', tone: 'white', shown: false, border: 'faint', shakes };
+    else if (this.email === '')
+      this.emailLook = { title: '', tone: 'white', shown: false, border: 'faint', shakes };
     else if (!isValidEmail(this.email))
       this.emailLook = { title: qors('邮箱格式错误'), tone: 'violet', shown: true, border: 'violet', shakes };
     else this.emailLook = { title: '', tone: 'white', shown: false, border: 'faint', shakes };
@@ -185,29 +186,48 @@ export class EmailCodeState extends Notifier {
 
   focusCode(focused: boolean): void {
     const shakes = this.codeLook.shakes;
-    if (focused) this.codeLook = { title: qors('验证码'), tone: 'accent', shown: true, border: 'accent', shakes };
-    else if (this.code === '') this.codeLook = { title: '', tone: 'white', shown: false, border: 'faint', shakes };
+    if (focused)
+      this.codeLook = { title: qors('验证码'), tone: 'accent', shown: true, border: 'accent', shakes };
+    else if (this.code === '')
+      this.codeLook = { title: '', tone: 'white', shown: false, border: 'faint', shakes };
     else if (codeFollowsRule(this.code))
       this.codeLook = { title: '', tone: 'violet', shown: false, border: 'faint', shakes };
-    else this.codeLook = { title: qors('验证码格式错误'), tone: 'violet', shown: true, border: 'violet', shakes };
+    else
+      this.codeLook = {
+        title: qors('验证码格式错误'),
+        tone: 'violet',
+        shown: true,
+        border: 'violet',
+        shakes,
+      };
     this.notify();
   }
 
   focusPassword(focused: boolean): void {
     const shakes = this.passwordLook.shakes;
-    if (focused) this.passwordLook = { title: qors('密码'), tone: 'accent', shown: true, border: 'accent', shakes };
+    if (focused)
+      this.passwordLook = { title: qors('密码'), tone: 'accent', shown: true, border: 'accent', shakes };
     else if (validateInput(this.password))
       this.passwordLook = { title: '', tone: 'white', shown: false, border: 'faint', shakes };
-    else this.passwordLook = { title: emailTexts.passwordRule, tone: 'violet', shown: true, border: 'violet', shakes };
+    else
+      this.passwordLook = {
+        title: emailTexts.passwordRule,
+        tone: 'violet',
+        shown: true,
+        border: 'violet',
+        shakes,
+      };
     this.notify();
   }
 
   focusRepeat(focused: boolean): void {
     const shakes = this.repeatLook.shakes;
-    if (focused) this.repeatLook = { title: qors('密码'), tone: 'accent', shown: true, border: 'accent', shakes };
+    if (focused)
+      this.repeatLook = { title: qors('密码'), tone: 'accent', shown: true, border: 'accent', shakes };
     else if (this.repeat === this.password)
       this.repeatLook = { title: '', tone: 'white', shown: false, border: 'faint', shakes };
-    else this.repeatLook = { title: emailTexts.mismatch, tone: 'violet', shown: true, border: 'violet', shakes };
+    else
+      this.repeatLook = { title: emailTexts.mismatch, tone: 'violet', shown: true, border: 'violet', shakes };
     this.notify();
   }
 
@@ -232,7 +252,11 @@ export class EmailCodeState extends Notifier {
     let done = false;
     const onError = (message: string, status?: number) => {
       if (this.closed) return;
-      const text = refusalText(register ? emailTexts.registerFailed : emailTexts.resetFailed, message, status);
+      const text = refusalText(
+        register ? emailTexts.registerFailed : emailTexts.resetFailed,
+        message,
+        status,
+      );
       this.codeLook = errorLook(text, this.codeLook.shakes);
     };
     const onSuccess = () => {

@@ -346,18 +346,15 @@ export class LoginPageState extends PhoneCodeForm {
     const onError = (message: string) => {
       if (!this.closed) this.deps.toast(message);
     };
-    const signedIn = await signInAndFinish(
-      (done) => {
-        const onAnswer = (a: SocialAnswer) => {
-          if (a.bound) done(a.account);
-          else unbound = { userId: a.userId, token: a.token };
-        };
-        return result.kind === 'wechat'
-          ? social.wxVM.wxLoginByOpenId(result.secret, onError, onAnswer)
-          : social.qqVM.qqLoginByToken(result.secret, onError, onAnswer);
-      },
-      this.page(),
-    );
+    const signedIn = await signInAndFinish((done) => {
+      const onAnswer = (a: SocialAnswer) => {
+        if (a.bound) done(a.account);
+        else unbound = { userId: a.userId, token: a.token };
+      };
+      return result.kind === 'wechat'
+        ? social.wxVM.wxLoginByOpenId(result.secret, onError, onAnswer)
+        : social.qqVM.qqLoginByToken(result.secret, onError, onAnswer);
+    }, this.page());
     if (signedIn) return;
     if (unbound && !this.closed) {
       social.openBinding(unbound);

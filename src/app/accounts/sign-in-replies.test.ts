@@ -110,31 +110,29 @@ const cases = pages.flatMap(([pageName, page]) =>
 );
 
 describe('a sign-in reply that names no account', () => {
-  it.each(cases)('%s, a reply %s: the failure shows, the button works again, nothing is stored', async (
-    pageName,
-    _reply,
-    page,
-    content,
-  ) => {
-    await standIn.control('fail', {
-      path: page.path,
-      rawBody: JSON.stringify({ status: 200, message: 'success', content }),
-      contentType: 'application/json',
-    });
-    const http = new HttpManage({ baseUrl: standIn.url });
-    const setHeader = vi.spyOn(http, 'setHttpHeader');
-    const user = newUser();
-    await user.getLocal();
-    const close = vi.fn();
-    const seen = await page.run(http, user, close);
-    expect(seen).toEqual({
-      shown: pageName === 'e-mail sign-in' ? emailSignInFailed : signInUnreadableText,
-      usable: true,
-    });
-    expect([user.token, user.id]).toEqual([undefined, undefined]);
-    expect(setHeader).not.toHaveBeenCalled();
-    expect(close).not.toHaveBeenCalled();
-  });
+  it.each(cases)(
+    '%s, a reply %s: the failure shows, the button works again, nothing is stored',
+    async (pageName, _reply, page, content) => {
+      await standIn.control('fail', {
+        path: page.path,
+        rawBody: JSON.stringify({ status: 200, message: 'success', content }),
+        contentType: 'application/json',
+      });
+      const http = new HttpManage({ baseUrl: standIn.url });
+      const setHeader = vi.spyOn(http, 'setHttpHeader');
+      const user = newUser();
+      await user.getLocal();
+      const close = vi.fn();
+      const seen = await page.run(http, user, close);
+      expect(seen).toEqual({
+        shown: pageName === 'e-mail sign-in' ? emailSignInFailed : signInUnreadableText,
+        usable: true,
+      });
+      expect([user.token, user.id]).toEqual([undefined, undefined]);
+      expect(setHeader).not.toHaveBeenCalled();
+      expect(close).not.toHaveBeenCalled();
+    },
+  );
 
   it('a WeChat sign-in reply without a token reports the failure (the page shows it as a toast)', async () => {
     await standIn.control('fail', {
@@ -145,25 +143,34 @@ describe('a sign-in reply that names no account', () => {
     const onError = vi.fn();
     const onAnswer = vi.fn();
     const http = new HttpManage({ baseUrl: standIn.url });
-    await new KvWXLoginByOpenIdVM({ http, reloadStores: () => Promise.resolve() }).wxLoginByOpenId('wx-1', onError, onAnswer);
+    await new KvWXLoginByOpenIdVM({ http, reloadStores: () => Promise.resolve() }).wxLoginByOpenId(
+      'wx-1',
+      onError,
+      onAnswer,
+    );
     expect(onError.mock.calls).toEqual([[signInUnreadableText]]);
     expect(onAnswer).not.toHaveBeenCalled();
   });
 });
 
 describe('a refusal after too many wrong tries', () => {
-  it.each(pages)('%s shows the service message (how long to wait), the e-mail page too', async (_name, page) => {
-    await standIn.control('fail', { path: page.path, status: 429, message: tooManyAttemptsMessage });
-    const user = newUser();
-    await user.getLocal();
-    const seen = await page.run(new HttpManage({ baseUrl: standIn.url }), user, vi.fn());
-    expect(seen).toEqual({ shown: tooManyAttemptsMessage, usable: true });
-  });
+  it.each(pages)(
+    '%s shows the service message (how long to wait), the e-mail page too',
+    async (_name, page) => {
+      await standIn.control('fail', { path: page.path, status: 429, message: tooManyAttemptsMessage });
+      const user = newUser();
+      await user.getLocal();
+      const seen = await page.run(new HttpManage({ baseUrl: standIn.url }), user, vi.fn());
+      expect(seen).toEqual({ shown: tooManyAttemptsMessage, usable: true });
+    },
+  );
 
   it('other refusals of the e-mail page still show its own text', async () => {
     await standIn.control('fail', { path: pages[2][1].path, status: 400, message: '账号或密码错误' });
     const user = newUser();
     await user.getLocal();
-    expect((await pages[2][1].run(new HttpManage({ baseUrl: standIn.url }), user, vi.fn())).shown).toBe(emailSignInFailed);
+    expect((await pages[2][1].run(new HttpManage({ baseUrl: standIn.url }), user, vi.fn())).shown).toBe(
+      emailSignInFailed,
+    );
   });
 });

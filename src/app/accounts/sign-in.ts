@@ -159,7 +159,8 @@ function refusalStatus(reply: HttpReply): number | undefined {
 }
 
 function objectOf(content: unknown): Record<string, unknown> {
-  if (!content || typeof content !== 'object' || Array.isArray(content)) throw new Error('content is not an object');
+  if (!content || typeof content !== 'object' || Array.isArray(content))
+    throw new Error('content is not an object');
   return content as Record<string, unknown>;
 }
 
@@ -414,7 +415,13 @@ export class KvSendEmailCodeVM extends AccountCall {
 
 /** Registers an e-mail account with its code and first password. */
 export class KvEmailRegByCodeVM extends AccountCall {
-  regEmail(email: string, pwd: string, checkCode: string, onError: OnError, onSuccess: () => void): Promise<void> {
+  regEmail(
+    email: string,
+    pwd: string,
+    checkCode: string,
+    onError: OnError,
+    onSuccess: () => void,
+  ): Promise<void> {
     return this.run(accountRequests.emailRegister, { email, pwd, checkCode }, onError, (content) => {
       objectOf(content);
       onSuccess();
@@ -424,7 +431,13 @@ export class KvEmailRegByCodeVM extends AccountCall {
 
 /** Sets a new password for an e-mail account with its code. */
 export class KvEmailChangePwdVM extends AccountCall {
-  changePwd(email: string, pwd: string, checkCode: string, onError: OnError, onSuccess: () => void): Promise<void> {
+  changePwd(
+    email: string,
+    pwd: string,
+    checkCode: string,
+    onError: OnError,
+    onSuccess: () => void,
+  ): Promise<void> {
     return this.run(accountRequests.emailReset, { email, pwd, checkCode }, onError, (content) => {
       objectOf(content);
       onSuccess();

@@ -29,7 +29,7 @@ function waitsRig() {
   return { wechat, qq, waits, results };
 }
 
-describe('the sign-in apps\' answers', () => {
+describe("the sign-in apps' answers", () => {
   it('asks with a fresh random state each time and takes only the answer that carries it', async () => {
     const { wechat, waits, results } = waitsRig();
     await waits.start('wechat');
@@ -48,7 +48,7 @@ describe('the sign-in apps\' answers', () => {
     expect(new Set(Array.from({ length: 20 }, newSignInState)).size).toBe(20);
   });
 
-  it('each attempt starts a fresh wait: after a cancel a retry signs in, and an earlier attempt\'s late answer is ignored', async () => {
+  it("each attempt starts a fresh wait: after a cancel a retry signs in, and an earlier attempt's late answer is ignored", async () => {
     const { wechat, waits, results } = waitsRig();
     await waits.start('wechat');
     wechat.answerPending({ outcome: 'cancelled' });
@@ -67,8 +67,16 @@ describe('the sign-in apps\' answers', () => {
   });
 
   it.each([
-    ['granted with both texts', { kind: 'login', outcome: 'granted', openid: 'o', accessToken: 't' }, { outcome: 'granted', secret: 't' }],
-    ['granted without an open id', { kind: 'login', outcome: 'granted', accessToken: 't' }, { outcome: 'refused' }],
+    [
+      'granted with both texts',
+      { kind: 'login', outcome: 'granted', openid: 'o', accessToken: 't' },
+      { outcome: 'granted', secret: 't' },
+    ],
+    [
+      'granted without an open id',
+      { kind: 'login', outcome: 'granted', accessToken: 't' },
+      { outcome: 'refused' },
+    ],
     ['granted without a token', { kind: 'login', outcome: 'granted', openid: 'o' }, { outcome: 'refused' }],
     ['refused', { kind: 'login', outcome: 'refused' }, { outcome: 'refused' }],
   ] as const)('QQ: %s', async (_name, answer, expected) => {
@@ -81,7 +89,13 @@ describe('the sign-in apps\' answers', () => {
   it('an answer for the other app, or one after the page closed, is ignored; an app not installed is not asked', async () => {
     const { wechat, qq, waits, results } = waitsRig();
     await waits.start('wechat');
-    qq.emit({ kind: 'login', outcome: 'granted', openid: 'o', accessToken: 't', state: wechat.asked[0].state });
+    qq.emit({
+      kind: 'login',
+      outcome: 'granted',
+      openid: 'o',
+      accessToken: 't',
+      state: wechat.asked[0].state,
+    });
     expect(results).toEqual([]);
     qq.installed = false;
     expect(await waits.start('qq')).toBe(false);

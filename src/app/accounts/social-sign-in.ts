@@ -5,7 +5,14 @@
  * attempt's state, once. An answer with any other state (an earlier attempt's, one meant for
  * another app, a forged one) is ignored, and a tap after a cancel simply starts a new attempt.
  */
-import { qqSdk, wechatSdk, type QqAnswer, type QqSdk, type WeChatAnswer, type WeChatSdk } from '@/platform/signin-sdk';
+import {
+  qqSdk,
+  wechatSdk,
+  type QqAnswer,
+  type QqSdk,
+  type WeChatAnswer,
+  type WeChatSdk,
+} from '@/platform/signin-sdk';
 import { debugLog, warnLog } from '@/toolkit/log';
 
 export type SocialKind = 'wechat' | 'qq';
@@ -39,7 +46,10 @@ function resultOfWeChat(a: WeChatAnswer): { state?: string; result: SocialResult
   if (a.kind !== 'auth') return undefined;
   if (a.outcome === 'granted' && a.code)
     return { state: a.state, result: { kind: 'wechat', outcome: 'granted', secret: a.code } };
-  return { state: a.state, result: { kind: 'wechat', outcome: a.outcome === 'cancelled' ? 'cancelled' : 'refused' } };
+  return {
+    state: a.state,
+    result: { kind: 'wechat', outcome: a.outcome === 'cancelled' ? 'cancelled' : 'refused' },
+  };
 }
 
 function resultOfQq(a: QqAnswer): { state?: string; result: SocialResult } | undefined {
@@ -47,7 +57,10 @@ function resultOfQq(a: QqAnswer): { state?: string; result: SocialResult } | und
   // Both the open id and the access token must be there; the service is given the token.
   if (a.outcome === 'granted' && a.openid && a.accessToken)
     return { state: a.state, result: { kind: 'qq', outcome: 'granted', secret: a.accessToken } };
-  return { state: a.state, result: { kind: 'qq', outcome: a.outcome === 'cancelled' ? 'cancelled' : 'refused' } };
+  return {
+    state: a.state,
+    result: { kind: 'qq', outcome: a.outcome === 'cancelled' ? 'cancelled' : 'refused' },
+  };
 }
 
 /**

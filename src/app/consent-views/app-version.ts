@@ -46,13 +46,19 @@ export function latestVersionText(latest: LatestVersion): string | undefined {
 }
 
 /** The version the user chose to ignore: the text stored now, else the integer an earlier build stored. */
-export function ignoredVersionText(user: Pick<UserLocal, 'ignoreVersionName' | 'ignoreVersion'>): string | undefined {
+export function ignoredVersionText(
+  user: Pick<UserLocal, 'ignoreVersionName' | 'ignoreVersion'>,
+): string | undefined {
   if (user.ignoreVersionName !== undefined) return user.ignoreVersionName;
   return user.ignoreVersion ? String(user.ignoreVersion) : undefined;
 }
 
 /** Whether the update sheet is offered: the latest is known, newer than the installed and than the ignored one. */
-export function offersUpdate(installed: string, latest: string | undefined, ignored: string | undefined): boolean {
+export function offersUpdate(
+  installed: string,
+  latest: string | undefined,
+  ignored: string | undefined,
+): boolean {
   const newer = compareAppVersions(latest, installed);
   if (newer === undefined || newer <= 0) return false;
   if (ignored === undefined) return true;
@@ -63,7 +69,10 @@ export function offersUpdate(installed: string, latest: string | undefined, igno
  * Remembers `latest` as ignored. The text is what the comparison reads; the integer of its digits
  * stays beside it for builds that read only that.
  */
-export function ignoreVersion(user: Pick<UserLocal, 'ignoreVersionName' | 'ignoreVersion'>, latest: string): boolean {
+export function ignoreVersion(
+  user: Pick<UserLocal, 'ignoreVersionName' | 'ignoreVersion'>,
+  latest: string,
+): boolean {
   const parts = versionParts(latest);
   if (!parts) return false;
   user.ignoreVersionName = latest;

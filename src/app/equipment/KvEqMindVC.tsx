@@ -11,17 +11,47 @@ import { AppBleType } from '@/screens/home/connection-pill';
 import { KvConnectionStateBtn } from '@/screens/home/KvConnectionStateBtn';
 import { RotatingContainer, ShakingContainer } from '@/toolkit/views';
 import { AddDeviceState, type BleType } from './add-device';
-import { cssImage, EqBar, KvConnectionFlightView, KvConnectionGamePadView, KvConnectionWheelView, ModelListPage, WheelListPage } from './views';
+import {
+  cssImage,
+  EqBar,
+  KvConnectionFlightView,
+  KvConnectionGamePadView,
+  KvConnectionWheelView,
+  ModelListPage,
+  WheelListPage,
+} from './views';
 
 type PromptAction = 'onOpenLocation' | 'onOpenBluetooth' | 'onRetry';
 
 /** Prompt of each search state but the found list: text, picture, and its button. */
-const prompts: Record<Exclude<BleType, 'searchSuccessful'>, { text: string; img: string; button?: { text: string; color: string; action: PromptAction } }> = {
-  openAddress: { text: '未开启位置信息，无法连接装备', img: 'images/old/KvAutoSearchView_OpenBle.png', button: { text: '开启位置信息', color: '#05DEC4', action: 'onOpenLocation' } },
-  openBle: { text: '未开启蓝牙信息，无法连接装备', img: 'images/old/KvAutoSearchView_OpenBle.png', button: { text: '开启蓝牙', color: '#05DEC4', action: 'onOpenBluetooth' } },
-  openBleAndAddress: { text: '未开启蓝牙和位置信息，无法连接装备', img: 'images/old/KvAutoSearchView_OpenBle.png', button: { text: '开启蓝牙', color: '#05DEC4', action: 'onOpenBluetooth' } },
-  searching: { text: '请将ZELVO装备开启并设置至连接状态，\n等待自动连接', img: 'images/old/KvAutoSearchView_Searching.png' },
-  searchMiss: { text: '未搜索到ZELVO装备，\n请重试或从下方装备列表中手动添加', img: 'images/old/KvAutoSearchView_NotFound.png', button: { text: '重试', color: '#A972FF', action: 'onRetry' } },
+const prompts: Record<
+  Exclude<BleType, 'searchSuccessful'>,
+  { text: string; img: string; button?: { text: string; color: string; action: PromptAction } }
+> = {
+  openAddress: {
+    text: '未开启位置信息，无法连接装备',
+    img: 'images/old/KvAutoSearchView_OpenBle.png',
+    button: { text: '开启位置信息', color: '#05DEC4', action: 'onOpenLocation' },
+  },
+  openBle: {
+    text: '未开启蓝牙信息，无法连接装备',
+    img: 'images/old/KvAutoSearchView_OpenBle.png',
+    button: { text: '开启蓝牙', color: '#05DEC4', action: 'onOpenBluetooth' },
+  },
+  openBleAndAddress: {
+    text: '未开启蓝牙和位置信息，无法连接装备',
+    img: 'images/old/KvAutoSearchView_OpenBle.png',
+    button: { text: '开启蓝牙', color: '#05DEC4', action: 'onOpenBluetooth' },
+  },
+  searching: {
+    text: '请将ZELVO装备开启并设置至连接状态，\n等待自动连接',
+    img: 'images/old/KvAutoSearchView_Searching.png',
+  },
+  searchMiss: {
+    text: '未搜索到ZELVO装备，\n请重试或从下方装备列表中手动添加',
+    img: 'images/old/KvAutoSearchView_NotFound.png',
+    button: { text: '重试', color: '#A972FF', action: 'onRetry' },
+  },
 };
 
 interface AutoSearchProps {
@@ -33,7 +63,11 @@ interface AutoSearchProps {
 
 export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSearchProps) {
   return (
-    <section className="kv-eq-search" style={{ backgroundImage: cssImage('images/eq/eq_autoSearchViewbg.png') }} data-ble-type={bleType}>
+    <section
+      className="kv-eq-search"
+      style={{ backgroundImage: cssImage('images/eq/eq_autoSearchViewbg.png') }}
+      data-ble-type={bleType}
+    >
       <div className="kv-eq-search__head">
         <RotatingContainer speed={0.5}>
           <img alt="" src={packageImage('images/old/KvAutoSearchView_icon1.png')} />
@@ -47,7 +81,13 @@ export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSea
           <div>{qors('搜索到以下ZELVO装备，点击连接：')}</div>
           <div className="kv-eq-found__list">
             {devices.map((d) => (
-              <button key={d.remoteId} type="button" className="kv-eq-found__row" onClick={() => actions.onConnect(d)} data-remote-id={d.remoteId}>
+              <button
+                key={d.remoteId}
+                type="button"
+                className="kv-eq-found__row"
+                onClick={() => actions.onConnect(d)}
+                data-remote-id={d.remoteId}
+              >
                 <img alt="" src={packageImage(imageOf(d))} />
                 <span>{d.platformName || d.advName}</span>
               </button>
@@ -55,7 +95,12 @@ export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSea
           </div>
           <span className="kv-eq-found__arrow">
             <ShakingContainer direction="vertical">
-              <img alt="" src={packageImage('images/old/RiloBottomSearchVC_icon1.png')} width={22} height={22} />
+              <img
+                alt=""
+                src={packageImage('images/old/RiloBottomSearchVC_icon1.png')}
+                width={22}
+                height={22}
+              />
             </ShakingContainer>
           </span>
           <div className="kv-eq-found__foot">{qors('都不是想连接的装备？从装备列表中手动添加')}</div>
@@ -67,14 +112,25 @@ export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSea
   );
 }
 
-function Prompt({ bleType, actions }: { bleType: Exclude<BleType, 'searchSuccessful'>; actions: Record<PromptAction, () => void> }) {
+function Prompt({
+  bleType,
+  actions,
+}: {
+  bleType: Exclude<BleType, 'searchSuccessful'>;
+  actions: Record<PromptAction, () => void>;
+}) {
   const p = prompts[bleType];
   return (
     <div className="kv-eq-prompt">
       <img alt="" src={packageImage(p.img)} />
       <div>{qors(p.text)}</div>
       {p.button && (
-        <button type="button" className="kv-eq-button" style={{ background: p.button.color }} onClick={actions[p.button.action]}>
+        <button
+          type="button"
+          className="kv-eq-button"
+          style={{ background: p.button.color }}
+          onClick={actions[p.button.action]}
+        >
           {qors(p.button.text)}
         </button>
       )}
@@ -111,7 +167,10 @@ export function KvEqMindVC() {
             {qors('手动添加装备')}
             <span className="kv-eq-row__hint">{qors('手动选择装备查看连接指引')}</span>
           </div>
-          <KvConnectionGamePadView onSelect={(t) => state.pick(t)} onShowAll={() => void state.showAllGamePads()} />
+          <KvConnectionGamePadView
+            onSelect={(t) => state.pick(t)}
+            onShowAll={() => void state.showAllGamePads()}
+          />
           <KvConnectionWheelView onTitleTap={() => undefined} onArrow={() => state.comingSoon()} />
           <KvConnectionFlightView onTap={() => state.comingSoon()} />
         </div>

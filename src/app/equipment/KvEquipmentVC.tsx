@@ -51,7 +51,11 @@ export function KvEqUniversalVew({ state }: { state: EquipmentTabState }) {
       <div className="kv-eq-universal__box">
         {history.length > 0 ? (
           <>
-            <button type="button" className="kv-eq-universal__switch" onClick={() => void state.switchDevice()}>
+            <button
+              type="button"
+              className="kv-eq-universal__switch"
+              onClick={() => void state.switchDevice()}
+            >
               ⇋ {qors('切换当前装备')}
             </button>
             <div className="kv-eq-strip" style={{ paddingRight: 0 }}>
@@ -96,15 +100,15 @@ export function KvEquipmentVC() {
   const Home = content.kind === 'model' ? content.item.pages.homePage : undefined;
   return (
     <div className="kv-eq-tab" style={{ backgroundImage: cssImage('images/eq/eq_vcbg.png') }}>
-        <ViewManage keyText="_currentDevice" onShow={() => state.rebuild()}>
-          {content.kind === 'add' ? (
-            <KvAddEqView onAdd={() => void state.addFromEmptyPanel()} />
-          ) : Home ? (
-            <Home />
-          ) : (
-            <ModelPanel item={content.item} state={state} />
-          )}
-        </ViewManage>
+      <ViewManage keyText="_currentDevice" onShow={() => state.rebuild()}>
+        {content.kind === 'add' ? (
+          <KvAddEqView onAdd={() => void state.addFromEmptyPanel()} />
+        ) : Home ? (
+          <Home />
+        ) : (
+          <ModelPanel item={content.item} state={state} />
+        )}
+      </ViewManage>
     </div>
   );
 }

@@ -7,7 +7,13 @@ import { packageImage } from '@/toolkit/utils';
 import { MyDevicesState } from './my-devices';
 import './equipment.css';
 
-export function KvHistoricalDeviceListVC({ onAdd, close }: { onAdd: () => void; close: (r?: unknown) => void }) {
+export function KvHistoricalDeviceListVC({
+  onAdd,
+  close,
+}: {
+  onAdd: () => void;
+  close: (r?: unknown) => void;
+}) {
   const [state] = useState(() => new MyDevicesState({ onAdd, close }));
   useStore(state);
   const registry = deviceManager();

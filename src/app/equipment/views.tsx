@@ -24,7 +24,13 @@ export function KvEqIconView({ deviceType, onTap }: { deviceType: DeviceType; on
   const registry = deviceManager();
   const name = registry.getDeviceTypeName(deviceType);
   return (
-    <button type="button" className="kv-eq-tile" style={bg('images/eq/eq_iconbg.png')} onClick={onTap} aria-label={name}>
+    <button
+      type="button"
+      className="kv-eq-tile"
+      style={bg('images/eq/eq_iconbg.png')}
+      onClick={onTap}
+      aria-label={name}
+    >
       <img alt="" src={packageImage(registry.getDeviceTypeImage(deviceType))} />
       <span>{name}</span>
     </button>
@@ -35,13 +41,22 @@ export function KvEqIconView({ deviceType, onTap }: { deviceType: DeviceType; on
 export function KvEqUniversalIconVew({ deviceType }: { deviceType: DeviceType }) {
   return (
     <div className="kv-eq-mini" data-device={deviceType}>
-      <img alt={deviceManager().getDeviceTypeName(deviceType)} src={packageImage(deviceManager().getDeviceTypeImage(deviceType))} />
+      <img
+        alt={deviceManager().getDeviceTypeName(deviceType)}
+        src={packageImage(deviceManager().getDeviceTypeImage(deviceType))}
+      />
     </div>
   );
 }
 
 /** The gamepad family: a tile per model in picker order, and the way to the full list. */
-export function KvConnectionGamePadView({ onSelect, onShowAll }: { onSelect: (t: DeviceType) => void; onShowAll: () => void }) {
+export function KvConnectionGamePadView({
+  onSelect,
+  onShowAll,
+}: {
+  onSelect: (t: DeviceType) => void;
+  onShowAll: () => void;
+}) {
   const registry = deviceManager();
   return (
     <section className="kv-eq-card" style={bg('images/eq/eq_gamePadbg.png')} aria-label={qors('游戏手柄')}>
@@ -49,7 +64,12 @@ export function KvConnectionGamePadView({ onSelect, onShowAll }: { onSelect: (t:
         {qors('游戏手柄')}
         <img alt="" src={packageImage(registry.getDeviceTypeImage(DeviceType.Mavi))} />
       </button>
-      <button type="button" className="kv-eq-card__arrow" onClick={onShowAll} aria-label={qors('游戏手柄') + ' >'}>
+      <button
+        type="button"
+        className="kv-eq-card__arrow"
+        onClick={onShowAll}
+        aria-label={qors('游戏手柄') + ' >'}
+      >
         ›
       </button>
       <div className="kv-eq-strip">
@@ -62,14 +82,25 @@ export function KvConnectionGamePadView({ onSelect, onShowAll }: { onSelect: (t:
 }
 
 /** The racing-wheel family (coming soon). */
-export function KvConnectionWheelView({ onTitleTap, onArrow }: { onTitleTap: () => void; onArrow: () => void }) {
+export function KvConnectionWheelView({
+  onTitleTap,
+  onArrow,
+}: {
+  onTitleTap: () => void;
+  onArrow: () => void;
+}) {
   return (
     <section className="kv-eq-card" style={bg('images/eq/eq_wheelbg.png')}>
       <button type="button" className="kv-eq-card__title" onClick={onTitleTap}>
         <img alt="" src={packageImage(deviceManager().getDeviceTypeImage(DeviceType.Brask))} />
         {qors('赛车模拟器')}
       </button>
-      <button type="button" className="kv-eq-card__arrow" onClick={onArrow} aria-label={qors('赛车模拟器') + ' >'}>
+      <button
+        type="button"
+        className="kv-eq-card__arrow"
+        onClick={onArrow}
+        aria-label={qors('赛车模拟器') + ' >'}
+      >
         ›
       </button>
     </section>
@@ -84,7 +115,12 @@ export function KvConnectionFlightView({ onTap }: { onTap: () => void }) {
         <img alt="" src={packageImage('images/eq/eq_flightbg_icon.png')} />
         {qors('飞行摇杆')}
       </button>
-      <button type="button" className="kv-eq-card__arrow" onClick={onTap} aria-label={qors('飞行摇杆') + ' >'}>
+      <button
+        type="button"
+        className="kv-eq-card__arrow"
+        onClick={onTap}
+        aria-label={qors('飞行摇杆') + ' >'}
+      >
         ›
       </button>
     </section>
@@ -95,7 +131,13 @@ export function KvConnectionFlightView({ onTap }: { onTap: () => void }) {
 export function getCell(type: DeviceType, onTap: () => void) {
   const registry = deviceManager();
   return (
-    <button key={type} type="button" className="kv-eq-cell" style={bg('images/eq/KvChooseGamePadToConnectionVC_cellBG.png')} onClick={onTap}>
+    <button
+      key={type}
+      type="button"
+      className="kv-eq-cell"
+      style={bg('images/eq/KvChooseGamePadToConnectionVC_cellBG.png')}
+      onClick={onTap}
+    >
       <img alt="" src={packageImage(registry.getDeviceTypeImage(type))} />
       <span>{registry.getDeviceTypeName(type)}</span>
     </button>
@@ -106,7 +148,12 @@ export function getCell(type: DeviceType, onTap: () => void) {
 export function EqBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <div className="kv-eq-bar">
-      <button type="button" className="kv-eq-bar__back" aria-label="返回" onClick={onBack ?? (() => appNavigator().closePage())}>
+      <button
+        type="button"
+        className="kv-eq-bar__back"
+        aria-label="返回"
+        onClick={onBack ?? (() => appNavigator().closePage())}
+      >
         ‹
       </button>
       <div className="kv-eq-bar__title">{appBarTitle(title)}</div>
@@ -115,7 +162,13 @@ export function EqBar({ title, onBack }: { title: string; onBack?: () => void })
 }
 
 /** A gamepad list page (Add Device's full list, the tutorial lists); `types` empty for the wheel lists. */
-export function ModelListBody({ types, onPick }: { types: readonly DeviceType[]; onPick: (t: DeviceType) => void }): ReactNode {
+export function ModelListBody({
+  types,
+  onPick,
+}: {
+  types: readonly DeviceType[];
+  onPick: (t: DeviceType) => void;
+}): ReactNode {
   return (
     <>
       <div className="kv-eq-list__line" />
@@ -126,7 +179,10 @@ export function ModelListBody({ types, onPick }: { types: readonly DeviceType[];
 }
 
 /** A whole model list page under the gamepad bar. */
-export function ModelListPage(props: { types: readonly DeviceType[]; onPick: (t: DeviceType) => void }): ReactNode {
+export function ModelListPage(props: {
+  types: readonly DeviceType[];
+  onPick: (t: DeviceType) => void;
+}): ReactNode {
   return (
     <IonPage className="kv-eq-page">
       <EqBar title={qors('游戏手柄')} />

@@ -119,7 +119,9 @@ export class SignOutState extends PageState {
   }
 
   get codeButtonText(): string {
-    return this.countdown === 0 ? qors('获取验证码') : `${qors('已发送')} ${codeCountdownEnd - this.countdown}s`;
+    return this.countdown === 0
+      ? qors('获取验证码')
+      : `${qors('已发送')} ${codeCountdownEnd - this.countdown}s`;
   }
 
   get deleteEnabled(): boolean {

@@ -180,10 +180,7 @@ describe('the list of all configurations: import signed out', () => {
     });
     await user.getLocal();
     let asked = false;
-    const { state, toasts } = await page(
-      { askShareCode: async () => ((asked = true), 'Rk28Demo') },
-      user,
-    );
+    const { state, toasts } = await page({ askShareCode: async () => ((asked = true), 'Rk28Demo') }, user);
     await state.addShareMap();
     expect(opened).toEqual(['KvLoginVC']);
     expect([asked, toasts]).toEqual([false, []]);

@@ -19,7 +19,12 @@ function recordingNavigator(): AppNavigator & { opened: string[] } {
 async function page(fields: Partial<UserLocal> = {}, token?: string) {
   const b = memoryBackends();
   const nav = recordingNavigator();
-  const user = new UserLocal({ ...b, navigator: () => nav, registry: () => undefined, clearHttpHeader: () => undefined });
+  const user = new UserLocal({
+    ...b,
+    navigator: () => nav,
+    registry: () => undefined,
+    clearHttpHeader: () => undefined,
+  });
   await user.getLocal();
   Object.assign(user, fields);
   const http = new HttpManage({ baseUrl: standIn.url });
@@ -38,10 +43,25 @@ describe('My tab header', () => {
   it.each([
     ['signed out', {}, undefined, '即刻加入ZELVO CLUB'],
     ['signed in without a join date', { token: 't', nickname: 'Ann' }, 'Ann', '即刻加入ZELVO CLUB'],
-    ['a join time', { token: 't', nickname: 'Ann', registerTime: '2026-03-14 09:30:00' }, 'Ann', '2026-03-14 加入ZELVO CLUB'],
-    ['a join time shorter than a date', { token: 't', registerTime: '2026-3' }, undefined, '即刻加入ZELVO CLUB'],
+    [
+      'a join time',
+      { token: 't', nickname: 'Ann', registerTime: '2026-03-14 09:30:00' },
+      'Ann',
+      '2026-03-14 加入ZELVO CLUB',
+    ],
+    [
+      'a join time shorter than a date',
+      { token: 't', registerTime: '2026-3' },
+      undefined,
+      '即刻加入ZELVO CLUB',
+    ],
     // A stored account whose token is gone is signed out everywhere, the header too.
-    ['a stored account without its token', { id: '10001', nickname: 'Ann', registerTime: '2026-03-14 09:30:00' }, undefined, '即刻加入ZELVO CLUB'],
+    [
+      'a stored account without its token',
+      { id: '10001', nickname: 'Ann', registerTime: '2026-03-14 09:30:00' },
+      undefined,
+      '即刻加入ZELVO CLUB',
+    ],
   ])('%s', async (_label, fields, nickname, pill) => {
     const { state } = await page(fields);
     expect(state.nickname).toBe(nickname);
@@ -61,10 +81,28 @@ describe('My tab taps and gates', () => {
   it.each([
     // What a tap does depends on the token alone; a token without a nickname still opens the profile.
     ['header, signed out', undefined, 'zh', (s: KvUsetInfoState) => s.tapHeader(), ['KvLoginVC']],
-    ['header, signed out in English', undefined, 'en', (s: KvUsetInfoState) => s.tapHeader(), ['KvForeignLoginVC']],
+    [
+      'header, signed out in English',
+      undefined,
+      'en',
+      (s: KvUsetInfoState) => s.tapHeader(),
+      ['KvForeignLoginVC'],
+    ],
     ['header, token without nickname', 't', 'zh', (s: KvUsetInfoState) => s.tapHeader(), ['KvShowInfoVC']],
-    ['configurations, signed out', undefined, 'zh', (s: KvUsetInfoState) => s.tapMenu(s.menu[0]), ['KvLoginVC']],
-    ['configurations, signed in', 't', 'zh', (s: KvUsetInfoState) => s.tapMenu(s.menu[0]), ['KvAllConfigurationListVC']],
+    [
+      'configurations, signed out',
+      undefined,
+      'zh',
+      (s: KvUsetInfoState) => s.tapMenu(s.menu[0]),
+      ['KvLoginVC'],
+    ],
+    [
+      'configurations, signed in',
+      't',
+      'zh',
+      (s: KvUsetInfoState) => s.tapMenu(s.menu[0]),
+      ['KvAllConfigurationListVC'],
+    ],
     ['feedback, signed in', 't', 'zh', (s: KvUsetInfoState) => s.tapMenu(s.menu[1]), ['KvFeedbackVC']],
     ['about, signed out', undefined, 'zh', (s: KvUsetInfoState) => s.tapMenu(s.menu[2]), ['KvAboutVC']],
     ['settings, signed out', undefined, 'zh', (s: KvUsetInfoState) => void s.tapSettings(), ['KvSetOtherVC']],
@@ -92,7 +130,9 @@ describe('My tab profile query', () => {
     await expect.poll(() => user.nickname).toBe('Zelvo玩家');
     expect(user.sex).toBe('0');
     expect(state.joinDate).toBe('2026-03-14');
-    await expect.poll(() => JSON.parse(b.kvStore.entries.get('UserLocal') ?? '{}').mobile).toBe('13800138000');
+    await expect
+      .poll(() => JSON.parse(b.kvStore.entries.get('UserLocal') ?? '{}').mobile)
+      .toBe('13800138000');
   });
 
   it('a refused query shows its message and keeps what the store held', async () => {

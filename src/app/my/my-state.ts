@@ -27,13 +27,24 @@ export interface MyMenuEntry {
 }
 
 const menuRows: ReadonlyArray<Omit<MyMenuEntry, 'name'> & { key: string }> = [
-  { key: '我的配置列表', icon: 'images/old/KvUsetInfoVC_icon1.png', needsSignIn: true, route: 'KvAllConfigurationListVC' },
+  {
+    key: '我的配置列表',
+    icon: 'images/old/KvUsetInfoVC_icon1.png',
+    needsSignIn: true,
+    route: 'KvAllConfigurationListVC',
+  },
   { key: '意见反馈', icon: 'images/old/KvUsetInfoVC_icon2.png', needsSignIn: true, route: 'KvFeedbackVC' },
   { key: '关于我们', icon: 'images/old/KvUsetInfoVC_icon3.png', needsSignIn: false, route: 'KvAboutVC' },
 ];
 
 /** The profile fields the My tab copies into the user store (sex, synopsis and birthday are the profile page's). */
-export const myProfileKeys: readonly ProfileKey[] = ['imageUrl', 'nickname', 'chineseName', 'mobile', 'registerTime'];
+export const myProfileKeys: readonly ProfileKey[] = [
+  'imageUrl',
+  'nickname',
+  'chineseName',
+  'mobile',
+  'registerTime',
+];
 
 /** The date part of a join time ("2026-03-14 09:30:00" → "2026-03-14"); none for a shorter text. */
 export function joinDateOf(registerTime: string | undefined): string | undefined {
@@ -53,7 +64,13 @@ export class KvUsetInfoState extends PageState {
 
   constructor(deps: Partial<MyPageDeps> = {}) {
     super();
-    this.deps = { user: userLocal, navigator: appNavigator, toast: kvLog, info: new KvGetUserInfoVM(), ...deps };
+    this.deps = {
+      user: userLocal,
+      navigator: appNavigator,
+      toast: kvLog,
+      info: new KvGetUserInfoVM(),
+      ...deps,
+    };
     this.menu = menuRows.map(({ key, ...row }) => ({ ...row, name: qors(key) }));
   }
 

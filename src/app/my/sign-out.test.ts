@@ -189,17 +189,27 @@ describe('account security page', () => {
   it.each([
     ['the empty text', ''],
     ['no phone field', null],
-  ])('an account whose profile answer holds %s (an e-mail account) shows "未绑定", not "获取中" for ever', async (_name, mobile) => {
-    await standIn.control('seed', {
-      users: { users: { '10003': { email: 'player@example.com', mobile } }, tokens: { 'tok-mail': '10003' } },
-    });
-    const { user } = await signedInUser('tok-mail');
-    user.mobile = undefined;
-    const http = new HttpManage({ baseUrl: standIn.url });
-    http.setHttpHeader('tok-mail');
-    const state = new AccountSecurityState({ user: () => user, info: new KvGetUserInfoVM(http), toast: () => undefined });
-    expect(state.phoneText).toBe('获取中');
-    await state.start();
-    expect(state.phoneText).toBe('未绑定');
-  });
+  ])(
+    'an account whose profile answer holds %s (an e-mail account) shows "未绑定", not "获取中" for ever',
+    async (_name, mobile) => {
+      await standIn.control('seed', {
+        users: {
+          users: { '10003': { email: 'player@example.com', mobile } },
+          tokens: { 'tok-mail': '10003' },
+        },
+      });
+      const { user } = await signedInUser('tok-mail');
+      user.mobile = undefined;
+      const http = new HttpManage({ baseUrl: standIn.url });
+      http.setHttpHeader('tok-mail');
+      const state = new AccountSecurityState({
+        user: () => user,
+        info: new KvGetUserInfoVM(http),
+        toast: () => undefined,
+      });
+      expect(state.phoneText).toBe('获取中');
+      await state.start();
+      expect(state.phoneText).toBe('未绑定');
+    },
+  );
 });

@@ -100,7 +100,10 @@ export class FeedbackState extends PageState {
     const title = this.categories.find((c) => c.select)!.text;
     this.set(() => (this.sending = true));
     this.deps.showLoading();
-    let outcome: { ok: true } | { ok: false; message: string } = { ok: false, message: qors(fetchFailedMessage) };
+    let outcome: { ok: true } | { ok: false; message: string } = {
+      ok: false,
+      message: qors(fetchFailedMessage),
+    };
     try {
       await this.deps.vm.saveFeedbackVM(
         { content: this.problem, pictures: this.pictures, mobile: this.contact, title },

@@ -195,19 +195,26 @@ describe('the upload grant belongs to the signed-in account', () => {
     ['a log-out', false, {}],
     ['an account deletion', false, { accountGone: true }],
     ['an account deletion whose credential removal fails', true, { accountGone: true }],
-  ] as const)('%s drops the held token; the next account uploads under a token of its own', async (_name, refuse, how) => {
-    const tokens = tokenService();
-    const s = storage(['ok', 'ok']);
-    const { user, b } = await signedInUser();
-    const { t } = tool({ tokenVM: new KvgetQiNiuTokenVM(tokens.http), storage: () => s.impl, user: () => user });
-    await t.pickImageWithGallery();
-    b.credentialStore.failing = refuse;
-    await user.removeObject(how);
-    expect(t.tokenVM.token).toBeUndefined();
-    Object.assign(user, { token: 'account-2', id: '10002' });
-    await t.pickImageWithGallery();
-    expect(s.uploads.map((u) => u.token)).toEqual(['t1', 't2']);
-  });
+  ] as const)(
+    '%s drops the held token; the next account uploads under a token of its own',
+    async (_name, refuse, how) => {
+      const tokens = tokenService();
+      const s = storage(['ok', 'ok']);
+      const { user, b } = await signedInUser();
+      const { t } = tool({
+        tokenVM: new KvgetQiNiuTokenVM(tokens.http),
+        storage: () => s.impl,
+        user: () => user,
+      });
+      await t.pickImageWithGallery();
+      b.credentialStore.failing = refuse;
+      await user.removeObject(how);
+      expect(t.tokenVM.token).toBeUndefined();
+      Object.assign(user, { token: 'account-2', id: '10002' });
+      await t.pickImageWithGallery();
+      expect(s.uploads.map((u) => u.token)).toEqual(['t1', 't2']);
+    },
+  );
 
   it('a token fetched for the account that has gone is not kept when it answers after the log-out', async () => {
     const tokens = tokenService();

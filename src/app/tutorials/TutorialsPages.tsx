@@ -26,7 +26,9 @@ export function KvTutorialsVC() {
   return (
     <div className="kv-tutorials-tab">
       <ViewManage keyText="KvTutorialsVC" onShow={() => tab.showed()}>
-        <div className="kv-tutorials-tab__page">{page && <WebPageBody key={page.pageUrl} state={page} />}</div>
+        <div className="kv-tutorials-tab__page">
+          {page && <WebPageBody key={page.pageUrl} state={page} />}
+        </div>
       </ViewManage>
     </div>
   );
@@ -40,12 +42,17 @@ export function KvTutorislsListVC() {
   return (
     <IonPage className="kv-eq-page">
       <EqBar title={qors('装备列表')} />
-      <IonContent style={{ '--background': `var(--kv-page) ${cssImage('images/eq/eq_vcbg.png')} center top / cover` }}>
+      <IonContent
+        style={{ '--background': `var(--kv-page) ${cssImage('images/eq/eq_vcbg.png')} center top / cover` }}
+      >
         <div className="kv-eq-scroll">
           <div className="kv-eq-list__prompt" style={{ margin: '4px 0 14px' }}>
             {qors('选择装备以查看相关教程')}
           </div>
-          <KvConnectionGamePadView onSelect={(t) => list.select(t)} onShowAll={() => void list.showAllGamePads()} />
+          <KvConnectionGamePadView
+            onSelect={(t) => list.select(t)}
+            onShowAll={() => void list.showAllGamePads()}
+          />
           <KvConnectionWheelView onTitleTap={() => void list.showWheels()} onArrow={comingSoon} />
           <KvConnectionFlightView onTap={comingSoon} />
         </div>

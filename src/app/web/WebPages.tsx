@@ -28,7 +28,19 @@ export function WebViewHost({ controller }: { controller: WebViewController }) {
 export function webAppBar(action: () => void) {
   return (
     <div style={{ height: 30, display: 'flex', alignItems: 'center', background: '#0E1015' }}>
-      <button type="button" aria-label="返回" onClick={action} style={{ border: 'none', background: 'none', color: '#fff', fontSize: textSize(20), width: 40, cursor: 'pointer' }}>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={action}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: '#fff',
+          fontSize: textSize(20),
+          width: 40,
+          cursor: 'pointer',
+        }}
+      >
         ‹
       </button>
     </div>
@@ -41,12 +53,21 @@ export function WebPageBody({ state }: { state: WebPageState }) {
   useEffect(() => state.start(), [state]);
   const look = state.look;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }} data-web-kind={state.spec.kind}>
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
+      data-web-kind={state.spec.kind}
+    >
       {look.appBar && webAppBar(() => void state.appBarBack())}
       <div style={{ position: 'relative', flex: 1, marginTop: look.topMarginPx }}>
-        {state.loadFailed ? <NoNetwork onReload={() => state.reload()} /> : <WebViewHost key={state.pageUrl} controller={state.controller} />}
+        {state.loadFailed ? (
+          <NoNetwork onReload={() => state.reload()} />
+        ) : (
+          <WebViewHost key={state.pageUrl} controller={state.controller} />
+        )}
       </div>
-      {state.spec.bottomStripPx ? <div style={{ height: state.spec.bottomStripPx, background: '#000' }} /> : null}
+      {state.spec.bottomStripPx ? (
+        <div style={{ height: state.spec.bottomStripPx, background: '#000' }} />
+      ) : null}
     </div>
   );
 }
@@ -99,7 +120,12 @@ export function KvPlayVideoUrlVC({ url }: { url: string }) {
   return (
     <IonPage>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', background: '#000' }}>
-        <button type="button" aria-label="返回" onClick={() => appNavigator().closePage()} style={{ border: 'none', background: 'none', color: '#fff', fontSize: textSize(22), width: 44 }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => appNavigator().closePage()}
+          style={{ border: 'none', background: 'none', color: '#fff', fontSize: textSize(22), width: 44 }}
+        >
           ‹
         </button>
         <div style={{ flex: 1, textAlign: 'center', marginRight: 44 }}>{appBarTitle(qors('视频播放'))}</div>
@@ -109,7 +135,12 @@ export function KvPlayVideoUrlVC({ url }: { url: string }) {
           <NoNetwork onReload={() => state.retry()} />
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {state.phase === 'loading' && <span className="kv-eq-pill__spin" style={{ width: 32, height: 32, marginTop: 80, position: 'absolute' }} />}
+            {state.phase === 'loading' && (
+              <span
+                className="kv-eq-pill__spin"
+                style={{ width: 32, height: 32, marginTop: 80, position: 'absolute' }}
+              />
+            )}
             {state.source !== '' && (
               <video
                 key={attempt}

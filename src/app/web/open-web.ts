@@ -41,7 +41,8 @@ export function specFromParams(kind: WebPageKind, params: URLSearchParams): WebP
   if (model !== null && modelIds.includes(model)) spec.model = model as ModelProfile['id'];
   try {
     const chain: unknown = JSON.parse(params.get('chain') ?? '[]');
-    if (Array.isArray(chain) && chain.every((c) => typeof c === 'string')) spec.chain = chain.slice(-webChainLimit);
+    if (Array.isArray(chain) && chain.every((c) => typeof c === 'string'))
+      spec.chain = chain.slice(-webChainLimit);
   } catch {
     // no chain
   }

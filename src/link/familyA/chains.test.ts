@@ -182,17 +182,22 @@ describe('macro writes', () => {
     Array.from({ length: n }, (_, i) => ({ loop: 0, keyCode: first + i, holdMs: 9, gapMs: 9 }));
   const steps = (n: number, first: number) => Array.from({ length: n }, (_, i) => step(first + i, 200, 30));
 
-  it.each(['rilo', 'tesk'] as const)('%s: a 5-step macro written over a 10-step one reads back 5 steps', async (model) => {
-    const rig = await connectedRig(model);
-    rig.controller.config.macros.set(macroKeyM1, entries(10));
-    rig.controller.config.macros.set(macroKeyM2, entries(10, 100));
-    rig.link.currentMap.macroModArr_m1 = steps(5, 1);
-    rig.link.currentMap.macroModArr_m2 = steps(5, 1);
-    expect(await finish((done) => rig.link.writhAllMacro(done))).toEqual({ ok: true, value: undefined });
-    expect(await finish((done) => rig.link.readAllMacro(done))).toEqual({ ok: true, value: undefined });
-    for (const list of [rig.link.currentMap.macroModArr_m1, rig.link.currentMap.macroModArr_m2])
-      expect(list.map((s) => [s.keyCode, s.during, s.interval])).toEqual([1, 2, 3, 4, 5].map((k) => [k, 200, 30]));
-  });
+  it.each(['rilo', 'tesk'] as const)(
+    '%s: a 5-step macro written over a 10-step one reads back 5 steps',
+    async (model) => {
+      const rig = await connectedRig(model);
+      rig.controller.config.macros.set(macroKeyM1, entries(10));
+      rig.controller.config.macros.set(macroKeyM2, entries(10, 100));
+      rig.link.currentMap.macroModArr_m1 = steps(5, 1);
+      rig.link.currentMap.macroModArr_m2 = steps(5, 1);
+      expect(await finish((done) => rig.link.writhAllMacro(done))).toEqual({ ok: true, value: undefined });
+      expect(await finish((done) => rig.link.readAllMacro(done))).toEqual({ ok: true, value: undefined });
+      for (const list of [rig.link.currentMap.macroModArr_m1, rig.link.currentMap.macroModArr_m2])
+        expect(list.map((s) => [s.keyCode, s.during, s.interval])).toEqual(
+          [1, 2, 3, 4, 5].map((k) => [k, 200, 30]),
+        );
+    },
+  );
 
   it('a full list of 64 steps is written without an end entry; 65 are refused before anything is sent', async () => {
     const rig = await connectedRig('rilo');
@@ -223,7 +228,10 @@ describe('a configuration the checks refuse', () => {
     ['an outer bound above 100 (the frame carries 100 minus it)', (m: RlMapMod) => (m.leftRockerBound = 120)],
     ['a hold time beyond 16 bits', (m: RlMapMod) => (m.macroModArr_m1[0].during = 70_000)],
     ['a turbo rate beyond a byte', (m: RlMapMod) => (m.keyModArr[0].level = 300)],
-    ['more steps than the controller keeps', (m: RlMapMod) => (m.macroModArr_m2 = Array.from({ length: 65 }, () => step(1, 10, 10)))],
+    [
+      'more steps than the controller keeps',
+      (m: RlMapMod) => (m.macroModArr_m2 = Array.from({ length: 65 }, () => step(1, 10, 10))),
+    ],
   ])('%s is not sent at all', async (_name, spoil) => {
     const rig = await connectedRig('rilo');
     const map = sampleMap('rilo');
@@ -313,17 +321,20 @@ describe('chains that meet trouble', () => {
     ['macro index', (l, d) => l.readAllMacro(d), 129, [17, 129, 8, 0, 0, 0, 5, 0, 0, 0, 0, 1, 0, 10, 0, 10]],
     ['macro key', (l, d) => l.readAllMacro(d), 129, [17, 129, 4, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 10, 0, 10]],
     ['motor side', (l, d) => l.getAllVibrationMotor(d), 131, [6, 131, 0, 0, 50]],
-  ])('a reply for another %s than asked fails the read and files nothing', async (_what, start, code, reply) => {
-    const rig = await connectedRig('rilo');
-    const before = JSON.stringify(rig.link.currentMap.toJson());
-    // The out-of-place reply arrives with the waiting request's sequence number.
-    rig.controller.inject({ kind: 'drop' }, { command: code });
-    let outcome: unknown;
-    start(rig.link, (o) => (outcome = o));
-    await vi.advanceTimersByTimeAsync(10);
-    rig.manager.bleDeviceListen([...reply, rig.link.pendingSnList.at(-1) ?? 0]);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(outcome).toMatchObject({ ok: false, failure: { code: 'bad-reply', command: code } });
-    expect(JSON.stringify(rig.link.currentMap.toJson())).toBe(before);
-  });
+  ])(
+    'a reply for another %s than asked fails the read and files nothing',
+    async (_what, start, code, reply) => {
+      const rig = await connectedRig('rilo');
+      const before = JSON.stringify(rig.link.currentMap.toJson());
+      // The out-of-place reply arrives with the waiting request's sequence number.
+      rig.controller.inject({ kind: 'drop' }, { command: code });
+      let outcome: unknown;
+      start(rig.link, (o) => (outcome = o));
+      await vi.advanceTimersByTimeAsync(10);
+      rig.manager.bleDeviceListen([...reply, rig.link.pendingSnList.at(-1) ?? 0]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(outcome).toMatchObject({ ok: false, failure: { code: 'bad-reply', command: code } });
+      expect(JSON.stringify(rig.link.currentMap.toJson())).toBe(before);
+    },
+  );
 });

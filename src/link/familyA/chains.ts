@@ -289,7 +289,8 @@ export function writhAllMacro(link: Link, done: Done<void>): void {
   const run = link.beginChain('writeMacro', done);
   const steps: Step[] = [];
   for (const { macroKey, list } of lists) {
-    const entries: (RlMacroMod | undefined)[] = list.length < macroStepSlots ? [...list, undefined] : [...list];
+    const entries: (RlMacroMod | undefined)[] =
+      list.length < macroStepSlots ? [...list, undefined] : [...list];
     entries.forEach((e, position) => {
       steps.push((next) => {
         debugLog('link', '宏按键 准备写入M1=', macroKey === macroKeyM1 ? 'M1' : 'M2', ' index=', position);

@@ -68,7 +68,8 @@ function familyAProblem(record: RlMapMod): string | null {
   for (const list of ['macroModArr_m1', 'macroModArr_m2'] as const) {
     const steps = record[list];
     const name = macroNames[list];
-    if (steps.length > macroStepSlots) return `${name} ${qors('宏步骤过多')} ${steps.length}/${macroStepSlots}`;
+    if (steps.length > macroStepSlots)
+      return `${name} ${qors('宏步骤过多')} ${steps.length}/${macroStepSlots}`;
     const stepProblem = macroStepProblem(steps, name, isKnownKeyCode, loopProblem);
     if (stepProblem) return stepProblem;
   }

@@ -10,5 +10,11 @@ export { RlBMData, requestDeadlineMs } from './link';
 export type { ChainRun } from './chains';
 export type { LinkDependencies } from './link';
 export { familyALinkRows, type FamilyALinkRow } from './link-model';
-export { outcomeOf, type Done, type LinkFailure, type LinkFailureCode, type LinkOutcome } from '@/link/outcome';
+export {
+  outcomeOf,
+  type Done,
+  type LinkFailure,
+  type LinkFailureCode,
+  type LinkOutcome,
+} from '@/link/outcome';
 export { command } from './commands';

@@ -241,16 +241,19 @@ describe('replies that go wrong', () => {
     ['no key held', 0],
     // Byte 1 of this report is then 134, the command waiting for that number.
     ['keys held whose bits spell the waiting command', 134],
-  ])('a report ending in a pending sequence number stays a report (%s); the real reply still resumes', async (_name, held) => {
-    const rig = await connectedRig('rilo');
-    rig.controller.heldKeys = held;
-    const reports: number[][] = [];
-    rig.link.onTestData = (bytes) => reports.push(bytes);
-    rig.controller.inject({ kind: 'report-with-sequence' }, { command: 134 });
-    expect(await finish<number>((done) => rig.link.getDormancy(done))).toEqual({ ok: true, value: 1 });
-    expect(reports).toHaveLength(1);
-    expect(reports[0].at(-1)).toBe(1);
-  });
+  ])(
+    'a report ending in a pending sequence number stays a report (%s); the real reply still resumes',
+    async (_name, held) => {
+      const rig = await connectedRig('rilo');
+      rig.controller.heldKeys = held;
+      const reports: number[][] = [];
+      rig.link.onTestData = (bytes) => reports.push(bytes);
+      rig.controller.inject({ kind: 'report-with-sequence' }, { command: 134 });
+      expect(await finish<number>((done) => rig.link.getDormancy(done))).toEqual({ ok: true, value: 1 });
+      expect(reports).toHaveLength(1);
+      expect(reports[0].at(-1)).toBe(1);
+    },
+  );
 });
 
 describe('commands with their effects', () => {

@@ -194,7 +194,11 @@ export class RlBMData extends ConnectedLink implements BleModelLink, ChainLink {
             call(
               done,
               o.ok && !answers(o.value, ...args)
-                ? failed({ code: 'bad-reply', command: def.code, detail: 'the reply answers another request' })
+                ? failed({
+                    code: 'bad-reply',
+                    command: def.code,
+                    detail: 'the reply answers another request',
+                  })
                 : o,
             )
         : done;

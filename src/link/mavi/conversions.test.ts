@@ -19,9 +19,9 @@ const states = (entries: Record<number, number>) => macroKeyList.map((c) => entr
 
 describe('numbers of SDK lists', () => {
   it('keeps integers, truncates reals toward zero, reads integer texts, and takes 0 for anything else', () => {
-    expect(getIntList([3, -2, 2.9, -2.9, '12', ' -4 ', '1.5', 'x', '', null, true, [1], { a: 1 }, NaN, Infinity])).toEqual([
-      3, -2, 2, -2, 12, -4, 0, 0, 0, 0, 0, 0, 0, 0, 0,
-    ]);
+    expect(
+      getIntList([3, -2, 2.9, -2.9, '12', ' -4 ', '1.5', 'x', '', null, true, [1], { a: 1 }, NaN, Infinity]),
+    ).toEqual([3, -2, 2, -2, 12, -4, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
 });
 
@@ -68,8 +68,19 @@ describe('macro key states ↔ key codes', () => {
 
 describe('turbo periods and rates', () => {
   it.each([
-    [1000, 0, '1'], [5000, 0, '1'], [999, 1, '2'], [500, 1, '2'], [330, 2, '3'], [75, 12, '14'], [70, 12, '14'],
-    [60, 13, '17'], [31, 16, '33'], [30, 16, '33'], [29, 0, '1'], [1, 0, '1'], [0, 0, '1'],
+    [1000, 0, '1'],
+    [5000, 0, '1'],
+    [999, 1, '2'],
+    [500, 1, '2'],
+    [330, 2, '3'],
+    [75, 12, '14'],
+    [70, 12, '14'],
+    [60, 13, '17'],
+    [31, 16, '33'],
+    [30, 16, '33'],
+    [29, 0, '1'],
+    [1, 0, '1'],
+    [0, 0, '1'],
   ])('%i ms is index %i (%s/s)', (period, index, rate) => {
     expect(calculateReturnValue(period)).toBe(index);
     expect(showTurboValue(period)).toBe(rate);
@@ -82,7 +93,12 @@ describe('turbo periods and rates', () => {
 
 describe('trigger units ↔ percent', () => {
   it.each([
-    [0, 0], [29, 58], [57, 114], [58, 116], [50, 100], [100, 200],
+    [0, 0],
+    [29, 58],
+    [57, 114],
+    [58, 116],
+    [50, 100],
+    [100, 200],
   ])('%i %% is %i in controller units and back', (percent, raw) => {
     expect(fromPercentage(percent)).toBe(raw);
     expect(toPercentage(raw)).toBe(percent);
@@ -106,12 +122,23 @@ describe('trigger units ↔ percent', () => {
 });
 
 describe('battery level and firmware-update errors', () => {
-  it.each([[0, 0], [3, 3], [4, 4], [5, 1], [7, 3], [8, 4]])('battery value %i is level %i', (value, level) => {
+  it.each([
+    [0, 0],
+    [3, 3],
+    [4, 4],
+    [5, 1],
+    [7, 3],
+    [8, 4],
+  ])('battery value %i is level %i', (value, level) => {
     expect(batteryLevelOf(value)).toBe(level);
   });
 
   it.each([
-    [1000, '设备未连接'], [1003, '找不到OTA服务（FF12）'], [2002, '等待设备回复超时'], [1002, '未知错误代码: 1002'], [7, '未知错误代码: 7'],
+    [1000, '设备未连接'],
+    [1003, '找不到OTA服务（FF12）'],
+    [2002, '等待设备回复超时'],
+    [1002, '未知错误代码: 1002'],
+    [7, '未知错误代码: 7'],
   ])('code %i is "%s"', (code, text) => {
     expect(getOtaErrorMessage(code)).toBe(text);
   });

@@ -37,14 +37,38 @@ function configuration(): RlMapMod {
   keys[8].mode = 1;
   return new RlMapMod({
     rockerReplace: true,
-    leftRockerDead: 10, leftRockerBound: 90, rightRockerDead: 5, rightRockerBound: 70,
-    leftRockerX1: 40, leftRockerY1: 30, leftRockerX2: 200, leftRockerY2: 220,
-    rightRockerX1: 1, rightRockerY1: 2, rightRockerX2: 3, rightRockerY2: 4,
-    ltDead: 29, ltBound: 80, rtDead: 3, rtBound: 61,
-    leftMotorLevel: 70, rightMotorLevel: 30, turboSpeed: 70,
+    leftRockerDead: 10,
+    leftRockerBound: 90,
+    rightRockerDead: 5,
+    rightRockerBound: 70,
+    leftRockerX1: 40,
+    leftRockerY1: 30,
+    leftRockerX2: 200,
+    leftRockerY2: 220,
+    rightRockerX1: 1,
+    rightRockerY1: 2,
+    rightRockerX2: 3,
+    rightRockerY2: 4,
+    ltDead: 29,
+    ltBound: 80,
+    rtDead: 3,
+    rtBound: 61,
+    leftMotorLevel: 70,
+    rightMotorLevel: 30,
+    turboSpeed: 70,
     keyModArr: keys,
-    m1Data: new RlMdataMod({ macroData: [new RlMacroMod({ keyCode: held({ 18: 2, 1: 1 }), stepTime: 200 }), new RlMacroMod({ keyCode: held({}), stepTime: 500 })], cycleTime: 400, burstMode: 1 }),
-    m3Data: new RlMdataMod({ macroData: [new RlMacroMod({ keyCode: held({ 19: 8, 93: 1 }), stepTime: 20 })], cycleTime: 0 }),
+    m1Data: new RlMdataMod({
+      macroData: [
+        new RlMacroMod({ keyCode: held({ 18: 2, 1: 1 }), stepTime: 200 }),
+        new RlMacroMod({ keyCode: held({}), stepTime: 500 }),
+      ],
+      cycleTime: 400,
+      burstMode: 1,
+    }),
+    m3Data: new RlMdataMod({
+      macroData: [new RlMacroMod({ keyCode: held({ 19: 8, 93: 1 }), stepTime: 20 })],
+      cycleTime: 0,
+    }),
   });
 }
 
@@ -72,17 +96,28 @@ describe('whole-configuration chains', () => {
     await outcome((done, failed) => channel.getMap(done, failed));
     const reads = sdk.calls.map((c) => c.method);
     expect(reads).toEqual([
-      'readDeviceBeforeKeyChangeList', 'readDeviceAfterKeyChangeList', 'readDeviceSupportTurboList', 'readDeviceTurboData',
+      'readDeviceBeforeKeyChangeList',
+      'readDeviceAfterKeyChangeList',
+      'readDeviceSupportTurboList',
+      'readDeviceTurboData',
       ...Array(4).fill(['readDeviceSupportMacroList', 'readDeviceMacroData']).flat(),
-      'readDeviceTriggerData', 'getMotor', 'readDeviceRockerData',
+      'readDeviceTriggerData',
+      'getMotor',
+      'readDeviceRockerData',
     ]);
-    expect(sdk.callsOf('readDeviceMacroData').map((c) => c.argument)).toEqual([0, 1, 2, 3].map((macroIndex) => ({ macroIndex })));
+    expect(sdk.callsOf('readDeviceMacroData').map((c) => c.argument)).toEqual(
+      [0, 1, 2, 3].map((macroIndex) => ({ macroIndex })),
+    );
 
     sdk.calls.length = 0;
     await outcome((done, failed) => channel.sendMap(done, configuration(), failed));
     expect(sdk.calls.map((c) => c.method)).toEqual([
-      'writeDeviceKeyChangeData', 'writeDeviceTurboData', ...Array(4).fill('writeDeviceMacroData'),
-      'writeDeviceTriggerData', 'writeDeviceMotorData', 'writeDeviceRockerData',
+      'writeDeviceKeyChangeData',
+      'writeDeviceTurboData',
+      ...Array(4).fill('writeDeviceMacroData'),
+      'writeDeviceTriggerData',
+      'writeDeviceMotorData',
+      'writeDeviceRockerData',
     ]);
   });
 
@@ -99,15 +134,30 @@ describe('whole-configuration chains', () => {
   });
 
   it.each<[string, (m: RlMapMod) => void, string]>([
-    ['more steps than the controller keeps', (m) => {
-      m.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ keyCode: held({}), stepTime: 20 }));
-    }, 'M2'],
-    ['a step whose key-state list is shorter than the controller\'s', (m) => {
-      m.m3Data.macroData[0].keyCode = held({}).slice(1);
-    }, 'M3 1 number of button states does not match the controller 17/18'],
-    ['a key the controller does not have', (m) => m.keyModArr.push(new RlKeyMod(95, 0, 0)), 'button this controller does not have'],
+    [
+      'more steps than the controller keeps',
+      (m) => {
+        m.m2Data.macroData = Array.from(
+          { length: 65 },
+          () => new RlMacroMod({ keyCode: held({}), stepTime: 20 }),
+        );
+      },
+      'M2',
+    ],
+    [
+      "a step whose key-state list is shorter than the controller's",
+      (m) => {
+        m.m3Data.macroData[0].keyCode = held({}).slice(1);
+      },
+      'M3 1 number of button states does not match the controller 17/18',
+    ],
+    [
+      'a key the controller does not have',
+      (m) => m.keyModArr.push(new RlKeyMod(95, 0, 0)),
+      'button this controller does not have',
+    ],
     ['a first curve point whose second would go out as 256', (m) => (m.leftRockerX1 = 255), '255'],
-  ])('refuses %s before sending anything, in the user\'s language', async (_what, spoil, text) => {
+  ])("refuses %s before sending anything, in the user's language", async (_what, spoil, text) => {
     const { sdk, channel } = connected();
     const bad = configuration();
     spoil(bad);
@@ -137,7 +187,11 @@ describe('whole-configuration chains', () => {
     sdk.controller.afterKeyList[0] = 4;
     sdk.behave('readDeviceSupportMacroList', { kind: 'fail', code: 'BUSY', message: 'busy' });
     const result = await outcome((done, failed) => channel.getMap(done, failed));
-    expect(result).toMatchObject({ code: 'sdk-error', method: 'readDeviceSupportMacroList', message: expect.stringContaining('BUSY') });
+    expect(result).toMatchObject({
+      code: 'sdk-error',
+      method: 'readDeviceSupportMacroList',
+      message: expect.stringContaining('BUSY'),
+    });
     expect(channel.currentMap.keyModArr[0].toJson()).toEqual({ key: 1, value: 4, mode: 0 });
     expect(sdk.callsOf('readDeviceTriggerData')).toEqual([]);
   });
@@ -152,7 +206,9 @@ describe('whole-configuration chains', () => {
     await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs - 1);
     expect(failed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ code: 'timeout', method: 'readDeviceTurboData' }));
+    expect(failed).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'timeout', method: 'readDeviceTurboData' }),
+    );
 
     sdk.behave('getMotor', { kind: 'delay', ms: sdkAnswerTimeoutMs + 1000 });
     const motorDone = vi.fn();
@@ -172,7 +228,14 @@ describe('whole-configuration chains', () => {
     sdk.behave('writeDeviceKeyChangeData', { kind: 'answer', value: 2 });
     const done = vi.fn();
     channel.writeDeviceKeyChangeData(done);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[sdk]', 'writeDeviceKeyChangeData failed', 'refused', expect.any(String)));
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        '[sdk]',
+        'writeDeviceKeyChangeData failed',
+        'refused',
+        expect.any(String),
+      ),
+    );
     expect(done).not.toHaveBeenCalled();
   });
 
@@ -185,7 +248,9 @@ describe('whole-configuration chains', () => {
     };
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const channel = new IosChannel(sdk);
-    expect(await outcome((done, failed) => channel.getHandle(done, failed))).toMatchObject({ code: 'unsupported' });
+    expect(await outcome((done, failed) => channel.getHandle(done, failed))).toMatchObject({
+      code: 'unsupported',
+    });
   });
 });
 
@@ -220,7 +285,9 @@ describe('calls that passed their deadline', () => {
   });
 
   it('a call whose earlier one never ends fails as busy within its own deadline, sending nothing', async () => {
-    const { sdk, channel } = await timedOut('writeDeviceRockerData', (ch, d, f) => ch.writeDeviceRockerData(d, f));
+    const { sdk, channel } = await timedOut('writeDeviceRockerData', (ch, d, f) =>
+      ch.writeDeviceRockerData(d, f),
+    );
     const second = outcome((done, failed) => channel.writeDeviceRockerData(done, failed));
     await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
     expect(await second).toMatchObject({ code: 'busy', method: 'writeDeviceRockerData' });
@@ -238,29 +305,42 @@ describe('calls that passed their deadline', () => {
 });
 
 describe('calls let go: after a lost connection or the hold time', () => {
-  const drop = (channel: IosChannel) => channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
-  const back = (channel: IosChannel) => channel._onEvent({ event: 'connectionState', argument: { connectionState: true } });
-  const vibrationSleepStored = (channel: IosChannel): Array<(done: () => void, failed: MaviFailed) => void> => [
+  const drop = (channel: IosChannel) =>
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
+  const back = (channel: IosChannel) =>
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: true } });
+  const vibrationSleepStored = (
+    channel: IosChannel,
+  ): Array<(done: () => void, failed: MaviFailed) => void> => [
     (d, f) => channel.getMotor(d, f),
     (d, f) => channel.setMotor(d, f),
     (d, f) => channel.sendMap(d, configuration(), f),
   ];
 
   it.each<[string, (sdk: SimulatedMaviSdk, channel: IosChannel) => Promise<void>]>([
-    ['a lost connection before the deadline', async (_sdk, channel) => {
-      await vi.advanceTimersByTimeAsync(1000);
-      drop(channel);
-      back(channel);
-      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
-    }],
-    ['a lost connection after the deadline', async (_sdk, channel) => {
-      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
-      drop(channel);
-      back(channel);
-    }],
-    ['the hold time', async () => {
-      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs + abandonedHoldMs);
-    }],
+    [
+      'a lost connection before the deadline',
+      async (_sdk, channel) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        drop(channel);
+        back(channel);
+        await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+      },
+    ],
+    [
+      'a lost connection after the deadline',
+      async (_sdk, channel) => {
+        await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+        drop(channel);
+        back(channel);
+      },
+    ],
+    [
+      'the hold time',
+      async () => {
+        await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs + abandonedHoldMs);
+      },
+    ],
   ])('an unanswered getMotor holds back nothing after %s', async (_name, letGo) => {
     vi.useFakeTimers();
     const { sdk, channel } = connected();
@@ -296,19 +376,31 @@ describe('calls let go: after a lost connection or the hold time', () => {
   };
 
   it.each<[string, (sdk: SimulatedMaviSdk, channel: IosChannel) => Promise<void>, number]>([
-    ['the connection comes back before the late answer', async (_sdk, channel) => {
-      await vi.advanceTimersByTimeAsync(1000);
-      drop(channel);
-      back(channel);
-    }, 5_050],
-    ['the connection drops after the deadline', async (_sdk, channel) => {
-      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
-      drop(channel);
-      back(channel);
-    }, 5_083],
-    ['the hold time passed', async () => {
-      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs + abandonedHoldMs);
-    }, sdkAnswerTimeoutMs + abandonedHoldMs + 500],
+    [
+      'the connection comes back before the late answer',
+      async (_sdk, channel) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        drop(channel);
+        back(channel);
+      },
+      5_050,
+    ],
+    [
+      'the connection drops after the deadline',
+      async (_sdk, channel) => {
+        await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+        drop(channel);
+        back(channel);
+      },
+      5_083,
+    ],
+    [
+      'the hold time passed',
+      async () => {
+        await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs + abandonedHoldMs);
+      },
+      sdkAnswerTimeoutMs + abandonedHoldMs + 500,
+    ],
   ])('a late key write cannot outlive the retry that reported ok: %s', async (_name, letGo, answerMs) => {
     vi.useFakeTimers();
     const { sdk, channel } = connected();
@@ -324,18 +416,39 @@ describe('calls let go: after a lost connection or the hold time', () => {
     expect(sdk.controller.afterKeyList[0]).toBe(6);
   });
 
-  it.each<[string, string, (channel: IosChannel, value: number) => Outcome | Promise<Outcome>, (sdk: SimulatedMaviSdk) => unknown]>([
-    ['turbo', 'writeDeviceTurboData', (ch, v) => {
-      ch.currentMap.turboSpeed = v;
-      return outcome((d, f) => ch.writeDeviceTurboData(d, f));
-    }, (sdk) => sdk.controller.turboSpeed],
-    ['motors', 'writeDeviceMotorData', (ch, v) => {
-      ch.currentMap.leftMotorLevel = v;
-      return outcome((d, f) => ch.setMotor(d, f));
-    }, (sdk) => sdk.controller.motor1],
-    ['macro M2', 'writeDeviceMacroData', (ch, v) =>
-      outcome((d, f) => ch.writeDeviceMacroData(d, 1, new RlMdataMod({ macroData: [], cycleTime: v }), f)),
-    (sdk) => sdk.controller.macros[1].cycleTime],
+  it.each<
+    [
+      string,
+      string,
+      (channel: IosChannel, value: number) => Outcome | Promise<Outcome>,
+      (sdk: SimulatedMaviSdk) => unknown,
+    ]
+  >([
+    [
+      'turbo',
+      'writeDeviceTurboData',
+      (ch, v) => {
+        ch.currentMap.turboSpeed = v;
+        return outcome((d, f) => ch.writeDeviceTurboData(d, f));
+      },
+      (sdk) => sdk.controller.turboSpeed,
+    ],
+    [
+      'motors',
+      'writeDeviceMotorData',
+      (ch, v) => {
+        ch.currentMap.leftMotorLevel = v;
+        return outcome((d, f) => ch.setMotor(d, f));
+      },
+      (sdk) => sdk.controller.motor1,
+    ],
+    [
+      'macro M2',
+      'writeDeviceMacroData',
+      (ch, v) =>
+        outcome((d, f) => ch.writeDeviceMacroData(d, 1, new RlMdataMod({ macroData: [], cycleTime: v }), f)),
+      (sdk) => sdk.controller.macros[1].cycleTime,
+    ],
   ])('the same rule for every write: %s', async (_name, method, write, held) => {
     vi.useFakeTimers();
     const { sdk, channel } = connected();
@@ -356,7 +469,9 @@ describe('calls let go: after a lost connection or the hold time', () => {
     vi.useFakeTimers();
     const { sdk, channel } = connected();
     const macro = (index: number, cycleTime: number) =>
-      outcome((d, f) => channel.writeDeviceMacroData(d, index, new RlMdataMod({ macroData: [], cycleTime }), f));
+      outcome((d, f) =>
+        channel.writeDeviceMacroData(d, index, new RlMdataMod({ macroData: [], cycleTime }), f),
+      );
     sdk.behave('writeDeviceMacroData', { kind: 'delay', ms: 5_040 }, 1);
     const first = macro(0, 70);
     await vi.advanceTimersByTimeAsync(1000);
@@ -376,7 +491,10 @@ describe('reads that did not read', () => {
     channel.currentMap.leftMotorLevel = 9;
     sdk.controller.motor1 = 50;
     sdk.behave('getMotor', { kind: 'fail', code: 'BUSY' }, 1);
-    expect(await outcome((done, failed) => channel.getMap(done, failed))).toMatchObject({ code: 'sdk-error', method: 'getMotor' });
+    expect(await outcome((done, failed) => channel.getMap(done, failed))).toMatchObject({
+      code: 'sdk-error',
+      method: 'getMotor',
+    });
     expect(channel.currentMap.leftMotorLevel).toBe(9);
   });
 
@@ -387,7 +505,9 @@ describe('reads that did not read', () => {
   ])('%s reports its failure to a failed callback instead of a value', async (method, start) => {
     const { sdk, channel } = connected();
     sdk.behave(method, { kind: 'fail', code: 'BUSY' }, 1);
-    expect(await outcome((done, failed) => start(channel, done, failed))).toMatchObject({ code: 'sdk-error' });
+    expect(await outcome((done, failed) => start(channel, done, failed))).toMatchObject({
+      code: 'sdk-error',
+    });
   });
 
   it('a failed firmware read or a lost controller leaves no firmware number', async () => {
@@ -404,11 +524,38 @@ describe('reads that did not read', () => {
 });
 
 describe('one setting at a time', () => {
-  it.each<[string, (c: IosChannel, m: RlMapMod) => void, (c: IosChannel, d: () => void, f: MaviFailed) => void, (m: RlMapMod) => unknown]>([
-    ['keys', (c, m) => (c.sendingMap.keyModArr = m.keyModArr.map((k) => new RlKeyMod(k.key, k.value, 0))), (c, d, f) => c.readKeyMod(d, f), (m) => m.keyModArr.map((k) => [k.key, k.value])],
-    ['sticks', (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }), (c, d, f) => c.readDeviceRockerData(d, f), (m) => [m.rockerReplace, m.leftRockerDead, m.rightRockerBound, m.leftRockerX2, m.rightRockerY1]],
-    ['triggers', (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }), (c, d, f) => c.readDeviceTriggerData(d, f), (m) => [m.ltDead, m.ltBound, m.rtDead, m.rtBound]],
-    ['motors', (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }), (c, d) => c.getMotor(d), (m) => [m.leftMotorLevel, m.rightMotorLevel]],
+  it.each<
+    [
+      string,
+      (c: IosChannel, m: RlMapMod) => void,
+      (c: IosChannel, d: () => void, f: MaviFailed) => void,
+      (m: RlMapMod) => unknown,
+    ]
+  >([
+    [
+      'keys',
+      (c, m) => (c.sendingMap.keyModArr = m.keyModArr.map((k) => new RlKeyMod(k.key, k.value, 0))),
+      (c, d, f) => c.readKeyMod(d, f),
+      (m) => m.keyModArr.map((k) => [k.key, k.value]),
+    ],
+    [
+      'sticks',
+      (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }),
+      (c, d, f) => c.readDeviceRockerData(d, f),
+      (m) => [m.rockerReplace, m.leftRockerDead, m.rightRockerBound, m.leftRockerX2, m.rightRockerY1],
+    ],
+    [
+      'triggers',
+      (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }),
+      (c, d, f) => c.readDeviceTriggerData(d, f),
+      (m) => [m.ltDead, m.ltBound, m.rtDead, m.rtBound],
+    ],
+    [
+      'motors',
+      (c, m) => Object.assign(c.sendingMap, m, { keyModArr: [] }),
+      (c, d) => c.getMotor(d),
+      (m) => [m.leftMotorLevel, m.rightMotorLevel],
+    ],
   ])('%s: written, then read back equal', async (_, prepare, read, pick) => {
     const { sdk, channel } = connected();
     const wanted = configuration();
@@ -434,7 +581,9 @@ describe('one setting at a time', () => {
     const reader = new IosChannel(sdk);
     await outcome((d, f) => reader.readKeyMod(d, f));
     await outcome((d, f) => reader.readTurbo(d, f));
-    expect(reader.currentMap.keyModArr.map((k) => k.mode)).toEqual(configuration().keyModArr.map((k) => k.mode));
+    expect(reader.currentMap.keyModArr.map((k) => k.mode)).toEqual(
+      configuration().keyModArr.map((k) => k.mode),
+    );
     expect(reader.currentMap.turboSpeed).toBe(70);
   });
 
@@ -454,19 +603,34 @@ describe('one setting at a time', () => {
 
     channel.autoShutdownTime = 0;
     await outcome((d, f) => channel.setMotor(d, f));
-    expect(JSON.parse(sdk.callsOf('writeDeviceMotorData')[0].argument?.motorData as string)).toMatchObject({ autoShutdownTime: 300000, motor3: 0, motor4: 0 });
+    expect(JSON.parse(sdk.callsOf('writeDeviceMotorData')[0].argument?.motorData as string)).toMatchObject({
+      autoShutdownTime: 300000,
+      motor3: 0,
+      motor4: 0,
+    });
   });
 
   it.each([
     [5, 'nothing'],
     [0, 'm1Data'],
-  ])('a macro answer naming index %i stores into %s, and the read still completes', async (answeredIndex, field) => {
-    const { sdk, channel } = connected();
-    sdk.behave('readDeviceMacroData', { kind: 'answer', value: JSON.stringify({ macroIndex: answeredIndex, stepNumber: 0, macroData: [], cycleTime: 9 }) });
-    expect(await outcome((d, f) => channel.readDeviceMacroData(2, d, f))).toBe('done');
-    const cycles = [channel.currentMap.m1Data, channel.currentMap.m2Data, channel.currentMap.m3Data, channel.currentMap.m4Data].map((m) => m.cycleTime);
-    expect(cycles).toEqual(field === 'm1Data' ? [9, 20, 20, 20] : [20, 20, 20, 20]);
-  });
+  ])(
+    'a macro answer naming index %i stores into %s, and the read still completes',
+    async (answeredIndex, field) => {
+      const { sdk, channel } = connected();
+      sdk.behave('readDeviceMacroData', {
+        kind: 'answer',
+        value: JSON.stringify({ macroIndex: answeredIndex, stepNumber: 0, macroData: [], cycleTime: 9 }),
+      });
+      expect(await outcome((d, f) => channel.readDeviceMacroData(2, d, f))).toBe('done');
+      const cycles = [
+        channel.currentMap.m1Data,
+        channel.currentMap.m2Data,
+        channel.currentMap.m3Data,
+        channel.currentMap.m4Data,
+      ].map((m) => m.cycleTime);
+      expect(cycles).toEqual(field === 'm1Data' ? [9, 20, 20, 20] : [20, 20, 20, 20]);
+    },
+  );
 
   it('takes the macro key list the controller reports before every macro read', async () => {
     const { sdk, channel } = connected();
@@ -493,12 +657,17 @@ describe('one setting at a time', () => {
     const { sdk, channel } = connected();
     sdk.controller.trigger.rightTriggerMaxDeadZone = 201;
     channel.currentMap.ltDead = 7;
-    expect(await outcome((d, f) => channel.readDeviceTriggerData(d, f))).toMatchObject({ code: 'out-of-range' });
+    expect(await outcome((d, f) => channel.readDeviceTriggerData(d, f))).toMatchObject({
+      code: 'out-of-range',
+    });
     expect([channel.currentMap.ltDead, channel.currentMap.rtBound]).toEqual([7, 100]);
   });
 
   it.each([
-    [20, 20], [21, 0], [-1, 0], [300000, 0],
+    [20, 20],
+    [21, 0],
+    [-1, 0],
+    [300000, 0],
   ])('getMotor: sleep time %i is kept as %i', async (sent, kept) => {
     const { sdk, channel } = connected();
     sdk.controller.autoShutdownTime = sent;
@@ -516,7 +685,11 @@ describe('one setting at a time', () => {
   });
 
   it.each([
-    [3, 3], [4, 4], [5, 1], [7, 3], [8, 4],
+    [3, 3],
+    [4, 4],
+    [5, 1],
+    [7, 3],
+    [8, 4],
   ])('getElectricity: value %i gives level %i and leaves operation mode', async (value, level) => {
     const { sdk, channel } = connected();
     sdk.battery = value;
@@ -544,21 +717,33 @@ describe('one setting at a time', () => {
 
   it('getHandle fills the swap, dead zones and bounds', async () => {
     const { sdk, channel } = connected();
-    Object.assign(sdk.controller.stick, { rockerExchange: 1, leftRockerEdgeDeadZone: 25, rightRockerMidpointDeadZone: 12 });
+    Object.assign(sdk.controller.stick, {
+      rockerExchange: 1,
+      leftRockerEdgeDeadZone: 25,
+      rightRockerMidpointDeadZone: 12,
+    });
     await outcome((d, f) => channel.getHandle(d, f));
-    expect([channel.currentMap.rockerReplace, channel.currentMap.leftRockerBound, channel.currentMap.rightRockerDead]).toEqual([true, 75, 12]);
+    expect([
+      channel.currentMap.rockerReplace,
+      channel.currentMap.leftRockerBound,
+      channel.currentMap.rightRockerDead,
+    ]).toEqual([true, 75, 12]);
   });
 
   it('a write from an on-device editor with a value out of range is refused unsent', async () => {
     const { sdk, channel } = connected();
     channel.sendingMap.leftRockerY1 = 255;
-    expect(await outcome((d, f) => channel.writeDeviceRockerData(d, f))).toMatchObject({ code: 'out-of-range' });
+    expect(await outcome((d, f) => channel.writeDeviceRockerData(d, f))).toMatchObject({
+      code: 'out-of-range',
+    });
     expect(sdk.callsOf('writeDeviceRockerData')).toEqual([]);
   });
 
   it('builds default key records from the remappable keys', () => {
     const channel = new IosChannel(new SimulatedMaviSdk());
-    expect(channel.getDefaultKeyMod().map((k) => k.toJson())).toEqual(channel.beforeKeyList.map((key) => ({ key, value: 0, mode: 0 })));
+    expect(channel.getDefaultKeyMod().map((k) => k.toJson())).toEqual(
+      channel.beforeKeyList.map((key) => ({ key, value: 0, mode: 0 })),
+    );
   });
 });
 
@@ -677,13 +862,44 @@ describe('button-test data', () => {
   }
 
   it.each<[string, unknown[], unknown[][]]>([
-    ['a key, a trigger and a stick laid end to end', [1, 1, 0, 7, 120, 0, 1, 18, 0, 0, 128, 255], [['key', 1, true], ['key', 7, false], ['lt', 120], ['key', 18, true], ['left', 0, 127]]],
-    ['a right-stick element at X −128, Y 127, released', [0, 19, 0, 0, 0, 255], [['key', 19, false], ['right', -128, 127]]],
-    ['the right trigger', [1, 8, 200, 0], [['key', 8, true], ['rt', 200]]],
+    [
+      'a key, a trigger and a stick laid end to end',
+      [1, 1, 0, 7, 120, 0, 1, 18, 0, 0, 128, 255],
+      [
+        ['key', 1, true],
+        ['key', 7, false],
+        ['lt', 120],
+        ['key', 18, true],
+        ['left', 0, 127],
+      ],
+    ],
+    [
+      'a right-stick element at X −128, Y 127, released',
+      [0, 19, 0, 0, 0, 255],
+      [
+        ['key', 19, false],
+        ['right', -128, 127],
+      ],
+    ],
+    [
+      'the right trigger',
+      [1, 8, 200, 0],
+      [
+        ['key', 8, true],
+        ['rt', 200],
+      ],
+    ],
     ['a trigger element cut short', [1, 7, 50], []],
     ['a complete element before a cut one', [1, 2, 1, 18, 0], [['key', 2, true]]],
     ['a single entry', [1], []],
-    ['numbers as texts and reals', ['1', 3.0, 2, '94'], [['key', 3, true], ['key', 94, false]]],
+    [
+      'numbers as texts and reals',
+      ['1', 3.0, 2, '94'],
+      [
+        ['key', 3, true],
+        ['key', 94, false],
+      ],
+    ],
   ])('%s', (_, testData, expected) => {
     const { sdk, calls } = listening();
     sdk.emitRaw({ event: 'testData', argument: { testData: testData as number[] } });
@@ -712,7 +928,12 @@ describe('button-test data', () => {
     sdk.pressKey(94);
     sdk.pullTrigger(7, 90);
     sdk.moveStick(19, 10, -20);
-    expect(calls).toEqual([['key', 94, true], ['key', 7, true], ['key', 19, false], ['right', 10, -20]]);
+    expect(calls).toEqual([
+      ['key', 94, true],
+      ['key', 7, true],
+      ['key', 19, false],
+      ['right', 10, -20],
+    ]);
   });
 });
 
@@ -725,7 +946,7 @@ describe('the shared instance', () => {
     expect(maviChannel().connectionState).toBe(true);
   });
 
-  it("makes the outside check refuse what its send refuses, on the lists its controller reported", async () => {
+  it('makes the outside check refuse what its send refuses, on the lists its controller reported', async () => {
     const sdk = new SimulatedMaviSdk();
     overridePlatformService(maviSdkServiceName, sdk);
     const record = configuration();

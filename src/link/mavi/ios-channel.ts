@@ -242,7 +242,11 @@ export class IosChannel {
         try {
           const answer = await this._invokeMethod('getElectricity');
           if (typeof answer !== 'number' || !Number.isInteger(answer))
-            throw new MaviLinkError('bad-answer', 'getElectricity', 'getElectricity: answer is not an integer');
+            throw new MaviLinkError(
+              'bad-answer',
+              'getElectricity',
+              'getElectricity: answer is not an integer',
+            );
           return convert.batteryLevelOf(answer);
         } catch (e) {
           if (failed) throw e;
@@ -566,7 +570,10 @@ export class IosChannel {
     this.run(
       'sendMap',
       async () => {
-        const problem = validateMavi(configuration, { keyList: this.beforeKeyList, macroKeyList: this.macroKeyList });
+        const problem = validateMavi(configuration, {
+          keyList: this.beforeKeyList,
+          macroKeyList: this.macroKeyList,
+        });
         if (problem !== null) throw new MaviLinkError('out-of-range', 'sendMap', problem);
         this.sendingMap = configuration;
         try {

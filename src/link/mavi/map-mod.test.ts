@@ -29,10 +29,22 @@ describe('default Mavi record', () => {
   const map = new RlMapMod();
 
   it.each([
-    ['name', '未命名'], ['select', false], ['rockerReplace', false],
-    ['leftRockerDead', 0], ['leftRockerBound', 100], ['rightRockerDead', 0], ['rightRockerBound', 100],
-    ['leftRockerX1', 0], ['rightRockerY2', 0], ['ltDead', 0], ['ltBound', 100], ['rtDead', 0], ['rtBound', 100],
-    ['leftMotorLevel', 0], ['rightMotorLevel', 0], ['turboSpeed', 1],
+    ['name', '未命名'],
+    ['select', false],
+    ['rockerReplace', false],
+    ['leftRockerDead', 0],
+    ['leftRockerBound', 100],
+    ['rightRockerDead', 0],
+    ['rightRockerBound', 100],
+    ['leftRockerX1', 0],
+    ['rightRockerY2', 0],
+    ['ltDead', 0],
+    ['ltBound', 100],
+    ['rtDead', 0],
+    ['rtBound', 100],
+    ['leftMotorLevel', 0],
+    ['rightMotorLevel', 0],
+    ['turboSpeed', 1],
   ] as const)('%s is %j', (field, expected) => {
     expect(map[field]).toBe(expected);
   });
@@ -74,12 +86,37 @@ describe('reading a Mavi data text', () => {
     ['ltDead null', patched((j) => (j.ltDead = null)), (m) => m.ltDead, 0],
     ['turboSpeed missing', patched((j) => delete j.turboSpeed), (m) => m.turboSpeed, 1],
     ['name null', patched((j) => (j.name = null)), (m) => m.name, '未命名'],
-    ['a key whose value is null', patched((j) => (j.keyModArr = [{ key: 2, value: null }])), (m) => m.keyModArr[0].toJson(), { key: 2, value: 0, mode: 0 }],
-    ['a macro without cycleTime', patched((j) => (j.m2Data = { macroData: [], burstMode: 3 })), (m) => [m.m2Data.cycleTime, m.m2Data.burstMode], [null, 3]],
-    ['a step without keyCode', patched((j) => (j.m1Data = { macroData: [{ stepTime: 40 }] })), (m) => m.m1Data.macroData[0].keyCode, []],
-    ['a step without stepTime', patched((j) => (j.m1Data = { macroData: [{ keyCode: [1, 0] }] })), (m) => m.m1Data.macroData[0].stepTime, null],
+    [
+      'a key whose value is null',
+      patched((j) => (j.keyModArr = [{ key: 2, value: null }])),
+      (m) => m.keyModArr[0].toJson(),
+      { key: 2, value: 0, mode: 0 },
+    ],
+    [
+      'a macro without cycleTime',
+      patched((j) => (j.m2Data = { macroData: [], burstMode: 3 })),
+      (m) => [m.m2Data.cycleTime, m.m2Data.burstMode],
+      [null, 3],
+    ],
+    [
+      'a step without keyCode',
+      patched((j) => (j.m1Data = { macroData: [{ stepTime: 40 }] })),
+      (m) => m.m1Data.macroData[0].keyCode,
+      [],
+    ],
+    [
+      'a step without stepTime',
+      patched((j) => (j.m1Data = { macroData: [{ keyCode: [1, 0] }] })),
+      (m) => m.m1Data.macroData[0].stepTime,
+      null,
+    ],
     ['an unknown key', patched((j) => (j.colour = 'red')), (m) => m.toJson().colour, undefined],
-    ['spaces and line breaks', JSON.stringify(JSON.parse(defaultText), null, 2), (m) => m.getDataStr(), defaultText],
+    [
+      'spaces and line breaks',
+      JSON.stringify(JSON.parse(defaultText), null, 2),
+      (m) => m.getDataStr(),
+      defaultText,
+    ],
   ])('%s', (_, text, pick, expected) => {
     expect(pick(read(text))).toEqual(expected);
   });
@@ -112,7 +149,9 @@ describe('reading a Mavi data text', () => {
 
   it('refuses an integer written with a fraction or an exponent', () => {
     expect(maviCodec.reductionWithDataStr(defaultText.replace('"ltDead":0', '"ltDead":0.0')).ok).toBe(false);
-    expect(maviCodec.reductionWithDataStr(defaultText.replace('"turboSpeed":1', '"turboSpeed":1e0')).ok).toBe(false);
+    expect(maviCodec.reductionWithDataStr(defaultText.replace('"turboSpeed":1', '"turboSpeed":1e0')).ok).toBe(
+      false,
+    );
   });
 
   it('fromJson refuses what is not an object', () => {
@@ -126,12 +165,31 @@ function fullRecord(): RlMapMod {
     name: 'FPS "pro" \\ 配置',
     select: true,
     rockerReplace: true,
-    leftRockerDead: 10, leftRockerBound: 90, rightRockerDead: 5, rightRockerBound: 95,
-    leftRockerX1: 40, leftRockerY1: 30, leftRockerX2: 200, leftRockerY2: 220,
-    rightRockerX1: 1, rightRockerY1: 2, rightRockerX2: 3, rightRockerY2: 4,
-    ltDead: 29, ltBound: 80, rtDead: 0, rtBound: 60,
-    leftMotorLevel: 70, rightMotorLevel: 30, turboSpeed: 70,
-    keyModArr: [new RlKeyMod(1, 2, 1), new RlKeyMod(2, 1, 2), new RlKeyMod(93, 0, 0), new RlKeyMod(13, 1003, 0)],
+    leftRockerDead: 10,
+    leftRockerBound: 90,
+    rightRockerDead: 5,
+    rightRockerBound: 95,
+    leftRockerX1: 40,
+    leftRockerY1: 30,
+    leftRockerX2: 200,
+    leftRockerY2: 220,
+    rightRockerX1: 1,
+    rightRockerY1: 2,
+    rightRockerX2: 3,
+    rightRockerY2: 4,
+    ltDead: 29,
+    ltBound: 80,
+    rtDead: 0,
+    rtBound: 60,
+    leftMotorLevel: 70,
+    rightMotorLevel: 30,
+    turboSpeed: 70,
+    keyModArr: [
+      new RlKeyMod(1, 2, 1),
+      new RlKeyMod(2, 1, 2),
+      new RlKeyMod(93, 0, 0),
+      new RlKeyMod(13, 1003, 0),
+    ],
     m1Data: new RlMdataMod({
       macroData: [
         new RlMacroMod({ keyCode: [2, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0], stepTime: 200 }),
@@ -140,7 +198,10 @@ function fullRecord(): RlMapMod {
       cycleTime: 400,
       burstMode: 1,
     }),
-    m3Data: new RlMdataMod({ macroData: [new RlMacroMod({ keyCode: [0, 8, ...Array(16).fill(0)], stepTime: 20 })], cycleTime: 0 }),
+    m3Data: new RlMdataMod({
+      macroData: [new RlMacroMod({ keyCode: [0, 8, ...Array(16).fill(0)], stepTime: 20 })],
+      cycleTime: 0,
+    }),
   });
 }
 
@@ -192,7 +253,11 @@ describe('JSON escapes of the data text', () => {
     ['backslash', 'a\\b', '"a\\\\b"'],
     ['line break and tab', 'a\nb\tc', '"a\\nb\\tc"'],
     ['other control characters', '\u0001\u001f', '"\\u0001\\u001f"'],
-    ['slash, Chinese, emoji and line separator as themselves', '/名字😀\u2028\u007f', '"/名字😀\u2028\u007f"'],
+    [
+      'slash, Chinese, emoji and line separator as themselves',
+      '/名字😀\u2028\u007f',
+      '"/名字😀\u2028\u007f"',
+    ],
   ])('%s', (_, name, written) => {
     const map = new RlMapMod({ name });
     expect(map.getDataStr().startsWith(`{"name":${written},`)).toBe(true);
@@ -200,7 +265,9 @@ describe('JSON escapes of the data text', () => {
   });
 
   it('reads \\u escapes and an escaped slash', () => {
-    expect(read(patched((j) => (j.name = 'x')).replace('"name":"x"', '"name":"\\u672a\\/"')).name).toBe('未/');
+    expect(read(patched((j) => (j.name = 'x')).replace('"name":"x"', '"name":"\\u672a\\/"')).name).toBe(
+      '未/',
+    );
   });
 });
 
@@ -227,7 +294,11 @@ describe('checking a record against the controller', () => {
     ['an unknown remap target', (m) => (m.keyModArr[0].value = 24), 'A 映射目标未知 24'],
     ['the pause code as remap target', (m) => (m.keyModArr[0].value = 3000), 'A 映射目标未知 3000'],
     ['a turbo mode of 3', (m) => (m.keyModArr[1].mode = 3), 'B 连发模式 3'],
-    ['65 steps', (m) => (m.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ stepTime: 20 }))), 'M2 宏步骤过多 65/64'],
+    [
+      '65 steps',
+      (m) => (m.m2Data.macroData = Array.from({ length: 65 }, () => new RlMacroMod({ stepTime: 20 }))),
+      'M2 宏步骤过多 65/64',
+    ],
     ['a step time above 65535 ms', (m) => (m.m1Data.macroData[1].stepTime = 70000), 'M1 2 持续时间 70000'],
     ['a loop time below 0', (m) => (m.m4Data.cycleTime = -20), 'M4 宏循环间隔时间 -20'],
     ['a stick direction 9', (m) => (m.m3Data.macroData[0].keyCode = [9]), 'M3 1 按键状态 9'],
@@ -238,13 +309,20 @@ describe('checking a record against the controller', () => {
 
   it('accepts 64 steps and empty times', () => {
     const pause = () => new RlMacroMod({ keyCode: Array(18).fill(0) });
-    expect(change((m) => (m.m2Data = new RlMdataMod({ macroData: Array.from({ length: 64 }, pause), cycleTime: null })))).toBeNull();
+    expect(
+      change(
+        (m) => (m.m2Data = new RlMdataMod({ macroData: Array.from({ length: 64 }, pause), cycleTime: null })),
+      ),
+    ).toBeNull();
   });
 });
 
 describe('data text properties', () => {
   // A step holds one key state per position of the controller's macro key list (18).
-  const step = fc.record({ keyCode: fc.array(fc.integer({ min: 0, max: 8 }), { minLength: 18, maxLength: 18 }), stepTime: fc.option(fc.integer({ min: 0, max: 65535 })) });
+  const step = fc.record({
+    keyCode: fc.array(fc.integer({ min: 0, max: 8 }), { minLength: 18, maxLength: 18 }),
+    stepTime: fc.option(fc.integer({ min: 0, max: 65535 })),
+  });
   const macro = fc.record({
     macroData: fc.array(step, { maxLength: 8 }),
     cycleTime: fc.option(fc.integer({ min: 0, max: 65535 })),
@@ -258,7 +336,14 @@ describe('data text properties', () => {
     ltBound: fc.integer({ min: 0, max: 100 }),
     rightRockerX2: fc.integer({ min: 0, max: 255 }),
     turboSpeed: fc.integer({ min: 0, max: 1000 }),
-    keys: fc.array(fc.tuple(fc.constantFrom(1, 2, 3, 93, 94, 13), fc.constantFrom(0, 1, 1001, 2008, 103), fc.integer({ min: 0, max: 2 })), { maxLength: 16 }),
+    keys: fc.array(
+      fc.tuple(
+        fc.constantFrom(1, 2, 3, 93, 94, 13),
+        fc.constantFrom(0, 1, 1001, 2008, 103),
+        fc.integer({ min: 0, max: 2 }),
+      ),
+      { maxLength: 16 },
+    ),
     m1: macro,
     m4: macro,
   });
@@ -281,7 +366,9 @@ describe('data text properties', () => {
   });
 
   it('any text, and any cut of a valid text, gives a result and never throws', () => {
-    fc.assert(fc.property(fc.string(), (text) => typeof maviCodec.reductionWithDataStr(text).ok === 'boolean'));
+    fc.assert(
+      fc.property(fc.string(), (text) => typeof maviCodec.reductionWithDataStr(text).ok === 'boolean'),
+    );
     fc.assert(
       fc.property(record, fc.nat(), (r, cut) => {
         const text = build(r).getDataStr();

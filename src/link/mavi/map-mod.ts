@@ -322,7 +322,11 @@ export function setMaviControllerLists(source: () => MaviControllerLists): void 
 export const maviControllerLists = (): MaviControllerLists => controllerListsSource();
 
 /** The message for one macro the controller could not take, or null. `label` names the macro ("M1"). */
-export function validateMacro(macro: RlMdataMod, label: string, controller: MaviControllerLists = {}): string | null {
+export function validateMacro(
+  macro: RlMdataMod,
+  label: string,
+  controller: MaviControllerLists = {},
+): string | null {
   return refusal(macroProblem(macro, label, controller));
 }
 
@@ -338,7 +342,8 @@ export function validateMavi(map: RlMapMod, controller: MaviControllerLists = {}
   for (const k of map.keyModArr) {
     if (k.key === 0 || !isMaviKeyCode(k.key)) return refused(`${qors('未知按键')} ${k.key}`);
     const key = RlKeyValue.getValueWithKey(k.key);
-    if (controller.keyList && !controller.keyList.includes(k.key)) return refused(`${qors('手柄不支持的按键')} ${key}`);
+    if (controller.keyList && !controller.keyList.includes(k.key))
+      return refused(`${qors('手柄不支持的按键')} ${key}`);
     if (!isMaviKeyCode(k.value)) return refused(`${key} ${qors('映射目标未知')} ${k.value}`);
     if (!inRange(k.mode, 2)) return refused(`${key} ${qors('连发模式')} ${k.mode}`);
   }

@@ -91,7 +91,10 @@ export class SdkCalls {
     });
     try {
       const held = lane.held;
-      if (held && (await Promise.race([held.released.then(() => 'ended' as const), deadline])) === 'deadline') {
+      if (
+        held &&
+        (await Promise.race([held.released.then(() => 'ended' as const), deadline])) === 'deadline'
+      ) {
         throw new MaviLinkError('busy', method, `${method}: 上一次调用仍未结束, 未发送`);
       }
       const connection = this.connection;
@@ -106,7 +109,11 @@ export class SdkCalls {
         throw new MaviLinkError('timeout', method, `${method}: 没有在 ${timeoutMs} ms 内回答`);
       }
       // A success from before a lost connection says nothing about the controller there now.
-      if (connection === this.connection && options.successCode !== undefined && answer.value === options.successCode) {
+      if (
+        connection === this.connection &&
+        options.successCode !== undefined &&
+        answer.value === options.successCode
+      ) {
         if (!lane.lastOk || version > lane.lastOk.version) lane.lastOk = { version, argument };
       }
       return answer.value;

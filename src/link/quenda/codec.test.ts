@@ -3,12 +3,19 @@ import { acceptDataStr } from '@/link/outside-config';
 import { quendaMacroStepSlots, quendaMapCodec, validateQuenda } from './codec';
 import { RlKeyMod, RlMacroMod, RlMapMod } from './map-mod';
 
-const step = (fields: Partial<RlMacroMod> = {}) => new RlMacroMod({ index: 0, keyCode: 15, during: 100, interval: 100, ...fields });
+const step = (fields: Partial<RlMacroMod> = {}) =>
+  new RlMacroMod({ index: 0, keyCode: 15, during: 100, interval: 100, ...fields });
 
 describe('validateQuenda', () => {
   it('accepts the default record and a full one', () => {
     expect(validateQuenda(new RlMapMod())).toBeNull();
-    const full = new RlMapMod({ leftRockerReplace: 3, crossKeyReplace: 1, gyroscope: 2, gyroscopeX: 100, macroModArr_m1: Array.from({ length: quendaMacroStepSlots }, () => step()) });
+    const full = new RlMapMod({
+      leftRockerReplace: 3,
+      crossKeyReplace: 1,
+      gyroscope: 2,
+      gyroscopeX: 100,
+      macroModArr_m1: Array.from({ length: quendaMacroStepSlots }, () => step()),
+    });
     full.keyModArr.forEach((k) => Object.assign(k, { value: 32, mode: 2, level: 20 }));
     expect(validateQuenda(full)).toBeNull();
   });
@@ -24,11 +31,31 @@ describe('validateQuenda', () => {
     ['an unknown remap value', (m: RlMapMod) => (m.keyModArr[1].value = 33), 'B 映射目标未知 33'],
     ['a turbo mode 3', (m: RlMapMod) => (m.keyModArr[0].mode = 3), 'A 连发模式 3'],
     ['a turbo level 21', (m: RlMapMod) => (m.keyModArr[0].level = 21), 'A 连发频率 21'],
-    ['more steps than slots', (m: RlMapMod) => (m.macroModArr_m1 = Array.from({ length: 61 }, () => step())), '宏步骤过多 61/60'],
-    ['a step pressing nothing', (m: RlMapMod) => (m.macroModArr_m1 = [step({ keyCode: 0 })]), 'M 1 宏按键未知 0'],
-    ['a step without keyCode', (m: RlMapMod) => (m.macroModArr_m1 = [step(), step({ keyCode: null })]), 'M 2 宏按键未知 null'],
-    ['a hold time beyond 16 bits', (m: RlMapMod) => (m.macroModArr_m1 = [step({ during: 70000 })]), 'M 1 按下时间 70000'],
-    ['a gap time that is absent', (m: RlMapMod) => (m.macroModArr_m1 = [step({ interval: null })]), 'M 1 间隔时间 null'],
+    [
+      'more steps than slots',
+      (m: RlMapMod) => (m.macroModArr_m1 = Array.from({ length: 61 }, () => step())),
+      '宏步骤过多 61/60',
+    ],
+    [
+      'a step pressing nothing',
+      (m: RlMapMod) => (m.macroModArr_m1 = [step({ keyCode: 0 })]),
+      'M 1 宏按键未知 0',
+    ],
+    [
+      'a step without keyCode',
+      (m: RlMapMod) => (m.macroModArr_m1 = [step(), step({ keyCode: null })]),
+      'M 2 宏按键未知 null',
+    ],
+    [
+      'a hold time beyond 16 bits',
+      (m: RlMapMod) => (m.macroModArr_m1 = [step({ during: 70000 })]),
+      'M 1 按下时间 70000',
+    ],
+    [
+      'a gap time that is absent',
+      (m: RlMapMod) => (m.macroModArr_m1 = [step({ interval: null })]),
+      'M 1 间隔时间 null',
+    ],
   ])('refuses %s with a message naming it', (_, spoil, detail) => {
     const map = new RlMapMod();
     spoil(map);

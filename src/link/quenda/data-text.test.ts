@@ -67,9 +67,16 @@ describe('data text of known records', () => {
   });
 
   it('writes step times 16-bit little-endian', () => {
-    const map = new RlMapMod({ macroModArr_m1: [new RlMacroMod({ keyCode: 1, during: 0x1234, interval: 0xfffe })] });
+    const map = new RlMapMod({
+      macroModArr_m1: [new RlMacroMod({ keyCode: 1, during: 0x1234, interval: 0xfffe })],
+    });
     expect(map.getDataStr().slice(138, 148)).toBe('013412FEFF');
-    expect(readText(map.getDataStr()).macroModArr_m1[0].toJson()).toEqual({ index: 0, keyCode: 1, during: 0x1234, interval: 0xfffe });
+    expect(readText(map.getDataStr()).macroModArr_m1[0].toJson()).toEqual({
+      index: 0,
+      keyCode: 1,
+      during: 0x1234,
+      interval: 0xfffe,
+    });
   });
 });
 
@@ -151,9 +158,22 @@ describe('writing refuses what does not fit', () => {
     ['a motor level above 255', (m: RlMapMod) => (m.leftMotorLevel = 256)],
     ['a negative dead zone', (m: RlMapMod) => (m.ltDead = -1)],
     ['a key value above 255', (m: RlMapMod) => (m.keyModArr[0].value = 300)],
-    ['a hold time above 65535', (m: RlMapMod) => (m.macroModArr_m1 = [new RlMacroMod({ keyCode: 1, during: 65536, interval: 0 })])],
-    ['a step without keyCode', (m: RlMapMod) => (m.macroModArr_m1 = [new RlMacroMod({ during: 1, interval: 1 })])],
-    ['more than 255 steps', (m: RlMapMod) => (m.macroModArr_m1 = Array.from({ length: 256 }, () => new RlMacroMod({ keyCode: 1, during: 1, interval: 1 })))],
+    [
+      'a hold time above 65535',
+      (m: RlMapMod) => (m.macroModArr_m1 = [new RlMacroMod({ keyCode: 1, during: 65536, interval: 0 })]),
+    ],
+    [
+      'a step without keyCode',
+      (m: RlMapMod) => (m.macroModArr_m1 = [new RlMacroMod({ during: 1, interval: 1 })]),
+    ],
+    [
+      'more than 255 steps',
+      (m: RlMapMod) =>
+        (m.macroModArr_m1 = Array.from(
+          { length: 256 },
+          () => new RlMacroMod({ keyCode: 1, during: 1, interval: 1 }),
+        )),
+    ],
   ])('%s', (_, spoil) => {
     const map = new RlMapMod();
     spoil(map);
@@ -168,18 +188,50 @@ describe('writing refuses what does not fit', () => {
 
   it('round-trips any record within the wire fields', () => {
     const byte = fc.integer({ min: 0, max: 255 });
-    const step = fc.record({ keyCode: byte, during: fc.integer({ min: 0, max: 0xffff }), interval: fc.integer({ min: 0, max: 0xffff }) });
+    const step = fc.record({
+      keyCode: byte,
+      during: fc.integer({ min: 0, max: 0xffff }),
+      interval: fc.integer({ min: 0, max: 0xffff }),
+    });
     fc.assert(
-      fc.property(fc.array(byte, { minLength: 16 + 3 * 14, maxLength: 16 + 3 * 14 }), fc.array(step, { maxLength: 60 }), fc.boolean(), (values, steps, loop) => {
-        const map = new RlMapMod({ macroLoop: loop, macroModArr_m1: steps.map((s) => new RlMacroMod(s)) });
-        const fields = ['leftRockerReplace', 'leftRockerDead', 'leftRockerBound', 'rightRockerReplace', 'rightRockerDead', 'rightRockerBound', 'crossKeyReplace', 'ltDead', 'ltBound', 'rtDead', 'rtBound', 'leftMotorLevel', 'rightMotorLevel', 'gyroscope', 'gyroscopeX', 'gyroscopeY'] as const;
-        fields.forEach((f, i) => (map[f] = values[i]));
-        map.keyModArr.forEach((k, i) => Object.assign(k, { value: values[16 + 3 * i], mode: values[17 + 3 * i], level: values[18 + 3 * i] }));
-        const back = readText(map.getDataStr());
-        const json = map.toJson();
-        json.macroModArr_m1 = map.macroModArr_m1.map((s, index) => ({ ...s.toJson(), index }));
-        expect(back.toJson()).toEqual(json);
-      }),
+      fc.property(
+        fc.array(byte, { minLength: 16 + 3 * 14, maxLength: 16 + 3 * 14 }),
+        fc.array(step, { maxLength: 60 }),
+        fc.boolean(),
+        (values, steps, loop) => {
+          const map = new RlMapMod({ macroLoop: loop, macroModArr_m1: steps.map((s) => new RlMacroMod(s)) });
+          const fields = [
+            'leftRockerReplace',
+            'leftRockerDead',
+            'leftRockerBound',
+            'rightRockerReplace',
+            'rightRockerDead',
+            'rightRockerBound',
+            'crossKeyReplace',
+            'ltDead',
+            'ltBound',
+            'rtDead',
+            'rtBound',
+            'leftMotorLevel',
+            'rightMotorLevel',
+            'gyroscope',
+            'gyroscopeX',
+            'gyroscopeY',
+          ] as const;
+          fields.forEach((f, i) => (map[f] = values[i]));
+          map.keyModArr.forEach((k, i) =>
+            Object.assign(k, {
+              value: values[16 + 3 * i],
+              mode: values[17 + 3 * i],
+              level: values[18 + 3 * i],
+            }),
+          );
+          const back = readText(map.getDataStr());
+          const json = map.toJson();
+          json.macroModArr_m1 = map.macroModArr_m1.map((s, index) => ({ ...s.toJson(), index }));
+          expect(back.toJson()).toEqual(json);
+        },
+      ),
     );
   });
 });

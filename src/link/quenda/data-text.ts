@@ -121,7 +121,8 @@ export function readDataText(text: string): DataTextContent | undefined {
   const reader = new ByteReader(bytes, 2);
   const take = () => reader.take(1) as number;
   const keys: DataTextContent['keys'] = [];
-  for (let key = 1; key <= keyBlockCount; key += 1) keys.push({ key, value: take(), mode: take(), level: take() });
+  for (let key = 1; key <= keyBlockCount; key += 1)
+    keys.push({ key, value: take(), mode: take(), level: take() });
   const fields: DataTextContent['fields'] = {};
   for (const field of fixedFields) {
     const value = take();

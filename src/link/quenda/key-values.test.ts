@@ -4,14 +4,31 @@ import { RlKeyValue } from './key-values';
 
 describe('Quenda key tables', () => {
   it.each([
-    [1, '↑'], [2, '→'], [9, 'L1'], [11, 'BACK'], [12, 'START'], [15, 'LT'], [16, 'RT'],
-    [0, '默认'], [17, '默认'], [-1, '默认'],
+    [1, '↑'],
+    [2, '→'],
+    [9, 'L1'],
+    [11, 'BACK'],
+    [12, 'START'],
+    [15, 'LT'],
+    [16, 'RT'],
+    [0, '默认'],
+    [17, '默认'],
+    [-1, '默认'],
   ])('getKeyStr(%i) is %s', (key, label) => {
     expect(RlKeyValue.getKeyStr(key)).toBe(label);
   });
 
   it.each([
-    [0, '默认'], [1, 'LX←'], [8, 'RX↓'], [9, 'LT'], [11, '↑'], [15, 'A'], [22, 'START'], [25, 'LX↖'], [32, 'RX↘'], [33, '默认'],
+    [0, '默认'],
+    [1, 'LX←'],
+    [8, 'RX↓'],
+    [9, 'LT'],
+    [11, '↑'],
+    [15, 'A'],
+    [22, 'START'],
+    [25, 'LX↖'],
+    [32, 'RX↘'],
+    [33, '默认'],
   ])('getValueStr(%i) is %s', (value, label) => {
     expect(RlKeyValue.getValueStr(value)).toBe(label);
   });
@@ -23,7 +40,16 @@ describe('Quenda key tables', () => {
   });
 
   it.each([
-    [9, 19], [10, 20], [15, 9], [16, 10], [1, 11], [5, 15], [14, 24], [0, 0], [-1, 0], [17, 0],
+    [9, 19],
+    [10, 20],
+    [15, 9],
+    [16, 10],
+    [1, 11],
+    [5, 15],
+    [14, 24],
+    [0, 0],
+    [-1, 0],
+    [17, 0],
   ])('findValueByKey(%i) is %i', (key, value) => {
     expect(RlKeyValue.findValueByKey(key)).toBe(value);
   });

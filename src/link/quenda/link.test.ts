@@ -28,7 +28,10 @@ function setup() {
 type World = ReturnType<typeof setup>;
 
 /** Runs an operation until it reports (or `limitMs` passes); fails the test if it reports twice. */
-async function run<T>(op: (done: Done<T>) => void, limitMs = requestTimeoutMs + 1000): Promise<LinkOutcome<T> | undefined> {
+async function run<T>(
+  op: (done: Done<T>) => void,
+  limitMs = requestTimeoutMs + 1000,
+): Promise<LinkOutcome<T> | undefined> {
   const results: LinkOutcome<T>[] = [];
   op((r) => results.push(r));
   for (let t = 0; t < limitMs && results.length === 0; t += 5) await vi.advanceTimersByTimeAsync(5);
@@ -40,7 +43,11 @@ async function run<T>(op: (done: Done<T>) => void, limitMs = requestTimeoutMs + 
 async function connected(): Promise<World> {
   const world = setup();
   const outcome = await run<void>((done) =>
-    world.link.connect(world.device, () => done({ ok: false, failure: { code: 'not-connected' } }), () => done({ ok: true, value: undefined })),
+    world.link.connect(
+      world.device,
+      () => done({ ok: false, failure: { code: 'not-connected' } }),
+      () => done({ ok: true, value: undefined }),
+    ),
   );
   expect(outcome?.ok).toBe(true);
   return world;
@@ -72,7 +79,13 @@ describe('connection', () => {
     setLostConnectionHook(() => (shown += 1));
     const w = setup();
     w.link.showDisconnect = new RlBMData({ manager: w.manager, central: w.central }).showDisconnect;
-    await run<void>((done) => w.link.connect(w.device, () => undefined, () => done({ ok: true, value: undefined })));
+    await run<void>((done) =>
+      w.link.connect(
+        w.device,
+        () => undefined,
+        () => done({ ok: true, value: undefined }),
+      ),
+    );
     w.sim.powerOff();
     expect(shown).toBe(1);
   });
@@ -88,7 +101,11 @@ describe('connection', () => {
     const w = setup();
     w.central.setConnectable(w.sim.remoteId, false);
     const seen: string[] = [];
-    w.link.connect(w.device, () => seen.push('error'), () => seen.push('ready'));
+    w.link.connect(
+      w.device,
+      () => seen.push('error'),
+      () => seen.push('ready'),
+    );
     await vi.advanceTimersByTimeAsync(40_000);
     expect(seen).toEqual(['error']);
     expect(w.calls.sheet).toBe(0);
@@ -96,11 +113,19 @@ describe('connection', () => {
 
   it('a controller without the notify characteristic ends in onError and is let go', async () => {
     const central = new SimulatedCentral({ connectDelayMs: 5 });
-    const odd = new EchoPeripheral('odd', 'ZELVO-QUENDA ble', { service: quendaUuids.service, write: quendaUuids.write, omitNotify: true });
+    const odd = new EchoPeripheral('odd', 'ZELVO-QUENDA ble', {
+      service: quendaUuids.service,
+      write: quendaUuids.write,
+      omitNotify: true,
+    });
     central.addPeripheral(odd);
     const link = new RlBMData({ manager: new BleManager(central), central });
     const seen: string[] = [];
-    link.connect({ remoteId: 'odd', advName: odd.advName, platformName: odd.advName }, () => seen.push('error'), () => seen.push('ready'));
+    link.connect(
+      { remoteId: 'odd', advName: odd.advName, platformName: odd.advName },
+      () => seen.push('error'),
+      () => seen.push('ready'),
+    );
     await vi.advanceTimersByTimeAsync(100);
     expect(seen).toEqual(['error']);
     expect(central.isConnected('odd')).toBe(false);
@@ -112,23 +137,38 @@ describe('connection', () => {
     const w = await connected();
     w.manager.onNotify = undefined;
     let ready = 0;
-    w.link.connect(w.device, () => undefined, () => (ready += 1));
+    w.link.connect(
+      w.device,
+      () => undefined,
+      () => (ready += 1),
+    );
     expect(ready).toBe(1);
-    expect((await run(w.link.getDormancy.bind(w.link)))).toEqual({ ok: true, value: 1 });
+    expect(await run(w.link.getDormancy.bind(w.link))).toEqual({ ok: true, value: 1 });
   });
 });
 
 describe('commands', () => {
   it('reads the information: slot, firmware "v 261" (little-endian) and battery', async () => {
     const w = await connected();
-    expect(await run(w.link.getInfo.bind(w.link))).toEqual({ ok: true, value: { version: 'v 261', battery: 80 } });
+    expect(await run(w.link.getInfo.bind(w.link))).toEqual({
+      ok: true,
+      value: { version: 'v 261', battery: 80 },
+    });
     expect([w.link.profileSlot, w.link.battery]).toEqual([1, 80]);
     expect(written(w)).toEqual(['50 01']);
   });
 
   it.each([
-    ['setHandle (bound sent as 100 − bound)', (l: RlBMData, d: Done) => l.setHandle(d, 1, 3, 10, 80), '51 04 01 01 03 0a 14'],
-    ['writhMacro (times big-endian)', (l: RlBMData, d: Done) => l.writhMacro(d, 2, 15, 0x0102, 0x0304), '51 07 01 00 02 0f 01 02 03 04'],
+    [
+      'setHandle (bound sent as 100 − bound)',
+      (l: RlBMData, d: Done) => l.setHandle(d, 1, 3, 10, 80),
+      '51 04 01 01 03 0a 14',
+    ],
+    [
+      'writhMacro (times big-endian)',
+      (l: RlBMData, d: Done) => l.writhMacro(d, 2, 15, 0x0102, 0x0304),
+      '51 07 01 00 02 0f 01 02 03 04',
+    ],
     ['setVibration right', (l: RlBMData, d: Done) => l.setVibration(d, 70, true), '51 05 01 02 46'],
     ['setMacroLoop', (l: RlBMData, d: Done) => l.setMacroLoop(d, true), '51 08 01 00 01'],
     ['setGyroscope', (l: RlBMData, d: Done) => l.setGyroscope(d, 1, 30, 40), '51 09 01 1e 28'],
@@ -243,7 +283,9 @@ describe('injected controller behaviours', () => {
     w.sim.inject(anyRequest, { kind: 'duplicate' }, 100);
     expect((await run(w.link.getAllKeyValue.bind(w.link)))?.ok).toBe(true);
     expect((await run(w.link.readAllMacro.bind(w.link)))?.ok).toBe(true);
-    expect(w.link.currentMap.keyModArr.map((k) => k.key)).toEqual([5, 6, 7, 8, 9, 10, 15, 16, 13, 14, 1, 3, 4, 2]);
+    expect(w.link.currentMap.keyModArr.map((k) => k.key)).toEqual([
+      5, 6, 7, 8, 9, 10, 15, 16, 13, 14, 1, 3, 4, 2,
+    ]);
     expect(w.link.currentMap.macroModArr_m1.map((s) => s.keyCode)).toEqual([1, 2, 3]);
   });
 
@@ -269,10 +311,23 @@ describe('injected controller behaviours', () => {
 describe('whole-configuration chains', () => {
   function custom(): RlMapMod {
     const map = new RlMapMod({
-      leftRockerReplace: 3, leftRockerDead: 5, leftRockerBound: 95,
-      rightRockerReplace: 2, rightRockerDead: 10, rightRockerBound: 80,
-      crossKeyReplace: 1, ltDead: 10, ltBound: 90, rtDead: 20, rtBound: 70,
-      leftMotorLevel: 30, rightMotorLevel: 60, macroLoop: true, gyroscope: 2, gyroscopeX: 44, gyroscopeY: 55,
+      leftRockerReplace: 3,
+      leftRockerDead: 5,
+      leftRockerBound: 95,
+      rightRockerReplace: 2,
+      rightRockerDead: 10,
+      rightRockerBound: 80,
+      crossKeyReplace: 1,
+      ltDead: 10,
+      ltBound: 90,
+      rtDead: 20,
+      rtBound: 70,
+      leftMotorLevel: 30,
+      rightMotorLevel: 60,
+      macroLoop: true,
+      gyroscope: 2,
+      gyroscopeX: 44,
+      gyroscopeY: 55,
       macroModArr_m1: [
         new RlMacroMod({ index: 0, keyCode: 15, during: 300, interval: 50 }),
         new RlMacroMod({ index: 1, keyCode: 32, during: 1000, interval: 0 }),
@@ -294,10 +349,18 @@ describe('whole-configuration chains', () => {
     expect(before.keyModArr).toEqual([]);
 
     const sent = written(w, 1);
-    expect(sent.filter((b) => b.startsWith('51 02')).map((b) => +`0x${b.split(' ')[3]}`)).toEqual([2, 4, 3, 1, 14, 13, 16, 15, 10, 9, 8, 7, 6, 5]);
-    expect(sent.filter((b) => b.startsWith('51 03')).map((b) => +`0x${b.split(' ')[3]}`)).toEqual([16, 15, 10, 9, 8, 7, 6, 5]);
+    expect(sent.filter((b) => b.startsWith('51 02')).map((b) => +`0x${b.split(' ')[3]}`)).toEqual([
+      2, 4, 3, 1, 14, 13, 16, 15, 10, 9, 8, 7, 6, 5,
+    ]);
+    expect(sent.filter((b) => b.startsWith('51 03')).map((b) => +`0x${b.split(' ')[3]}`)).toEqual([
+      16, 15, 10, 9, 8, 7, 6, 5,
+    ]);
     expect(sent.filter((b) => b.startsWith('51 04'))).toEqual([
-      '51 04 01 01 03 05 05', '51 04 01 02 02 0a 14', '51 04 01 03 01 00 64', '51 04 01 05 00 0a 0a', '51 04 01 06 00 14 1e',
+      '51 04 01 01 03 05 05',
+      '51 04 01 02 02 0a 14',
+      '51 04 01 03 01 00 64',
+      '51 04 01 05 00 0a 0a',
+      '51 04 01 06 00 14 1e',
     ]);
     expect(sent.slice(-4)).toEqual(['51 05 01 02 3c', '51 05 01 01 1e', '51 09 02 2c 37', '51 08 01 00 01']);
 
@@ -362,7 +425,10 @@ describe('whole-configuration chains', () => {
     const map = custom();
     map.leftMotorLevel = 101;
     const r = await run((d: Done) => w.link.sendMap(d, map));
-    expect(r?.ok === false && [r.failure.code, r.failure.detail]).toEqual(['bad-value', '配置数据无效: 左马达强度 101']);
+    expect(r?.ok === false && [r.failure.code, r.failure.detail]).toEqual([
+      'bad-value',
+      '配置数据无效: 左马达强度 101',
+    ]);
     expect(w.sim.received).toEqual([]);
   });
 });
@@ -385,7 +451,10 @@ describe('reports from the controller', () => {
   });
 
   it.each([
-    ['a macro recorded on the controller', (s: QuendaSimController) => s.recordMacroOnDevice([{ keyCode: 1, during: 1, interval: 1 }])],
+    [
+      'a macro recorded on the controller',
+      (s: QuendaSimController) => s.recordMacroOnDevice([{ keyCode: 1, during: 1, interval: 1 }]),
+    ],
     ['a reset on the controller', (s: QuendaSimController) => s.resetOnDevice()],
     ['the request form 51 0B', (s: QuendaSimController) => s.sendRaw([0x51, 0x0b, 0x01])],
   ])('calls onDeviceEvent for %s', async (_, act) => {
@@ -419,12 +488,15 @@ describe('reply dispatcher', () => {
   it('never throws on random notifications and ends a waiting request at most once', async () => {
     const w = await connected();
     fc.assert(
-      fc.property(fc.array(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 12 }), { maxLength: 20 }), (notes) => {
-        const results: LinkOutcome<number>[] = [];
-        w.link.getDormancy((r) => results.push(r));
-        for (const n of notes) expect(() => w.link.handleBleListenData(n)).not.toThrow();
-        expect(results.length).toBeLessThanOrEqual(1);
-      }),
+      fc.property(
+        fc.array(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 12 }), { maxLength: 20 }),
+        (notes) => {
+          const results: LinkOutcome<number>[] = [];
+          w.link.getDormancy((r) => results.push(r));
+          for (const n of notes) expect(() => w.link.handleBleListenData(n)).not.toThrow();
+          expect(results.length).toBeLessThanOrEqual(1);
+        },
+      ),
     );
   });
 });
@@ -435,6 +507,10 @@ describe('the shared link object', () => {
     expect(quendaLink()).toBe(quendaLink());
     expect(quendaLink().bleNames).toEqual(['ZELVO-QUENDA ble', 'kv bletest ', 'kv bletest']);
     expect(RlBMData.timeText).toEqual(['关闭', '10 分钟', '15 分钟', '20 分钟']);
-    expect([RlBMData.getGyroscopeSrt(2), RlBMData.getGyroscopeSrt(9), RlBMData.getReplaceSrt(1)]).toEqual(['右摇杆', '未知', '左摇杆⇋十字键']);
+    expect([RlBMData.getGyroscopeSrt(2), RlBMData.getGyroscopeSrt(9), RlBMData.getReplaceSrt(1)]).toEqual([
+      '右摇杆',
+      '未知',
+      '左摇杆⇋十字键',
+    ]);
   });
 });

@@ -11,7 +11,14 @@
  * up resumes nothing. The protocol has no sequence numbers: a reply is matched by its first two
  * bytes and, where it echoes them, by the key, stick, side or step index asked for.
  */
-import { failed, succeeded, type Done, type LinkFailure, type LinkFailureCode, type LinkOutcome } from '@/link/outcome';
+import {
+  failed,
+  succeeded,
+  type Done,
+  type LinkFailure,
+  type LinkFailureCode,
+  type LinkOutcome,
+} from '@/link/outcome';
 import { showLostConnection } from '@/link/lost-connection';
 import type { BleModelLink } from '@/link/model-link';
 import { bleCentral } from '@/platform/ble';
@@ -190,7 +197,9 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     this.pending.set(shape.kind, entry);
     try {
       // A failed write is retried only while the request still waits (until its deadline).
-      this.manager.setDataToBleDevice(write, bytes, false, { stillWanted: () => this.pending.get(shape.kind) === entry });
+      this.manager.setDataToBleDevice(write, bytes, false, {
+        stillWanted: () => this.pending.get(shape.kind) === entry,
+      });
     } catch (error) {
       // The deadline still ends the wait.
       debugLog('link', `${what}: hand-over failed`, error);
@@ -257,7 +266,11 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
     });
   }
 
-  private callListener<A extends unknown[]>(name: string, listener: ((...args: A) => void) | undefined, ...args: A): void {
+  private callListener<A extends unknown[]>(
+    name: string,
+    listener: ((...args: A) => void) | undefined,
+    ...args: A
+  ): void {
     if (!listener) return;
     try {
       listener(...args);
@@ -295,75 +308,158 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   }
 
   setDormancy(done: Done, value: number): void {
-    this.request(done, 'setDormancy', () => requests.setDormancy(value), replies.setDormancy, () => okVoid);
+    this.request(
+      done,
+      'setDormancy',
+      () => requests.setDormancy(value),
+      replies.setDormancy,
+      () => okVoid,
+    );
   }
 
   /** Reads one key's remap value (the group read `getAllKeyValue` keeps it). */
   getReplaceValueWithKey(done: Done<number>, key: number): void {
-    this.request(done, `getReplaceValueWithKey ${key}`, () => requests.readKey(this.profileSlot, key), replies.readKey(key), (r) => ok(r[4]));
+    this.request(
+      done,
+      `getReplaceValueWithKey ${key}`,
+      () => requests.readKey(this.profileSlot, key),
+      replies.readKey(key),
+      (r) => ok(r[4]),
+    );
   }
 
   /** Writes one key's remap value; a status other than 255 or 254 fails it. */
   replaceKey(done: Done, key: number, value: number): void {
-    this.request(done, `replaceKey ${key}`, () => requests.replaceKey(this.profileSlot, key, value), replies.replaceKey(key), (r) =>
-      replaceKeyOkStatuses.includes(r[4]) ? okVoid : fail('refused', `replaceKey ${key}: status ${r[4]}`, r[4]));
+    this.request(
+      done,
+      `replaceKey ${key}`,
+      () => requests.replaceKey(this.profileSlot, key, value),
+      replies.replaceKey(key),
+      (r) =>
+        replaceKeyOkStatuses.includes(r[4])
+          ? okVoid
+          : fail('refused', `replaceKey ${key}: status ${r[4]}`, r[4]),
+    );
   }
 
   /** Reads one key's turbo mode and level (the group read `getAllKeyModeAndLevel` keeps them). */
   readModeAndLevelWith(done: Done<{ mode: number; level: number }>, key: number): void {
-    this.request(done, `readModeAndLevelWith ${key}`, () => requests.readTurbo(this.profileSlot, key), replies.readTurbo(key), (r) =>
-      ok({ mode: r[4], level: r[5] }));
+    this.request(
+      done,
+      `readModeAndLevelWith ${key}`,
+      () => requests.readTurbo(this.profileSlot, key),
+      replies.readTurbo(key),
+      (r) => ok({ mode: r[4], level: r[5] }),
+    );
   }
 
   setModeAndLevel(done: Done, key: number, mode: number, level: number): void {
-    this.request(done, `setModeAndLevel ${key}`, () => requests.setTurbo(this.profileSlot, key, mode, level), replies.setTurbo, () => okVoid);
+    this.request(
+      done,
+      `setModeAndLevel ${key}`,
+      () => requests.setTurbo(this.profileSlot, key, mode, level),
+      replies.setTurbo,
+      () => okVoid,
+    );
   }
 
   /** Reads one stick, cross-key or trigger setting into `currentMap` (which: 1, 2, 3, 5, 6). */
   readHandle(done: Done, which: number): void {
-    this.request(done, `readHandle ${which}`, () => requests.readHandle(this.profileSlot, which), replies.readHandle(which), (r) => {
-      const map = this.currentMap;
-      const [replace, dead, bound] = [r[4], r[5], 100 - r[6]];
-      if (r[3] === handleWhich.leftStick) Object.assign(map, { leftRockerReplace: replace, leftRockerDead: dead, leftRockerBound: bound });
-      else if (r[3] === handleWhich.rightStick) Object.assign(map, { rightRockerReplace: replace, rightRockerDead: dead, rightRockerBound: bound });
-      else if (r[3] === handleWhich.crossKey) map.crossKeyReplace = replace;
-      else if (r[3] === handleWhich.leftTrigger) Object.assign(map, { ltDead: dead, ltBound: bound });
-      else if (r[3] === handleWhich.rightTrigger) Object.assign(map, { rtDead: dead, rtBound: bound });
-      return okVoid;
-    });
+    this.request(
+      done,
+      `readHandle ${which}`,
+      () => requests.readHandle(this.profileSlot, which),
+      replies.readHandle(which),
+      (r) => {
+        const map = this.currentMap;
+        const [replace, dead, bound] = [r[4], r[5], 100 - r[6]];
+        if (r[3] === handleWhich.leftStick)
+          Object.assign(map, { leftRockerReplace: replace, leftRockerDead: dead, leftRockerBound: bound });
+        else if (r[3] === handleWhich.rightStick)
+          Object.assign(map, { rightRockerReplace: replace, rightRockerDead: dead, rightRockerBound: bound });
+        else if (r[3] === handleWhich.crossKey) map.crossKeyReplace = replace;
+        else if (r[3] === handleWhich.leftTrigger) Object.assign(map, { ltDead: dead, ltBound: bound });
+        else if (r[3] === handleWhich.rightTrigger) Object.assign(map, { rtDead: dead, rtBound: bound });
+        return okVoid;
+      },
+    );
   }
 
   setHandle(done: Done, which: number, replace: number, dead: number, bound: number): void {
-    this.request(done, `setHandle ${which}`, () => requests.setHandle(this.profileSlot, which, replace, dead, bound), replies.setHandle, () => okVoid);
+    this.request(
+      done,
+      `setHandle ${which}`,
+      () => requests.setHandle(this.profileSlot, which, replace, dead, bound),
+      replies.setHandle,
+      () => okVoid,
+    );
   }
 
   /** Reads one motor's level into `currentMap`. */
   readVibrationRight(done: Done, right: boolean): void {
     const side = right ? 2 : 1;
-    this.request(done, `readVibrationRight ${right}`, () => requests.readVibration(this.profileSlot, right), replies.readVibration(side), (r) => {
-      if (r[3] === 1) this.currentMap.leftMotorLevel = r[4];
-      else this.currentMap.rightMotorLevel = r[4];
-      return okVoid;
-    });
+    this.request(
+      done,
+      `readVibrationRight ${right}`,
+      () => requests.readVibration(this.profileSlot, right),
+      replies.readVibration(side),
+      (r) => {
+        if (r[3] === 1) this.currentMap.leftMotorLevel = r[4];
+        else this.currentMap.rightMotorLevel = r[4];
+        return okVoid;
+      },
+    );
   }
 
   setVibration(done: Done, level: number, right: boolean): void {
-    this.request(done, `setVibration ${right}`, () => requests.setVibration(this.profileSlot, level, right), replies.setVibration, () => okVoid);
+    this.request(
+      done,
+      `setVibration ${right}`,
+      () => requests.setVibration(this.profileSlot, level, right),
+      replies.setVibration,
+      () => okVoid,
+    );
   }
 
   /** Reads one macro step; null when the slot is empty (key code 0), which ends the macro. */
   readMacro(done: Done<RlMacroMod | null>, index: number): void {
-    this.request(done, `readMacro ${index}`, () => requests.readMacro(this.profileSlot, index), replies.readMacro(index), (r) =>
-      ok(r[5] >= 1 ? new RlMacroMod({ index: r[4], keyCode: r[5], during: readBigEndian16(r, 6), interval: readBigEndian16(r, 8) }) : null));
+    this.request(
+      done,
+      `readMacro ${index}`,
+      () => requests.readMacro(this.profileSlot, index),
+      replies.readMacro(index),
+      (r) =>
+        ok(
+          r[5] >= 1
+            ? new RlMacroMod({
+                index: r[4],
+                keyCode: r[5],
+                during: readBigEndian16(r, 6),
+                interval: readBigEndian16(r, 8),
+              })
+            : null,
+        ),
+    );
   }
 
   writhMacro(done: Done, index: number, keyCode: number, during: number, interval: number): void {
-    this.request(done, `writhMacro ${index}`, () => requests.writeMacro(this.profileSlot, index, keyCode, during, interval),
-      replies.writeMacro(index, keyCode), () => okVoid);
+    this.request(
+      done,
+      `writhMacro ${index}`,
+      () => requests.writeMacro(this.profileSlot, index, keyCode, during, interval),
+      replies.writeMacro(index, keyCode),
+      () => okVoid,
+    );
   }
 
   setMacroLoop(done: Done, loop: boolean): void {
-    this.request(done, 'setMacroLoop', () => requests.setMacroLoop(this.profileSlot, loop), replies.setMacroLoop, () => okVoid);
+    this.request(
+      done,
+      'setMacroLoop',
+      () => requests.setMacroLoop(this.profileSlot, loop),
+      replies.setMacroLoop,
+      () => okVoid,
+    );
   }
 
   /** Reads the motion-sensor settings into `currentMap`. */
@@ -375,13 +471,24 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   }
 
   setGyroscope(done: Done, gyroscope: number, x: number, y: number): void {
-    this.request(done, 'setGyroscope', () => requests.setGyroscope(gyroscope, x, y), replies.setGyroscope, () => okVoid);
+    this.request(
+      done,
+      'setGyroscope',
+      () => requests.setGyroscope(gyroscope, x, y),
+      replies.setGyroscope,
+      () => okVoid,
+    );
   }
 
   /** Switches the button test on or off; a status other than 0 fails it. */
   goTest(done: Done, on: boolean): void {
-    this.request(done, `goTest ${on}`, () => requests.goTest(on), on ? replies.testOn : replies.testOff, (r) =>
-      r[2] === 0 ? okVoid : fail('refused', `goTest ${on}: status ${r[2]}`, r[2]));
+    this.request(
+      done,
+      `goTest ${on}`,
+      () => requests.goTest(on),
+      on ? replies.testOn : replies.testOff,
+      (r) => (r[2] === 0 ? okVoid : fail('refused', `goTest ${on}: status ${r[2]}`, r[2])),
+    );
   }
 
   // ── group reads: each keeps what it read only when the whole group was read ──
@@ -389,11 +496,12 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   /** Reads the remap values of the 14 keys; `currentMap` gets a new key list (turbo 0). */
   getAllKeyValue(done: Done): void {
     const keys: RlKeyMod[] = [];
-    const steps = quendaKeyOrder.map((key) => (next: Done) =>
-      this.getReplaceValueWithKey((r) => {
-        if (r.ok) keys.push(new RlKeyMod({ key, value: r.value }));
-        next(r.ok ? okVoid : passOn(r));
-      }, key),
+    const steps = quendaKeyOrder.map(
+      (key) => (next: Done) =>
+        this.getReplaceValueWithKey((r) => {
+          if (r.ok) keys.push(new RlKeyMod({ key, value: r.value }));
+          next(r.ok ? okVoid : passOn(r));
+        }, key),
     );
     this.chain((r) => {
       if (r.ok) this.currentMap.keyModArr = keys;
@@ -404,11 +512,12 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   /** Reads turbo mode and level of the 14 keys onto the records of `currentMap`. */
   getAllKeyModeAndLevel(done: Done): void {
     const read = new Map<number, { mode: number; level: number }>();
-    const steps = quendaKeyOrder.map((key) => (next: Done) =>
-      this.readModeAndLevelWith((r) => {
-        if (r.ok) read.set(key, r.value);
-        next(r.ok ? okVoid : passOn(r));
-      }, key),
+    const steps = quendaKeyOrder.map(
+      (key) => (next: Done) =>
+        this.readModeAndLevelWith((r) => {
+          if (r.ok) read.set(key, r.value);
+          next(r.ok ? okVoid : passOn(r));
+        }, key),
     );
     this.chain((r) => {
       if (r.ok) {
@@ -442,13 +551,25 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
 
   /** Reads both sticks, the cross key and both triggers. */
   readAllHandle(done: Done): void {
-    const which = [handleWhich.leftStick, handleWhich.rightStick, handleWhich.crossKey, handleWhich.leftTrigger, handleWhich.rightTrigger];
-    this.chain(done, which.map((w) => (next: Done) => this.readHandle(next, w)));
+    const which = [
+      handleWhich.leftStick,
+      handleWhich.rightStick,
+      handleWhich.crossKey,
+      handleWhich.leftTrigger,
+      handleWhich.rightTrigger,
+    ];
+    this.chain(
+      done,
+      which.map((w) => (next: Done) => this.readHandle(next, w)),
+    );
   }
 
   /** Reads the right, then the left motor level. */
   getAllVibrationMotor(done: Done): void {
-    this.chain(done, [(next) => this.readVibrationRight(next, true), (next) => this.readVibrationRight(next, false)]);
+    this.chain(done, [
+      (next) => this.readVibrationRight(next, true),
+      (next) => this.readVibrationRight(next, false),
+    ]);
   }
 
   /** Reads the whole configuration into `currentMap` (not the gyroscope, loop flag or sleep value). */
@@ -467,13 +588,19 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   /** Writes every key record's value, last record first. */
   setAllReplaceKey(done: Done): void {
     const records = [...this.sendingMap.keyModArr].reverse();
-    this.chain(done, records.map((k) => (next: Done) => this.replaceKey(next, k.key, k.value)));
+    this.chain(
+      done,
+      records.map((k) => (next: Done) => this.replaceKey(next, k.key, k.value)),
+    );
   }
 
   /** Writes the turbo of the turbo keys, last record first. */
   setAllModeAndLevel(done: Done): void {
     const records = [...this.sendingMap.keyModArr].reverse().filter((k) => quendaTurboKeys.includes(k.key));
-    this.chain(done, records.map((k) => (next: Done) => this.setModeAndLevel(next, k.key, k.mode, k.level)));
+    this.chain(
+      done,
+      records.map((k) => (next: Done) => this.setModeAndLevel(next, k.key, k.mode, k.level)),
+    );
   }
 
   /**
@@ -495,7 +622,8 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
       }
       this.writhMacro(next, index, step.keyCode, step.during, step.interval);
     });
-    if (steps.length < quendaMacroStepSlots) writes.push((next: Done) => this.writhMacro(next, steps.length, 0, 0, 0));
+    if (steps.length < quendaMacroStepSlots)
+      writes.push((next: Done) => this.writhMacro(next, steps.length, 0, 0, 0));
     this.chain(done, writes);
   }
 
@@ -503,8 +631,22 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   setAllHandle(done: Done): void {
     const m = () => this.sendingMap;
     this.chain(done, [
-      (next) => this.setHandle(next, handleWhich.leftStick, m().leftRockerReplace, m().leftRockerDead, m().leftRockerBound),
-      (next) => this.setHandle(next, handleWhich.rightStick, m().rightRockerReplace, m().rightRockerDead, m().rightRockerBound),
+      (next) =>
+        this.setHandle(
+          next,
+          handleWhich.leftStick,
+          m().leftRockerReplace,
+          m().leftRockerDead,
+          m().leftRockerBound,
+        ),
+      (next) =>
+        this.setHandle(
+          next,
+          handleWhich.rightStick,
+          m().rightRockerReplace,
+          m().rightRockerDead,
+          m().rightRockerBound,
+        ),
       (next) => this.setHandle(next, handleWhich.crossKey, m().crossKeyReplace, 0, 0),
       (next) => this.setHandle(next, handleWhich.leftTrigger, 0, m().ltDead, m().ltBound),
       (next) => this.setHandle(next, handleWhich.rightTrigger, 0, m().rtDead, m().rtBound),
@@ -513,7 +655,10 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
 
   /** Writes the right, then the left motor level. */
   setAllVibration(done: Done, left: number, right: number): void {
-    this.chain(done, [(next) => this.setVibration(next, right, true), (next) => this.setVibration(next, left, false)]);
+    this.chain(done, [
+      (next) => this.setVibration(next, right, true),
+      (next) => this.setVibration(next, left, false),
+    ]);
   }
 
   /**
@@ -575,7 +720,8 @@ export class RlBMData extends ConnectedLink implements BleModelLink {
   /** Label of a stick-swap choice of the stick editors. */
   static getReplaceSrt(value: number): string {
     if (value === 0) return qors('默认');
-    if (value === 1 || value === 2) return qors(`${qors(value === 1 ? '左摇杆' : '右摇杆')}⇋${qors('十字键')}`);
+    if (value === 1 || value === 2)
+      return qors(`${qors(value === 1 ? '左摇杆' : '右摇杆')}⇋${qors('十字键')}`);
     return qors('未知');
   }
 }

@@ -44,9 +44,17 @@ describe('default Quenda record', () => {
 describe('JSON reader', () => {
   it.each([
     ['an empty object gives the default record', {}, new RlMapMod().toJson()],
-    ['null values take the defaults', { name: null, select: null, keyModArr: null, macroLoop: null, gyroscope: null }, new RlMapMod().toJson()],
+    [
+      'null values take the defaults',
+      { name: null, select: null, keyModArr: null, macroLoop: null, gyroscope: null },
+      new RlMapMod().toJson(),
+    ],
     ['an empty key list stays empty', { keyModArr: [] }, { ...new RlMapMod().toJson(), keyModArr: [] }],
-    ['unknown keys are ignored', { mode: 1, crossKeyDirection: 1, macroModArr_m2: [] }, new RlMapMod().toJson()],
+    [
+      'unknown keys are ignored',
+      { mode: 1, crossKeyDirection: 1, macroModArr_m2: [] },
+      new RlMapMod().toJson(),
+    ],
   ])('%s', (_, json, expected) => {
     expect(read(json).toJson()).toEqual(expected);
   });
@@ -54,7 +62,12 @@ describe('JSON reader', () => {
   it('fills a key object with 0 and leaves a step object partly absent', () => {
     const map = read({ keyModArr: [{ key: 6 }], macroModArr_m1: [{ keyCode: 15 }] });
     expect(map.keyModArr.map((k) => k.toJson())).toEqual([{ key: 6, value: 0, mode: 0, level: 0 }]);
-    expect(map.macroModArr_m1[0].toJson()).toEqual({ index: null, keyCode: 15, during: null, interval: null });
+    expect(map.macroModArr_m1[0].toJson()).toEqual({
+      index: null,
+      keyCode: 15,
+      during: null,
+      interval: null,
+    });
   });
 
   it.each([
@@ -82,7 +95,10 @@ describe('JSON reader', () => {
       ltDead: 10,
       rtBound: 90,
       leftMotorLevel: 70,
-      keyModArr: [new RlKeyMod({ key: 2, value: 15 }), new RlKeyMod({ key: 5, value: 0, mode: 2, level: 12 })],
+      keyModArr: [
+        new RlKeyMod({ key: 2, value: 15 }),
+        new RlKeyMod({ key: 5, value: 0, mode: 2, level: 12 }),
+      ],
       macroModArr_m1: [new RlMacroMod({ index: 0, keyCode: 23, during: 300, interval: 40 })],
       macroLoop: true,
       gyroscope: 2,

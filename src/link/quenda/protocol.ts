@@ -19,7 +19,15 @@ export const quendaBleNames: readonly string[] = ['ZELVO-QUENDA ble', 'kv bletes
 export const requestTimeoutMs = 5_000;
 
 /** Request heads; a reply's head is the request's with the top bit set. */
-export const head = { read: 0x50, write: 0x51, test: 0x52, readReply: 0xd0, writeReply: 0xd1, testReply: 0xd2, report: 0xd4 } as const;
+export const head = {
+  read: 0x50,
+  write: 0x51,
+  test: 0x52,
+  readReply: 0xd0,
+  writeReply: 0xd1,
+  testReply: 0xd2,
+  report: 0xd4,
+} as const;
 
 export const sub = {
   info: 0x01,
@@ -74,7 +82,11 @@ export const replies = {
   readVibration: (side: number) => reply(head.readReply, sub.vibration, 5, [[3, side]]),
   setVibration: reply(head.writeReply, sub.vibration, 2),
   readMacro: (index: number) => reply(head.readReply, sub.macro, 10, [[4, index]]),
-  writeMacro: (index: number, keyCode: number) => reply(head.writeReply, sub.macro, 6, [[4, index], [5, keyCode]]),
+  writeMacro: (index: number, keyCode: number) =>
+    reply(head.writeReply, sub.macro, 6, [
+      [4, index],
+      [5, keyCode],
+    ]),
   setMacroLoop: reply(head.writeReply, sub.macroLoop, 2),
   readGyroscope: reply(head.readReply, sub.gyroscope, 5),
   setGyroscope: reply(head.writeReply, sub.gyroscope, 2),
@@ -94,7 +106,13 @@ export const reportKinds = {
 } as const;
 
 /** Stick and trigger settings by `which`. */
-export const handleWhich = { leftStick: 1, rightStick: 2, crossKey: 3, leftTrigger: 5, rightTrigger: 6 } as const;
+export const handleWhich = {
+  leftStick: 1,
+  rightStick: 2,
+  crossKey: 3,
+  leftTrigger: 5,
+  rightTrigger: 6,
+} as const;
 
 /** Vibration side byte. */
 export const sideOf = (right: boolean): number => (right ? 2 : 1);
@@ -105,12 +123,14 @@ export class RequestFieldError extends Error {
 }
 
 function byte(value: number, what: string): number {
-  if (!Number.isInteger(value) || value < 0 || value > 0xff) throw new RequestFieldError(`${what} = ${value} is not a byte`);
+  if (!Number.isInteger(value) || value < 0 || value > 0xff)
+    throw new RequestFieldError(`${what} = ${value} is not a byte`);
   return value;
 }
 
 function bigEndian16(value: number, what: string): [number, number] {
-  if (!Number.isInteger(value) || value < 0 || value > 0xffff) throw new RequestFieldError(`${what} = ${value} does not fit 16 bits`);
+  if (!Number.isInteger(value) || value < 0 || value > 0xffff)
+    throw new RequestFieldError(`${what} = ${value} does not fit 16 bits`);
   return [value >> 8, value & 0xff];
 }
 
@@ -121,34 +141,85 @@ export const requests = {
   setDormancy: (value: number) => [head.write, sub.dormancy, byte(value, 'sleep value')],
   readKey: (slot: number, key: number) => [head.read, sub.key, byte(slot, 'slot'), byte(key, 'key')],
   replaceKey: (slot: number, key: number, value: number) => [
-    head.write, sub.key, byte(slot, 'slot'), byte(key, 'key'), byte(value, 'value'),
+    head.write,
+    sub.key,
+    byte(slot, 'slot'),
+    byte(key, 'key'),
+    byte(value, 'value'),
   ],
   readTurbo: (slot: number, key: number) => [head.read, sub.turbo, byte(slot, 'slot'), byte(key, 'key')],
   setTurbo: (slot: number, key: number, mode: number, level: number) => [
-    head.write, sub.turbo, byte(slot, 'slot'), byte(key, 'key'), byte(mode, 'turbo mode'), byte(level, 'turbo level'),
+    head.write,
+    sub.turbo,
+    byte(slot, 'slot'),
+    byte(key, 'key'),
+    byte(mode, 'turbo mode'),
+    byte(level, 'turbo level'),
   ],
-  readHandle: (slot: number, which: number) => [head.read, sub.handle, byte(slot, 'slot'), byte(which, 'which')],
+  readHandle: (slot: number, which: number) => [
+    head.read,
+    sub.handle,
+    byte(slot, 'slot'),
+    byte(which, 'which'),
+  ],
   /** The controller keeps 100 minus the upper bound. */
   setHandle: (slot: number, which: number, replace: number, dead: number, bound: number) => [
-    head.write, sub.handle, byte(slot, 'slot'), byte(which, 'which'), byte(replace, 'replace'), byte(dead, 'dead'),
+    head.write,
+    sub.handle,
+    byte(slot, 'slot'),
+    byte(which, 'which'),
+    byte(replace, 'replace'),
+    byte(dead, 'dead'),
     byte(100 - bound, '100 - bound'),
   ],
-  readVibration: (slot: number, right: boolean) => [head.read, sub.vibration, byte(slot, 'slot'), sideOf(right)],
+  readVibration: (slot: number, right: boolean) => [
+    head.read,
+    sub.vibration,
+    byte(slot, 'slot'),
+    sideOf(right),
+  ],
   setVibration: (slot: number, level: number, right: boolean) => [
-    head.write, sub.vibration, byte(slot, 'slot'), sideOf(right), byte(level, 'vibration level'),
+    head.write,
+    sub.vibration,
+    byte(slot, 'slot'),
+    sideOf(right),
+    byte(level, 'vibration level'),
   ],
-  readMacro: (slot: number, index: number) => [head.read, sub.macro, byte(slot, 'slot'), 0, byte(index, 'step index')],
+  readMacro: (slot: number, index: number) => [
+    head.read,
+    sub.macro,
+    byte(slot, 'slot'),
+    0,
+    byte(index, 'step index'),
+  ],
   writeMacro: (slot: number, index: number, keyCode: number, during: number, interval: number) => [
-    head.write, sub.macro, byte(slot, 'slot'), 0, byte(index, 'step index'), byte(keyCode, 'step keyCode'),
-    ...bigEndian16(during, 'step during'), ...bigEndian16(interval, 'step interval'),
+    head.write,
+    sub.macro,
+    byte(slot, 'slot'),
+    0,
+    byte(index, 'step index'),
+    byte(keyCode, 'step keyCode'),
+    ...bigEndian16(during, 'step during'),
+    ...bigEndian16(interval, 'step interval'),
   ],
-  setMacroLoop: (slot: number, loop: boolean) => [head.write, sub.macroLoop, byte(slot, 'slot'), 0, loop ? 1 : 0],
+  setMacroLoop: (slot: number, loop: boolean) => [
+    head.write,
+    sub.macroLoop,
+    byte(slot, 'slot'),
+    0,
+    loop ? 1 : 0,
+  ],
   readGyroscope: () => [head.read, sub.gyroscope],
   setGyroscope: (gyroscope: number, x: number, y: number) => [
-    head.write, sub.gyroscope, byte(gyroscope, 'gyroscope'), byte(x, 'gyroscope X'), byte(y, 'gyroscope Y'),
+    head.write,
+    sub.gyroscope,
+    byte(gyroscope, 'gyroscope'),
+    byte(x, 'gyroscope X'),
+    byte(y, 'gyroscope Y'),
   ],
   goTest: (on: boolean) => [head.test, on ? sub.testOn : sub.testOff],
 } as const;
 
 /** The 16-bit big-endian value at `index` (the caller has checked the length). */
-export const readBigEndian16 = (bytes: readonly number[], index: number): number => bytes[index] * 256 + bytes[index + 1];
+export const readBigEndian16 = (bytes: readonly number[], index: number): number =>
+  bytes[index] * 256 + bytes[index + 1];

@@ -229,7 +229,9 @@ export class QuendaSimController implements SimPeripheral {
    * fails (where the reply has a status) and the change the request makes. Undefined for bytes
    * the controller does not understand (it stays silent).
    */
-  private answer(req: readonly number[]): { reply: number[]; failed?: number[]; apply?: () => void } | undefined {
+  private answer(
+    req: readonly number[],
+  ): { reply: number[]; failed?: number[]; apply?: () => void } | undefined {
     const [h, s] = req;
     const s0 = this.state;
     const slot = req[2];
@@ -237,7 +239,9 @@ export class QuendaSimController implements SimPeripheral {
     if (h === READ) {
       switch (s) {
         case 0x01:
-          return { reply: [0xd0, 0x01, this.profileSlot, this.firmware & 0xff, this.firmware >> 8, this.battery] };
+          return {
+            reply: [0xd0, 0x01, this.profileSlot, this.firmware & 0xff, this.firmware >> 8, this.battery],
+          };
         case 0x06:
           return { reply: [0xd0, 0x06, s0.sleep] };
         case 0x02: {
@@ -246,7 +250,9 @@ export class QuendaSimController implements SimPeripheral {
         }
         case 0x03: {
           const key = s0.keys.get(req[3]);
-          return key && req.length >= 4 ? { reply: [0xd0, 0x03, slot, req[3], key.mode, key.level] } : undefined;
+          return key && req.length >= 4
+            ? { reply: [0xd0, 0x03, slot, req[3], key.mode, key.level] }
+            : undefined;
         }
         case 0x04: {
           const handle = s0.handles.get(req[3]);
@@ -261,7 +267,18 @@ export class QuendaSimController implements SimPeripheral {
           if (req.length < 5 || req[4] >= macroSlots) return undefined;
           const step = s0.steps[req[4]] ?? { keyCode: 0, during: 0, interval: 0 };
           return {
-            reply: [0xd0, 0x07, slot, 0, req[4], step.keyCode, step.during >> 8, step.during & 0xff, step.interval >> 8, step.interval & 0xff],
+            reply: [
+              0xd0,
+              0x07,
+              slot,
+              0,
+              req[4],
+              step.keyCode,
+              step.during >> 8,
+              step.during & 0xff,
+              step.interval >> 8,
+              step.interval & 0xff,
+            ],
           };
         }
         case 0x09:
@@ -277,7 +294,11 @@ export class QuendaSimController implements SimPeripheral {
         case 0x02: {
           const key = s0.keys.get(req[3]);
           if (!key || req.length < 5) return undefined;
-          return { reply: [0xd1, 0x02, slot, req[3], 0xff], failed: [0xd1, 0x02, slot, req[3], 0x00], apply: () => (key.value = req[4]) };
+          return {
+            reply: [0xd1, 0x02, slot, req[3], 0xff],
+            failed: [0xd1, 0x02, slot, req[3], 0x00],
+            apply: () => (key.value = req[4]),
+          };
         }
         case 0x03: {
           const key = s0.keys.get(req[3]);
@@ -297,13 +318,20 @@ export class QuendaSimController implements SimPeripheral {
           const [index, keyCode] = [req[4], req[5]];
           return {
             reply: [0xd1, 0x07, slot, 0, index, keyCode],
-            apply: () => this.storeStep(index, { keyCode, during: req[6] * 256 + req[7], interval: req[8] * 256 + req[9] }),
+            apply: () =>
+              this.storeStep(index, {
+                keyCode,
+                during: req[6] * 256 + req[7],
+                interval: req[8] * 256 + req[9],
+              }),
           };
         }
         case 0x08:
           return req.length >= 5 ? ack(() => (s0.macroLoop = req[4] === 1)) : undefined;
         case 0x09:
-          return req.length >= 5 ? ack(() => Object.assign(s0.gyroscope, { mode: req[2], x: req[3], y: req[4] })) : undefined;
+          return req.length >= 5
+            ? ack(() => Object.assign(s0.gyroscope, { mode: req[2], x: req[3], y: req[4] }))
+            : undefined;
         default:
           return undefined;
       }

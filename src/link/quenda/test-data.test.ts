@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { quendaTestDecoder } from './test-data';
 
 const report = (keysLow: number, keysHigh: number, axes = [128, 128, 128, 128], triggers = [0, 0]) => [
-  0xd4, 3, keysLow, keysHigh, 0xff, ...axes, ...triggers,
+  0xd4,
+  3,
+  keysLow,
+  keysHigh,
+  0xff,
+  ...axes,
+  ...triggers,
 ];
 
 function listen() {
@@ -24,7 +30,10 @@ describe('Quenda button-test reports', () => {
     decoder.filterTestData(report(0b0001_0001, 0b1000_0000));
     expect(keys).toEqual([]);
     decoder.filterTestData(report(0b0000_0001, 0b1000_0001));
-    expect(keys).toEqual([[5, false], [9, true]]);
+    expect(keys).toEqual([
+      [5, false],
+      [9, true],
+    ]);
     expect(sticks).toHaveLength(3);
   });
 

@@ -27,7 +27,13 @@ export type Encoded = { ok: true; request: SorelRequest } | { ok: false; error: 
  * Builds a request, refusing any value that one byte cannot carry (instead of cutting it).
  * `labels` names the payload values for the message.
  */
-function request(name: string, reply: readonly [number, number], values: readonly number[], labels?: readonly string[], replyEcho?: SorelRequest['replyEcho']): Encoded {
+function request(
+  name: string,
+  reply: readonly [number, number],
+  values: readonly number[],
+  labels?: readonly string[],
+  replyEcho?: SorelRequest['replyEcho'],
+): Encoded {
   for (let i = 0; i < values.length; i++) {
     const v = values[i];
     if (!Number.isInteger(v) || v < 0 || v > 0xff) {
@@ -62,10 +68,13 @@ export const sorelRequests = {
   getDeviceInfo: () => request('getDeviceInfo', [0x51, 1], [0xa1, 1]),
   resetDevice: (s: number) => request('resetDevice', [0x51, 2], [0xa1, 2, s]),
   getSleepTime: (s: number) => request('getSleepTime', [0x51, 3], [0xa1, 3, s]),
-  editSleepTime: (s: number, index: number) => request('editSleepTime', [0x51, 3], [0xd1, 3, s, index], ['', '', 'slot', 'index']),
+  editSleepTime: (s: number, index: number) =>
+    request('editSleepTime', [0x51, 3], [0xd1, 3, s, index], ['', '', 'slot', 'index']),
   getReturnRate: (s: number) => request('getReturnRate', [0x51, 4], [0xa1, 4, s]),
-  editReturnRate: (s: number, index: number) => request('editReturnRate', [0x51, 4], [0xd1, 4, s, index], ['', '', 'slot', 'index']),
-  getKeys: (s: number, part: KeyPart) => request(`getKey_${keyPartNames[part]}`, [0x52, part], [0xa2, part, s]),
+  editReturnRate: (s: number, index: number) =>
+    request('editReturnRate', [0x51, 4], [0xd1, 4, s, index], ['', '', 'slot', 'index']),
+  getKeys: (s: number, part: KeyPart) =>
+    request(`getKey_${keyPartNames[part]}`, [0x52, part], [0xa2, part, s]),
   editKeys: (s: number, part: KeyPart, map: RlMapMod) =>
     request(
       `editKey_${keyPartNames[part]}`,
@@ -78,30 +87,89 @@ export const sorelRequests = {
     request(
       'editRocker',
       [0x53, 1],
-      [0xd3, 1, s, flag(m.rockerReplace), m.leftRockerDead, 100 - m.leftRockerBound, m.rightRockerDead, 100 - m.rightRockerBound,
-        m.leftRockerX1, m.leftRockerY1, m.leftRockerX2, m.leftRockerY2, m.rightRockerX1, m.rightRockerY1, m.rightRockerX2, m.rightRockerY2],
-      ['', '', 'slot', 'rockerReplace', 'leftRockerDead', 'leftRockerBound', 'rightRockerDead', 'rightRockerBound',
-        'leftRockerX1', 'leftRockerY1', 'leftRockerX2', 'leftRockerY2', 'rightRockerX1', 'rightRockerY1', 'rightRockerX2', 'rightRockerY2'],
+      [
+        0xd3,
+        1,
+        s,
+        flag(m.rockerReplace),
+        m.leftRockerDead,
+        100 - m.leftRockerBound,
+        m.rightRockerDead,
+        100 - m.rightRockerBound,
+        m.leftRockerX1,
+        m.leftRockerY1,
+        m.leftRockerX2,
+        m.leftRockerY2,
+        m.rightRockerX1,
+        m.rightRockerY1,
+        m.rightRockerX2,
+        m.rightRockerY2,
+      ],
+      [
+        '',
+        '',
+        'slot',
+        'rockerReplace',
+        'leftRockerDead',
+        'leftRockerBound',
+        'rightRockerDead',
+        'rightRockerBound',
+        'leftRockerX1',
+        'leftRockerY1',
+        'leftRockerX2',
+        'leftRockerY2',
+        'rightRockerX1',
+        'rightRockerY1',
+        'rightRockerX2',
+        'rightRockerY2',
+      ],
     ),
   getMotor: (s: number) => request('getMotor', [0x54, 1], [0xa4, 1, s]),
   editMotor: (s: number, m: RlMapMod) =>
-    request('editMotor', [0x54, 1], [0xd4, 1, s, m.leftMotorLevel, m.rightMotorLevel], ['', '', 'slot', 'leftMotorLevel', 'rightMotorLevel']),
+    request(
+      'editMotor',
+      [0x54, 1],
+      [0xd4, 1, s, m.leftMotorLevel, m.rightMotorLevel],
+      ['', '', 'slot', 'leftMotorLevel', 'rightMotorLevel'],
+    ),
   getTrigger: (s: number) => request('getTrigger', [0x55, 1], [0xa5, 1, s]),
   editTrigger: (s: number, m: RlMapMod) =>
-    request('editTrigger', [0x55, 1], [0xd5, 1, s, m.ltDead, 100 - m.ltBound, m.rtDead, 100 - m.rtBound], ['', '', 'slot', 'ltDead', 'ltBound', 'rtDead', 'rtBound']),
+    request(
+      'editTrigger',
+      [0x55, 1],
+      [0xd5, 1, s, m.ltDead, 100 - m.ltBound, m.rtDead, 100 - m.rtBound],
+      ['', '', 'slot', 'ltDead', 'ltBound', 'rtDead', 'rtBound'],
+    ),
   getMacroLoop: (s: number) => request('getMacroLoop', [0x56, 1], [0xa6, 1, s]),
   editMacroLoop: (s: number, m: RlMapMod) =>
-    request('editMacroLoop', [0x56, 1], [0xd6, 1, s, flag(m.macroLoop1), flag(m.macroLoop2), flag(m.macroLoop3), flag(m.macroLoop4)]),
+    request(
+      'editMacroLoop',
+      [0x56, 1],
+      [0xd6, 1, s, flag(m.macroLoop1), flag(m.macroLoop2), flag(m.macroLoop3), flag(m.macroLoop4)],
+    ),
   getMacroStep: (s: number, macroIndex: number, step: number) =>
-    request(`getMacroStep ${macroIndex}/${step}`, [0x56, 2], [0xa6, 2, s, macroIndex, step], undefined, [[3, macroIndex], [4, step]]),
-  editMacroKey: (slot: number, duration: number, interval: number, keyCode: number, macroKey: number, step: number) => {
+    request(`getMacroStep ${macroIndex}/${step}`, [0x56, 2], [0xa6, 2, s, macroIndex, step], undefined, [
+      [3, macroIndex],
+      [4, step],
+    ]),
+  editMacroKey: (
+    slot: number,
+    duration: number,
+    interval: number,
+    keyCode: number,
+    macroKey: number,
+    step: number,
+  ) => {
     const m = _getMacroIndex(macroKey);
     return request(
       `editMacroKey ${m}/${step}`,
       [0x56, 2],
       [0xd6, 2, slot, m, step, keyCode, ...le16(duration), ...le16(interval)],
       ['', '', 'slot', 'macro', 'step', 'keyCode', 'duration', 'duration', 'interval', 'interval'],
-      [[3, m], [4, step]],
+      [
+        [3, m],
+        [4, step],
+      ],
     );
   },
   testMode: (s: number, on: boolean) => request('testMode', [0x57, 3], [0xd7, 3, s, on ? 1 : 2]),

@@ -4,18 +4,41 @@ import { keyRowsOf, RlKeyValue } from './key-values';
 
 describe('Sorel key labels', () => {
   it.each([
-    [0, '默认'], [1, 'A'], [5, 'LB'], [7, 'LT'], [9, '-'], [10, '+'], [11, 'L3'], [13, '↓'], [14, '↑'],
-    [17, 'Home'], [24, 'L3↑'], [25, 'L3↗'], [31, 'L3↖'], [32, 'R3↑'], [35, 'R3↘'], [39, 'R3↖'], [95, 'Picture'],
-    [103, 'M1'], [106, 'M4'], [3000, '间隔时间'], [18, '默认'], [-1, '默认'], [93, '默认'],
+    [0, '默认'],
+    [1, 'A'],
+    [5, 'LB'],
+    [7, 'LT'],
+    [9, '-'],
+    [10, '+'],
+    [11, 'L3'],
+    [13, '↓'],
+    [14, '↑'],
+    [17, 'Home'],
+    [24, 'L3↑'],
+    [25, 'L3↗'],
+    [31, 'L3↖'],
+    [32, 'R3↑'],
+    [35, 'R3↘'],
+    [39, 'R3↖'],
+    [95, 'Picture'],
+    [103, 'M1'],
+    [106, 'M4'],
+    [3000, '间隔时间'],
+    [18, '默认'],
+    [-1, '默认'],
+    [93, '默认'],
   ])('code %i is %s', (code, label) => {
     expect(RlKeyValue.getValueWithKey(code)).toBe(label);
   });
 
   it('Mavi numbers minus, plus and the stick directions differently', () => {
     const mavi = new KeyCodeTable(keyRowsOf('mavi'));
-    expect([mavi.getValueWithKey(9), mavi.getValueWithKey(93), mavi.getValueWithKey(1001), mavi.getValueWithKey(2008)]).toEqual([
-      '默认', '-', 'L3↑', 'R3↖',
-    ]);
+    expect([
+      mavi.getValueWithKey(9),
+      mavi.getValueWithKey(93),
+      mavi.getValueWithKey(1001),
+      mavi.getValueWithKey(2008),
+    ]).toEqual(['默认', '-', 'L3↑', 'R3↖']);
   });
 });
 

@@ -41,8 +41,20 @@ export const sorelMaviKeyRows: readonly SharedKeyRow[] = [
   { sorel: 6, mavi: 6, label: 'RB' },
   { sorel: 7, mavi: 7, label: 'LT' },
   { sorel: 8, mavi: 8, label: 'RT' },
-  { sorel: 9, mavi: 93, label: '-', cellImg: 'images/mavi/macro_del.png', btnImg: 'images/mavi/macro_del.png' },
-  { sorel: 10, mavi: 94, label: '+', cellImg: 'images/mavi/macro_add.png', btnImg: 'images/mavi/macro_add.png' },
+  {
+    sorel: 9,
+    mavi: 93,
+    label: '-',
+    cellImg: 'images/mavi/macro_del.png',
+    btnImg: 'images/mavi/macro_del.png',
+  },
+  {
+    sorel: 10,
+    mavi: 94,
+    label: '+',
+    cellImg: 'images/mavi/macro_add.png',
+    btnImg: 'images/mavi/macro_add.png',
+  },
   { sorel: 11, mavi: 11, label: 'L3', cellImg: 'images/old/macro_l.png', btnImg: 'images/old/macro_l.png' },
   { sorel: 12, mavi: 12, label: 'R3', cellImg: 'images/old/macro_r.png', btnImg: 'images/old/macro_r.png' },
   { sorel: 13, mavi: 13, label: '↓' },
@@ -55,14 +67,29 @@ export const sorelMaviKeyRows: readonly SharedKeyRow[] = [
   { sorel: 104, mavi: 104, label: 'M2' },
   { sorel: 105, mavi: 105, label: 'M3' },
   { sorel: 106, mavi: 106, label: 'M4' },
-  ...directions.map(([dir, old, arrow], i) => ({ sorel: 24 + i, mavi: 1001 + i, label: `L3${arrow}`, ...stick('l', dir, old) })),
-  ...directions.map(([dir, old, arrow], i) => ({ sorel: 32 + i, mavi: 2001 + i, label: `R3${arrow}`, ...stick('r', dir, old) })),
+  ...directions.map(([dir, old, arrow], i) => ({
+    sorel: 24 + i,
+    mavi: 1001 + i,
+    label: `L3${arrow}`,
+    ...stick('l', dir, old),
+  })),
+  ...directions.map(([dir, old, arrow], i) => ({
+    sorel: 32 + i,
+    mavi: 2001 + i,
+    label: `R3${arrow}`,
+    ...stick('r', dir, old),
+  })),
   { sorel: 3000, mavi: 3000, label: '间隔时间' },
 ];
 
 /** The rows of one model's column. */
 export function keyRowsOf(model: 'sorel' | 'mavi'): KeyCodeRow[] {
-  return sorelMaviKeyRows.map(({ label, cellImg, btnImg, ...codes }) => ({ code: codes[model], label, cellImg, btnImg }));
+  return sorelMaviKeyRows.map(({ label, cellImg, btnImg, ...codes }) => ({
+    code: codes[model],
+    label,
+    cellImg,
+    btnImg,
+  }));
 }
 
 /** Sorel's `RlKeyValue` lookups. */

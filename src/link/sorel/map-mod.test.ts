@@ -5,9 +5,22 @@ import { RlKeyMod, RlMacroMod, RlMapMod, sorelCodec } from './map-mod';
 
 const keyJson = (key: number, value = 0, mode = 0, level = 0) => ({ key, value, mode, level });
 const onlyKeys = () => ({
-  up: keyJson(14), right: keyJson(15), down: keyJson(13), left: keyJson(16), a: keyJson(1), b: keyJson(2),
-  x: keyJson(3), y: keyJson(4), l1: keyJson(5), r1: keyJson(6), menu: keyJson(9), home: keyJson(10),
-  l3: keyJson(11), r3: keyJson(12), l2: keyJson(7), r2: keyJson(8),
+  up: keyJson(14),
+  right: keyJson(15),
+  down: keyJson(13),
+  left: keyJson(16),
+  a: keyJson(1),
+  b: keyJson(2),
+  x: keyJson(3),
+  y: keyJson(4),
+  l1: keyJson(5),
+  r1: keyJson(6),
+  menu: keyJson(9),
+  home: keyJson(10),
+  l3: keyJson(11),
+  r3: keyJson(12),
+  l2: keyJson(7),
+  r2: keyJson(8),
 });
 
 function read(json: unknown): RlMapMod {
@@ -19,17 +32,48 @@ function read(json: unknown): RlMapMod {
 describe('default Sorel record', () => {
   const map = new RlMapMod();
   it.each([
-    ['name', ''], ['select', false], ['rockerReplace', false],
-    ['leftRockerDead', 0], ['leftRockerBound', 100], ['rightRockerDead', 0], ['rightRockerBound', 100],
-    ['leftRockerX1', 0], ['rightRockerY2', 0], ['ltDead', 0], ['ltBound', 100], ['rtDead', 0], ['rtBound', 100],
-    ['leftMotorLevel', 0], ['rightMotorLevel', 0],
-    ['macroLoop1', true], ['macroLoop2', true], ['macroLoop3', true], ['macroLoop4', true],
+    ['name', ''],
+    ['select', false],
+    ['rockerReplace', false],
+    ['leftRockerDead', 0],
+    ['leftRockerBound', 100],
+    ['rightRockerDead', 0],
+    ['rightRockerBound', 100],
+    ['leftRockerX1', 0],
+    ['rightRockerY2', 0],
+    ['ltDead', 0],
+    ['ltBound', 100],
+    ['rtDead', 0],
+    ['rtBound', 100],
+    ['leftMotorLevel', 0],
+    ['rightMotorLevel', 0],
+    ['macroLoop1', true],
+    ['macroLoop2', true],
+    ['macroLoop3', true],
+    ['macroLoop4', true],
   ] as const)('%s is %j', (field, expected) => {
     expect(map[field]).toBe(expected);
   });
 
   it('holds the sixteen key codes per field, everything else 0', () => {
-    const fields = ['up', 'right', 'down', 'left', 'a', 'b', 'x', 'y', 'l1', 'r1', 'menu', 'home', 'l3', 'r3', 'l2', 'r2'] as const;
+    const fields = [
+      'up',
+      'right',
+      'down',
+      'left',
+      'a',
+      'b',
+      'x',
+      'y',
+      'l1',
+      'r1',
+      'menu',
+      'home',
+      'l3',
+      'r3',
+      'l2',
+      'r2',
+    ] as const;
     expect(fields.map((f) => map[f].key)).toEqual([14, 15, 13, 16, 1, 2, 3, 4, 5, 6, 9, 10, 11, 12, 7, 8]);
     expect(fields.every((f) => map[f].value === 0 && map[f].mode === 0 && map[f].level === 0)).toBe(true);
   });
@@ -37,7 +81,9 @@ describe('default Sorel record', () => {
   it('holds four separate lists of 64 fresh steps', () => {
     for (const list of [map.m1Data, map.m2Data, map.m3Data, map.m4Data]) {
       expect(list).toHaveLength(64);
-      expect(list.every((s) => s.keyCode === 0 && s.duration === 0 && s.interval === 0 && !s.pressed)).toBe(true);
+      expect(list.every((s) => s.keyCode === 0 && s.duration === 0 && s.interval === 0 && !s.pressed)).toBe(
+        true,
+      );
     }
     expect(map.m1Data).not.toBe(map.m2Data);
     expect(map.m1Data[0]).not.toBe(map.m1Data[1]);
@@ -60,9 +106,24 @@ describe('Sorel JSON form and data text', () => {
     '"leftRockerY2":0,"rightRockerX1":0,"rightRockerY1":0,"rightRockerX2":0,"rightRockerY2":0,' +
     '"ltDead":0,"ltBound":100,"rtDead":0,"rtBound":100,"leftMotorLevel":0,"rightMotorLevel":0,' +
     '"macroLoop1":true,"macroLoop2":true,"macroLoop3":true,"macroLoop4":true,' +
-    [key('up', 14), key('right', 15), key('down', 13), key('left', 16), key('a', 1), key('b', 2), key('x', 3),
-      key('y', 4), key('l1', 5), key('r1', 6), key('menu', 9), key('home', 10), key('l3', 11), key('r3', 12),
-      key('l2', 7), key('r2', 8)].join(',') +
+    [
+      key('up', 14),
+      key('right', 15),
+      key('down', 13),
+      key('left', 16),
+      key('a', 1),
+      key('b', 2),
+      key('x', 3),
+      key('y', 4),
+      key('l1', 5),
+      key('r1', 6),
+      key('menu', 9),
+      key('home', 10),
+      key('l3', 11),
+      key('r3', 12),
+      key('l2', 7),
+      key('r2', 8),
+    ].join(',') +
     `,"m1Data":${steps},"m2Data":${steps},"m3Data":${steps},"m4Data":${steps}}`;
 
   it('writes the default record as the exact compact text', () => {
@@ -71,11 +132,51 @@ describe('Sorel JSON form and data text', () => {
 
   it('writes the JSON keys in the stored order', () => {
     expect(Object.keys(new RlMapMod().toJson())).toEqual([
-      'name', 'select', 'rockerReplace', 'leftRockerDead', 'leftRockerBound', 'rightRockerDead', 'rightRockerBound',
-      'leftRockerX1', 'leftRockerY1', 'leftRockerX2', 'leftRockerY2', 'rightRockerX1', 'rightRockerY1',
-      'rightRockerX2', 'rightRockerY2', 'ltDead', 'ltBound', 'rtDead', 'rtBound', 'leftMotorLevel',
-      'rightMotorLevel', 'macroLoop1', 'macroLoop2', 'macroLoop3', 'macroLoop4', 'up', 'right', 'down', 'left',
-      'a', 'b', 'x', 'y', 'l1', 'r1', 'menu', 'home', 'l3', 'r3', 'l2', 'r2', 'm1Data', 'm2Data', 'm3Data', 'm4Data',
+      'name',
+      'select',
+      'rockerReplace',
+      'leftRockerDead',
+      'leftRockerBound',
+      'rightRockerDead',
+      'rightRockerBound',
+      'leftRockerX1',
+      'leftRockerY1',
+      'leftRockerX2',
+      'leftRockerY2',
+      'rightRockerX1',
+      'rightRockerY1',
+      'rightRockerX2',
+      'rightRockerY2',
+      'ltDead',
+      'ltBound',
+      'rtDead',
+      'rtBound',
+      'leftMotorLevel',
+      'rightMotorLevel',
+      'macroLoop1',
+      'macroLoop2',
+      'macroLoop3',
+      'macroLoop4',
+      'up',
+      'right',
+      'down',
+      'left',
+      'a',
+      'b',
+      'x',
+      'y',
+      'l1',
+      'r1',
+      'menu',
+      'home',
+      'l3',
+      'r3',
+      'l2',
+      'r2',
+      'm1Data',
+      'm2Data',
+      'm3Data',
+      'm4Data',
     ]);
   });
 
@@ -98,7 +199,14 @@ describe('Sorel JSON form and data text', () => {
   });
 
   it('round-trips a record with remaps, turbo, settings and macros into new objects', () => {
-    const map = new RlMapMod({ name: '我的 "配置"', select: true, rockerReplace: true, leftRockerBound: 80, ltDead: 5, macroLoop3: false });
+    const map = new RlMapMod({
+      name: '我的 "配置"',
+      select: true,
+      rockerReplace: true,
+      leftRockerBound: 80,
+      ltDead: 5,
+      macroLoop3: false,
+    });
     map.a.value = 2;
     map.b.mode = 1;
     map.b.level = 15;
@@ -141,14 +249,24 @@ describe('reading Sorel records', () => {
   });
 
   it('reads null members as their defaults and a key field {} as all zeros', () => {
-    const map = read({ ...onlyKeys(), name: null, select: null, ltBound: null, macroLoop2: null, home: {}, b: { key: 2, value: null } });
+    const map = read({
+      ...onlyKeys(),
+      name: null,
+      select: null,
+      ltBound: null,
+      macroLoop2: null,
+      home: {},
+      b: { key: 2, value: null },
+    });
     expect([map.name, map.select, map.ltBound, map.macroLoop2]).toEqual(['', false, 100, true]);
     expect(map.home.toJson()).toEqual({ key: 0, value: 0, mode: 0, level: 0 });
     expect(map.b.toJson()).toEqual({ key: 2, value: 0, mode: 0, level: 0 });
   });
 
   it('ignores members it does not know', () => {
-    expect(read({ ...onlyKeys(), extra: [1.5, 'x'], macroLoop5: 'no' }).getDataStr()).toBe(new RlMapMod().getDataStr());
+    expect(read({ ...onlyKeys(), extra: [1.5, 'x'], macroLoop5: 'no' }).getDataStr()).toBe(
+      new RlMapMod().getDataStr(),
+    );
   });
 
   const { home: _home, ...withoutHome } = onlyKeys();
@@ -198,8 +316,17 @@ describe('reading Sorel records', () => {
   });
 });
 
-const stepArb = fc.record({ keyCode: fc.integer({ min: 0, max: 106 }), duration: fc.integer({ min: 0, max: 65535 }), interval: fc.integer({ min: 0, max: 65535 }) });
-const keyArb = fc.record({ key: fc.integer({ min: 0, max: 16 }), value: fc.integer({ min: 0, max: 106 }), mode: fc.integer({ min: 0, max: 2 }), level: fc.integer({ min: 0, max: 20 }) });
+const stepArb = fc.record({
+  keyCode: fc.integer({ min: 0, max: 106 }),
+  duration: fc.integer({ min: 0, max: 65535 }),
+  interval: fc.integer({ min: 0, max: 65535 }),
+});
+const keyArb = fc.record({
+  key: fc.integer({ min: 0, max: 16 }),
+  value: fc.integer({ min: 0, max: 106 }),
+  mode: fc.integer({ min: 0, max: 2 }),
+  level: fc.integer({ min: 0, max: 20 }),
+});
 const pct = fc.integer({ min: 0, max: 100 });
 const recordArb = fc
   .record({
@@ -217,8 +344,15 @@ const recordArb = fc
   })
   .map(({ a, r2, m1Data, m3Data, ...rest }) => {
     const toKey = (k: typeof a) => new RlKeyMod(k.key, k.value, k.mode, k.level);
-    const toSteps = (l: (typeof m1Data)[number][]) => l.map((s) => new RlMacroMod(s.keyCode, s.duration, s.interval));
-    return new RlMapMod({ ...rest, a: toKey(a), r2: toKey(r2), m1Data: toSteps(m1Data), m3Data: toSteps(m3Data) });
+    const toSteps = (l: (typeof m1Data)[number][]) =>
+      l.map((s) => new RlMacroMod(s.keyCode, s.duration, s.interval));
+    return new RlMapMod({
+      ...rest,
+      a: toKey(a),
+      r2: toKey(r2),
+      m1Data: toSteps(m1Data),
+      m3Data: toSteps(m3Data),
+    });
   });
 
 describe('Sorel data text properties', () => {
@@ -234,10 +368,17 @@ describe('Sorel data text properties', () => {
   it('any text and any cut of a data text gives a result, never an exception', () => {
     const full = new RlMapMod({ name: '名字' }).getDataStr();
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), fc.nat(full.length - 1).map((n) => full.slice(0, n))), (s) => {
-        const r = sorelCodec.reductionWithDataStr(s);
-        expect(typeof r.ok).toBe('boolean');
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.nat(full.length - 1).map((n) => full.slice(0, n)),
+        ),
+        (s) => {
+          const r = sorelCodec.reductionWithDataStr(s);
+          expect(typeof r.ok).toBe('boolean');
+        },
+      ),
     );
   });
 });
@@ -247,7 +388,11 @@ describe('checking a Sorel record against the controller', () => {
   it.each<[string, (m: RlMapMod) => void, string | null]>([
     ['the default record', () => undefined, null],
     ['64 steps fill the controller', (m) => (m.m2Data = steps(64)), null],
-    ['steps after the first empty one are not sent', (m) => (m.m1Data = [...steps(2), new RlMacroMod(), new RlMacroMod(3000, -1)]), null],
+    [
+      'steps after the first empty one are not sent',
+      (m) => (m.m1Data = [...steps(2), new RlMacroMod(), new RlMacroMod(3000, -1)]),
+      null,
+    ],
     ['a remap to a macro key and a stick direction', (m) => ((m.a.value = 106), (m.b.value = 39)), null],
     ['65 steps do not fit', (m) => (m.m3Data = steps(65)), 'M3 宏步骤过多 65/64'],
     ['a bound above 100', (m) => (m.ltBound = 101), '左扳机外圈 101'],
@@ -258,9 +403,17 @@ describe('checking a Sorel record against the controller', () => {
     ['a remap to the pause code', (m) => (m.x.value = 3000), 'X 映射目标未知 3000'],
     ['turbo mode 3', (m) => (m.l1.mode = 3), 'LB 连发模式 3'],
     ['turbo level 21', (m) => (m.r1.level = 21), 'RB 连发频率 21'],
-    ['a step key unknown to the controller', (m) => (m.m4Data[0] = new RlMacroMod(200, 1, 1)), 'M4 1 宏按键未知 200'],
-    ['a hold time beyond 16 bits', (m) => (m.m1Data = [new RlMacroMod(1, 1, 1), new RlMacroMod(1, 65536, 0)]), 'M1 2 按下时间 65536'],
-    ['a negative gap', (m) => ((m.m1Data[0] = new RlMacroMod(1, 0, -5))), 'M1 1 间隔时间 -5'],
+    [
+      'a step key unknown to the controller',
+      (m) => (m.m4Data[0] = new RlMacroMod(200, 1, 1)),
+      'M4 1 宏按键未知 200',
+    ],
+    [
+      'a hold time beyond 16 bits',
+      (m) => (m.m1Data = [new RlMacroMod(1, 1, 1), new RlMacroMod(1, 65536, 0)]),
+      'M1 2 按下时间 65536',
+    ],
+    ['a negative gap', (m) => (m.m1Data[0] = new RlMacroMod(1, 0, -5)), 'M1 1 间隔时间 -5'],
     ['a key record whose own code is not a whole number', (m) => (m.home.key = 2.5), '未知按键 2.5'],
     ['a key record whose own code is 0, as stored records hold it', (m) => (m.home.key = 0), null],
   ])('%s', (_what, change, message) => {

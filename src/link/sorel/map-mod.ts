@@ -4,10 +4,25 @@
  * compact JSON text.
  */
 import type { ConfigCodec, ConfigRecord, DecodeResult } from '@/link/config-record';
-import { boolOf, intOf, listOf, readJson, readJsonDataStr, requiredObject, textOf, type JsonObject } from '@/link/json-fields';
+import {
+  boolOf,
+  intOf,
+  listOf,
+  readJson,
+  readJsonDataStr,
+  requiredObject,
+  textOf,
+  type JsonObject,
+} from '@/link/json-fields';
 import { refusal } from '@/link/record-checks';
 import { TurboKeyRecord, turboKeyFieldsOf } from '@/link/record-fields';
-import { stickSettingDefaults, stickSettingFields, stickSettingLabel, StickSettings, type StickSettingField } from '@/link/stick-settings';
+import {
+  stickSettingDefaults,
+  stickSettingFields,
+  stickSettingLabel,
+  StickSettings,
+  type StickSettingField,
+} from '@/link/stick-settings';
 import { qors } from '@/toolkit/language';
 import { PauseStepCode, RlKeyValue } from './key-values';
 
@@ -65,10 +80,44 @@ export type KeyField = keyof typeof keyFieldCodes;
 export const keyFields = Object.keys(keyFieldCodes) as KeyField[];
 
 /** Order of `keyModArr`, in which the mapping and turbo screens show the keys. */
-export const keyModArrOrder: readonly KeyField[] = ['a', 'b', 'x', 'y', 'l2', 'r2', 'l3', 'r3', 'up', 'right', 'down', 'left', 'l1', 'r1', 'menu', 'home'];
+export const keyModArrOrder: readonly KeyField[] = [
+  'a',
+  'b',
+  'x',
+  'y',
+  'l2',
+  'r2',
+  'l3',
+  'r3',
+  'up',
+  'right',
+  'down',
+  'left',
+  'l1',
+  'r1',
+  'menu',
+  'home',
+];
 
 /** Order of the sixteen key bytes of the key commands and replies. */
-export const wireKeyOrder: readonly KeyField[] = ['up', 'right', 'down', 'left', 'a', 'b', 'x', 'y', 'l1', 'r1', 'l2', 'r2', 'menu', 'home', 'l3', 'r3'];
+export const wireKeyOrder: readonly KeyField[] = [
+  'up',
+  'right',
+  'down',
+  'left',
+  'a',
+  'b',
+  'x',
+  'y',
+  'l1',
+  'r1',
+  'l2',
+  'r2',
+  'menu',
+  'home',
+  'l3',
+  'r3',
+];
 
 /** Integer fields with their defaults, in JSON order: the stick settings alone. */
 const intDefaults = stickSettingDefaults;
@@ -138,7 +187,11 @@ export class RlMapMod extends StickSettings implements ConfigRecord {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { name: this.name, select: this.select, rockerReplace: this.rockerReplace };
+    const out: Record<string, unknown> = {
+      name: this.name,
+      select: this.select,
+      rockerReplace: this.rockerReplace,
+    };
     for (const f of intFields) out[f] = this[f];
     for (const f of loopFields) out[f] = this[f];
     for (const f of keyFields) out[f] = this[f].toJson();
@@ -168,7 +221,8 @@ function readKey(v: JsonObject): RlKeyMod {
   return new RlKeyMod(key, value, mode, level);
 }
 
-const readStep = (s: JsonObject): RlMacroMod => new RlMacroMod(intOf(s, 'keyCode') ?? 0, intOf(s, 'duration') ?? 0, intOf(s, 'interval') ?? 0);
+const readStep = (s: JsonObject): RlMacroMod =>
+  new RlMacroMod(intOf(s, 'keyCode') ?? 0, intOf(s, 'duration') ?? 0, intOf(s, 'interval') ?? 0);
 
 function readRecord(json: JsonObject): RlMapMod {
   const init: RlMapModInit = {
@@ -247,14 +301,19 @@ export const sorelCodec: ConfigCodec<RlMapMod> = {
   validate: validateSorel,
   /** New objects throughout, every `pressed` flag false; the same as writing and reading the data text. */
   copy(record: RlMapMod): RlMapMod {
-    const init: RlMapModInit = { name: record.name, select: record.select, rockerReplace: record.rockerReplace };
+    const init: RlMapModInit = {
+      name: record.name,
+      select: record.select,
+      rockerReplace: record.rockerReplace,
+    };
     for (const f of intFields) init[f] = record[f];
     for (const f of loopFields) init[f] = record[f];
     for (const f of keyFields) {
       const k = record[f];
       init[f] = new RlKeyMod(k.key, k.value, k.mode, k.level);
     }
-    for (const f of macroFields) init[f] = record[f].map((s) => new RlMacroMod(s.keyCode, s.duration, s.interval));
+    for (const f of macroFields)
+      init[f] = record[f].map((s) => new RlMacroMod(s.keyCode, s.duration, s.interval));
     return new RlMapMod(init);
   },
 };

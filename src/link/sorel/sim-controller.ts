@@ -63,7 +63,9 @@ export function sorelFactoryState(): SorelSimState {
     motors: [0, 0],
     trigger: [0, 0, 0, 0],
     loops: [1, 1, 1, 1],
-    macros: Array.from({ length: 4 }, () => Array.from({ length: macroSlots }, () => ({ key: 0, duration: 0, interval: 0 }))),
+    macros: Array.from({ length: 4 }, () =>
+      Array.from({ length: macroSlots }, () => ({ key: 0, duration: 0, interval: 0 })),
+    ),
     testMode: false,
   };
 }
@@ -116,7 +118,10 @@ export class SorelSimController implements SimPeripheral {
   }
 
   /** Applies `behaviour` to the next `times` requests that `match` accepts (every request when absent). */
-  inject(behaviour: SorelSimBehaviour, options: { match?: (request: readonly number[]) => boolean; times?: number } = {}): void {
+  inject(
+    behaviour: SorelSimBehaviour,
+    options: { match?: (request: readonly number[]) => boolean; times?: number } = {},
+  ): void {
     this.injections.add(behaviour, options);
   }
 
@@ -183,7 +188,14 @@ export class SorelSimController implements SimPeripheral {
         return isRead ? [0x51, 1, slot, s.firmware & 0xff, s.firmware >> 8, s.battery] : undefined;
       case '51:2':
         if (!isRead) return undefined;
-        this.state = { ...sorelFactoryState(), slot, firmware: s.firmware, battery: s.battery, sleepIndex: s.sleepIndex, rateIndex: s.rateIndex };
+        this.state = {
+          ...sorelFactoryState(),
+          slot,
+          firmware: s.firmware,
+          battery: s.battery,
+          sleepIndex: s.sleepIndex,
+          rateIndex: s.rateIndex,
+        };
         return [0x51, 2, slot, 1];
       case '51:3':
         if (isWrite) s.sleepIndex = at(3);
@@ -214,9 +226,21 @@ export class SorelSimController implements SimPeripheral {
         const m = at(3) & 3;
         const i = at(4);
         if (i >= macroSlots) return [0x56, 2, slot, m, i, 0, 0, 0, 0, 0];
-        if (isWrite) s.macros[m][i] = { key: at(5), duration: at(6) | (at(7) << 8), interval: at(8) | (at(9) << 8) };
+        if (isWrite)
+          s.macros[m][i] = { key: at(5), duration: at(6) | (at(7) << 8), interval: at(8) | (at(9) << 8) };
         const st = s.macros[m][i];
-        return [0x56, 2, slot, m, i, st.key, st.duration & 0xff, st.duration >> 8, st.interval & 0xff, st.interval >> 8];
+        return [
+          0x56,
+          2,
+          slot,
+          m,
+          i,
+          st.key,
+          st.duration & 0xff,
+          st.duration >> 8,
+          st.interval & 0xff,
+          st.interval >> 8,
+        ];
       }
       case '57:3':
         if (!isWrite) return undefined;
@@ -238,7 +262,9 @@ export class SorelSimController implements SimPeripheral {
       [11, 12, 14, 13, 16, 15, 10, 9],
       [95, 17, 103, 104, 105, 106],
     ];
-    layout.forEach((codes, byte) => codes.forEach((code, bit) => this.pressedKeys.has(code) && (bits[byte] |= 1 << bit)));
+    layout.forEach((codes, byte) =>
+      codes.forEach((code, bit) => this.pressedKeys.has(code) && (bits[byte] |= 1 << bit)),
+    );
     return [0x57, 4, ...bits, ...this.axes, ...this.triggers];
   }
 
@@ -257,7 +283,18 @@ export class SorelSimController implements SimPeripheral {
   /** The reports of a macro recorded on the controller: a start, then one per key press or release. */
   recordMacro(events: { key: number; pressed: boolean; atMs: number }[]): void {
     this.notify([0x57, 1, this.state.slot, 0, 1]);
-    for (const e of events) this.notify([0x57, 2, this.state.slot, 0, 0, e.key, e.pressed ? 1 : 0, e.atMs & 0xff, (e.atMs >> 8) & 0xff]);
+    for (const e of events)
+      this.notify([
+        0x57,
+        2,
+        this.state.slot,
+        0,
+        0,
+        e.key,
+        e.pressed ? 1 : 0,
+        e.atMs & 0xff,
+        (e.atMs >> 8) & 0xff,
+      ]);
   }
 
   /** Sends raw bytes as a notification (tests of odd reports). */

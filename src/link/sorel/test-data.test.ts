@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { sorelTestDecoder } from './test-data';
 
-const report = (keys: [number, number, number] = [0, 0, 0], axes = [128, 128, 128, 128], triggers = [0, 0]) => [0x57, 4, ...keys, ...axes, ...triggers];
+const report = (
+  keys: [number, number, number] = [0, 0, 0],
+  axes = [128, 128, 128, 128],
+  triggers = [0, 0],
+) => [0x57, 4, ...keys, ...axes, ...triggers];
 
 function recorder() {
   const d = sorelTestDecoder();
@@ -16,7 +20,9 @@ describe('Sorel button-test decoding', () => {
   it('reports all 22 keys in layout order on the first report, then the sticks', () => {
     const { d, keys, sticks } = recorder();
     d.filterTestData(report());
-    expect(keys.map(([c]) => c)).toEqual([1, 2, 3, 4, 7, 8, 5, 6, 11, 12, 14, 13, 16, 15, 10, 9, 95, 17, 103, 104, 105, 106]);
+    expect(keys.map(([c]) => c)).toEqual([
+      1, 2, 3, 4, 7, 8, 5, 6, 11, 12, 14, 13, 16, 15, 10, 9, 95, 17, 103, 104, 105, 106,
+    ]);
     expect(keys.every(([, p]) => !p)).toBe(true);
     expect(sticks).toEqual([[0, 0, 0, 0, 0, 0]]);
   });
@@ -28,7 +34,12 @@ describe('Sorel button-test decoding', () => {
     d.filterTestData(report());
     expect(keys).toEqual([]);
     d.filterTestData(report([0x10, 0x04, 0x24]));
-    expect(keys).toEqual([[7, true], [14, true], [103, true], [106, true]]);
+    expect(keys).toEqual([
+      [7, true],
+      [14, true],
+      [103, true],
+      [106, true],
+    ]);
     expect(sticks).toHaveLength(3);
   });
 

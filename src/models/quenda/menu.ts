@@ -5,7 +5,9 @@ import { quendaMenuLink } from '@/screens/menu/menu-links';
 import type { MenuRows } from '@/screens/menu/menu-rows';
 import { singleton } from '@/toolkit/singleton';
 
-const link = singleton('menu.quenda', () => quendaMenuLink(editorLinkFor({ id: 'quenda' }) as QuendaEditorLink));
+const link = singleton('menu.quenda', () =>
+  quendaMenuLink(editorLinkFor({ id: 'quenda' }) as QuendaEditorLink),
+);
 
 export const quendaMenu: MenuRows = {
   cells: ['keys', 'macro', 'sticks', 'vibration', 'triggers', 'motion'],

@@ -5,7 +5,9 @@ import { familyAHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
 import { singleton } from '@/toolkit/singleton';
 
-const link = singleton('home.rilo', (): HomeLink => familyAHomeLink(familyALinks.get().riloLink(), { modeFirst: true }));
+const link = singleton('home.rilo', (): HomeLink =>
+  familyAHomeLink(familyALinks.get().riloLink(), { modeFirst: true }),
+);
 
 export const riloHome: HomeRows = {
   view: { ...eqViewRows, modelLabel: () => 'Rilo', headerImage: 'images/home/rilo_header.png' },

@@ -4,7 +4,9 @@ import { familyAMenuLink } from '@/screens/menu/menu-links';
 import type { MenuRows } from '@/screens/menu/menu-rows';
 import { singleton } from '@/toolkit/singleton';
 
-const link = singleton('menu.rilo', () => familyAMenuLink(editorLinkFor({ id: 'rilo' }) as FamilyAEditorLink));
+const link = singleton('menu.rilo', () =>
+  familyAMenuLink(editorLinkFor({ id: 'rilo' }) as FamilyAEditorLink),
+);
 
 export const riloMenu: MenuRows = {
   cells: ['keys', 'macro', 'sticks', 'vibration', 'sleep'],

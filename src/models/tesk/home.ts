@@ -5,7 +5,9 @@ import { familyAHomeLink } from '@/screens/home/home-links';
 import type { HomeLink, HomeRows } from '@/screens/home/home-rows';
 import { singleton } from '@/toolkit/singleton';
 
-const link = singleton('home.tesk', (): HomeLink => familyAHomeLink(familyALinks.get().teskLink(), { modeFirst: false }));
+const link = singleton('home.tesk', (): HomeLink =>
+  familyAHomeLink(familyALinks.get().teskLink(), { modeFirst: false }),
+);
 
 export const teskHome: HomeRows = {
   view: {

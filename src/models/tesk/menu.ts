@@ -5,7 +5,9 @@ import { familyAMenuLink } from '@/screens/menu/menu-links';
 import type { MenuRows } from '@/screens/menu/menu-rows';
 import { singleton } from '@/toolkit/singleton';
 
-const link = singleton('menu.tesk', () => familyAMenuLink(editorLinkFor({ id: 'tesk' }) as FamilyAEditorLink));
+const link = singleton('menu.tesk', () =>
+  familyAMenuLink(editorLinkFor({ id: 'tesk' }) as FamilyAEditorLink),
+);
 
 export const teskMenu: MenuRows = {
   cells: ['keys', 'macro', 'sticks', 'vibration', 'sleep'],

@@ -228,7 +228,8 @@ export class SimFamilyAController implements SimPeripheral {
     const reply = this.handle(request);
     if (!reply) return;
     const behaviour = this.injections.take(request.code);
-    if (this.replyDelayMs > 0) this.timers.later(this.replyDelayMs, () => this.deliverReply(request, reply, behaviour));
+    if (this.replyDelayMs > 0)
+      this.timers.later(this.replyDelayMs, () => this.deliverReply(request, reply, behaviour));
     else this.deliverReply(request, reply, behaviour);
   }
 

@@ -22,7 +22,12 @@ export class SimInjections<B, R> {
   private entries: Entry<B, R>[] = [];
 
   add(behaviour: B, options: SimInjectionOptions<R> = {}): void {
-    this.entries.push({ behaviour, match: options.match, skip: options.skip ?? 0, times: options.times ?? 1 });
+    this.entries.push({
+      behaviour,
+      match: options.match,
+      skip: options.skip ?? 0,
+      times: options.times ?? 1,
+    });
   }
 
   /** The behaviour for this request, counted against the first entry that takes it; undefined when none does. */

@@ -8,7 +8,9 @@ import type { CredentialStore } from './types';
 
 export const credentialStore = platformService<CredentialStore>('credentials', {
   device: deviceAdaptersBuilt ? () => new SecureCredentialStore() : undefined,
-  simulated: simulatedAdaptersBuilt ? () => new UnprotectedMemoryCredentialStore(browserStorage()) : undefined,
+  simulated: simulatedAdaptersBuilt
+    ? () => new UnprotectedMemoryCredentialStore(browserStorage())
+    : undefined,
 });
 
 export type { CredentialStore } from './types';

@@ -32,7 +32,12 @@ describe('native controller SDK adapter', () => {
   it('fails with PlatformUnsupportedError where the plugin does not exist (the web build)', async () => {
     const sdk = new NativeMaviSdk();
     await expect(sdk.invokeMethod('getMotor')).rejects.toBeInstanceOf(PlatformUnsupportedError);
-    expect(() => sdk.receiveEvents(() => {}, () => {})).toThrow(PlatformUnsupportedError);
+    expect(() =>
+      sdk.receiveEvents(
+        () => {},
+        () => {},
+      ),
+    ).toThrow(PlatformUnsupportedError);
   });
 
   it('passes method and argument to the plugin and gives back its result', async () => {
@@ -43,20 +48,32 @@ describe('native controller SDK adapter', () => {
   });
 
   it.each([
-    ['an SDK error', { code: 'BUSY', message: 'busy', data: { n: 1 } }, new MaviSdkError('BUSY', 'busy', { n: 1 })],
-    ['a method the native side lacks', { code: 'UNIMPLEMENTED', message: 'not implemented' }, new PlatformUnsupportedError('maviSdk', 'x')],
+    [
+      'an SDK error',
+      { code: 'BUSY', message: 'busy', data: { n: 1 } },
+      new MaviSdkError('BUSY', 'busy', { n: 1 }),
+    ],
+    [
+      'a method the native side lacks',
+      { code: 'UNIMPLEMENTED', message: 'not implemented' },
+      new PlatformUnsupportedError('maviSdk', 'x'),
+    ],
   ])('turns %s into its error type', async (_, rejection, expected) => {
     bridge.available = true;
     bridge.invoke.mockRejectedValue(rejection);
     const error = await new NativeMaviSdk().invokeMethod('x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(expected.constructor);
-    if (expected instanceof MaviSdkError) expect(error).toMatchObject({ code: 'BUSY', message: 'busy', details: { n: 1 } });
+    if (expected instanceof MaviSdkError)
+      expect(error).toMatchObject({ code: 'BUSY', message: 'busy', details: { n: 1 } });
   });
 
   it('forwards events until unsubscribed', async () => {
     bridge.available = true;
     const events: unknown[] = [];
-    const stop = new NativeMaviSdk().receiveEvents((e) => events.push(e), () => {});
+    const stop = new NativeMaviSdk().receiveEvents(
+      (e) => events.push(e),
+      () => {},
+    );
     await Promise.resolve();
     bridge.listeners[0]({ event: 'connectionState', argument: { connectionState: true } });
     stop();

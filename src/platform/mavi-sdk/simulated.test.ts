@@ -14,7 +14,10 @@ describe('simulated Mavi SDK', () => {
   });
 
   it.each([
-    ['Mavi ', true], ['mavi ', false], ['TrubbetBLE', false], ['', false],
+    ['Mavi ', true],
+    ['mavi ', false],
+    ['TrubbetBLE', false],
+    ['', false],
   ])('a scan for [%j] finds "Mavi Pro": %s', async (name, found) => {
     vi.useFakeTimers();
     const sdk = new SimulatedMaviSdk();
@@ -29,7 +32,9 @@ describe('simulated Mavi SDK', () => {
     const answer = sdk.invokeMethod('startScan', { bleNameList: ['Mavi '] });
     await sdk.invokeMethod('stopScan');
     expect(await answer).toBe(false);
-    await expect(sdk.invokeMethod('startScan', { bleNameList: 'Mavi ' })).rejects.toBeInstanceOf(MaviSdkError);
+    await expect(sdk.invokeMethod('startScan', { bleNameList: 'Mavi ' })).rejects.toBeInstanceOf(
+      MaviSdkError,
+    );
   });
 
   it.each([
@@ -39,7 +44,10 @@ describe('simulated Mavi SDK', () => {
     ['writeDeviceKeyChangeData', { before: [1, 2], after: [0] }],
     ['writeDeviceKeyChangeData', { before: [9], after: [0] }],
     ['writeDeviceTurboData', { turboStateList: [1], autoStateList: [0], turboSpeed: 50 }],
-    ['writeDeviceMacroData', { macroData: '{"macroIndex":0,"cycleTime":0,"burstMode":0,"stepNumber":1,"macroData":[]}' }],
+    [
+      'writeDeviceMacroData',
+      { macroData: '{"macroIndex":0,"cycleTime":0,"burstMode":0,"stepNumber":1,"macroData":[]}' },
+    ],
   ])('refuses a malformed %s with an answer that is not its success code', async (method, argument) => {
     const sdk = new SimulatedMaviSdk();
     sdk.connect();
@@ -50,7 +58,11 @@ describe('simulated Mavi SDK', () => {
     const sdk = new SimulatedMaviSdk();
     sdk.connect();
     sdk.behave('getElectricity', { kind: 'answer', value: 99 }, 2);
-    const answers = [await sdk.invokeMethod('getElectricity'), await sdk.invokeMethod('getElectricity'), await sdk.invokeMethod('getElectricity')];
+    const answers = [
+      await sdk.invokeMethod('getElectricity'),
+      await sdk.invokeMethod('getElectricity'),
+      await sdk.invokeMethod('getElectricity'),
+    ];
     expect(answers).toEqual([99, 99, 7]);
     expect(sdk.callsOf('getElectricity')).toHaveLength(3);
   });
@@ -58,7 +70,10 @@ describe('simulated Mavi SDK', () => {
   it('drops the connection when told to, ending test mode and telling the listeners', async () => {
     const sdk = new SimulatedMaviSdk();
     const events: unknown[] = [];
-    sdk.receiveEvents((e) => events.push(e), () => {});
+    sdk.receiveEvents(
+      (e) => events.push(e),
+      () => {},
+    );
     sdk.connect();
     await sdk.invokeMethod('enterCKDeviceTestMode');
     sdk.behave('getMotor', { kind: 'drop-connection' });
@@ -74,17 +89,29 @@ describe('simulated Mavi SDK', () => {
   it('sends firmware-update events as given', () => {
     const sdk = new SimulatedMaviSdk();
     const events: unknown[] = [];
-    sdk.receiveEvents((e) => events.push(e), () => {});
+    sdk.receiveEvents(
+      (e) => events.push(e),
+      () => {},
+    );
     sdk.emitEvent('onOtaError', { onOtaError: 2001 });
     sdk.emitEvent('onOtaAllFinish');
-    expect(events).toEqual([{ event: 'onOtaError', argument: { onOtaError: 2001 } }, { event: 'onOtaAllFinish' }]);
+    expect(events).toEqual([
+      { event: 'onOtaError', argument: { onOtaError: 2001 } },
+      { event: 'onOtaAllFinish' },
+    ]);
   });
 
   it('a factory reset brings back the defaults', async () => {
     const sdk = new SimulatedMaviSdk();
     sdk.connect();
-    await sdk.invokeMethod('writeDeviceMotorData', { motorData: '{"motor1":50,"motor2":50,"motor3":0,"motor4":0,"autoShutdownTime":3}' });
+    await sdk.invokeMethod('writeDeviceMotorData', {
+      motorData: '{"motor1":50,"motor2":50,"motor3":0,"motor4":0,"autoShutdownTime":3}',
+    });
     await sdk.invokeMethod('writeCKDeviceResetFactory');
-    expect(JSON.parse((await sdk.invokeMethod('getMotor')) as string)).toEqual({ motor1: 0, motor2: 0, autoShutdownTime: 300000 });
+    expect(JSON.parse((await sdk.invokeMethod('getMotor')) as string)).toEqual({
+      motor1: 0,
+      motor2: 0,
+      autoShutdownTime: 300000,
+    });
   });
 });

@@ -129,7 +129,9 @@ describe('the phone web view over the in-app browser plugin', () => {
     controller.loadUrl(page);
     await show(host);
     await plugin.emit('messageFromWebview', { detail: { kind: 'navigate', url: `${site}/second` } });
-    await plugin.emit('messageFromWebview', { detail: { kind: 'navigate', url: 'https://elsewhere.example/' } });
+    await plugin.emit('messageFromWebview', {
+      detail: { kind: 'navigate', url: 'https://elsewhere.example/' },
+    });
     await plugin.emit('messageFromWebview', { detail: { kind: 'navigate', url: 'intent://x' } });
     expect(asked).toEqual([`${site}/second redirect=false`, 'https://elsewhere.example/ redirect=false']);
     expect(plugin.calls.filter((c) => c.startsWith('setUrl'))).toEqual([`setUrl ${site}/second`]);
@@ -162,7 +164,9 @@ describe('the phone web view over the in-app browser plugin', () => {
     controller.mount(host);
     controller.loadUrl(page);
     await show(host);
-    await plugin.emit('messageFromWebview', { detail: { kind: 'channel', channel: 'back', message: 'x', origin: 'forged' } });
+    await plugin.emit('messageFromWebview', {
+      detail: { kind: 'channel', channel: 'back', message: 'x', origin: 'forged' },
+    });
     expect(back).toHaveBeenCalledExactlyOnceWith({ message: 'x', origin: site });
     await plugin.emit('urlChangeEvent', { url: 'https://elsewhere.example/page' });
     await plugin.emit('messageFromWebview', { detail: { kind: 'channel', channel: 'back', message: 'y' } });

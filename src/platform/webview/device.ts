@@ -32,11 +32,7 @@ import {
 
 /** The events of the plugin this adapter listens to. */
 export type BrowserEventName =
-  | 'urlChangeEvent'
-  | 'browserPageLoaded'
-  | 'pageLoadError'
-  | 'messageFromWebview'
-  | 'closeEvent';
+  'urlChangeEvent' | 'browserPageLoaded' | 'pageLoadError' | 'messageFromWebview' | 'closeEvent';
 
 /** What this adapter uses of the plugin (tests hand in a fake). */
 export interface InAppBrowserApi {
@@ -65,7 +61,12 @@ export type WatchHost = (host: HTMLElement, changed: (rect: HostRect | undefined
 export const watchHost: WatchHost = (host, changed) => {
   const rect = (): HostRect => {
     const r = host.getBoundingClientRect();
-    return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+    return {
+      x: Math.round(r.left),
+      y: Math.round(r.top),
+      width: Math.round(r.width),
+      height: Math.round(r.height),
+    };
   };
   if (typeof IntersectionObserver === 'undefined') {
     changed(rect());
@@ -81,7 +82,8 @@ export const watchHost: WatchHost = (host, changed) => {
     { threshold: [0, 0.5, 0.99, 1] },
   );
   visibility.observe(host);
-  const size = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => shown && changed(rect()));
+  const size =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => shown && changed(rect()));
   size?.observe(host);
   return () => {
     visibility.disconnect();
@@ -181,7 +183,9 @@ class NativeSlot {
         }
         this.owner?.handle(name, event);
       });
-    this.listening = (['urlChangeEvent', 'browserPageLoaded', 'pageLoadError', 'messageFromWebview', 'closeEvent'] as const).map(to);
+    this.listening = (
+      ['urlChangeEvent', 'browserPageLoaded', 'pageLoadError', 'messageFromWebview', 'closeEvent'] as const
+    ).map(to);
   }
 }
 
@@ -330,7 +334,10 @@ export class InAppWebView implements WebViewController {
       return;
     }
     if (!this.opened) this.present();
-    else if (was && (was.x !== rect.x || was.y !== rect.y || was.width !== rect.width || was.height !== rect.height))
+    else if (
+      was &&
+      (was.x !== rect.x || was.y !== rect.y || was.width !== rect.width || was.height !== rect.height)
+    )
       this.deps.slot.call(this, 'updateDimensions', () => this.api().updateDimensions(rect));
   }
 

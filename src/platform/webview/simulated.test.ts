@@ -143,7 +143,12 @@ describe('load errors', () => {
     });
     view.loadUrl(missing);
     await settle();
-    fromFrame(frameOf(host), { kvBridge: 1, kind: 'resourceError', url: `${site}/x.png`, description: 'img' });
+    fromFrame(frameOf(host), {
+      kvBridge: 1,
+      kind: 'resourceError',
+      url: `${site}/x.png`,
+      description: 'img',
+    });
     expect(errors).toEqual(['404 true', '-2 false']);
   });
 

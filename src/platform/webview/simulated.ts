@@ -29,7 +29,9 @@ import {
 } from './types';
 
 /** What the simulated view needs of a fetch: final address, redirect flag and status. */
-export type Probe = (url: string) => Promise<{ url: string; redirected: boolean; status: number; statusText: string }>;
+export type Probe = (
+  url: string,
+) => Promise<{ url: string; redirected: boolean; status: number; statusText: string }>;
 
 export interface SimulatedWebViewOptions {
   /** The window that hosts the frames (the app's). */
@@ -88,7 +90,11 @@ export class SimulatedWebView implements WebViewController {
     this.delegate = delegate;
   }
 
-  addJavaScriptChannel(name: string, allowedOrigins: readonly string[], onMessage: (m: ChannelMessage) => void): void {
+  addJavaScriptChannel(
+    name: string,
+    allowedOrigins: readonly string[],
+    onMessage: (m: ChannelMessage) => void,
+  ): void {
     this.channels.set(name, { allowed: [...allowedOrigins], onMessage });
   }
 

@@ -60,7 +60,11 @@ export interface WebViewController {
    * Exposes a channel named `name` to the shown page. Only messages posted by a document whose
    * origin is in `allowedOrigins` reach `onMessage`; others are dropped.
    */
-  addJavaScriptChannel(name: string, allowedOrigins: readonly string[], onMessage: (m: ChannelMessage) => void): void;
+  addJavaScriptChannel(
+    name: string,
+    allowedOrigins: readonly string[],
+    onMessage: (m: ChannelMessage) => void,
+  ): void;
   /** Opens `url` by GET without extra headers. Throws `NotWebAddressError` unless http(s). */
   loadUrl(url: string): void;
   /** Loads the current document again. */

@@ -35,7 +35,13 @@ export function HomeRow({
 }) {
   return (
     <button type="button" className="kv-home-row" onClick={onTap} aria-label={label}>
-      <FitText className="kv-home-row__label" style={{ width: languageSize(110, 90) }} text={label} maxLines={2} floor={0.8} />
+      <FitText
+        className="kv-home-row__label"
+        style={{ width: languageSize(110, 90) }}
+        text={label}
+        maxLines={2}
+        floor={0.8}
+      />
       <span className="kv-home-row__value">{value}</span>
       <span style={{ flex: 1 }} />
       {mark}

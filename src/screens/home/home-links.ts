@@ -145,7 +145,12 @@ export function maviHomeLink(channel: IosChannel): HomeLink {
     );
   // A read that failed shows nothing new: the page keeps what it had (or its placeholder).
   const readSleep = async (apply: (part: StatusPart) => void): Promise<void> => {
-    const read = await new Promise<boolean>((resolve) => channel.getMotor(() => resolve(true), () => resolve(false)));
+    const read = await new Promise<boolean>((resolve) =>
+      channel.getMotor(
+        () => resolve(true),
+        () => resolve(false),
+      ),
+    );
     if (read) apply({ sleepIndex: channel.autoShutdownTime });
   };
   return {

@@ -105,7 +105,11 @@ describe('firmware page over a Sorel link', () => {
       sim.state.firmware = 120;
       central.addPeripheral(sim);
       const link = new DevBleManage({ requestTimeoutMs: 100 });
-      link.connect({ remoteId: sim.remoteId, advName: sim.advName, platformName: sim.advName }, () => undefined, () => undefined);
+      link.connect(
+        { remoteId: sim.remoteId, advName: sim.advName, platformName: sim.advName },
+        () => undefined,
+        () => undefined,
+      );
       await vi.advanceTimersByTimeAsync(20);
       const open = async () => {
         const profile = profileOf('sorel');

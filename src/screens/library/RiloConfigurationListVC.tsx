@@ -124,7 +124,12 @@ function LocalTab({ state }: { state: RiloConfigurationListState }) {
       <div className="kv-lib-head">
         <div>
           <div className="kv-lib-head__title">{qors('本地配置列表')}</div>
-          <FitText className="kv-lib-head__note" text={`*${qors('仅展示当前设备使用配置')}`} maxLines={2} floor={0.85} />
+          <FitText
+            className="kv-lib-head__note"
+            text={`*${qors('仅展示当前设备使用配置')}`}
+            maxLines={2}
+            floor={0.85}
+          />
         </div>
         <div className="kv-lib-head__buttons">
           {batch ? (

@@ -345,7 +345,11 @@ export class RiloDelCloudKeyboardVM extends Notifier {
 }
 
 /** Deletes one cloud configuration; resolves whether it went, after `toast` showed the service's refusal. */
-export function deleteCloudEntry(http: HttpManage, id: string, toast: (text: string) => void): Promise<boolean> {
+export function deleteCloudEntry(
+  http: HttpManage,
+  id: string,
+  toast: (text: string) => void,
+): Promise<boolean> {
   return new Promise((done) => {
     void new RiloDelCloudKeyboardVM(http).delCloudKeyboard(
       id,

@@ -238,10 +238,9 @@ describe('import by share code', () => {
       setHttpHeader: () => undefined,
     });
     let asked = false;
-    const { state, toasts } = page(
-      { id: 'rilo', store: () => store } as ModelProfile,
-      { askShareCode: async () => ((asked = true), 'Rk28Demo') },
-    );
+    const { state, toasts } = page({ id: 'rilo', store: () => store } as ModelProfile, {
+      askShareCode: async () => ((asked = true), 'Rk28Demo'),
+    });
     await state.addShareMap();
     expect(opened).toEqual(['KvLoginVC']);
     expect([asked, toasts, state.localList]).toEqual([false, [], []]);
@@ -296,28 +295,36 @@ describe('import by share code', () => {
   // record for a key the controller cannot remap or a macro step of another width than its list.
   it.each<[string, ModelProfile, number, string]>([
     ['a text the model cannot read', teskProfile, 28, '1C00zz'],
-    ['a Mavi key record for key 17', maviProfile, 29, maviMisfit((m) => m.keyModArr.push(new MaviKeyMod(17, 0, 0)))],
+    [
+      'a Mavi key record for key 17',
+      maviProfile,
+      29,
+      maviMisfit((m) => m.keyModArr.push(new MaviKeyMod(17, 0, 0))),
+    ],
     [
       'a Mavi macro step of 2 key states for a controller of 18',
       maviProfile,
       29,
       maviMisfit((m) => m.m1Data.macroData.push(new MaviMacroMod({ keyCode: [1, 0], stepTime: 200 }))),
     ],
-  ])('a shared text with %s says "无法识别配置,请确认后重新添加"', async (_case, profile, driveType, text) => {
-    await signIn(profile);
-    const h = new HttpManage({ baseUrl: standIn.url });
-    h.setHttpHeader('tok-lib');
-    const reply = await h.postRequestBySplice(cloudSavePath, {
-      driveType,
-      keboardValue: text,
-      keyboardName: 'misfit',
-    });
-    const shareId = (reply.data as { content: { shareId: string } }).content.shareId;
-    const { state, toasts } = page(profile, { askShareCode: async () => shareId });
-    await state.addShareMap();
-    expect(toasts).toEqual(['无法识别配置,请确认后重新添加']);
-    expect(state.localList).toEqual([]);
-  });
+  ])(
+    'a shared text with %s says "无法识别配置,请确认后重新添加"',
+    async (_case, profile, driveType, text) => {
+      await signIn(profile);
+      const h = new HttpManage({ baseUrl: standIn.url });
+      h.setHttpHeader('tok-lib');
+      const reply = await h.postRequestBySplice(cloudSavePath, {
+        driveType,
+        keboardValue: text,
+        keyboardName: 'misfit',
+      });
+      const shareId = (reply.data as { content: { shareId: string } }).content.shareId;
+      const { state, toasts } = page(profile, { askShareCode: async () => shareId });
+      await state.addShareMap();
+      expect(toasts).toEqual(['无法识别配置,请确认后重新添加']);
+      expect(state.localList).toEqual([]);
+    },
+  );
 });
 
 describe('cloud configurations', () => {

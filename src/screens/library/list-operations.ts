@@ -98,7 +98,6 @@ export function passesSignIn(gate: SignInGate): boolean {
   return passed;
 }
 
-
 /**
  * Stores a configuration that came from outside (a share code, a cloud entry) at the front of
  * `store`, under `name` held to the name fields' rule; resolves with the name it was stored under.

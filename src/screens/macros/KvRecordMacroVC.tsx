@@ -31,7 +31,9 @@ export function KvRecordMacroVC() {
     <TitledPage title={qors('宏编程设置')} testId="record-page" onBack={() => state.leave()}>
       <div className="kv-macro kv-macro-record" data-recording={state.recording ? 'yes' : 'no'}>
         <img src={packageImage(state.picture)} alt="" width={187} className="kv-macro-record-picture" />
-        <div className="kv-macro-record-title">{key ? joinTexts(qors('正在录制'), key) : qors('手柄录制宏')}</div>
+        <div className="kv-macro-record-title">
+          {key ? joinTexts(qors('正在录制'), key) : qors('手柄录制宏')}
+        </div>
         <div className="kv-macro-panel kv-macro-panel--record">
           {state.recording ? (
             <>

@@ -224,7 +224,11 @@ function MaviBody({
           {editor.canAdd && (
             <button type="button" className="kv-macro-tool" onClick={() => void editor.addStep()}>
               <img src={img('RiloEditMacroVC_add')} alt="" width={28} />
-              <FitText className="kv-macro-tool__label" text={qors(steps.length === 0 ? '添加步骤' : '添加按键')} maxLines={2} />
+              <FitText
+                className="kv-macro-tool__label"
+                text={qors(steps.length === 0 ? '添加步骤' : '添加按键')}
+                maxLines={2}
+              />
             </button>
           )}
           {steps.length > 0 && (

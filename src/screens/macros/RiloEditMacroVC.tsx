@@ -256,7 +256,11 @@ function MacroBody({
           {list.canAdd && (
             <button type="button" className="kv-macro-tool" onClick={() => void list.addStep()}>
               <img src={img('RiloEditMacroVC_add')} alt="" width={28} />
-              <FitText className="kv-macro-tool__label" text={qors(steps.length === 0 ? rows.addFirstLabel : '添加按键')} maxLines={2} />
+              <FitText
+                className="kv-macro-tool__label"
+                text={qors(steps.length === 0 ? rows.addFirstLabel : '添加按键')}
+                maxLines={2}
+              />
             </button>
           )}
           {steps.length > 0 && (

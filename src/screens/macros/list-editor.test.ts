@@ -255,7 +255,12 @@ describe('switching macro keys by a swipe over the steps', () => {
 
   it('a swipe selects the neighbour and swallows the click it leaves on a cell; a tap still clicks', () => {
     let shown = 0;
-    const target = { get macroIndex() { return shown; }, selectMacro: (i: number) => (shown = i) };
+    const target = {
+      get macroIndex() {
+        return shown;
+      },
+      selectMacro: (i: number) => (shown = i),
+    };
     const h = macroSwipeHandlers(target, 4);
     const at = (x: number, y: number) => ({ clientX: x, clientY: y }) as PointerEvent<Element>;
     const click = () => {

@@ -6,7 +6,7 @@
  * `supportMacroList`; the pickers speak key codes, converted by the adapter.
  */
 import type { IosChannel } from '@/link/mavi/ios-channel';
-import type { RlMdataMod} from '@/link/mavi/map-mod';
+import type { RlMdataMod } from '@/link/mavi/map-mod';
 import { RlMacroMod, type RlMapMod } from '@/link/mavi/map-mod';
 import { failed, type LinkOutcome } from '@/link/outcome';
 import { editorLinkFor, type MaviEditorLink } from '@/screens/editor/editor-link';
@@ -38,7 +38,8 @@ export interface MaviCellLayout {
   timeOwnRow: boolean;
 }
 
-const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
 
 /**
  * The cell layout for a step of `boxes` key boxes (a pause step has one box): up to 3 boxes on

@@ -52,13 +52,18 @@ function Header({ state }: { state: RiloFunctionVCState }) {
     </span>
   );
   return (
-    <div className="kv-menu-header" style={{ backgroundImage: `url("${packageImage(menuAssets.background)}")` }}>
+    <div
+      className="kv-menu-header"
+      style={{ backgroundImage: `url("${packageImage(menuAssets.background)}")` }}
+    >
       <img className="kv-menu-header__picture" src={packageImage(profile.image)} alt="" />
       {rows.header === 'sides' ? (
         <>
           <div className="kv-menu-header__line kv-menu-header__line--sides" />
           <div className="kv-menu-header__side" data-testid="menu-side">
-            <span style={{ fontSize: textSize(16) }}>{qors(state.showMode === RiloMode.switchMode ? 'Switch端' : 'PC端')}</span>
+            <span style={{ fontSize: textSize(16) }}>
+              {qors(state.showMode === RiloMode.switchMode ? 'Switch端' : 'PC端')}
+            </span>
             <span style={{ fontSize: textSize(24), fontWeight: 700 }}>{qors('配置')}</span>
           </div>
           <div className="kv-menu-header__bottom-left">{connected}</div>
@@ -68,7 +73,10 @@ function Header({ state }: { state: RiloFunctionVCState }) {
             data-testid="config-test"
             aria-hidden={state.testOpacity !== 1}
             tabIndex={state.testOpacity === 1 ? 0 : -1}
-            style={{ opacity: state.testOpacity, backgroundImage: `url("${packageImage(menuAssets.testButton)}")` }}
+            style={{
+              opacity: state.testOpacity,
+              backgroundImage: `url("${packageImage(menuAssets.testButton)}")`,
+            }}
             onClick={() => state.openConfigTest()}
           >
             <FitText className="kv-menu-test__label">
@@ -140,7 +148,12 @@ function Actions({ state }: { state: RiloFunctionVCState }) {
   }
   return (
     <div className="kv-menu-bar">
-      <button type="button" className="kv-menu-bar__save" data-testid="menu-save" onClick={() => void state.saveToLocal()}>
+      <button
+        type="button"
+        className="kv-menu-bar__save"
+        data-testid="menu-save"
+        onClick={() => void state.saveToLocal()}
+      >
         {qors('保存到本地')}
       </button>
       <button
@@ -200,7 +213,12 @@ function Menu({ profile }: { profile: ModelProfile }) {
                 <span aria-hidden>▾</span>
               </button>
             )}
-            <button type="button" className="kv-menu-list" data-testid="menu-list" onClick={() => void state.openList()}>
+            <button
+              type="button"
+              className="kv-menu-list"
+              data-testid="menu-list"
+              onClick={() => void state.openList()}
+            >
               <img src={packageImage(menuAssets.listIcon)} alt="" />
               <FitText className="kv-menu-list__label" text={qors('配置列表')} maxLines={2} floor={0.8} />
             </button>

@@ -91,7 +91,8 @@ export interface MenuLink {
 export function familyAMenuLink(editor: FamilyAEditorLink): MenuLink {
   const link = editor.link;
   const hasSides = link.profile.hasWorkMode;
-  const run = <T = void>(start: (l: FamilyAEditorLink['link'], done: Done<T>) => void) => editor.run<T>(start);
+  const run = <T = void>(start: (l: FamilyAEditorLink['link'], done: Done<T>) => void) =>
+    editor.run<T>(start);
   const writeSide = (side?: number) =>
     side === undefined ? run((l, d) => l.writeDefaultMode(d)) : run((l, d) => l.writeChangeType(d, side));
   const readSide = () => run<RiloMode>((l, d) => l.readDeviceModeAndGameId(d));

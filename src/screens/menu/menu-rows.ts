@@ -70,7 +70,12 @@ export function menuCell(id: MenuCellId, rows: MenuRows): MenuCell {
     case 'sleep':
       return { title: '休眠设置', icon: 5, opens: { sheet: 'RiloSleepTemeVC' }, rereads: true };
     case 'triggers':
-      return { title: '扳机设置', icon: 6, opens: { page: rows.triggerPage ?? 'MaviSetTriggerVC' }, rereads: true };
+      return {
+        title: '扳机设置',
+        icon: 6,
+        opens: { page: rows.triggerPage ?? 'MaviSetTriggerVC' },
+        rereads: true,
+      };
     case 'motion':
       return { title: '体感设置', icon: 7, opens: { page: 'QndSetGyroscopeVC' }, rereads: true };
   }

@@ -43,21 +43,53 @@ const models: FeelModel[] = ['rilo', 'tesk', 'quenda', 'mavi', 'sorel'];
 
 describe('descriptions', () => {
   it.each<[FeelModel, Record<string, string>, unknown[]]>([
-    ['rilo', { sticks: '标准', vibration: '左50;右50', sleep: '10 分钟' }, [143, 15, 131, 131, 134, 130, 130, 130, 143]],
+    [
+      'rilo',
+      { sticks: '标准', vibration: '左50;右50', sleep: '10 分钟' },
+      [143, 15, 131, 131, 134, 130, 130, 130, 143],
+    ],
     ['tesk', { sticks: '标准', vibration: '左50;右50', sleep: '10 分钟' }, [131, 131, 134, 130, 130, 130]],
-    ['quenda', { sticks: '标准', vibration: '左50;右50', triggers: '左0~100;右0~100', motion: '体感 关闭' }, [[80, 5], [80, 5], [80, 4], [80, 4], [80, 4], [80, 4], [80, 4], [80, 9]]],
-    ['mavi', { sticks: '标准', vibration: '左0%;右0%', triggers: '左0~95;右0~95' }, ['getMotor', 'readDeviceTriggerData', 'getHandle']],
-    ['sorel', { sticks: '标准', vibration: '左0%;右0%', triggers: '左0~100;右0~100' }, [[164, 1], [165, 1], [163, 1]]],
-  ])('%s reads its chain on opening (Rilo after the side) and describes its cells', async (model, descriptions, chain) => {
-    const rig = await menuRig(model);
-    const menu = menuOf(rig);
-    menu.mounted();
-    await settle(500);
-    expect(menu.descriptions).toEqual(descriptions);
-    expect(received(rig).slice(0, chain.length)).toEqual(chain);
-    expect(menu.cells.map((c) => c.description)).toEqual(menu.cells.map((c) => descriptions[c.id] ?? ''));
-    menu.dispose();
-  });
+    [
+      'quenda',
+      { sticks: '标准', vibration: '左50;右50', triggers: '左0~100;右0~100', motion: '体感 关闭' },
+      [
+        [80, 5],
+        [80, 5],
+        [80, 4],
+        [80, 4],
+        [80, 4],
+        [80, 4],
+        [80, 4],
+        [80, 9],
+      ],
+    ],
+    [
+      'mavi',
+      { sticks: '标准', vibration: '左0%;右0%', triggers: '左0~95;右0~95' },
+      ['getMotor', 'readDeviceTriggerData', 'getHandle'],
+    ],
+    [
+      'sorel',
+      { sticks: '标准', vibration: '左0%;右0%', triggers: '左0~100;右0~100' },
+      [
+        [164, 1],
+        [165, 1],
+        [163, 1],
+      ],
+    ],
+  ])(
+    '%s reads its chain on opening (Rilo after the side) and describes its cells',
+    async (model, descriptions, chain) => {
+      const rig = await menuRig(model);
+      const menu = menuOf(rig);
+      menu.mounted();
+      await settle(500);
+      expect(menu.descriptions).toEqual(descriptions);
+      expect(received(rig).slice(0, chain.length)).toEqual(chain);
+      expect(menu.cells.map((c) => c.description)).toEqual(menu.cells.map((c) => descriptions[c.id] ?? ''));
+      menu.dispose();
+    },
+  );
 
   const values = (over: Record<string, number>) => ({
     leftRockerDead: 0,
@@ -74,17 +106,76 @@ describe('descriptions', () => {
     ...over,
   });
   const all = ['sticks', 'vibration', 'triggers', 'sleep', 'motion'] as const;
-  it.each<[string, Parameters<typeof describeCells>[0], Record<string, number>, number | undefined, Record<string, string | undefined>]>([
-    ['family A, fighting, sleep 0', { cells: all, vibration: 'plain', triggerOffset: 0 }, { leftRockerBound: 80, rightRockerBound: 80 }, 0, { sticks: '格斗', vibration: '左100;右0', sleep: '5 分钟' }],
-    ['racing, never', { cells: all, vibration: 'plain', triggerOffset: 0 }, { leftRockerBound: 60, rightRockerBound: 60 }, 3, { sticks: '竞速', sleep: '永不' }],
-    ['mixed ranges are custom', { cells: all, vibration: 'plain', triggerOffset: 0 }, { leftRockerBound: 80 }, 1, { sticks: '自定义' }],
-    ['a dead zone of 1 is custom', { cells: all, vibration: 'plain', triggerOffset: 0 }, { rightRockerDead: 1 }, 1, { sticks: '自定义' }],
-    ['Mavi levels 0..255 and triggers less 5', { cells: all, vibration: 'byte', triggerOffset: 5 }, { leftMotorLevel: 255, rightMotorLevel: 128 }, undefined, { vibration: '左100%;右50%', triggers: '左0~95;右0~95' }],
-    ['Sorel percent, Quenda-style triggers', { cells: all, vibration: 'percent', triggerOffset: 0 }, {}, undefined, { vibration: '左100%;右0%', triggers: '左5~100;右5~100' }],
-    ['Quenda motion right stick', { cells: all, vibration: 'plain', triggerOffset: 0 }, { gyroscope: 2 }, undefined, { motion: '体感 右摇杆' }],
-    ['unknown motion value', { cells: all, vibration: 'plain', triggerOffset: 0 }, { gyroscope: 7 }, undefined, { motion: '体感 未知' }],
+  it.each<
+    [
+      string,
+      Parameters<typeof describeCells>[0],
+      Record<string, number>,
+      number | undefined,
+      Record<string, string | undefined>,
+    ]
+  >([
+    [
+      'family A, fighting, sleep 0',
+      { cells: all, vibration: 'plain', triggerOffset: 0 },
+      { leftRockerBound: 80, rightRockerBound: 80 },
+      0,
+      { sticks: '格斗', vibration: '左100;右0', sleep: '5 分钟' },
+    ],
+    [
+      'racing, never',
+      { cells: all, vibration: 'plain', triggerOffset: 0 },
+      { leftRockerBound: 60, rightRockerBound: 60 },
+      3,
+      { sticks: '竞速', sleep: '永不' },
+    ],
+    [
+      'mixed ranges are custom',
+      { cells: all, vibration: 'plain', triggerOffset: 0 },
+      { leftRockerBound: 80 },
+      1,
+      { sticks: '自定义' },
+    ],
+    [
+      'a dead zone of 1 is custom',
+      { cells: all, vibration: 'plain', triggerOffset: 0 },
+      { rightRockerDead: 1 },
+      1,
+      { sticks: '自定义' },
+    ],
+    [
+      'Mavi levels 0..255 and triggers less 5',
+      { cells: all, vibration: 'byte', triggerOffset: 5 },
+      { leftMotorLevel: 255, rightMotorLevel: 128 },
+      undefined,
+      { vibration: '左100%;右50%', triggers: '左0~95;右0~95' },
+    ],
+    [
+      'Sorel percent, Quenda-style triggers',
+      { cells: all, vibration: 'percent', triggerOffset: 0 },
+      {},
+      undefined,
+      { vibration: '左100%;右0%', triggers: '左5~100;右5~100' },
+    ],
+    [
+      'Quenda motion right stick',
+      { cells: all, vibration: 'plain', triggerOffset: 0 },
+      { gyroscope: 2 },
+      undefined,
+      { motion: '体感 右摇杆' },
+    ],
+    [
+      'unknown motion value',
+      { cells: all, vibration: 'plain', triggerOffset: 0 },
+      { gyroscope: 7 },
+      undefined,
+      { motion: '体感 未知' },
+    ],
   ])('%s', (_name, rows, over, sleepIndex, expected) => {
-    const out = describeCells(rows, values(over), { sleepIndex, sleepTexts: ['5 分钟', '10 分钟', '20 分钟', '永不'] });
+    const out = describeCells(rows, values(over), {
+      sleepIndex,
+      sleepTexts: ['5 分钟', '10 分钟', '20 分钟', '永不'],
+    });
     for (const [cell, text] of Object.entries(expected)) expect(out[cell as keyof typeof out]).toBe(text);
   });
 
@@ -100,7 +191,12 @@ describe('descriptions', () => {
 
   it('a sleep index outside the list keeps the sleep text shown before', () => {
     const rows = { cells: ['sleep', 'vibration'] as const, vibration: 'plain' as const, triggerOffset: 0 };
-    const out = describeCells(rows, values({}), { sleepIndex: 9, sleepTexts: ['a', 'b'] }, { sleep: 'b', vibration: 'x' });
+    const out = describeCells(
+      rows,
+      values({}),
+      { sleepIndex: 9, sleepTexts: ['a', 'b'] },
+      { sleep: 'b', vibration: 'x' },
+    );
     expect(out).toEqual({ sleep: 'b', vibration: '左100;右0' });
   });
 });
@@ -134,21 +230,24 @@ describe('cells', () => {
 });
 
 describe('保存到本地', () => {
-  it.each(models)('%s stores a copy of the whole configuration under the typed name, newest first', async (model) => {
-    const rig = await menuRig(model);
-    const store = rig.profile.store();
-    const before = store.getTeskMapList().length;
-    const menu = menuOf(rig, fakeDeps({ askName: async () => '' }));
-    expect(await settled(menu.saveToLocal())).toBe(true);
-    const list = store.getTeskMapList();
-    expect(list.length).toBe(before + 1);
-    expect(list[0].name).toBe('');
-    expect(list[0]).not.toBe(rig.menuLink.record());
-    const { name: _stored, ...storedFields } = list[0].toJson();
-    const { name: _read, ...readFields } = rig.menuLink.record().toJson();
-    expect(storedFields).toEqual(readFields);
-    expect(shown()).toBeNull();
-  });
+  it.each(models)(
+    '%s stores a copy of the whole configuration under the typed name, newest first',
+    async (model) => {
+      const rig = await menuRig(model);
+      const store = rig.profile.store();
+      const before = store.getTeskMapList().length;
+      const menu = menuOf(rig, fakeDeps({ askName: async () => '' }));
+      expect(await settled(menu.saveToLocal())).toBe(true);
+      const list = store.getTeskMapList();
+      expect(list.length).toBe(before + 1);
+      expect(list[0].name).toBe('');
+      expect(list[0]).not.toBe(rig.menuLink.record());
+      const { name: _stored, ...storedFields } = list[0].toJson();
+      const { name: _read, ...readFields } = rig.menuLink.record().toJson();
+      expect(storedFields).toEqual(readFields);
+      expect(shown()).toBeNull();
+    },
+  );
 
   it.each<[FeelModel, Fault, string]>([
     ['rilo', 'no-answer', '获取数据失败,请重试'],
@@ -184,21 +283,24 @@ describe('恢复默认', () => {
     ['tesk', 13],
     ['sorel', [161, 2]],
     ['mavi', 'writeCKDeviceResetFactory'],
-  ])('%s says "已恢复默认" only after the controller (Mavi: its wait), then re-reads', async (model, command) => {
-    const rig = await menuRig(model);
-    const menu = menuOf(rig);
-    const restoring = menu.restoreDefaults();
-    await settle(10);
-    expect(received(rig)).toContainEqual(command);
-    if (model === 'mavi') {
-      expect(shown()).toBe('loading');
-      await settle(1_500);
-      expect(shown()).toBe('loading');
-    }
-    await settled(restoring);
-    expect(shown()).toBe('已恢复默认');
-    expect(Object.keys(menu.descriptions).length).toBeGreaterThan(0);
-  });
+  ])(
+    '%s says "已恢复默认" only after the controller (Mavi: its wait), then re-reads',
+    async (model, command) => {
+      const rig = await menuRig(model);
+      const menu = menuOf(rig);
+      const restoring = menu.restoreDefaults();
+      await settle(10);
+      expect(received(rig)).toContainEqual(command);
+      if (model === 'mavi') {
+        expect(shown()).toBe('loading');
+        await settle(1_500);
+        expect(shown()).toBe('loading');
+      }
+      await settled(restoring);
+      expect(shown()).toBe('已恢复默认');
+      expect(Object.keys(menu.descriptions).length).toBeGreaterThan(0);
+    },
+  );
 
   it.each<[FeelModel, Fault, string]>([
     ['rilo', 'refusal', '应用失败,请重试!'],

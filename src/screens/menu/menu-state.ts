@@ -40,7 +40,10 @@ export interface MenuDeps {
   chooseSide(): Promise<number | undefined>;
 }
 
-export const appMenuDeps = (module: Confirm2Module, more: Pick<MenuDeps, 'askName' | 'chooseSide'>): MenuDeps => ({
+export const appMenuDeps = (
+  module: Confirm2Module,
+  more: Pick<MenuDeps, 'askName' | 'chooseSide'>,
+): MenuDeps => ({
   openPage: (name, profile, state) => openEditorPage(name, profile, state),
   openSheet: (name, profile) => openEditorSheet(name, profile),
   confirmRestore: async (withParens) => {

@@ -13,6 +13,9 @@ const openSleep = async (profile: ModelProfile): Promise<unknown> => {
   return showSleepSheet(profile);
 };
 
-registerPushedPage('RiloFunctionVC', lazyPage(() => import('./RiloFunctionVC'), 'RiloFunctionVC'));
+registerPushedPage(
+  'RiloFunctionVC',
+  lazyPage(() => import('./RiloFunctionVC'), 'RiloFunctionVC'),
+);
 provideHomeSheet('sleep', openSleep);
 provideEditorSheet('RiloSleepTemeVC', openSleep);

@@ -66,7 +66,8 @@ describe.each<[FeelModel, number, number, number]>([
   });
 
   // Quenda's controller acknowledges its sleep write without a status, so it cannot refuse.
-  const faults: Fault[] = model === 'quenda' ? ['no-answer', 'disconnect'] : ['no-answer', 'refusal', 'disconnect'];
+  const faults: Fault[] =
+    model === 'quenda' ? ['no-answer', 'disconnect'] : ['no-answer', 'refusal', 'disconnect'];
   it.each(faults)('a write with %s shows the retry text and stays open', async (fault) => {
     const { rig, close, sheet } = await opened(model, value);
     await settled(sheet.read());
@@ -106,7 +107,11 @@ describe('sleep sheet rules', () => {
     rig.channel.sendingMap = new MaviMapMod();
     sheet.pick(5);
     await settled(sheet.apply());
-    expect([rig.sdk.controller.motor1, rig.sdk.controller.motor2, rig.sdk.controller.autoShutdownTime]).toEqual([200, 10, 5]);
+    expect([
+      rig.sdk.controller.motor1,
+      rig.sdk.controller.motor2,
+      rig.sdk.controller.autoShutdownTime,
+    ]).toEqual([200, 10, 5]);
   });
 
   it('Rilo writes its held side before it reads and before it writes; the save answers last', async () => {

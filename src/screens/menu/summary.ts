@@ -75,4 +75,3 @@ export function describeCells(
 export function cellTitleSize(base: number, title: string): number {
   return base - ([...title].length - 14) / 2;
 }
-

@@ -12,5 +12,9 @@ export const rows: readonly LanguageRow[] = [
   ],
   ['扫一扫', 'Scan', 'スキャン'],
   ['网络错误,请重试', 'Network error, please try again', 'ネットワークエラーです。もう一度お試しください'],
-  ['该配置不属于当前设备', 'This configuration is not for this device', 'この設定は現在のデバイス用ではありません'],
+  [
+    '该配置不属于当前设备',
+    'This configuration is not for this device',
+    'この設定は現在のデバイス用ではありません',
+  ],
 ];

@@ -20,7 +20,10 @@ export function RotatingContainer({ children, speed, on = true }: RotatingContai
   const ms = turnMs(speed);
   const moving = on && ms > 0;
   return (
-    <span className={moving ? 'kv-rotating' : undefined} style={moving ? { animationDuration: `${ms}ms` } : { display: 'inline-block' }}>
+    <span
+      className={moving ? 'kv-rotating' : undefined}
+      style={moving ? { animationDuration: `${ms}ms` } : { display: 'inline-block' }}
+    >
       {children}
     </span>
   );
@@ -37,5 +40,9 @@ export interface ShakingContainerProps {
 /** Moves its child from −5 to +5 px and back, 500 ms each way, ease-in-out, without end. */
 export function ShakingContainer({ children, direction, on = true }: ShakingContainerProps) {
   if (!on) return <span style={{ display: 'inline-block' }}>{children}</span>;
-  return <span className={direction === 'vertical' ? 'kv-shaking' : 'kv-shaking kv-shaking--horizontal'}>{children}</span>;
+  return (
+    <span className={direction === 'vertical' ? 'kv-shaking' : 'kv-shaking kv-shaking--horizontal'}>
+      {children}
+    </span>
+  );
 }

@@ -20,7 +20,13 @@ export function BatteryView({ percent, color, size }: BatteryViewProps) {
       aria-valuenow={g.percent}
       aria-valuemin={0}
       aria-valuemax={100}
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', width: size.width, height: size.height }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        width: size.width,
+        height: size.height,
+      }}
     >
       <div
         style={{
@@ -31,7 +37,10 @@ export function BatteryView({ percent, color, size }: BatteryViewProps) {
           overflow: 'hidden',
         }}
       >
-        <div data-part="fill" style={{ width: `${g.fill * 100}%`, height: '100%', background: g.fillColor }} />
+        <div
+          data-part="fill"
+          style={{ width: `${g.fill * 100}%`, height: '100%', background: g.fillColor }}
+        />
       </div>
       <div
         data-part="tip"

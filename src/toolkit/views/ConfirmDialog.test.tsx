@@ -22,7 +22,14 @@ describe('ConfirmBox', () => {
     [16, '16px'],
     [32, '32px'],
   ])('pads the large box by %d at the sides', (sidePaddingPx, side) => {
-    const request: ConfirmRequest = { id: 2, kind: 'large', sidePaddingPx, title: '恢复默认', warning: '此操作不可撤销', ...texts };
+    const request: ConfirmRequest = {
+      id: 2,
+      kind: 'large',
+      sidePaddingPx,
+      title: '恢复默认',
+      warning: '此操作不可撤销',
+      ...texts,
+    };
     render(<ConfirmBox request={request} onChoose={() => undefined} />);
     const box = screen.getByRole('dialog');
     expect(box.style.paddingLeft).toBe(side);

@@ -66,13 +66,24 @@ export function ConfirmBox({ request, onChoose }: ConfirmBoxProps) {
       style={{ ...boxLook, display: 'flex', flexDirection: 'column', ...frame }}
     >
       {small ? (
-        <div style={{ fontSize: textSize(16), color: KvColors.color_5(0.7), textAlign: 'center', padding: '0 12px' }}>
+        <div
+          style={{
+            fontSize: textSize(16),
+            color: KvColors.color_5(0.7),
+            textAlign: 'center',
+            padding: '0 12px',
+          }}
+        >
           {request.bodyText}
         </div>
       ) : (
         <>
-          <div style={{ fontSize: textSize(16), color: KvColors.color_5(1), width: '100%' }}>{request.title}</div>
-          <div style={{ marginTop: 24, fontSize: textSize(14), color: KvColors.color_5(0.7), width: '100%' }}>{request.bodyText}</div>
+          <div style={{ fontSize: textSize(16), color: KvColors.color_5(1), width: '100%' }}>
+            {request.title}
+          </div>
+          <div style={{ marginTop: 24, fontSize: textSize(14), color: KvColors.color_5(0.7), width: '100%' }}>
+            {request.bodyText}
+          </div>
           <div style={{ fontSize: textSize(14), color: warningRed, width: '100%' }}>{request.warning}</div>
           <div style={{ flex: 1 }} />
         </>
@@ -93,7 +104,11 @@ const fade = (opacityFrom: number, opacityTo: number) => (baseEl: HTMLElement) =
     // The sheet look keeps the wrapper below the screen until its own animation lifts it.
     .beforeStyles({ transform: 'none' })
     .fromTo('opacity', opacityFrom, opacityTo);
-  return createAnimation().addElement(baseEl).easing('ease-out').duration(300).addAnimation([backdrop, wrapper]);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('ease-out')
+    .duration(300)
+    .addAnimation([backdrop, wrapper]);
 };
 
 interface ModalContentProps {
@@ -132,7 +147,8 @@ export function ConfirmHost() {
       backdropDismiss: false,
       enterAnimation: fade(0, 1),
       leaveAnimation: fade(1, 0),
-      onDidDismiss: (e) => confirmDialogs().settle(id, typeof e.detail.data === 'boolean' ? e.detail.data : undefined),
+      onDidDismiss: (e) =>
+        confirmDialogs().settle(id, typeof e.detail.data === 'boolean' ? e.detail.data : undefined),
     });
   }, [id, present]);
 

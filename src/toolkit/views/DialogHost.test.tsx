@@ -14,7 +14,10 @@ afterEach(() => {
 function pressBack(): void {
   const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
   const ev = new CustomEvent('ionBackButton', {
-    detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+    detail: {
+      register: (priority: number, handler: (next: () => void) => void) =>
+        handlers.push({ priority, handler }),
+    },
   });
   document.dispatchEvent(ev);
   handlers.sort((a, b) => b.priority - a.priority);
@@ -71,7 +74,22 @@ describe('DialogHost', () => {
     render(<DialogHost />);
     const onItem = vi.fn();
     act(() => {
-      qorShowDialog((close) => <button onClick={() => { onItem(); close(); }}>菜单项</button>, 40, 100, 20, 60);
+      qorShowDialog(
+        (close) => (
+          <button
+            onClick={() => {
+              onItem();
+              close();
+            }}
+          >
+            菜单项
+          </button>
+        ),
+        40,
+        100,
+        20,
+        60,
+      );
       qorShowDialog(<span>第二个</span>, 40, 100, 20, 60);
     });
     fireEvent.click(screen.getByText('第二个'));

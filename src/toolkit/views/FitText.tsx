@@ -128,7 +128,8 @@ export function FitText({
       fitted.current = { width: -1, text: '' };
       refit.current();
     });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => refit.current());
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => refit.current());
     observer?.observe(b);
     return () => {
       live = false;
@@ -136,7 +137,12 @@ export function FitText({
     };
   }, []);
   return (
-    <span ref={box} className={className ? `kv-fit ${className}` : 'kv-fit'} style={style} data-testid={testId}>
+    <span
+      ref={box}
+      className={className ? `kv-fit ${className}` : 'kv-fit'}
+      style={style}
+      data-testid={testId}
+    >
       <span ref={inner} className="kv-fit__text">
         {text === undefined ? children : <BreakableText text={text} />}
       </span>

@@ -36,6 +36,14 @@ export function HomeBtn({ imagePath, borderColor, onTap, caption, size }: HomeBt
 }
 
 /** The tile as a view value. */
-export function homeBtn(imagePath: string, borderColor: string, onTap: () => void, caption: string, size: number) {
-  return <HomeBtn imagePath={imagePath} borderColor={borderColor} onTap={onTap} caption={caption} size={size} />;
+export function homeBtn(
+  imagePath: string,
+  borderColor: string,
+  onTap: () => void,
+  caption: string,
+  size: number,
+) {
+  return (
+    <HomeBtn imagePath={imagePath} borderColor={borderColor} onTap={onTap} caption={caption} size={size} />
+  );
 }

@@ -16,7 +16,9 @@ export function NoNetwork({ onReload }: { onReload: () => void }) {
       }}
     >
       <ErrorIcon size={48} color="#ffffff" />
-      <div style={{ marginTop: 8, color: '#ffffff', fontSize: textSize(14) }}>{qors('加载失败，请检查网络')}</div>
+      <div style={{ marginTop: 8, color: '#ffffff', fontSize: textSize(14) }}>
+        {qors('加载失败，请检查网络')}
+      </div>
       <button
         type="button"
         onClick={onReload}

@@ -29,7 +29,10 @@ export function QorSwitch(props: QorSwitchProps) {
     >
       <span
         className="kv-switch__thumb"
-        style={{ left: value ? 'calc(50% + 2px)' : '2px', backgroundColor: value ? props.thumbColorOn : props.thumbColorOff }}
+        style={{
+          left: value ? 'calc(50% + 2px)' : '2px',
+          backgroundColor: value ? props.thumbColorOn : props.thumbColorOff,
+        }}
       />
       <IonRippleEffect />
     </button>

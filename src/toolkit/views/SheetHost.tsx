@@ -2,7 +2,14 @@
  * Draws the open bottom sheets above the pages, newest on top, each on a barrier. Mounted once
  * inside the router (a sheet shows only while the page it was opened over does).
  */
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router-dom';
 import { sheetStack, type OpenSheet } from '../sheet';

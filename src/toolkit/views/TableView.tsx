@@ -76,7 +76,13 @@ export interface TableHeaderFooterViewProps {
 }
 
 /** A scrolling list: the header, `rowCount` rows, then the footer. */
-export function TableHeaderFooterView({ header, footer, rowCount, rowBuilder, className }: TableHeaderFooterViewProps) {
+export function TableHeaderFooterView({
+  header,
+  footer,
+  rowCount,
+  rowBuilder,
+  className,
+}: TableHeaderFooterViewProps) {
   return (
     <div className={className} style={{ overflowY: 'auto' }}>
       {header}

@@ -19,7 +19,12 @@ describe('batteryGauge', () => {
   });
 
   it('derives the parts from the size', () => {
-    expect(batteryGauge(50, accent, 40, 20)).toMatchObject({ bodyWidth: 36, tipWidth: 4, tipHeight: 10, radius: 6 });
+    expect(batteryGauge(50, accent, 40, 20)).toMatchObject({
+      bodyWidth: 36,
+      tipWidth: 4,
+      tipHeight: 10,
+      radius: 6,
+    });
     expect(batteryGauge(50, accent, 40, 20).fontSize).toBeCloseTo(16.8);
   });
 });

@@ -34,9 +34,9 @@ describe('dialog and sheet panels', () => {
   });
 
   it('no style sheet draws a panel in the see-through panel colour', () => {
-    const found = styleSheets(join(root, 'src')).flatMap((file) =>
-      seeThroughPanels(relative(root, file), readFileSync(file, 'utf8')),
-    ).filter((entry) => !pageCards.has(entry));
+    const found = styleSheets(join(root, 'src'))
+      .flatMap((file) => seeThroughPanels(relative(root, file), readFileSync(file, 'utf8')))
+      .filter((entry) => !pageCards.has(entry));
     expect(found).toEqual([]);
   });
 });

@@ -15,11 +15,40 @@ afterEach(() => {
 
 describe('a drag gesture', () => {
   it.each<[string, [number, number][], string]>([
-    ['straight down, far enough', [[0, 30], [2, 120]], 'close'],
-    ['down, then back up before letting go', [[0, 30], [0, 120], [0, 40]], 'back'],
+    [
+      'straight down, far enough',
+      [
+        [0, 30],
+        [2, 120],
+      ],
+      'close',
+    ],
+    [
+      'down, then back up before letting go',
+      [
+        [0, 30],
+        [0, 120],
+        [0, 40],
+      ],
+      'back',
+    ],
     ['a wobble of a tap', [[3, 5]], 'none'],
-    ['sideways first (a slider, a swipe)', [[30, 4], [30, 150]], 'none'],
-    ['upward first (scrolling the content)', [[0, -20], [0, 150]], 'none'],
+    [
+      'sideways first (a slider, a swipe)',
+      [
+        [30, 4],
+        [30, 150],
+      ],
+      'none',
+    ],
+    [
+      'upward first (scrolling the content)',
+      [
+        [0, -20],
+        [0, 150],
+      ],
+      'none',
+    ],
   ])('%s ends as %s', (_, moves, expected) => {
     const drag = new SheetDrag();
     drag.down(100, 100, false);

@@ -10,7 +10,12 @@ import { TableHeaderFooterView, TableView } from './TableView';
 
 afterEach(cleanup);
 
-const colours = { thumbColorOff: '#111111ff', trackColorOff: '#222222ff', thumbColorOn: '#333333ff', trackColorOn: '#444444ff' };
+const colours = {
+  thumbColorOff: '#111111ff',
+  trackColorOff: '#222222ff',
+  thumbColorOn: '#333333ff',
+  trackColorOn: '#444444ff',
+};
 
 describe('QorSwitch', () => {
   it('reports the negation of its value and does not flip by itself', () => {
@@ -45,7 +50,11 @@ describe('TableView', () => {
       rowCount: (s: number) => (s === 0 ? 3 : 1),
       sectionHeader: (s: number) => <h3>header {s}</h3>,
       sectionFooter: (s: number) => <p>footer {s}</p>,
-      rowBuilder: (s: number, r: number) => <span>row {s}.{r}</span>,
+      rowBuilder: (s: number, r: number) => (
+        <span>
+          row {s}.{r}
+        </span>
+      ),
       rowSeparator: () => <hr />,
     };
     const { rerender, container } = render(<TableView {...props} isSectionOpen={() => false} />);
@@ -60,7 +69,12 @@ describe('TableView', () => {
 
   it('lays the header straight above the footer without rows', () => {
     const { container } = render(
-      <TableHeaderFooterView header={<i>head</i>} footer={<b>foot</b>} rowCount={0} rowBuilder={() => <u>row</u>} />,
+      <TableHeaderFooterView
+        header={<i>head</i>}
+        footer={<b>foot</b>}
+        rowCount={0}
+        rowBuilder={() => <u>row</u>}
+      />,
     );
     expect(container.firstElementChild!.innerHTML).toBe('<i>head</i><b>foot</b>');
   });
@@ -68,7 +82,9 @@ describe('TableView', () => {
 
 describe('BatteryView', () => {
   it('shows the clamped number and fills the body to it', () => {
-    const { container } = render(<BatteryView percent={150} color="#05dec4ff" size={{ width: 40, height: 20 }} />);
+    const { container } = render(
+      <BatteryView percent={150} color="#05dec4ff" size={{ width: 40, height: 20 }} />,
+    );
     expect(screen.getByRole('meter').textContent).toBe('100');
     expect(container.querySelector<HTMLElement>('[data-part="fill"]')!.style.width).toBe('100%');
   });
@@ -80,7 +96,13 @@ describe('HomeBtn and NoNetwork', () => {
     const onReload = vi.fn();
     render(
       <>
-        <HomeBtn imagePath="images/old/panLoading.gif" borderColor="#05dec4ff" onTap={onTap} caption="按键设置" size={100} />
+        <HomeBtn
+          imagePath="images/old/panLoading.gif"
+          borderColor="#05dec4ff"
+          onTap={onTap}
+          caption="按键设置"
+          size={100}
+        />
         <NoNetwork onReload={onReload} />
       </>,
     );
