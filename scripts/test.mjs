@@ -22,15 +22,12 @@ await Promise.all([
     '--tsBuildInfoFile',
     'node_modules/.cache/tsc/test.tsbuildinfo',
   ]),
-  check(totals, 'lint', 'npx', [
-    'eslint',
-    '.',
-    '--max-warnings=0',
-    '--cache',
-    '--cache-strategy',
-    'content',
-    '--cache-location',
-    'node_modules/.cache/eslint/',
+  // Lint is eslint, then Prettier's check of the whole tree: a file that drifts from the format fails.
+  check(totals, 'lint', 'sh', [
+    '-c',
+    'npx eslint . --max-warnings=0 --cache --cache-strategy content ' +
+      '--cache-location node_modules/.cache/eslint/ && ' +
+      'npx prettier --check . --log-level warn --cache --cache-location node_modules/.cache/prettier/.cache',
   ]),
   vitest(totals, 'unit tests', 'vitest.config.ts', 'test-results/unit.json'),
 ]);
