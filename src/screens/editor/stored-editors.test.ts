@@ -50,29 +50,24 @@ const macroPickers = {
 };
 const maviPickers = { keys: never, time: never, confirmClear: never };
 
-const sticks = (id: Id): Row => ({
-  editor: 'sticks',
-  id,
-  editAndLeave: (record, profile) => {
-    const state = new StickSettingsState(feelRowsFor(profile).sticks, offlineSource(record, profile.store()));
-    state.moveRange('left', 30, 100);
-    state.dispose();
-  },
-  kept: (s) => [s.leftRockerDead, s.leftRockerBound],
-  expected: [30, 100],
-});
-
-const triggers = (id: Id): Row => ({
-  editor: 'triggers',
-  id,
-  editAndLeave: (record, profile) => {
-    const state = new TriggerSettingsState(triggerRowsFor(profile)!, offlineSource(record, profile.store()));
-    state.moveRange('left', 30, 100);
-    state.dispose();
-  },
-  kept: (s) => [s.ltDead, s.ltBound],
-  expected: [30, 100],
-});
+/** A range editor (sticks, triggers): its lower bound moved 10 → 30 and the page left. */
+const ranges =
+  (editor: 'sticks' | 'triggers') =>
+  (id: Id): Row => ({
+    editor,
+    id,
+    editAndLeave: (record, profile) => {
+      const source = offlineSource(record, profile.store());
+      const state =
+        editor === 'sticks'
+          ? new StickSettingsState(feelRowsFor(profile).sticks, source)
+          : new TriggerSettingsState(triggerRowsFor(profile)!, source);
+      state.moveRange('left', 30, 100);
+      state.dispose();
+    },
+    kept: (s) => (editor === 'sticks' ? [s.leftRockerDead, s.leftRockerBound] : [s.ltDead, s.ltBound]),
+    expected: [30, 100],
+  });
 
 const buttons = (id: Id): Row => ({
   editor: 'buttons',
@@ -108,8 +103,8 @@ const listMacros = (id: Id, key: number, steps: (s: Json) => unknown[]): Row => 
 });
 
 const rows: Row[] = [
-  ...(['rilo', 'tesk', 'quenda', 'mavi', 'sorel'] as const).map(sticks),
-  ...(['quenda', 'mavi', 'sorel'] as const).map(triggers),
+  ...(['rilo', 'tesk', 'quenda', 'mavi', 'sorel'] as const).map(ranges('sticks')),
+  ...(['quenda', 'mavi', 'sorel'] as const).map(ranges('triggers')),
   ...(['rilo', 'tesk', 'quenda', 'mavi', 'sorel'] as const).map(buttons),
   listMacros('rilo', 0x4000, (s) => s.macroModArr_m1 as unknown[]),
   listMacros('tesk', 0x4000, (s) => s.macroModArr_m1 as unknown[]),
