@@ -71,11 +71,10 @@ export function clearAttempts(data: UsersData, key: AttemptKey): void {
  * Drops what has expired: locks that ended, wrong tries older than the window, codes past their
  * life. Runs at most once a second of the area's clock unless `atOnce` (a map is over its cap).
  */
-export function sweepLimits(data: UsersData): void {
+export function sweepLimits(data: UsersData, atOnce = false): void {
   const now = nowOf(data);
-  const over =
-    Object.keys(data.attempts).length > limitEntryCap || Object.keys(data.codes).length > limitEntryCap;
-  if (!over && data.sweptAt !== undefined && now >= data.sweptAt && now - data.sweptAt < sweepEveryMs) return;
+  if (!atOnce && data.sweptAt !== undefined && now >= data.sweptAt && now - data.sweptAt < sweepEveryMs)
+    return;
   data.sweptAt = now;
   for (const [key, counted] of Object.entries(data.attempts)) {
     const live =
