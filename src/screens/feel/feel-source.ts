@@ -5,7 +5,7 @@
  * same screen with the other source.
  */
 import { failed, type LinkFailure, type LinkOutcome } from '@/link/outcome';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { debugLog, warnLog } from '@/toolkit/log';
 import type { StickDeviceLink } from './feel-links';
 import { readFields, type FieldValues } from './stick-fields';
