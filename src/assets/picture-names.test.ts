@@ -56,14 +56,26 @@ describe('every picture name the app uses names a file', () => {
   });
 
   it("the names the img('…') helpers build", () => {
-    const helper = /const img = \(name: string\) => packageImage\(`images\/old\/\$\{name\}\.png`\)/;
-    const users = sources.filter(({ text }) => helper.test(text));
-    expect(users.length).toBeGreaterThan(0);
-    const names = users.flatMap(({ text }) =>
-      [...text.matchAll(/\bimg\(([^()]*)\)/g)].flatMap((call) =>
-        [...call[1].matchAll(/'([^']+)'/g)].map((m) => `images/old/${m[1]}.png`),
-      ),
+    // A helper builds `images/old/<name>.png`; a file calls it by its own name, an import of it
+    // or an alias (`const img = macroImage`).
+    const definition = /const (\w+) = \(name: string\) => packageImage\(`images\/old\/\$\{name\}\.png`\)/g;
+    const helpers = new Set(sources.flatMap(({ text }) => [...text.matchAll(definition)].map((m) => m[1])));
+    expect(helpers.size).toBeGreaterThan(0);
+    const names = sources.flatMap(({ text }) => {
+      const local = [...helpers].filter((h) => new RegExp(`\\b${h}\\b`).test(text));
+      for (const m of text.matchAll(/const (\w+) = (\w+);/g)) if (helpers.has(m[2])) local.push(m[1]);
+      return local.flatMap((h) =>
+        [...text.matchAll(new RegExp(`\\b${h}\\(([^()]*)\\)`, 'g'))].flatMap((call) =>
+          [...call[1].matchAll(/'([^']+)'/g)].map((m) => `images/old/${m[1]}.png`),
+        ),
+      );
+    });
+    // The macro header's tiles hand their icon name to the helper.
+    const tiles = sources.flatMap(({ text }) =>
+      [...text.matchAll(/<MacroTile[^>]*?\bicon="(\w+)"/g)].map((m) => `images/old/${m[1]}.png`),
     );
+    expect(tiles.length).toBeGreaterThan(0);
+    names.push(...tiles);
     expect(names).toContain('images/old/RiloEditMacroVC_addIcon.png');
     expect(missing(names)).toEqual([]);
   });
