@@ -24,7 +24,7 @@ export const offlineSource = (record: object, store: RecordStore): FeelSource =>
   store,
 });
 
-/** What a write asked for before the opening read has succeeded (or while a write runs) gets. */
+/** The answer to a write asked for before the opening read has succeeded, or while a write runs. */
 const notReadYet = () => failed({ code: 'bad-value', detail: 'not read yet' });
 
 /**
