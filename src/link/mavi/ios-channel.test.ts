@@ -4,8 +4,10 @@ import { setLostConnectionHook } from '@/link/lost-connection';
 import { overridePlatformService, PlatformUnsupportedError } from '@/platform/choose';
 import { maviSdkServiceName, SimulatedMaviSdk, type MaviSdk } from '@/platform/mavi-sdk';
 import { setLanguageCode } from '@/toolkit/language';
+import { setDebugLog } from '@/toolkit/log';
 import { maviChannel } from './index';
 import { abandonedHoldMs, IosChannel, sdkAnswerTimeoutMs, type MaviFailed } from './ios-channel';
+import { resendAttempts } from './sdk-calls';
 import { acceptDataStr } from '@/link/outside-config';
 import { maviCodec, RlKeyMod, RlMacroMod, RlMapMod, RlMdataMod } from './map-mod';
 import type { MaviLinkError } from './sdk-messages';
@@ -482,6 +484,228 @@ describe('calls let go: after a lost connection or the hold time', () => {
     expect(await first).toMatchObject({ code: 'timeout' });
     expect(sdk.controller.macros.map((m) => m.cycleTime)).toEqual([70, 90, 20, 20]);
     expect(sdk.callsOf('writeDeviceMacroData')).toHaveLength(2);
+  });
+});
+
+describe('late calls across kinds: the restore, reads and resends', () => {
+  const dropAndBack = (channel: IosChannel) => {
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: true } });
+  };
+  const setMotor = (channel: IosChannel, level: number) => {
+    channel.sendingMap.leftMotorLevel = level;
+    return outcome((d, f) => channel.setMotor(d, f));
+  };
+  const writeA = (channel: IosChannel, to: number) => {
+    channel.sendingMap.keyModArr = channel.getDefaultKeyMod();
+    channel.sendingMap.keyModArr[0].value = to;
+    return outcome((d, f) => channel.writeDeviceKeyChangeData(d, f));
+  };
+  const lateOnes = {
+    turbo: {
+      method: 'writeDeviceTurboData',
+      start: (channel: IosChannel) => {
+        channel.sendingMap = new RlMapMod({ turboSpeed: 30 });
+        return outcome((d, f) => channel.writeDeviceTurboData(d, f));
+      },
+    },
+    restore: {
+      method: 'writeCKDeviceResetFactory',
+      start: (channel: IosChannel) => outcome((d, f) => channel.writeCKDeviceResetFactory(d, f)),
+    },
+  };
+
+  it.each<['turbo' | 'restore', 'turbo' | 'restore', 'held back' | 'let go', number]>([
+    ['turbo', 'restore', 'held back', 100],
+    ['turbo', 'restore', 'let go', 100],
+    ['restore', 'turbo', 'held back', 30],
+    ['restore', 'turbo', 'let go', 30],
+  ])(
+    'a %s past its deadline and a %s after it (%s): the controller ends as the one reported ok left it',
+    async (lateName, nextName, way, turboSpeed) => {
+      vi.useFakeTimers();
+      const { sdk, channel } = connected();
+      const late = lateOnes[lateName];
+      sdk.behave(late.method, { kind: 'delay', ms: way === 'held back' ? 7_000 : 5_040 }, 1);
+      const first = late.start(channel);
+      if (way === 'held back') await vi.advanceTimersByTimeAsync(5_100);
+      else {
+        await vi.advanceTimersByTimeAsync(1_000);
+        dropAndBack(channel);
+      }
+      const next = lateOnes[nextName].start(channel);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(await next).toBe('done');
+      channel.sendingMap = channel.currentMap;
+      // A key write reported ok after both keeps its keys whatever is sent again.
+      expect(await writeA(channel, 6)).toBe('done');
+      await vi.advanceTimersByTimeAsync(2 * sdkAnswerTimeoutMs);
+      expect(await first).toMatchObject({ code: 'timeout' });
+      expect(sdk.controller.turboSpeed).toBe(turboSpeed);
+      expect(sdk.controller.afterKeyList[0]).toBe(6);
+    },
+  );
+
+  it.each<
+    [
+      string,
+      string,
+      (ch: IosChannel) => Promise<Outcome>,
+      (ch: IosChannel) => Promise<Outcome>,
+      (m: RlMapMod) => unknown,
+      unknown,
+    ]
+  >([
+    [
+      'turbo',
+      'writeDeviceTurboData',
+      (ch) => {
+        ch.sendingMap = new RlMapMod({ turboSpeed: 30 });
+        return outcome((d, f) => ch.writeDeviceTurboData(d, f));
+      },
+      (ch) => outcome((d, f) => ch.readTurbo(d, f)),
+      (m) => m.turboSpeed,
+      30,
+    ],
+    [
+      'keys',
+      'writeDeviceKeyChangeData',
+      (ch) => {
+        ch.sendingMap = new RlMapMod({ keyModArr: [new RlKeyMod(1, 5, 0)] });
+        return outcome((d, f) => ch.writeDeviceKeyChangeData(d, f));
+      },
+      (ch) => outcome((d, f) => ch.readKeyMod(d, f)),
+      (m) => m.keyModArr[0].value,
+      5,
+    ],
+    [
+      'motors',
+      'writeDeviceMotorData',
+      (ch) => {
+        ch.sendingMap = new RlMapMod({ leftMotorLevel: 70 });
+        return outcome((d, f) => ch.setMotor(d, f));
+      },
+      (ch) => outcome((d, f) => ch.getMotor(d, f)),
+      (m) => m.leftMotorLevel,
+      70,
+    ],
+    [
+      'triggers',
+      'writeDeviceTriggerData',
+      (ch) => {
+        ch.sendingMap = new RlMapMod({ ltDead: 29 });
+        return outcome((d, f) => ch.writeDeviceTriggerData(d, f));
+      },
+      (ch) => outcome((d, f) => ch.readDeviceTriggerData(d, f)),
+      (m) => m.ltDead,
+      29,
+    ],
+    [
+      'sticks (the summary)',
+      'writeDeviceRockerData',
+      (ch) => {
+        ch.sendingMap = new RlMapMod({ leftRockerDead: 10 });
+        return outcome((d, f) => ch.writeDeviceRockerData(d, f));
+      },
+      (ch) => outcome((d, f) => ch.getHandle(d, f)),
+      (m) => m.leftRockerDead,
+      10,
+    ],
+    [
+      'macro M2',
+      'writeDeviceMacroData',
+      (ch) =>
+        outcome((d, f) => ch.writeDeviceMacroData(d, 1, new RlMdataMod({ macroData: [], cycleTime: 70 }), f)),
+      (ch) => outcome((d, f) => ch.readDeviceMacroData(1, d, f)),
+      (m) => m.m2Data.cycleTime,
+      70,
+    ],
+  ])(
+    'a read of %s waits for its write past the deadline and reads what it wrote',
+    async (_name, method, write, read, pick, written) => {
+      vi.useFakeTimers();
+      const { sdk, channel } = connected();
+      sdk.behave(method, { kind: 'delay', ms: 7_000 }, 1);
+      const late = write(channel);
+      channel.sendingMap = channel.currentMap;
+      await vi.advanceTimersByTimeAsync(5_100);
+      expect(await late).toMatchObject({ code: 'timeout' });
+      const reading = read(channel);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(await reading).toBe('done');
+      expect(pick(channel.currentMap)).toBe(written);
+    },
+  );
+
+  it('a call let go by the hold has its whole deadline from when it is sent', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('getMotor', { kind: 'delay', ms: 9_950 }, 1);
+    const first = outcome((d, f) => channel.getMotor(d, f));
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    sdk.behave('getMotor', { kind: 'delay', ms: 60 }, 1);
+    const second = outcome((d, f) => channel.getMotor(d, f));
+    await vi.advanceTimersByTimeAsync(5_100);
+    expect(await second).toBe('done');
+    expect(sdk.callsOf('getMotor')).toHaveLength(2);
+  });
+
+  it.each([
+    ['once', 1, 90, 4],
+    ['every time', Infinity, 70, 2 + resendAttempts],
+  ])('a resend refused %s is sent again, a few times at most', async (_name, refusals, motor1, calls) => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceMotorData', { kind: 'delay', ms: 5_040 }, 1);
+    const first = setMotor(channel, 70);
+    await vi.advanceTimersByTimeAsync(1_000);
+    dropAndBack(channel);
+    expect(await setMotor(channel, 90)).toBe('done');
+    sdk.behave('writeDeviceMotorData', { kind: 'answer', value: 0 }, refusals);
+    await vi.advanceTimersByTimeAsync(4 * sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    expect(sdk.controller.motor1).toBe(motor1);
+    expect(sdk.callsOf('writeDeviceMotorData')).toHaveLength(calls);
+    const gaveUp = warn.mock.calls.filter((c) => String(c[1]).includes('未能重新发送'));
+    expect(gaveUp).toHaveLength(refusals === Infinity ? 1 : 0);
+  });
+
+  it('a write answered ok after a drop and a reconnect is sent again when an older one lands', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceMotorData', { kind: 'delay', ms: 8_000 }, 1);
+    const first = setMotor(channel, 70);
+    await vi.advanceTimersByTimeAsync(100);
+    sdk.behave('writeDeviceMotorData', { kind: 'delay', ms: 2_000 }, 1);
+    const second = setMotor(channel, 90);
+    await vi.advanceTimersByTimeAsync(1_000);
+    dropAndBack(channel);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await second).toBe('done');
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    expect(sdk.controller.motor1).toBe(90);
+  });
+
+  it('a failure answered after the deadline is logged on the sdk channel at debug level', async () => {
+    vi.useFakeTimers();
+    setDebugLog(true);
+    try {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { sdk, channel } = connected();
+      sdk.behave('getMotor', { kind: 'delay', ms: 6_000 }, 1);
+      const first = outcome((d, f) => channel.getMotor(d, f));
+      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+      expect(await first).toMatchObject({ code: 'timeout' });
+      debug.mockClear();
+      sdk.connected = false;
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(debug).toHaveBeenCalledWith('[sdk]', expect.stringContaining('getMotor'), expect.anything());
+    } finally {
+      setDebugLog(false);
+    }
   });
 });
 
