@@ -546,94 +546,75 @@ describe('late calls across kinds: the restore, reads and resends', () => {
     },
   );
 
+  type Start = (channel: IosChannel, done: () => void, failed: MaviFailed) => void;
   it.each<
-    [
-      string,
-      string,
-      (ch: IosChannel) => Promise<Outcome>,
-      (ch: IosChannel) => Promise<Outcome>,
-      (m: RlMapMod) => unknown,
-      unknown,
-    ]
+    [string, string, ConstructorParameters<typeof RlMapMod>[0], Start, Start, (m: RlMapMod) => unknown]
   >([
     [
       'turbo',
       'writeDeviceTurboData',
-      (ch) => {
-        ch.sendingMap = new RlMapMod({ turboSpeed: 30 });
-        return outcome((d, f) => ch.writeDeviceTurboData(d, f));
-      },
-      (ch) => outcome((d, f) => ch.readTurbo(d, f)),
+      { turboSpeed: 30 },
+      (c, d, f) => c.writeDeviceTurboData(d, f),
+      (c, d, f) => c.readTurbo(d, f),
       (m) => m.turboSpeed,
-      30,
     ],
     [
       'keys',
       'writeDeviceKeyChangeData',
-      (ch) => {
-        ch.sendingMap = new RlMapMod({ keyModArr: [new RlKeyMod(1, 5, 0)] });
-        return outcome((d, f) => ch.writeDeviceKeyChangeData(d, f));
-      },
-      (ch) => outcome((d, f) => ch.readKeyMod(d, f)),
-      (m) => m.keyModArr[0].value,
-      5,
+      { keyModArr: [new RlKeyMod(1, 5, 0)] },
+      (c, d, f) => c.writeDeviceKeyChangeData(d, f),
+      (c, d, f) => c.readKeyMod(d, f),
+      (m) => m.keyModArr[0]?.value,
     ],
     [
       'motors',
       'writeDeviceMotorData',
-      (ch) => {
-        ch.sendingMap = new RlMapMod({ leftMotorLevel: 70 });
-        return outcome((d, f) => ch.setMotor(d, f));
-      },
-      (ch) => outcome((d, f) => ch.getMotor(d, f)),
+      { leftMotorLevel: 70 },
+      (c, d, f) => c.setMotor(d, f),
+      (c, d, f) => c.getMotor(d, f),
       (m) => m.leftMotorLevel,
-      70,
     ],
     [
       'triggers',
       'writeDeviceTriggerData',
-      (ch) => {
-        ch.sendingMap = new RlMapMod({ ltDead: 29 });
-        return outcome((d, f) => ch.writeDeviceTriggerData(d, f));
-      },
-      (ch) => outcome((d, f) => ch.readDeviceTriggerData(d, f)),
+      { ltDead: 29 },
+      (c, d, f) => c.writeDeviceTriggerData(d, f),
+      (c, d, f) => c.readDeviceTriggerData(d, f),
       (m) => m.ltDead,
-      29,
     ],
     [
       'sticks (the summary)',
       'writeDeviceRockerData',
-      (ch) => {
-        ch.sendingMap = new RlMapMod({ leftRockerDead: 10 });
-        return outcome((d, f) => ch.writeDeviceRockerData(d, f));
-      },
-      (ch) => outcome((d, f) => ch.getHandle(d, f)),
+      { leftRockerDead: 10 },
+      (c, d, f) => c.writeDeviceRockerData(d, f),
+      (c, d, f) => c.getHandle(d, f),
       (m) => m.leftRockerDead,
-      10,
     ],
     [
       'macro M2',
       'writeDeviceMacroData',
-      (ch) =>
-        outcome((d, f) => ch.writeDeviceMacroData(d, 1, new RlMdataMod({ macroData: [], cycleTime: 70 }), f)),
-      (ch) => outcome((d, f) => ch.readDeviceMacroData(1, d, f)),
+      { m2Data: new RlMdataMod({ macroData: [], cycleTime: 70 }) },
+      (c, d, f) => c.writeDeviceMacroData(d, 1, c.sendingMap.m2Data, f),
+      (c, d, f) => c.readDeviceMacroData(1, d, f),
       (m) => m.m2Data.cycleTime,
-      70,
     ],
   ])(
     'a read of %s waits for its write past the deadline and reads what it wrote',
-    async (_name, method, write, read, pick, written) => {
+    async (_name, method, fields, write, read, pick) => {
       vi.useFakeTimers();
       const { sdk, channel } = connected();
       sdk.behave(method, { kind: 'delay', ms: 7_000 }, 1);
-      const late = write(channel);
+      const sent = new RlMapMod(fields);
+      channel.sendingMap = sent;
+      const late = outcome((d, f) => write(channel, d, f));
       channel.sendingMap = channel.currentMap;
+      expect(pick(channel.currentMap)).not.toEqual(pick(sent));
       await vi.advanceTimersByTimeAsync(5_100);
       expect(await late).toMatchObject({ code: 'timeout' });
-      const reading = read(channel);
+      const reading = outcome((d, f) => read(channel, d, f));
       await vi.advanceTimersByTimeAsync(2_000);
       expect(await reading).toBe('done');
-      expect(pick(channel.currentMap)).toBe(written);
+      expect(pick(channel.currentMap)).toEqual(pick(sent));
     },
   );
 
