@@ -71,6 +71,10 @@ interface Lane {
   lastOk?: Call;
 }
 
+/** Whether `answer` says the call was carried out: a write's success code; a reset: any answer. */
+const carriedOut = ({ options }: Call, answer: SdkValue): boolean =>
+  options.resetsAll === true || (options.successCode !== undefined && answer === options.successCode);
+
 /** `work`'s value, or 'late' when `ms` pass first. */
 async function within<T>(work: Promise<T>, ms: number): Promise<{ value: T } | 'late'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -152,7 +156,7 @@ export class SdkCalls {
     void invoked.then(
       (answer) => {
         out.settle();
-        if (options.resetsAll || answer === options.successCode) this.landed(lane, call);
+        if (carriedOut(call, answer)) this.landed(lane, call);
       },
       (e: unknown) => {
         out.settle();
@@ -173,9 +177,8 @@ export class SdkCalls {
       throw new MaviLinkError('timeout', method, `${method}: 没有在 ${timeoutMs} ms 内回答`);
     }
     out.settle();
-    if (options.resetsAll || answer.value === options.successCode) {
-      if (!lane.lastOk || call.version > lane.lastOk.version) lane.lastOk = call;
-    }
+    if (carriedOut(call, answer.value) && (!lane.lastOk || call.version > lane.lastOk.version))
+      lane.lastOk = call;
     return answer.value;
   }
 
@@ -235,7 +238,7 @@ export class SdkCalls {
         if (attempt > 1 && !stillNewest()) return;
         try {
           const answer = await this.send(lane, ok);
-          if (ok.options.resetsAll || answer === ok.options.successCode) return;
+          if (carriedOut(ok, answer)) return;
           problem = answer;
         } catch (e) {
           problem = e;
