@@ -236,7 +236,7 @@ export class IosChannel {
 
   /**
    * The battery level. Leaves operation mode after the read. A failed read is reported through
-   * `failed`; without `failed`, `done` gets level 0, as before.
+   * `failed`; without `failed`, a failed read gives `done` level 0.
    */
   getElectricity(done: (level: number) => void, failed?: MaviFailed): void {
     this.run(
