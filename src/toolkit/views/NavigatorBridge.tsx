@@ -1,16 +1,33 @@
-/** Connects the page navigator to the Ionic router; mount once inside `IonReactRouter`. */
+/**
+ * `NavigatorRouter`: the Ionic router with the page navigator connected to it; use it once, in
+ * place of `IonReactRouter`. The router reads the browser's history through the navigator's
+ * hold (navigation-hold.ts).
+ */
+import { useEffect, useState, type ReactNode } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonReactRouter } from '@ionic/react-router';
+import { createBrowserHistory } from 'history';
 import { useHistory } from 'react-router-dom';
-import { pageNavigator, replayBackOnOutlet } from './page-navigator';
+import { holdingHistory } from './navigation-hold';
+import { pageNavigator } from './page-navigator';
 
-export function NavigatorBridge() {
+function NavigatorBridge() {
   const router = useIonRouter();
   const history = useHistory();
-  useEffect(() => pageNavigator().attach(router, replayBackOnOutlet), [router]);
+  useEffect(() => pageNavigator().attach(router), [router]);
   useEffect(() => {
     pageNavigator().locationChanged(history.location.pathname, 'REPLACE');
     return history.listen((location, action) => pageNavigator().locationChanged(location.pathname, action));
   }, [history]);
   return null;
+}
+
+export function NavigatorRouter({ children }: { children: ReactNode }) {
+  const [history] = useState(() => holdingHistory(createBrowserHistory(), pageNavigator().hold));
+  return (
+    <IonReactRouter history={history}>
+      <NavigatorBridge />
+      {children}
+    </IonReactRouter>
+  );
 }
