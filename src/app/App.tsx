@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { Redirect, Route } from 'react-router-dom';
 import { DialogHost } from '@/toolkit/views/DialogHost';
-import { NavigatorRouter } from '@/toolkit/views/NavigatorBridge';
+import { NavigatorRouter } from '@/toolkit/views/NavigatorRouter';
 import { PageInstance } from '@/toolkit/views/PageInstance';
 import { SheetHost } from '@/toolkit/views/SheetHost';
 import { allVC, pushedPages } from './frame/routes';

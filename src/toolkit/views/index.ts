@@ -1,6 +1,6 @@
 // The toolkit's reusable views and the hosts mounted once at the root of the app.
 export { DialogHost } from './DialogHost';
-export { NavigatorRouter } from './NavigatorBridge';
+export { NavigatorRouter } from './NavigatorRouter';
 export { PageInstance } from './PageInstance';
 export { xPushVC, popVC, slideMs } from './page-navigator';
 export { QorSwitch, qorSwitch } from './QorSwitch';

@@ -111,7 +111,7 @@ export class PageNavigator extends Notifier {
     this.notify();
   }
 
-  /** Called by `NavigatorBridge`; returns the way to detach. */
+  /** Called by `NavigatorRouter` (its bridge); returns the way to detach. */
   attach(router: PageRouter): () => void {
     this.router = router;
     return () => {
