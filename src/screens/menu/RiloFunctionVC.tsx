@@ -6,10 +6,11 @@
 import { useEffect, useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { appBarTitle } from '@/app/header';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
 import { appNavigator } from '@/app/navigation';
 import type { ModelProfile } from '@/app/model-profile';
 import { RiloMode } from '@/link/familyA/key-values';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { homeAssets } from '@/screens/home/home-assets';
 import { batteryBarIndex } from '@/screens/home/home-state';
 import { showAddLocalMapWithName } from '@/screens/library/RiloAddLocalMapWithNameVC';
@@ -249,6 +250,6 @@ function Menu({ profile }: { profile: ModelProfile }) {
 }
 
 export function RiloFunctionVC() {
-  const profile = useModelProfile();
-  return profile ? <Menu profile={profile} /> : null;
+  const profile = useConnectedModelProfile();
+  return profile ? <Menu profile={profile} /> : <TitledPage title={qors('手柄配置')}>{null}</TitledPage>;
 }
