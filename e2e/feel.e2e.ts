@@ -144,8 +144,14 @@ describe('stick settings walks', () => {
     const walk = await openModelHome('tesk', { connect: true });
     const { page } = walk;
     try {
+      await page.getByRole('button', { name: '功能配置' }).click();
+      await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+      // Once the menu has read its summaries, the stick read gets no answer.
+      await expect
+        .poll(() => page.getByTestId('menu-description-sticks').textContent(), { timeout: 15_000 })
+        .not.toBe('');
       await page.evaluate("window.__sim.peripheral('sim-tesk').inject({ kind: 'drop' }, { command: 130 })");
-      await pushAddress(page, '/page/RiloSetRockerVC');
+      await page.getByTestId('menu-cell-sticks').click();
       const body = page.getByTestId('sticks-tesk');
       await page.getByTestId('feel-reading').waitFor({ timeout: 10_000 });
       const apply = body.getByRole('button', { name: '应用' });

@@ -106,7 +106,7 @@ const StoredMotion = ({ profile }: { profile: ModelProfile }) => (
 );
 
 export function QndSetGyroscopeVC() {
-  return <ModelPage title={qors('体感设置')} testId="motion-settings" body={DeviceMotion} />;
+  return <ModelPage title={qors('体感设置')} testId="motion-settings" needsOpenState body={DeviceMotion} />;
 }
 
 export function QndLocalSetGyroscopeVC() {

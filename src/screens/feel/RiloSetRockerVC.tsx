@@ -317,7 +317,7 @@ const StoredSticks = ({ profile }: { profile: ModelProfile }) => (
 );
 
 export function RiloSetRockerVC() {
-  return <ModelPage title={qors('摇杆设置')} testId="stick-settings" body={DeviceSticks} />;
+  return <ModelPage title={qors('摇杆设置')} testId="stick-settings" needsOpenState body={DeviceSticks} />;
 }
 
 export function RiloLocalSetRockerVC() {

@@ -174,7 +174,9 @@ const StoredTriggers = ({ profile }: { profile: ModelProfile }) => (
 );
 
 export function SetTriggerVC() {
-  return <ModelPage title={qors('扳机设置')} testId="trigger-settings" body={DeviceTriggers} />;
+  return (
+    <ModelPage title={qors('扳机设置')} testId="trigger-settings" needsOpenState body={DeviceTriggers} />
+  );
 }
 
 export function LocalSetTriggerVC() {
