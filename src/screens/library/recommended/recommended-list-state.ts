@@ -9,6 +9,7 @@
  * explicitly: the model's store and the link's configuration to send are left alone.
  */
 import type { ModelProfile } from '@/app/model-profile';
+import { passesSignIn } from '@/app/sign-in-gate';
 import type { RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { macroKeyM1 } from '@/link/familyA/key-values';
@@ -203,12 +204,7 @@ export class RecommendedListState extends PageState {
    * adds one to its count (a like is no toggle). A failure changes nothing and shows nothing.
    */
   like(item: Item): void {
-    let signedIn = false;
-    this.profile.store().qorLogIn(
-      () => undefined,
-      () => (signedIn = true),
-    );
-    if (!signedIn || item.id === null) return;
+    if (!passesSignIn(this.profile.store()) || item.id === null) return;
     void new RiloLikeKeyboardVM(this.deps.http).likeKeyboard(
       item.id,
       (m) => debugLog('http', 'like failed', m),
