@@ -108,8 +108,14 @@ describe('configuration library walk', () => {
       );
       const tesk = page.locator('[data-testid="configuration-list"][data-model="tesk"]');
       await tesk.waitFor();
-      await tesk.getByTestId('import-button').click();
       const codeSheet = page.getByTestId('share-code-sheet');
+      // An unknown code first: the stand-in's refusal is said, as the list of all configurations says it.
+      await tesk.getByTestId('import-button').click();
+      await codeSheet.getByRole('textbox').fill('Zz000000');
+      await codeSheet.getByRole('button', { name: '确认' }).click();
+      await codeSheet.waitFor({ state: 'detached' });
+      await page.getByTestId('kv-toast').getByText('分享码不存在').waitFor({ timeout: 10_000 });
+      await tesk.getByTestId('import-button').click();
       await codeSheet.getByRole('textbox').fill(code);
       await codeSheet.getByRole('button', { name: '确认' }).click();
       await page.getByText('配置《shared》添加成功').waitFor({ timeout: 10_000 });
