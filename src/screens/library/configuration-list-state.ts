@@ -13,7 +13,7 @@ import type { CloudModel, RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
 import { passesSignIn } from '@/app/sign-in-gate';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qorDialog } from '@/toolkit/dialog';
 import type { HttpManage } from '@/toolkit/http-manage';
 import { joinTexts, qors } from '@/toolkit/language';
