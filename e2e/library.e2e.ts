@@ -162,6 +162,14 @@ describe('configuration library walk', () => {
       await expect(page.getByTestId('import-button').count()).resolves.toBe(0);
       await page.getByTestId('cloud-row').first().waitFor({ timeout: 10_000 });
       await walk.shot('library-6-swiped-to-cloud');
+      // A batch delete with nothing ticked says to pick, and asks no confirmation.
+      const cloudTab = page.getByTestId('cloud-tab');
+      await cloudTab.getByRole('button', { name: '批量管理' }).click();
+      await cloudTab.getByRole('button', { name: '删除' }).click();
+      await page.getByTestId('kv-toast').getByText('请选择配置').waitFor();
+      expect(await page.getByText('确认删除多个配置?').count()).toBe(0);
+      await walk.shot('library-6b-cloud-delete-nothing-ticked');
+      await cloudTab.getByRole('button', { name: '取消' }).click();
       await swipe(page, 150);
       await page.getByTestId('local-tab').waitFor();
       await page.getByTestId('import-button').waitFor();
