@@ -9,6 +9,7 @@ import { HttpManage } from '@/toolkit/http-manage';
 import { warnLog } from '@/toolkit/log';
 import { openSignInPage, type AppNavigator } from './app-navigator';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
+import type { SignInGate } from './sign-in-gate';
 import { storedArray, storedBool, storedText, type JsonObject } from './stored-fields';
 
 /** The per-model differences of the configuration stores. */
@@ -39,7 +40,7 @@ const defaultDeps: Omit<ModelLocalDeps, 'navigator'> = {
   setHttpHeader: (token) => HttpManage.shared.setHttpHeader(token),
 };
 
-export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
+export class ModelLocal<T extends ConfigRecord> extends PersistedStore implements SignInGate {
   id: string | undefined;
   /** Macro editors show the loop confirmation before switching a loop on. */
   showLoop = true;
