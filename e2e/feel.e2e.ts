@@ -249,7 +249,7 @@ async function openStored(page: Page, id: WalkModelId): Promise<void> {
   await page.evaluate(`(async () => {
     const { modelProfiles } = await import('/src/app/model-profiles.ts');
     const store = modelProfiles.find((p) => p.id === '${id}').store();
-    const map = store.spec.codec.create();
+    const map = store.shape.codec.create();
     map.name = 'walk';
     map.leftRockerBound = 100;
     await store.addTeskMap(map);
