@@ -137,6 +137,15 @@ function measure(el: Element): Placement {
     : (r.top + r.bottom) / 2;
   const hit = inView ? deepAt((r.left + r.right) / 2, cy) : null;
   const onTarget = hit !== null && within(hit, el);
+  // Something drawn over the target (a bar along the foot of the page) narrows the view to its
+  // side: the finger has to bring the target out from under it.
+  if (hit && !onTarget) {
+    let cover: Element | null = hit;
+    while (cover && parentOf(cover) && cover.getBoundingClientRect().height < 1) cover = parentOf(cover);
+    const c = cover!.getBoundingClientRect();
+    if (c.top + c.height / 2 > (r.top + r.bottom) / 2) view.bottom = Math.min(view.bottom, c.top);
+    else view.top = Math.max(view.top, c.bottom);
+  }
   // A finger must not start on something that takes the drag itself.
   const takesDrag = (n: Element | null): boolean => {
     for (let m = n; m; m = parentOf(m)) {
@@ -207,7 +216,7 @@ export async function reachBySwipe(page: Page, target: Locator, { maxSwipes = 12
     last = at;
     const below = at.target.bottom > at.view.bottom;
     const above = at.target.top < at.view.top;
-    if (!below && !above) break; // in view but covered: no swipe uncovers it
+    if (!below && !above) break; // in view but covered across: no swipe uncovers it
     const h = at.view.bottom - at.view.top;
     const need = below ? at.target.bottom - at.view.bottom + 24 : at.view.top - at.target.top + 24;
     const distance = Math.max(60, Math.min(need, h * 0.6));
