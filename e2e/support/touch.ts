@@ -80,6 +80,8 @@ interface Placement {
   starts: Point[];
   /** The scroller's state, for a failure's message. */
   scroller: string;
+  /** What lies at the middle of the view (an overlay that takes the touches, for a failure's message). */
+  middle: string;
 }
 
 function measure(el: Element): Placement {
@@ -143,7 +145,7 @@ function measure(el: Element): Placement {
     let cover: Element | null = hit;
     while (cover && parentOf(cover) && cover.getBoundingClientRect().height < 1) cover = parentOf(cover);
     const c = cover!.getBoundingClientRect();
-    if (c.top + c.height / 2 > (r.top + r.bottom) / 2) view.bottom = Math.min(view.bottom, c.top);
+    if (c.top > (view.top + view.bottom) / 2) view.bottom = Math.min(view.bottom, c.top);
     else view.top = Math.max(view.top, c.bottom);
   }
   // A finger must not start on something that takes the drag itself.
@@ -180,6 +182,7 @@ function measure(el: Element): Placement {
     coveredBy: inView && !onTarget ? describe(hit) : undefined,
     starts,
     scroller: scrollerText,
+    middle: describe(deepAt((view.left + view.right) / 2, (view.top + view.bottom) / 2)),
   };
 }
 
@@ -199,6 +202,21 @@ async function still(target: Locator): Promise<void> {
 }
 
 /**
+ * Where the target lies. While nothing in the view takes a finger (a loading box over the page
+ * takes every touch), waits for that to pass, up to `ms`, as a user would.
+ */
+async function placement(target: Locator, ms = 10_000): Promise<Placement> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const at = await target.evaluate(measure);
+    if (at.reachable || at.starts.length > 0 || Date.now() > end) return at;
+    await target.evaluate(async () => {
+      for (let i = 0; i < 6; i++) await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    });
+  }
+}
+
+/**
  * Swipes (touch, as a finger does) over the box that scrolls `target` until the whole target is
  * on screen and a touch at its centre reaches it. Fails, naming the scroller, when swipes no
  * longer move it or `maxSwipes` were not enough.
@@ -208,7 +226,7 @@ export async function reachBySwipe(page: Page, target: Locator, { maxSwipes = 12
   let stuck = 0;
   let last: Placement | undefined;
   for (let n = 0; n <= maxSwipes; n++) {
-    const at = await target.evaluate(measure);
+    const at = await placement(target);
     if (at.reachable) return;
     if (last && Math.abs(last.target.top - at.target.top) < 1) {
       if (++stuck >= 2) break;
@@ -224,11 +242,14 @@ export async function reachBySwipe(page: Page, target: Locator, { maxSwipes = 12
     const from = at.starts
       .filter((p) => (below ? p.y - distance >= 2 : p.y + distance <= page.viewportSize()!.height - 2))
       .sort((a, b) => (below ? b.y - a.y : a.y - b.y))[0];
-    if (!from) throw new Error(`no place to start a swipe towards the target; scroller: ${at.scroller}`);
+    if (!from)
+      throw new Error(
+        `no place to start a swipe towards the target; scroller: ${at.scroller}; in the middle: ${at.middle}`,
+      );
     await swipe(page, from, { x: from.x, y: below ? from.y - distance : from.y + distance });
     await still(target);
   }
-  const at = await target.evaluate(measure);
+  const at = await placement(target);
   if (at.reachable) return;
   throw new Error(
     `not reachable by swiping: target at ${Math.round(at.target.top)}..${Math.round(at.target.bottom)}, ` +
