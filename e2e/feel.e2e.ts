@@ -279,10 +279,9 @@ describe('offline twins', () => {
         for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
         await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
         await walk.shot(`feel-${m.id}-5-offline-sticks`);
-        // Rilo, Tesk and Quenda keep the edit when the page is left; Mavi and Sorel on Save.
-        const save = body.getByRole('button', { name: '保存' });
-        // Save lies at the foot of the page, below a short screen.
-        if (await save.count()) await swipeAndTap(page, save);
+        // The edit is kept however the page is left: Sorel by its Save (at the foot of the page,
+        // below a short screen), the others by the back arrow.
+        if (m.id === 'sorel') await swipeAndTap(page, body.getByRole('button', { name: '保存' }));
         else await page.getByRole('button', { name: '返回' }).last().click();
         await body.waitFor({ state: 'detached', timeout: 10_000 });
 
