@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   isValdraGlobal,
   joinList,
@@ -222,6 +222,28 @@ describe('language choosers', () => {
 
   it('is the domestic edition', () => {
     expect(isValdraGlobal()).toBe(false);
+  });
+});
+
+describe("the page's language", () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it.each([
+    // codes set one after another, the page's lang after each
+    [['zh'], 'zh-Hans'],
+    [['zh_CN'], 'zh-Hans'],
+    [['en'], 'en'],
+    [[''], 'en'],
+    [['ja'], 'ja'],
+    [['ja_JP'], 'ja'],
+    // an absent code keeps the language, and the page is told it (start-up with nothing stored)
+    [[undefined], 'zh-Hans'],
+    [['ja', undefined], 'ja'],
+  ])('after %j the page says %j', (codes, lang) => {
+    const documentElement = { lang: 'zh' };
+    vi.stubGlobal('document', { documentElement });
+    for (const code of codes) setLanguageCode(code);
+    expect(documentElement.lang).toBe(lang);
   });
 });
 
