@@ -3,8 +3,14 @@
 // configuration list; then the button test, device information, firmware, button settings and
 // macro pages and the Tutorials and My tabs. Each screen is shot
 // (test-results/fit-<model>-<language>-…) and every label on it is checked (e2e/support/fit.ts).
+//
+// The fitting's own cost is counted per screen too (what it did since the screen before): at
+// most 2 layouts for any label. With FIT_FIGURES=<file> set (`npm run bench` sets it), the
+// counts are written there.
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, it, type ExpectStatic } from 'vitest';
+import { afterAll, describe, it, type ExpectStatic } from 'vitest';
+import type { FitCounters } from '../src/toolkit/fit-pass';
 import { allWalkModels, openModelHome } from './support/app';
 import type { Walk } from './support/browser';
 import { unfitLabels } from './support/fit';
@@ -13,9 +19,22 @@ const languages = ['zh', 'en', 'ja'] as const;
 
 const cases = allWalkModels.flatMap((m) => languages.map((code) => ({ id: m.id, code })));
 
+const figures: Array<{ model: string; language: string; screen: string } & FitCounters> = [];
+afterAll(() => {
+  if (process.env.FIT_FIGURES) writeFileSync(process.env.FIT_FIGURES, JSON.stringify(figures, null, 1));
+});
+
 /** Shoots the screen as `fit-<model>-<language>-<screen>` and checks every label on it. */
 const screenCheck = (walk: Walk, name: string, expect: ExpectStatic) => async (screen: string) => {
   await walk.settle();
+  const counted = await walk.page.evaluate(() => {
+    const counters = window.__sim!.fitText.counters();
+    window.__sim!.fitText.reset();
+    return counters;
+  });
+  const [model, language] = name.split('-');
+  figures.push({ model, language, screen, ...counted });
+  expect(counted.mostPerLabel, `${screen}: layouts for one label`).toBeLessThanOrEqual(2);
   await walk.shot(`fit-${name}-${screen}`);
   // As one text, so that a failure names the labels.
   expect((await unfitLabels(walk.page)).join('\n'), screen).toBe('');
@@ -30,6 +49,10 @@ describe('labels fit in every language', () => {
     const { page } = walk;
     const check = screenCheck(walk, `${id}-${code}`, expect);
     try {
+      // The page's language is the app's: it chooses the glyphs, a reader's voice, line breaking.
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(
+        { zh: 'zh-Hans', en: 'en', ja: 'ja' }[code],
+      );
       await check('1-home');
       // The home page's second tile: the settings menu.
       await page.locator('.kv-home-btn__tap').nth(1).click();
