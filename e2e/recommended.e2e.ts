@@ -187,7 +187,7 @@ describe('recommended configurations, Quenda', () => {
       await details.getByRole('button', { name: '应用', exact: true }).click();
       await details.waitFor({ state: 'detached' });
 
-      // The confirmation shows over the list page (it used to stay hidden with the closed page).
+      // The confirmation shows over the list page, not with the details page that just closed.
       const sheet = page.getByTestId('recommended-target-sheet');
       await sheet.waitFor({ state: 'visible', timeout: 10_000 });
       await expect.poll(() => sheet.getByText('三步宏').count()).toBe(1);

@@ -50,7 +50,7 @@ const assetTable: ReadonlyMap<string, string> = new Map(
 /**
  * The URL of an asset given by its asset name (a path such as "images/old/device_img1.png"),
  * looked up in `table`: the file of that path, else a drawing with the same name and ".svg"
- * (our pictures are SVG line art kept under the plan names). "" when there is none.
+ * (our pictures are SVG line art kept under the asset names the screens use). "" when there is none.
  */
 export function resolveAsset(path: string, table: ReadonlyMap<string, string>): string {
   const exact = table.get(path);

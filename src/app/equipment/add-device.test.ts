@@ -4,7 +4,7 @@ import { DeviceType } from '@/app/device-type';
 import { modelProfiles } from '@/app/model-profiles';
 import { riloLink } from '@/link/familyA';
 import { overridePlatformService } from '@/platform/choose';
-import { SimFamilyAController } from '@/platform/ble/sim-family-a';
+import { SimFamilyAController } from '@/platform/ble/sim/family-a';
 import { SimulatedCentral } from '@/platform/ble/simulated';
 import { bleManager, scanWindowMs } from '@/toolkit/ble-manager';
 import { qorDialog } from '@/toolkit/dialog';

@@ -14,7 +14,7 @@ import { userLocal } from '@/app/user-local';
 import type { CloudModel } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import {
   cloudRows,
   GetShareMapVM,

@@ -4,7 +4,7 @@
  * when the screen saves). The offline twin is the same screen with the other source.
  */
 import type { LinkFailure, LinkOutcome } from '@/link/outcome';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { readFields, type FieldValues } from './stick-fields';
 
 export type FeelSource = { kind: 'device' } | { kind: 'offline'; record: object };

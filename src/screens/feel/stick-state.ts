@@ -109,8 +109,8 @@ export class StickSettingsState extends SourcedState {
 
   /**
    * Offline Rilo, Tesk and Quenda: the page has no Save and keeps what it shows, so the stored
-   * record follows every change. (Writing only when the page is gone came after the hub had
-   * already recomputed its summaries from the record, which then showed the old values.)
+   * record follows every change. (Written only when the page is gone, the record would change
+   * after the hub had recomputed its summaries from it, and the hub would show the old values.)
    */
   get keepsOnLeave(): boolean {
     return this.offline && this.rows.curveScale === undefined;

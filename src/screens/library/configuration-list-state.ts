@@ -12,7 +12,7 @@ import type { ModelLocal } from '@/app/model-local';
 import type { CloudModel, RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qorDialog } from '@/toolkit/dialog';
 import type { HttpManage } from '@/toolkit/http-manage';
 import { joinTexts, qors } from '@/toolkit/language';

@@ -2,7 +2,7 @@
  * The state of the name sheets: the field's text after the field's rules (the limit, and for
  * renames the filter) and the counter. The sheet closes with the text exactly as shown.
  */
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { clampGraphemes, nameCounter, withoutPunctuation } from './name-text';
 
 /** The field handlers of a name sheet: every change, and the end of an input method's composition. */

@@ -14,7 +14,7 @@ import type { ConfigRecord } from '@/link/config-record';
 import { macroKeyM1 } from '@/link/familyA/key-values';
 import { RlMacroMod as FamilyAStep, type RlMapMod as FamilyAMap } from '@/link/familyA/map-mod';
 import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import type { HttpManage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
