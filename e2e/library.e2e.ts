@@ -40,6 +40,9 @@ describe('configuration library walk', () => {
       await nameSheet.getByRole('textbox').fill('walk');
       await nameSheet.getByRole('button', { name: '确认' }).click();
       await page.getByTestId('local-map-edit').waitFor({ timeout: 10_000 });
+      // A new configuration holds the controller's factory settings: full stick travel, motors at 50.
+      await expect(page.getByTestId('hub-summary-sticks').textContent()).resolves.toBe('标准');
+      await expect(page.getByTestId('hub-summary-vibration').textContent()).resolves.toBe('左50;右50');
       await page.getByTestId('local-map-edit').getByRole('button', { name: '返回' }).click();
       await expect
         .poll(() => page.getByTestId('local-row').allTextContents())
@@ -205,7 +208,8 @@ describe('configuration library walk', () => {
       await knob.focus();
       for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
       const ranges = () => sticks.locator('.kv-feel-range__value').allTextContents();
-      const moved = ['0%', '10%', '0%', '0%'];
+      // A new configuration's sticks run over their full travel, as the controller's do.
+      const moved = ['10%', '100%', '0%', '100%'];
       await expect(ranges()).resolves.toEqual(moved);
       await page.getByRole('button', { name: '返回' }).last().click();
       await sticks.waitFor({ state: 'detached' });

@@ -28,6 +28,7 @@ import { RiloConfigurationListState, type LibraryDeps } from './configuration-li
 import { libraryDialogs } from './library-dialogs';
 import { showAddShareMap } from './library-sheets';
 import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
+import { newConfiguration } from './new-configuration';
 import { LibraryTabPages } from './SwipePages';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
@@ -47,16 +48,7 @@ export function appLibraryDeps(profile: ModelProfile): LibraryDeps {
     askShareCode: () => showAddShareMap(profile.id),
     openHub: (map) => openHubOn(profile, map),
     apply: (map) => applyStoredConfiguration(profile, map as never),
-    newRecord: async () => {
-      const record = profile.store().spec.codec.create();
-      if (profile.id === 'mavi') {
-        // A new Mavi configuration lists the keys of the controller the SDK reports. The link is
-        // fetched only here, so the library of another model never loads it.
-        const { maviChannel } = await import('@/link/mavi');
-        Object.assign(record, { keyModArr: maviChannel().getDefaultKeyMod() });
-      }
-      return record;
-    },
+    newRecord: () => newConfiguration(profile),
   };
 }
 

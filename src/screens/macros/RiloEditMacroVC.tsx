@@ -5,10 +5,10 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { PlaceholderPage, TitledPage } from '@/app/frame/PlaceholderPage';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { StoredEntryGate } from '@/screens/mapping/StoredEntryGate';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile, useModelProfile } from '@/screens/home/page-frame';
 import { openEditorPage } from '@/screens/editor/editor-nav';
 import { qors } from '@/toolkit/language';
 import { kvConfirmDialog } from '@/toolkit/module-helpers';
@@ -46,8 +46,8 @@ function pickersFor(profile: ModelProfile, rows: MacroRows): MacroPickers {
 }
 
 export function RiloEditMacroVC() {
-  const profile = useModelProfile();
-  if (!profile) return <PlaceholderPage title="宏编程设置" />;
+  const profile = useConnectedModelProfile();
+  if (!profile) return <TitledPage title={qors('宏编程设置')}>{null}</TitledPage>;
   return profile.id === 'mavi' ? (
     <MaviDeviceMacroPage profile={profile} />
   ) : (
@@ -57,7 +57,7 @@ export function RiloEditMacroVC() {
 
 export function RiloLocalEditMacroVC() {
   const profile = useModelProfile();
-  if (!profile) return <PlaceholderPage title="宏编程设置" />;
+  if (!profile) return <TitledPage title={qors('宏编程设置')}>{null}</TitledPage>;
   return (
     <StoredEntryGate profile={profile}>
       {() =>

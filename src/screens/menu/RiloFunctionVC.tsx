@@ -3,12 +3,12 @@
  * the controller and its battery (Rilo: the side shown and the config test), the grid of setting
  * cells with their descriptions, "配置列表" in the title bar, and "保存到本地" / "恢复默认".
  */
-import { TitleBar } from '@/app/frame/PlaceholderPage';
+import { TitleBar, TitledPage } from '@/app/frame/PlaceholderPage';
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ModelProfile } from '@/app/model-profile';
 import { RiloMode } from '@/link/familyA/key-values';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { homeAssets } from '@/screens/home/home-assets';
 import { batteryBarIndex } from '@/screens/home/home-state';
 import { showAddLocalMapWithName } from '@/screens/library/RiloAddLocalMapWithNameVC';
@@ -242,6 +242,6 @@ function Menu({ profile }: { profile: ModelProfile }) {
 }
 
 export function RiloFunctionVC() {
-  const profile = useModelProfile();
-  return profile ? <Menu profile={profile} /> : null;
+  const profile = useConnectedModelProfile();
+  return profile ? <Menu profile={profile} /> : <TitledPage title={qors('手柄配置')}>{null}</TitledPage>;
 }
