@@ -111,8 +111,14 @@ describe('configuration library walk', () => {
       );
       const tesk = page.locator('[data-testid="configuration-list"][data-model="tesk"]');
       await tesk.waitFor();
-      await tesk.getByTestId('import-button').click();
       const codeSheet = page.getByTestId('share-code-sheet');
+      // An unknown code first: the stand-in's refusal is said, as the list of all configurations says it.
+      await tesk.getByTestId('import-button').click();
+      await codeSheet.getByRole('textbox').fill('Zz000000');
+      await codeSheet.getByRole('button', { name: '确认' }).click();
+      await codeSheet.waitFor({ state: 'detached' });
+      await page.getByTestId('kv-toast').getByText('分享码不存在').waitFor({ timeout: 10_000 });
+      await tesk.getByTestId('import-button').click();
       await codeSheet.getByRole('textbox').fill(code);
       await codeSheet.getByRole('button', { name: '确认' }).click();
       await page.getByText('配置《shared》添加成功').waitFor({ timeout: 10_000 });
@@ -159,6 +165,14 @@ describe('configuration library walk', () => {
       await expect(page.getByTestId('import-button').count()).resolves.toBe(0);
       await page.getByTestId('cloud-row').first().waitFor({ timeout: 10_000 });
       await walk.shot('library-6-swiped-to-cloud');
+      // A batch delete with nothing ticked says to pick, and asks no confirmation.
+      const cloudTab = page.getByTestId('cloud-tab');
+      await cloudTab.getByRole('button', { name: '批量管理' }).click();
+      await cloudTab.getByRole('button', { name: '删除' }).click();
+      await page.getByTestId('kv-toast').getByText('请选择配置').waitFor();
+      expect(await page.getByText('确认删除多个配置?').count()).toBe(0);
+      await walk.shot('library-6b-cloud-delete-nothing-ticked');
+      await cloudTab.getByRole('button', { name: '取消' }).click();
       await swipe(page, 150);
       await page.getByTestId('local-tab').waitFor();
       await page.getByTestId('import-button').waitFor();

@@ -35,6 +35,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The browser's language (default "zh-CN"). */
   locale?: string;
+  /** Touch enabled, as on a phone (walks that swipe: e2e/support/touch.ts). */
+  hasTouch?: boolean;
   /**
    * "build": the app built once for the run. "dev": the dev server, for a walk that imports the
    * app's own modules in the page (`import('/src/…')`), which only it serves. Default: "dev" for
@@ -144,6 +146,7 @@ export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk>
       viewport: opts.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: opts.locale ?? 'zh-CN',
+      hasTouch: opts.hasTouch ?? false,
     });
     await context.addCookies([{ name: standInCookie, value: new URL(standIn.url).port, url: appUrl }]);
     // Time flows as usual; `skip` jumps it forward.

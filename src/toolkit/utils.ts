@@ -96,6 +96,18 @@ export function isChinesePhoneNumber(text: string): boolean {
   return phonePattern.test(text.replace(/[^\d]/g, ''));
 }
 
+/** A surrogate pair, or a surrogate standing alone (the only text no encoder can write). */
+const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * `text` with every lone surrogate replaced by U+FFFD, pairs kept: a well-formed text, which
+ * percent-encoding, UTF-8 and storage all take. (Written without a look-behind, which older
+ * phone web views cannot parse.)
+ */
+export function wellFormed(text: string): string {
+  return text.replace(surrogates, (found) => (found.length === 2 ? found : '\uFFFD'));
+}
+
 /** True when the text is present and holds at least 2 characters. */
 export function xStrNull(text: string | null | undefined): boolean {
   return text != null && text.length >= 2;
