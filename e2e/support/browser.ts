@@ -119,6 +119,23 @@ async function settlePage(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Collects the errors the page reports on `window` without a throw behind them, which are no
+ * `pageerror` ("ResizeObserver loop completed with undelivered notifications"); a throw reaches
+ * `pageerror` itself.
+ */
+async function watchWindowErrors(page: Page, errors: string[]): Promise<void> {
+  await page.exposeFunction('__walkWindowError', (message: string) =>
+    errors.push(`window error: ${message}`),
+  );
+  await page.addInitScript(() => {
+    const w = window as unknown as { __walkWindowError?: (m: string) => Promise<void> };
+    window.addEventListener('error', (e) => {
+      if (e instanceof ErrorEvent && e.error == null) void w.__walkWindowError?.(e.message);
+    });
+  });
+}
+
 export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk> {
   const appUrl = inject((opts.server ?? defaultServer) === 'dev' ? 'devAppUrl' : 'appUrl');
   const standIn = await startStandIn(0);
@@ -138,6 +155,7 @@ export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk>
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    await watchWindowErrors(page, errors);
     // A dev-server page loads hundreds of modules; on a machine under load that takes a while.
     await page.goto(appUrl + path, { timeout: 60_000 });
     // The app's simulated controllers (`window.__sim`) arrive with their own code, just after
