@@ -80,10 +80,18 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // React, the router and Ionic's React layer: loaded by every start, so their own chunk
-          // (cached across app updates) keeps the app's chunk small. Only packages the start-up
-          // always needs belong here: a package named here moves into the start-up files.
-          groups: [{ name: 'framework', test: frameworkPackages }],
+          groups: [
+            // React, the router and Ionic's React layer: loaded by every start, so their own chunk
+            // (cached across app updates) keeps the app's chunk small. Only packages the start-up
+            // always needs belong here: a package named here moves into the start-up files.
+            { name: 'framework', test: frameworkPackages, priority: 2 },
+            // Everything else the entry loads before its first frame, in one file. Left to itself
+            // the bundler gives each set of modules that some lazily fetched screen shares with
+            // the start a file of its own (30 at start-up), and each file the page names costs the
+            // main thread a request, a module record and an instantiation before anything runs.
+            // Screens fetched on first use keep their own chunks.
+            { name: 'index', tags: ['$initial'], priority: 1 },
+          ],
         },
       },
       treeshake: {
