@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin as PostcssPlugin } from 'postcss';
 import { defineConfig } from 'vite';
 import { ionicComponentsOnUse } from './scripts/ionic-on-use.mjs';
+import { startupChunkNamer } from './scripts/startup-chunks.mjs';
 
 /**
  * The app shows all text at a fixed scale (`--kv-text-scale` in src/theme.css), whatever the
@@ -59,6 +60,8 @@ const nativePluginPackages = new RegExp(
   ].join('|')})/`,
 );
 
+const startupChunk = startupChunkNamer();
+
 export default defineConfig({
   plugins: [ionicComponentsOnUse(), react()],
   css: { postcss: { plugins: [textScale] } },
@@ -85,12 +88,17 @@ export default defineConfig({
             // (cached across app updates) keeps the app's chunk small. Only packages the start-up
             // always needs belong here: a package named here moves into the start-up files.
             { name: 'framework', test: frameworkPackages, priority: 2 },
-            // Everything else the entry loads before its first frame, in one file. Left to itself
-            // the bundler gives each set of modules that some lazily fetched screen shares with
-            // the start a file of its own (30 at start-up), and each file the page names costs the
-            // main thread a request, a module record and an instantiation before anything runs.
-            // Screens fetched on first use keep their own chunks.
-            { name: 'index', tags: ['$initial'], priority: 1 },
+            // Everything else a page loads before its first frame: one file (see
+            // scripts/startup-chunks.mjs). Screens fetched on first use keep their own chunks.
+            {
+              name: (id, ctx) => startupChunk(id, (m) => ctx.getModuleInfo(m)) ?? null,
+              debugName: 'start-up',
+              tags: ['$initial'],
+              // Every module a page loads at start carries the tag already; taking each one's
+              // imports along as well would pull what two pages share into one page's file.
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
           ],
         },
       },
