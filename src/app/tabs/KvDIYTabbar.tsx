@@ -2,9 +2,9 @@
  * The tab shell: three full-screen pages under a bottom bar whose raised middle button is
  * Equipment, over a blurred band cut to a convex shape. Pages change only through the bar.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonPage, useIonViewDidEnter } from '@ionic/react';
-import { packageImage } from '@/toolkit/utils';
+import { packageImage, qorAfterInit } from '@/toolkit/utils';
 import { useStore } from '@/toolkit/store';
 import { FitText } from '@/toolkit/views/FitText';
 import { barButtonMetrics, convexClipPath, equipmentTab, TabShellState } from './tab-shell-state';
@@ -55,6 +55,7 @@ export function KvDIYTabbar() {
   launched = true;
   useIonViewDidEnter(() => setLaunch(false));
   useStore(shell);
+  useEffect(() => qorAfterInit(() => shell.drawAll()), [shell]);
   const onEquipment = shell.currentIndex === equipmentTab;
   return (
     <IonPage className={launch ? 'kv-tab-shell kv-tab-shell--launch' : 'kv-tab-shell'}>
@@ -67,7 +68,7 @@ export function KvDIYTabbar() {
       >
         {tabPages.map((Page, i) => (
           <div key={i} className="kv-tab-page" role="tabpanel" aria-hidden={shell.currentIndex !== i}>
-            <Page />
+            {shell.drawn[i] && <Page />}
           </div>
         ))}
       </div>
