@@ -2,9 +2,9 @@
  * The tab shell: three full-screen pages under a bottom bar whose raised middle button is
  * Equipment, over a blurred band cut to a convex shape. Pages change only through the bar.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonPage, useIonViewDidEnter } from '@ionic/react';
-import { packageImage, qorAfterInit } from '@/toolkit/utils';
+import { packageImage } from '@/toolkit/utils';
 import { useStore } from '@/toolkit/store';
 import { FitText } from '@/toolkit/views/FitText';
 import { barButtonMetrics, convexClipPath, equipmentTab, TabShellState } from './tab-shell-state';
@@ -55,7 +55,6 @@ export function KvDIYTabbar() {
   launched = true;
   useIonViewDidEnter(() => setLaunch(false));
   useStore(shell);
-  useEffect(() => qorAfterInit(() => shell.drawAll()), [shell]);
   const onEquipment = shell.currentIndex === equipmentTab;
   return (
     <IonPage className={launch ? 'kv-tab-shell kv-tab-shell--launch' : 'kv-tab-shell'}>
@@ -68,7 +67,7 @@ export function KvDIYTabbar() {
       >
         {tabPages.map((Page, i) => (
           <div key={i} className="kv-tab-page" role="tabpanel" aria-hidden={shell.currentIndex !== i}>
-            {shell.drawn[i] && <Page />}
+            <Page />
           </div>
         ))}
       </div>

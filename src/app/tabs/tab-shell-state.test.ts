@@ -50,26 +50,6 @@ describe('tab shell', () => {
     expect(s.state.switchMs).toBe(111);
     expect(s.refreshed()).toBe(1);
   });
-
-  it('draws only the Equipment page at start, the others once told, and keeps them drawn', async () => {
-    const s = shell(DeviceType.Rilo);
-    let notified = 0;
-    s.state.subscribe(() => notified++);
-    expect(s.state.drawn).toEqual([false, true, false]);
-    s.state.drawAll();
-    expect(s.state.drawn).toEqual([true, true, true]);
-    s.state.drawAll();
-    expect(notified).toBe(1);
-    await s.state.tap(2);
-    await s.state.tap(1);
-    expect(s.state.drawn).toEqual([true, true, true]);
-  });
-
-  it('draws a tab tapped before the others are drawn', async () => {
-    const s = shell(DeviceType.Rilo);
-    await s.state.tap(2);
-    expect(s.state.drawn).toEqual([false, true, true]);
-  });
 });
 
 describe('bar layout helpers', () => {

@@ -28,12 +28,6 @@ export interface TabShellDeps {
 
 export class TabShellState extends Notifier {
   currentIndex = equipmentTab;
-  /**
-   * The tabs whose pages are drawn (each stays mounted once drawn). At start only the tab shown:
-   * the others, off screen, fetch their code and draw once the first frame is on screen
-   * (`drawAll`), so that they take nothing from it.
-   */
-  drawn: readonly boolean[] = [0, 1, 2].map((i) => i === equipmentTab);
   /** Length of the latest pager move. */
   switchMs = tabSwitchMs;
   readonly barItemVC: readonly TabDescription[];
@@ -76,17 +70,9 @@ export class TabShellState extends Notifier {
     this.deps.refreshTutorials();
   }
 
-  /** Draws every tab's page (called once the first frame is on screen). */
-  drawAll(): void {
-    if (this.drawn.every(Boolean)) return;
-    this.drawn = this.drawn.map(() => true);
-    this.notify();
-  }
-
   private select(index: number, ms: number): void {
     this.currentIndex = index;
     this.switchMs = ms;
-    if (!this.drawn[index]) this.drawn = this.drawn.map((d, i) => d || i === index);
     this.notify();
   }
 }
