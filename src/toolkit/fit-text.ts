@@ -127,21 +127,12 @@ export function fitScales(floor: number, step = 0.05): number[] {
  * more lines are allowed). When nothing fits, the floor, wrapped when allowed: the label then
  * reaches past its box rather than being cut.
  */
-const fits = (m: FitMeasure, maxLines: number) => m.inside && m.lines <= maxLines && !m.loneCharacter;
-
 export function chooseFit(measure: (choice: FitChoice) => FitMeasure, opts: FitOptions): FitChoice {
+  const fits = (m: FitMeasure, maxLines: number) => m.inside && m.lines <= maxLines && !m.loneCharacter;
   for (const scale of fitScales(opts.floor, opts.step)) {
     if (fits(measure({ scale, wrap: false }), 1)) return { scale, wrap: false };
     if (opts.maxLines > 1 && fits(measure({ scale, wrap: true }), opts.maxLines))
       return { scale, wrap: true };
   }
   return { scale: opts.floor, wrap: opts.maxLines > 1 };
-}
-
-/**
- * Whether fitting the label may try it wrapped, so that it needs its word marks: only when more
- * lines are allowed and it does not fit on one line at its own size (the first thing tried).
- */
-export function mayWrap(measure: (choice: FitChoice) => FitMeasure, opts: FitOptions): boolean {
-  return opts.maxLines > 1 && !fits(measure({ scale: 1, wrap: false }), 1);
 }

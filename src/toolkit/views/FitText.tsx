@@ -4,9 +4,8 @@
  * "smaller on one line" and "wrapped between words" that fits, scale by scale down to `floor`
  * (see fit-text.ts). The label is fitted again when its box changes size or the fonts arrive.
  */
-import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { chooseFit, labelWords, mayWrap, type FitChoice, type FitMeasure } from '../fit-text';
-import { flushSync } from 'react-dom';
+import { Fragment, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { chooseFit, labelWords, type FitChoice, type FitMeasure } from '../fit-text';
 import './fit-text.css';
 
 export interface FitTextProps {
@@ -104,11 +103,6 @@ export function FitText({
   const inner = useRef<HTMLSpanElement>(null);
   const fitted = useRef({ width: -1, text: '' });
   const refit = useRef<() => void>(() => undefined);
-  // The word marks of `text` are drawn only once the label may have to wrap: finding the words
-  // loads the language's word dictionary (tens of milliseconds on a slow phone), and a label that
-  // fits on one line at its own size (the tab bar's, in Chinese) never wraps. A one-line label
-  // is drawn without breaks (`white-space: nowrap`), so the marks change nothing before that.
-  const [marked, setMarked] = useState(false);
   // After every render: fitted again only when the text or the box's width changed (the fitting
   // itself changes the box's height, never its width).
   useLayoutEffect(() => {
@@ -116,19 +110,11 @@ export function FitText({
     const t = inner.current;
     if (!b || !t) return;
     refit.current = () => {
-      const now = {
-        width: b.clientWidth,
-        text: `${maxLines}/${floor}/${String(marked)}/${t.textContent ?? ''}`,
-      };
+      const now = { width: b.clientWidth, text: `${maxLines}/${floor}/${t.textContent ?? ''}` };
       if (now.width === fitted.current.width && now.text === fitted.current.text) return;
       // Not laid out (hidden, or no layout at all): fitted once its box gets a width.
       if (now.width === 0) return;
       fitted.current = now;
-      if (text !== undefined && !marked && mayWrap((c) => measureFit(b, t, c), { maxLines, floor })) {
-        // Drawn again with the marks before the frame is shown, and fitted then.
-        setMarked(true);
-        return;
-      }
       fitLabel(b, t, maxLines, floor);
     };
     refit.current();
@@ -137,15 +123,13 @@ export function FitText({
     const b = box.current;
     if (!b) return;
     let live = true;
-    // Outside a render, so that a label drawn again with its word marks is fitted before the
-    // next frame too.
-    const refitNow = () => flushSync(() => refit.current());
     void document.fonts?.ready.then(() => {
       if (!live) return;
       fitted.current = { width: -1, text: '' };
-      refitNow();
+      refit.current();
     });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(refitNow);
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => refit.current());
     observer?.observe(b);
     return () => {
       live = false;
@@ -160,7 +144,7 @@ export function FitText({
       data-testid={testId}
     >
       <span ref={inner} className="kv-fit__text">
-        {text === undefined ? children : marked ? <BreakableText text={text} /> : text}
+        {text === undefined ? children : <BreakableText text={text} />}
       </span>
       {after}
     </span>
