@@ -25,6 +25,9 @@ describe('Equipment tab and Add Device', () => {
       await add.click();
       const search = page.locator('[data-ble-type]');
       await search.waitFor();
+      // Bluetooth and location are on: the page opens searching, never on the Bluetooth alarm.
+      await expect(search.getAttribute('data-ble-type')).resolves.toBe('searching');
+      await expect(page.getByText('未开启蓝牙和位置信息，无法连接装备').count()).resolves.toBe(0);
       await walk.shot('add-device-opening');
       const rows = page.locator('.kv-eq-found__row');
       await rows.first().waitFor({ timeout: 8_000 });

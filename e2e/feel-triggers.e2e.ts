@@ -192,12 +192,12 @@ describe('offline trigger and motion twins', () => {
         await body.waitFor({ timeout: 10_000 });
         await tenSteps(page, 'trigger-range-left');
         await walk.shot(`triggers-${id}-2-offline`);
-        // Quenda keeps every change at once; Mavi and Sorel on Save.
+        // Every change is kept at once: Sorel is left by its Save, Mavi and Quenda (which has
+        // none) by the back arrow.
         const save = body.getByRole('button', { name: '保存' });
-        if (id === 'quenda') {
-          await expect(save.count()).resolves.toBe(0);
-          await page.getByRole('button', { name: '返回' }).last().click();
-        } else await save.click();
+        if (id === 'quenda') await expect(save.count()).resolves.toBe(0);
+        if (id === 'sorel') await save.click();
+        else await page.getByRole('button', { name: '返回' }).last().click();
         await body.waitFor({ state: 'detached', timeout: 10_000 });
 
         if (id === 'quenda') {

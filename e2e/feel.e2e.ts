@@ -144,8 +144,14 @@ describe('stick settings walks', () => {
     const walk = await openModelHome('tesk', { connect: true });
     const { page } = walk;
     try {
+      await page.getByRole('button', { name: '功能配置' }).click();
+      await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+      // Once the menu has read its summaries, the stick read gets no answer.
+      await expect
+        .poll(() => page.getByTestId('menu-description-sticks').textContent(), { timeout: 15_000 })
+        .not.toBe('');
       await page.evaluate("window.__sim.peripheral('sim-tesk').inject({ kind: 'drop' }, { command: 130 })");
-      await pushAddress(page, '/page/RiloSetRockerVC');
+      await page.getByTestId('menu-cell-sticks').click();
       const body = page.getByTestId('sticks-tesk');
       await page.getByTestId('feel-reading').waitFor({ timeout: 10_000 });
       const apply = body.getByRole('button', { name: '应用' });
@@ -278,9 +284,8 @@ describe('offline twins', () => {
         for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
         await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
         await walk.shot(`feel-${m.id}-5-offline-sticks`);
-        // Rilo, Tesk and Quenda keep the edit when the page is left; Mavi and Sorel on Save.
-        const save = body.getByRole('button', { name: '保存' });
-        if (await save.count()) await save.click();
+        // The edit is kept however the page is left: Sorel by its Save, the others by the back arrow.
+        if (m.id === 'sorel') await body.getByRole('button', { name: '保存' }).click();
         else await page.getByRole('button', { name: '返回' }).last().click();
         await body.waitFor({ state: 'detached', timeout: 10_000 });
 

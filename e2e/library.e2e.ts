@@ -40,6 +40,9 @@ describe('configuration library walk', () => {
       await nameSheet.getByRole('textbox').fill('walk');
       await nameSheet.getByRole('button', { name: '确认' }).click();
       await page.getByTestId('local-map-edit').waitFor({ timeout: 10_000 });
+      // A new configuration holds the controller's factory settings: full stick travel, motors at 50.
+      await expect(page.getByTestId('hub-summary-sticks').textContent()).resolves.toBe('标准');
+      await expect(page.getByTestId('hub-summary-vibration').textContent()).resolves.toBe('左50;右50');
       await page.getByTestId('local-map-edit').getByRole('button', { name: '返回' }).click();
       await expect
         .poll(() => page.getByTestId('local-row').allTextContents())
@@ -108,8 +111,14 @@ describe('configuration library walk', () => {
       );
       const tesk = page.locator('[data-testid="configuration-list"][data-model="tesk"]');
       await tesk.waitFor();
-      await tesk.getByTestId('import-button').click();
       const codeSheet = page.getByTestId('share-code-sheet');
+      // An unknown code first: the stand-in's refusal is said, as the list of all configurations says it.
+      await tesk.getByTestId('import-button').click();
+      await codeSheet.getByRole('textbox').fill('Zz000000');
+      await codeSheet.getByRole('button', { name: '确认' }).click();
+      await codeSheet.waitFor({ state: 'detached' });
+      await page.getByTestId('kv-toast').getByText('分享码不存在').waitFor({ timeout: 10_000 });
+      await tesk.getByTestId('import-button').click();
       await codeSheet.getByRole('textbox').fill(code);
       await codeSheet.getByRole('button', { name: '确认' }).click();
       await page.getByText('配置《shared》添加成功').waitFor({ timeout: 10_000 });
@@ -156,6 +165,14 @@ describe('configuration library walk', () => {
       await expect(page.getByTestId('import-button').count()).resolves.toBe(0);
       await page.getByTestId('cloud-row').first().waitFor({ timeout: 10_000 });
       await walk.shot('library-6-swiped-to-cloud');
+      // A batch delete with nothing ticked says to pick, and asks no confirmation.
+      const cloudTab = page.getByTestId('cloud-tab');
+      await cloudTab.getByRole('button', { name: '批量管理' }).click();
+      await cloudTab.getByRole('button', { name: '删除' }).click();
+      await page.getByTestId('kv-toast').getByText('请选择配置').waitFor();
+      expect(await page.getByText('确认删除多个配置?').count()).toBe(0);
+      await walk.shot('library-6b-cloud-delete-nothing-ticked');
+      await cloudTab.getByRole('button', { name: '取消' }).click();
       await swipe(page, 150);
       await page.getByTestId('local-tab').waitFor();
       await page.getByTestId('import-button').waitFor();
@@ -205,7 +222,8 @@ describe('configuration library walk', () => {
       await knob.focus();
       for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
       const ranges = () => sticks.locator('.kv-feel-range__value').allTextContents();
-      const moved = ['0%', '10%', '0%', '0%'];
+      // A new configuration's sticks run over their full travel, as the controller's do.
+      const moved = ['10%', '100%', '0%', '100%'];
       await expect(ranges()).resolves.toEqual(moved);
       await page.getByRole('button', { name: '返回' }).last().click();
       await sticks.waitFor({ state: 'detached' });

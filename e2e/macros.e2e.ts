@@ -91,11 +91,24 @@ describe('macro editor walks', () => {
 
         // All steps 15/15 by the batch picker, then the first step's hold 1 s 5 ms and the third's gap 2 s 10 ms.
         await page.getByRole('button', { name: '批量设置时间' }).click();
+        // Both wheel rows show their icon (a picture that loaded, not an empty column).
+        const icons = page.getByTestId('macro-batch-picker').locator('.kv-macro-wheels > img');
+        await expect
+          .poll(() => icons.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0)))
+          .toEqual([true, true]);
         await page.getByTestId('macro-batch-picker').getByRole('button', { name: '确认' }).click();
         await page.getByTestId('macro-batch-picker').waitFor({ state: 'detached' });
         await steps(page).nth(0).getByRole('button', { name: '持续时间' }).click();
         await page.getByTestId('macro-time-picker').waitFor();
         await pickTime(page, 'time', 1, 5);
+        await expect
+          .poll(() =>
+            page
+              .getByTestId('macro-time-picker')
+              .locator('.kv-macro-wheels > img')
+              .evaluate((e) => (e as HTMLImageElement).naturalWidth),
+          )
+          .toBeGreaterThan(0);
         await walk.shot(`macro-${m.id}-4-time-picker`);
         await page.getByTestId('macro-time-picker').getByRole('button', { name: '确认' }).click();
         await steps(page).nth(2).getByRole('button', { name: '间隔时间' }).click();

@@ -166,8 +166,12 @@ describe('My tab walk', () => {
       ).toEqual({ width: '311px', radius: '16px' });
       await walk.settle();
       await walk.shot('my-8b-all-import');
-      await codeSheet.getByRole('button', { name: '取消' }).click();
+      // An unknown code: the stand-in's refusal is said, as the model's own library says it.
+      await codeSheet.getByRole('textbox').fill('Zz000000');
+      await codeSheet.getByRole('button', { name: '确认' }).click();
       await codeSheet.waitFor({ state: 'detached' });
+      await page.getByTestId('kv-toast').getByText('分享码不存在').waitFor({ timeout: 10_000 });
+      await walk.shot('my-8c-all-import-unknown');
 
       // A swipe over the pages shows the cloud tab, as a tap on it does.
       await swipeOver(page, 'all-pages', -150);

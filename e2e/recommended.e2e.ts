@@ -4,6 +4,7 @@
 // it after it read the controller again.
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
+import { RlMapMod as FamilyAMap } from '@/link/familyA/map-mod';
 import { RlMacroMod, RlMapMod } from '@/link/quenda/map-mod';
 import { openModelHome } from './support/app';
 import { maviCells, openFromMenu, settled, stepValues, steps } from './support/macro-walk';
@@ -187,7 +188,7 @@ describe('recommended configurations, Quenda', () => {
       await details.getByRole('button', { name: '应用', exact: true }).click();
       await details.waitFor({ state: 'detached' });
 
-      // The confirmation shows over the list page (it used to stay hidden with the closed page).
+      // The confirmation shows over the list page, not with the details page that just closed.
       const sheet = page.getByTestId('recommended-target-sheet');
       await sheet.waitFor({ state: 'visible', timeout: 10_000 });
       await expect.poll(() => sheet.getByText('三步宏').count()).toBe(1);
@@ -204,6 +205,66 @@ describe('recommended configurations, Quenda', () => {
         [15, 60, 45],
         [16, 75, 30],
         [3, 90, 15],
+      ]);
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+describe('recommended configurations, Rilo', () => {
+  it("an entry without steps is refused and M1 keeps the user's macro; 射击推荐 writes its three steps to M1", async ({
+    expect,
+  }) => {
+    const walk = await openModelHome('rilo', { connect: true });
+    const { page } = walk;
+    const sim = "window.__sim.peripheral('sim-rilo')";
+    const m1 = `${sim}.macroSteps(0x8000000).map((e) => [e.keyCode, e.holdMs, e.gapMs])`;
+    try {
+      await page.evaluate(
+        `${sim}.config.macros.set(0x8000000, [{ loop: 0, keyCode: 2, holdMs: 40, gapMs: 50 }])`,
+      );
+      await walk.control('seed', {
+        recommended: {
+          items: [
+            {
+              id: '28019',
+              driveType: 28,
+              gameId: 281,
+              keboardValue: new FamilyAMap('rilo').getDataStr(),
+              keyboardName: '空宏',
+              description: '',
+              descriptionUrl: '',
+              gameIdName: '射击',
+              videoImageUrl: '',
+            },
+          ],
+        },
+      });
+      const list = await openRecommended(page);
+      await list.getByRole('button', { name: '射击', exact: true }).click();
+      const empty = list.getByTestId('recommended-card').filter({ hasText: '空宏' });
+      await empty.getByRole('button', { name: '应用', exact: true }).click();
+      await page.getByText('该配置无法应用到手柄').waitFor();
+      await walk.settle();
+      await walk.shot('recommended-rilo-1-empty-refused');
+      expect(await page.getByTestId('recommended-target-sheet').count()).toBe(0);
+      expect(await page.evaluate(m1)).toEqual([[2, 40, 50]]);
+
+      // The stand-in's own entry holds a real macro: it reaches M1.
+      const shooter = list.getByTestId('recommended-card').filter({ hasText: '射击推荐' });
+      await shooter.getByRole('button', { name: '应用', exact: true }).click();
+      const sheet = page.getByTestId('recommended-target-sheet');
+      await sheet.waitFor();
+      await sheet.getByTestId('recommended-target-chooser').click();
+      await sheet.getByRole('option', { name: 'M1' }).click();
+      await sheet.getByRole('button', { name: '应用', exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('kv-success').waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(m1)).toEqual([
+        [1, 60, 45],
+        [2, 75, 30],
+        [4, 90, 15],
       ]);
     } finally {
       await walk.close();

@@ -24,38 +24,53 @@ function sourceFiles(dir) {
   return out;
 }
 
-/** The tsconfig path aliases as [prefix, target directory] pairs (`@/*` → src/). */
+/**
+ * The tsconfig path aliases as [prefix, target directory] pairs (`@/*` → src/), read the way the
+ * compiler reads them: through `extends`, each alias relative to the file that sets it.
+ */
 function aliases(projectRoot) {
-  const { config } = ts.readConfigFile(join(projectRoot, 'tsconfig.json'), ts.sys.readFile);
-  const options = config?.compilerOptions ?? {};
-  const base = resolve(projectRoot, options.baseUrl ?? '.');
+  const configPath = join(projectRoot, 'tsconfig.json');
+  const { config, error } = ts.readConfigFile(configPath, ts.sys.readFile);
+  if (error) throw new Error(ts.flattenDiagnosticMessageText(error.messageText, '\n'));
+  const { options } = ts.parseJsonConfigFileContent(config, ts.sys, projectRoot, undefined, configPath);
+  const base = options.baseUrl ?? options.pathsBasePath ?? projectRoot;
   return Object.entries(options.paths ?? {}).map(([pattern, [target]]) => [
     pattern.replace(/\*$/, ''),
     resolve(base, target.replace(/\*$/, '')),
   ]);
 }
 
-/** The file an import names, or undefined for a package or a file that is not TypeScript. */
+/**
+ * What an import names: `{ file }` for a TypeScript module of the project, `{ asset: true }` for
+ * another file that exists (a style sheet, a picture), `{ missing: true }` for a relative or
+ * aliased import that names no file, and `{}` for a package.
+ */
 function resolveImport(specifier, fromFile, aliasList) {
   let base;
   if (specifier.startsWith('.')) base = resolve(dirname(fromFile), specifier);
   else {
     const alias = aliasList.find(([prefix]) => specifier.startsWith(prefix));
-    if (!alias) return undefined;
+    if (!alias) return {};
     base = join(alias[1], specifier.slice(alias[0].length));
   }
+  // A bundler query (`?url`, `?raw`) names the file before it.
+  base = base.replace(/\?[^/\\]*$/, '');
   const candidates = [
     ...extensions.map((ext) => base + ext),
     ...extensions.map((ext) => join(base, `index${ext}`)),
   ];
   if (/\.[cm]?js$/.test(base))
     candidates.unshift(...extensions.map((ext) => base.replace(/\.[cm]?js$/, ext)));
-  return candidates.find((path) => existsSync(path) && statSync(path).isFile());
+  const isFile = (path) => existsSync(path) && statSync(path).isFile();
+  const file = candidates.find(isFile);
+  if (file) return { file };
+  return isFile(base) ? { asset: true } : { missing: true };
 }
 
 /**
  * Module → the modules it imports (paths relative to `dir`, sorted): every .ts/.tsx file under
  * `dir` and every file of the project they reach from there (a test's stand-in service, say).
+ * Throws, listing them, when a relative or aliased import names no file.
  */
 export function importGraph(dir = join(root, 'src'), projectRoot = root) {
   const aliasList = aliases(projectRoot);
@@ -63,12 +78,15 @@ export function importGraph(dir = join(root, 'src'), projectRoot = root) {
   const graph = {};
   const queue = sourceFiles(dir);
   const seen = new Set(queue);
+  const unresolved = [];
   while (queue.length) {
     const file = queue.shift();
     const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
     const deps = new Set();
     for (const { fileName } of importedFiles) {
-      const target = resolveImport(fileName, file, aliasList);
+      const resolved = resolveImport(fileName, file, aliasList);
+      if (resolved.missing) unresolved.push(`${relative(projectRoot, file)}: '${fileName}'`);
+      const target = resolved.file;
       if (!target || !target.startsWith(projectRoot + sep) || target.includes(`${sep}node_modules${sep}`))
         continue;
       deps.add(name(target));
@@ -79,6 +97,8 @@ export function importGraph(dir = join(root, 'src'), projectRoot = root) {
     }
     graph[name(file)] = [...deps].sort();
   }
+  // An import that names no file would hide the circles through it: it fails the count.
+  if (unresolved.length) throw new Error(`Imports that name no file:\n  ${unresolved.join('\n  ')}`);
   return Object.fromEntries(Object.entries(graph).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
@@ -105,7 +125,14 @@ export function circles(graph) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const found = circles(importGraph());
+  let graph;
+  try {
+    graph = importGraph();
+  } catch (e) {
+    console.log(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
+  const found = circles(graph);
   found.forEach((circle, i) => console.log(`${i + 1}) ${circle.join(' > ')}`));
   console.log(found.length ? `${found.length} import circles` : 'No import circle');
   process.exit(found.length ? 1 : 0);

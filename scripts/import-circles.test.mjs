@@ -32,7 +32,10 @@ describe('import circles', () => {
           'src/a.ts': "import type { B } from '@/b';\nexport type A = B;",
           'src/b.ts': "export { c as b } from './c';\nexport type B = number;",
           'src/c.ts': "export const c = () => import('./d');",
-          'src/d/index.tsx': "import 'react';\nimport './e.css';\nexport * from '../a';",
+          'src/d/index.tsx':
+            "import 'react';\nimport './e.css';\nimport '@/p.svg?url';\nexport * from '../a';",
+          'src/d/e.css': '',
+          'src/p.svg': '<svg/>',
         }),
       ).toEqual(['a.ts > b.ts > c.ts > d/index.tsx']);
     });
@@ -57,6 +60,25 @@ describe('import circles', () => {
           'service/routes.ts': "import './server';",
         }),
       ).toEqual(['../service/routes.ts > ../service/server.ts']);
+    });
+
+    it.each([
+      ['a relative import', "import './gone';", "src/a.ts: './gone'"],
+      ['an aliased import', "export * from '@/gone';", "src/a.ts: '@/gone'"],
+      ['a missing style sheet', "import './a.css';", "src/a.ts: './a.css'"],
+    ])('fails on %s that names no file, naming it', (_name, text, listed) => {
+      expect(() => project({ 'src/a.ts': text })).toThrow(listed);
+    });
+
+    it('reads the alias through the extends of tsconfig.json, relative to the file that sets it', () => {
+      expect(
+        project({
+          'config/base.json': JSON.stringify({ compilerOptions: { paths: { '@/*': ['../src/*'] } } }),
+          'tsconfig.json': JSON.stringify({ extends: './config/base.json' }),
+          'src/a.ts': "import '@/b';",
+          'src/b.ts': "import '@/a';",
+        }),
+      ).toEqual(['a.ts > b.ts']);
     });
   });
 });

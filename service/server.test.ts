@@ -56,6 +56,10 @@ describe('latest-version endpoints', () => {
     [firmwarePath, '14'],
     [firmwarePath, '6'],
     [firmwarePath, '99'],
+    [firmwarePath, '__proto__'],
+    [appPath, '__proto__'],
+    [firmwarePath, 'constructor'],
+    [firmwarePath, 'toString'],
   ])('%s?type=%s is refused inside the envelope', async (path, type) => {
     const { http, body } = await getJson(`${path}?type=${type}`);
     expect(http).toBe(200);

@@ -59,8 +59,8 @@ class BodyTooLarge extends Error {}
 
 /**
  * The request body, or a `BodyTooLarge` rejection once it passes `limit`. The rest of a body
- * over the limit is still read and dropped: leaving it unread broke the connection, and the
- * client's next request on it was reset instead of answered. Past `maxDrainBytes` the
+ * over the limit is still read and dropped: a body left unread breaks the connection, and the
+ * client's next request on it is reset instead of answered. Past `maxDrainBytes` the
  * connection is closed.
  */
 async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {

@@ -24,12 +24,17 @@ export interface UsersData {
   tokens: Record<string, string>;
   /** Codes sent, by phone number or e-mail address. */
   codes: Record<string, SentCode>;
-  /** Wrong codes and passwords, by "code:<number or address>" or "password:<account>". */
+  /**
+   * Wrong codes and passwords, by "code:<number or address>", "password-user:<user id>" or
+   * "password-account:<account text that names no user>" (service/attempt-limits.ts).
+   */
   attempts: Record<string, Attempts>;
   /** The id the next new account gets. */
   nextUserId: number;
   /** A fixed time in ms for the code limits (tests); the real clock when absent. */
   clockMs?: number;
+  /** When expired counters were last swept. */
+  sweptAt?: number;
 }
 
 /** The code last sent to one number or address, and when each recent request came. */
@@ -40,9 +45,8 @@ export interface SentCode {
 
 /** The wrong attempts counted for one number, address or account. */
 export interface Attempts {
-  failures: number;
-  /** When the first of them came. */
-  since: number;
+  /** When each wrong attempt within the window came. */
+  failures: number[];
   /** Set once the limit is reached: every attempt is refused until then. */
   lockedUntil?: number;
 }

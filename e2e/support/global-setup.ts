@@ -141,7 +141,7 @@ async function startDev(warm: boolean): Promise<string> {
 }
 
 export async function setup(project: TestProject): Promise<void> {
-  // E2E_SERVER=dev runs every walk against the dev server (as before the build was served).
+  // E2E_SERVER=dev runs every walk against the dev server (to walk code without a build).
   const allDev = process.env.E2E_SERVER === 'dev';
   const [appUrl, devAppUrl] = await Promise.all([allDev ? undefined : startBuilt(), startDev(allDev)]);
   project.provide('appUrl', appUrl ?? devAppUrl);

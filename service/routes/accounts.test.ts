@@ -34,6 +34,10 @@ interface Envelope {
   content: Record<string, unknown> | null;
 }
 
+async function data(area: string): Promise<Record<string, unknown>> {
+  return ((await (await fetch(`${standIn.url}/__control/data?area=${area}`)).json()) as Envelope).content!;
+}
+
 async function get(path: string, query: Record<string, string>): Promise<Envelope> {
   const res = await fetch(`${standIn.url}${path}?${new URLSearchParams(query)}`);
   return (await res.json()) as Envelope;
@@ -353,5 +357,45 @@ describe('wrong codes and passwords are limited per number, address and account'
     expect((await post(codeSignInPath, { mobile: phone, checkCode: testCode })).message).toBe(
       wrongCodeMessage,
     );
+  });
+
+  it('wrong passwords for an account text equal to a user id count apart from that user', async () => {
+    await seeded(1_000_000);
+    for (let i = 0; i < attemptLimit + 2; i++) await post(passwordSignInPath, { account: '10001', pwd: 'x' });
+    expect((await post(passwordSignInPath, { account: '13800138000', pwd: 'review-pass' })).status).toBe(200);
+  });
+
+  it.each(kinds)(
+    '%s: the limit-th wrong try within any window locks, across the edge of a window too',
+    async (_n, kind) => {
+      const first = 1_000_000;
+      await seeded(first);
+      await kind.send?.();
+      expect((await kind.wrong()).status).toBe(400);
+      await seeded(first + attemptLockMs - 1_000);
+      for (let i = 2; i < attemptLimit; i++) expect((await kind.wrong()).status).toBe(400);
+      // The first try has left the window; the other three still count.
+      await seeded(first + attemptLockMs + 1);
+      expect((await kind.wrong()).status).toBe(400);
+      const locking = await kind.wrong();
+      expect([locking.status, locking.message]).toEqual([429, tooManyAttemptsMessage]);
+    },
+  );
+
+  it('keeps no counter for a text longer than any number or address, and sweeps expired ones', async () => {
+    await seeded(1_000_000);
+    const long = 'a'.repeat(100_000);
+    for (let i = 0; i < 3; i++) {
+      expect((await post(emailSignInPath, { account: `${long}${i}`, pwd: 'x' })).status).toBe(400);
+      expect((await post(checkCodePath, { mobile: `${long}${i}`, checkCode: '0' })).status).toBe(400);
+    }
+    for (let i = 0; i < 3; i++) await post(checkCodePath, { mobile: `1370013710${i}`, checkCode: '0' });
+    const attempts = async () =>
+      Object.keys(((await data('users')) as { attempts: Record<string, unknown> }).attempts);
+    expect((await attempts()).every((k) => k.length < 100)).toBe(true);
+    expect(await attempts()).toHaveLength(3);
+    await seeded(1_000_000 + attemptLockMs);
+    await post(checkCodePath, { mobile: '13700137200', checkCode: '0' });
+    expect(await attempts()).toEqual(['code:13700137200']);
   });
 });

@@ -2,8 +2,21 @@
 // phone binding, e-mail registration and password reset. Codes, passwords and tokens are read
 // from the JSON body only; a request that puts one into its address is refused, so a client that
 // leaks them shows up in tests. Every code sent is the fixed test code.
+import {
+  attemptLimit,
+  attemptLockMs,
+  capEntries,
+  clearAttempts,
+  codeLifetimeMs,
+  lockedOut,
+  maxAccountLength,
+  sweepLimits,
+  tooManyAttemptsMessage,
+  wrongAttempt,
+  type AttemptKey,
+} from '../attempt-limits';
 import { ok, param, refuse, type Request, type Reply, type Route } from '../http';
-import { ownEntry, type Store } from '../state';
+import { ownEntry, setOwnEntry, type Store } from '../state';
 import {
   hashPassword,
   issueToken,
@@ -31,16 +44,9 @@ export const emailResetPath = '/mobile/v1/userLogin/ModifyEmailCountPwd';
 export const testCode = '123456';
 /** Code requests one number or address may make within a minute. */
 export const codeRequestsPerMinute = 3;
-/** How long a sent code can be used. */
-export const codeLifetimeMs = 10 * 60_000;
-
-/** Wrong codes (per number or address) or passwords (per account) before a lock. */
-export const attemptLimit = 5;
-/** How long a lock lasts, and how long wrong attempts are remembered. */
-export const attemptLockMs = 15 * 60_000;
+export { attemptLimit, attemptLockMs, codeLifetimeMs, tooManyAttemptsMessage };
 
 export const tooManyCodesMessage = '验证码请求过于频繁,请稍后再试';
-export const tooManyAttemptsMessage = '错误次数过多,请15分钟后再试';
 export const badPhoneMessage = '无效的手机号';
 export const badEmailMessage = '邮箱格式错误';
 export const wrongCodeMessage = '验证码错误';
@@ -49,6 +55,8 @@ export const secretInAddressMessage = '参数不能放在地址中';
 
 const phoneRule = /^1[3-9]\d{9}$/;
 const emailRule = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** An e-mail address: the usual shape, within an address's length. */
+const validEmail = (text: string) => text.length <= maxAccountLength && emailRule.test(text);
 /** Parameter names that carry secrets. */
 const secretNames = ['checkCode', 'pwd', 'code', 'accessToken', 'token'];
 
@@ -64,9 +72,10 @@ function secretInAddress(req: Request): Reply | undefined {
 /** Records a code request for `key`, or refuses it past the per-minute limit. */
 function sendCode(data: UsersData, key: string): Reply {
   const now = nowOf(data);
-  const recent = (data.codes[key]?.sentAt ?? []).filter((t) => now - t < 60_000);
+  const recent = (ownEntry(data.codes, key)?.sentAt ?? []).filter((t) => now - t < 60_000);
   if (recent.length >= codeRequestsPerMinute) return refuse(429, tooManyCodesMessage);
-  data.codes[key] = { code: testCode, sentAt: [...recent, now] };
+  setOwnEntry(data.codes, key, { code: testCode, sentAt: [...recent, now] });
+  capEntries(data, data.codes, key);
   return ok(null);
 }
 
@@ -77,61 +86,40 @@ function codeValid(data: UsersData, key: string, code: string | undefined): bool
   return !!sent && last !== undefined && nowOf(data) - last < codeLifetimeMs && code === sent.code;
 }
 
-/** The refusal while `key` is locked after too many wrong attempts; a lock that has run out ends. */
-function lockedOut(data: UsersData, key: string): Reply | undefined {
-  const counted = data.attempts[key];
-  if (!counted) return undefined;
-  const now = nowOf(data);
-  if (counted.lockedUntil !== undefined) {
-    if (now < counted.lockedUntil) return refuse(429, tooManyAttemptsMessage);
-    delete data.attempts[key];
-  } else if (now - counted.since >= attemptLockMs) {
-    // Wrong attempts this old are forgotten.
-    delete data.attempts[key];
-  }
-  return undefined;
-}
-
-/**
- * Counts a wrong attempt for `key` and answers `refusal`; the one that reaches the limit locks
- * the key instead (`onLock` runs) and is answered with the lock's message.
- */
-function wrongAttempt(data: UsersData, key: string, refusal: Reply, onLock?: () => void): Reply {
-  const counted = (data.attempts[key] ??= { failures: 0, since: nowOf(data) });
-  counted.failures += 1;
-  if (counted.failures < attemptLimit) return refusal;
-  counted.lockedUntil = nowOf(data) + attemptLockMs;
-  onLock?.();
-  return refuse(429, tooManyAttemptsMessage);
-}
-
 /**
  * Checks the code sent to `to` (a number or an address), counting wrong ones: undefined when it
- * is right, else the refusal. A lock also drops the code: a new one is needed after it.
+ * is right, else the refusal. A lock also drops the code: a new one is needed after it. A text
+ * longer than any number or address was sent no code and gets no counter.
  */
 function checkCode(data: UsersData, to: string, code: string | undefined): Reply | undefined {
-  const key = `code:${to}`;
+  if (to.length > maxAccountLength) return refuse(400, wrongCodeMessage);
+  const key: AttemptKey = `code:${to}`;
   const locked = lockedOut(data, key);
   if (locked) return locked;
   if (codeValid(data, to, code)) {
-    delete data.attempts[key];
+    clearAttempts(data, key);
     return undefined;
   }
   return wrongAttempt(data, key, refuse(400, wrongCodeMessage), () => delete data.codes[to]);
 }
 
-/** Checks an account's password, counting wrong ones per account: undefined when right, else the refusal. */
+/**
+ * Checks an account's password, counting wrong ones: per user for an account that names one, per
+ * account text otherwise (in a counter of its own, so a text that equals a user id never locks
+ * that user). Undefined when right, else the refusal.
+ */
 function checkPassword(
   data: UsersData,
   account: string,
   user: StandInUser | undefined,
   pwd: string,
 ): Reply | undefined {
-  const key = `password:${user?.id ?? account}`;
+  if (!user && account.length > maxAccountLength) return refuse(400, wrongPasswordMessage);
+  const key: AttemptKey = user ? `password-user:${user.id}` : `password-account:${account}`;
   const locked = lockedOut(data, key);
   if (locked) return locked;
   if (user && passwordMatches(user, pwd)) {
-    delete data.attempts[key];
+    clearAttempts(data, key);
     return undefined;
   }
   return wrongAttempt(data, key, refuse(400, wrongPasswordMessage));
@@ -184,7 +172,10 @@ export function accountRoutes(store: Store): Route[] {
   const post = (path: string, handler: (req: Request, data: UsersData) => Reply): Route => ({
     method: 'POST',
     path,
-    handler: (req) => secretInAddress(req) ?? handler(req, users.data),
+    handler: (req) => {
+      sweepLimits(users.data);
+      return secretInAddress(req) ?? handler(req, users.data);
+    },
   });
 
   const social = (kind: 'wxOpenId' | 'qqOpenId', secret: 'code' | 'accessToken') =>
@@ -201,7 +192,7 @@ export function accountRoutes(store: Store): Route[] {
     post(path, (req, data) => {
       const email = bodyParam(req, 'email') ?? '';
       const pwd = bodyParam(req, 'pwd') ?? '';
-      if (!emailRule.test(email)) return refuse(400, badEmailMessage);
+      if (!validEmail(email)) return refuse(400, badEmailMessage);
       if (!pwd) return refuse(400, '请输入密码');
       const refused = checkCode(data, email, bodyParam(req, 'checkCode'));
       if (refused) return refused;
@@ -220,6 +211,7 @@ export function accountRoutes(store: Store): Route[] {
       handler: (req) => {
         const mobile = param(req, 'mobile') ?? '';
         if (!phoneRule.test(mobile)) return refuse(400, badPhoneMessage);
+        sweepLimits(users.data);
         return sendCode(users.data, mobile);
       },
     },
@@ -228,7 +220,8 @@ export function accountRoutes(store: Store): Route[] {
       path: sendEmailCodePath,
       handler: (req) => {
         const email = param(req, 'email') ?? '';
-        if (!emailRule.test(email)) return refuse(400, badEmailMessage);
+        if (!validEmail(email)) return refuse(400, badEmailMessage);
+        sweepLimits(users.data);
         return sendCode(users.data, email);
       },
     },

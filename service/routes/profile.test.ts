@@ -122,6 +122,19 @@ describe('profile endpoints know the caller by the token only', () => {
   });
 });
 
+describe('a text held to its characters is held to its length too', () => {
+  it.each([
+    ['nickname', 200_000],
+    ['synopsis', 1_000],
+  ] as const)('refuses a %s of one character with %i combining marks', async (key, marks) => {
+    await signIn();
+    expect((await call('POST', editPath, { [key]: `a${'\u0301'.repeat(marks)}` })).status).toBe(400);
+    expect(
+      ((await call('GET', userInfoPath)).content as Record<string, string>)[key]?.length ?? 0,
+    ).toBeLessThan(marks);
+  });
+});
+
 describe('feedback', () => {
   it('keeps a report with its pictures under the token’s user', async () => {
     await signIn();

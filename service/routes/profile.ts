@@ -47,8 +47,18 @@ export function profileOf(user: StandInUser): Record<string, unknown> {
   return content;
 }
 
-const graphemes = (text: string) =>
-  [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+/**
+ * Code units one user-perceived character may take: room for the longest emoji sequences. A text
+ * is held to its units as well as its characters, so one base with a million combining marks is
+ * refused, and the length is checked first, so such a text is never walked character by character.
+ */
+export const unitsPerCharacter = 16;
+
+/** Whether `text` holds at most `limit` user-perceived characters, within their code units. */
+function withinCharacters(text: string, limit: number): boolean {
+  if (text.length > limit * unitsPerCharacter) return false;
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length <= limit;
+}
 
 /** A birthday "Y/M/D" (unpadded or padded) naming a real day no later than today. */
 export function isBirthday(text: string, now = new Date()): boolean {
@@ -64,9 +74,9 @@ export function isBirthday(text: string, now = new Date()): boolean {
 function editValid(key: (typeof editableKeys)[number], value: string): boolean {
   switch (key) {
     case 'nickname':
-      return graphemes(value) <= nicknameLimit;
+      return withinCharacters(value, nicknameLimit);
     case 'synopsis':
-      return graphemes(value) <= synopsisLimit;
+      return withinCharacters(value, synopsisLimit);
     case 'sex':
       return value === '0' || value === '1' || value === '2';
     case 'birthday':

@@ -4,6 +4,7 @@ import { ok, param, refuse, type Request, type Route } from '../http';
 import { requireObject, type Store } from '../state';
 import { notSignedInMessage, userOf, usersArea } from '../users';
 import dataTexts from '../fixtures/data-texts.json';
+import macroTexts from '../fixtures/recommended-texts.json';
 
 export const gameTypesPath = '/mobile/v1/gameType/getAppGameTypeList';
 export const recommendedListPath = '/mobile/v1/keyboard/getKeyboard';
@@ -49,9 +50,14 @@ export interface RecommendedData {
   nextId: number;
 }
 
+/**
+ * The configuration each drive type's seeded entries carry, every one with a three-step macro
+ * where the app takes it: Rilo's and Tesk's in their second list, Quenda's in its one list, Mavi's
+ * and Sorel's in their first macro.
+ */
 const modelTexts: Record<number, string> = {
-  27: dataTexts.quenda,
-  28: dataTexts.rilo,
+  27: macroTexts.quenda,
+  28: macroTexts.rilo,
   29: dataTexts.mavi,
   31: dataTexts.sorel,
 };

@@ -1,7 +1,7 @@
 // Latest released versions: the app (type 14), Rilo and Tesk firmware (6) on one path;
 // Quenda (7), Mavi (29) and Sorel (31) firmware on the other.
 import { ok, param, refuse, type Route } from '../http';
-import { requireObject, type Store } from '../state';
+import { ownEntry, requireObject, setOwnEntry, type Store } from '../state';
 
 /** One released version as the service holds it. */
 export interface VersionRecord {
@@ -113,8 +113,8 @@ function mergeVersions(data: Record<string, VersionRecord>, value: unknown): voi
       delete data[type];
       continue;
     }
-    const base = data[type] ?? release(Number(type), '', '', '', { zh: '', en: '', ja: '' });
-    data[type] = { ...base, ...requireObject(fields, `version ${type}`) } as VersionRecord;
+    const base = ownEntry(data, type) ?? release(Number(type), '', '', '', { zh: '', en: '', ja: '' });
+    setOwnEntry(data, type, { ...base, ...requireObject(fields, `version ${type}`) } as VersionRecord);
   }
 }
 
@@ -124,7 +124,8 @@ export function versionRoutes(store: Store): Route[] {
     const type = param(req, 'type');
     if (type === undefined || type === '') return refuse(400, '缺少参数type');
     const onThisPath = appPathTypes.includes(type) === (path === appVersionPath);
-    const record = onThisPath ? versions.data[type] : undefined;
+    // A type from the query is looked up as an own entry: "__proto__" or "constructor" names none.
+    const record = onThisPath ? ownEntry(versions.data, type) : undefined;
     return record ? ok(record) : refuse(404, '暂无版本信息');
   };
   return [

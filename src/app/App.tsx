@@ -4,10 +4,9 @@
  */
 import type { ComponentType } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { Redirect, Route } from 'react-router-dom';
 import { DialogHost } from '@/toolkit/views/DialogHost';
-import { NavigatorBridge } from '@/toolkit/views/NavigatorBridge';
+import { NavigatorRouter } from '@/toolkit/views/NavigatorRouter';
 import { PageInstance } from '@/toolkit/views/PageInstance';
 import { SheetHost } from '@/toolkit/views/SheetHost';
 import { allVC, pushedPages } from './frame/routes';
@@ -30,8 +29,7 @@ export function MyApp() {
   useRootFrame();
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigatorBridge />
+      <NavigatorRouter>
         <HomeFrameBridge />
         <IonRouterOutlet>
           {allVC().map((r) => (
@@ -43,7 +41,7 @@ export function MyApp() {
           <Route exact path="/" render={() => <Redirect to="/KvDIYTabbar" />} />
         </IonRouterOutlet>
         <SheetHost />
-      </IonReactRouter>
+      </NavigatorRouter>
       <DialogHost />
     </IonApp>
   );

@@ -318,7 +318,7 @@ describe('connect dispatch through the real links', () => {
     vi.useFakeTimers();
     try {
       const { SimulatedCentral } = await import('@/platform/ble/simulated');
-      const { simFleet } = await import('@/platform/ble/sim-fleet');
+      const { simFleet } = await import('@/platform/ble/sim/fleet');
       const central = new SimulatedCentral({ scanDelayMs: 10, connectDelayMs: 10 });
       for (const make of simFleet) central.addPeripheral(make());
       overridePlatformService('ble', central);

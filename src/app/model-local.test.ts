@@ -18,6 +18,7 @@ const rilo: ModelStoreSpec<TinyRecord> = {
   codec: tinyCodec,
   hasShowLoop: true,
   awaitListSaves: false,
+  factorySettings: {},
 };
 const sorel: ModelStoreSpec<TinyRecord> = {
   ...rilo,

@@ -9,6 +9,7 @@ import { HttpManage } from '@/toolkit/http-manage';
 import { warnLog } from '@/toolkit/log';
 import { openSignInPage, type AppNavigator } from './app-navigator';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
+import type { SignInGate } from './sign-in-gate';
 import { storedArray, storedBool, storedText, type JsonObject } from './stored-fields';
 
 /** The per-model differences of the configuration stores. */
@@ -20,6 +21,12 @@ export interface ModelStoreSpec<T extends ConfigRecord> {
   hasShowLoop: boolean;
   /** The list operations complete when their save has finished (Sorel); the others return at once. */
   awaitListSaves: boolean;
+  /**
+   * Where a new configuration differs from the codec's default record: the values the model's
+   * controller holds when it leaves the factory. Stored texts are read with the record's own
+   * defaults, never these.
+   */
+  factorySettings: Readonly<Partial<T>>;
 }
 
 export interface ModelLocalDeps extends StoreBackends {
@@ -33,7 +40,7 @@ const defaultDeps: Omit<ModelLocalDeps, 'navigator'> = {
   setHttpHeader: (token) => HttpManage.shared.setHttpHeader(token),
 };
 
-export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
+export class ModelLocal<T extends ConfigRecord> extends PersistedStore implements SignInGate {
   id: string | undefined;
   /** Macro editors show the loop confirmation before switching a loop on. */
   showLoop = true;
@@ -92,6 +99,11 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore {
   /** The token is the account's, kept by the user store; this store holds a copy in memory. */
   protected override get keepsToken(): boolean {
     return false;
+  }
+
+  /** A new configuration (the library's "添加"): the model's record as its controller leaves the factory. */
+  newConfiguration(): T {
+    return Object.assign(this.spec.codec.create(), this.spec.factorySettings);
   }
 
   /** The list itself (not a copy): callers change entries in place and then call `save`. */

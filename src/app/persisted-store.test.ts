@@ -30,7 +30,13 @@ const kinds: Array<[string, string, (b: MemoryBackends) => PersistedStore]> = [
     'RiloLocal',
     (b) =>
       new ModelLocal(
-        { storageKey: 'RiloLocal', codec: tinyCodec, hasShowLoop: true, awaitListSaves: false },
+        {
+          storageKey: 'RiloLocal',
+          codec: tinyCodec,
+          hasShowLoop: true,
+          awaitListSaves: false,
+          factorySettings: {},
+        },
         { ...b, setHttpHeader: () => undefined, navigator: appNavigator },
       ),
   ],
@@ -101,7 +107,13 @@ describe('a token left in the clear by an older build', () => {
 /** A Rilo-like model store over `b`, with a reporter that records what keeps failing. */
 function modelStore(b: MemoryBackends) {
   return new ModelLocal(
-    { storageKey: 'RiloLocal', codec: tinyCodec, hasShowLoop: true, awaitListSaves: false },
+    {
+      storageKey: 'RiloLocal',
+      codec: tinyCodec,
+      hasShowLoop: true,
+      awaitListSaves: false,
+      factorySettings: {},
+    },
     { ...b, setHttpHeader: () => undefined, navigator: appNavigator },
   );
 }

@@ -8,6 +8,7 @@ import { deviceTypeOf, type DeviceType } from './device-type';
 import { openSignInPage, type AppNavigator } from './app-navigator';
 import { appNavigator } from './navigation';
 import { PersistedStore, platformBackends, type StoreBackends } from './persisted-store';
+import type { SignInGate } from './sign-in-gate';
 import { storedArray, storedBool, storedInt, storedText, type JsonObject } from './stored-fields';
 
 /** Longest device history kept. */
@@ -61,7 +62,7 @@ const textFields = [
 
 type TextField = (typeof textFields)[number];
 
-export class UserLocal extends PersistedStore {
+export class UserLocal extends PersistedStore implements SignInGate {
   historicalDevice: DeviceType[] = [];
   tutorialsDeviceType: DeviceType | undefined;
   name: string | undefined;

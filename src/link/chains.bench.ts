@@ -4,7 +4,7 @@
 // to the radio's own round trips (1.00 is nothing at all).
 import { afterAll, bench, describe } from 'vitest';
 import { SimulatedCentral, type SimPeripheral } from '@/platform/ble/simulated';
-import { SimFamilyAController } from '@/platform/ble/sim-family-a';
+import { SimFamilyAController } from '@/platform/ble/sim/family-a';
 import { SimulatedMaviSdk } from '@/platform/mavi-sdk/simulated';
 import { BleManager } from '@/toolkit/ble-manager';
 import { RlBMData as FamilyALink } from '@/link/familyA/link';
@@ -12,10 +12,10 @@ import { familyALinkRows } from '@/link/familyA/link-model';
 import { RlMacroMod as FamilyAStep, RlMapMod as FamilyAMap } from '@/link/familyA/map-mod';
 import { RlBMData as QuendaLink } from '@/link/quenda/link';
 import { RlMacroMod as QuendaStep, RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
-import { QuendaSimController } from '@/link/quenda/sim-controller';
+import { QuendaSimController } from '@/platform/ble/sim/quenda';
 import { DevBleManage } from '@/link/sorel/link';
 import { RlMacroMod as SorelStep } from '@/link/sorel/map-mod';
-import { SorelSimController } from '@/link/sorel/sim-controller';
+import { SorelSimController } from '@/platform/ble/sim/sorel';
 import { IosChannel } from '@/link/mavi/ios-channel';
 import type { Done } from '@/link/outcome';
 

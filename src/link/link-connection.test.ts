@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedCentral, type SimPeripheral } from '@/platform/ble/simulated';
-import { SimFamilyAController } from '@/platform/ble/sim-family-a';
+import { SimFamilyAController } from '@/platform/ble/sim/family-a';
 import type { BleDeviceHandle } from '@/platform/ble/types';
 import { BleManager } from '@/toolkit/ble-manager';
 import { RlBMData as FamilyALink } from '@/link/familyA/link';
 import { familyALinkRows } from '@/link/familyA/link-model';
 import { RlBMData as QuendaLink } from '@/link/quenda/link';
-import { QuendaSimController } from '@/link/quenda/sim-controller';
+import { QuendaSimController } from '@/platform/ble/sim/quenda';
 import { DevBleManage } from '@/link/sorel/link';
-import { SorelSimController } from '@/link/sorel/sim-controller';
+import { SorelSimController } from '@/platform/ble/sim/sorel';
 import { setLostConnectionHook } from '@/link/lost-connection';
 import type { BleModelLink } from '@/link/model-link';
 import type { Done } from '@/link/outcome';

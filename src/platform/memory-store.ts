@@ -38,16 +38,18 @@ export class MirroredMemoryStore {
     return this.entries.get(key) ?? null;
   }
 
+  // Memory follows storage, never the other way: a write the mirror refuses (storage full) rejects
+  // and leaves memory as it was, so what a reload finds is what this session was told it holds.
   async set(key: string, value: string): Promise<void> {
     this.check();
-    this.entries.set(key, value);
     this.mirror?.setItem(this.prefix + key, value);
+    this.entries.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
     this.check();
-    this.entries.delete(key);
     this.mirror?.removeItem(this.prefix + key);
+    this.entries.delete(key);
   }
 
   private check(): void {

@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest';
 import { SimulatedCentral } from '@/platform/ble/simulated';
-import { SimFamilyAController, type SimFamilyAModel } from '@/platform/ble/sim-family-a';
+import { SimFamilyAController, type SimFamilyAModel } from '@/platform/ble/sim/family-a';
 import { BleManager } from '@/toolkit/ble-manager';
 import type { FamilyAModel } from '@/link/familyA/family';
 import { RlBMData } from '@/link/familyA/link';

@@ -9,9 +9,9 @@ import { BleManager } from '@/toolkit/ble-manager';
 import { IosChannel } from '@/link/mavi/ios-channel';
 import { SimulatedMaviSdk } from '@/platform/mavi-sdk/simulated';
 import { RlBMData as QuendaLink } from '@/link/quenda/link';
-import { QuendaSimController } from '@/link/quenda/sim-controller';
+import { QuendaSimController } from '@/platform/ble/sim/quenda';
 import { DevBleManage } from '@/link/sorel/link';
-import { SorelSimController } from '@/link/sorel/sim-controller';
+import { SorelSimController } from '@/platform/ble/sim/sorel';
 import {
   FamilyAEditorLink,
   MaviEditorLink,

@@ -7,10 +7,10 @@ import type { ModelProfile } from '@/app/model-profile';
 import { riloLink, teskLink } from '@/link/familyA';
 import { maviChannel } from '@/link/mavi';
 import { quendaLink } from '@/link/quenda';
-import type { QuendaSimController } from '@/link/quenda/sim-controller';
+import type { QuendaSimController } from '@/platform/ble/sim/quenda';
 import { sorelLink, type SorelSimController } from '@/link/sorel';
 import { simulatedCentral } from '@/platform/ble';
-import type { SimFamilyAController } from '@/platform/ble/sim-family-a';
+import type { SimFamilyAController } from '@/platform/ble/sim/family-a';
 import { maviSdk } from '@/platform/mavi-sdk';
 import type { SimulatedMaviSdk } from '@/platform/mavi-sdk/simulated';
 

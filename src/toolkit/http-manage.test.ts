@@ -127,6 +127,45 @@ describe('addresses, queries and bodies', () => {
     expect(req.body).toEqual(body);
   });
 
+  it('a lone surrogate goes as U+FFFD in the query, a pair as itself; the request is sent', async () => {
+    expect(queryText({ n: 'ab\ud800', m: '\udc00x', e: '😀' })).toBe(
+      '?n=ab%EF%BF%BD&m=%EF%BF%BDx&e=%F0%9F%98%80',
+    );
+    const reply = await http.getRequest(versionPath, { type: '14', keyboardName: 'ab\ud800' });
+    expect(reply.statusCode).toBe(200);
+    const [req] = await seen();
+    expect(req.params).toEqual([
+      ['type', '14'],
+      ['keyboardName', 'ab\ufffd'],
+    ]);
+  });
+
+  it.each([
+    ['getRequest', (h: HttpManage, p: Record<string, unknown>) => h.getRequest(versionPath, p)],
+    ['postRequest', (h: HttpManage, p: Record<string, unknown>) => h.postRequest(versionPath, p)],
+    [
+      'postRequestBySplice',
+      (h: HttpManage, p: Record<string, unknown>) => h.postRequestBySplice(versionPath, p),
+    ],
+  ])(
+    '%s with parameters it cannot write out gives the failure reply, sends nothing, throws nothing',
+    async (_name, send) => {
+      const cyclic: Record<string, unknown> = {};
+      cyclic.self = cyclic;
+      const unwritable = {
+        toJSON() {
+          throw new Error('no text form');
+        },
+      };
+      for (const params of [{ cyclic }, { unwritable }]) {
+        let reply: Promise<HttpReply> | undefined;
+        expect(() => (reply = send(http, params))).not.toThrow();
+        await expect(reply).resolves.toEqual(failure);
+      }
+      expect(await seen()).toEqual([]);
+    },
+  );
+
   it('builds queries in insertion order and leaves out undefined values', () => {
     expect(queryText({ b: 1, a: 2, c: undefined })).toBe('?b=1&a=2');
     expect(queryText({ c: undefined })).toBe('');

@@ -7,6 +7,7 @@ import { buildSettings } from '@/config';
 import { qors } from './language';
 import { debugLog } from './log';
 import { singleton } from './singleton';
+import { wellFormed } from './utils';
 
 /** Request parameters, kept in insertion order. Keys whose value is `undefined` are left out. */
 export type HttpParams = Record<string, unknown>;
@@ -72,37 +73,43 @@ export class HttpManage {
 
   /** GET base + path, plus the query when `params` holds anything. */
   getRequest(path: string, params?: HttpParams): Promise<HttpReply> {
-    return this.send('GET', this.baseUrl + path + queryText(params), undefined, params);
+    return this.send('GET', path, params, { query: true, body: false });
   }
 
   /** POST base + path with `params` as the JSON body. */
   postRequest(path: string, params: HttpParams): Promise<HttpReply> {
-    return this.send('POST', this.baseUrl + path, params, params);
+    return this.send('POST', path, params, { query: false, body: true });
   }
 
   /** POST base + path plus the query of `params`, with `params` also as the JSON body. */
   postRequestBySplice(path: string, params: HttpParams): Promise<HttpReply> {
-    return this.send('POST', this.baseUrl + path + queryText(params), params, params);
+    return this.send('POST', path, params, { query: true, body: true });
   }
 
+  /**
+   * Builds the request and sends it. Building is inside the failure path too: parameters that
+   * cannot be written out (a value JSON cannot take) give the failure reply like a lost
+   * connection, so no caller's request ever throws before its own error handling.
+   */
   private async send(
     method: 'GET' | 'POST',
-    address: string,
-    body: HttpParams | undefined,
+    path: string,
     params: HttpParams | undefined,
+    carry: { query: boolean; body: boolean },
   ): Promise<HttpReply> {
+    const logPath = this.baseUrl + path;
     // Parameters can hold passwords and codes, the header the token: log names only.
-    const logPath = address.split('?')[0];
     debugLog('http', method, logPath, Object.keys(params ?? {}));
-    const headers: Record<string, string> = { ...this.headers };
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('Request timed out')), this.timeoutMs);
     try {
+      const address = carry.query ? logPath + queryText(params) : logPath;
+      const headers: Record<string, string> = { ...this.headers };
+      if (carry.body) headers['Content-Type'] = 'application/json';
       const res = await fetch(address, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: carry.body ? JSON.stringify(params ?? {}) : undefined,
         signal: abort.signal,
       });
       const text = await res.text();
@@ -190,9 +197,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Percent-encodes a query component, leaving only A-Z a-z 0-9 - . _ ~ as they are. */
+/**
+ * Percent-encodes a query component, leaving only A-Z a-z 0-9 - . _ ~ as they are. A lone
+ * surrogate, which UTF-8 cannot hold (`encodeURIComponent` throws on it), goes as U+FFFD.
+ */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(
+  return encodeURIComponent(wellFormed(text)).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
   );

@@ -17,9 +17,9 @@ import { baseLanguageTable, languageTable } from './language-table';
 import { areaRows } from './texts';
 
 describe('translation table', () => {
-  // 575 rows of the original table (552 distinct keys), then one row of the firmware page and 32
-  // rows of the configuration checks' messages, each a new key. A row added later changes these
-  // counts on purpose.
+  // The first 575 rows are the app's shared texts (552 distinct keys: a repeated key keeps its
+  // first row), then one row of the firmware page and 32 rows of the configuration checks'
+  // messages, each a new key. A row added to the base table must change these counts.
   it('holds 608 base rows of three texts, 585 distinct keys', () => {
     expect(baseLanguageTable).toHaveLength(608);
     expect(languageTable.every((row) => row.length === 3 && row.every((t) => typeof t === 'string'))).toBe(

@@ -50,7 +50,7 @@ const assetTable: ReadonlyMap<string, string> = new Map(
 /**
  * The URL of an asset given by its asset name (a path such as "images/old/device_img1.png"),
  * looked up in `table`: the file of that path, else a drawing with the same name and ".svg"
- * (our pictures are SVG line art kept under the plan names). "" when there is none.
+ * (our pictures are SVG line art kept under the asset names the screens use). "" when there is none.
  */
 export function resolveAsset(path: string, table: ReadonlyMap<string, string>): string {
   const exact = table.get(path);
@@ -94,6 +94,18 @@ export function isValidEmail(text: string): boolean {
 /** An eleven-digit mainland mobile number; blanks, dashes and other non-digits are ignored. */
 export function isChinesePhoneNumber(text: string): boolean {
   return phonePattern.test(text.replace(/[^\d]/g, ''));
+}
+
+/** A surrogate pair, or a surrogate standing alone (the only text no encoder can write). */
+const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * `text` with every lone surrogate replaced by U+FFFD, pairs kept: a well-formed text, which
+ * percent-encoding, UTF-8 and storage all take. (Written without a look-behind, which older
+ * phone web views cannot parse.)
+ */
+export function wellFormed(text: string): string {
+  return text.replace(surrogates, (found) => (found.length === 2 ? found : '\uFFFD'));
 }
 
 /** True when the text is present and holds at least 2 characters. */

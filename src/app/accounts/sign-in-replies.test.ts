@@ -103,6 +103,12 @@ const replies: Array<[string, unknown]> = [
   ['without token', { id: 10001, mobile: phone }],
   ['with an empty content', null],
   ['with a text content', 'done'],
+  ['with an empty token', { id: 10001, token: '' }],
+  ['with a token of spaces', { id: 10001, token: '   ' }],
+  ['with an object token', { id: 10001, token: {} }],
+  ['with a false token', { id: 10001, token: false }],
+  ['with an empty id', { id: '', token: 'tok-1' }],
+  ['with a true id', { id: true, token: 'tok-1' }],
 ];
 
 const cases = pages.flatMap(([pageName, page]) =>

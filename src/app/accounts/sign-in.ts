@@ -167,12 +167,23 @@ function objectOf(content: unknown): Record<string, unknown> {
 /** Shown when a sign-in reply passes the envelope check but names no account (no id or no token). */
 export const signInUnreadableText = '登录失败，请重试';
 
-/** The account a sign-in reply names, or undefined when it lacks its id or its token. */
+/**
+ * The account a sign-in reply names, or undefined when it lacks a usable id or token. The token
+ * must be text with something in it, and the id text or a finite number (the service sends
+ * numbers): an empty, blank, boolean or object value names no account, like a missing one.
+ */
 function signedInOf(path: string, content: unknown): SignedIn | undefined {
-  const id = HttpManage.getStringWithResponse(content, 'id');
-  const token = HttpManage.getStringWithResponse(content, 'token');
+  const fields = content && typeof content === 'object' ? (content as Record<string, unknown>) : {};
+  const id = accountId(fields.id);
+  const token = typeof fields.token === 'string' && fields.token.trim() !== '' ? fields.token : undefined;
   if (id !== undefined && token !== undefined) return { id, token };
-  debugLog('http', path, 'sign-in reply without id or token');
+  debugLog('http', path, 'sign-in reply without a usable id or token');
+  return undefined;
+}
+
+function accountId(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'string') return value.trim() !== '' ? value : undefined;
   return undefined;
 }
 

@@ -45,7 +45,7 @@ export function latestVersionText(latest: LatestVersion): string | undefined {
   return latest.versionCode;
 }
 
-/** The version the user chose to ignore: the text stored now, else the integer an earlier build stored. */
+/** The version the user chose to ignore: the text this build stores, else the integer earlier builds stored. */
 export function ignoredVersionText(
   user: Pick<UserLocal, 'ignoreVersionName' | 'ignoreVersion'>,
 ): string | undefined {

@@ -4,7 +4,7 @@ import { DeviceType } from '@/app/device-type';
 import { modelProfiles } from '@/app/model-profiles';
 import { riloLink } from '@/link/familyA';
 import { overridePlatformService } from '@/platform/choose';
-import { SimFamilyAController } from '@/platform/ble/sim-family-a';
+import { SimFamilyAController } from '@/platform/ble/sim/family-a';
 import { SimulatedCentral } from '@/platform/ble/simulated';
 import { bleManager, scanWindowMs } from '@/toolkit/ble-manager';
 import { qorDialog } from '@/toolkit/dialog';
@@ -83,10 +83,12 @@ function world(
 const ids = (s: AddDeviceState) => s.devices.map((d) => d.remoteId);
 
 describe('Add Device search states', () => {
-  it('shows the Bluetooth prompt until the adapter is on, with or without location', async () => {
+  it('shows the Bluetooth prompt once a poll has found the adapter off, until it is on', async () => {
     const { central, state, location } = world({ adapterOn: false });
     state.open();
-    await vi.advanceTimersByTimeAsync(statusPollMs);
+    await vi.advanceTimersByTimeAsync(statusPollMs - 1);
+    expect(state.bleType).toBe('searching');
+    await vi.advanceTimersByTimeAsync(1);
     expect(state.bleType).toBe('openBle');
     location.on = false;
     await vi.advanceTimersByTimeAsync(statusPollMs);
@@ -108,12 +110,13 @@ describe('Add Device search states', () => {
     state.close();
   });
 
-  it('starts with the combined prompt, then searches and misses when nothing answers in 60 s', async () => {
+  it('with Bluetooth and location on, starts searching (no alarm) and misses when nothing answers in 60 s', async () => {
     const { central, state } = world();
     central.removePeripheral('sim-rilo');
+    expect(state.bleType).toBe('searching');
     state.open();
     await vi.advanceTimersByTimeAsync(statusPollMs - 1);
-    expect(state.bleType).toBe('openBleAndAddress');
+    expect(state.bleType).toBe('searching');
     await vi.advanceTimersByTimeAsync(1);
     expect(state.bleType).toBe('searching');
     await vi.advanceTimersByTimeAsync(scanWindowMs);

@@ -82,7 +82,11 @@ export class AddDeviceState extends Notifier {
   isBleOn = false;
   isSearching = false;
   devices: readonly BleDeviceHandle[] = [];
-  bleType: BleType = 'openBleAndAddress';
+  /**
+   * Searching until the first poll has answered: the adapter and location prompts (and their
+   * buttons to the system settings) show only once a poll has found them off.
+   */
+  bleType: BleType = 'searching';
   private readonly deps: AddDeviceDeps;
   private readonly stops: Unsubscribe[] = [];
   private readonly timers = new TimerSet();

@@ -10,16 +10,22 @@ import './frame.css';
 /** A pushed page's app bar: Back (closing the page unless `onBack` says otherwise), the title, an action. */
 export function TitleBar({
   title,
+  titleView,
   profile,
   onBack,
   action,
+  actionClassName,
   hideBack,
   className,
 }: {
   title: string;
+  /** Drawn instead of the centred title (a title that shares the bar with wide actions). */
+  titleView?: ReactNode;
   profile?: Pick<ModelProfile, 'titleFontSize'>;
   onBack?: () => void;
   action?: ReactNode;
+  /** Classes of the action's slot. */
+  actionClassName?: string;
   hideBack?: boolean;
   /** Extra classes of the toolbar. */
   className?: string;
@@ -39,8 +45,12 @@ export function TitleBar({
             </button>
           )}
         </IonButtons>
-        <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>
-        {action && <IonButtons slot="end">{action}</IonButtons>}
+        {titleView ?? <div className="kv-toolbar-title">{appBarTitle(title, profile)}</div>}
+        {action && (
+          <IonButtons slot="end" className={actionClassName}>
+            {action}
+          </IonButtons>
+        )}
       </IonToolbar>
     </IonHeader>
   );

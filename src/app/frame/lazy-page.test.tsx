@@ -20,7 +20,11 @@ describe('a page fetched on first use', () => {
   afterEach(cleanup);
   it('is pushed only once its code is here, and fetched once for every open', async () => {
     const pushes: string[] = [];
-    pageNavigator().attach({ push: (path) => void pushes.push(path), goBack: () => {} });
+    const nav = pageNavigator();
+    nav.attach({
+      push: (path) => void pushes.push(path),
+      goBack: () => nav.hold.changed('/KvDIYTabbar', 'POP', () => {}),
+    });
     const code = deferred<{ Hello: typeof Hello }>();
     let loads = 0;
     registerPushedPage(
@@ -35,7 +39,9 @@ describe('a page fetched on first use', () => {
     await Promise.resolve();
     expect(pushes).toEqual(['/page/LazyHello']);
     // Loaded now: the next open (after this one closed) pushes at once, without fetching again.
-    pageNavigator().popVC();
+    nav.pageEntered('/page/LazyHello');
+    nav.popVC();
+    nav.pageEntered('/KvDIYTabbar');
     void appNavigator().pushPage('LazyHello');
     expect(pushes).toHaveLength(2);
     expect(loads).toBe(1);

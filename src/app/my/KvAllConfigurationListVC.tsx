@@ -3,19 +3,15 @@
  * the user's cloud, in collapsible groups, with batch mode, import and the row sheets of the
  * library. The logic is in `AllConfigurationsState`.
  */
+import { TitleBar } from '@/app/frame/PlaceholderPage';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
-  IonButtons,
   IonContent,
-  IonHeader,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { appBarTitle } from '@/app/header';
-import { appNavigator } from '@/app/navigation';
 import type { ConfigRecord } from '@/link/config-record';
 import { libraryDialogs } from '@/screens/library/library-dialogs';
 import { LibraryTabPages } from '@/screens/library/SwipePages';
@@ -185,26 +181,14 @@ export function KvAllConfigurationListVC() {
   const cloud = state.pageIndex === 1;
   return (
     <IonPage className="kv-page" data-testid="all-configurations">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kv-toolbar">
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="kv-back-button"
-              aria-label={qors('返回')}
-              onClick={() => appNavigator().closePage()}
-            >
-              ‹
-            </button>
-          </IonButtons>
-          <div className="kv-toolbar-title">{appBarTitle(qors('配置列表'))}</div>
-          <IonButtons slot="end">
-            <button type="button" className="kv-all-batch-toggle" onClick={() => state.toggleBatch()}>
-              {state.isBatch ? qors('取消') : qors('批量管理')}
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={qors('配置列表')}
+        action={
+          <button type="button" className="kv-all-batch-toggle" onClick={() => state.toggleBatch()}>
+            {state.isBatch ? qors('取消') : qors('批量管理')}
+          </button>
+        }
+      />
       <IonContent className="kv-page-content">
         {cloud && (
           <IonRefresher slot="fixed" onIonRefresh={refresh}>

@@ -7,7 +7,7 @@
 import { KvCheakVerificationCodeVM, KvGetVerificationCodeVM } from '@/app/accounts/sign-in';
 import { copyProfileInto, KvGetUserInfoVM, profileKeys } from '@/app/accounts/user-info';
 import { userLocal, type UserLocal } from '@/app/user-local';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qorDialog } from '@/toolkit/dialog';
 import type { HttpManage } from '@/toolkit/http-manage';
 import { HttpManage as Http } from '@/toolkit/http-manage';

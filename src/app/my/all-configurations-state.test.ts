@@ -7,9 +7,14 @@ import { teskProfile } from '@/models/tesk/profile';
 import { ModelLocal } from '@/app/model-local';
 import { appNavigator, type AppNavigator } from '@/app/navigation';
 import { UserLocal } from '@/app/user-local';
-import { cloudDeletePath, cloudSavePath, cloudTreePath } from '@/screens/library/cloud-client';
+import {
+  cloudDeletePath,
+  cloudSavePath,
+  cloudSharePath,
+  cloudTreePath,
+} from '@/screens/library/cloud-client';
 import type { LibraryDialogs } from '@/screens/library/library-dialogs';
-import type { SignInGate } from '@/screens/library/list-operations';
+import type { SignInGate } from '@/app/sign-in-gate';
 import { standInForTests } from '@/test-support/stand-in';
 import { memoryBackends } from '@/test-support/store-fakes';
 import { HttpManage } from '@/toolkit/http-manage';
@@ -27,13 +32,17 @@ async function page(answers: Partial<LibraryDialogs> = {}, gate: SignInGate = si
   const http = new HttpManage({ baseUrl: standIn.url });
   http.setHttpHeader('tok-all');
   const toasts: string[] = [];
+  const events: string[] = [];
   const state = new AllConfigurationsState(
     {
       http,
-      toast: (t) => toasts.push(t),
+      toast: (t) => {
+        toasts.push(t);
+        events.push(`toast ${t}`);
+      },
       confirm: async () => true,
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
+      showLoading: () => events.push('loading'),
+      hideLoading: () => events.push('hidden'),
       askRename: async () => undefined,
       askLocalAction: async () => undefined,
       askCloudAction: async () => 0,
@@ -44,7 +53,7 @@ async function page(answers: Partial<LibraryDialogs> = {}, gate: SignInGate = si
     profiles,
     () => gate,
   );
-  return { state, toasts };
+  return { state, toasts, events, http };
 }
 
 const names = () =>
@@ -167,6 +176,19 @@ describe('the list of all configurations: downloads', () => {
   });
 });
 
+describe('the list of all configurations: a failed import says what the service said', () => {
+  it.each([
+    ['an unknown code', 'Zz000000', '分享码不存在'],
+    ['a failed reply', 'Rk28Demo', '获取数据失败,请检测网络'],
+  ])('%s shows what happened once the loading dialog closed, and adds nothing', async (_case, code, text) => {
+    if (code === 'Rk28Demo') await standIn.control('fail', { path: cloudSharePath, httpStatus: 504 });
+    const { state, events } = await page({ askShareCode: async () => code });
+    await state.addShareMap();
+    expect(events).toEqual(['loading', 'hidden', `toast ${text}`]);
+    expect(Object.values(names()).flat()).toEqual([]);
+  });
+});
+
 describe('the list of all configurations: import signed out', () => {
   it('opens the sign-in page instead of the share-code sheet, and asks the service nothing', async () => {
     const opened: string[] = [];
@@ -212,14 +234,61 @@ describe('the list of all configurations: local groups', () => {
     const t = teskProfile.store().spec.codec.create();
     riloProfile.store().mapList_rilo.push(r);
     teskProfile.store().mapList_rilo.push(t);
-    const { state } = await page({ askLocalAction: async () => 2 });
+    const { state } = await page({ askLocalAction: async () => 'delete' });
     await state.localMore(state.localData[1], t);
     expect(teskProfile.store().mapList_rilo).toEqual([]);
     expect(riloProfile.store().mapList_rilo).toEqual([r]);
   });
 });
 
+describe('the list of all configurations: uploads of names and requests that cannot be encoded', () => {
+  const sentNames = async () =>
+    (await standIn.requests(cloudSavePath)).map((r) => r.params.find(([k]) => k === 'keyboardName')?.[1]);
+
+  function stored(name: string) {
+    const map = teskProfile.store().spec.codec.create();
+    map.name = name;
+    teskProfile.store().mapList_rilo.push(map);
+    return map;
+  }
+
+  it('a stored name holding a lone surrogate uploads, single and batch, as U+FFFD; the dialog closes', async () => {
+    const map = stored('ab\ud800');
+    const { state, events } = await page({ askLocalAction: async () => 'upload' });
+    await state.localMore(state.localData[1], map);
+    state.toggleBatch();
+    state.toggleTick(map);
+    await state.putMapListToCloud();
+    expect(events).toEqual(['toast 上传成功', 'loading', 'hidden']);
+    expect(await sentNames()).toEqual(['ab\ufffd', 'ab\ufffd']);
+  });
+
+  it('an upload whose request throws while it is built ends with a message, single and batch', async () => {
+    const map = stored('a');
+    const { state, events, http } = await page({ askLocalAction: async () => 'upload' });
+    vi.spyOn(http, 'postRequestBySplice').mockImplementation(() => {
+      throw new URIError('URI malformed');
+    });
+    await state.localMore(state.localData[1], map);
+    state.toggleBatch();
+    state.toggleTick(map);
+    await state.putMapListToCloud();
+    expect(events).toEqual(['toast 网络错误', 'loading', 'hidden', 'toast 网络错误']);
+  });
+});
+
 describe('the list of all configurations: the library’s rename, batch delete and select-all', () => {
+  it('a cloud batch delete with nothing ticked says to pick, asks nothing, sends nothing', async () => {
+    let asked = false;
+    const { state, toasts } = await page({ confirm: async () => ((asked = true), true) });
+    await state.refreshGetAllCloudKeyBoard();
+    state.toggleBatch();
+    state.selectTab(1);
+    await state.deleteCloudMap();
+    expect([asked, toasts, state.isBatch]).toEqual([false, ['请选择配置'], true]);
+    expect(await standIn.requests(cloudDeletePath)).toEqual([]);
+  });
+
   it('a rename is saved at once: a fresh read of the store has the new name', async () => {
     const store = teskProfile.store();
     await store.getLocal();
@@ -227,7 +296,7 @@ describe('the list of all configurations: the library’s rename, batch delete a
     map.name = 'old';
     await store.addTeskMap(map);
     const stored = store.getTeskMapList()[0];
-    const { state } = await page({ askLocalAction: async () => 0, askRename: async () => 'renamed' });
+    const { state } = await page({ askLocalAction: async () => 'rename', askRename: async () => 'renamed' });
     await state.localMore(state.localData[1], stored);
     expect(stored.name).toBe('renamed');
     const again = new ModelLocal(store.spec, { navigator: appNavigator });

@@ -10,32 +10,26 @@
 import type { ModelLocal } from '@/app/model-local';
 import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
+import { passesSignIn, type SignInGate } from '@/app/sign-in-gate';
 import { userLocal } from '@/app/user-local';
 import type { CloudModel } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
+import { deleteTickedCloud } from '@/screens/library/cloud-batch-delete';
 import {
   cloudRows,
+  deleteCloudEntry,
   GetShareMapVM,
   KvGetAllCloudKeyBoardAppVM,
-  deleteCloudEntry,
-  RiloSaveCloudKeyboardVM,
   type RlCloudAppGroupMod,
   type RlCloudRodMod,
 } from '@/screens/library/cloud-client';
+import { uploadInTurn, uploadToCloud, type PendingUpload } from '@/screens/library/cloud-uploads';
 import type { LibraryDialogs } from '@/screens/library/library-dialogs';
-import {
-  addOutside,
-  allTicked,
-  deleteTickedCloud,
-  passesSignIn,
-  renameStored,
-  type SignInGate,
-  tickAll,
-  toggleAll,
-} from '@/screens/library/list-operations';
-import { outsideName } from '@/screens/library/name-text';
+import { addOutside, fetchShare } from '@/screens/library/outside-configs';
+import { runStoredAction } from '@/screens/library/stored-actions';
+import { allTicked, tickAll, toggleAll } from '@/screens/library/ticks';
 import { joinTexts, qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { mavi8kName } from '@/toolkit/utils';
@@ -66,6 +60,8 @@ export function targetModels(driveType: number | undefined): CloudModel[] {
 export interface Stored {
   count: number;
   refusal: string | undefined;
+  /** The name the configuration was stored under (the first store's), when one took it. */
+  name?: string;
 }
 
 export class AllConfigurationsState extends PageState {
@@ -192,6 +188,7 @@ export class AllConfigurationsState extends PageState {
     if (models.length === 0) return { count: 0, refusal: unknownConfigText() };
     let count = 0;
     let refusal: string | undefined;
+    let storedName: string | undefined;
     for (const model of models) {
       const store = this.profiles.get(model)?.store();
       if (!store) continue;
@@ -201,10 +198,11 @@ export class AllConfigurationsState extends PageState {
         refusal ??= record.error;
         continue;
       }
-      await addOutside(store, record.value, name);
+      const as = await addOutside(store, record.value, name);
+      storedName ??= as;
       count++;
     }
-    return { count, refusal };
+    return { count, refusal, name: storedName };
   }
 
   /** Downloads one cloud entry; says so only when a store took it. */
@@ -233,35 +231,28 @@ export class AllConfigurationsState extends PageState {
   }
 
   /**
-   * Import by share code: every store of the code's drive type, each copy checked. Share codes
-   * are answered only to a signed-in user: signed out (the sign-in lost since the page opened),
-   * the account's gate opens the sign-in page instead of the sheet.
+   * Import by share code: every store of the code's drive type, each copy checked. A failed fetch
+   * says what the service or the client said, as a model's library does. Share codes are answered
+   * only to a signed-in user: signed out (the sign-in lost since the page opened), the account's
+   * gate opens the sign-in page instead of the sheet.
    */
   async addShareMap(): Promise<void> {
     if (!passesSignIn(this.gate())) return;
     const code = await this.deps.askShareCode();
     if (code === undefined) return;
-    this.deps.showLoading();
-    const fetched = await new Promise<boolean>((done) => {
-      void this.shareVM.getShareMap(
-        () => done(false),
-        () => done(true),
-        code,
-      );
-    });
-    this.deps.hideLoading();
-    if (!fetched) {
-      this.deps.toast(qors('网络错误,请重试'));
+    const failure = await fetchShare(this.deps, this.shareVM, code);
+    if (failure !== undefined) {
+      this.deps.toast(failure);
       return;
     }
     const vm = this.shareVM;
     const stored = await this.storeOutside(vm.driveType, vm.keboardValue, vm.keyboardName);
     this.redraw();
-    if (stored.count === 0) {
+    if (stored.count === 0 || stored.name === undefined) {
       this.deps.toast(stored.refusal ?? unknownConfigText());
       return;
     }
-    this.deps.toast(joinTexts(qors('配置'), `《${outsideName(vm.keyboardName)}》`, qors('添加成功')));
+    this.deps.toast(joinTexts(qors('配置'), `《${stored.name}》`, qors('添加成功')));
   }
 
   // ── Cloud entries ──
@@ -302,6 +293,7 @@ export class AllConfigurationsState extends PageState {
       this.deps,
       () => this.cloudEntries.filter((e) => e.select).map((e) => e.id ?? ''),
       () => this.refreshGetAllCloudKeyBoard(),
+      qors('请选择配置'),
     );
   }
 
@@ -317,61 +309,41 @@ export class AllConfigurationsState extends PageState {
   }
 
   /**
-   * Uploads through the group's own model copy: it sends the group's drive type in the form that
-   * model's uploads need (Sorel's long JSON in the body only; spliced into the address it would
-   * pass any server's address limit).
+   * An upload goes through the group's own model copy: it sends the group's drive type in the
+   * form that model's uploads need (Sorel's long JSON in the body only; spliced into the address
+   * it would pass any server's address limit). Undefined when the model's check refused it (said).
    */
-  private upload(group: LocalGroup, text: string, name: string): Promise<string | undefined> {
-    return new Promise((done) => {
-      void new RiloSaveCloudKeyboardVM(group.model, this.deps.http).saveCloudKeyboard(
-        text,
-        name,
-        (message) => done(message),
-        () => done(undefined),
-      );
-    });
+  private pendingUpload(group: LocalGroup, map: ConfigRecord): PendingUpload | undefined {
+    const text = this.dataTextOf(group, map);
+    return text === undefined ? undefined : { model: group.model, text, name: map.name };
   }
 
   async localMore(group: LocalGroup, map: ConfigRecord): Promise<void> {
-    const action = await this.deps.askLocalAction(map.name ?? '');
-    if (action === 0) {
-      await renameStored(this.deps.askRename, group.store, map, (change) => this.redraw(change));
-    } else if (action === 1) {
-      const text = this.dataTextOf(group, map);
-      if (text === undefined) return;
-      const failure = await this.upload(group, text, map.name);
+    const upload = async () => {
+      const pending = this.pendingUpload(group, map);
+      if (pending === undefined) return;
+      const failure = await uploadToCloud(this.deps.http, pending);
       this.deps.toast(failure ?? qors('上传成功'));
-    } else if (action === 2) {
-      if (!(await this.deps.confirm(qors('确认删除配置?'), qors('取消'), qors('确认')))) return;
-      const index = group.store.getTeskMapList().indexOf(map);
-      if (index >= 0) await group.store.deleteTeskMapWithIndex(index);
-      this.redraw();
-    }
+    };
+    await runStoredAction(this.deps, group.store, map, upload, (change) => this.redraw(change));
   }
 
   /** Batch upload, groups in order: behind the loading dialog; the first failure stops the rest. */
   async putMapListToCloud(): Promise<void> {
-    const pending: Array<[LocalGroup, ConfigRecord, string]> = [];
+    const pending: PendingUpload[] = [];
     for (const group of this.localData) {
       for (const map of group.store.getTeskMapList()) {
         if (!map.select) continue;
-        const text = this.dataTextOf(group, map);
-        if (text === undefined) return;
-        pending.push([group, map, text]);
+        const upload = this.pendingUpload(group, map);
+        if (upload === undefined) return;
+        pending.push(upload);
       }
     }
     if (pending.length === 0) {
       this.deps.toast(qors('请选择配置'));
       return;
     }
-    this.deps.showLoading();
-    let failure: string | undefined;
-    for (const [group, map, text] of pending) {
-      failure = await this.upload(group, text, map.name);
-      if (failure !== undefined) break;
-    }
-    this.deps.hideLoading();
-    if (failure !== undefined) this.deps.toast(failure);
+    await uploadInTurn(this.deps, pending);
   }
 
   /** Batch delete on the local tab, each group from its own store. Batch mode stays. */

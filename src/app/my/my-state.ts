@@ -11,7 +11,7 @@
 import { copyProfileInto, KvGetUserInfoVM, type ProfileKey } from '@/app/accounts/user-info';
 import { appNavigator, type AppNavigator } from '@/app/navigation';
 import { userLocal, type UserLocal } from '@/app/user-local';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
 

@@ -11,7 +11,7 @@ import { appNavigator, type AppNavigator } from '@/app/navigation';
 import { userLocal, type UserLocal } from '@/app/user-local';
 import { openWebPage } from '@/app/web/open-web';
 import type { WebPageSpec } from '@/app/web/web-page';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qors } from '@/toolkit/language';
 
 /** The shortest time between the tap on "退出登录" and the page closing. */

@@ -3,7 +3,7 @@
  * closes with true once the service has taken it; a refusal shows its message and keeps the
  * sheet open with what was entered. "应用" is disabled while its edit is on its way.
  */
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { clampGraphemes } from '@/screens/library/name-text';
 import { qors } from '@/toolkit/language';
 import type { KvEditeUserInfoVM } from './profile-requests';

@@ -3,7 +3,7 @@
  * first, each uploaded by the picture tool when picked) and an optional contact. The category
  * is sent as its text in the language shown.
  */
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { clampGraphemes } from '@/screens/library/name-text';
 import { fetchFailedMessage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';

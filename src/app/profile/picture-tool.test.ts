@@ -216,6 +216,25 @@ describe('the upload grant belongs to the signed-in account', () => {
     },
   );
 
+  it.each([
+    ['with a save of the user store', true],
+    ['with no notice of the change', false],
+  ])('a sign-in as another account without a log-out between drops the grant (%s)', async (_name, saved) => {
+    const tokens = tokenService();
+    const s = storage(['ok', 'ok']);
+    const { user } = await signedInUser();
+    const { t } = tool({
+      tokenVM: new KvgetQiNiuTokenVM(tokens.http),
+      storage: () => s.impl,
+      user: () => user,
+    });
+    await t.pickImageWithGallery();
+    Object.assign(user, { token: 'account-2', id: '10002' });
+    if (saved) await user.save();
+    await t.pickImageWithGallery();
+    expect(s.uploads.map((u) => u.token)).toEqual(['t1', 't2']);
+  });
+
   it('a token fetched for the account that has gone is not kept when it answers after the log-out', async () => {
     const tokens = tokenService();
     let answer: () => void = () => undefined;

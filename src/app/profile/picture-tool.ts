@@ -69,12 +69,22 @@ export class QorPickImgTool {
       user: userLocal,
       ...deps,
     };
-    // The upload grant is the signed-in account's: once the user is gone (log-out, deletion) the
-    // next account must not upload under it.
+    // The upload grant is the signed-in account's: once the token changes (log-out, deletion, or
+    // a sign-in as another account without a log-out between) the next account must not upload
+    // under it. Checked on every change of the user store and again before each use.
     const user = this.deps.user();
-    user.subscribe(() => {
-      if (user.token === undefined) this.deps.tokenVM.forgetAccount();
-    });
+    this.grantAccount = user.token;
+    user.subscribe(() => this.followAccount());
+  }
+
+  /** The token of the account the held grant was fetched for. */
+  private grantAccount: string | undefined;
+
+  private followAccount(): void {
+    const token = this.deps.user().token;
+    if (token === this.grantAccount) return;
+    this.grantAccount = token;
+    this.deps.tokenVM.forgetAccount();
   }
 
   get tokenVM(): KvgetQiNiuTokenVM {
@@ -83,6 +93,7 @@ export class QorPickImgTool {
 
   /** Fetches the upload token unless a fresh one is held; a failure shows its message. */
   getImgToken(): void {
+    this.followAccount();
     if (this.deps.tokenVM.fresh) return;
     void this.deps.tokenVM.getQiNiuToken(
       (message) => this.deps.toast(qors(message)),
@@ -150,6 +161,7 @@ export class QorPickImgTool {
   }
 
   private async freshToken(): Promise<string | undefined> {
+    this.followAccount();
     const vm = this.deps.tokenVM;
     if (
       !vm.fresh &&

@@ -6,7 +6,7 @@
  * in memory only, so before this page's query has answered an unknown birthday (and sex) shows no
  * row; after it, a missing one shows "未设置".
  */
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qors } from '@/toolkit/language';
 import { KvGetUserInfoVM, copyProfileInto, type ProfileKey } from '../accounts/user-info';
 import type { UserLocal } from '../user-local';

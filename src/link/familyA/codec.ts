@@ -76,6 +76,17 @@ function familyAProblem(record: RlMapMod): string | null {
   return null;
 }
 
+/**
+ * A Rilo or Tesk controller as it leaves the factory, where it differs from a default record:
+ * both sticks over their full travel and both motors on at 50.
+ */
+export const familyAFactorySettings: Partial<RlMapMod> = {
+  leftRockerBound: 100,
+  rightRockerBound: 100,
+  leftMotorLevel: 50,
+  rightMotorLevel: 50,
+};
+
 /** The codec of one family A model. */
 export function familyAMapCodec(model: FamilyAModel): ConfigCodec<RlMapMod> {
   return {

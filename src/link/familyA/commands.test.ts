@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeHostFrame } from '@/platform/ble/sim-family-a';
+import { decodeHostFrame } from '@/platform/ble/sim/family-a';
 import { commandByCode, commands, firmwareNumber, firmwareText } from './commands';
 import { buildFrame, readBe, SequenceSource } from './frame';
 

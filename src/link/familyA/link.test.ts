@@ -9,7 +9,7 @@ import {
   type FamilyARig,
 } from '@/test-support/family-a';
 import { setLostConnectionHook } from '@/link/lost-connection';
-import { testReportIntervalMs } from '@/platform/ble/sim-family-a';
+import { testReportIntervalMs } from '@/platform/ble/sim/family-a';
 import { RiloMode } from './key-values';
 import { requestDeadlineMs } from './link';
 import type { LinkOutcome } from '@/link/outcome';

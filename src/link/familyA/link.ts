@@ -138,7 +138,7 @@ export class RlBMData extends ConnectedLink implements BleModelLink, ChainLink {
    */
   override connect(device: BleDeviceHandle, onError: () => void, onReady: () => void): void {
     super.connect(device, onError, onReady);
-    // Tesk's home page also hears of each connect call, as it always has.
+    // Tesk's home page also hears of each connect call as it starts: the page refreshes on it.
     if (this.row.connectionChangeOnConnect) this.onConnectionChange?.();
   }
 

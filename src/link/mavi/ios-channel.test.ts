@@ -4,8 +4,10 @@ import { setLostConnectionHook } from '@/link/lost-connection';
 import { overridePlatformService, PlatformUnsupportedError } from '@/platform/choose';
 import { maviSdkServiceName, SimulatedMaviSdk, type MaviSdk } from '@/platform/mavi-sdk';
 import { setLanguageCode } from '@/toolkit/language';
+import { setDebugLog } from '@/toolkit/log';
 import { maviChannel } from './index';
 import { abandonedHoldMs, IosChannel, sdkAnswerTimeoutMs, type MaviFailed } from './ios-channel';
+import { resendAttempts } from './sdk-calls';
 import { acceptDataStr } from '@/link/outside-config';
 import { maviCodec, RlKeyMod, RlMacroMod, RlMapMod, RlMdataMod } from './map-mod';
 import type { MaviLinkError } from './sdk-messages';
@@ -482,6 +484,209 @@ describe('calls let go: after a lost connection or the hold time', () => {
     expect(await first).toMatchObject({ code: 'timeout' });
     expect(sdk.controller.macros.map((m) => m.cycleTime)).toEqual([70, 90, 20, 20]);
     expect(sdk.callsOf('writeDeviceMacroData')).toHaveLength(2);
+  });
+});
+
+describe('late calls across kinds: the restore, reads and resends', () => {
+  const dropAndBack = (channel: IosChannel) => {
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: false } });
+    channel._onEvent({ event: 'connectionState', argument: { connectionState: true } });
+  };
+  const setMotor = (channel: IosChannel, level: number) => {
+    channel.sendingMap.leftMotorLevel = level;
+    return outcome((d, f) => channel.setMotor(d, f));
+  };
+  const writeA = (channel: IosChannel, to: number) => {
+    channel.sendingMap.keyModArr = channel.getDefaultKeyMod();
+    channel.sendingMap.keyModArr[0].value = to;
+    return outcome((d, f) => channel.writeDeviceKeyChangeData(d, f));
+  };
+  const lateOnes = {
+    turbo: {
+      method: 'writeDeviceTurboData',
+      start: (channel: IosChannel) => {
+        channel.sendingMap = new RlMapMod({ turboSpeed: 30 });
+        return outcome((d, f) => channel.writeDeviceTurboData(d, f));
+      },
+    },
+    restore: {
+      method: 'writeCKDeviceResetFactory',
+      start: (channel: IosChannel) => outcome((d, f) => channel.writeCKDeviceResetFactory(d, f)),
+    },
+  };
+
+  it.each<['turbo' | 'restore', 'turbo' | 'restore', 'held back' | 'let go', number]>([
+    ['turbo', 'restore', 'held back', 100],
+    ['turbo', 'restore', 'let go', 100],
+    ['restore', 'turbo', 'held back', 30],
+    ['restore', 'turbo', 'let go', 30],
+  ])(
+    'a %s past its deadline and a %s after it (%s): the controller ends as the one reported ok left it',
+    async (lateName, nextName, way, turboSpeed) => {
+      vi.useFakeTimers();
+      const { sdk, channel } = connected();
+      const late = lateOnes[lateName];
+      sdk.behave(late.method, { kind: 'delay', ms: way === 'held back' ? 7_000 : 5_040 }, 1);
+      const first = late.start(channel);
+      if (way === 'held back') await vi.advanceTimersByTimeAsync(5_100);
+      else {
+        await vi.advanceTimersByTimeAsync(1_000);
+        dropAndBack(channel);
+      }
+      const next = lateOnes[nextName].start(channel);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(await next).toBe('done');
+      channel.sendingMap = channel.currentMap;
+      // A key write reported ok after both keeps its keys whatever is sent again.
+      expect(await writeA(channel, 6)).toBe('done');
+      await vi.advanceTimersByTimeAsync(2 * sdkAnswerTimeoutMs);
+      expect(await first).toMatchObject({ code: 'timeout' });
+      expect(sdk.controller.turboSpeed).toBe(turboSpeed);
+      expect(sdk.controller.afterKeyList[0]).toBe(6);
+    },
+  );
+
+  type Start = (channel: IosChannel, done: () => void, failed: MaviFailed) => void;
+  it.each<
+    [string, string, ConstructorParameters<typeof RlMapMod>[0], Start, Start, (m: RlMapMod) => unknown]
+  >([
+    [
+      'turbo',
+      'writeDeviceTurboData',
+      { turboSpeed: 30 },
+      (c, d, f) => c.writeDeviceTurboData(d, f),
+      (c, d, f) => c.readTurbo(d, f),
+      (m) => m.turboSpeed,
+    ],
+    [
+      'keys',
+      'writeDeviceKeyChangeData',
+      { keyModArr: [new RlKeyMod(1, 5, 0)] },
+      (c, d, f) => c.writeDeviceKeyChangeData(d, f),
+      (c, d, f) => c.readKeyMod(d, f),
+      (m) => m.keyModArr[0]?.value,
+    ],
+    [
+      'motors',
+      'writeDeviceMotorData',
+      { leftMotorLevel: 70 },
+      (c, d, f) => c.setMotor(d, f),
+      (c, d, f) => c.getMotor(d, f),
+      (m) => m.leftMotorLevel,
+    ],
+    [
+      'triggers',
+      'writeDeviceTriggerData',
+      { ltDead: 29 },
+      (c, d, f) => c.writeDeviceTriggerData(d, f),
+      (c, d, f) => c.readDeviceTriggerData(d, f),
+      (m) => m.ltDead,
+    ],
+    [
+      'sticks (the summary)',
+      'writeDeviceRockerData',
+      { leftRockerDead: 10 },
+      (c, d, f) => c.writeDeviceRockerData(d, f),
+      (c, d, f) => c.getHandle(d, f),
+      (m) => m.leftRockerDead,
+    ],
+    [
+      'macro M2',
+      'writeDeviceMacroData',
+      { m2Data: new RlMdataMod({ macroData: [], cycleTime: 70 }) },
+      (c, d, f) => c.writeDeviceMacroData(d, 1, c.sendingMap.m2Data, f),
+      (c, d, f) => c.readDeviceMacroData(1, d, f),
+      (m) => m.m2Data.cycleTime,
+    ],
+  ])(
+    'a read of %s waits for its write past the deadline and reads what it wrote',
+    async (_name, method, fields, write, read, pick) => {
+      vi.useFakeTimers();
+      const { sdk, channel } = connected();
+      sdk.behave(method, { kind: 'delay', ms: 7_000 }, 1);
+      const sent = new RlMapMod(fields);
+      channel.sendingMap = sent;
+      const late = outcome((d, f) => write(channel, d, f));
+      channel.sendingMap = channel.currentMap;
+      expect(pick(channel.currentMap)).not.toEqual(pick(sent));
+      await vi.advanceTimersByTimeAsync(5_100);
+      expect(await late).toMatchObject({ code: 'timeout' });
+      const reading = outcome((d, f) => read(channel, d, f));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(await reading).toBe('done');
+      expect(pick(channel.currentMap)).toEqual(pick(sent));
+    },
+  );
+
+  it('a call let go by the hold has its whole deadline from when it is sent', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('getMotor', { kind: 'delay', ms: 9_950 }, 1);
+    const first = outcome((d, f) => channel.getMotor(d, f));
+    await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    sdk.behave('getMotor', { kind: 'delay', ms: 60 }, 1);
+    const second = outcome((d, f) => channel.getMotor(d, f));
+    await vi.advanceTimersByTimeAsync(5_100);
+    expect(await second).toBe('done');
+    expect(sdk.callsOf('getMotor')).toHaveLength(2);
+  });
+
+  it.each([
+    ['once', 1, 90, 4],
+    ['every time', Infinity, 70, 2 + resendAttempts],
+  ])('a resend refused %s is sent again, a few times at most', async (_name, refusals, motor1, calls) => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceMotorData', { kind: 'delay', ms: 5_040 }, 1);
+    const first = setMotor(channel, 70);
+    await vi.advanceTimersByTimeAsync(1_000);
+    dropAndBack(channel);
+    expect(await setMotor(channel, 90)).toBe('done');
+    sdk.behave('writeDeviceMotorData', { kind: 'answer', value: 0 }, refusals);
+    await vi.advanceTimersByTimeAsync(4 * sdkAnswerTimeoutMs);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    expect(sdk.controller.motor1).toBe(motor1);
+    expect(sdk.callsOf('writeDeviceMotorData')).toHaveLength(calls);
+    const gaveUp = warn.mock.calls.filter((c) => String(c[1]).includes('未能重新发送'));
+    expect(gaveUp).toHaveLength(refusals === Infinity ? 1 : 0);
+  });
+
+  it('a write answered ok after a drop and a reconnect is sent again when an older one lands', async () => {
+    vi.useFakeTimers();
+    const { sdk, channel } = connected();
+    sdk.behave('writeDeviceMotorData', { kind: 'delay', ms: 8_000 }, 1);
+    const first = setMotor(channel, 70);
+    await vi.advanceTimersByTimeAsync(100);
+    sdk.behave('writeDeviceMotorData', { kind: 'delay', ms: 2_000 }, 1);
+    const second = setMotor(channel, 90);
+    await vi.advanceTimersByTimeAsync(1_000);
+    dropAndBack(channel);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await second).toBe('done');
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(await first).toMatchObject({ code: 'timeout' });
+    expect(sdk.controller.motor1).toBe(90);
+  });
+
+  it('a failure answered after the deadline is logged on the sdk channel at debug level', async () => {
+    vi.useFakeTimers();
+    setDebugLog(true);
+    try {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { sdk, channel } = connected();
+      sdk.behave('getMotor', { kind: 'delay', ms: 6_000 }, 1);
+      const first = outcome((d, f) => channel.getMotor(d, f));
+      await vi.advanceTimersByTimeAsync(sdkAnswerTimeoutMs);
+      expect(await first).toMatchObject({ code: 'timeout' });
+      debug.mockClear();
+      sdk.connected = false;
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(debug).toHaveBeenCalledWith('[sdk]', expect.stringContaining('getMotor'), expect.anything());
+    } finally {
+      setDebugLog(false);
+    }
   });
 });
 

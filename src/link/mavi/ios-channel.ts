@@ -40,6 +40,9 @@ export type MaviFailed = (error: MaviLinkError) => void;
 
 const macroFieldOf = ['m1Data', 'm2Data', 'm3Data', 'm4Data'] as const;
 
+/** The lane of macro `index`'s writes: each macro is a setting of its own. */
+const macroLane = (index: number) => `writeDeviceMacroData:${index}`;
+
 const isMap = (v: unknown): v is SdkMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class IosChannel {
@@ -233,7 +236,7 @@ export class IosChannel {
 
   /**
    * The battery level. Leaves operation mode after the read. A failed read is reported through
-   * `failed`; without `failed`, `done` gets level 0, as before.
+   * `failed`; without `failed`, a failed read gives `done` level 0.
    */
   getElectricity(done: (level: number) => void, failed?: MaviFailed): void {
     this.run(
@@ -288,7 +291,7 @@ export class IosChannel {
     this.run(
       'writeCKDeviceResetFactory',
       async () => {
-        await this._invokeMethod('writeCKDeviceResetFactory');
+        await this._invokeMethod('writeCKDeviceResetFactory', null, sdkAnswerTimeoutMs, { resetsAll: true });
       },
       done,
       failed,
@@ -302,13 +305,17 @@ export class IosChannel {
 
   // ── reads into currentMap ──
 
-  /** One SDK call whose answer `read` checks; a shape fault is a bad answer. */
+  /**
+   * One SDK call whose answer `read` checks; a shape fault is a bad answer. A read of a setting
+   * names the write lane of that setting (`reads`): it waits for that setting's writes still out.
+   */
   private async ask<T>(
     method: string,
     read: (answer: SdkValue) => T,
     argument: SdkMap | null = null,
+    reads?: string,
   ): Promise<T> {
-    const answer = await this._invokeMethod(method, argument);
+    const answer = await this._invokeMethod(method, argument, sdkAnswerTimeoutMs, { reads });
     return msg.checked(method, () => read(answer));
   }
 
@@ -319,7 +326,12 @@ export class IosChannel {
 
   private async doReadKeyMod(): Promise<void> {
     this.beforeKeyList = await this.ask('readDeviceBeforeKeyChangeList', msg.answerIntList);
-    const after = await this.ask('readDeviceAfterKeyChangeList', msg.answerIntList);
+    const after = await this.ask(
+      'readDeviceAfterKeyChangeList',
+      msg.answerIntList,
+      null,
+      'writeDeviceKeyChangeData',
+    );
     const keys = this.beforeKeyList;
     // The key list is replaced only once both answers are in: a failed read keeps the records.
     // Lists of different lengths cannot be paired: that read fails and keeps them too.
@@ -344,8 +356,11 @@ export class IosChannel {
       return msg.answerIntList(answer[1]);
     });
     const codes = this.turboKeyList;
-    const { modes, turboSpeed } = await this.ask('readDeviceTurboData', (answer) =>
-      msg.readTurboAnswer(answer, codes),
+    const { modes, turboSpeed } = await this.ask(
+      'readDeviceTurboData',
+      (answer) => msg.readTurboAnswer(answer, codes),
+      null,
+      'writeDeviceTurboData',
     );
     codes.forEach((code, i) => {
       // A key reported with turbo off keeps the mode it has (records made by readKeyMod start at 0).
@@ -370,9 +385,12 @@ export class IosChannel {
   private async doReadMacro(index: number): Promise<void> {
     msg.checked('readDeviceMacroData', () => msg.macroIndexOf(index));
     await this.readDeviceSupportMacroList();
-    const answer = await this.ask('readDeviceMacroData', (a) => msg.readMacroAnswer(msg.answerObject(a)), {
-      macroIndex: index,
-    });
+    const answer = await this.ask(
+      'readDeviceMacroData',
+      (a) => msg.readMacroAnswer(msg.answerObject(a)),
+      { macroIndex: index },
+      macroLane(index),
+    );
     const field = macroFieldOf[answer.macroIndex];
     if (field) this.currentMap[field] = answer.macro;
     else debugLog('sdk', `宏序号 ${answer.macroIndex} 不在 0..3`);
@@ -393,8 +411,11 @@ export class IosChannel {
   }
 
   private async doReadTrigger(): Promise<void> {
-    const { fields, state } = await this.ask('readDeviceTriggerData', (a) =>
-      msg.readTriggerAnswer(msg.answerObject(a)),
+    const { fields, state } = await this.ask(
+      'readDeviceTriggerData',
+      (a) => msg.readTriggerAnswer(msg.answerObject(a)),
+      null,
+      'writeDeviceTriggerData',
     );
     Object.assign(this.currentMap, fields);
     this.triggerState = state;
@@ -420,7 +441,7 @@ export class IosChannel {
 
   /** Reads motors and sleep index; stores them only when the whole answer reads. */
   private async doGetMotor(): Promise<void> {
-    const json = await this.ask('getMotor', msg.answerObject);
+    const json = await this.ask('getMotor', msg.answerObject, null, 'writeDeviceMotorData');
     const [m1, m2, sleep] = msg.checked('getMotor', () => [
       requiredInt(json, 'motor1'),
       requiredInt(json, 'motor2'),
@@ -437,8 +458,11 @@ export class IosChannel {
   }
 
   private async doReadRocker(): Promise<void> {
-    const { fields, reversal } = await this.ask('readDeviceRockerData', (a) =>
-      msg.readRockerAnswer(msg.answerObject(a)),
+    const { fields, reversal } = await this.ask(
+      'readDeviceRockerData',
+      (a) => msg.readRockerAnswer(msg.answerObject(a)),
+      null,
+      'writeDeviceRockerData',
     );
     this.stickReversal = reversal;
     Object.assign(this.currentMap, fields);
@@ -451,7 +475,12 @@ export class IosChannel {
       async () => {
         Object.assign(
           this.currentMap,
-          await this.ask('getHandle', (a) => msg.readHandleAnswer(msg.answerObject(a))),
+          await this.ask(
+            'getHandle',
+            (a) => msg.readHandleAnswer(msg.answerObject(a)),
+            null,
+            'writeDeviceRockerData',
+          ),
         );
       },
       done,
@@ -496,7 +525,7 @@ export class IosChannel {
     const text = msg.checked('writeDeviceMacroData', () =>
       msg.macroDataOf(index, macro, this.macroKeyList.length),
     );
-    await this.write('writeDeviceMacroData', { macroData: text }, 7, `writeDeviceMacroData:${index}`);
+    await this.write('writeDeviceMacroData', { macroData: text }, 7, macroLane(index));
   }
 
   /** m1Data..m4Data of `sendingMap` as macros 0..3, each after the previous one's success. */

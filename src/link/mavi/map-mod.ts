@@ -362,6 +362,13 @@ function copyMacro(m: RlMdataMod): RlMdataMod {
   });
 }
 
+/**
+ * A Mavi controller as it leaves the factory, where it differs from a default record: trigger
+ * dead zones of 5 %, which the trigger screens show as 0 % (below it lies the in-game
+ * compensation a user may set).
+ */
+export const maviFactorySettings: Partial<RlMapMod> = { ltDead: 5, rtDead: 5 };
+
 /** The Mavi configuration codec. Decoders return a failure ("格式错误"), never a half-filled record, and never throw. */
 export const maviCodec: ConfigCodec<RlMapMod> = {
   // A new configuration starts at a period the controller offers (10 presses/s), not at 1 ms,

@@ -72,6 +72,25 @@ function quendaProblem(record: RlMapMod): string | null {
   );
 }
 
+/**
+ * A Quenda controller as it leaves the factory, where it differs from a default record: each
+ * stick and the cross key feed themselves, sticks and triggers over their full travel, both
+ * motors at 50, the motion sensor off with both sensitivities at 50.
+ */
+export const quendaFactorySettings: Partial<RlMapMod> = {
+  leftRockerReplace: 1,
+  rightRockerReplace: 2,
+  crossKeyReplace: 3,
+  leftRockerBound: 100,
+  rightRockerBound: 100,
+  ltBound: 100,
+  rtBound: 100,
+  leftMotorLevel: 50,
+  rightMotorLevel: 50,
+  gyroscopeX: 50,
+  gyroscopeY: 50,
+};
+
 /** The codec of Quenda records. */
 export const quendaMapCodec: ConfigCodec<RlMapMod> = {
   create: () => new RlMapMod(),

@@ -7,7 +7,7 @@ import { BleManager } from '@/toolkit/ble-manager';
 import { connectDeadlineMs, RlBMData, type Done, type LinkOutcome } from './link';
 import { RlKeyMod, RlMacroMod, RlMapMod } from './map-mod';
 import { quendaUuids, requestTimeoutMs } from './protocol';
-import { QuendaSimController, requestStartsWith, type SimBehaviour } from './sim-controller';
+import { QuendaSimController, requestStartsWith, type SimBehaviour } from '../../platform/ble/sim/quenda';
 import { quendaTestDecoder } from './test-data';
 
 const hex = (bytes: readonly number[]) => bytes.map((b) => b.toString(16).padStart(2, '0')).join(' ');

@@ -10,5 +10,5 @@ export type { SorelFailure, DevBleManageOptions } from './link';
 export { RlMapMod, RlKeyMod, RlMacroMod, sorelCodec, validateSorel, macroStepCount } from './map-mod';
 export { RlKeyValue, keyRowsOf, sorelMacroKeys, PauseStepCode } from './key-values';
 export { sorelTestDecoder, sorelTestLayout } from './test-data';
-export { SorelSimController, sorelFactoryState } from './sim-controller';
-export type { SorelSimBehaviour, SorelSimOptions, SorelSimState } from './sim-controller';
+export { SorelSimController, sorelFactoryState } from '../../platform/ble/sim/sorel';
+export type { SorelSimBehaviour, SorelSimOptions, SorelSimState } from '../../platform/ble/sim/sorel';

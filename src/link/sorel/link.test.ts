@@ -4,7 +4,7 @@ import { overridePlatformService } from '@/platform/choose';
 import { SimulatedCentral } from '@/platform/ble/simulated';
 import { DevBleManage, type DevBleManageOptions } from './link';
 import { RlMacroMod, RlMapMod } from './map-mod';
-import { SorelSimController, type SorelSimOptions } from './sim-controller';
+import { SorelSimController, type SorelSimOptions } from '../../platform/ble/sim/sorel';
 
 const starts = SorelSimController.startsWith;
 

@@ -289,6 +289,9 @@ export function validateMacroSteps(steps: readonly RlMacroMod[]): string | null 
   return null;
 }
 
+/** A Sorel controller leaves the factory as a default record holds it. */
+export const sorelFactorySettings: Partial<RlMapMod> = {};
+
 /** The Sorel configuration codec. Decoders return a failure, never a half-filled record. */
 export const sorelCodec: ConfigCodec<RlMapMod> = {
   create: () => new RlMapMod(),

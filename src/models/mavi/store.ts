@@ -1,5 +1,5 @@
 /** The MaviLocal configuration store, saved under "MaviLocal". */
-import { maviCodec, type RlMapMod } from '@/link/mavi/map-mod';
+import { maviCodec, maviFactorySettings, type RlMapMod } from '@/link/mavi/map-mod';
 import { ModelLocal } from '@/app/model-local';
 import { appNavigator } from '@/app/navigation';
 import { singleton } from '@/toolkit/singleton';
@@ -13,6 +13,7 @@ export const maviLocal = singleton(
         codec: maviCodec,
         hasShowLoop: false,
         awaitListSaves: false,
+        factorySettings: maviFactorySettings,
       },
       { navigator: appNavigator },
     ),

@@ -13,7 +13,7 @@ export const maviTriggers: TriggerRows = {
   labelOffset: 5,
   tip: true,
   shortTravelNote: true,
-  offlineWrites: 'onSave',
+  offlineSaveButton: true,
   carriedFields: [],
   device: () => link,
 };

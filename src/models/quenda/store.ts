@@ -1,5 +1,5 @@
 /** The QuendaLocal configuration store, saved under "QuendaLocal". */
-import { quendaMapCodec } from '@/link/quenda/codec';
+import { quendaFactorySettings, quendaMapCodec } from '@/link/quenda/codec';
 import type { RlMapMod } from '@/link/quenda/map-mod';
 import { ModelLocal } from '@/app/model-local';
 import { appNavigator } from '@/app/navigation';
@@ -14,6 +14,7 @@ export const quendaLocal = singleton(
         codec: quendaMapCodec,
         hasShowLoop: true,
         awaitListSaves: false,
+        factorySettings: quendaFactorySettings,
       },
       { navigator: appNavigator },
     ),

@@ -10,7 +10,7 @@ export const quendaTriggers: TriggerRows = {
   labelOffset: 0,
   tip: false,
   shortTravelNote: false,
-  offlineWrites: 'onChange',
+  offlineSaveButton: false,
   // One command writes sticks, cross key and triggers: the sticks go back as this screen read them.
   carriedFields: [...rangeFields, ...replaceFields],
   device: () => quendaFeel.sticks.device(),

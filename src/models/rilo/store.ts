@@ -1,5 +1,5 @@
 /** The RiloLocal configuration store, saved under "RiloLocal". */
-import { riloMapCodec } from '@/link/familyA/codec';
+import { familyAFactorySettings, riloMapCodec } from '@/link/familyA/codec';
 import type { RlMapMod } from '@/link/familyA/map-mod';
 import { ModelLocal } from '@/app/model-local';
 import { appNavigator } from '@/app/navigation';
@@ -14,6 +14,7 @@ export const riloLocal = singleton(
         codec: riloMapCodec,
         hasShowLoop: true,
         awaitListSaves: false,
+        factorySettings: familyAFactorySettings,
       },
       { navigator: appNavigator },
     ),

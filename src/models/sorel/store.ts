@@ -1,5 +1,5 @@
 /** The Sorel configuration store, saved under "SorelLocal". Its list operations complete when their save has finished. */
-import { sorelCodec, type RlMapMod } from '@/link/sorel/map-mod';
+import { sorelCodec, sorelFactorySettings, type RlMapMod } from '@/link/sorel/map-mod';
 import { ModelLocal } from '@/app/model-local';
 import { appNavigator } from '@/app/navigation';
 import { singleton } from '@/toolkit/singleton';
@@ -13,6 +13,7 @@ export const sorelLocal = singleton(
         codec: sorelCodec,
         hasShowLoop: false,
         awaitListSaves: true,
+        factorySettings: sorelFactorySettings,
       },
       { navigator: appNavigator },
     ),

@@ -1,5 +1,5 @@
 /** The TeskLocal configuration store, saved under "TeskLocal". */
-import { teskMapCodec } from '@/link/familyA/codec';
+import { familyAFactorySettings, teskMapCodec } from '@/link/familyA/codec';
 import type { RlMapMod } from '@/link/familyA/map-mod';
 import { ModelLocal } from '@/app/model-local';
 import { appNavigator } from '@/app/navigation';
@@ -14,6 +14,7 @@ export const teskLocal = singleton(
         codec: teskMapCodec,
         hasShowLoop: true,
         awaitListSaves: false,
+        factorySettings: familyAFactorySettings,
       },
       { navigator: appNavigator },
     ),

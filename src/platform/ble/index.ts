@@ -2,7 +2,7 @@
 import { deviceAdaptersBuilt, simulatedAdaptersBuilt } from '@/config';
 import { platformKind, platformService } from '@/platform/choose';
 import { CapacitorCentral } from './device';
-import { loadSimFleet } from './sim-fleet-loader';
+import { loadSimFleet } from './sim/fleet-loader';
 import { SimulatedCentral } from './simulated';
 import type { BleCentral } from './types';
 

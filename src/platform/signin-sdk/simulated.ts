@@ -26,7 +26,7 @@ export interface SimAnswerPlan {
   state?: string;
 }
 
-/** What both simulated apps share: the plan queue, the answer stream and the installed flag. */
+/** What both simulated apps share: the queue of answer plans, the answer stream and the installed flag. */
 abstract class SimulatedSignInApp<A> {
   installed = true;
   /** Plans for the coming authorisations, first first; when empty, `defaultPlan`. */

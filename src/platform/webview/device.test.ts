@@ -174,7 +174,7 @@ describe('the phone web view over the in-app browser plugin', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
-  it('puts a channel into the documents of its allowed origins only; the link bridge into every one', async () => {
+  it('puts a channel into pages of its allowed origins only; the link bridge into every one', async () => {
     const { plugin, platform, show } = setUp();
     const { controller, host } = view(platform, { onNavigationRequest: () => 'navigate' });
     controller.addJavaScriptChannel('back', [site], vi.fn());

@@ -12,7 +12,6 @@ import { quendaMotionDevice } from '@/models/quenda/triggers';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
 import { ModelPage } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
-import { warnLog } from '@/toolkit/log';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { DropBox, openDropDown } from './DropDown';
@@ -45,7 +44,7 @@ function Sensitivity({ state, axis }: { state: MotionSettingsState; axis: 'x' | 
   );
 }
 
-function MotionBody({ profile, source }: { profile: ModelProfile; source: FeelSource }) {
+function MotionBody({ source }: { source: FeelSource }) {
   const [state] = useState(() => new MotionSettingsState(quendaMotionDevice, source));
   useStore(state);
   const aborter = useMemo(() => new AbortController(), []);
@@ -54,13 +53,8 @@ function MotionBody({ profile, source }: { profile: ModelProfile; source: FeelSo
     return () => {
       aborter.abort();
       state.dispose();
-      if (state.offline)
-        profile
-          .store()
-          .save()
-          .catch((e: unknown) => warnLog('store', 'saving the motion settings failed', e));
     };
-  }, [state, profile, aborter]);
+  }, [state, aborter]);
   const labels = motionAssignments.map((v) => QuendaLink.getGyroscopeSrt(v));
   return (
     <div className="kv-feel-page" data-testid="motion-quenda">
@@ -104,17 +98,15 @@ function MotionBody({ profile, source }: { profile: ModelProfile; source: FeelSo
   );
 }
 
-const DeviceMotion = ({ profile }: { profile: ModelProfile }) => (
-  <MotionBody profile={profile} source={deviceSource} />
-);
+const DeviceMotion = () => <MotionBody source={deviceSource} />;
 const StoredMotion = ({ profile }: { profile: ModelProfile }) => (
   <StoredEntryGate profile={profile}>
-    {(entry) => <MotionBody profile={profile} source={offlineSource(entry)} />}
+    {(entry) => <MotionBody source={offlineSource(entry, profile.store())} />}
   </StoredEntryGate>
 );
 
 export function QndSetGyroscopeVC() {
-  return <ModelPage title={qors('体感设置')} testId="motion-settings" body={DeviceMotion} />;
+  return <ModelPage title={qors('体感设置')} testId="motion-settings" needsOpenState body={DeviceMotion} />;
 }
 
 export function QndLocalSetGyroscopeVC() {

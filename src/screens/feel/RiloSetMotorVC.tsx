@@ -10,7 +10,6 @@ import { IonRange } from '@ionic/react';
 import type { ModelProfile } from '@/app/model-profile';
 import { reportOutcome, runWithLoading } from '@/screens/editor/run-with-loading';
 import { qors } from '@/toolkit/language';
-import { warnLog } from '@/toolkit/log';
 import { showSheet, type SheetHandle } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -45,15 +44,7 @@ function MotorRow({ state, side }: { state: MotorSheetState; side: Side }) {
   );
 }
 
-function MotorSheet({
-  state,
-  handle,
-  profile,
-}: {
-  state: MotorSheetState;
-  handle: SheetHandle;
-  profile: ModelProfile;
-}) {
+function MotorSheet({ state, handle }: { state: MotorSheetState; handle: SheetHandle }) {
   useStore(state);
   const aborter = useMemo(() => new AbortController(), []);
   useEffect(() => {
@@ -80,12 +71,6 @@ function MotorSheet({
       end = await work();
     }
     if (!end?.close) return;
-    if (state.offline) {
-      profile
-        .store()
-        .save()
-        .catch((e: unknown) => warnLog('store', 'saving the vibration failed', e));
-    }
     handle.close(end.result);
   };
   const writes = !state.offline;
@@ -142,7 +127,7 @@ function MotorSheet({
 function openMotorSheet(profile: ModelProfile, source: () => FeelSource, name: string): Promise<unknown> {
   return openSheetOnce(name, () => {
     const state = new MotorSheetState(feelRowsFor(profile).motors, source());
-    return showSheet((handle) => <MotorSheet state={state} handle={handle} profile={profile} />, {
+    return showSheet((handle) => <MotorSheet state={state} handle={handle} />, {
       centred: true,
       fullHeight: true,
       name,
@@ -157,4 +142,8 @@ export const RiloSetMotorVC = (profile: ModelProfile): Promise<unknown> =>
 
 /** The vibration sheet of the stored configuration being edited (the store's `editingMap`). */
 export const RiloLocalSetMotorVC = (profile: ModelProfile): Promise<unknown> =>
-  openMotorSheet(profile, () => offlineSource(profile.store().editingMap), 'RiloLocalSetMotorVC');
+  openMotorSheet(
+    profile,
+    () => offlineSource(profile.store().editingMap, profile.store()),
+    'RiloLocalSetMotorVC',
+  );

@@ -4,8 +4,9 @@
  * configuration being edited (the store's `editingMap`).
  *
  * On a controller the page reads when it opens; Apply stays off until that read has succeeded,
- * and a failed read shows its text with a retry. Offline, Rilo, Tesk and Quenda keep their edits
- * when the page is left; Mavi and Sorel keep them on Save. Either way the store is saved then.
+ * and a failed read shows its text with a retry. Offline, every change goes into the stored
+ * record at once and the store is saved when the page is left; Mavi's and Sorel's "保存" closes
+ * the page.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { IonRange, IonToggle } from '@ionic/react';
@@ -17,7 +18,6 @@ import { RlBMData as QuendaLink } from '@/link/quenda/link';
 import { ModelPage } from '@/screens/home/page-frame';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
 import { languageSize, qors } from '@/toolkit/language';
-import { warnLog } from '@/toolkit/log';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
 import { FitText } from '@/toolkit/views/FitText';
@@ -239,10 +239,8 @@ function StickBody({ profile, source }: { profile: ModelProfile; source: FeelSou
     return () => {
       aborter.abort();
       state.dispose();
-      // Rilo, Tesk and Quenda keep offline edits when the page is left.
-      if (state.keepsOnLeave) keep(state, profile);
     };
-  }, [state, rows, profile, aborter]);
+  }, [state, aborter]);
   const curve = rows.curveScale !== undefined;
   const presetWidth = curve ? 230 : 200;
   const labels = rangePresetLabels.map((l) => qors(l));
@@ -250,7 +248,6 @@ function StickBody({ profile, source }: { profile: ModelProfile; source: FeelSou
   const showButton = !state.offline || curve;
   const onButton = async () => {
     if (state.offline) {
-      keep(state, profile);
       appNavigator().closePage();
       return;
     }
@@ -309,27 +306,18 @@ function StickBody({ profile, source }: { profile: ModelProfile; source: FeelSou
   );
 }
 
-/** Offline: the shown values go into the stored record, and the store is saved. */
-function keep(state: StickSettingsState, profile: ModelProfile): void {
-  state.save();
-  profile
-    .store()
-    .save()
-    .catch((e: unknown) => warnLog('store', 'saving the stick settings failed', e));
-}
-
 const DeviceSticks = ({ profile }: { profile: ModelProfile }) => (
   <StickBody profile={profile} source={deviceSource} />
 );
 // The record is taken once, when the page's state is made.
 const StoredSticks = ({ profile }: { profile: ModelProfile }) => (
   <StoredEntryGate profile={profile}>
-    {(entry) => <StickBody profile={profile} source={offlineSource(entry)} />}
+    {(entry) => <StickBody profile={profile} source={offlineSource(entry, profile.store())} />}
   </StoredEntryGate>
 );
 
 export function RiloSetRockerVC() {
-  return <ModelPage title={qors('摇杆设置')} testId="stick-settings" body={DeviceSticks} />;
+  return <ModelPage title={qors('摇杆设置')} testId="stick-settings" needsOpenState body={DeviceSticks} />;
 }
 
 export function RiloLocalSetRockerVC() {

@@ -12,7 +12,6 @@ import { StoredEntryGate } from '@/screens/mapping/StoredEntryGate';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
 import { ModelPage } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
-import { warnLog } from '@/toolkit/log';
 import { presentSheet } from '@/toolkit/sheet';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -97,13 +96,6 @@ function TriggerCard({ state, side }: { state: TriggerSettingsState; side: Side 
   );
 }
 
-function keepStore(profile: ModelProfile): void {
-  profile
-    .store()
-    .save()
-    .catch((e: unknown) => warnLog('store', 'saving the trigger settings failed', e));
-}
-
 function TriggerBody({ profile, source }: { profile: ModelProfile; source: FeelSource }) {
   const rows = triggerRowsFor(profile);
   const [state] = useState(() => rows && new TriggerSettingsState(rows, source));
@@ -114,10 +106,8 @@ function TriggerBody({ profile, source }: { profile: ModelProfile; source: FeelS
     return () => {
       aborter.abort();
       state.dispose();
-      // Quenda's offline edits are in the record already; the store keeps them.
-      if (state.offline && state.rows.offlineWrites === 'onChange') keepStore(profile);
     };
-  }, [state, profile, aborter]);
+  }, [state, aborter]);
   // Rilo and Tesk have no triggers: nothing opens this page for them.
   if (!state) return null;
   return <TriggerView state={state} profile={profile} aborter={aborter} />;
@@ -134,11 +124,9 @@ function TriggerView({
 }) {
   useStore(state);
   const rows = state.rows;
-  const showButton = !state.offline || rows.offlineWrites === 'onSave';
+  const showButton = !state.offline || rows.offlineSaveButton;
   const onButton = async () => {
     if (state.offline) {
-      state.save();
-      keepStore(profile);
       appNavigator().closePage();
       return;
     }
@@ -181,12 +169,14 @@ const DeviceTriggers = ({ profile }: { profile: ModelProfile }) => (
 // The record is taken once, when the page's state is made.
 const StoredTriggers = ({ profile }: { profile: ModelProfile }) => (
   <StoredEntryGate profile={profile}>
-    {(entry) => <TriggerBody profile={profile} source={offlineSource(entry)} />}
+    {(entry) => <TriggerBody profile={profile} source={offlineSource(entry, profile.store())} />}
   </StoredEntryGate>
 );
 
 export function SetTriggerVC() {
-  return <ModelPage title={qors('扳机设置')} testId="trigger-settings" body={DeviceTriggers} />;
+  return (
+    <ModelPage title={qors('扳机设置')} testId="trigger-settings" needsOpenState body={DeviceTriggers} />
+  );
 }
 
 export function LocalSetTriggerVC() {

@@ -6,6 +6,9 @@ import { deviceSource, offlineSource } from './feel-source';
 import { MotionSettingsState } from './motion-state';
 import { quendaMotionLink } from './trigger-links';
 
+/** A stored record's store, for tests that do not look at saving. */
+const unsaved = { save: async () => undefined };
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -38,9 +41,12 @@ describe('motion settings', () => {
 
   it('offline, every change is in the record at once', () => {
     const record = { gyroscope: 2, gyroscopeX: 10, gyroscopeY: 20 };
-    const state = new MotionSettingsState(() => {
-      throw new Error('no device offline');
-    }, offlineSource(record));
+    const state = new MotionSettingsState(
+      () => {
+        throw new Error('no device offline');
+      },
+      offlineSource(record, unsaved),
+    );
     expect(state.canWrite).toBe(true);
     state.chooseAssignment(0);
     expect(record.gyroscope).toBe(0);

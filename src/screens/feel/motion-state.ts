@@ -5,9 +5,8 @@
  * Apply stays off until the opening read has succeeded and sends the three values shown; offline,
  * every change goes into the stored record at once.
  */
-import { failed, type LinkOutcome } from '@/link/outcome';
 import type { StickDeviceLink } from './feel-links';
-import { SourcedState, type FeelSource } from './feel-source';
+import { FieldsState, type FeelSource } from './feel-source';
 import { num, writeFields, type FieldValues } from './stick-fields';
 
 export const motionFields = ['gyroscope', 'gyroscopeX', 'gyroscopeY'] as const;
@@ -15,17 +14,14 @@ export const motionFields = ['gyroscope', 'gyroscopeX', 'gyroscopeY'] as const;
 /** The assignments of the drop-down, in order. */
 export const motionAssignments = [0, 1, 2] as const;
 
-export class MotionSettingsState extends SourcedState {
+export class MotionSettingsState extends FieldsState {
   gyroscope = 0;
   gyroscopeX = 0;
   gyroscopeY = 0;
   protected readonly fields = motionFields;
 
-  constructor(
-    private readonly device: () => StickDeviceLink,
-    source: FeelSource,
-  ) {
-    super(source, (fields) => device().read(fields));
+  constructor(device: () => StickDeviceLink, source: FeelSource) {
+    super(source, device);
     this.open();
   }
 
@@ -35,14 +31,15 @@ export class MotionSettingsState extends SourcedState {
     this.gyroscopeY = num(values, 'gyroscopeY');
   }
 
-  private values(): FieldValues {
+  /** The three values shown: what Apply sends, and what an offline change writes. */
+  valuesToWrite(): FieldValues {
     return { gyroscope: this.gyroscope, gyroscopeX: this.gyroscopeX, gyroscopeY: this.gyroscopeY };
   }
 
   private change(apply: () => void): void {
     this.set(() => {
       apply();
-      if (this.source.kind === 'offline') writeFields(this.source.record, this.values());
+      if (this.source.kind === 'offline') writeFields(this.source.record, this.valuesToWrite());
     });
   }
 
@@ -55,15 +52,5 @@ export class MotionSettingsState extends SourcedState {
   slide(axis: 'x' | 'y', value: number): void {
     const v = Math.trunc(value);
     this.change(() => (axis === 'x' ? (this.gyroscopeX = v) : (this.gyroscopeY = v)));
-  }
-
-  /** Sends the three values shown; refused (nothing sent) before the opening read. */
-  async apply(): Promise<LinkOutcome<void>> {
-    if (this.source.kind !== 'device' || !this.canWrite)
-      return failed({ code: 'bad-value', detail: 'not read yet' });
-    this.set(() => (this.busy = true));
-    const outcome = await this.device().write(this.values());
-    this.set(() => (this.busy = false));
-    return outcome;
   }
 }

@@ -8,6 +8,9 @@ import { feelRowsFor } from './feel-models';
 import { deviceSource, offlineSource } from './feel-source';
 import { MotorSheetState } from './motor-state';
 
+/** A stored record's store, for tests that do not look at saving. */
+const unsaved = { save: async () => undefined };
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -95,7 +98,7 @@ describe('Mavi and Sorel vibration write on Apply', () => {
 describe('offline vibration', () => {
   it('Tesk: an off motor opens at 0 and confirm stores it off at level 0; a level of 1 is on', () => {
     const record = new FamilyAMapMod('tesk', { leftMotorMode: 1, leftMotorLevel: 70, rightMotorLevel: 40 });
-    const state = new MotorSheetState(feelRowsFor({ id: 'tesk' }).motors, offlineSource(record));
+    const state = new MotorSheetState(feelRowsFor({ id: 'tesk' }).motors, offlineSource(record, unsaved));
     expect([state.leftValue, state.rightValue]).toEqual([0, 40]);
     state.slide('right', 1.9);
     void state.apply();
@@ -109,7 +112,7 @@ describe('offline vibration', () => {
 
   it('Mavi: Restore defaults shows 176 and writes nothing until Save; Cancel leaves the record', async () => {
     const record = new MaviMapMod({ leftMotorLevel: 128 });
-    const state = new MotorSheetState(feelRowsFor({ id: 'mavi' }).motors, offlineSource(record));
+    const state = new MotorSheetState(feelRowsFor({ id: 'mavi' }).motors, offlineSource(record, unsaved));
     await state.restoreDefaults();
     expect([state.leftValue, record.leftMotorLevel]).toEqual([176, 128]);
     expect(await state.cancel()).toEqual({ close: true });

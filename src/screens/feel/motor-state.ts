@@ -103,9 +103,7 @@ export class MotorSheetState extends SourcedState {
   }
 
   private async closingWrite(left: number, right: number): Promise<MotorSheetEnd> {
-    this.set(() => (this.busy = true));
-    const outcome = await this.rows.device().writeBoth(left, right);
-    this.set(() => (this.busy = false));
+    const outcome = await this.writeDevice(() => this.rows.device().writeBoth(left, right));
     return outcome.ok ? { close: true } : { close: false, outcome };
   }
 
@@ -120,11 +118,9 @@ export class MotorSheetState extends SourcedState {
       return { close: true };
     }
     if (this.rows.writes === 'onRelease') return { close: true };
-    if (!this.canWrite)
-      return { close: false, outcome: failed({ code: 'bad-value', detail: 'not read yet' }) };
-    this.set(() => (this.busy = true));
-    const outcome = await this.rows.device().writeBoth(this.leftValue, this.rightValue);
-    this.set(() => (this.busy = false));
+    const outcome = await this.writeDevice(() =>
+      this.rows.device().writeBoth(this.leftValue, this.rightValue),
+    );
     return outcome.ok ? { close: true, result: true } : { close: false, outcome };
   }
 }

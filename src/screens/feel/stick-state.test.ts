@@ -10,6 +10,9 @@ import { feelRowsFor } from './feel-models';
 import { offlineSource, deviceSource } from './feel-source';
 import { StickSettingsState } from './stick-state';
 
+/** A stored record's store, for tests that do not look at saving. */
+const unsaved = { save: async () => undefined };
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -129,7 +132,7 @@ describe('curves and bounds round-trip', () => {
   it('Sorel offline: Y 24 saved four times stays 24', () => {
     const record = new SorelMapMod({ leftRockerY1: 24, rightRockerY2: 24 });
     for (let i = 0; i < 4; i++)
-      new StickSettingsState(feelRowsFor({ id: 'sorel' }).sticks, offlineSource(record)).save();
+      new StickSettingsState(feelRowsFor({ id: 'sorel' }).sticks, offlineSource(record, unsaved)).save();
     expect([record.leftRockerY1, record.rightRockerY2]).toEqual([24, 24]);
   });
 
@@ -162,7 +165,7 @@ describe('curves and bounds round-trip', () => {
 describe('slider limits and quick modes', () => {
   it('a stored configuration of an odd shape opens with the defaults and saves whole numbers', () => {
     const record: Record<string, unknown> = { name: 'odd', leftRockerDead: null, leftRockerY1: 'x' };
-    const state = new StickSettingsState(feelRowsFor({ id: 'mavi' }).sticks, offlineSource(record));
+    const state = new StickSettingsState(feelRowsFor({ id: 'mavi' }).sticks, offlineSource(record, unsaved));
     expect([state.leftRange, state.rightRange]).toEqual([
       { start: 0, end: 100 },
       { start: 0, end: 100 },
@@ -179,7 +182,7 @@ describe('slider limits and quick modes', () => {
   it('Mavi refuses a move outside the limits and keeps the last accepted pair', () => {
     const state = new StickSettingsState(
       feelRowsFor({ id: 'mavi' }).sticks,
-      offlineSource(new SorelMapMod()),
+      offlineSource(new SorelMapMod(), unsaved),
     );
     expect(state.moveRange('left', 45, 100)).toBe(false);
     expect(state.leftRange).toEqual({ start: 0, end: 100 });
@@ -197,7 +200,7 @@ describe('slider limits and quick modes', () => {
       leftRockerDead: 50,
       leftRockerBound: 100,
     });
-    const state = new StickSettingsState(feelRowsFor({ id: 'rilo' }).sticks, offlineSource(record));
+    const state = new StickSettingsState(feelRowsFor({ id: 'rilo' }).sticks, offlineSource(record, unsaved));
     expect([state.crossKeyFourWay, state.leftRange.start]).toEqual([true, 50]);
     state.save();
     expect([record.leftRockerReplace, record.crossKeyDirection, record.leftRockerDead]).toEqual([5, 7, 50]);
@@ -211,10 +214,10 @@ describe('slider limits and quick modes', () => {
   });
 });
 
-describe('offline Rilo, Tesk and Quenda: the record follows every change', () => {
-  // These pages have no Save: what they show is kept when they are left. The hub recomputes its
-  // summaries as soon as the page has been popped, before the page is gone; the record must
-  // already hold the edits then.
+describe('offline: the record follows every change', () => {
+  // What the page shows is kept however it is left (Mavi's and Sorel's Save only closes it). The
+  // hub recomputes its summaries as soon as the page has been popped, before the page is gone;
+  // the record must already hold the edits then.
   it.each(['rilo', 'tesk', 'quenda'] as const)(
     '%s: a preset, a slider and a mapping reach the record at once',
     (model) => {
@@ -222,7 +225,7 @@ describe('offline Rilo, Tesk and Quenda: the record follows every change', () =>
         model === 'quenda'
           ? new QuendaMapMod({ leftRockerBound: 100, rightRockerBound: 100, ltDead: 7, rtBound: 90 })
           : new FamilyAMapMod(model, { leftRockerBound: 100, rightRockerBound: 100 });
-      const state = new StickSettingsState(feelRowsFor({ id: model }).sticks, offlineSource(record));
+      const state = new StickSettingsState(feelRowsFor({ id: model }).sticks, offlineSource(record, unsaved));
       state.choosePreset(2);
       expect([record.leftRockerBound, record.rightRockerBound]).toEqual([60, 60]);
       state.moveRange('right', 12, 70);
@@ -241,14 +244,22 @@ describe('offline Rilo, Tesk and Quenda: the record follows every change', () =>
     },
   );
 
-  it('Mavi and Sorel keep their edits on the page until Save', () => {
-    const record = new SorelMapMod();
-    const state = new StickSettingsState(feelRowsFor({ id: 'sorel' }).sticks, offlineSource(record));
-    state.choosePreset(2);
-    expect(record.leftRockerBound).toBe(100);
-    state.save();
-    expect(record.leftRockerBound).toBe(60);
-  });
+  it.each(['mavi', 'sorel'] as const)(
+    '%s: a slider, a preset and a curve reach the record at once',
+    (model) => {
+      const record = new SorelMapMod({ leftRockerDead: 10, rightRockerY1: 24 });
+      const state = new StickSettingsState(feelRowsFor({ id: model }).sticks, offlineSource(record, unsaved));
+      state.moveRange('left', 30, 100);
+      expect([record.leftRockerDead, record.leftRockerBound]).toEqual([30, 100]);
+      state.choosePreset(2);
+      expect(record.rightRockerBound).toBe(60);
+      state.showCurveOf(0);
+      state.curvePreset(1);
+      expect(record.leftRockerX1).toBeGreaterThan(0);
+      // The curve of the stick nobody touched stays as stored.
+      expect(record.rightRockerY1).toBe(24);
+    },
+  );
 });
 
 // Keep the timers of a read started by a test that failed from leaking into the next.

@@ -20,7 +20,7 @@ import {
   type StickCurve,
 } from './curve';
 import type { StickRows } from './feel-rows';
-import { SourcedState, type FeelSource } from './feel-source';
+import { FieldsState, type FeelSource } from './feel-source';
 import {
   curveFields,
   num,
@@ -67,7 +67,7 @@ export function stickFieldsOf(rows: StickRows): string[] {
   return fields;
 }
 
-export class StickSettingsState extends SourcedState {
+export class StickSettingsState extends FieldsState {
   leftRange: StickRange;
   rightRange: StickRange;
   /** The preset the two ranges match (`rangePresetIndex`). */
@@ -99,7 +99,7 @@ export class StickSettingsState extends SourcedState {
     readonly rows: StickRows,
     source: FeelSource,
   ) {
-    super(source, (fields) => rows.device().read(fields));
+    super(source, () => rows.device());
     this.fields = stickFieldsOf(rows);
     this.leftRange = rows.initialRange;
     this.rightRange = rows.initialRange;
@@ -108,19 +108,14 @@ export class StickSettingsState extends SourcedState {
   }
 
   /**
-   * Offline Rilo, Tesk and Quenda: the page has no Save and keeps what it shows, so the stored
-   * record follows every change. (Writing only when the page is gone came after the hub had
-   * already recomputed its summaries from the record, which then showed the old values.)
+   * A change of what the screen shows. Offline, the stored record follows every change, so the
+   * page keeps what it shows however it is left (Save, the back arrow, a back gesture), and the
+   * hub, which recomputes its summaries as soon as the page has been popped, already sees it.
    */
-  get keepsOnLeave(): boolean {
-    return this.offline && this.rows.curveScale === undefined;
-  }
-
-  /** A change of what the screen shows; on a page that keeps on leave, into the record too. */
   private edit(change: () => void): void {
     this.set(() => {
       change();
-      if (this.keepsOnLeave) this.save();
+      if (this.offline) this.save();
     });
   }
 
@@ -248,12 +243,12 @@ export class StickSettingsState extends SourcedState {
   curvePreset(index: number): void {
     const scale = this.rows.curveScale;
     if (scale === undefined) return;
-    this.set(() => this.replaceShownCurve(presetCurve(index, scale)));
+    this.edit(() => this.replaceShownCurve(presetCurve(index, scale)));
   }
 
   /** A drag of handle 1 or 2 of the stick shown by (dx, dy) editor pixels. */
   dragHandle(handle: 1 | 2, dx: number, dy: number): void {
-    this.set(() => this.replaceShownCurve(dragCurve(this.shownCurve, handle, dx, dy)));
+    this.edit(() => this.replaceShownCurve(dragCurve(this.shownCurve, handle, dx, dy)));
   }
 
   /** A handle pressed (true) or let go (false). */
@@ -292,20 +287,6 @@ export class StickSettingsState extends SourcedState {
       });
     }
     return out;
-  }
-
-  /**
-   * On a controller: writes what the screen shows. Refused (nothing sent) until the opening
-   * read has succeeded. The screen stays open; a second Apply writes again.
-   */
-  async apply(): Promise<LinkOutcome<void>> {
-    if (this.source.kind !== 'device' || !this.canWrite)
-      return failed({ code: 'bad-value', detail: 'not read yet' });
-    const values = this.valuesToWrite();
-    this.set(() => (this.busy = true));
-    const outcome = await this.rows.device().write(values);
-    this.set(() => (this.busy = false));
-    return outcome;
   }
 
   /** Offline: writes what the screen shows into the stored record. */

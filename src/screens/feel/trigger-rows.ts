@@ -17,10 +17,10 @@ export interface TriggerRows {
   /** Mavi, Sorel: the note that short-travel mode has no adjustable range. */
   shortTravelNote: boolean;
   /**
-   * Offline, Quenda writes the stored record at every change (and has no button); Mavi and
-   * Sorel on "保存".
+   * Offline, the page has a "保存" button that closes it (Mavi, Sorel); Quenda's has none. Either
+   * way every change goes into the stored record at once.
    */
-  offlineWrites: 'onChange' | 'onSave';
+  offlineSaveButton: boolean;
   /**
    * Fields the trigger write sends along although the screen does not show them (Quenda's
    * sticks and cross key, in the same command): written back exactly as this screen read them.

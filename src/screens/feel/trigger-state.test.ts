@@ -10,6 +10,9 @@ import { deviceSource, offlineSource } from './feel-source';
 import { arcPath, leftArcAngles, rightArcAngles, triggerLabel, valueAtPoint } from './trigger-range';
 import { TriggerSettingsState } from './trigger-state';
 
+/** A stored record's store, for tests that do not look at saving. */
+const unsaved = { save: async () => undefined };
+
 describe('trigger arcs', () => {
   it.each([
     [0, 100, [175, 267], [360, 270]],
@@ -127,7 +130,7 @@ describe('trigger screen rules', () => {
     const rows = triggerRowsFor({ id: 'sorel' })!;
     const state = new TriggerSettingsState(
       rows,
-      offlineSource({ ltDead: 30, ltBound: 100, rtDead: 0, rtBound: 100 }),
+      offlineSource({ ltDead: 30, ltBound: 100, rtDead: 0, rtBound: 100 }, unsaved),
     );
     expect(state.moveRange('left', 45, 100)).toBe(false);
     expect(state.leftRange).toEqual({ start: 30, end: 100 });
@@ -152,9 +155,12 @@ describe('trigger screen rules', () => {
     expect(state.progress.state).toBe('ready');
   });
 
-  it('offline Quenda writes the record at every change; Mavi only on Save', () => {
+  it('offline, every change goes into the record at once (Quenda, Mavi)', () => {
     const quendaRecord = { ltDead: 0, ltBound: 0, rtDead: 0, rtBound: 0 };
-    const q = new TriggerSettingsState(triggerRowsFor({ id: 'quenda' })!, offlineSource(quendaRecord));
+    const q = new TriggerSettingsState(
+      triggerRowsFor({ id: 'quenda' })!,
+      offlineSource(quendaRecord, unsaved),
+    );
     expect(q.leftRange).toEqual({ start: 0, end: 0 });
     q.restoreDefaults();
     expect(quendaRecord).toEqual({ ltDead: 5, ltBound: 100, rtDead: 5, rtBound: 100 });
@@ -162,13 +168,12 @@ describe('trigger screen rules', () => {
     expect(quendaRecord).toMatchObject({ rtDead: 12, rtBound: 88 });
 
     const maviRecord = { ltDead: 50, ltBound: 100, rtDead: 0, rtBound: 100 };
-    const m = new TriggerSettingsState(triggerRowsFor({ id: 'mavi' })!, offlineSource(maviRecord));
+    const m = new TriggerSettingsState(triggerRowsFor({ id: 'mavi' })!, offlineSource(maviRecord, unsaved));
     expect(m.leftRange).toEqual({ start: 50, end: 100 });
     expect(m.moveRange('left', 45, 100)).toBe(false);
     expect(m.moveRange('left', 40, 100)).toBe(true);
+    expect(maviRecord.ltDead).toBe(40);
     m.restoreDefaults();
-    expect(maviRecord.ltDead).toBe(50);
-    m.save();
     expect(maviRecord).toEqual({ ltDead: 5, ltBound: 100, rtDead: 5, rtBound: 100 });
   });
 });

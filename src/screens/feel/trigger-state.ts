@@ -2,11 +2,11 @@
  * The state of the trigger settings screen (Quenda, Mavi, Sorel), on a controller and on a
  * stored configuration. On a controller Apply stays off until the opening read has succeeded;
  * it writes the ranges shown and, on Quenda, the sticks and cross key exactly as this screen's
- * own read found them (one command carries both). Offline, Quenda writes the record at every
- * change; Mavi and Sorel on Save.
+ * own read found them (one command carries both). Offline, every change goes into the stored
+ * record at once (Mavi's and Sorel's "保存" only closes the page), so the page keeps what it shows
+ * however it is left.
  */
-import { failed, succeeded, type LinkOutcome } from '@/link/outcome';
-import { SourcedState, type FeelSource } from './feel-source';
+import { FieldsState, type FeelSource } from './feel-source';
 import { num, readFields, triggerFields, writeFields, type FieldValues } from './stick-fields';
 import { acceptsMove, range, wholePercent, type StickRange } from './stick-range';
 import { defaultTriggerRange, leftArcAngles, rightArcAngles, type ArcAngles } from './trigger-range';
@@ -14,7 +14,7 @@ import type { TriggerRows } from './trigger-rows';
 
 export type Side = 'left' | 'right';
 
-export class TriggerSettingsState extends SourcedState {
+export class TriggerSettingsState extends FieldsState {
   leftRange: StickRange = range(0, 100);
   rightRange: StickRange = range(0, 100);
   private filled: FieldValues | undefined;
@@ -24,7 +24,7 @@ export class TriggerSettingsState extends SourcedState {
     readonly rows: TriggerRows,
     source: FeelSource,
   ) {
-    super(source, (fields) => rows.device().read(fields));
+    super(source, () => rows.device());
     this.fields = [...triggerFields, ...rows.carriedFields];
     this.open();
   }
@@ -75,9 +75,9 @@ export class TriggerSettingsState extends SourcedState {
     });
   }
 
-  /** Offline Quenda: every change goes into the stored record at once, read back as whole numbers. */
+  /** Offline: every change goes into the stored record at once, read back as whole numbers. */
   private writeThrough(): void {
-    if (this.source.kind !== 'offline' || this.rows.offlineWrites !== 'onChange') return;
+    if (this.source.kind !== 'offline') return;
     writeFields(this.source.record, this.rangeValues());
     this.fill(readFields(this.source.record, this.fields));
   }
@@ -94,24 +94,5 @@ export class TriggerSettingsState extends SourcedState {
   /** What a write sends: the ranges shown, cut to whole percent; every carried field as read. */
   valuesToWrite(): FieldValues {
     return { ...this.filled, ...this.rangeValues() };
-  }
-
-  /** On a controller: writes the ranges shown. Refused (nothing sent) before the opening read. */
-  async apply(): Promise<LinkOutcome<void>> {
-    if (this.source.kind !== 'device' || !this.canWrite)
-      return failed({ code: 'bad-value', detail: 'not read yet' });
-    const values = this.valuesToWrite();
-    this.set(() => (this.busy = true));
-    const outcome = await this.rows.device().write(values);
-    this.set(() => (this.busy = false));
-    return outcome;
-  }
-
-  /** Offline Mavi, Sorel: the ranges shown go into the stored record. */
-  save(): LinkOutcome<void> {
-    if (this.source.kind !== 'offline') return failed({ code: 'bad-value', detail: 'no stored record' });
-    writeFields(this.source.record, this.rangeValues());
-    this.filled = readFields(this.source.record, this.fields);
-    return succeeded(undefined);
   }
 }

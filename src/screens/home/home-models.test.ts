@@ -5,7 +5,7 @@ import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
 import { IosChannel } from '@/link/mavi';
 import { RlBMData as QuendaLink } from '@/link/quenda';
-import { QuendaSimController } from '@/link/quenda/sim-controller';
+import { QuendaSimController } from '@/platform/ble/sim/quenda';
 import { DevBleManage, SorelSimController } from '@/link/sorel';
 import { overridePlatformService } from '@/platform/choose';
 import { SimulatedCentral } from '@/platform/ble/simulated';

@@ -4,7 +4,7 @@ import type { ModelProfile } from '@/app/model-profile';
 import { modelProfiles } from '@/app/model-profiles';
 import { overridePlatformService } from '@/platform/choose';
 import { connectLink, familyARig, type FamilyARig } from '@/test-support/family-a';
-import { SimFamilyAController } from '@/platform/ble/sim-family-a';
+import { SimFamilyAController } from '@/platform/ble/sim/family-a';
 import type { HttpManage } from '@/toolkit/http-manage';
 import { qorDialog } from '@/toolkit/dialog';
 import { sheetStack } from '@/toolkit/sheet';

@@ -6,7 +6,7 @@ import type { ModelProfile } from '@/app/model-profile';
 import { getDeviceInfo, loadAppInfo } from '@/toolkit/app-info';
 import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';
-import { PageState } from './page-state';
+import { PageState } from '../../toolkit/page-state';
 import type { HomeLink } from './home-rows';
 
 export interface InfoDeps {

@@ -8,7 +8,7 @@ import { firmwareReading, sorelHomeLink } from './home-links';
 import { overridePlatformService } from '@/platform/choose';
 import { SimulatedCentral } from '@/platform/ble/simulated';
 import { DevBleManage } from '@/link/sorel/link';
-import { SorelSimController } from '@/link/sorel/sim-controller';
+import { SorelSimController } from '@/platform/ble/sim/sorel';
 import { RiloOtaState } from './ota-state';
 
 const profileOf = (id: string): ModelProfile => modelProfiles.find((p) => p.id === id)!;

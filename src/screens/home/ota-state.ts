@@ -7,7 +7,7 @@ import { RiloGetLastVersionVM } from './last-version';
 import type { ModelProfile } from '@/app/model-profile';
 import { qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
-import { PageState } from './page-state';
+import { PageState } from '../../toolkit/page-state';
 import type { HomeLink } from './home-rows';
 import { compareVersions, latestVersionNumber, releaseDateText } from './version-compare';
 

@@ -18,6 +18,17 @@ export function useModelProfile(): ModelProfile | undefined {
 }
 
 /**
+ * The model a page of the connected controller was opened for, read once at mount. Reached by
+ * its address alone (a reload on the web) such a page has neither what it was opened with nor a
+ * connected controller: it goes back to the tab shell, and this returns undefined. (Pages of a
+ * stored configuration name it in their address and keep working: `useModelProfile`.)
+ */
+export function useConnectedModelProfile(): ModelProfile | undefined {
+  const opened = useRequiredPageState();
+  return opened && profileFor(opened.model);
+}
+
+/**
  * A model page: the frame's titled page in the model's title size, around `body` drawn for the
  * page's model (nothing inside while no model is known).
  */
@@ -39,8 +50,7 @@ function CurrentModelPage(props: Parameters<typeof ModelPage>[0]) {
 }
 
 function OpenedModelPage(props: Parameters<typeof ModelPage>[0]) {
-  const opened = useRequiredPageState();
-  return <FramedModelPage {...props} profile={opened && profileFor(opened.model)} />;
+  return <FramedModelPage {...props} profile={useConnectedModelProfile()} />;
 }
 
 function FramedModelPage({

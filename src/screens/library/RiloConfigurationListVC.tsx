@@ -4,20 +4,17 @@
  * Import button and, at the right end of the title bar, the hidden area that switches single
  * uploads to the recommended list. The logic is in `RiloConfigurationListState`.
  */
+import { TitleBar } from '@/app/frame/PlaceholderPage';
 import { useEffect, useState } from 'react';
 import {
-  IonButtons,
   IonContent,
-  IonHeader,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { appBarTitle } from '@/app/header';
 import type { ModelProfile } from '@/app/model-profile';
-import { appNavigator, useRequiredPageState } from '@/app/navigation';
+import { useRequiredPageState } from '@/app/navigation';
 import type { RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { profileFor } from '@/screens/home/page-frame';
@@ -31,6 +28,7 @@ import { RiloConfigurationListState, type LibraryDeps } from './configuration-li
 import { libraryDialogs } from './library-dialogs';
 import { showAddShareMap } from './library-sheets';
 import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
+import { newConfiguration } from './new-configuration';
 import { LibraryTabPages } from './SwipePages';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
@@ -50,16 +48,7 @@ export function appLibraryDeps(profile: ModelProfile): LibraryDeps {
     askShareCode: () => showAddShareMap(profile.id),
     openHub: (map) => openHubOn(profile, map),
     apply: (map) => applyStoredConfiguration(profile, map as never),
-    newRecord: async () => {
-      const record = profile.store().spec.codec.create();
-      if (profile.id === 'mavi') {
-        // A new Mavi configuration lists the keys of the controller the SDK reports. The link is
-        // fetched only here, so the library of another model never loads it.
-        const { maviChannel } = await import('@/link/mavi');
-        Object.assign(record, { keyModArr: maviChannel().getDefaultKeyMod() });
-      }
-      return record;
-    },
+    newRecord: () => newConfiguration(profile),
   };
 }
 
@@ -267,31 +256,20 @@ function Library({ profile }: { profile: ModelProfile }) {
   };
   return (
     <IonPage className="kv-page" data-testid="configuration-list" data-model={profile.id}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kv-toolbar">
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="kv-back-button"
-              aria-label={qors('返回')}
-              onClick={() => appNavigator().closePage()}
-            >
-              ‹
-            </button>
-          </IonButtons>
-          <div className="kv-toolbar-title">{appBarTitle(qors('配置列表'), profile)}</div>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className={`kv-lib-hidden${state.recommendedUploads ? ' kv-lib-hidden--shown' : ''}`}
-              data-testid="recommended-upload-area"
-              onClick={() => state.tapHiddenArea()}
-            >
-              <FitText text={qors('上传推荐配置')} maxLines={2} />
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={qors('配置列表')}
+        profile={profile}
+        action={
+          <button
+            type="button"
+            className={`kv-lib-hidden${state.recommendedUploads ? ' kv-lib-hidden--shown' : ''}`}
+            data-testid="recommended-upload-area"
+            onClick={() => state.tapHiddenArea()}
+          >
+            <FitText text={qors('上传推荐配置')} maxLines={2} />
+          </button>
+        }
+      />
       <IonContent className="kv-page-content">
         {state.tabIndex === 1 && (
           <IonRefresher slot="fixed" onIonRefresh={refresh}>

@@ -140,6 +140,33 @@ export async function runOperation(
   done();
 }
 
+/**
+ * Runs one callback operation and resolves with its failure's message, or undefined on success.
+ * It never rejects: an operation that throws or rejects instead of calling back (a request it
+ * could not even build) ends as a failure with "网络错误", logged, so whoever waits on it (a
+ * loading dialog, a batch) always hears the end.
+ */
+export function failureOf(
+  run: (onError: ErrorCallback, onSuccess: SuccessCallback) => Promise<void> | void,
+): Promise<string | undefined> {
+  return new Promise((done) => {
+    const broken = (e: unknown) => {
+      warnLog('http', 'operation failed before its answer', e instanceof Error ? e.message : e);
+      done(unreadableReplyText());
+    };
+    try {
+      void Promise.resolve(
+        run(
+          (message) => done(message),
+          () => done(undefined),
+        ),
+      ).catch(broken);
+    } catch (e) {
+      broken(e);
+    }
+  });
+}
+
 /** One group of the model's cloud tree. */
 export interface RlCloudGroupMod<T extends ConfigRecord> {
   gameId: number | undefined;
@@ -313,12 +340,13 @@ export class RiloSaveCloudKeyboardVM extends Notifier {
   ): Promise<void> {
     const row = this.model === undefined ? undefined : cloudRows[this.model];
     const type = row?.driveType ?? driveType;
-    if (type === undefined) throw new Error('an upload of the application copy needs its drive type');
     const params: HttpParams = row?.uploadBodyOnly
       ? { driveType: type, keyboardName, keboardValue }
       : { driveType: type, keboardValue, keyboardName };
     return runOperation(
-      sendUpload(this.http, cloudSavePath, params, row?.uploadBodyOnly ?? false),
+      type === undefined
+        ? Promise.reject(new Error('an upload of the application copy needs its drive type'))
+        : sendUpload(this.http, cloudSavePath, params, row?.uploadBodyOnly ?? false),
       onError,
       onSuccess,
       () => undefined,
@@ -345,21 +373,16 @@ export class RiloDelCloudKeyboardVM extends Notifier {
 }
 
 /** Deletes one cloud configuration; resolves whether it went, after `toast` showed the service's refusal. */
-export function deleteCloudEntry(
+export async function deleteCloudEntry(
   http: HttpManage,
   id: string,
   toast: (text: string) => void,
 ): Promise<boolean> {
-  return new Promise((done) => {
-    void new RiloDelCloudKeyboardVM(http).delCloudKeyboard(
-      id,
-      (message) => {
-        toast(message);
-        done(false);
-      },
-      () => done(true),
-    );
-  });
+  const failure = await failureOf((onError, onSuccess) =>
+    new RiloDelCloudKeyboardVM(http).delCloudKeyboard(id, onError, onSuccess),
+  );
+  if (failure !== undefined) toast(failure);
+  return failure === undefined;
 }
 
 /** `RlCloudRodMod`: one cloud configuration of the list of all configurations, kept undecoded. */

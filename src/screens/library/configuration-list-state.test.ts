@@ -109,7 +109,7 @@ describe('local configurations', () => {
 
   it("a row action takes the row's configuration itself, also after the list changed under it", async () => {
     const [a, b] = named(teskProfile, 'a', 'b');
-    const { state } = page(teskProfile, { askLocalAction: async () => 2 });
+    const { state } = page(teskProfile, { askLocalAction: async () => 'delete' });
     const rowB = state.localRows()[1].map;
     // Something adds a configuration before the action runs: index 1 is now "a".
     teskProfile.store().mapList_rilo.unshift(teskProfile.store().spec.codec.create());
@@ -121,12 +121,15 @@ describe('local configurations', () => {
   it('rename changes the name in place and saves it; a cancelled rename changes nothing', async () => {
     await riloProfile.store().getLocal();
     const [a] = named(riloProfile, 'a');
-    const { state } = page(riloProfile, { askLocalAction: async () => 0 });
+    const { state } = page(riloProfile, { askLocalAction: async () => 'rename' });
     await state.localMore(a);
     expect(a.name).toBe('renamed');
     const stored = JSON.parse((await keyValueStore().get('RiloLocal')) ?? '{}');
     expect(stored.mapList_rilo.map((m: { name: string }) => m.name)).toContain('renamed');
-    const cancelled = page(riloProfile, { askLocalAction: async () => 0, askRename: async () => undefined });
+    const cancelled = page(riloProfile, {
+      askLocalAction: async () => 'rename',
+      askRename: async () => undefined,
+    });
     await cancelled.state.localMore(a);
     expect(a.name).toBe('renamed');
   });
@@ -211,6 +214,38 @@ describe('uploads', () => {
   });
 });
 
+describe('uploads of names and requests that cannot be encoded', () => {
+  const sentNames = async () =>
+    (await standIn.requests(cloudSavePath)).map((r) => r.params.find(([k]) => k === 'keyboardName')?.[1]);
+
+  it('a stored name holding a lone surrogate uploads, single and batch, as U+FFFD; the dialog closes', async () => {
+    const [a] = named(riloProfile, 'ab\ud800');
+    await signIn(riloProfile);
+    const { state, events } = page(riloProfile);
+    await state.uploadOne(a);
+    state.enterLocalBatch();
+    state.toggleLocalTick(a);
+    await state.uploadBatch();
+    expect(events).toEqual(['toast 上传成功', 'loading', 'hidden']);
+    expect(await sentNames()).toEqual(['ab\ufffd', 'ab\ufffd']);
+  });
+
+  it.each([
+    ['single', (s: RiloConfigurationListState, m: ConfigRecord) => s.uploadOne(m), ['toast 网络错误']],
+    ['batch', (s: RiloConfigurationListState) => s.uploadBatch(), ['loading', 'hidden', 'toast 网络错误']],
+  ])('a %s upload whose request throws while it is built ends with a message', async (_case, run, seen) => {
+    const [a] = named(riloProfile, 'a');
+    await signIn(riloProfile);
+    const { state, events, deps } = page(riloProfile);
+    vi.spyOn(deps.http, 'postRequestBySplice').mockImplementation(() => {
+      throw new URIError('URI malformed');
+    });
+    state.toggleLocalTick(a);
+    await run(state, a);
+    expect(events).toEqual(seen);
+  });
+});
+
 describe('import by share code', () => {
   it("Tesk takes a Rilo share (one drive type); Quenda refuses it as another device's", async () => {
     await signIn(teskProfile);
@@ -259,7 +294,10 @@ describe('import by share code', () => {
     expect(state.localList).toEqual([]);
   });
 
-  it('a shared name from outside is stored held to twelve characters, and the toast says that name', async () => {
+  it.each([
+    ['held to twelve characters', 'x'.repeat(5000), 'x'.repeat(12)],
+    ['made well-formed', 'ab\ud800', 'ab\ufffd'],
+  ])('a shared name from outside is stored %s, and the toast says that name', async (_case, name, kept) => {
     await signIn(riloProfile);
     await riloProfile.store().getLocal();
     await standIn.control('seed', {
@@ -268,7 +306,7 @@ describe('import by share code', () => {
           {
             id: '7201',
             userId: '10002',
-            keyboardName: 'x'.repeat(5000),
+            keyboardName: name,
             driveType: 28,
             keboardValue: riloProfile.store().spec.codec.create().getDataStr(),
             shareId: 'Long5000',
@@ -278,10 +316,10 @@ describe('import by share code', () => {
     });
     const { state, toasts } = page(riloProfile, { askShareCode: async () => 'Long5000' });
     await state.addShareMap();
-    expect(state.localList.map((m) => m.name)).toEqual(['x'.repeat(12)]);
-    expect(toasts).toEqual([`配置《${'x'.repeat(12)}》添加成功`]);
+    expect(state.localList.map((m) => m.name)).toEqual([kept]);
+    expect(toasts).toEqual([`配置《${kept}》添加成功`]);
     const stored = JSON.parse((await keyValueStore().get('RiloLocal')) ?? '{}');
-    expect(stored.mapList_rilo.map((m: { name: string }) => m.name)).toEqual(['x'.repeat(12)]);
+    expect(stored.mapList_rilo.map((m: { name: string }) => m.name)).toEqual([kept]);
   });
 
   /** A Mavi text its controller could never take: the default record, spoilt. */
@@ -405,6 +443,24 @@ describe('cloud configurations', () => {
     expect(state.cloudEntries).toEqual([]);
     expect((await standIn.requests(cloudTreePath)).length).toBe(3);
   });
+
+  it.each([
+    ['rilo', riloProfile, 'Please select a configuration'],
+    ['quenda (the text as written)', quendaProfile, '请选择配置'],
+  ])(
+    '%s: a batch delete with nothing ticked says to pick, asks nothing, sends nothing',
+    async (_m, profile, text) => {
+      setLanguageCode('en');
+      await signIn(profile);
+      let asked = false;
+      const { state, toasts } = page(profile, { confirm: async () => ((asked = true), true) });
+      await state.refreshGetAllCloudKeyBoard();
+      state.enterCloudBatch();
+      await state.deleteCloudBatch();
+      expect([asked, toasts, state.isCloudBatch]).toEqual([false, [text], true]);
+      expect(await standIn.requests(cloudDeletePath)).toEqual([]);
+    },
+  );
 
   it('a batch delete that fails partway lists only what the service still holds', async () => {
     await signIn(riloProfile);

@@ -12,7 +12,8 @@ import type { ModelLocal } from '@/app/model-local';
 import type { CloudModel, RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
-import { PageState } from '@/screens/home/page-state';
+import { passesSignIn } from '@/app/sign-in-gate';
+import { PageState } from '@/toolkit/page-state';
 import { qorDialog } from '@/toolkit/dialog';
 import type { HttpManage } from '@/toolkit/http-manage';
 import { joinTexts, qors } from '@/toolkit/language';
@@ -20,14 +21,18 @@ import { warnLog } from '@/toolkit/log';
 import {
   cloudRows,
   cloudSourceOf,
+  deleteCloudEntry,
+  failureOf,
   GetShareMapVM,
   KvGetAllCloudKeyBoardVM,
-  deleteCloudEntry,
-  RiloSaveCloudKeyboardVM,
   type RlCloudGroupMod,
 } from './cloud-client';
-import { addOutside, deleteTickedCloud, passesSignIn, renameStored, tickAll } from './list-operations';
+import { deleteTickedCloud } from './cloud-batch-delete';
+import { uploadInTurn, uploadToCloud, type PendingUpload } from './cloud-uploads';
+import { addOutside, fetchShare } from './outside-configs';
 import { MaviSaveKeyboardVM } from './recommended-client';
+import { runStoredAction, type StoredAction } from './stored-actions';
+import { tickAll } from './ticks';
 
 /** Taps on the hidden title area after which single uploads go to the recommended list. */
 export const recommendedUploadTaps = 10;
@@ -58,8 +63,8 @@ export interface LibraryDeps {
   askName(): Promise<string | undefined>;
   /** The rename sheet. */
   askRename(): Promise<string | undefined>;
-  /** The actions sheet of a stored configuration: 0 rename, 1 upload, 2 delete. */
-  askLocalAction(name: string): Promise<number | undefined>;
+  /** The actions sheet of a stored configuration. */
+  askLocalAction(name: string): Promise<StoredAction | undefined>;
   /** The cloud entry sheet: 0 download, 1 delete. */
   askCloudAction(name: string): Promise<number | undefined>;
   /** The share-code sheet: an 8-character code or undefined. */
@@ -132,8 +137,13 @@ export class RiloConfigurationListState extends PageState {
     return list.map((map, i) => ({ map, first: i === 0, last: i === list.length - 1 }));
   }
 
+  /** "请选择配置", the answer to a batch action with nothing ticked. */
+  private get pickText(): string {
+    return this.row.untranslatedPickToast ? '请选择配置' : qors('请选择配置');
+  }
+
   private pickToast(): void {
-    this.deps.toast(this.row.untranslatedPickToast ? '请选择配置' : qors('请选择配置'));
+    this.deps.toast(this.pickText);
   }
 
   /** Redraws the page (a no-op once it has gone). */
@@ -231,17 +241,13 @@ export class RiloConfigurationListState extends PageState {
 
   /** The three-dot sheet of one stored configuration and what its choice does. */
   async localMore(map: ConfigRecord): Promise<void> {
-    const action = await this.deps.askLocalAction(map.name ?? '');
-    if (action === 0) {
-      await renameStored(this.deps.askRename, this.store, map, (change) => this.redraw(change));
-    } else if (action === 1) {
-      await this.uploadOne(map);
-    } else if (action === 2) {
-      if (!(await this.deps.confirm(qors('确认删除配置?'), qors('取消'), qors('确认')))) return;
-      const index = this.store.mapList_rilo.indexOf(map);
-      if (index >= 0) await this.store.deleteTeskMapWithIndex(index);
-      this.redraw();
-    }
+    await runStoredAction(
+      this.deps,
+      this.store,
+      map,
+      () => this.uploadOne(map),
+      (change) => this.redraw(change),
+    );
   }
 
   // ── Uploads ──
@@ -261,15 +267,18 @@ export class RiloConfigurationListState extends PageState {
     if (!this.passGate()) return;
     const text = this.dataTextOf(map);
     if (text === undefined) return;
-    const onError = (message: string) => this.deps.toast(message);
-    const onSuccess = () => this.deps.toast(qors('上传成功'));
-    if (this.recommendedUploads) {
-      const vm = new MaviSaveKeyboardVM(this.profile.id, () => this.store.id, this.deps.http);
-      await vm.saveCloudKeyboard(text, map.name, onError, onSuccess);
-    } else {
-      const vm = new RiloSaveCloudKeyboardVM(this.profile.id, this.deps.http);
-      await vm.saveCloudKeyboard(text, map.name, onError, onSuccess);
-    }
+    const upload: PendingUpload = { model: this.profile.id, text, name: map.name };
+    const failure = this.recommendedUploads
+      ? await failureOf((onError, onSuccess) =>
+          new MaviSaveKeyboardVM(this.profile.id, () => this.store.id, this.deps.http).saveCloudKeyboard(
+            text,
+            map.name,
+            onError,
+            onSuccess,
+          ),
+        )
+      : await uploadToCloud(this.deps.http, upload);
+    this.deps.toast(failure ?? qors('上传成功'));
   }
 
   /** The store's sign-in gate: true for a signed-in user, else it opens the sign-in page. */
@@ -292,27 +301,13 @@ export class RiloConfigurationListState extends PageState {
       this.pickToast();
       return;
     }
-    const texts: Array<[ConfigRecord, string]> = [];
+    const pending: PendingUpload[] = [];
     for (const map of ticked) {
       const text = this.dataTextOf(map);
       if (text === undefined) return;
-      texts.push([map, text]);
+      pending.push({ model: this.profile.id, text, name: map.name });
     }
-    this.deps.showLoading();
-    let failure: string | undefined;
-    for (const [map, text] of texts) {
-      failure = await new Promise<string | undefined>((done) => {
-        void new RiloSaveCloudKeyboardVM(this.profile.id, this.deps.http).saveCloudKeyboard(
-          text,
-          map.name,
-          (message) => done(message),
-          () => done(undefined),
-        );
-      });
-      if (failure !== undefined) break;
-    }
-    this.deps.hideLoading();
-    if (failure !== undefined) this.deps.toast(failure);
+    await uploadInTurn(this.deps, pending);
   }
 
   // ── Import by share code ──
@@ -328,15 +323,7 @@ export class RiloConfigurationListState extends PageState {
     if (!this.passGate()) return;
     const code = await this.deps.askShareCode();
     if (code === undefined) return;
-    this.deps.showLoading();
-    const failure = await new Promise<string | undefined>((done) => {
-      void this.shareMapVM.getShareMap(
-        (message) => done(message || qors('网络错误,请重试')),
-        () => done(undefined),
-        code,
-      );
-    });
-    this.deps.hideLoading();
+    const failure = await fetchShare(this.deps, this.shareMapVM, code);
     if (failure !== undefined) {
       this.deps.toast(failure);
       return;
@@ -446,14 +433,16 @@ export class RiloConfigurationListState extends PageState {
   }
 
   /**
-   * Batch delete: one request after another, then a reload, also after a failure (which stops
-   * the run and keeps batch mode); a complete run leaves batch mode.
+   * Batch delete: nothing ticked says "请选择配置"; else one request after another, then a reload,
+   * also after a failure (which stops the run and keeps batch mode); a complete run leaves batch
+   * mode.
    */
   async deleteCloudBatch(): Promise<void> {
     const end = await deleteTickedCloud(
       this.deps,
       () => this.cloudEntries.filter((e) => e.select).map((e) => e.id ?? ''),
       () => this.refreshGetAllCloudKeyBoard(),
+      this.pickText,
     );
     if (end === 'deleted') this.redraw(() => (this.isCloudBatch = false));
   }

@@ -16,6 +16,7 @@ import { kvLog } from '@/toolkit/module-helpers';
 import { presentSheet } from '@/toolkit/sheet';
 import { packageImage } from '@/toolkit/utils';
 import { isShareCode, shareCodeInput } from './share-code';
+import { storedActionAt, storedActions, type StoredAction } from './stored-actions';
 import './library-sheets.css';
 
 /** A panel of named rows; a tap on a row closes with its index, a tap anywhere else with nothing. */
@@ -53,14 +54,18 @@ function ChoicePanel({
   );
 }
 
-/** The actions of one stored configuration: 0 rename, 1 upload, 2 delete. */
-export function showLocalActions(mapName: string): Promise<number | undefined> {
-  const rows = [
-    { label: qors('重命名') },
-    { label: qors('上传') },
-    { label: qors('删除'), colour: KvColors.color_2(1) },
-  ];
-  return presentSheet<number>(
+/** The actions of one stored configuration, rows in the order of `storedActions`. */
+export async function showLocalActions(mapName: string): Promise<StoredAction | undefined> {
+  const labels: Record<StoredAction, string> = {
+    rename: qors('重命名'),
+    upload: qors('上传'),
+    delete: qors('删除'),
+  };
+  const rows = storedActions.map((action) => ({
+    label: labels[action],
+    colour: action === 'delete' ? KvColors.color_2(1) : undefined,
+  }));
+  const row = await presentSheet<number>(
     (close) => <ChoicePanel title={mapName} rows={rows} close={close} testId="local-actions" />,
     {
       fullHeight: true,
@@ -69,6 +74,7 @@ export function showLocalActions(mapName: string): Promise<number | undefined> {
       name: 'RiloLocalCellMoreLog1',
     },
   );
+  return storedActionAt(row);
 }
 
 /** The actions of one cloud entry: 0 download, 1 delete. */

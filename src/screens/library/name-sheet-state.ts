@@ -2,8 +2,8 @@
  * The state of the name sheets: the field's text after the field's rules (the limit, and for
  * renames the filter) and the counter. The sheet closes with the text exactly as shown.
  */
-import { PageState } from '@/screens/home/page-state';
-import { clampGraphemes, nameCounter, withoutPunctuation } from './name-text';
+import { PageState } from '@/toolkit/page-state';
+import { heldName, nameCounter, withoutPunctuation } from './name-text';
 
 /** The field handlers of a name sheet: every change, and the end of an input method's composition. */
 export function nameFieldHandlers(state: NameSheetState) {
@@ -37,6 +37,6 @@ export class NameSheetState extends PageState {
       return;
     }
     const filtered = this.options.filterPunctuation ? withoutPunctuation(raw) : raw;
-    this.set(() => (this.text = clampGraphemes(filtered)));
+    this.set(() => (this.text = heldName(filtered)));
   }
 }

@@ -1,7 +1,7 @@
 // The name fields' rules: 12 user-perceived characters, a UTF-16 counter, the rename filter.
 import { describe, expect, it } from 'vitest';
 import { NameSheetState } from './name-sheet-state';
-import { outsideName } from './name-text';
+import { nameUnitLimit, outsideName } from './name-text';
 
 const typed = (text: string, filterPunctuation = false) => {
   const s = new NameSheetState({ filterPunctuation });
@@ -41,8 +41,37 @@ describe('names from outside', () => {
     expect(outsideName(name)).toBe(kept);
   });
 
+  it.each([
+    ['a lone high surrogate', 'ab\ud800', 'ab\ufffd'],
+    ['lone surrogates around a pair', '\udc00😀\ud83d', '\ufffd😀\ufffd'],
+  ])('%s becomes well-formed (U+FFFD), pairs kept', (_case, name, kept) => {
+    expect(outsideName(name)).toBe(kept);
+  });
+
   it('a name within the rule is kept as it is; none is the empty name', () => {
     expect(outsideName(' 云端配置 ')).toBe(' 云端配置 ');
     expect(outsideName(undefined)).toBe('');
+  });
+});
+
+/** One character made of a base and combining marks. */
+const marked = (marks: number) => 'e' + '\u0301'.repeat(marks);
+/** The longest emoji sequence in common use: a kiss with two skin tones, 15 code units. */
+const kiss = '👩🏻‍❤️‍💋‍👨🏼';
+
+describe('the code-unit bound of a name', () => {
+  it.each([
+    ['one character of a million combining marks', marked(1_000_000), ''],
+    ['a short name, then one overlong character', 'ab' + marked(300), 'ab'],
+    ['twelve of the longest emoji sequences', kiss.repeat(13), kiss.repeat(12)],
+  ])('%s: whole characters within the bound', (_case, name, kept) => {
+    const held = outsideName(name);
+    expect(held).toBe(kept);
+    expect(held.length).toBeLessThanOrEqual(nameUnitLimit);
+  });
+
+  it('a typed or pasted name is held to it too, and the counter with it', () => {
+    expect(typed(marked(1_000_000))).toEqual(['', '0/12']);
+    expect(typed('名' + marked(1_000_000), true)).toEqual(['名', '1/12']);
   });
 });

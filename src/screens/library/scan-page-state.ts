@@ -7,7 +7,7 @@
 import type { CloudModel } from '@/link/cloud-record';
 import type { PicturePicker } from '@/platform/pictures';
 import { QrCameraError, type QrCameraFailure, type QrScanner } from '@/platform/qr-scanner';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qors } from '@/toolkit/language';
 import { warnLog } from '@/toolkit/log';
 import { isShareCode } from './share-code';

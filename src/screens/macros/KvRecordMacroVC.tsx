@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import { appNavigator } from '@/app/navigation';
 import { riloLink } from '@/link/familyA';
+import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { macroRowsFor } from './macro-models';
 import { joinTexts, qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
@@ -13,6 +14,13 @@ import './macros.css';
 const img = (name: string) => packageImage(`images/old/${name}.png`);
 
 export function KvRecordMacroVC() {
+  // Opened for the connected controller; reached by its address alone it goes back to the shell.
+  const profile = useConnectedModelProfile();
+  if (!profile) return <TitledPage title={qors('宏编程设置')}>{null}</TitledPage>;
+  return <RecordPage />;
+}
+
+function RecordPage() {
   const [state] = useState(
     () => new RecordMacroState(riloLink(), (result) => appNavigator().closePage(result)),
   );

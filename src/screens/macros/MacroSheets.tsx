@@ -19,8 +19,8 @@ import type { TimeKind } from './list-editor-state';
 import './macros.css';
 
 const timeIcons: Record<TimeKind, string> = {
-  during: 'images/old/RiloEditMacroVC_timeIcon.png',
-  interval: 'images/old/RiloEditMacroVC_timeIcon2.png',
+  during: 'images/old/RiloEditMacroTimeVC_timeIcon.png',
+  interval: 'images/old/RiloEditMacroTimeVC_timeIcon2.png',
 };
 
 /** The two wheels of one time. */

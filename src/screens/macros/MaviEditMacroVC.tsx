@@ -2,14 +2,14 @@
  * Mavi's macro editor page, on a controller and on a stored configuration: four macros of
  * multi-key steps, the loop row (switch and loop time), one time per step.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { maviChannel } from '@/link/mavi';
 import type { RlMacroMod } from '@/link/mavi/map-mod';
 import { openEditorPage } from '@/screens/editor/editor-nav';
 import { KvColors } from '@/toolkit/colors';
-import { languageView, qors } from '@/toolkit/language';
+import { qors } from '@/toolkit/language';
 import { kvConfirmDialog } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -24,11 +24,10 @@ import {
   type MaviPickers,
 } from './mavi-editor-state';
 import { macroRowsFor } from './macro-models';
-import { macroSwipeHandlers } from './macro-swipe';
+import { MacroLayout, MacroTile, StepButton, macroImage } from './MacroLayout';
 import './macros.css';
-import { FitText } from '@/toolkit/views/FitText';
 
-const img = (name: string) => packageImage(`images/old/${name}.png`);
+const img = macroImage;
 
 function maviPickers(): MaviPickers {
   const rows = macroRowsFor({ id: 'mavi' });
@@ -59,21 +58,16 @@ export function MaviDeviceMacroPage({ profile }: { profile: ModelProfile }) {
         oneStepNote
         headerTiles={
           <div className="kv-macro-tiles">
-            <button
-              type="button"
-              className="kv-macro-tile"
+            <MacroTile
+              icon="RiloEditMacroVC_icon3"
+              text="官方推荐"
               onClick={() =>
                 void openEditorPage('RiloRecommendedMapListVC', profile).then(async () => {
                   await new Promise((r) => setTimeout(r, 500));
                   await page.read();
                 })
               }
-            >
-              <span className="kv-macro-tile-icon">
-                <img src={img('RiloEditMacroVC_icon3')} alt="" width={18} />
-              </span>
-              <span>{qors('官方推荐')}</span>
-            </button>
+            />
           </div>
         }
         notice={<MacroReadNotice failed={page.state === 'failed'} onRetry={() => void page.read()} />}
@@ -110,136 +104,64 @@ function MaviBody({
   apply?: ReactNode;
 }) {
   useStore(editor);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [swipe] = useState(() => macroSwipeHandlers(editor, editor.rows.macroKeys.length));
-  useEffect(() => {
-    editor.onAppended = () =>
-      setTimeout(
-        () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' }),
-        300,
-      );
-    return () => {
-      editor.onAppended = undefined;
-    };
-  }, [editor]);
   const rows = editor.rows;
-  const steps = editor.steps;
-  const index = editor.macroIndex;
   return (
-    <div className="kv-macro" data-macro={rows.macroKeys[index]} data-read-state={readState}>
-      <div className="kv-macro-header">
-        <img
-          src={packageImage(rows.headerPictures[index] ?? rows.headerPictures[0])}
-          alt=""
-          className="kv-macro-header-picture"
-        />
-        {headerTiles}
-      </div>
-      <button type="button" className="kv-macro-heading" onClick={() => void openMacroTips()}>
-        {qors('宏触发按键')}
-        <img src={img('RiloEditMacroVC_mark')} alt="" height={14} />
+    <MacroLayout
+      editor={editor}
+      rows={rows}
+      readState={readState}
+      emptyHint={rows.emptyHint}
+      oneStepNote={oneStepNote ? rows.oneStepNote : undefined}
+      addFirstLabel="添加步骤"
+      headerTiles={headerTiles}
+      notice={notice}
+      belowTabs={<MaviLoopRow editor={editor} />}
+      cell={(step, i) => <MaviCell key={i} editor={editor} step={step} position={i} />}
+      onAdd={() => void editor.addStep()}
+      onBatchTime={() => void editor.batchTime()}
+      blackBar
+      apply={apply}
+    />
+  );
+}
+
+/** The loop row under the tabs: the switch and the loop time of the shown macro. */
+function MaviLoopRow({ editor }: { editor: MaviMacroEditor }) {
+  return (
+    <div className="kv-macro-loop" style={{ opacity: editor.loopEditable ? 1 : 0.5 }}>
+      <button
+        type="button"
+        className="kv-macro-loop-label"
+        onClick={() =>
+          editor.loopEditable &&
+          void openMacroTips('宏循环时间', [
+            '按下M键后，宏将循环执行；',
+            '宏循环时间即为两段宏循环之间的间隔时间',
+          ])
+        }
+      >
+        {qors('循环')}
       </button>
-      <div className="kv-macro-tabs" role="tablist">
-        {rows.macroKeys.map((name, i) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`kv-macro-tab${i === index ? ' kv-macro-tab--on' : ''}`}
-            onClick={() => editor.selectMacro(i)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
-      {notice}
-      <div className="kv-macro-loop" style={{ opacity: editor.loopEditable ? 1 : 0.5 }}>
-        <button
-          type="button"
-          className="kv-macro-loop-label"
-          onClick={() =>
-            editor.loopEditable &&
-            void openMacroTips('宏循环时间', [
-              '按下M键后，宏将循环执行；',
-              '宏循环时间即为两段宏循环之间的间隔时间',
-            ])
-          }
-        >
-          {qors('循环')}
-        </button>
-        <span className="kv-macro-loop-switch">
-          <QorSwitch
-            value={editor.loopOn}
-            onChanged={(on) => editor.setLoop(on)}
-            thumbColorOff="#ffffff"
-            trackColorOff={KvColors.color_5(0.1)}
-            thumbColorOn="#ffffff"
-            trackColorOn={KvColors.color_1(0.9)}
-            label={qors('循环')}
-          />
-        </span>
-        <span className="kv-macro-line" />
-        <span style={{ opacity: editor.loopTimeActive ? 1 : 0.5 }}>{qors('间隔时间')}</span>
-        <button
-          type="button"
-          className="kv-macro-chip kv-macro-loop-time"
-          aria-label={qors('宏循环间隔时间')}
-          onClick={() => void editor.changeLoopTime()}
-        >
-          {editor.loopTimeActive ? `${editor.macro.cycleTime}ms` : ''}
-        </button>
-      </div>
-      <div className="kv-macro-panel" data-testid="macro-list" {...swipe}>
-        {oneStepNote && steps.length === 1 && rows.oneStepNote && (
-          <p className="kv-macro-one-step">{qors(rows.oneStepNote)}</p>
-        )}
-        {steps.length === 0 ? (
-          <div className="kv-macro-empty">
-            <img src={img('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
-            <FitText className="kv-macro-empty__hint" text={qors(rows.emptyHint)} maxLines={3} floor={0.85} />
-          </div>
-        ) : (
-          <>
-            <div className="kv-macro-counter" data-testid="macro-counter">
-              <span className="kv-macro-accent">{steps.length}</span>/{rows.stepCapacity}
-            </div>
-            <div className="kv-macro-steps" ref={scroller}>
-              {steps.map((step, i) => (
-                <MaviCell key={i} editor={editor} step={step} position={i} />
-              ))}
-            </div>
-            <button type="button" className="kv-macro-clear" onClick={() => void editor.clear()}>
-              {languageView(
-                <span>{qors('清空')}</span>,
-                <span className="kv-macro-clear-zh">{qors('清空')}</span>,
-              )}
-            </button>
-          </>
-        )}
-      </div>
-      <div className="kv-macro-bar-space" />
-      <div className="kv-macro-bar kv-macro-bar--black">
-        <div className="kv-macro-tools">
-          {editor.canAdd && (
-            <button type="button" className="kv-macro-tool" onClick={() => void editor.addStep()}>
-              <img src={img('RiloEditMacroVC_add')} alt="" width={28} />
-              <FitText
-                className="kv-macro-tool__label"
-                text={qors(steps.length === 0 ? '添加步骤' : '添加按键')}
-                maxLines={2}
-              />
-            </button>
-          )}
-          {steps.length > 0 && (
-            <button type="button" className="kv-macro-tool" onClick={() => void editor.batchTime()}>
-              <img src={img('RiloEditMacroVC_time')} alt="" width={28} />
-              <FitText className="kv-macro-tool__label" text={qors('批量设置时间')} maxLines={2} />
-            </button>
-          )}
-        </div>
-        {apply}
-      </div>
+      <span className="kv-macro-loop-switch">
+        <QorSwitch
+          value={editor.loopOn}
+          onChanged={(on) => editor.setLoop(on)}
+          thumbColorOff="#ffffff"
+          trackColorOff={KvColors.color_5(0.1)}
+          thumbColorOn="#ffffff"
+          trackColorOn={KvColors.color_1(0.9)}
+          label={qors('循环')}
+        />
+      </span>
+      <span className="kv-macro-line" />
+      <span style={{ opacity: editor.loopTimeActive ? 1 : 0.5 }}>{qors('间隔时间')}</span>
+      <StepButton
+        className="kv-macro-chip kv-macro-loop-time"
+        label="宏循环间隔时间"
+        onClick={() => void editor.changeLoopTime()}
+      >
+        {editor.loopTimeActive ? `${editor.macro.cycleTime}ms` : ''}
+      </StepButton>
     </div>
   );
 }
@@ -281,14 +203,9 @@ function MaviCell({
   const time = (
     <>
       <img src={img('RiloEditMacroVC_icon2')} alt="" width={20} />
-      <button
-        type="button"
-        className="kv-macro-chip"
-        aria-label={qors('持续时间')}
-        onClick={() => void editor.changeTime(step)}
-      >
+      <StepButton className="kv-macro-chip" label="持续时间" onClick={() => void editor.changeTime(step)}>
         {step.stepTime ?? 0}ms
-      </button>
+      </StepButton>
     </>
   );
   return (
@@ -320,23 +237,13 @@ function MaviCell({
           ))}
           {layout.timeOwnRow && <div className="kv-macro-mavi-row">{time}</div>}
         </div>
-        <button
-          type="button"
-          className="kv-macro-close"
-          aria-label={qors('删除')}
-          onClick={() => editor.deleteStep(step)}
-        >
+        <StepButton className="kv-macro-close" label="删除" onClick={() => editor.deleteStep(step)}>
           ×
-        </button>
+        </StepButton>
       </div>
-      <button
-        type="button"
-        className="kv-macro-insert-row"
-        aria-label={qors('插入')}
-        onClick={() => void editor.insertAfter(step)}
-      >
+      <StepButton className="kv-macro-insert-row" label="插入" onClick={() => void editor.insertAfter(step)}>
         <img src={img('RiloEditMacroVC_addIcon')} alt="" width={15} />
-      </button>
+      </StepButton>
     </div>
   );
 }

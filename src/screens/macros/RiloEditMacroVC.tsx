@@ -3,14 +3,14 @@
  * stored configuration (`RiloLocalEditMacroVC`): one layout, two sources. The stored twin has
  * no Apply, no "官方推荐", no recording and no loop prompt.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { PlaceholderPage, TitledPage } from '@/app/frame/PlaceholderPage';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { StoredEntryGate } from '@/screens/mapping/StoredEntryGate';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile, useModelProfile } from '@/screens/home/page-frame';
 import { openEditorPage } from '@/screens/editor/editor-nav';
-import { qors, languageView } from '@/toolkit/language';
+import { qors } from '@/toolkit/language';
 import { kvConfirmDialog } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -19,22 +19,15 @@ import { MacroApplyButton, MacroReadNotice } from './DeviceControls';
 import type { MacroListEditor, MacroPickers } from './list-editor-state';
 import { macroRowsFor } from './macro-models';
 import type { MacroRows } from './macro-rows';
-import { macroSwipeHandlers } from './macro-swipe';
-import {
-  openBatchTimePicker,
-  openKeyPicker,
-  openLoopPrompt,
-  openMacroTips,
-  openStepTimePicker,
-} from './MacroSheets';
+import { MacroLayout, MacroTile, StepButton, macroImage } from './MacroLayout';
+import { openBatchTimePicker, openKeyPicker, openLoopPrompt, openStepTimePicker } from './MacroSheets';
 import { StoredMacroEditor } from './stored-editor-state';
 import { MaviDeviceMacroPage, MaviStoredMacroPage } from './MaviEditMacroVC';
 import type { KeyStep } from './step-book';
 import './macros.css';
-import { FitText } from '@/toolkit/views/FitText';
 
 const rowsOf = (profile: ModelProfile) => macroRowsFor(profile);
-const img = (name: string) => packageImage(`images/old/${name}.png`);
+const img = macroImage;
 
 function pickersFor(profile: ModelProfile, rows: MacroRows): MacroPickers {
   const store = profile.store();
@@ -53,8 +46,8 @@ function pickersFor(profile: ModelProfile, rows: MacroRows): MacroPickers {
 }
 
 export function RiloEditMacroVC() {
-  const profile = useModelProfile();
-  if (!profile) return <PlaceholderPage title="宏编程设置" />;
+  const profile = useConnectedModelProfile();
+  if (!profile) return <TitledPage title={qors('宏编程设置')}>{null}</TitledPage>;
   return profile.id === 'mavi' ? (
     <MaviDeviceMacroPage profile={profile} />
   ) : (
@@ -64,7 +57,7 @@ export function RiloEditMacroVC() {
 
 export function RiloLocalEditMacroVC() {
   const profile = useModelProfile();
-  if (!profile) return <PlaceholderPage title="宏编程设置" />;
+  if (!profile) return <TitledPage title={qors('宏编程设置')}>{null}</TitledPage>;
   return (
     <StoredEntryGate profile={profile}>
       {() =>
@@ -98,14 +91,6 @@ function DeviceMacroPage({ profile }: { profile: ModelProfile }) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void editor.read().finally(() => event.detail.complete());
   };
-  const tile = (icon: string, text: string, onClick: () => void) => (
-    <button type="button" className="kv-macro-tile" onClick={onClick}>
-      <span className="kv-macro-tile-icon">
-        <img src={img(icon)} alt="" width={18} />
-      </span>
-      <span>{qors(text)}</span>
-    </button>
-  );
   return (
     <TitledPage
       title={qors('宏编程设置')}
@@ -129,8 +114,18 @@ function DeviceMacroPage({ profile }: { profile: ModelProfile }) {
         labelsOnly={false}
         headerTiles={
           <div className="kv-macro-tiles">
-            {tile('RiloEditMacroVC_icon3', '官方推荐', () => void open('recommended'))}
-            {rows.recording && tile('RiloEditMacroVC_icon4', '手柄录制', () => void open('recording'))}
+            <MacroTile
+              icon="RiloEditMacroVC_icon3"
+              text="官方推荐"
+              onClick={() => void open('recommended')}
+            />
+            {rows.recording && (
+              <MacroTile
+                icon="RiloEditMacroVC_icon4"
+                text="手柄录制"
+                onClick={() => void open('recording')}
+              />
+            )}
           </div>
         }
         notice={<MacroReadNotice failed={editor.state === 'failed'} onRetry={() => void editor.read()} />}
@@ -184,111 +179,42 @@ function MacroBody({
   apply?: ReactNode;
 }) {
   useStore(list);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [swipe] = useState(() => macroSwipeHandlers(list, rows.macroKeys.length));
-  useEffect(() => {
-    list.onAppended = () =>
-      setTimeout(
-        () => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' }),
-        300,
-      );
-    return () => {
-      list.onAppended = undefined;
-    };
-  }, [list]);
-  const steps = list.steps;
-  const index = list.macroIndex;
-  const picture = rows.headerPictures[index] ?? rows.headerPictures[0];
   return (
-    <div className="kv-macro" data-macro={rows.macroKeys[index]} data-read-state={readState}>
-      <div className="kv-macro-header">
-        <img src={packageImage(picture)} alt="" className="kv-macro-header-picture" />
-        {headerTiles}
-      </div>
-      <button type="button" className="kv-macro-heading" onClick={() => void openMacroTips()}>
-        {qors('宏触发按键')}
-        <img src={img('RiloEditMacroVC_mark')} alt="" height={14} />
-      </button>
-      <div className="kv-macro-tabs" role="tablist">
-        {rows.macroKeys.map((name, i) => (
+    <MacroLayout
+      editor={list}
+      rows={rows}
+      readState={readState}
+      emptyHint={emptyHint}
+      oneStepNote={oneStepNote}
+      addFirstLabel={rows.addFirstLabel}
+      headerTiles={headerTiles}
+      notice={notice}
+      cell={(step, i) => (
+        <StepCell key={i} list={list} rows={rows} step={step} position={i} labelsOnly={labelsOnly} />
+      )}
+      onAdd={() => void list.addStep()}
+      onBatchTime={() => void list.batchTimes()}
+      moreTools={
+        <>
+          <span className="kv-macro-divider" />
           <button
-            key={name}
             type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`kv-macro-tab${i === index ? ' kv-macro-tab--on' : ''}`}
-            onClick={() => list.selectMacro(i)}
+            className={`kv-macro-tool${list.loopOn ? ' kv-macro-tool--on' : ''}`}
+            aria-pressed={list.loopOn}
+            onClick={() => void list.toggleLoop()}
           >
-            {name}
+            <img
+              src={img(list.loopOn ? 'RiloEditMacroVC_arrit_on' : 'RiloEditMacroVC_arrit')}
+              alt=""
+              width={28}
+            />
+            <span>{qors('循环')}</span>
           </button>
-        ))}
-      </div>
-      {notice}
-      <div className="kv-macro-panel" data-testid="macro-list" {...swipe}>
-        {steps.length === 1 && oneStepNote && <p className="kv-macro-one-step">{qors(oneStepNote)}</p>}
-        {steps.length === 0 ? (
-          <div className="kv-macro-empty">
-            <img src={img('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
-            <FitText className="kv-macro-empty__hint" text={qors(emptyHint)} maxLines={3} floor={0.85} />
-          </div>
-        ) : (
-          <>
-            <div className="kv-macro-counter" data-testid="macro-counter">
-              <span className="kv-macro-accent">{steps.length}</span>/{rows.stepCapacity}
-            </div>
-            <div className="kv-macro-steps" ref={scroller}>
-              {steps.map((step, i) => (
-                <StepCell key={i} list={list} rows={rows} step={step} position={i} labelsOnly={labelsOnly} />
-              ))}
-            </div>
-            <button type="button" className="kv-macro-clear" onClick={() => void list.clear()}>
-              {languageView(
-                <span>{qors('清空')}</span>,
-                <span className="kv-macro-clear-zh">{qors('清空')}</span>,
-              )}
-            </button>
-          </>
-        )}
-      </div>
-      <div className="kv-macro-bar-space" />
-      <div className={`kv-macro-bar${rows.blackBar ? ' kv-macro-bar--black' : ''}`}>
-        <div className="kv-macro-tools">
-          {list.canAdd && (
-            <button type="button" className="kv-macro-tool" onClick={() => void list.addStep()}>
-              <img src={img('RiloEditMacroVC_add')} alt="" width={28} />
-              <FitText
-                className="kv-macro-tool__label"
-                text={qors(steps.length === 0 ? rows.addFirstLabel : '添加按键')}
-                maxLines={2}
-              />
-            </button>
-          )}
-          {steps.length > 0 && (
-            <>
-              <button type="button" className="kv-macro-tool" onClick={() => void list.batchTimes()}>
-                <img src={img('RiloEditMacroVC_time')} alt="" width={28} />
-                <FitText className="kv-macro-tool__label" text={qors('批量设置时间')} maxLines={2} />
-              </button>
-              <span className="kv-macro-divider" />
-              <button
-                type="button"
-                className={`kv-macro-tool${list.loopOn ? ' kv-macro-tool--on' : ''}`}
-                aria-pressed={list.loopOn}
-                onClick={() => void list.toggleLoop()}
-              >
-                <img
-                  src={img(list.loopOn ? 'RiloEditMacroVC_arrit_on' : 'RiloEditMacroVC_arrit')}
-                  alt=""
-                  width={28}
-                />
-                <span>{qors('循环')}</span>
-              </button>
-            </>
-          )}
-        </div>
-        {apply}
-      </div>
-    </div>
+        </>
+      }
+      blackBar={rows.blackBar}
+      apply={apply}
+    />
   );
 }
 
@@ -318,56 +244,39 @@ function StepCell({
       <div className="kv-macro-cell-top">
         <span className="kv-macro-cell-number">{(step.index ?? position) + 1}</span>
         <img src={img('RiloEditMacroVC_icon1')} alt="" width={20} />
-        <button
-          type="button"
-          className="kv-macro-chip"
-          aria-label={qors('按键')}
-          onClick={() => void list.changeKey(step)}
-        >
+        <StepButton className="kv-macro-chip" label="按键" onClick={() => void list.changeKey(step)}>
           {picture ? (
             <img src={packageImage(picture)} alt={rows.keys.label(code)} height={25} />
           ) : (
             rows.keys.label(code)
           )}
-        </button>
+        </StepButton>
         <img src={img('RiloEditMacroVC_icon2')} alt="" width={20} className="kv-macro-cell-gap" />
-        <button
-          type="button"
+        <StepButton
           className="kv-macro-chip"
-          aria-label={qors('持续时间')}
+          label="持续时间"
           onClick={() => void list.changeTime(step, 'during')}
         >
           {step.during ?? 0}ms
-        </button>
-        <button
-          type="button"
-          className="kv-macro-close"
-          aria-label={qors('删除')}
-          onClick={() => list.requestDelete(step)}
-        >
+        </StepButton>
+        <StepButton className="kv-macro-close" label="删除" onClick={() => list.requestDelete(step)}>
           ×
-        </button>
+        </StepButton>
       </div>
       <div className="kv-macro-cell-bottom">
         <span className="kv-macro-line" />
         <img src={img('RiloEditMacroVC_timeIcom')} alt="" width={14} />
-        <button
-          type="button"
+        <StepButton
           className="kv-macro-chip kv-macro-chip--small"
-          aria-label={qors('间隔时间')}
+          label="间隔时间"
           onClick={() => void list.changeTime(step, 'interval')}
         >
           {step.interval ?? 0}ms
-        </button>
+        </StepButton>
         <span className="kv-macro-line" />
-        <button
-          type="button"
-          className="kv-macro-insert"
-          aria-label={qors('插入')}
-          onClick={() => void list.insertAfter(step)}
-        >
+        <StepButton className="kv-macro-insert" label="插入" onClick={() => void list.insertAfter(step)}>
           <img src={img('RiloEditMacroVC_addIcon')} alt="" width={15} />
-        </button>
+        </StepButton>
       </div>
     </div>
   );

@@ -23,7 +23,7 @@ import { sorelBook } from './sorel-book';
 import { reportOutcome, runWithLoading } from '@/screens/editor/run-with-loading';
 import { qorDialog } from '@/toolkit/dialog';
 import { qors } from '@/toolkit/language';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { MacroListEditor, type MacroPickers } from './list-editor-state';
 import { macroRowsFor } from './macro-models';
 import type { MacroRows } from './macro-rows';

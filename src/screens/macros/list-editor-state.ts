@@ -6,7 +6,7 @@
  * Steps stop at the controller's capacity. A delete acts on the step tapped, found again when
  * its delay ends, so quick taps on several cells each remove their own step.
  */
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { debugLog } from '@/toolkit/log';
 import type { MacroRows } from './macro-rows';
 import type { KeyStep, StepBook } from './step-book';

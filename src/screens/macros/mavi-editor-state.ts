@@ -11,7 +11,7 @@ import { RlMacroMod, type RlMapMod } from '@/link/mavi/map-mod';
 import { failed, type LinkOutcome } from '@/link/outcome';
 import { editorLinkFor, type MaviEditorLink } from '@/screens/editor/editor-link';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { joinList, joinTexts, qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
 import { kvLog } from '@/toolkit/module-helpers';

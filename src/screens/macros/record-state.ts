@@ -8,7 +8,7 @@
 import { macroKeyM1 } from '@/link/familyA/key-values';
 import type { RlBMData } from '@/link/familyA/link';
 import type { RlMacroMod } from '@/link/familyA/map-mod';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 
 /** After the end report, before the page closes. */
 export const recordCloseDelayMs = 500;

@@ -3,7 +3,7 @@ import { overridePlatformService } from '@/platform/choose';
 import { SimulatedCentral } from '@/platform/ble/simulated';
 import { DevBleManage } from '@/link/sorel/link';
 import { RlMacroMod, RlMapMod } from '@/link/sorel/map-mod';
-import { SorelSimController } from '@/link/sorel/sim-controller';
+import { SorelSimController } from '@/platform/ble/sim/sorel';
 import { SorelEditorLink } from '@/screens/editor/editor-link';
 import { qorDialog } from '@/toolkit/dialog';
 import { deviceWorkFor, DeviceMacroEditor } from './device-editor-state';

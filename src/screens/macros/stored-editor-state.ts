@@ -10,7 +10,7 @@ import type { RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
 import type { RlMapMod as SorelMap } from '@/link/sorel/map-mod';
 import { sorelBook } from './sorel-book';
 import { warnLog } from '@/toolkit/log';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { MacroListEditor, type MacroPickers } from './list-editor-state';
 import { macroRowsFor } from './macro-models';
 import type { MacroRows } from './macro-rows';

@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile, useModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage, qorAfterInit } from '@/toolkit/utils';
@@ -246,8 +246,8 @@ function ButtonSettings({ profile, source }: { profile: ModelProfile; source: ()
 
 /** On a connected controller. */
 export function RiloMapBtnVC() {
-  const profile = useModelProfile();
-  if (!profile) return null;
+  const profile = useConnectedModelProfile();
+  if (!profile) return <TitledPage title={qors('按键设置')}>{null}</TitledPage>;
   return (
     <TitledPage scrollY={false} title={qors('按键设置')} profile={profile} testId="button-settings">
       <ButtonSettings profile={profile} source={() => ({ kind: 'device' })} />
@@ -258,7 +258,7 @@ export function RiloMapBtnVC() {
 /** On the stored configuration the hub edits (the store's `editingMap`). */
 export function RiloLocalMapBtnVC() {
   const profile = useModelProfile();
-  if (!profile) return null;
+  if (!profile) return <TitledPage title={qors('按键设置')}>{null}</TitledPage>;
   const rows = mappingRowsFor(profile);
   return (
     <StoredEntryGate profile={profile}>

@@ -6,7 +6,7 @@
  * is left.
  */
 import { failed, type LinkOutcome } from '@/link/outcome';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { runWithLoading } from '@/screens/editor/run-with-loading';
 import {
   canSwap,

@@ -9,7 +9,7 @@ import type { AddressParams } from '@/app/navigation';
 import type { LinkOutcome } from '@/link/outcome';
 import { openEditorPage, openEditorSheet } from '@/screens/editor/editor-nav';
 import type { EditorPageName } from '@/screens/editor/page-names';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { showRenameSheet } from '@/screens/library/RiloLocalRenameVC';
 import { applyStoredConfiguration } from './apply-stored';
 import { hubAddress } from './hub-address';

@@ -3,13 +3,12 @@
  * the controller and its battery (Rilo: the side shown and the config test), the grid of setting
  * cells with their descriptions, "配置列表" in the title bar, and "保存到本地" / "恢复默认".
  */
+import { TitleBar, TitledPage } from '@/app/frame/PlaceholderPage';
 import { useEffect, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { appBarTitle } from '@/app/header';
-import { appNavigator } from '@/app/navigation';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ModelProfile } from '@/app/model-profile';
 import { RiloMode } from '@/link/familyA/key-values';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { homeAssets } from '@/screens/home/home-assets';
 import { batteryBarIndex } from '@/screens/home/home-state';
 import { showAddLocalMapWithName } from '@/screens/library/RiloAddLocalMapWithNameVC';
@@ -185,22 +184,14 @@ function Menu({ profile }: { profile: ModelProfile }) {
   const sides = state.hasSides;
   return (
     <IonPage className="kv-page" data-testid="settings-menu" data-model={profile.id}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="kv-toolbar">
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="kv-back-button"
-              aria-label={qors('返回')}
-              onClick={() => appNavigator().closePage()}
-            >
-              ‹
-            </button>
-          </IonButtons>
-          {/* Rilo's bar carries its title beside the side drop-down, where the centred one would lie under it. */}
-          {!sides && <div className="kv-toolbar-title">{appBarTitle(qors('手柄配置'), profile)}</div>}
-          {sides && <FitText className="kv-menu-actions__title" text={qors('手柄配置')} />}
-          <IonButtons slot="end" className="kv-menu-actions">
+      {/* Rilo's bar carries its title beside the side drop-down, where the centred one would lie under it. */}
+      <TitleBar
+        title={qors('手柄配置')}
+        profile={profile}
+        titleView={sides ? <FitText className="kv-menu-actions__title" text={qors('手柄配置')} /> : undefined}
+        actionClassName="kv-menu-actions"
+        action={
+          <>
             {sides && (
               <button
                 type="button"
@@ -222,9 +213,9 @@ function Menu({ profile }: { profile: ModelProfile }) {
               <img src={packageImage(menuAssets.listIcon)} alt="" />
               <FitText className="kv-menu-list__label" text={qors('配置列表')} maxLines={2} floor={0.8} />
             </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="kv-page-content" scrollY={state.rows.grid === 'page'}>
         <div className={`kv-menu kv-menu--${state.rows.grid}`}>
           <Header state={state} />
@@ -249,6 +240,6 @@ function Menu({ profile }: { profile: ModelProfile }) {
 }
 
 export function RiloFunctionVC() {
-  const profile = useModelProfile();
-  return profile ? <Menu profile={profile} /> : null;
+  const profile = useConnectedModelProfile();
+  return profile ? <Menu profile={profile} /> : <TitledPage title={qors('手柄配置')}>{null}</TitledPage>;
 }

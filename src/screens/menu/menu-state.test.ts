@@ -328,7 +328,8 @@ describe('恢复默认', () => {
     const stop = qorDialog().subscribe(() => seen.push(shown()));
     await settled(menu.restoreDefaults());
     stop();
-    expect(shown()).toBe('应用失败,请重试!');
+    // The reads after it wait for the restore still out, so the text may have gone by then.
+    expect(seen).toContain('应用失败,请重试!');
     expect(seen).not.toContain('已恢复默认');
   });
 

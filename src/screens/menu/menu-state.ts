@@ -12,7 +12,7 @@ import { openEditorPage, openEditorSheet } from '@/screens/editor/editor-nav';
 import { failureText, readFailedText } from '@/screens/editor/failure-text';
 import type { EditorPageName, EditorSheetName } from '@/screens/editor/page-names';
 import { reportOutcome, runWithLoading } from '@/screens/editor/run-with-loading';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qorDialog } from '@/toolkit/dialog';
 import { qors } from '@/toolkit/language';
 import { debugLog } from '@/toolkit/log';

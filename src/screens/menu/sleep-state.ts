@@ -7,7 +7,7 @@
  */
 import type { LinkOutcome } from '@/link/outcome';
 import { failureText, readFailedText } from '@/screens/editor/failure-text';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { kvLog } from '@/toolkit/module-helpers';
 import type { SleepLink } from './menu-links';
 

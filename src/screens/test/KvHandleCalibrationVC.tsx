@@ -8,7 +8,7 @@ import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator } from '@/app/navigation';
 import { editorLinkFor, type FamilyAEditorLink } from '@/screens/editor/editor-link';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -117,7 +117,7 @@ function InteractiveCalibration({ profile }: { profile: ModelProfile }) {
 }
 
 export function KvHandleCalibrationVC() {
-  const profile = useModelProfile();
+  const profile = useConnectedModelProfile();
   if (!profile) return <TitledPage title={qors('手柄校准')}>{null}</TitledPage>;
   const kind = testRowsFor(profile).calibration;
   if (kind === 'interactive') return <InteractiveCalibration profile={profile} />;

@@ -11,7 +11,7 @@ import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { usePageState } from '@/app/navigation';
 import { openEditorPage } from '@/screens/editor/editor-nav';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -217,7 +217,7 @@ function TestBody({ profile, mapped }: { profile: ModelProfile; mapped: boolean 
 }
 
 export function RiloBtnTestVC() {
-  const profile = useModelProfile();
+  const profile = useConnectedModelProfile();
   const { fromConfig } = usePageState();
   if (!profile) return <TitledPage title={qors('按键测试')}>{null}</TitledPage>;
   const rows = testRowsFor(profile);

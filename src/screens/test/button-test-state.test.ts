@@ -225,7 +225,7 @@ describe('button test rules', () => {
     expect(state.view.lit.has(2)).toBe(true);
     state.stop();
     await settle(100);
-    // Outside the test, a battery read leaves the operation mode as before.
+    // Outside the test, a battery read leaves the operation mode afterwards.
     rig.channel.getElectricity(() => {});
     await settle(200);
     expect(rig.sdk.operationMode).toBe(false);

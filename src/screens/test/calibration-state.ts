@@ -8,7 +8,7 @@
  */
 import { failed, succeeded, type LinkOutcome } from '@/link/outcome';
 import type { FamilyAEditorLink } from '@/screens/editor/editor-link';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
 

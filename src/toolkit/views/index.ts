@@ -1,6 +1,7 @@
 // The toolkit's reusable views and the hosts mounted once at the root of the app.
 export { DialogHost } from './DialogHost';
-export { NavigatorBridge } from './NavigatorBridge';
+export { NavigatorRouter } from './NavigatorRouter';
+export { PageInstance } from './PageInstance';
 export { xPushVC, popVC, slideMs } from './page-navigator';
 export { QorSwitch, qorSwitch } from './QorSwitch';
 export { TableView, TableHeaderFooterView } from './TableView';

@@ -4,13 +4,13 @@
  * controller, which reads the controller's macros again after it closes.
  */
 import { useEffect, useState } from 'react';
-import { PlaceholderPage, TitledPage } from '@/app/frame/PlaceholderPage';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator } from '@/app/navigation';
 import { openVideoPage, openWebPage } from '@/app/web/open-web';
 import type { RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { qorDialog } from '@/toolkit/dialog';
 import { HttpManage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
@@ -63,8 +63,8 @@ export function appRecommendedDeps(profile: ModelProfile, signal?: AbortSignal):
 }
 
 export function RiloRecommendedMapListVC() {
-  const profile = useModelProfile();
-  if (!profile) return <PlaceholderPage title="官方推荐" />;
+  const profile = useConnectedModelProfile();
+  if (!profile) return <TitledPage title={qors('官方推荐')}>{null}</TitledPage>;
   return <RecommendedPage profile={profile} />;
 }
 

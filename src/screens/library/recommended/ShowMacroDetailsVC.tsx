@@ -4,11 +4,11 @@
  * `MacroDetailsState`.
  */
 import { useEffect, useState } from 'react';
-import { PlaceholderPage, TitledPage } from '@/app/frame/PlaceholderPage';
+import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator, usePageState } from '@/app/navigation';
 import { openWebPage } from '@/app/web/open-web';
-import { useModelProfile } from '@/screens/home/page-frame';
+import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
 import { textSize } from '@/toolkit/text-scale';
 import { packageImage } from '@/toolkit/utils';
@@ -23,10 +23,10 @@ import './recommended.css';
 const img = (name: string) => packageImage(`images/old/${name}.png`);
 
 export function ShowMacroDetailsVC() {
-  const profile = useModelProfile();
+  const profile = useConnectedModelProfile();
   const opened = usePageState();
   const [opening] = useState(() => (profile ? detailsOpeningOf(profile, opened) : undefined));
-  if (!profile || !opening) return <PlaceholderPage title="宏配置详情" />;
+  if (!profile || !opening) return <TitledPage title={qors('宏配置详情')}>{null}</TitledPage>;
   return <DetailsPage profile={profile} opening={opening} />;
 }
 

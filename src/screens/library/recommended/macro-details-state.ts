@@ -7,7 +7,7 @@
 import type { ModelProfile } from '@/app/model-profile';
 import type { ConfigRecord } from '@/link/config-record';
 import type { PageState as OpenedWith } from '@/app/navigation';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import { macroRowsFor } from '@/screens/macros/macro-models';
 import type { MacroRows } from '@/screens/macros/macro-rows';
 import { warnLog } from '@/toolkit/log';

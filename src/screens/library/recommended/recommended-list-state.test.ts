@@ -1,16 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModelProfile } from '@/app/model-profile';
 import type { ConfigRecord } from '@/link/config-record';
 import { macroKeyM1, macroKeyM2 } from '@/link/familyA/key-values';
 import { RlMacroMod as FamilyAStep, type RlMapMod as FamilyAMap } from '@/link/familyA/map-mod';
+import { RlMacroMod as QuendaStep, RlMapMod as QuendaMap } from '@/link/quenda/map-mod';
 import { maviProfile } from '@/models/mavi/profile';
 import { quendaProfile } from '@/models/quenda/profile';
 import { riloProfile } from '@/models/rilo/profile';
 import { sorelProfile } from '@/models/sorel/profile';
 import { teskProfile } from '@/models/tesk/profile';
+import { FamilyAEditorLink } from '@/screens/editor/editor-link';
+import { feelRig, settled } from '@/test-support/feel-rigs';
 import { standInForTests } from '@/test-support/stand-in';
+import { qorDialog } from '@/toolkit/dialog';
 import { HttpManage } from '@/toolkit/http-manage';
 import { gameTypesPath, likePath, recommendedListPath } from '../recommended-client';
+// Imported under another name: it is no hook, whatever its name says.
+import { useMapMacro as writeRecommendedMacro } from './macro-apply';
 import {
   RecommendedListState,
   serviceAddress,
@@ -176,6 +182,13 @@ describe('likes', () => {
   });
 });
 
+/** A Quenda configuration whose one macro has a step. */
+function quendaWithSteps(): QuendaMap {
+  const record = new QuendaMap();
+  record.macroModArr_m1 = [new QuendaStep({ index: 0, keyCode: 15, during: 60, interval: 45 })];
+  return record;
+}
+
 describe('the copy handed on', () => {
   function familyARecord(profile: ModelProfile, m1: number[], m2: number[]): FamilyAMap {
     const record = profile.store().spec.codec.create() as FamilyAMap;
@@ -199,16 +212,18 @@ describe('the copy handed on', () => {
           ],
         },
       });
-      const { state, applied } = page(profile);
+      const { state, applied, events } = page(profile);
       await state.load();
       const [two, one] = state.groups![0].list!.filter((i) => i.id === 'two' || i.id === 'one');
       await state.apply(two);
+      // Its second list is empty: the copy would have no macro, so it is refused.
       await state.apply(one);
-      const [copy, emptyCopy] = applied as FamilyAMap[];
+      expect(applied).toHaveLength(1);
+      expect(events.at(-1)).toBe('toast 该配置无法应用到手柄');
+      const [copy] = applied as FamilyAMap[];
       expect(copy.name).toBe('item two');
       expect(copy.macroModArr_m1.map((s) => s.keyCode)).toEqual([0x4, 0x8, 0x10]);
       expect(copy.macroModArr_m2.map((s) => s.keyCode)).toEqual([0x4, 0x8, 0x10]);
-      expect(emptyCopy.macroModArr_m1).toEqual([]);
       copy.macroModArr_m1[0].keyCode = 99;
       expect((two.mapMod as FamilyAMap).macroModArr_m1.map((s) => s.keyCode)).toEqual([0x1, 0x2]);
       expect((two.mapMod as FamilyAMap).macroModArr_m2[0].keyCode).toBe(0x4);
@@ -218,11 +233,7 @@ describe('the copy handed on', () => {
   it('the copy is named after the item, held to twelve characters', async () => {
     await standIn.control('seed', {
       recommended: {
-        items: [
-          entry(quendaProfile, 'long', 271, quendaProfile.store().spec.codec.create(), {
-            keyboardName: '长'.repeat(5000),
-          }),
-        ],
+        items: [entry(quendaProfile, 'long', 271, quendaWithSteps(), { keyboardName: '长'.repeat(5000) })],
       },
     });
     const { state, applied } = page(quendaProfile);
@@ -257,6 +268,80 @@ describe('the copy handed on', () => {
     ]);
     expect(sorel.applied).toEqual([]);
   });
+});
+
+describe('an entry without macro steps', () => {
+  afterEach(() => {
+    qorDialog().dispose();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['rilo', riloProfile, 281],
+    ['tesk', teskProfile, 281],
+    ['quenda', quendaProfile, 271],
+    ['sorel', sorelProfile, 311],
+    ['mavi', maviProfile, 291],
+  ] as const)(
+    '%s: is refused like any unusable entry, from the card and the details',
+    async (_id, profile, game) => {
+      await standIn.control('seed', {
+        recommended: { items: [entry(profile, 'empty', game, profile.store().spec.codec.create())] },
+      });
+      const { state, applied, details, events } = page(profile);
+      await state.load();
+      const item = state.groups!.flatMap((g) => g.list ?? []).find((i) => i.id === 'empty')!;
+      await state.apply(item);
+      await state.openDetails(item);
+      expect([applied, details]).toEqual([[], []]);
+      expect(events.slice(-2)).toEqual(['toast 该配置无法应用到手柄', 'toast 该配置无法应用到手柄']);
+    },
+  );
+
+  it("rilo: 应用 to M1 asks nothing, writes nothing, and M1 keeps the user's macro", async () => {
+    await standIn.control('seed', {
+      recommended: { items: [entry(riloProfile, 'empty', 281, riloProfile.store().spec.codec.create())] },
+    });
+    let asked = false;
+    const link: { editor?: FamilyAEditorLink } = {};
+    const { state } = page(riloProfile, {
+      applyMacro: (copy) =>
+        writeRecommendedMacro({ id: 'rilo' }, copy, {
+          askTarget: async () => ((asked = true), 0),
+          editor: link.editor,
+        }),
+    });
+    await state.load();
+    const item = state.groups!.flatMap((g) => g.list ?? []).find((i) => i.id === 'empty')!;
+    vi.useFakeTimers();
+    const rig = await feelRig('rilo');
+    if (rig.model !== 'rilo') throw new Error('rig');
+    link.editor = new FamilyAEditorLink(rig.a.link);
+    const mine = [{ loop: 0, keyCode: 0x2, holdMs: 40, gapMs: 50 }];
+    rig.a.controller.config.macros.set(macroKeyM1, mine);
+    rig.a.controller.received.length = 0;
+    await settled(state.apply(item));
+    expect(asked).toBe(false);
+    expect(rig.a.controller.received).toEqual([]);
+    expect(rig.a.controller.macroSteps(macroKeyM1).map((e) => [e.keyCode, e.holdMs, e.gapMs])).toEqual([
+      [0x2, 40, 50],
+    ]);
+  });
+});
+
+describe('the stand-in’s own entries', () => {
+  it.each([riloProfile, teskProfile, quendaProfile, sorelProfile, maviProfile])(
+    '$id: each seeded entry applies a macro of three steps',
+    async (profile) => {
+      const { state, applied } = page(profile);
+      await state.load();
+      const items = state.groups!.flatMap((g) => g.list ?? []);
+      expect(items.length).toBeGreaterThan(0);
+      for (const item of items) await state.apply(item);
+      const rows = state.rows;
+      expect(applied.map((copy) => rows.firstMacro(copy).length)).toEqual(items.map(() => 3));
+    },
+  );
 });
 
 describe('addresses from the service', () => {

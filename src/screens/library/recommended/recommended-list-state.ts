@@ -9,12 +9,13 @@
  * explicitly: the model's store and the link's configuration to send are left alone.
  */
 import type { ModelProfile } from '@/app/model-profile';
+import { passesSignIn } from '@/app/sign-in-gate';
 import type { RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { macroKeyM1 } from '@/link/familyA/key-values';
 import { RlMacroMod as FamilyAStep, type RlMapMod as FamilyAMap } from '@/link/familyA/map-mod';
 import { acceptDataStr, checkedDataStr } from '@/link/outside-config';
-import { PageState } from '@/screens/home/page-state';
+import { PageState } from '@/toolkit/page-state';
 import type { HttpManage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
 import { debugLog, warnLog } from '@/toolkit/log';
@@ -75,7 +76,8 @@ export const unusableText = '该配置无法应用到手柄';
  * with the listed record) and checked, named after the item (held to the name fields' rule).
  * For Rilo and Tesk the first macro list is the recommended configuration's second one, as the
  * service's configurations of these models expect. Undefined (and logged) when the
- * configuration cannot be written as text.
+ * configuration cannot be written as text, or when its macro has no step: applying it would
+ * write an empty macro over the one the user has on that key.
  */
 export function recommendedCopy(
   profile: Pick<ModelProfile, 'id' | 'store'>,
@@ -97,6 +99,10 @@ export function recommendedCopy(
     familyA.macroModArr_m1 = familyA.macroModArr_m2.map(
       (s) => new FamilyAStep({ ...s.toJson(), macro: macroKeyM1 }),
     );
+  }
+  if (rows.firstMacro(record).length === 0) {
+    warnLog('http', 'recommended configuration without macro steps', item.id);
+    return undefined;
   }
   return record;
 }
@@ -203,12 +209,7 @@ export class RecommendedListState extends PageState {
    * adds one to its count (a like is no toggle). A failure changes nothing and shows nothing.
    */
   like(item: Item): void {
-    let signedIn = false;
-    this.profile.store().qorLogIn(
-      () => undefined,
-      () => (signedIn = true),
-    );
-    if (!signedIn || item.id === null) return;
+    if (!passesSignIn(this.profile.store()) || item.id === null) return;
     void new RiloLikeKeyboardVM(this.deps.http).likeKeyboard(
       item.id,
       (m) => debugLog('http', 'like failed', m),

@@ -10,7 +10,7 @@
  */
 import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '@/platform/ble/simulated';
 import { TimerSet } from '@/toolkit/timer-set';
-import { SimInjections } from '@/platform/ble/sim-injections';
+import { SimInjections } from '@/platform/ble/sim/injections';
 
 // Controller-side protocol constants (the controller's own view, kept apart from the app's encoder).
 const serviceUuid = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';

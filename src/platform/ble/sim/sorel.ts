@@ -7,7 +7,7 @@
  */
 import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '@/platform/ble/simulated';
 import { TimerSet } from '@/toolkit/timer-set';
-import { SimInjections } from '@/platform/ble/sim-injections';
+import { SimInjections } from '@/platform/ble/sim/injections';
 
 const service = '7310';
 const writeChar = '7312';

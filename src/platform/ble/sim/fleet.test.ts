@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { riloLink, teskLink } from '@/link/familyA';
 import { quendaLink } from '@/link/quenda';
 import { sorelLink } from '@/link/sorel';
-import { simFleet } from './sim-fleet';
+import { simFleet } from './fleet';
 
 describe('the simulated fleet', () => {
   it('holds one controller of each BLE model, under a name its link accepts', () => {

@@ -6,9 +6,9 @@
  * reply of chosen requests: drop, duplicate, delay, refuse, truncate, a report ending in the
  * request's sequence number, or a disconnect instead of the reply.
  */
-import type { PeripheralPort, SimPeripheral, SimServiceSpec } from './simulated';
+import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '../simulated';
 import { TimerSet } from '@/toolkit/timer-set';
-import { SimInjections } from './sim-injections';
+import { SimInjections } from './injections';
 
 export type SimFamilyAModel = 'Rilo' | 'Tesk';
 

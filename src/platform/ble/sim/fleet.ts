@@ -2,10 +2,10 @@
  * The simulated controllers that `npm start` offers: one of each model, found by a scan of the
  * simulated central. Each family's simulated controller is listed here.
  */
-import { QuendaSimController } from '@/link/quenda/sim-controller';
-import { SorelSimController } from '@/link/sorel/sim-controller';
-import { SimFamilyAController } from './sim-family-a';
-import type { SimPeripheral } from './simulated';
+import { QuendaSimController } from '@/platform/ble/sim/quenda';
+import { SorelSimController } from '@/platform/ble/sim/sorel';
+import { SimFamilyAController } from './family-a';
+import type { SimPeripheral } from '../simulated';
 
 export type SimPeripheralFactory = () => SimPeripheral;
 

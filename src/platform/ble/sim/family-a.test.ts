@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SimFamilyAController, type SimFamilyAModel } from './sim-family-a';
-import type { PeripheralPort } from './simulated';
+import { SimFamilyAController, type SimFamilyAModel } from './family-a';
+import type { PeripheralPort } from '../simulated';
 
 /** A controller attached to a bare port that records its notifications. */
 function controller(model: SimFamilyAModel = 'Rilo') {
