@@ -49,11 +49,11 @@ async function runFlow(
   const register = page.getByTestId('email-register');
   await page.getByRole('textbox', { name: 'Please enter the verification code' }).fill('123456');
   await page.getByLabel('6~12 digits or English characters').fill(password);
-  await page.getByLabel('Comfirm password').fill(`${password}x`);
+  await page.getByLabel('Confirm password').fill(`${password}x`);
   await page.getByLabel('6~12 digits or English characters').focus();
   await page.getByText('Passwords do not match').waitFor();
   if (!(await register.isDisabled())) throw new Error('Register should wait for equal passwords');
-  await page.getByLabel('Comfirm password').fill(password);
+  await page.getByLabel('Confirm password').fill(password);
   await register.click();
   // The page's own tick is asked for first; agreeing sends nothing yet.
   await page.getByTestId('agreement-sheet').waitFor();

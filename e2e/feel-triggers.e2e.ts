@@ -6,6 +6,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openModelHome, type WalkModelId } from './support/app';
+import { swipeAndTap, touch } from './support/touch';
 import { pickWheelRow } from './support/wheel';
 
 const sim = {
@@ -62,7 +63,7 @@ describe('trigger settings walks', () => {
   it.for(triggerWalks)(
     '$id: read, move the left dead value, Apply reaches the controller',
     async (m, { expect }) => {
-      const walk = await openModelHome(m.id, { connect: true });
+      const walk = await openModelHome(m.id, { ...touch, connect: true });
       const { page } = walk;
       try {
         await openFromMenu(page, 'triggers');
@@ -85,8 +86,7 @@ describe('trigger settings walks', () => {
         await tenSteps(page, 'trigger-range-left');
         await expect(page.getByTestId('trigger-left-dead').textContent()).resolves.toBe(m.label);
         await walk.shot(`triggers-${m.id}-1-moved`);
-        await apply.scrollIntoViewIfNeeded();
-        await apply.click();
+        await swipeAndTap(page, apply);
         await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
         await expect.poll(() => page.evaluate(m.leftDead), { timeout: 5_000 }).toBe(m.expected);
       } finally {
@@ -158,7 +158,7 @@ async function openStored(page: Page, id: WalkModelId): Promise<void> {
   await page.evaluate(`(async () => {
     const { modelProfiles } = await import('/src/app/model-profiles.ts');
     const store = modelProfiles.find((p) => p.id === '${id}').store();
-    const map = store.spec.codec.create();
+    const map = store.shape.codec.create();
     map.name = 'walk';
     map.ltDead = 0;
     map.ltBound = 100;

@@ -5,6 +5,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { allWalkModels, openModelHome, type WalkModelId } from './support/app';
+import { reachBySwipe, swipeAndTap, touch } from './support/touch';
 
 interface ModelWalk {
   id: WalkModelId;
@@ -66,7 +67,7 @@ describe('stick settings walks', () => {
   it.for(models)(
     '$id: read, move the left dead zone, Apply reaches the controller',
     async (m, { expect }) => {
-      const walk = await openModelHome(m.id, { connect: true });
+      const walk = await openModelHome(m.id, { ...touch, connect: true });
       const { page } = walk;
       try {
         await page.evaluate(m.seed);
@@ -95,7 +96,8 @@ describe('stick settings walks', () => {
 
         if (m.leftPoint1) {
           const handle = page.getByTestId('curve-handle-1');
-          await handle.scrollIntoViewIfNeeded();
+          await walk.settle();
+          await reachBySwipe(page, handle);
           const box = (await handle.boundingBox())!;
           const cx = box.x + box.width / 2;
           const cy = box.y + box.height / 2;
@@ -106,8 +108,7 @@ describe('stick settings walks', () => {
           await page.mouse.up();
         }
         await walk.shot(`feel-${m.id}-1-sticks`);
-        await apply.scrollIntoViewIfNeeded();
-        await apply.click();
+        await swipeAndTap(page, apply);
         await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
         await expect.poll(() => page.evaluate(m.leftDead), { timeout: 5_000 }).toBe(10);
         if (m.id === 'quenda') {
@@ -249,7 +250,7 @@ async function openStored(page: Page, id: WalkModelId): Promise<void> {
   await page.evaluate(`(async () => {
     const { modelProfiles } = await import('/src/app/model-profiles.ts');
     const store = modelProfiles.find((p) => p.id === '${id}').store();
-    const map = store.spec.codec.create();
+    const map = store.shape.codec.create();
     map.name = 'walk';
     map.leftRockerBound = 100;
     await store.addTeskMap(map);
@@ -269,7 +270,7 @@ describe('offline twins', () => {
     // Two editors and a reload on a shared machine.
     { timeout: 150_000 },
     async (m, { expect }) => {
-      const walk = await openModelHome(m.id);
+      const walk = await openModelHome(m.id, touch);
       const { page } = walk;
       try {
         await openStored(page, m.id);
@@ -284,8 +285,9 @@ describe('offline twins', () => {
         for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
         await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
         await walk.shot(`feel-${m.id}-5-offline-sticks`);
-        // The edit is kept however the page is left: Sorel by its Save, the others by the back arrow.
-        if (m.id === 'sorel') await body.getByRole('button', { name: '保存' }).click();
+        // The edit is kept however the page is left: Sorel by its Save (at the foot of the page,
+        // below a short screen), the others by the back arrow.
+        if (m.id === 'sorel') await swipeAndTap(page, body.getByRole('button', { name: '保存' }));
         else await page.getByRole('button', { name: '返回' }).last().click();
         await body.waitFor({ state: 'detached', timeout: 10_000 });
 

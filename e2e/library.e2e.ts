@@ -153,7 +153,7 @@ describe('configuration library walk', () => {
       await login.waitFor({ timeout: 10_000 });
       await expect(page.getByTestId('share-code-sheet').count()).resolves.toBe(0);
       await walk.shot('library-6a-import-signed-out');
-      await login.getByRole('button', { name: '关闭' }).click();
+      await login.getByRole('button', { name: '关闭窗口' }).click();
       await login.waitFor({ state: 'detached' });
       await page.getByTestId('import-button').waitFor();
       // Signed in, it does; and back.

@@ -98,7 +98,7 @@ describe('macro editor walks, Sorel', () => {
     const { page } = walk;
     const store = "import('/src/models/sorel/store.ts').then((mod) => mod.sorelLocal())";
     try {
-      await page.evaluate(`${store}.then((s) => s.addTeskMap(s.spec.codec.create()))`);
+      await page.evaluate(`${store}.then((s) => s.addTeskMap(s.shape.codec.create()))`);
       await openFromHub(page, 'sorel');
       for (const [i, key] of ['X', 'R3↓'].entries()) {
         await page.getByRole('button', { name: i === 0 ? '添加步骤' : '添加按键' }).click();

@@ -150,7 +150,7 @@ describe('macro editor walks', () => {
         // A configuration in the library, opened in the offline editor hub as the library does.
         await page.evaluate(`import('${storeModule}').then((mod) => {
         const store = mod.${storeName}();
-        return store.addTeskMap(store.spec.codec.create());
+        return store.addTeskMap(store.shape.codec.create());
       })`);
         await openFromHub(page, m.id);
         for (const key of m.keys.slice(0, 2)) {
@@ -296,7 +296,7 @@ describe('macro editor walks', () => {
     const { page } = walk;
     const store = "import('/src/models/mavi/store.ts').then((mod) => mod.maviLocal())";
     try {
-      await page.evaluate(`${store}.then((s) => s.addTeskMap(s.spec.codec.create()))`);
+      await page.evaluate(`${store}.then((s) => s.addTeskMap(s.shape.codec.create()))`);
       await openFromHub(page, 'mavi');
       for (const keys of [['B', 'Y'], ['RT']]) {
         await page.getByRole('button', { name: keys.length === 2 ? '添加步骤' : '添加按键' }).click();

@@ -85,7 +85,7 @@ describe('a reload on a pushed page', () => {
         }
         const back = page
           .locator('[data-e2e-shown]')
-          .getByRole('button', { name: /^(返回|关闭|确定)$/ })
+          .getByRole('button', { name: /^(返回|关闭|关闭窗口|确定)$/ })
           .first();
         if (
           !(await back.click({ timeout: 5_000 }).then(

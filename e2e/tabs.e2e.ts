@@ -29,7 +29,7 @@ describe('tab shell', () => {
 
       // Its header leads to the sign-in page; its close button returns to the My tab.
       await page.getByRole('button', { name: /立即登录/ }).click();
-      const back = page.getByRole('button', { name: '关闭' });
+      const back = page.getByRole('button', { name: '关闭窗口' });
       await back.waitFor();
       expect(new URL(page.url()).pathname).toBe('/KvLoginVC');
       await walk.shot('tabs-my-sign-in');

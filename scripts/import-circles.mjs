@@ -45,13 +45,13 @@ function aliases(projectRoot) {
  * another file that exists (a style sheet, a picture), `{ missing: true }` for a relative or
  * aliased import that names no file, and `{}` for a package.
  */
-function resolveImport(specifier, fromFile, aliasList) {
+function resolveImport(source, fromFile, aliasList) {
   let base;
-  if (specifier.startsWith('.')) base = resolve(dirname(fromFile), specifier);
+  if (source.startsWith('.')) base = resolve(dirname(fromFile), source);
   else {
-    const alias = aliasList.find(([prefix]) => specifier.startsWith(prefix));
+    const alias = aliasList.find(([prefix]) => source.startsWith(prefix));
     if (!alias) return {};
-    base = join(alias[1], specifier.slice(alias[0].length));
+    base = join(alias[1], source.slice(alias[0].length));
   }
   // A bundler query (`?url`, `?raw`) names the file before it.
   base = base.replace(/\?[^/\\]*$/, '');

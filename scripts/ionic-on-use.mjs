@@ -39,13 +39,13 @@ export function detachCoreComponents(code) {
 
 const ionicReactImport = /import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
-function specsOf(names) {
+function importedNames(names) {
   return names
     .split(',')
-    .map((spec) => spec.trim())
-    .filter((spec) => spec && !spec.startsWith('type '))
-    .map((spec) => {
-      const [name, local = name] = spec.split(/\s+as\s+/).map((part) => part.trim());
+    .map((entry) => entry.trim())
+    .filter((entry) => entry && !entry.startsWith('type '))
+    .map((entry) => {
+      const [name, local = name] = entry.split(/\s+as\s+/).map((part) => part.trim());
       return { name, local };
     });
 }
@@ -57,7 +57,7 @@ export function usedComponentTags(code, hasComponent) {
   const tags = new Set();
   for (const [, typeOnly, names] of code.matchAll(ionicReactImport)) {
     if (typeOnly) continue;
-    for (const { name } of specsOf(names))
+    for (const { name } of importedNames(names))
       if (isComponentName(name) && hasComponent(tagOf(name))) tags.add(tagOf(name));
   }
   return [...tags].sort();
@@ -95,7 +95,7 @@ export function registerUsedComponents(code, hasComponent) {
     if (typeOnly) return statement;
     const kept = [];
     const added = [];
-    for (const { name, local } of specsOf(names)) {
+    for (const { name, local } of importedNames(names)) {
       const tag = isComponentName(name) ? tagOf(name) : undefined;
       if (!tag || !hasComponent(tag)) {
         kept.push(name === local ? name : `${name} as ${local}`);

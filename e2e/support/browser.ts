@@ -35,6 +35,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The browser's language (default "zh-CN"). */
   locale?: string;
+  /** Touch enabled, as on a phone (walks that swipe: e2e/support/touch.ts). */
+  hasTouch?: boolean;
   /**
    * "build": the app built once for the run. "dev": the dev server, for a walk that imports the
    * app's own modules in the page (`import('/src/…')`), which only it serves. Default: "dev" for
@@ -117,6 +119,23 @@ async function settlePage(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Collects the errors the page reports on `window` without a throw behind them, which are no
+ * `pageerror` ("ResizeObserver loop completed with undelivered notifications"); a throw reaches
+ * `pageerror` itself.
+ */
+async function watchWindowErrors(page: Page, errors: string[]): Promise<void> {
+  await page.exposeFunction('__walkWindowError', (message: string) =>
+    errors.push(`window error: ${message}`),
+  );
+  await page.addInitScript(() => {
+    const w = window as unknown as { __walkWindowError?: (m: string) => Promise<void> };
+    window.addEventListener('error', (e) => {
+      if (e instanceof ErrorEvent && e.error == null) void w.__walkWindowError?.(e.message);
+    });
+  });
+}
+
 export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk> {
   const appUrl = inject((opts.server ?? defaultServer) === 'dev' ? 'devAppUrl' : 'appUrl');
   const standIn = await startStandIn(0);
@@ -127,6 +146,7 @@ export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk>
       viewport: opts.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: opts.locale ?? 'zh-CN',
+      hasTouch: opts.hasTouch ?? false,
     });
     await context.addCookies([{ name: standInCookie, value: new URL(standIn.url).port, url: appUrl }]);
     // Time flows as usual; `skip` jumps it forward.
@@ -135,6 +155,7 @@ export async function openApp(path = '/', opts: OpenOptions = {}): Promise<Walk>
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    await watchWindowErrors(page, errors);
     // A dev-server page loads hundreds of modules; on a machine under load that takes a while.
     await page.goto(appUrl + path, { timeout: 60_000 });
     // The app's simulated controllers (`window.__sim`) arrive with their own code, just after

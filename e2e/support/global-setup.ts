@@ -4,6 +4,7 @@
 // so walks running side by side never see each other's seeds, failures or request logs.
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -115,6 +116,13 @@ async function startDev(warm: boolean): Promise<string> {
     configFile: 'vite.config.ts',
     plugins: [standInPerWalk()],
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    // A dependency cache of this checkout's own: checkouts that share one node_modules (git
+    // worktrees) must not re-bundle the dependencies under each other's running walks.
+    cacheDir: join(
+      'node_modules',
+      '.vite',
+      `e2e-${createHash('sha256').update(process.cwd()).digest('hex').slice(0, 12)}`,
+    ),
     // Every dependency the app can load is found before the first page opens: one found later
     // (behind a page loaded on first use) would re-bundle the dependencies while walks run, and
     // pages already open would then fail to load their pieces.

@@ -9,28 +9,28 @@ import {
 import { overridePlatformService } from '@/platform/choose';
 import { MemoryKeyValueStore } from '@/platform/kv';
 import { setLanguageCode } from '@/toolkit/language';
-import { ModelLocal, type ModelStoreSpec } from './model-local';
+import { ModelLocal, type StoreShape } from './model-local';
 import { modelProfiles } from './model-profiles';
 import { appNavigator, type AppNavigator } from './navigation';
 
-const rilo: ModelStoreSpec<TinyRecord> = {
+const rilo: StoreShape<TinyRecord> = {
   storageKey: 'RiloLocal',
   codec: tinyCodec,
   hasShowLoop: true,
   awaitListSaves: false,
   factorySettings: {},
 };
-const sorel: ModelStoreSpec<TinyRecord> = {
+const sorel: StoreShape<TinyRecord> = {
   ...rilo,
   storageKey: 'SorelLocal',
   hasShowLoop: false,
   awaitListSaves: true,
 };
 
-function makeStore(spec = rilo, stored?: unknown) {
+function makeStore(shape = rilo, stored?: unknown) {
   const b = memoryBackends();
   if (stored !== undefined)
-    b.kvStore.entries.set(spec.storageKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
+    b.kvStore.entries.set(shape.storageKey, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const opened: string[] = [];
   const nav: AppNavigator = {
     openRoute: async (n) => void opened.push(n),
@@ -38,7 +38,7 @@ function makeStore(spec = rilo, stored?: unknown) {
     closePage: () => undefined,
   };
   const headers: string[] = [];
-  const store = new ModelLocal(spec, { ...b, navigator: () => nav, setHttpHeader: (t) => headers.push(t) });
+  const store = new ModelLocal(shape, { ...b, navigator: () => nav, setHttpHeader: (t) => headers.push(t) });
   return { store, b, opened, headers };
 }
 
@@ -125,13 +125,13 @@ describe('model store list operations', () => {
   });
 
   it('Sorel list operations complete when their save has finished; Rilo ones return at once', async () => {
-    for (const [spec, waits] of [
+    for (const [shape, waits] of [
       [sorel, true],
       [rilo, false],
     ] as const) {
       const gated = new GatedKeyValueStore();
       const b = memoryBackends();
-      const store = new ModelLocal(spec, {
+      const store = new ModelLocal(shape, {
         kv: () => gated,
         credentials: b.credentials,
         setHttpHeader: () => undefined,
@@ -149,12 +149,12 @@ describe('model store list operations', () => {
   });
 
   it('saves the JSON keys in order; Sorel and Mavi have no showLoop', async () => {
-    for (const spec of [rilo, sorel]) {
-      const { store, b } = makeStore(spec);
+    for (const shape of [rilo, sorel]) {
+      const { store, b } = makeStore(shape);
       await store.getLocal();
       await store.save();
-      expect(Object.keys(stored(b, spec.storageKey))).toEqual(
-        spec.hasShowLoop ? ['id', 'showLoop', 'mapList_rilo'] : ['id', 'mapList_rilo'],
+      expect(Object.keys(stored(b, shape.storageKey))).toEqual(
+        shape.hasShowLoop ? ['id', 'showLoop', 'mapList_rilo'] : ['id', 'mapList_rilo'],
       );
     }
   });
@@ -243,7 +243,7 @@ describe('the five model stores', () => {
   it.each(each)("%s keeps a copy of an added configuration, not the caller's record", async (_name, i) => {
     const { store } = realStore(i);
     await store.getLocal();
-    const mine = store.spec.codec.create();
+    const mine = store.shape.codec.create();
     mine.name = 'Daily';
     await store.addTeskMap(mine);
     mine.name = 'edited after adding';
@@ -261,7 +261,7 @@ describe('the five model stores', () => {
     await store.getLocal();
     store.setUserData('42', 'tok-never-in-text');
     store.showLoop = false;
-    const record = store.spec.codec.create();
+    const record = store.shape.codec.create();
     record.name = 'Daily';
     await store.addTeskMap(record);
     await store.save();

@@ -2,7 +2,7 @@
  * The configuration store of one model: its saved configurations (newest first) under
  * "mapList_rilo", a copy of the user's token (in memory only) and id, the configuration opened for offline
  * editing (`editingMap`) and, for Rilo, Tesk and Quenda, `showLoop`. One class serves all five
- * models; what differs is in `ModelStoreSpec`.
+ * models; what differs is in `StoreShape`.
  */
 import type { ConfigCodec, ConfigRecord } from '@/link/config-record';
 import { HttpManage } from '@/toolkit/http-manage';
@@ -13,7 +13,7 @@ import type { SignInGate } from './sign-in-gate';
 import { storedArray, storedBool, storedText, type JsonObject } from './stored-fields';
 
 /** The per-model differences of the configuration stores. */
-export interface ModelStoreSpec<T extends ConfigRecord> {
+export interface StoreShape<T extends ConfigRecord> {
   /** The key of the store's JSON text ("RiloLocal"). */
   storageKey: string;
   codec: ConfigCodec<T>;
@@ -53,18 +53,18 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore implement
   private readonly deps: ModelLocalDeps;
 
   constructor(
-    readonly spec: ModelStoreSpec<T>,
+    readonly shape: StoreShape<T>,
     deps: Partial<ModelLocalDeps> & Pick<ModelLocalDeps, 'navigator'>,
   ) {
     const all = { ...defaultDeps, ...deps };
-    super(spec.storageKey, all);
+    super(shape.storageKey, all);
     this.deps = all;
-    this.editingMap = spec.codec.create();
+    this.editingMap = shape.codec.create();
   }
 
   toJson(): JsonObject {
     const json: JsonObject = { id: this.id ?? null };
-    if (this.spec.hasShowLoop) json.showLoop = this.showLoop;
+    if (this.shape.hasShowLoop) json.showLoop = this.showLoop;
     json.mapList_rilo = [...this.mapList_rilo.map((m) => m.toJson()), ...this.unreadable];
     return json;
   }
@@ -73,7 +73,7 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore implement
     const key = this.storageKey;
     const id = storedText(stored, 'id', key);
     if (id !== undefined) this.id = id;
-    if (this.spec.hasShowLoop) {
+    if (this.shape.hasShowLoop) {
       const showLoop = storedBool(stored, 'showLoop', key);
       if (showLoop !== undefined) this.showLoop = showLoop;
     }
@@ -82,7 +82,7 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore implement
     const records: T[] = [];
     const unreadable: unknown[] = [];
     for (const element of list) {
-      const decoded = this.spec.codec.fromJson(element);
+      const decoded = this.shape.codec.fromJson(element);
       if (decoded.ok) records.push(decoded.value);
       else unreadable.push(element);
     }
@@ -103,7 +103,7 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore implement
 
   /** A new configuration (the library's "添加"): the model's record as its controller leaves the factory. */
   newConfiguration(): T {
-    return Object.assign(this.spec.codec.create(), this.spec.factorySettings);
+    return Object.assign(this.shape.codec.create(), this.shape.factorySettings);
   }
 
   /** The list itself (not a copy): callers change entries in place and then call `save`. */
@@ -116,7 +116,7 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore implement
    * edits of it never change the saved entry behind its back.
    */
   addTeskMap(map: T): Promise<void> {
-    this.mapList_rilo.unshift(this.spec.codec.copy(map));
+    this.mapList_rilo.unshift(this.shape.codec.copy(map));
     return this.listSaved();
   }
 
@@ -154,6 +154,6 @@ export class ModelLocal<T extends ConfigRecord> extends PersistedStore implement
   private listSaved(): Promise<void> {
     this.notify();
     const saved = this.save();
-    return this.spec.awaitListSaves ? saved : Promise.resolve();
+    return this.shape.awaitListSaves ? saved : Promise.resolve();
   }
 }

@@ -43,14 +43,14 @@ describe('opening pages by name', () => {
 
   it('pushes pages without a route by name, keeping what they were opened with until they close', async () => {
     const router = fakeRouter();
-    const spec = { url: 'https://x.example/a?b=1', nested: { n: 1 } };
-    const closed = appNavigator().pushPage('KvShowNewWeb2', spec);
+    const state = { url: 'https://x.example/a?b=1', nested: { n: 1 } };
+    const closed = appNavigator().pushPage('KvShowNewWeb2', state);
     const path = router.pushes[0].path;
     expect(path).toMatch(/^\/page\/KvShowNewWeb2\?open=\d+$/);
     expect(router.pushes[0].animation).toBe(slideAnimation);
     const search = path.slice(path.indexOf('?'));
     const opener = appNavigator() as unknown as { stateOf(search: string): unknown };
-    expect(opener.stateOf(search)).toBe(spec);
+    expect(opener.stateOf(search)).toBe(state);
     pageNavigator().locationChanged('/page/KvShowNewWeb2', 'PUSH');
     appNavigator().closePage();
     await closed;

@@ -79,9 +79,15 @@ describe('start-up order', () => {
     expect(log.slice(-3)).toEqual(['language ja', 'table asked', 'root (user loaded: true)']);
   });
 
-  it('a first launch sets no header and no language', async () => {
+  it('a first launch sets no header and keeps the language (the page is told it)', async () => {
     const { log } = await boot();
-    expect(log).toEqual(['routes', 'binding', 'tablet test', 'root (user loaded: true)']);
+    expect(log).toEqual([
+      'routes',
+      'binding',
+      'tablet test',
+      'language undefined',
+      'root (user loaded: true)',
+    ]);
   });
 
   it('a corrupt stored record still starts', async () => {

@@ -22,7 +22,8 @@ export interface StartupDeps {
   initWithDeviceType: () => Promise<void>;
   user: () => UserLocal;
   setHttpHeader: (token: string) => void;
-  setLanguageCode: (code: string) => void;
+  /** Sets the language (an absent code keeps the current one) and the page's language with it. */
+  setLanguageCode: (code: string | undefined) => void;
   /** Resolves once texts can be shown in the language set (the translation table fetched). */
   languageReady?: () => Promise<void>;
   /** Shows the root frame. */
@@ -61,8 +62,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   deps.prepareBinding();
   await deps.initWithDeviceType();
   await getLocal(deps);
-  const code = deps.user().languageCode;
-  if (code !== undefined) deps.setLanguageCode(code);
+  deps.setLanguageCode(deps.user().languageCode);
   await deps.languageReady?.();
   deps.showRoot();
   deps.setTimer(() => void consentStep(deps), consentDelayMs);

@@ -3,7 +3,8 @@
  * console) can reach them: `window.__sim.central`, `window.__sim.peripheral(name)` (a simulated
  * controller by advertised name or id, with its `inject` behaviours) and `window.__sim.mavi`
  * (the simulated controller SDK), `window.__sim.wechat` / `window.__sim.qq` (the simulated sign-in
- * apps: `queue` plans their answers, `installed` their installed checks). Nothing is exposed on the
+ * apps: `queue` plans their answers, `installed` their installed checks) and `window.__sim.fitText`
+ * (the label fitting's counts of layouts and time). Nothing is exposed on the
  * device platform.
  */
 import { maviSdk } from '@/platform/mavi-sdk';
@@ -13,6 +14,7 @@ import { qqSdk, SimulatedQqSdk, SimulatedWeChatSdk, wechatSdk } from '@/platform
 import type { SimulatedCentral, SimPeripheral } from '@/platform/ble';
 import { simulatedAdaptersBuilt } from '@/config';
 import { platformKind } from '@/platform/choose';
+import { fitCounters, resetFitCounters, type FitCounters } from '@/toolkit/fit-pass';
 
 export interface SimBridge {
   central: SimulatedCentral;
@@ -20,6 +22,8 @@ export interface SimBridge {
   mavi: SimulatedMaviSdk | undefined;
   wechat: SimulatedWeChatSdk | undefined;
   qq: SimulatedQqSdk | undefined;
+  /** What the label fitting has done since the last reset (`npm run bench` prints it per screen). */
+  fitText: { counters(): FitCounters; reset(): void };
 }
 
 declare global {
@@ -44,5 +48,6 @@ export async function installSimBridge(target: Window = window): Promise<void> {
     mavi: sdk instanceof SimulatedMaviSdk ? sdk : undefined,
     wechat: wechat instanceof SimulatedWeChatSdk ? wechat : undefined,
     qq: qq instanceof SimulatedQqSdk ? qq : undefined,
+    fitText: { counters: fitCounters, reset: resetFitCounters },
   };
 }

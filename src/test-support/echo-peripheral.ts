@@ -1,8 +1,8 @@
 /** A trivial simulated peripheral: notifies back every write it receives. */
-import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '@/platform/ble/simulated';
+import type { PeripheralPort, SimPeripheral, SimServiceLayout } from '@/platform/ble/simulated';
 
 export class EchoPeripheral implements SimPeripheral {
-  readonly services: SimServiceSpec[];
+  readonly services: SimServiceLayout[];
   port: PeripheralPort | undefined;
   readonly received: number[][] = [];
   readonly platformName: string;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chooseFit, fitScales, labelWords, type FitChoice, type FitMeasure } from './fit-text';
+import {
+  chooseFit,
+  fitScales,
+  labelWords,
+  predictFit,
+  predictMeasure,
+  type FitChoice,
+  type FitMeasure,
+} from './fit-text';
 
 describe('where a label may break', () => {
   it.each([
@@ -71,5 +79,76 @@ describe('choosing how a label fits', () => {
   it('tries every step down to the floor, the floor included', () => {
     expect(fitScales(0.7)).toEqual([1, 0.95, 0.9, 0.85, 0.8, 0.75, 0.7]);
     expect(fitScales(0.72)).toEqual([1, 0.95, 0.9, 0.85, 0.8, 0.75, 0.72]);
+  });
+});
+
+describe('the fit worked out from one measuring on one line', () => {
+  /** Pieces of `chars` characters, each `w` wide, with `gap` between them (a blank, or none). */
+  const pieces = (widths: readonly number[], gap = 0, chars = 3) => {
+    let x = 0;
+    return widths.map((w) => {
+      const p = { start: x, end: x + w, chars };
+      x += w + gap;
+      return p;
+    });
+  };
+
+  it.each<[string, Parameters<typeof predictFit>[0], number, FitChoice]>([
+    ['fits at its size', { room: 100, pieces: pieces([40, 50]) }, 2, { scale: 1, wrap: false }],
+    [
+      'a little too wide: the one-line scale from the widths',
+      { room: 100, pieces: pieces([50, 60]) },
+      1,
+      { scale: 0.9, wrap: false },
+    ],
+    [
+      'two lines allowed and the words fit: wrapped at its size',
+      { room: 100, pieces: pieces([80, 90], 5) },
+      2,
+      { scale: 1, wrap: true },
+    ],
+    [
+      'a word wider than the box: smaller until it fits',
+      { room: 100, pieces: pieces([120, 20]) },
+      2,
+      { scale: 0.8, wrap: true },
+    ],
+    [
+      'one line only: the floor when nothing fits',
+      { room: 100, pieces: pieces([300]) },
+      1,
+      { scale: 0.7, wrap: false },
+    ],
+    [
+      'a lone character on a line: one line smaller instead',
+      {
+        room: 100,
+        pieces: [
+          { start: 0, end: 15, chars: 1 },
+          { start: 15, end: 110, chars: 5 },
+        ],
+      },
+      2,
+      { scale: 0.9, wrap: false },
+    ],
+    [
+      'three lines where two are allowed: the floor, wrapped',
+      { room: 100, pieces: pieces([90, 90, 90]) },
+      2,
+      { scale: 0.7, wrap: true },
+    ],
+  ])('%s', (_name, line, maxLines, expected) => {
+    expect(predictFit(line, { maxLines, floor: 0.7 })).toEqual(expected);
+  });
+
+  it('fills lines in order, blanks at a line end hanging', () => {
+    const line = { room: 100, pieces: pieces([45, 45, 45], 10) };
+    expect(predictMeasure(line, { scale: 1, wrap: true })).toEqual({
+      inside: true,
+      lines: 2,
+      loneCharacter: false,
+    });
+    expect(predictMeasure(line, { scale: 0.5, wrap: true }).lines).toBe(1);
+    expect(predictMeasure(line, { scale: 1, wrap: false }).inside).toBe(false);
   });
 });

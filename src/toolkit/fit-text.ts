@@ -7,8 +7,8 @@
  * Chinese and Japanese have no blanks between words: `labelWords` cuts a label where a line may
  * break (`FitText` puts a <wbr> there, which leaves the text itself, its copy and its accessible
  * name unchanged) and the label's style (`.kv-fit`) forbids breaks anywhere else
- * (`word-break: keep-all`). The measuring is left to the caller (`FitText` does it in the page),
- * so the choice of size and wrapping is plain logic.
+ * (`word-break: keep-all`). The measuring is left to the caller (`FitText` does it in the page,
+ * through fit-pass.ts), so the choice of size and wrapping is plain logic.
  */
 import { languageCode } from './language';
 
@@ -127,12 +127,69 @@ export function fitScales(floor: number, step = 0.05): number[] {
  * more lines are allowed). When nothing fits, the floor, wrapped when allowed: the label then
  * reaches past its box rather than being cut.
  */
-export function chooseFit(measure: (choice: FitChoice) => FitMeasure, opts: FitOptions): FitChoice {
-  const fits = (m: FitMeasure, maxLines: number) => m.inside && m.lines <= maxLines && !m.loneCharacter;
-  for (const scale of fitScales(opts.floor, opts.step)) {
+export function chooseFit(
+  measure: (choice: FitChoice) => FitMeasure,
+  opts: FitOptions & { /** Scales above this one are known not to fit (default 1). */ from?: number },
+): FitChoice {
+  const from = opts.from ?? 1;
+  for (const scale of fitScales(opts.floor, opts.step).filter((s) => s <= from + 1e-9)) {
     if (fits(measure({ scale, wrap: false }), 1)) return { scale, wrap: false };
     if (opts.maxLines > 1 && fits(measure({ scale, wrap: true }), opts.maxLines))
       return { scale, wrap: true };
   }
   return { scale: opts.floor, wrap: opts.maxLines > 1 };
+}
+
+/** Whether a label lying as `m` fits its box in at most `maxLines` lines. */
+export function fits(m: FitMeasure, maxLines: number): boolean {
+  return m.inside && m.lines <= maxLines && !m.loneCharacter;
+}
+
+/** A piece of a label between two places where its line may break, as drawn on one line. */
+export interface LinePiece {
+  /** Where the piece begins on the line. */
+  start: number;
+  /** Where it ends, blanks at its end left out (they hang at the end of a line). */
+  end: number;
+  /** The characters it holds, blanks left out. */
+  chars: number;
+}
+
+/** A label drawn on one line at its own size (scale 1): what its fit is worked out from. */
+export interface LineLayout {
+  /** The width the text has in its box (the box's content less what is drawn beside the text). */
+  room: number;
+  /** The label's pieces in order; the text's width is the last one's end less the first one's start. */
+  pieces: readonly LinePiece[];
+}
+
+/** How the label of `line` would lie at `choice`: widths scale with the size, lines fill in order. */
+export function predictMeasure(line: LineLayout, choice: FitChoice): FitMeasure {
+  const { pieces } = line;
+  if (pieces.length === 0) return { inside: true, lines: 1, loneCharacter: false };
+  // Half a pixel of slack, as the page's own check allows.
+  const limit = (line.room + 0.5) / choice.scale;
+  if (!choice.wrap)
+    return { inside: pieces.at(-1)!.end - pieces[0].start <= limit, lines: 1, loneCharacter: false };
+  let inside = true;
+  const perLine = [0];
+  let lineStart = pieces[0].start;
+  for (const [i, p] of pieces.entries()) {
+    if (i > 0 && p.end - lineStart > limit) {
+      perLine.push(0);
+      lineStart = p.start;
+    }
+    if (p.end - p.start > limit) inside = false;
+    perLine[perLine.length - 1] += p.chars;
+  }
+  return { inside, lines: perLine.length, loneCharacter: perLine.length > 1 && perLine.includes(1) };
+}
+
+/**
+ * The fit worked out from one measuring of the label on one line: the same choice as
+ * `chooseFit` with the page's measures, provided the text's widths scale with its size and its
+ * lines fill in order. The page then checks the choice once.
+ */
+export function predictFit(line: LineLayout, opts: FitOptions): FitChoice {
+  return chooseFit((c) => predictMeasure(line, c), opts);
 }

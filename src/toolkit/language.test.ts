@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   isValdraGlobal,
   joinList,
@@ -127,28 +127,23 @@ describe('translation table', () => {
       ' all account information will be removed and cannot be recovered,',
       'すべてのアカウント情報がクリアされ、取得できません。',
     ],
-    [
-      316,
-      '再次按下手柄上的',
-      'Press the',
-      '"コントローラーでXボタンをもう一度押して録音を終了してください。',
-    ],
+    [316, '再次按下手柄上的', 'Press the', 'コントローラーの'],
     [421, 'Lorwen', 'Mavi 8K', 'Mavi 8K'],
     [486, '未命名', 'Unnamed', '未命名'],
     [
       568,
       '，点击“同意并继续”即代表您已同意前述协议全部条款和以下约定：',
-      ',carefully before using. By clicking "Agree and Continue," you confirm your acceptance of all terms in the agreements and the following provisions:',
-      ',をクリックすることで、前述のすべての条項と以下の規定に同意したことを確認します。',
+      'carefully before using. By clicking "Agree and Continue", you confirm your acceptance of all terms of the agreements above and of the following provisions:',
+      'を十分にお読みください。「同意して続行する」をクリックすると、前述の契約のすべての条項と以下の内容に同意したものとみなされます：',
     ],
     [574, '不同意', 'Disagree', '同意しない'],
   ])('row %i holds its texts exactly', (row, zh, en, ja) => {
     expect(languageTable[row]).toEqual([zh, en, ja]);
   });
 
-  it('has empty texts only in the three known rows', () => {
+  it('has empty texts only in the two known rows', () => {
     const empties = languageTable.flatMap(([, en, ja], i) => (en === '' || ja === '' ? [i] : []));
-    expect(empties).toEqual([145, 171, 317]);
+    expect(empties).toEqual([145, 171]);
   });
 });
 
@@ -163,7 +158,6 @@ describe('qors', () => {
     ['ja_JP', '服务协议', '利用規約'],
     ['ja', '未命名', '無題'],
     ['ja', '以继续使用', ''],
-    ['ja', '键结束录制', ''],
     ['en', '电量并尝试重置连接状态', ''],
     ['en', '以继续使用', 'to continue using'],
     ['', '男', 'Male'],
@@ -222,6 +216,71 @@ describe('language choosers', () => {
 
   it('is the domestic edition', () => {
     expect(isValdraGlobal()).toBe(false);
+  });
+});
+
+describe('rows whose texts say what the Chinese says', () => {
+  it.each([
+    // code, key, expected
+    [
+      'ja',
+      '1. 为您提供外设连接与配置功能，我们可能会申请获取蓝牙权限、位置信息权限、发现附近设备权限等；',
+      /^1\. 周辺機器.*Bluetooth、位置情報/,
+    ],
+    [
+      'ja',
+      '4. 未经您同意，我们不会从第三方获取、共享或者对外提供您的信息；您可查询、更正、删除您的个人信息，我们会提供账户注销的渠道（设置-账号与安全-注销账号）',
+      /^4\. /,
+    ],
+    [
+      'ja',
+      '，点击“同意并继续”即代表您已同意前述协议全部条款和以下约定：',
+      /^を十分にお読みください。「同意して続行する」をクリック/,
+    ],
+    ['en', '，点击“同意并继续”即代表您已同意前述协议全部条款和以下约定：', /^carefully before using\./],
+    ['ja', '关闭', /^オフ$/],
+    ['ja', '关闭窗口', /^閉じる$/],
+    ['en', '关闭窗口', /^Close$/],
+    ['en', '加入ZELVO CLUB', /^Joined ZELVO CLUB$/],
+    ['ja', '加入ZELVO CLUB', /^ZELVO CLUBに参加$/],
+    ['en', '键结束录制', /^key again to end the recording\.$/],
+    ['ja', '再次按下手柄上的', /^コントローラーの$/],
+    ['ja', '键结束录制', /^キーをもう一度押すと記録を終了します$/],
+    ['ja', 'Login failed. Please check and try again', /^ログインに失敗しました/],
+    ['ja', 'Registration failed, please check email or try again', /^登録に失敗しました/],
+    ['en', 'Login failed. Please check and try again', /^Login failed\. Please check and try again$/],
+    ['zh', 'Login failed. Please check and try again', /^Login failed\. Please check and try again$/],
+  ])('%s: %s', (code, key, expected) => {
+    setLanguageCode(code);
+    expect(qors(key)).toMatch(expected);
+  });
+
+  it('holds no Chinese word, browser for Bluetooth or zero-width space in the Japanese consent texts', () => {
+    const consent = languageTable.slice(567, 573).map(([, , ja]) => ja);
+    expect(consent.filter((ja) => /外设|ブラウザー|\u200B|^,/.test(ja))).toEqual([]);
+    expect(languageTable.filter((row) => row.some((text) => text.includes('\u200B')))).toEqual([]);
+  });
+});
+
+describe("the page's language", () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it.each([
+    // codes set one after another, the page's lang after each
+    [['zh'], 'zh-Hans'],
+    [['zh_CN'], 'zh-Hans'],
+    [['en'], 'en'],
+    [[''], 'en'],
+    [['ja'], 'ja'],
+    [['ja_JP'], 'ja'],
+    // an absent code keeps the language, and the page is told it (start-up with nothing stored)
+    [[undefined], 'zh-Hans'],
+    [['ja', undefined], 'ja'],
+  ])('after %j the page says %j', (codes, lang) => {
+    const documentElement = { lang: 'zh' };
+    vi.stubGlobal('document', { documentElement });
+    for (const code of codes) setLanguageCode(code);
+    expect(documentElement.lang).toBe(lang);
   });
 });
 

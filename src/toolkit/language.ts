@@ -142,11 +142,25 @@ export function qors(text: string): string {
 }
 
 /**
+ * The page's language tag for a code, chosen as the texts are (Chinese for codes beginning
+ * "zh", Japanese for "ja", English for every other): it picks the glyph forms of the kanji, the
+ * voice of a screen reader and the browser's line-breaking rules.
+ */
+export function documentLanguage(code: string): 'zh-Hans' | 'ja' | 'en' {
+  if (code.startsWith('zh')) return 'zh-Hans';
+  if (code.startsWith('ja')) return 'ja';
+  return 'en';
+}
+
+/**
  * Start-up writes the stored language code here once, before the first screen is built.
- * An absent code keeps Chinese.
+ * An absent code keeps the current one (Chinese at start). Either way the page's `lang` is set
+ * to the language the texts are shown in.
  */
 export function setLanguageCode(code: string | null | undefined): void {
   if (typeof code === 'string') sharedController().languageCode = code;
+  if (typeof document !== 'undefined')
+    document.documentElement.lang = documentLanguage(sharedController().languageCode);
 }
 
 /** The current language code. */

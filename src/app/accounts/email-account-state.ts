@@ -99,7 +99,7 @@ export class EmailEntryState extends Notifier {
     try {
       let checked = false;
       const failed = (message: string, status?: number) =>
-        this.showError(refusalText(emailTexts.checkFailed, message, status));
+        this.showError(refusalText(qors(emailTexts.checkFailed), message, status));
       await this.deps.checkVM.checkEmailReg(email, failed, () => {
         checked = true;
       });

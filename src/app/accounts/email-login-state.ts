@@ -73,7 +73,7 @@ export class EmailLoginState extends Notifier {
       if (this.closed) return;
       this.emailLook = { ...this.emailLook, title: '', tone: 'white', shown: false, border: 'faint' };
       this.passwordLook = {
-        title: refusalText(emailSignInFailed, message, status),
+        title: refusalText(qors(emailSignInFailed), message, status),
         tone: 'violet',
         shown: true,
         border: 'violet',

@@ -150,7 +150,7 @@ function EmailCodePage({ email, flow }: { email: string; flow: EmailVCLoginType 
           </TitledField>
           <TitledField look={state.repeatLook} testId="email-repeat" icon={fieldIcons.lock}>
             <FieldInput
-              hint={qors('Comfirm password')}
+              hint={qors('Confirm password')}
               type="password"
               autoComplete="new-password"
               value={state.repeat}
@@ -161,11 +161,11 @@ function EmailCodePage({ email, flow }: { email: string; flow: EmailVCLoginType 
           <div className="kv-login__agree kv-email__agree">
             <AgreementTick
               ticked={state.agreed}
-              label={qors('I have read and agreed to the Service')}
+              label={qors('I have read and agreed to the')}
               onToggle={() => state.toggleAgreement()}
             />
             <span>
-              {qors('I have read and agreed to the Service')}
+              {qors('I have read and agreed to the')}
               <button type="button" className="kv-link kv-link--violet-small" onClick={openAgreement}>
                 {` 《${qors('服务协议')}》`}
               </button>

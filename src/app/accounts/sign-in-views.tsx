@@ -14,7 +14,7 @@ export const openPrivacy = () => void openWebPage({ kind: 'app2', url: privacyPo
 export function KvBottonAgreementLog({ close }: { close: (agreed?: boolean) => void }) {
   return (
     <div className="kv-agree" data-testid="agreement-sheet">
-      <button type="button" className="kv-agree__close" aria-label={qors('关闭')} onClick={() => close()}>
+      <button type="button" className="kv-agree__close" aria-label={qors('关闭窗口')} onClick={() => close()}>
         ✕
       </button>
       <div className="kv-agree__title">{qors('请阅读并同意')}</div>
@@ -117,7 +117,7 @@ export function CloseButton() {
     <button
       type="button"
       className="kv-login__close"
-      aria-label={qors('关闭')}
+      aria-label={qors('关闭窗口')}
       onClick={() => appNavigator().closePage()}
     >
       ✕

@@ -4,13 +4,16 @@
  * result on Disagree.
  */
 import { joinGap, qors } from '@/toolkit/language';
+import { BreakableText } from '@/toolkit/views/FitText';
 import { privacyPolicyUrl, serviceAgreementUrl } from '../header';
 import { appNavigator } from '../navigation';
-import { Strings } from '../strings';
 import './consent.css';
 
-/** Body texts wrap at any character. */
-const t = (text: string) => Strings.autoLineString(qors(text));
+/**
+ * Body texts break between words (a <wbr> between the words of Chinese and Japanese), so that
+ * the line-start rules hold: no line begins with "、" or a closing mark.
+ */
+const t = (text: string) => <BreakableText text={qors(text)} />;
 
 const terms = [
   '1. 为您提供外设连接与配置功能，我们可能会申请获取蓝牙权限、位置信息权限、发现附近设备权限等；',

@@ -64,7 +64,7 @@ export function TitledPage({
   onBack,
   action,
   hideBack,
-  scrollY,
+  scrollY = true,
   refresher,
   children,
 }: {
@@ -77,7 +77,11 @@ export function TitledPage({
   action?: ReactNode;
   /** Hides Back (a page that must not be left while it waits). */
   hideBack?: boolean;
-  /** False when the content scrolls its own parts (default: the content scrolls as one). */
+  /**
+   * False when the content scrolls its own parts (default: the content scrolls as one). Always
+   * passed on as a boolean: Ionic's wrapper sets the element's property even when it is undefined,
+   * and `scrollY` undefined leaves the content's inner scroll at `overflow-y: hidden`.
+   */
   scrollY?: boolean;
   /** A pull-to-refresh at the top of the content (an `IonRefresher`). */
   refresher?: ReactNode;

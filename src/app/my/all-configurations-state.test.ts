@@ -212,10 +212,10 @@ describe('the list of all configurations: import signed out', () => {
 
 describe('the list of all configurations: local groups', () => {
   it('batch upload sends each ticked entry with its own group’s drive type', async () => {
-    const sorel = sorelProfile.store().spec.codec.create();
+    const sorel = sorelProfile.store().shape.codec.create();
     sorel.name = 'mine';
     sorelProfile.store().mapList_rilo.push(sorel);
-    const tesk = teskProfile.store().spec.codec.create();
+    const tesk = teskProfile.store().shape.codec.create();
     tesk.name = 'tk';
     teskProfile.store().mapList_rilo.push(tesk);
     const { state, toasts } = await page();
@@ -230,8 +230,8 @@ describe('the list of all configurations: local groups', () => {
   });
 
   it('a local delete takes the entry from its own store (Rilo and Tesk share a drive type)', async () => {
-    const r = riloProfile.store().spec.codec.create();
-    const t = teskProfile.store().spec.codec.create();
+    const r = riloProfile.store().shape.codec.create();
+    const t = teskProfile.store().shape.codec.create();
     riloProfile.store().mapList_rilo.push(r);
     teskProfile.store().mapList_rilo.push(t);
     const { state } = await page({ askLocalAction: async () => 'delete' });
@@ -246,7 +246,7 @@ describe('the list of all configurations: uploads of names and requests that can
     (await standIn.requests(cloudSavePath)).map((r) => r.params.find(([k]) => k === 'keyboardName')?.[1]);
 
   function stored(name: string) {
-    const map = teskProfile.store().spec.codec.create();
+    const map = teskProfile.store().shape.codec.create();
     map.name = name;
     teskProfile.store().mapList_rilo.push(map);
     return map;
@@ -292,14 +292,14 @@ describe('the list of all configurations: the library’s rename, batch delete a
   it('a rename is saved at once: a fresh read of the store has the new name', async () => {
     const store = teskProfile.store();
     await store.getLocal();
-    const map = store.spec.codec.create();
+    const map = store.shape.codec.create();
     map.name = 'old';
     await store.addTeskMap(map);
     const stored = store.getTeskMapList()[0];
     const { state } = await page({ askLocalAction: async () => 'rename', askRename: async () => 'renamed' });
     await state.localMore(state.localData[1], stored);
     expect(stored.name).toBe('renamed');
-    const again = new ModelLocal(store.spec, { navigator: appNavigator });
+    const again = new ModelLocal(store.shape, { navigator: appNavigator });
     await again.getLocal();
     expect(again.getTeskMapList().map((m) => m.name)).toEqual(['renamed']);
   });
@@ -348,7 +348,7 @@ describe('the list of all configurations: the library’s rename, batch delete a
   });
 
   it('local select-all: kept through leaving and re-entering batch mode, and off for an empty list', async () => {
-    const rilo = riloProfile.store().spec.codec.create();
+    const rilo = riloProfile.store().shape.codec.create();
     riloProfile.store().mapList_rilo.push(rilo);
     const { state } = await page();
     state.toggleBatch();

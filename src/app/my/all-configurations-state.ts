@@ -192,7 +192,7 @@ export class AllConfigurationsState extends PageState {
     for (const model of models) {
       const store = this.profiles.get(model)?.store();
       if (!store) continue;
-      const record = acceptDataStr(store.spec.codec, text);
+      const record = acceptDataStr(store.shape.codec, text);
       if (!record.ok) {
         warnLog('store', `${model}: downloaded configuration refused`, record.error);
         refusal ??= record.error;
@@ -300,7 +300,7 @@ export class AllConfigurationsState extends PageState {
   // ── Local entries ──
 
   private dataTextOf(group: LocalGroup, map: ConfigRecord): string | undefined {
-    const text = checkedDataStr(group.store.spec.codec, map);
+    const text = checkedDataStr(group.store.shape.codec, map);
     if (!text.ok) {
       this.deps.toast(text.error);
       return undefined;

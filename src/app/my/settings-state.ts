@@ -10,7 +10,7 @@ import { privacyPolicyUrl, serviceAgreementUrl } from '@/app/header';
 import { appNavigator, type AppNavigator } from '@/app/navigation';
 import { userLocal, type UserLocal } from '@/app/user-local';
 import { openWebPage } from '@/app/web/open-web';
-import type { WebPageSpec } from '@/app/web/web-page';
+import type { WebPageRequest } from '@/app/web/web-page';
 import { PageState } from '@/toolkit/page-state';
 import { qors } from '@/toolkit/language';
 
@@ -20,7 +20,7 @@ export const logOutCloseMs = 500;
 export interface SettingsDeps {
   user: () => UserLocal;
   navigator: () => AppNavigator;
-  openWeb: (spec: WebPageSpec) => Promise<unknown>;
+  openWeb: (webPage: WebPageRequest) => Promise<unknown>;
   wait: (ms: number) => Promise<void>;
 }
 

@@ -6,6 +6,7 @@ import { qorDialog } from '@/toolkit/dialog';
 import { languageCode, qors } from '@/toolkit/language';
 import { kvLog } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
+import { BreakableText, FitText } from '@/toolkit/views/FitText';
 import { FeedbackState } from './feedback-state';
 import { ProfileBar } from './ProfileBar';
 import { qorPickImgTool } from './picture-tool';
@@ -84,10 +85,13 @@ export function KvFeedbackVC() {
             />
           </section>
           <section className="kv-feedback__panel">
-            <div className="kv-feedback__heading">
-              {qors('上传问题截图')}
-              <span className="kv-feedback__aside">{`   (${qors('最多三张图片')})`}</span>
-            </div>
+            {/* The heading and its note fit the panel: wrapped between words, smaller when needed. */}
+            <FitText className="kv-feedback__heading kv-feedback__heading--fitted" maxLines={3} floor={0.8}>
+              <BreakableText text={qors('上传问题截图')} />{' '}
+              <span className="kv-feedback__aside">
+                (<BreakableText text={qors('最多三张图片')} />)
+              </span>
+            </FitText>
             <div className="kv-feedback__tiles" data-testid="feedback-pictures">
               {state.canAddPicture && (
                 <button

@@ -36,6 +36,19 @@ describe('text sheets', () => {
     expect(s.counter).toBe(`2/${limit}`);
   });
 
+  it.each([
+    ['nickname', 12],
+    ['synopsis', 30],
+  ] as const)('the %s field keeps no character longer than the service takes', (field, limit) => {
+    const s = new TextEditState(deps().d, field, limit);
+    s.edit(`ab${'\u0301'.repeat(1_000_000)}`);
+    expect(s.text).toBe('a');
+    expect(s.counter).toBe(`1/${limit}`);
+    const kiss = '\u{1F9D1}\u{1F3FB}\u200D\u2764\uFE0F\u200D\u{1F48B}\u200D\u{1F9D1}\u{1F3FC}';
+    s.edit(kiss.repeat(limit));
+    expect(s.counter).toBe(`${limit}/${limit}`);
+  });
+
   it('an empty nickname is sent as given and the sheet closes once accepted', async () => {
     const t = deps();
     const s = new TextEditState(t.d, 'nickname', 12);

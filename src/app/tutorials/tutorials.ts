@@ -72,7 +72,7 @@ export class TutorialsTabState extends Notifier {
     const state = new WebPageState(
       { kind: 'tutorial', url: supportpage_rilo(item.profile), model: item.profile.id },
       {
-        push: (spec) => void openWebPage(spec),
+        push: (webPage) => void openWebPage(webPage),
         close: () => undefined,
         tutorialBack: () => this.deps.registry().changeTutorialDevice?.(),
       },

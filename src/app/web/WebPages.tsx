@@ -7,9 +7,9 @@ import { appNavigator, useRequiredPageState, type PageState } from '@/app/naviga
 import { qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
 import { NoNetwork } from '@/toolkit/views';
-import { pushedPageHost, specFromParams } from './open-web';
+import { pushedPageHost, webPageFromParams } from './open-web';
 import { VideoPageState } from './video-page';
-import { WebPageState, type WebPageHost, type WebPageKind, type WebPageSpec } from './web-page';
+import { WebPageState, type WebPageHost, type WebPageKind, type WebPageRequest } from './web-page';
 import { textSize } from '@/toolkit/text-scale';
 
 /** Shows a controller's web view inside the page. */
@@ -55,7 +55,7 @@ export function WebPageBody({ state }: { state: WebPageState }) {
   return (
     <div
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
-      data-web-kind={state.spec.kind}
+      data-web-kind={state.webPage.kind}
     >
       {look.appBar && webAppBar(() => void state.appBarBack())}
       <div style={{ position: 'relative', flex: 1, marginTop: look.topMarginPx }}>
@@ -65,16 +65,16 @@ export function WebPageBody({ state }: { state: WebPageState }) {
           <WebViewHost key={state.pageUrl} controller={state.controller} />
         )}
       </div>
-      {state.spec.bottomStripPx ? (
-        <div style={{ height: state.spec.bottomStripPx, background: '#000' }} />
+      {state.webPage.bottomStripPx ? (
+        <div style={{ height: state.webPage.bottomStripPx, background: '#000' }} />
       ) : null}
     </div>
   );
 }
 
-/** A pushed web page of any kind; its spec arrives with the push. */
-export function WebPage({ spec, host = pushedPageHost }: { spec: WebPageSpec; host?: WebPageHost }) {
-  const [state] = useState(() => new WebPageState(spec, host));
+/** A pushed web page of any kind; what it opens arrives with the push. */
+export function WebPage({ webPage, host = pushedPageHost }: { webPage: WebPageRequest; host?: WebPageHost }) {
+  const [state] = useState(() => new WebPageState(webPage, host));
   useEffect(() => () => state.dispose(), [state]);
   return (
     <IonPage>
@@ -85,7 +85,7 @@ export function WebPage({ spec, host = pushedPageHost }: { spec: WebPageSpec; ho
   );
 }
 
-/** The pushed page of `kind`, reading its spec from the push parameters. */
+/** The pushed page of `kind`, reading what it opens from the push parameters. */
 /** The text members of what a page was pushed with, as parameters to be checked one by one. */
 function pushParams(state: PageState): URLSearchParams {
   return new URLSearchParams(
@@ -96,8 +96,8 @@ function pushParams(state: PageState): URLSearchParams {
 export function pushedWebPage(kind: WebPageKind) {
   return function PushedWebPage() {
     const opened = useRequiredPageState();
-    const [spec] = useState(() => opened && specFromParams(kind, pushParams(opened)));
-    return spec ? <WebPage spec={spec} /> : <IonPage />;
+    const [webPage] = useState(() => opened && webPageFromParams(kind, pushParams(opened)));
+    return webPage ? <WebPage webPage={webPage} /> : <IonPage />;
   };
 }
 

@@ -6,7 +6,7 @@ import {
   webChainLimit,
   WebPageState,
   type WebPageHost,
-  type WebPageSpec,
+  type WebPageRequest,
 } from './web-page';
 
 const site = 'https://support.zelvo.example';
@@ -14,7 +14,7 @@ const own = `${site}/supportDetail?id=1`;
 const other = `${site}/other`;
 
 describe('navigation rule', () => {
-  it.each<[string, WebPageSpec, string, boolean, unknown]>([
+  it.each<[string, WebPageRequest, string, boolean, unknown]>([
     [
       'app page lets its own address through',
       { kind: 'app1', url: own },
@@ -85,35 +85,35 @@ describe('navigation rule', () => {
       false,
       { decision: 'cancel', push: { kind: 'app1', url: own, chain: [own, other] } },
     ],
-  ])('%s', (_name, spec, url, isRedirect, expected) => {
-    expect(decideNavigation(spec, { url, isRedirect })).toEqual(expected);
+  ])('%s', (_name, webPage, url, isRedirect, expected) => {
+    expect(decideNavigation(webPage, { url, isRedirect })).toEqual(expected);
   });
 
   it('stops opening pages once the chain is as deep as the limit', () => {
-    let spec: WebPageSpec = { kind: 'app1', url: `${site}/0` };
+    let webPage: WebPageRequest = { kind: 'app1', url: `${site}/0` };
     let depth = 1;
     for (;;) {
-      const outcome = decideNavigation(spec, { url: `${site}/${depth}`, isRedirect: false });
+      const outcome = decideNavigation(webPage, { url: `${site}/${depth}`, isRedirect: false });
       if (outcome.decision !== 'cancel' || !outcome.push) {
         expect(outcome).toEqual({ decision: 'cancel', reason: 'chain-limit' });
         break;
       }
-      spec = outcome.push;
+      webPage = outcome.push;
       depth++;
     }
     expect(depth).toBe(webChainLimit);
   });
 });
 
-function setUp(spec: WebPageSpec) {
+function setUp(webPage: WebPageRequest) {
   const platform = new FakeWebViewPlatform();
-  const host: WebPageHost & { pushed: WebPageSpec[] } = {
+  const host: WebPageHost & { pushed: WebPageRequest[] } = {
     pushed: [],
     push: (s) => host.pushed.push(s),
     close: vi.fn(),
     tutorialBack: vi.fn(),
   };
-  const state = new WebPageState(spec, host, { platform, channelOrigins: [site] });
+  const state = new WebPageState(webPage, host, { platform, channelOrigins: [site] });
   state.start();
   return { state, host, view: platform.last };
 }

@@ -106,7 +106,7 @@ export const webPageKinds: Readonly<Record<WebPageKind, WebPageLook>> = {
 export { webChainLimit };
 
 /** What opens one web page. */
-export interface WebPageSpec {
+export interface WebPageRequest {
   kind: WebPageKind;
   /** The address to show. */
   url: string;
@@ -121,7 +121,7 @@ export interface WebPageSpec {
 /** What the page asks of the app around it. */
 export interface WebPageHost {
   /** Opens another web page over this one. */
-  push(spec: WebPageSpec): void;
+  push(webPage: WebPageRequest): void;
   /** Closes this page. */
   close(): void;
   /** The tutorial page's `back` action (opens the device list of the Tutorials tab). */
@@ -131,23 +131,23 @@ export interface WebPageHost {
 /** Outcome of the navigation rule for one request. */
 export type NavigationOutcome =
   | { decision: 'navigate' }
-  | { decision: 'cancel'; push?: WebPageSpec; reason?: 'not-web' | 'chain-limit' | 'redirect-loop' };
+  | { decision: 'cancel'; push?: WebPageRequest; reason?: 'not-web' | 'chain-limit' | 'redirect-loop' };
 
 /**
  * The navigation rule. A page lets through a request for its own address and, when its links
  * load in place, every request; anything else is cancelled and opens the next page of the chain.
  */
-export function decideNavigation(spec: WebPageSpec, request: NavigationRequest): NavigationOutcome {
-  const look = webPageKinds[spec.kind];
+export function decideNavigation(webPage: WebPageRequest, request: NavigationRequest): NavigationOutcome {
+  const look = webPageKinds[webPage.kind];
   const requested = webAddress(request.url);
   if (requested === undefined) return { decision: 'cancel', reason: 'not-web' };
   if (look.links === 'inPlace') return { decision: 'navigate' };
-  if (requested === webAddress(spec.url)) return { decision: 'navigate' };
-  const chain = [...(spec.chain ?? []), spec.url].map((u) => webAddress(u) ?? u);
+  if (requested === webAddress(webPage.url)) return { decision: 'navigate' };
+  const chain = [...(webPage.chain ?? []), webPage.url].map((u) => webAddress(u) ?? u);
   if (request.isRedirect && chain.includes(requested)) return { decision: 'cancel', reason: 'redirect-loop' };
   if (chain.length >= webChainLimit) return { decision: 'cancel', reason: 'chain-limit' };
-  const next: WebPageSpec = { kind: look.pushKind ?? spec.kind, url: requested, chain };
-  if (spec.model !== undefined) next.model = spec.model;
+  const next: WebPageRequest = { kind: look.pushKind ?? webPage.kind, url: requested, chain };
+  if (webPage.model !== undefined) next.model = webPage.model;
   return { decision: 'cancel', push: next };
 }
 
@@ -170,13 +170,13 @@ export class WebPageState extends Notifier {
   private readonly channelOrigins: readonly string[];
 
   constructor(
-    readonly spec: WebPageSpec,
+    readonly webPage: WebPageRequest,
     private readonly host: WebPageHost,
     deps: WebPageDeps = {},
   ) {
     super();
-    this.look = webPageKinds[spec.kind];
-    this.pageUrl = webAddress(spec.url) ?? '';
+    this.look = webPageKinds[webPage.kind];
+    this.pageUrl = webAddress(webPage.url) ?? '';
     this.controller = (deps.platform ?? webViewPlatform()).createController();
     this.channelOrigins = deps.channelOrigins ?? [supportSiteOrigin()].filter((o) => o !== '');
   }
@@ -197,7 +197,7 @@ export class WebPageState extends Notifier {
       }),
     );
     if (this.pageUrl === '') {
-      debugLog('web', '不是网页地址', this.spec.url.slice(0, 80));
+      debugLog('web', '不是网页地址', this.webPage.url.slice(0, 80));
       upDataUi(this, () => (this.loadFailed = true));
       return;
     }
@@ -261,7 +261,7 @@ export class WebPageState extends Notifier {
 
   private onNavigationRequest(request: NavigationRequest): NavigationDecision {
     debugLog('web', '拦截到的网页', request.url);
-    const outcome = decideNavigation(this.spec, request);
+    const outcome = decideNavigation(this.webPage, request);
     if (outcome.decision === 'navigate') return 'navigate';
     if (outcome.reason) debugLog('web', 'not opened', outcome.reason, request.url);
     if (outcome.push && !this.disposed) this.host.push(outcome.push);

@@ -28,4 +28,4 @@ export function simulatedCentral(): SimulatedCentral | undefined {
 export type * from './types';
 export { uuidText, fullUuid, BleError } from './types';
 export { SimulatedCentral } from './simulated';
-export type { SimPeripheral, PeripheralPort, SimServiceSpec } from './simulated';
+export type { SimPeripheral, PeripheralPort, SimServiceLayout } from './simulated';

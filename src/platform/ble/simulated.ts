@@ -21,14 +21,14 @@ import { OpQueue } from './op-queue';
 import { KeyedListeners } from './keyed-listeners';
 import { warnLog } from '@/toolkit/log';
 
-export interface SimCharacteristicSpec {
+export interface SimCharacteristicLayout {
   uuid: string;
   properties: Partial<CharacteristicProperties>;
 }
 
-export interface SimServiceSpec {
+export interface SimServiceLayout {
   uuid: string;
-  characteristics: SimCharacteristicSpec[];
+  characteristics: SimCharacteristicLayout[];
 }
 
 /** What the central offers a peripheral it hosts. */
@@ -47,7 +47,7 @@ export interface SimPeripheral {
   /** Name the phone's stack knows ('' until known). Defaults to `advName`. */
   readonly platformName?: string;
   readonly rssi?: number;
-  readonly services: SimServiceSpec[];
+  readonly services: SimServiceLayout[];
   /** Called once when the peripheral is added to a central. */
   attach(port: PeripheralPort): void;
   /** Bytes the host wrote to one of its characteristics. */

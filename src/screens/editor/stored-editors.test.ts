@@ -82,7 +82,7 @@ const buttons = (id: Id): Row => ({
   kept: (s) => {
     // Read back through the model's codec and shown as the screen shows it.
     const rows = mappingRowsFor({ id });
-    const decoded = rows.store().spec.codec.fromJson(s);
+    const decoded = rows.store().shape.codec.fromJson(s);
     if (!decoded.ok) return decoded.error;
     const shown = new ButtonSettingsState(rows, { kind: 'stored', map: decoded.value as never }).records;
     return shown[0].value === shown[1].key;
@@ -177,7 +177,7 @@ describe('a stored configuration keeps an edit when its editor is left', () => {
     const profile = profileOf(row.id);
     const store = profile.store();
     await store.getLocal();
-    const record = store.spec.codec.create();
+    const record = store.shape.codec.create();
     record.name = 'mine';
     Object.assign(record, { leftRockerDead: 10, leftRockerBound: 100, ltDead: 10, ltBound: 100 });
     if (row.id === 'mavi' && (record as unknown as MaviMap).keyModArr.length === 0)

@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import type { ModelProfile } from '@/app/model-profile';
 import { qors } from '@/toolkit/language';
+import { FitText } from '@/toolkit/views/FitText';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { ShakingContainer } from '@/toolkit/views/AnimatedHolders';
@@ -136,7 +137,7 @@ function SizedButton({
     <span className="kv-search__button-box" style={{ width }}>
       {width > 0 && (
         <button type="button" className={`kv-btn ${className}`} style={{ width: '100%' }} onClick={onTap}>
-          {label}
+          <FitText text={label} maxLines={2} />
         </button>
       )}
     </span>

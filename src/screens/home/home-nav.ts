@@ -5,7 +5,7 @@
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator } from '@/app/navigation';
 import { openWebPage } from '@/app/web/open-web';
-import type { WebPageSpec } from '@/app/web/web-page';
+import type { WebPageRequest } from '@/app/web/web-page';
 import { qorDialog } from '@/toolkit/dialog';
 import { debugLog } from '@/toolkit/log';
 import { sheetStack } from '@/toolkit/sheet';
@@ -29,7 +29,7 @@ export interface HomeNav {
   /** Pushes one of the model's pages; resolves when it closes. */
   push(page: HomePage, profile: ModelProfile): Promise<unknown>;
   /** Pushes a web page; resolves when it closes. */
-  openWeb(spec: WebPageSpec): Promise<unknown>;
+  openWeb(webPage: WebPageRequest): Promise<unknown>;
   /** Closes the page on top. */
   pop(): void;
   /** Opens a sheet that another screen provides; resolves when it closes. */
@@ -60,7 +60,7 @@ export function setBackToFirstPage(go: () => void): void {
 /** The navigation of the running app. */
 export const appHomeNav: HomeNav = {
   push: (page, profile) => appNavigator().pushPage(homePageNames[page], { model: profile.id }),
-  openWeb: (spec) => openWebPage(spec),
+  openWeb: (webPage) => openWebPage(webPage),
   pop: () => appNavigator().closePage(),
   openSheet: async (name, profile) => {
     const open = sheetOpeners().get(name);

@@ -52,7 +52,7 @@ export interface CloudSource<T extends ConfigRecord> {
 
 /** The cloud source of a model: its store's codec and user id. */
 export function cloudSourceOf(profile: Pick<ModelProfile, 'id' | 'store'>): CloudSource<ConfigRecord> {
-  return { model: profile.id, codec: profile.store().spec.codec, userId: () => profile.store().id };
+  return { model: profile.id, codec: profile.store().shape.codec, userId: () => profile.store().id };
 }
 
 export type ErrorCallback = (message: string) => void;

@@ -52,7 +52,7 @@ function page(profile: ModelProfile, answers: Partial<LibraryDeps> = {}) {
     showShare: async () => undefined,
     openHub: async () => events.push(`hub ${profile.store().editingMap.name}`),
     apply: async () => undefined,
-    newRecord: async () => profile.store().spec.codec.create(),
+    newRecord: async () => profile.store().shape.codec.create(),
     ...answers,
   };
   const state = new RiloConfigurationListState(profile, deps);
@@ -62,7 +62,7 @@ function page(profile: ModelProfile, answers: Partial<LibraryDeps> = {}) {
 function named(profile: ModelProfile, ...names: string[]): ConfigRecord[] {
   const store = profile.store();
   const records = names.map((n) => {
-    const r = store.spec.codec.create();
+    const r = store.shape.codec.create();
     r.name = n;
     return r;
   });
@@ -112,7 +112,7 @@ describe('local configurations', () => {
     const { state } = page(teskProfile, { askLocalAction: async () => 'delete' });
     const rowB = state.localRows()[1].map;
     // Something adds a configuration before the action runs: index 1 is now "a".
-    teskProfile.store().mapList_rilo.unshift(teskProfile.store().spec.codec.create());
+    teskProfile.store().mapList_rilo.unshift(teskProfile.store().shape.codec.create());
     await state.localMore(rowB);
     expect(state.localList).toContain(a);
     expect(state.localList).not.toContain(b);
@@ -267,7 +267,7 @@ describe('import by share code', () => {
     const opened: string[] = [];
     const open = async (name: string) => void opened.push(name);
     const nav: AppNavigator = { openRoute: open, pushPage: open, closePage: () => undefined };
-    const store = new ModelLocal(riloProfile.store().spec, {
+    const store = new ModelLocal(riloProfile.store().shape, {
       ...memoryBackends(),
       navigator: () => nav,
       setHttpHeader: () => undefined,
@@ -308,7 +308,7 @@ describe('import by share code', () => {
             userId: '10002',
             keyboardName: name,
             driveType: 28,
-            keboardValue: riloProfile.store().spec.codec.create().getDataStr(),
+            keboardValue: riloProfile.store().shape.codec.create().getDataStr(),
             shareId: 'Long5000',
           },
         ],
@@ -367,7 +367,7 @@ describe('import by share code', () => {
 
 describe('cloud configurations', () => {
   async function uploaded(profile: ModelProfile, ...names: string[]): Promise<void> {
-    const codec = profile.store().spec.codec;
+    const codec = profile.store().shape.codec;
     const h = new HttpManage({ baseUrl: standIn.url });
     h.setHttpHeader('tok-lib');
     for (const n of names) {

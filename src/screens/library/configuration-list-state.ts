@@ -254,7 +254,7 @@ export class RiloConfigurationListState extends PageState {
 
   /** The data text of a stored configuration, or its check's message shown as a toast. */
   private dataTextOf(map: ConfigRecord): string | undefined {
-    const text = checkedDataStr(this.store.spec.codec, map);
+    const text = checkedDataStr(this.store.shape.codec, map);
     if (!text.ok) {
       this.deps.toast(text.error);
       return undefined;
@@ -333,7 +333,7 @@ export class RiloConfigurationListState extends PageState {
       this.deps.toast(qors('该配置不属于当前设备'));
       return;
     }
-    const record = acceptDataStr(this.store.spec.codec, vm.keboardValue);
+    const record = acceptDataStr(this.store.shape.codec, vm.keboardValue);
     if (!record.ok) {
       warnLog('store', 'shared configuration refused', record.error);
       this.deps.toast(qors('无法识别配置,请确认后重新添加'));
@@ -383,7 +383,7 @@ export class RiloConfigurationListState extends PageState {
   /** Copies one cloud entry into the store, as its own configuration. */
   private async download(entry: RlBackstageMapMod<ConfigRecord>): Promise<void> {
     if (!entry.mapMod) return;
-    const copy = this.store.spec.codec.copy(entry.mapMod);
+    const copy = this.store.shape.codec.copy(entry.mapMod);
     await addOutside(this.store, copy, RiloConfigurationListState.entryName(entry));
   }
 

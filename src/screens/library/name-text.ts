@@ -9,19 +9,27 @@ import { wellFormed } from '@/toolkit/utils';
 export const nameLimit = 12;
 
 /**
- * Most UTF-16 code units a configuration name holds: twelve of the longest emoji sequences in
- * use (a kiss with two skin tones is 15 units) fit, while one character carrying a million
- * combining marks cannot make a name a megabyte long.
+ * Most UTF-16 code units one character of a held text takes: the longest emoji sequences in use
+ * (a kiss with two skin tones is 15 units) fit, while one character carrying a million combining
+ * marks cannot make a text a megabyte long. The stand-in holds nicknames to the same rule.
  */
-export const nameUnitLimit = nameLimit * 16;
+export const unitsPerCharacter = 16;
+
+/** Most UTF-16 code units a configuration name holds. */
+export const nameUnitLimit = nameLimit * unitsPerCharacter;
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * The first `limit` grapheme clusters of `text`, and no more whole clusters than fit in
- * `unitLimit` code units: a cluster is kept whole or not at all.
+ * `unitLimit` code units (by default `unitsPerCharacter` for each character allowed): a cluster
+ * is kept whole or not at all.
  */
-export function clampGraphemes(text: string, limit = nameLimit, unitLimit = Infinity): string {
+export function clampGraphemes(
+  text: string,
+  limit = nameLimit,
+  unitLimit = limit * unitsPerCharacter,
+): string {
   // Only the head can be kept. Two code units past the bound let the segmenter see the whole code
   // point after the last cluster that fits, so that cluster ends where it ends in the whole text.
   const head = unitLimit === Infinity ? text : text.slice(0, unitLimit + 2);

@@ -57,7 +57,7 @@ describe('a new configuration starts from the factory settings', () => {
 
   it('stored texts are read with the record defaults, not the factory settings', () => {
     const store = profileOf('quenda').store();
-    const read = store.spec.codec.fromJson({ name: 'old', leftRockerReplace: 0 });
+    const read = store.shape.codec.fromJson({ name: 'old', leftRockerReplace: 0 });
     expect(read.ok && [read.value.toJson().leftRockerReplace, read.value.toJson().gyroscopeX]).toEqual([
       0, 0,
     ]);

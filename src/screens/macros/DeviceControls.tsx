@@ -3,6 +3,7 @@
  * and Apply, enabled only once a read has succeeded.
  */
 import { qors } from '@/toolkit/language';
+import { BreakableText } from '@/toolkit/views/FitText';
 import { macroReadFailedText } from './device-editor-state';
 
 /** The read-failure line with "重试" while the last read failed; nothing otherwise. */
@@ -10,7 +11,9 @@ export function MacroReadNotice({ failed, onRetry }: { failed: boolean; onRetry:
   if (!failed) return null;
   return (
     <div className="kv-macro-notice" role="alert">
-      <span>{qors(macroReadFailedText)}</span>
+      <span className="kv-macro-notice__text">
+        <BreakableText text={qors(macroReadFailedText)} />
+      </span>
       <button type="button" className="kv-macro-retry" onClick={onRetry}>
         {qors('重试')}
       </button>

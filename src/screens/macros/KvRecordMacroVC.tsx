@@ -92,7 +92,7 @@ function RecordPage() {
           )}
         </div>
         <div className="kv-macro-record-footer" style={{ opacity: state.recording ? 1 : 0 }}>
-          <p>{joinTexts(qors('再次按下手柄上的'), key ?? qors('按键'), qors('键结束录制'))}</p>
+          <p>{joinTexts(qors('再次按下手柄上的'), key ?? '', qors('键结束录制'))}</p>
           <p>{qors('结束录制后宏设置将自动同步')}</p>
         </div>
       </div>

@@ -189,7 +189,7 @@ describe('Mavi turbo speed: what Apply sends is what the page shows', () => {
     const profile = modelProfiles.find((p) => p.id === 'mavi');
     if (!profile) throw new Error('mavi');
     const rows = mappingRowsFor(profile);
-    const map = rows.store().spec.codec.create() as unknown as MaviMap;
+    const map = rows.store().shape.codec.create() as unknown as MaviMap;
     map.turboSpeed = 1;
     const offline = new ButtonSettingsState(rows, { kind: 'stored', map: map as never });
     expect(offline.speedRate).toBe(33);
@@ -204,7 +204,7 @@ describe('Mavi turbo speed: what Apply sends is what the page shows', () => {
 describe('switching between the two pages', () => {
   const pages = () => {
     const rows = mappingRowsFor({ id: 'tesk' });
-    return new ButtonSettingsState(rows, { kind: 'stored', map: rows.store().spec.codec.create() as never });
+    return new ButtonSettingsState(rows, { kind: 'stored', map: rows.store().shape.codec.create() as never });
   };
   const width = 390;
 

@@ -8,7 +8,7 @@ import { entryIndexOf, hubAddress, hubEntry } from './hub-address';
 /** Rilo's store as a reload finds it: two configurations in storage, nothing read yet. */
 async function reloadedStore() {
   const store = riloProfile.store();
-  const codec = store.spec.codec;
+  const codec = store.shape.codec;
   const named = (name: string) => Object.assign(codec.create(), { name }).toJson();
   await keyValueStore().set('RiloLocal', JSON.stringify({ mapList_rilo: [named('first'), named('second')] }));
   return store;

@@ -23,7 +23,7 @@ async function opened(
   const rows = mappingRowsFor({ id });
   const store = rows.store();
   await store.getLocal();
-  const map = store.spec.codec.create();
+  const map = store.shape.codec.create();
   map.name = 'mine';
   change(map as unknown as Record<string, unknown>);
   store.mapList_rilo.unshift(map);

@@ -141,7 +141,9 @@ function Actions({ state }: { state: RiloFunctionVCState }) {
         style={{ backgroundImage: `url("${packageImage(menuAssets.saveTab)}")` }}
         onClick={() => void state.saveToLocal()}
       >
-        <span>{qors('保存到本地')}</span>
+        <span className="kv-menu-save-tab__face">
+          <FitText className="kv-menu-save-tab__label" text={qors('保存到本地')} maxLines={2} floor={0.75} />
+        </span>
       </button>
     );
   }

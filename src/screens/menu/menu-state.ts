@@ -191,7 +191,7 @@ export class RiloFunctionVCState extends PageState {
       async () => {
         const read = await this.link.readWhole();
         if (!read.ok) return read;
-        const copy = store.spec.codec.copy(this.link.record());
+        const copy = store.shape.codec.copy(this.link.record());
         copy.name = name;
         await store.addTeskMap(copy);
         return read;

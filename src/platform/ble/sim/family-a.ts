@@ -6,7 +6,7 @@
  * reply of chosen requests: drop, duplicate, delay, refuse, truncate, a report ending in the
  * request's sequence number, or a disconnect instead of the reply.
  */
-import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '../simulated';
+import type { PeripheralPort, SimPeripheral, SimServiceLayout } from '../simulated';
 import { TimerSet } from '@/toolkit/timer-set';
 import { SimInjections } from './injections';
 
@@ -148,7 +148,7 @@ export class SimFamilyAController implements SimPeripheral {
   readonly remoteId: string;
   readonly advName: string;
   readonly rssi: number;
-  readonly services: SimServiceSpec[] = [
+  readonly services: SimServiceLayout[] = [
     {
       uuid: service,
       characteristics: [

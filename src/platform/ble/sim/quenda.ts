@@ -8,7 +8,7 @@
  * requests: drop, duplicate, delay or truncate the reply, answer with a failure status, or
  * disconnect instead of answering.
  */
-import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '@/platform/ble/simulated';
+import type { PeripheralPort, SimPeripheral, SimServiceLayout } from '@/platform/ble/simulated';
 import { TimerSet } from '@/toolkit/timer-set';
 import { SimInjections } from '@/platform/ble/sim/injections';
 
@@ -106,7 +106,7 @@ export interface QuendaSimOptions {
 export class QuendaSimController implements SimPeripheral {
   readonly remoteId: string;
   readonly advName: string;
-  readonly services: SimServiceSpec[] = [
+  readonly services: SimServiceLayout[] = [
     {
       uuid: serviceUuid,
       characteristics: [

@@ -5,7 +5,7 @@
  * can send the macro-recording reports. Behaviours can be injected per request: drop, duplicate
  * or delay the reply, answer with a failure status, cut the notification short, or disconnect.
  */
-import type { PeripheralPort, SimPeripheral, SimServiceSpec } from '@/platform/ble/simulated';
+import type { PeripheralPort, SimPeripheral, SimServiceLayout } from '@/platform/ble/simulated';
 import { TimerSet } from '@/toolkit/timer-set';
 import { SimInjections } from '@/platform/ble/sim/injections';
 
@@ -85,7 +85,7 @@ export class SorelSimController implements SimPeripheral {
   readonly remoteId: string;
   readonly advName: string;
   readonly platformName?: string;
-  readonly services: SimServiceSpec[] = [
+  readonly services: SimServiceLayout[] = [
     {
       uuid: service,
       characteristics: [

@@ -76,7 +76,7 @@ describe('texts, video and Apply', () => {
         ? new MaviMap()
         : id === 'sorel'
           ? new SorelMap()
-          : riloProfile.store().spec.codec.create();
+          : riloProfile.store().shape.codec.create();
     const { state } = details(id, record, { description });
     expect([state.showsTutorialHeading, state.showsDescription]).toEqual([heading, text]);
   });
@@ -88,7 +88,7 @@ describe('texts, video and Apply', () => {
     [undefined, undefined],
   ])('video %j: the button opens %j (Quenda too)', (videoUrl, opened) => {
     for (const id of ['quenda', 'sorel'] as const) {
-      const record = id === 'quenda' ? quendaProfile.store().spec.codec.create() : new SorelMap();
+      const record = id === 'quenda' ? quendaProfile.store().shape.codec.create() : new SorelMap();
       const { state, deps } = details(id, record, { videoUrl });
       expect(state.video).toBe(opened);
       state.openVideo();
@@ -97,7 +97,7 @@ describe('texts, video and Apply', () => {
   });
 
   it("Quenda's Apply closes the page once with true; the others run the apply each time, on the copy", async () => {
-    const q = details('quenda', quendaProfile.store().spec.codec.create());
+    const q = details('quenda', quendaProfile.store().shape.codec.create());
     await q.state.apply();
     await q.state.apply();
     expect(q.deps.close).toHaveBeenCalledExactlyOnceWith(true);

@@ -35,7 +35,7 @@ export function detailsOpeningOf(
   opened: OpenedWith,
 ): DetailsOpening | undefined {
   const configuration = opened.configuration as ConfigRecord | undefined;
-  const codec = profile.store().spec.codec;
+  const codec = profile.store().shape.codec;
   const probe = codec.create();
   if (
     typeof configuration !== 'object' ||

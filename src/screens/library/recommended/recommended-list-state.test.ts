@@ -81,7 +81,7 @@ const ids = (state: RecommendedListState) =>
 
 describe('loading and grouping', () => {
   it('groups items by game in list order; every section starts closed; an item of no game is nowhere', async () => {
-    const record = riloProfile.store().spec.codec.create();
+    const record = riloProfile.store().shape.codec.create();
     await standIn.control('seed', {
       recommended: {
         items: [
@@ -191,7 +191,7 @@ function quendaWithSteps(): QuendaMap {
 
 describe('the copy handed on', () => {
   function familyARecord(profile: ModelProfile, m1: number[], m2: number[]): FamilyAMap {
-    const record = profile.store().spec.codec.create() as FamilyAMap;
+    const record = profile.store().shape.codec.create() as FamilyAMap;
     const steps = (codes: number[], macro: number) =>
       codes.map(
         (keyCode, index) => new FamilyAStep({ macro, index, attri: 0, keyCode, during: 50, interval: 60 }),
@@ -286,7 +286,7 @@ describe('an entry without macro steps', () => {
     '%s: is refused like any unusable entry, from the card and the details',
     async (_id, profile, game) => {
       await standIn.control('seed', {
-        recommended: { items: [entry(profile, 'empty', game, profile.store().spec.codec.create())] },
+        recommended: { items: [entry(profile, 'empty', game, profile.store().shape.codec.create())] },
       });
       const { state, applied, details, events } = page(profile);
       await state.load();
@@ -300,7 +300,7 @@ describe('an entry without macro steps', () => {
 
   it("rilo: 应用 to M1 asks nothing, writes nothing, and M1 keeps the user's macro", async () => {
     await standIn.control('seed', {
-      recommended: { items: [entry(riloProfile, 'empty', 281, riloProfile.store().spec.codec.create())] },
+      recommended: { items: [entry(riloProfile, 'empty', 281, riloProfile.store().shape.codec.create())] },
     });
     let asked = false;
     const link: { editor?: FamilyAEditorLink } = {};
@@ -366,7 +366,7 @@ describe('addresses from the service', () => {
   ] as const)(
     '%s: a card has its picture and video only with two http(s) addresses',
     async (_id, profile, where) => {
-      const record = profile.store().spec.codec.create();
+      const record = profile.store().shape.codec.create();
       const pic = 'https://img.example/p.png';
       await standIn.control('seed', {
         recommended: {
@@ -389,7 +389,7 @@ describe('addresses from the service', () => {
       });
       const { state, http, videos } = page(profile);
       const list = new (await import('../recommended-client')).RiloGetKeyBoardListVM(
-        { model: profile.id, codec: profile.store().spec.codec, userId: () => undefined },
+        { model: profile.id, codec: profile.store().shape.codec, userId: () => undefined },
         http,
       );
       await list.getKeyBoardList(

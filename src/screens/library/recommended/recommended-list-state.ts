@@ -84,7 +84,7 @@ export function recommendedCopy(
   item: Item,
   rows: RecommendedRows = recommendedRowsFor(profile),
 ): ConfigRecord | undefined {
-  const codec = profile.store().spec.codec;
+  const codec = profile.store().shape.codec;
   if (!item.mapMod) return undefined;
   const text = checkedDataStr(codec, item.mapMod);
   const copy = text.ok ? acceptDataStr(codec, text.value) : text;
