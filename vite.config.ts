@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin as PostcssPlugin } from 'postcss';
 import { defineConfig } from 'vite';
 import { ionicComponentsOnUse } from './scripts/ionic-on-use.mjs';
+import { startupChunkNamer } from './scripts/startup-chunks.mjs';
 
 /**
  * The app shows all text at a fixed scale (`--kv-text-scale` in src/theme.css), whatever the
@@ -59,6 +60,8 @@ const nativePluginPackages = new RegExp(
   ].join('|')})/`,
 );
 
+const startupChunk = startupChunkNamer();
+
 export default defineConfig({
   plugins: [ionicComponentsOnUse(), react()],
   css: { postcss: { plugins: [textScale] } },
@@ -80,10 +83,23 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // React, the router and Ionic's React layer: loaded by every start, so their own chunk
-          // (cached across app updates) keeps the app's chunk small. Only packages the start-up
-          // always needs belong here: a package named here moves into the start-up files.
-          groups: [{ name: 'framework', test: frameworkPackages }],
+          groups: [
+            // React, the router and Ionic's React layer: loaded by every start, so their own chunk
+            // (cached across app updates) keeps the app's chunk small. Only packages the start-up
+            // always needs belong here: a package named here moves into the start-up files.
+            { name: 'framework', test: frameworkPackages, priority: 2 },
+            // Everything else a page loads before its first frame: one file (see
+            // scripts/startup-chunks.mjs). Screens fetched on first use keep their own chunks.
+            {
+              name: (id, ctx) => startupChunk(id, (m) => ctx.getModuleInfo(m)) ?? null,
+              debugName: 'start-up',
+              tags: ['$initial'],
+              // Every module a page loads at start carries the tag already; taking each one's
+              // imports along as well would pull what two pages share into one page's file.
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
         },
       },
       treeshake: {

@@ -4,8 +4,11 @@
 // the medians of first paint and of the tab bar becoming visible, and the ratios to the minimal
 // app; then the size of the JavaScript the app loads at start-up against the recorded reference
 // in bench/startup-reference.json. Exits non-zero when the start-up JavaScript grew past it.
+// A few more interleaved runs are traced (Chromium's performance trace) and the page's main
+// thread up to each moment is split into what it did (scripts/startup-trace.mjs), so the figures
+// say where the time goes; tracing slows the page, so traced runs are not among the timed ones.
 //
-//   node scripts/bench-startup.mjs [--runs N] [--update-reference]
+//   node scripts/bench-startup.mjs [--runs N] [--traces N] [--update-reference]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -13,10 +16,17 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { kindNames, startupBreakdown, traceCategories } from './startup-trace.mjs';
 
 const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 7) : 7;
+const count = (flag, fallback, least) => {
+  const at = args.indexOf(flag);
+  if (at < 0) return fallback;
+  const n = Number(args[at + 1]);
+  return Number.isInteger(n) && n >= least ? n : fallback;
+};
+const runs = count('--runs', 11, 1);
+const traces = count('--traces', 3, 0);
 const updateReference = args.includes('--update-reference');
 const goalRatio = 1.15;
 const cpuSlowdown = 4;
@@ -139,20 +149,31 @@ function probe(selector) {
   };
   const look = () => {
     const el = document.querySelector(selector);
-    if (el && visible(el)) bench.tabBarAt = performance.now();
-    else requestAnimationFrame(look);
+    if (el && visible(el)) {
+      bench.tabBarAt = performance.now();
+      // The same moment in a performance trace.
+      performance.mark('bench-tab-bar');
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-async function measure(browser, app, url) {
+async function measure(browser, app, url, { trace = false } = {}) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 3, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(probe, app.tabBar);
+  if (trace) await browser.startTracing(page, { categories: traceCategories });
   await page.goto(url);
   await page.waitForFunction(() => window.__bench?.tabBarAt !== undefined, undefined, { timeout: 30_000 });
+  if (trace) {
+    // The first contentful paint can come a frame after the tab bar is laid out.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const events = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    await context.close();
+    return startupBreakdown(events.traceEvents ?? events, ['firstContentfulPaint', 'bench-tab-bar']);
+  }
   const m = await page.evaluate(() => {
     const paint = (name) => performance.getEntriesByName(name)[0]?.startTime;
     const b = window.__bench;
@@ -186,6 +207,7 @@ const browser = await chromium.launch({
 });
 
 const samples = apps.map(() => []);
+const traced = apps.map(() => []);
 try {
   // One warm-up of each (disk cache of the server, Chromium's own start), not counted.
   for (let i = 0; i < apps.length; i++) await measure(browser, apps[i], urls[i]);
@@ -193,6 +215,11 @@ try {
     const order = run % 2 ? [1, 0] : [0, 1];
     for (const i of order) samples[i].push(await measure(browser, apps[i], urls[i]));
     process.stdout.write(`run ${run + 1}/${runs}\r`);
+  }
+  for (let run = 0; run < traces; run++) {
+    const order = run % 2 ? [1, 0] : [0, 1];
+    for (const i of order) traced[i].push(await measure(browser, apps[i], urls[i], { trace: true }));
+    process.stdout.write(`traced run ${run + 1}/${traces}\r`);
   }
 } finally {
   await browser.close();
@@ -212,15 +239,61 @@ const ms = (v) => `${Math.round(v).toLocaleString('en')} ms`.padStart(9);
 console.log(
   `\n── start-up (median of ${runs} interleaved runs, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower) ──`,
 );
-console.log(`${''.padEnd(28)}${'app'.padStart(9)}  ${'minimal'.padStart(9)}   ratio`);
+// Each run of the app is paired with the run of the minimal app next to it; the median of the
+// pairs' ratios holds better than the ratio of the medians while other work loads the machine.
+const pairRatios = (k) => samples[0].map((m, i) => m[k] / samples[1][i][k]);
+console.log(`${''.padEnd(28)}${'app'.padStart(9)}  ${'minimal'.padStart(9)}   ratio   pairs: median (range)`);
 for (const k of keys) {
   const ratio = med[0][k] / med[1][k];
-  console.log(`${labels[k].padEnd(28)}${ms(med[0][k])}  ${ms(med[1][k])}   ${ratio.toFixed(2)}×`);
+  const pairs = pairRatios(k);
+  console.log(
+    `${labels[k].padEnd(28)}${ms(med[0][k])}  ${ms(med[1][k])}   ${ratio.toFixed(2)}×` +
+      `   ${median(pairs).toFixed(2)}× (${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)})`,
+  );
 }
-const goalMet = ['firstPaint', 'tabBar'].every((k) => med[0][k] / med[1][k] <= goalRatio);
+const goalMet = ['firstPaint', 'tabBar'].every((k) => median(pairRatios(k)) <= goalRatio);
 console.log(
-  `goal: first paint and tab bar at most ${goalRatio}× the minimal app's — ${goalMet ? 'met' : 'NOT met'}`,
+  `goal: first paint and tab bar at most ${goalRatio}× the minimal app's (median of the pairs) — ${goalMet ? 'met' : 'NOT met'}`,
 );
+
+if (traces > 0) {
+  // Medians over the traced runs, of each kind of main-thread work up to each moment.
+  const cell = (i, mark, k) => median(traced[i].map((t) => t.byMark[mark][k]));
+  const at = (i, pick) => {
+    const xs = traced[i].map(pick).filter((v) => v !== undefined);
+    return xs.length ? median(xs) : NaN;
+  };
+  console.log(`\n── where the main thread's time goes (median of ${traces} traced runs each) ──`);
+  console.log(
+    `${''.padEnd(28)}${'to first paint (content)'.padStart(26)}   ${'to tab bar visible'.padStart(26)}`,
+  );
+  console.log(
+    `${''.padEnd(28)}${['app', 'minimal', '±', 'app', 'minimal', '±'].map((h) => h.padStart(8)).join(' ')}`,
+  );
+  const row = (label, values) =>
+    console.log(`${label.padEnd(28)}${values.map((v) => `${Math.round(v)}`.padStart(8)).join(' ')}`);
+  for (const k of kindNames) {
+    const v = [0, 1].flatMap((mark) => {
+      const a = cell(0, mark, k);
+      const b = cell(1, mark, k);
+      return [a, b, a - b];
+    });
+    row(k, v);
+  }
+  row(
+    'the moment itself',
+    [0, 1].flatMap((mark) => {
+      const a = at(0, (t) => t.marks[mark]);
+      const b = at(1, (t) => t.marks[mark]);
+      return [a, b, a - b];
+    }),
+  );
+  console.log(
+    `start-up scripts all arrived: app ${Math.round(at(0, (t) => t.scriptsArrived))} ms (${at(0, (t) => t.scriptCount)} files), ` +
+      `minimal ${Math.round(at(1, (t) => t.scriptsArrived))} ms (${at(1, (t) => t.scriptCount)} files); ` +
+      `first script runs: app ${Math.round(at(0, (t) => t.firstScriptRun))} ms, minimal ${Math.round(at(1, (t) => t.firstScriptRun))} ms`,
+  );
+}
 
 const sizes = builds.map((b) => startupFiles(b.dir));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
