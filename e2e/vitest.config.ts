@@ -4,8 +4,10 @@ import { defineConfig } from 'vitest/config';
 
 // Each walk file runs in its own worker with its own browser; every walk has its own browser
 // context and stand-in, so files run side by side against the one dev server.
+// Walks mostly wait (slides, timers, the stand-in), so a worker keeps well under one core busy:
+// three workers for every four cores, up to six, is what keeps 8 cores busy without starving them.
 const cores = availableParallelism();
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(cores / 3)));
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor((cores * 3) / 4)));
 // Walks of one file also run side by side, each in its own browser context with its own stand-in.
 const perFile = Number(process.env.E2E_PER_FILE) || 3;
 
