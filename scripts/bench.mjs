@@ -64,19 +64,22 @@ startup([]);
  * ResizeObserver loop error.
  */
 function fitFigures() {
-  const file = 'test-results/fit-figures.json';
-  rmSync(file, { force: true });
+  const base = 'test-results/fit-figures.json';
+  // Each language's walk file writes its own counts beside `base` (e2e/support/text-fit-walks.ts).
+  const files = ['zh', 'en', 'ja'].map((code) => `test-results/fit-figures-${code}.json`);
+  for (const file of files) rmSync(file, { force: true });
   console.log('\n── label fitting (the text-fit walk) ──');
-  const walk = spawnSync('node', ['scripts/e2e.mjs', 'e2e/text-fit.e2e.ts'], {
+  const walk = spawnSync('node', ['scripts/e2e.mjs', 'e2e/text-fit-'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, FIT_FIGURES: file },
+    env: { ...process.env, FIT_FIGURES: base },
   });
-  if (!existsSync(file)) {
+  const written = files.filter((file) => existsSync(file));
+  if (written.length === 0) {
     console.log('  the walk wrote no figures');
     process.exit(walk.status || 1);
   }
   const rows = new Map();
-  for (const f of JSON.parse(readFileSync(file, 'utf8'))) {
+  for (const f of written.flatMap((file) => JSON.parse(readFileSync(file, 'utf8')))) {
     const key = `${f.screen} ${f.language}`;
     const row = rows.get(key) ?? { screens: 0, labels: 0, layouts: 0, most: 0, searched: 0, ms: 0 };
     row.screens++;
