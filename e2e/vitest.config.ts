@@ -12,6 +12,8 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.
 const perFile = Number(process.env.E2E_PER_FILE) || 3;
 
 export default defineConfig({
+  // Its own cache (the runner's timings among it): npm test runs the unit tests beside the walks.
+  cacheDir: 'node_modules/.vite/e2e-runner',
   resolve: {
     alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
   },

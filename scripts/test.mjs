@@ -1,4 +1,5 @@
-// `npm test`: type-check, lint and unit tests side by side, then the browser walks in Chromium.
+// `npm test`: type-check, lint, unit tests and the browser walks in Chromium, side by side (the
+// walks mostly wait on slides and timers, so the checks fill the cores they leave idle).
 // Prints how long the walks took, and ends with one line that sums every runner:
 // "N passed, N failed, N skipped".
 import { mkdirSync } from 'node:fs';
@@ -30,8 +31,8 @@ await Promise.all([
       'npx prettier --check . --log-level warn --cache --cache-location node_modules/.cache/prettier/.cache',
   ]),
   vitest(totals, 'unit tests', 'vitest.config.ts', 'test-results/unit.json'),
+  walks(totals),
 ]);
-await walks(totals);
 
 console.log(`Total time: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.stdout.write(failureList(totals));
