@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import LongestFirst from './support/longest-first';
 
 // Each walk file runs in its own worker with its own browser; every walk has its own browser
 // context and stand-in, so files run side by side against the one dev server.
@@ -27,7 +28,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,
-    sequence: { concurrent: true },
+    sequence: { concurrent: true, sequencer: LongestFirst },
     maxConcurrency: perFile,
   },
 });
