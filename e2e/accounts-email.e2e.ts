@@ -78,7 +78,13 @@ describe('e-mail registration and password reset', () => {
       await openEmailSignIn(page);
       await page.getByRole('button', { name: 'Register now' }).waitFor();
       await walk.shot('accounts-email-links');
+      // An earlier try on the sign-in page gives way to the registered address.
+      await page.getByRole('textbox', { name: 'E-mail' }).fill('typo@example.com');
+      await page.getByLabel('Password').first().fill('stale1');
       await runFlow(walk, 'Register now', email, 'first1', 'accounts-email-register');
+      await expect.poll(() => page.getByRole('textbox', { name: 'E-mail' }).inputValue()).toBe(email);
+      expect(await page.getByLabel('Password').first().inputValue()).toBe('');
+      await walk.shot('accounts-email-registered');
       await signIn(walk, email, 'first1');
 
       // Signed out again through the settings page (a reload keeps the sign-in).

@@ -135,7 +135,9 @@ export function KvForeignLoginVC() {
   useStore(state);
   useEffect(() => () => state.dispose(), [state]);
   const openFlow = (flow: 'Register' | 'ChangePwd') =>
-    void appNavigator().pushPage('KvRegisterValidEmailVC', { flow });
+    void appNavigator()
+      .pushPage('KvRegisterValidEmailVC', { flow })
+      .then((result) => state.takeRegistered(result));
   return (
     <IonPage className="kv-login" data-testid="KvForeignLoginVC">
       <IonContent className="kv-login__content">

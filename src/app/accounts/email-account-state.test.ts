@@ -204,14 +204,24 @@ describe('refusals for too many tries show the service message, which says how l
 });
 
 describe('the way back', () => {
-  it('closes three pages, 555 ms apart', async () => {
+  it.each([
+    ['Register', { registered: 'new@example.com' }],
+    ['ChangePwd', undefined],
+  ] as const)('%s: closes three pages, 555 ms apart, the last with %j', async (flow, lastResult) => {
     vi.useFakeTimers();
     try {
-      const closed: number[] = [];
-      const back = backToEmailSignIn(() => closed.push(Date.now()));
+      const closed: [number, unknown][] = [];
+      const back = backToEmailSignIn((result) => closed.push([Date.now(), result]), {
+        email: 'new@example.com',
+        flow,
+      });
       await vi.advanceTimersByTimeAsync(2 * closeStepMs);
       await back;
-      expect(closed.map((t) => t - closed[0])).toEqual([0, closeStepMs, 2 * closeStepMs]);
+      expect(closed.map(([t, result]) => [t - closed[0][0], result])).toEqual([
+        [0, undefined],
+        [closeStepMs, undefined],
+        [2 * closeStepMs, lastResult],
+      ]);
     } finally {
       vi.useRealTimers();
     }

@@ -278,16 +278,28 @@ export class EmailCodeState extends Notifier {
 /** Time between the closings on the way back to the sign-in page. */
 export const closeStepMs = 555;
 
-/** "Get to login": closes the success page, the code page and the entry page, 555 ms apart. */
+/**
+ * What the e-mail entry page closes with at the end of a registration: the address just
+ * registered, which the sign-in page beneath takes in place of what was typed there before.
+ */
+export interface RegisteredAddress {
+  registered: string;
+}
+
+/**
+ * "Get to login": closes the success page, the code page and the entry page, 555 ms apart. After
+ * a registration the entry page closes with the registered address.
+ */
 export async function backToEmailSignIn(
-  closeTop: () => void,
+  closeTop: (result?: RegisteredAddress) => void,
+  finished: { email: string; flow: EmailVCLoginType },
   wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
 ): Promise<void> {
   closeTop();
   await wait(closeStepMs);
   closeTop();
   await wait(closeStepMs);
-  closeTop();
+  closeTop(finished.flow === 'Register' ? { registered: finished.email } : undefined);
 }
 
 export function defaultEntryDeps(openCodePage: EmailEntryDeps['openCodePage']): EmailEntryDeps {

@@ -69,4 +69,21 @@ describe('e-mail sign-in page', () => {
     expect(close).toHaveBeenCalledOnce();
     expect([user.id, user.token]).toEqual(['9', 'tok']);
   });
+
+  it.each([
+    [{ registered: 'new@example.com' }, ['new@example.com', '', false]],
+    [undefined, ['typo@example.com', 'stale1', true]],
+    [{ registered: 'not an address' }, ['typo@example.com', 'stale1', true]],
+    ['new@example.com', ['typo@example.com', 'stale1', true]],
+  ])(
+    'after a refused try, a flow closed with %j leaves [address, password, error shown] %j',
+    async (result, fields) => {
+      const { state } = rig('账号或密码错误');
+      state.setEmail('typo@example.com');
+      state.setPassword('stale1');
+      await state.signIn();
+      state.takeRegistered(result);
+      expect([state.email, state.password, state.passwordLook.shown]).toEqual(fields);
+    },
+  );
 });

@@ -45,6 +45,21 @@ export class EmailLoginState extends Notifier {
     this.notify();
   }
 
+  /**
+   * The registration flow closed with its address (`RegisteredAddress`): the page shows that
+   * address and an empty password, with quiet title lines, whatever was typed before the flow.
+   * Any other result (a close, a reset) leaves the page as it was.
+   */
+  takeRegistered(result: unknown): void {
+    const registered = (result as { registered?: unknown } | undefined)?.registered;
+    if (typeof registered !== 'string' || !isValidEmail(registered)) return;
+    this.email = registered;
+    this.password = '';
+    this.emailLook = { ...quietLook(), shakes: this.emailLook.shakes };
+    this.passwordLook = { ...quietLook(), shakes: this.passwordLook.shakes };
+    this.notify();
+  }
+
   focusEmail(focused: boolean): void {
     const shakes = this.emailLook.shakes;
     if (focused)

@@ -201,7 +201,7 @@ export function KvEmailVerifiedSucceedVC() {
     // One way back only: a second tap must not close the pages beneath the flow.
     if (leaving.current) return;
     leaving.current = true;
-    void backToEmailSignIn(() => appNavigator().closePage());
+    void backToEmailSignIn((result) => appNavigator().closePage(result), passed);
   };
   return (
     <IonPage className="kv-login" data-testid="KvEmailVerifiedSucceedVC">
