@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setLanguageCode } from '@/toolkit/language';
 import { aboutRows, openableAddress, tapAboutRow, type AboutSettings } from './about-state';
 
 const settings: AboutSettings = {
@@ -33,6 +34,19 @@ describe('About page', () => {
     const r = recorder();
     await tapAboutRow(aboutRows(settings)[index], r.deps);
     expect(r.seen).toEqual(seen);
+  });
+
+  it.each([
+    ['zh', '复制失败'],
+    ['en', 'Copy failed'],
+    ['ja', 'コピーに失敗しました'],
+  ])('in %s, the official account without a brand name says %j and copies nothing', async (lang, text) => {
+    setLanguageCode(lang);
+    const r = recorder();
+    const rows = aboutRows({ ...settings, brandName: '' });
+    expect(rows[0].right).toBe('');
+    await tapAboutRow(rows[0], r.deps);
+    expect(r.seen).toEqual([`toast ${text}`]);
   });
 
   it('a failed open says so; a failed copy says nothing', async () => {

@@ -1,7 +1,8 @@
 /**
  * State of the About page `KvAboutVC`: the maker's contact channels, from the build settings.
- * The official-account row copies the brand name; the others open their address outside the
- * app (the hotline through "tel:"). Only http(s) addresses are opened.
+ * The official-account row copies the brand name (an empty one cannot be copied); the others
+ * open their address outside the app (the hotline through "tel:"). Only http(s) addresses are
+ * opened.
  */
 import { buildSettings } from '@/config';
 import { clipboard } from '@/platform/clipboard';
@@ -61,11 +62,16 @@ export function copiedText(brandName: string): string {
 
 /**
  * A tap on a row. A copy says what was copied once the clipboard took it (a failed copy says
- * nothing); an address that cannot be opened says so.
+ * nothing); a row with nothing to copy says it cannot copy, as an address that cannot be opened
+ * says so.
  */
 export async function tapAboutRow(row: AboutRow, deps: AboutDeps = defaultDeps()): Promise<void> {
   if ('copy' in row.action) {
     const text = row.action.copy;
+    if (text === '') {
+      deps.toast(qors('复制失败'));
+      return;
+    }
     try {
       await deps.copy(text);
     } catch (e) {
