@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedCentral } from '@/platform/ble/simulated';
 import type { BleCharacteristic, BleDeviceHandle } from '@/platform/ble/types';
 import { EchoPeripheral } from '@/test-support/echo-peripheral';
-import { BleManager, scanWindowMs } from './ble-manager';
+import { BleManager, connectTimeoutMs, scanWindowMs } from './ble-manager';
 
 function setup(opts: { adapterOn?: boolean } = {}) {
   const central = new SimulatedCentral({ scanDelayMs: 10, connectDelayMs: 5, adapterOn: opts.adapterOn });
@@ -143,9 +143,12 @@ describe('BleManager connect and notify', () => {
       platformName: 'ZELVO-Rilo',
     });
     const got: number[][] = [];
-    manager.onNotify = (b) => got.push(b);
+    const echoed = new Promise<void>((done) => {
+      manager.onNotify = (b) => (got.push(b), done());
+    });
     manager.setDataToBleDevice(write, [1, 2, 3], true);
-    await new Promise((r) => setTimeout(r, 20));
+    await echoed;
+    // The simulated central delivers a notification to its listeners at once.
     echo.port?.notify('ff02', []);
     expect(got).toEqual([[1, 2, 3]]);
   });
@@ -158,9 +161,13 @@ describe('BleManager connect and notify', () => {
     const lines = (['info', 'debug', 'log'] as const).map((m) =>
       vi.spyOn(console, m).mockImplementation(() => undefined),
     );
-    manager.onNotify = () => undefined;
+    let echoes = 0;
+    const allEchoed = new Promise<void>((done) => {
+      manager.onNotify = () => void (++echoes === 100 && done());
+    });
     for (let i = 0; i < 100; i++) manager.setDataToBleDevice(write, [i], true);
-    await new Promise((r) => setTimeout(r, 20));
+    // Every write has been made and its echo passed on: each would have written its line.
+    await allEchoed;
     for (const line of lines) expect(line).not.toHaveBeenCalled();
   });
 
@@ -171,22 +178,30 @@ describe('BleManager connect and notify', () => {
   ])(
     'reports exactly one failure when %s, and leaves the device disconnected',
     async (_why, hostOpts, periOpts) => {
-      const { central, manager } = setup();
-      central.addPeripheral(new EchoPeripheral('a', 'x', periOpts), hostOpts);
-      const onReady = vi.fn();
-      const onError = vi.fn();
-      await manager.connectedToDevice(
-        { remoteId: 'a', advName: 'x', platformName: 'x' },
-        'ff00',
-        'ff01',
-        'ff02',
-        onReady,
-        onError,
-      );
-      await new Promise((r) => setTimeout(r, 20));
-      expect(onReady).not.toHaveBeenCalled();
-      expect(onError).toHaveBeenCalledTimes(1);
-      expect(central.isConnected('a')).toBe(false);
+      vi.useFakeTimers();
+      try {
+        const { central, manager } = setup();
+        central.addPeripheral(new EchoPeripheral('a', 'x', periOpts), hostOpts);
+        const onReady = vi.fn();
+        const onError = vi.fn();
+        const connecting = manager.connectedToDevice(
+          { remoteId: 'a', advName: 'x', platformName: 'x' },
+          'ff00',
+          'ff01',
+          'ff02',
+          onReady,
+          onError,
+        );
+        // Past the attempt's deadline, and as long again: no late answer follows the failure.
+        await vi.advanceTimersByTimeAsync(connectTimeoutMs);
+        await connecting;
+        await vi.advanceTimersByTimeAsync(connectTimeoutMs);
+        expect(onReady).not.toHaveBeenCalled();
+        expect(onError).toHaveBeenCalledTimes(1);
+        expect(central.isConnected('a')).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 

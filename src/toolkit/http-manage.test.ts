@@ -244,19 +244,24 @@ describe('time-out', () => {
   });
 
   it('gives up after the limit with the failure reply; the late answer changes nothing', async () => {
-    // The stall is long beside the limit, so a loaded machine cannot blur the two.
+    // The stand-in runs in this process: its stall waits on the same fake clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const quick = new HttpManage({ baseUrl: standIn.url, timeoutMs: 150 });
     await control('stall', { path: versionPath, ms: 1500, times: 1 });
-    const started = Date.now();
-    const reply = await quick.getRequest(versionPath, { type: '14' });
-    const elapsed = Date.now() - started;
-    expect(reply).toEqual(failure);
-    expect(elapsed).toBeGreaterThanOrEqual(140);
-    expect(elapsed).toBeLessThan(1200);
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(reply).toEqual(failure);
+    let settled: HttpReply | undefined;
+    void quick.getRequest(versionPath, { type: '14' }).then((r) => (settled = r));
+    // The request reaches the stand-in (and its stall begins) without the clock moving.
+    while ((await seen()).length < 1) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(settled).toEqual(failure));
+    // Past the stall's end, when its answer would come.
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(settled).toEqual(failure);
     // The manager stays usable.
     expect((await quick.getRequest(versionPath, { type: '14' })).statusCode).toBe(200);
+    expect(await seen()).toHaveLength(2);
   });
 
   it('waits 10 s by default', async () => {

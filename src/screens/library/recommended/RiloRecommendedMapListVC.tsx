@@ -164,7 +164,7 @@ function Card({ state, item }: { state: RecommendedListState; item: RlBackstageM
             aria-label={qors('点赞')}
             aria-pressed={item.isLiked === 1}
             data-testid="recommended-like"
-            onClick={stop(() => state.like(item))}
+            onClick={stop(() => void state.like(item))}
           >
             <img
               src={img(

@@ -154,8 +154,7 @@ describe('likes', () => {
   it('signed out: nothing is sent', async () => {
     const { state } = page(maviProfile);
     await state.load();
-    state.like(state.groups![0].list![0]);
-    await new Promise((r) => setTimeout(r, 50));
+    await state.like(state.groups![0].list![0]);
     expect(await standIn.requests(likePath)).toEqual([]);
   });
 
@@ -175,10 +174,9 @@ describe('likes', () => {
     );
 
     await standIn.control('fail', { path: likePath, times: 1, httpStatus: 500 });
-    state.like(item);
-    await expect.poll(async () => (await standIn.requests(likePath)).length).toBe(3);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(item.liked).toBe(2);
+    await state.like(item);
+    expect((await standIn.requests(likePath)).length).toBe(3);
+    expect([item.liked, item.isLiked]).toEqual([2, 1]);
   });
 });
 

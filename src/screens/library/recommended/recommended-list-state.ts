@@ -207,10 +207,11 @@ export class RecommendedListState extends PageState {
   /**
    * The heart or the count: signed in, one like request; each success marks the card liked and
    * adds one to its count (a like is no toggle). A failure changes nothing and shows nothing.
+   * Settles once the answer has been taken (at once when nothing is sent).
    */
-  like(item: Item): void {
+  async like(item: Item): Promise<void> {
     if (!passesSignIn(this.profile.store()) || item.id === null) return;
-    void new RiloLikeKeyboardVM(this.deps.http).likeKeyboard(
+    await new RiloLikeKeyboardVM(this.deps.http).likeKeyboard(
       item.id,
       (m) => debugLog('http', 'like failed', m),
       () =>
