@@ -5,6 +5,7 @@
 // Both are checked before anything starts; a taken port is named with the setting that moves it.
 // The stand-in starts first and the dev server only once it listens; when either stops, or on
 // Ctrl-C / SIGINT / SIGTERM, every child (with its own children) is stopped before this exits.
+// package.json runs this with `exec`, so a signal npm forwards to its script's shell lands here.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';

@@ -22,10 +22,17 @@ function hold(port) {
   });
 }
 
-function start(env) {
-  const child = spawn(process.execPath, [script], {
+/**
+ * Runs the script, or `npm start` in its own process group (npm's shell hands the process over
+ * to the script, so a signal to that group also reaches the script).
+ */
+function start(env, { viaNpm = false } = {}) {
+  const [command, args] = viaNpm ? ['npm', ['start']] : [process.execPath, [script]];
+  const child = spawn(command, args, {
+    cwd: new URL('..', import.meta.url).pathname,
     env: Object.fromEntries(Object.entries({ ...process.env, ...env }).filter(([, v]) => v !== undefined)),
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: viaNpm,
   });
   let out = '';
   child.stdout.on('data', (c) => (out += c));
@@ -73,24 +80,32 @@ describe('npm start', () => {
   // Tools colour their output when CI or FORCE_COLOR is set, even into a pipe: readiness must be
   // recognised either way.
   it.each([
-    ['SIGINT', 'plain output', { NO_COLOR: '1', FORCE_COLOR: undefined, CI: undefined }],
-    ['SIGTERM', 'coloured output', { FORCE_COLOR: '1', CI: '1' }],
+    ['SIGINT', 'plain output', { NO_COLOR: '1', FORCE_COLOR: undefined, CI: undefined }, false],
+    ['SIGTERM', 'coloured output', { FORCE_COLOR: '1', CI: '1' }, false],
+    ['SIGTERM', 'sent to the npm process of `npm start`', { NO_COLOR: '1' }, true],
   ])(
     'stops the stand-in and the dev server on %s (%s)',
-    async (signal, _output, colours) => {
+    async (signal, _how, colours, viaNpm) => {
       const [app, standIn] = [await freePort(), await freePort()];
-      const run = start({ PORT: String(app), STANDIN_PORT: String(standIn), ...colours });
+      const run = start({ PORT: String(app), STANDIN_PORT: String(standIn), ...colours }, { viaNpm });
       try {
         await run.waitFor(/Open http/);
         const reply = await fetch(`http://127.0.0.1:${app}/api/mobile/v1/version/getLastVersion?type=14`);
         expect((await reply.json()).status).toBe(200);
         run.child.kill(signal);
-        expect(await run.exited).toBe(0);
+        const code = await run.exited;
+        if (!viaNpm) expect(code).toBe(0);
         expect(await waitFree(app)).toBe(true);
         expect(await waitFree(standIn)).toBe(true);
       } finally {
         // A failed step must not leave a dev server behind: the next one would refuse to start.
-        if (run.child.exitCode === null && run.child.signalCode === null) {
+        if (viaNpm) {
+          try {
+            process.kill(-run.child.pid, 'SIGTERM');
+          } catch {
+            // the group is gone
+          }
+        } else if (run.child.exitCode === null && run.child.signalCode === null) {
           run.child.kill('SIGTERM');
           await run.exited;
         }
