@@ -165,7 +165,10 @@ export class SimFamilyAController implements SimPeripheral {
   firmware: number;
   /** Every frame received, decoded. */
   readonly received: SimRequest[] = [];
-  /** Keys held down, as reported by the button test (bits of bytes 1..3). */
+  /**
+   * Keys held down, as the button test reports them: the report's key bits of bytes 1 to 3, byte 1
+   * lowest. Not the app's key codes: + is 0x4000 (byte 2, bit 6), its key code 0x400000.
+   */
   heldKeys = 0;
   calibrated = true;
   private port: PeripheralPort | undefined;
