@@ -3,9 +3,11 @@
 // `attemptLockMs` (a sliding window, so tries either side of a fixed window's edge still count
 // together), and the lock lasts `attemptLockMs`. What it remembers is bounded: expired entries
 // are swept as requests arrive (no timer of its own), the number of entries is capped, and a key
-// longer than any real number or address is never stored.
+// longer than any real number or address is never stored. Wrong passwords for account texts that
+// name no user are counted in a map of their own with its own cap, so a flood of tries on
+// made-up accounts never evicts the pending count of a real one.
 import { refuse, type Reply } from './http';
-import { nowOf, type UsersData } from './users';
+import { nowOf, type Attempts, type UsersData } from './users';
 import { ownEntry, setOwnEntry } from './state';
 
 /** Wrong codes (per number or address) or passwords (per account) before a lock. */
@@ -27,18 +29,24 @@ export const codeLifetimeMs = 10 * 60_000;
 /** The key of a counter: its kind and the text it counts for, kept apart so kinds never meet. */
 export type AttemptKey = `${'code' | 'password-user' | 'password-account'}:${string}`;
 
+/** The counters `key` is kept in: those of texts that name no account apart from the others. */
+function countersOf(data: UsersData, key: AttemptKey): Record<string, Attempts> {
+  return key.startsWith('password-account:') ? data.unknownAccountAttempts : data.attempts;
+}
+
 /** The refusal while `key` is locked; a lock that has run out ends, old wrong tries are forgotten. */
 export function lockedOut(data: UsersData, key: AttemptKey): Reply | undefined {
-  const counted = ownEntry(data.attempts, key);
+  const counters = countersOf(data, key);
+  const counted = ownEntry(counters, key);
   if (!counted) return undefined;
   const now = nowOf(data);
   if (counted.lockedUntil !== undefined) {
     if (now < counted.lockedUntil) return refuse(429, tooManyAttemptsMessage);
-    delete data.attempts[key];
+    delete counters[key];
     return undefined;
   }
   counted.failures = counted.failures.filter((t) => now - t < attemptLockMs);
-  if (counted.failures.length === 0) delete data.attempts[key];
+  if (counted.failures.length === 0) delete counters[key];
   return undefined;
 }
 
@@ -48,11 +56,12 @@ export function lockedOut(data: UsersData, key: AttemptKey): Reply | undefined {
  */
 export function wrongAttempt(data: UsersData, key: AttemptKey, refusal: Reply, onLock?: () => void): Reply {
   const now = nowOf(data);
-  let counted = ownEntry(data.attempts, key);
+  const counters = countersOf(data, key);
+  let counted = ownEntry(counters, key);
   if (!counted) {
     counted = { failures: [] };
-    setOwnEntry(data.attempts, key, counted);
-    capEntries(data, data.attempts, key);
+    setOwnEntry(counters, key, counted);
+    capEntries(data, counters, key);
   }
   counted.failures = [...counted.failures.filter((t) => now - t < attemptLockMs), now];
   if (counted.failures.length < attemptLimit) return refusal;
@@ -64,7 +73,7 @@ export function wrongAttempt(data: UsersData, key: AttemptKey, refusal: Reply, o
 
 /** Forgets the wrong tries of `key` (after a right one). */
 export function clearAttempts(data: UsersData, key: AttemptKey): void {
-  delete data.attempts[key];
+  delete countersOf(data, key)[key];
 }
 
 /**
@@ -76,12 +85,14 @@ export function sweepLimits(data: UsersData, atOnce = false): void {
   if (!atOnce && data.sweptAt !== undefined && now >= data.sweptAt && now - data.sweptAt < sweepEveryMs)
     return;
   data.sweptAt = now;
-  for (const [key, counted] of Object.entries(data.attempts)) {
-    const live =
-      counted.lockedUntil !== undefined
-        ? now < counted.lockedUntil
-        : counted.failures.some((t) => now - t < attemptLockMs);
-    if (!live) delete data.attempts[key];
+  for (const counters of [data.attempts, data.unknownAccountAttempts]) {
+    for (const [key, counted] of Object.entries(counters)) {
+      const live =
+        counted.lockedUntil !== undefined
+          ? now < counted.lockedUntil
+          : counted.failures.some((t) => now - t < attemptLockMs);
+      if (!live) delete counters[key];
+    }
   }
   for (const [key, sent] of Object.entries(data.codes)) {
     const last = sent.sentAt[sent.sentAt.length - 1];

@@ -25,10 +25,15 @@ export interface UsersData {
   /** Codes sent, by phone number or e-mail address. */
   codes: Record<string, SentCode>;
   /**
-   * Wrong codes and passwords, by "code:<number or address>", "password-user:<user id>" or
-   * "password-account:<account text that names no user>" (service/attempt-limits.ts).
+   * Wrong codes and passwords, by "code:<number or address>" or "password-user:<user id>"
+   * (service/attempt-limits.ts).
    */
   attempts: Record<string, Attempts>;
+  /**
+   * Wrong passwords for account texts that name no user, by "password-account:<text>": capped on
+   * their own, so a flood of them never evicts a count in `attempts`.
+   */
+  unknownAccountAttempts: Record<string, Attempts>;
   /** The id the next new account gets. */
   nextUserId: number;
   /** A fixed time in ms for the code limits (tests); the real clock when absent. */
@@ -105,6 +110,7 @@ function seedUsers(): UsersData {
     tokens: {},
     codes: {},
     attempts: {},
+    unknownAccountAttempts: {},
     nextUserId: 20001,
   };
 }

@@ -17,6 +17,11 @@
  *   swap the records the pages hold for copies.
  * - A failed write is retried; when it keeps failing the user is told (`setStoreFailureReporter`)
  *   and the change stays waiting, so the next save writes it.
+ * - The token and the record's account (its id and profile) are stored as a pair: the token is
+ *   written first, and when the record's write is then refused (storage full) the credential
+ *   entry is put back as it was; a changed token the credential store refuses is not followed by
+ *   the record. So a reload after a failed save finds the last pair that was stored whole, never
+ *   a new account's token beside an older record (signed in with no id) or the reverse.
  * - Log-out removes the token first. While the credential store refuses, nothing else changes:
  *   the store stays signed in, in memory and in storage, and the failure is reported. After an
  *   account deletion memory is signed out all the same (the account is gone) and the entry left
@@ -124,6 +129,8 @@ export abstract class PersistedStore extends Notifier {
   token: string | undefined;
   /** The token the stored text still holds in the clear, until the credential store has taken it. */
   private clearTextToken: string | undefined;
+  /** What the credential entry holds as far as this store wrote or read it (undefined: no entry). */
+  private storedToken: string | undefined;
   private readonly writes = new WriteQueue();
   /** The text this store last wrote or read under its key (null: none stored). */
   private lastText: string | null | undefined;
@@ -199,6 +206,7 @@ export abstract class PersistedStore extends Notifier {
     const legacy = stored ? storedText(stored, 'token', this.storageKey) : undefined;
     const token = kept ?? legacy;
     if (token !== undefined) this.token = token;
+    this.storedToken = kept ?? undefined;
     const rewrite = stored !== undefined && 'token' in stored;
     this.clearTextToken = rewrite && kept === null ? legacy : undefined;
     this.lastText = text;
@@ -218,19 +226,26 @@ export abstract class PersistedStore extends Notifier {
       const kv = this.preferences;
       if (!kv) return;
       const covers = this.saveRequests;
-      const tokenKept = this.keepsToken ? await this.writeToken() : true;
+      const tokenBefore = this.storedToken;
+      const tokenKept = this.keepsToken ? await this.writeToken(this.token) : true;
       const json = this.toJson();
       if (this.clearTextToken !== undefined) {
         if (tokenKept || this.token !== this.clearTextToken) this.clearTextToken = undefined;
         else json.token = this.clearTextToken;
       }
       const text = JSON.stringify(json);
+      // A new token the credential store refused must not be paired with the record of its account.
+      const pairBroken = !tokenKept && this.token !== tokenBefore && json.token === undefined;
       try {
-        await withRetries(() => kv.set(this.storageKey, text), this.retryDelays);
-        this.lastText = text;
-        if (tokenKept) this.savesWritten = covers;
+        if (!pairBroken) {
+          await withRetries(() => kv.set(this.storageKey, text), this.retryDelays);
+          this.lastText = text;
+          if (tokenKept) this.savesWritten = covers;
+        }
       } catch (e) {
         warnLog('store', `保存失败原因: ${this.storageKey}`, errorText(e));
+        // The record's write was refused: the credential entry goes back to the token it belongs with.
+        if (this.keepsToken && this.storedToken !== tokenBefore) await this.writeToken(tokenBefore);
       }
       if (!tokenKept || this.savesWritten !== covers) reportFailure('save', this.storageKey);
     });
@@ -240,17 +255,18 @@ export abstract class PersistedStore extends Notifier {
     return this.backends.retryDelaysMs ?? writeRetryDelaysMs;
   }
 
-  /** Puts the token into the credential store (removes the entry while signed out); false on failure. */
-  private async writeToken(): Promise<boolean> {
+  /** Puts `token` into the credential store (removes the entry for none); false on failure. */
+  private async writeToken(token: string | undefined): Promise<boolean> {
     try {
       const credentials = this.backends.credentials();
       await withRetries(
         () =>
-          this.token === undefined
+          token === undefined
             ? credentials.remove(this.credentialKey)
-            : credentials.set(this.credentialKey, this.token),
+            : credentials.set(this.credentialKey, token),
         this.retryDelays,
       );
+      this.storedToken = token;
       return true;
     } catch (e) {
       warnLog('store', `保存失败原因: ${this.credentialKey}`, errorText(e));
@@ -277,6 +293,7 @@ export abstract class PersistedStore extends Notifier {
       await this.writes.run(async () => {
         try {
           await withRetries(() => this.backends.credentials().remove(this.credentialKey), this.retryDelays);
+          this.storedToken = undefined;
         } catch (e) {
           if (!options.accountGone) throw e;
           warnLog('store', `删除失败原因: ${this.credentialKey}`, errorText(e));

@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '@/platform/kv';
 import { GatedKeyValueStore, memoryBackends, settle } from '@/test-support/store-fakes';
 import { DeviceType } from './device-type';
 import type { AppNavigator } from './navigation';
+import { setStoreFailureReporter } from './persisted-store';
 import { UserLocal, type UserLocalRegistryHooks } from './user-local';
 
 function fakeNavigator(): AppNavigator & { opened: string[]; closeTop: () => void } {
@@ -309,8 +310,16 @@ class PageStorage implements Storage {
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
+  /** Whether a write is refused (storage full); none is while undefined. */
+  refuses: ((key: string, value: string) => boolean) | undefined;
   setItem(key: string, value: string): void {
+    if (this.refuses?.(key, value)) throw new DOMException('storage full', 'QuotaExceededError');
     this.items.set(key, value);
+  }
+  used(): number {
+    let n = 0;
+    for (const [k, v] of this.items) n += k.length + v.length;
+    return n;
   }
   removeItem(key: string): void {
     this.items.delete(key);
@@ -323,8 +332,10 @@ class PageStorage implements Storage {
   }
 }
 
+const tokenEntry = 'sim-credentials-UNPROTECTED:UserLocal.token';
+
 /** A user store of the simulated platform in a browser, on what `storage` holds (one page load). */
-function browserStore(storage: Storage) {
+function browserStore(storage: Storage, retryDelaysMs?: readonly number[]) {
   const kv = new MemoryKeyValueStore(storage);
   const credentials = new UnprotectedMemoryCredentialStore(storage);
   const registry: UserLocalRegistryHooks = {
@@ -336,6 +347,7 @@ function browserStore(storage: Storage) {
     credentials: () => credentials,
     navigator: () => fakeNavigator(),
     registry: () => registry,
+    retryDelaysMs,
   });
 }
 
@@ -360,6 +372,48 @@ describe('UserLocal across a reload of the browser build', () => {
     expect(afterLogOut).toMatchObject({ token: undefined, id: undefined, nickname: undefined });
     expect(storage.keys()).toEqual([]);
   });
+
+  it.each([
+    // Nearly full: room for the token's entry, not for the record.
+    [
+      "the record's write",
+      (s: PageStorage) => {
+        const room = s.used() + tokenEntry.length + 'tok-1'.length;
+        return (key: string, value: string) => s.used() + key.length + value.length > room;
+      },
+    ],
+    ["the token's write", () => (key: string) => key === tokenEntry],
+  ])(
+    '%s refused at a sign-in is reported, and a reload finds neither the token nor the account',
+    async (_refused, refusal) => {
+      const reports: string[] = [];
+      setStoreFailureReporter((failure) => reports.push(failure));
+      const storage = new PageStorage();
+      const first = browserStore(storage, [0]);
+      await first.getLocal();
+      first.historicalDevice = [DeviceType.Tesk];
+      await first.save();
+      storage.refuses = refusal(storage);
+      Object.assign(first, { token: 'tok-1', id: '10001', nickname: 'Ann' });
+      await first.save();
+      expect(reports).toEqual(['save']);
+
+      const reloaded = browserStore(storage);
+      await reloaded.getLocal();
+      expect(reloaded).toMatchObject({
+        token: undefined,
+        id: undefined,
+        historicalDevice: [DeviceType.Tesk],
+      });
+
+      // Once there is room the waiting change is written whole: the reload matches memory.
+      storage.refuses = undefined;
+      await first.save();
+      const later = browserStore(storage);
+      await later.getLocal();
+      expect([later.token, later.id, later.nickname]).toEqual([first.token, first.id, first.nickname]);
+    },
+  );
 });
 
 describe('UserLocal sign-in gate', () => {

@@ -61,12 +61,18 @@ describe('authorisation header', () => {
     expect((await seen()).map((s) => s.authorization)).toEqual([null, null, 'tok-1 with blanks', 'tok-2']);
   });
 
-  it('never reaches the log', async () => {
+  it.each([
+    ['a token', 'secret-token'],
+    // fetch refuses these and quotes the value in its error; the log masks it.
+    ['a token with a line break', 'secret\ntoken'],
+    ['a token with a NUL', 'secret\u0000token'],
+    ['a token with CJK letters', 'secret令牌'],
+  ])('never reaches the log, nor do the parameters: %s', async (_name, token) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { setDebugLog } = await import('./log');
     setDebugLog(true);
     try {
-      http.setHttpHeader('secret-token');
+      http.setHttpHeader(token);
       await http.postRequest(versionPath, { password: 'hunter2' });
       await http.getRequest('/nosuch', { code: '123456' });
       const logged = debug.mock.calls
@@ -74,7 +80,7 @@ describe('authorisation header', () => {
         .map((p) => JSON.stringify(p))
         .join(' ');
       expect(logged).toContain(versionPath);
-      expect(logged).not.toMatch(/secret-token|hunter2|123456/);
+      expect(logged).not.toMatch(/secret|hunter2|123456/);
     } finally {
       setDebugLog(false);
     }

@@ -102,9 +102,10 @@ export class HttpManage {
     debugLog('http', method, logPath, Object.keys(params ?? {}));
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('Request timed out')), this.timeoutMs);
+    const headers: Record<string, string> = { ...this.headers };
+    const secrets = Object.values(headers);
     try {
       const address = carry.query ? logPath + queryText(params) : logPath;
-      const headers: Record<string, string> = { ...this.headers };
       if (carry.body) headers['Content-Type'] = 'application/json';
       const res = await fetch(address, {
         method,
@@ -120,7 +121,8 @@ export class HttpManage {
       return { statusCode: res.status, statusMessage: res.statusText, data: decodeBody(res.headers, text) };
     } catch (e) {
       const reason = abort.signal.aborted ? 'Request timed out' : e instanceof Error ? e.message : String(e);
-      debugLog('http', 'failed', logPath, reason);
+      // fetch quotes a header value it refuses (a token with a line break): mask it.
+      debugLog('http', 'failed', logPath, masked(reason, secrets));
       return failureReply();
     } finally {
       clearTimeout(timer);
@@ -188,6 +190,14 @@ export class HttpManage {
 }
 
 const sharedManager = singleton('HttpManage', () => new HttpManage());
+
+/** `text` with each of `values` in it, as given or trimmed (as fetch quotes it), replaced by "***". */
+function masked(text: string, values: readonly string[]): string {
+  let out = text;
+  for (const value of values)
+    for (const form of [value, value.trim()]) if (form !== '') out = out.split(form).join('***');
+  return out;
+}
 
 function failureReply(): HttpReply {
   return { statusCode: 500, statusMessage: 'Request Failed', data: HttpManage.getErrorResponse() };

@@ -98,6 +98,14 @@ const pages: Array<[string, Page]> = [
   ],
 ];
 
+/** A content given as its JSON text: what `JSON.stringify` cannot write (an integer past 2^53). */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
+const replyBody = (content: unknown) =>
+  `{"status":200,"message":"success","content":${content instanceof JsonText ? content.text : JSON.stringify(content)}}`;
+
 const replies: Array<[string, unknown]> = [
   ['without id', { token: 'tok-1', mobile: phone }],
   ['without token', { id: 10001, mobile: phone }],
@@ -109,6 +117,12 @@ const replies: Array<[string, unknown]> = [
   ['with a false token', { id: 10001, token: false }],
   ['with an empty id', { id: '', token: 'tok-1' }],
   ['with a true id', { id: true, token: 'tok-1' }],
+  // The token goes into a header as it is; these cannot be carried there.
+  ['with a line break in the token', { id: 10001, token: 'tok\r\nX-Other: 1' }],
+  ['with a NUL in the token', { id: 10001, token: 'tok\u00001' }],
+  ['with CJK letters in the token', { id: 10001, token: 'tok-令牌' }],
+  // 2^53 + 1: the JSON reader rounds it to 2^53, another account's id.
+  ['with an id of 2^53 + 1', new JsonText('{"id":9007199254740993,"token":"tok-1"}')],
 ];
 
 const cases = pages.flatMap(([pageName, page]) =>
@@ -121,7 +135,7 @@ describe('a sign-in reply that names no account', () => {
     async (pageName, _reply, page, content) => {
       await standIn.control('fail', {
         path: page.path,
-        rawBody: JSON.stringify({ status: 200, message: 'success', content }),
+        rawBody: replyBody(content),
         contentType: 'application/json',
       });
       const http = new HttpManage({ baseUrl: standIn.url });

@@ -169,20 +169,26 @@ export const signInUnreadableText = '登录失败，请重试';
 
 /**
  * The account a sign-in reply names, or undefined when it lacks a usable id or token. The token
- * must be text with something in it, and the id text or a finite number (the service sends
- * numbers): an empty, blank, boolean or object value names no account, like a missing one.
+ * goes unchanged into the "Authorization" header of every later request, so it must be visible
+ * ASCII only (no blank, line break, NUL or letter beyond ASCII, which no header carries as it
+ * is). The id must be text with something in it or a safe integer (the service sends numbers):
+ * a larger number has already been rounded by the JSON reader to someone else's id. An empty,
+ * blank, boolean or object value names no account, like a missing one.
  */
 function signedInOf(path: string, content: unknown): SignedIn | undefined {
   const fields = content && typeof content === 'object' ? (content as Record<string, unknown>) : {};
   const id = accountId(fields.id);
-  const token = typeof fields.token === 'string' && fields.token.trim() !== '' ? fields.token : undefined;
+  const token = typeof fields.token === 'string' && headerSafe.test(fields.token) ? fields.token : undefined;
   if (id !== undefined && token !== undefined) return { id, token };
   debugLog('http', path, 'sign-in reply without a usable id or token');
   return undefined;
 }
 
+/** Visible ASCII, at least one character: what a header carries unchanged. */
+const headerSafe = /^[\x21-\x7e]+$/;
+
 function accountId(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : undefined;
   if (typeof value === 'string') return value.trim() !== '' ? value : undefined;
   return undefined;
 }

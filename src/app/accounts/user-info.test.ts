@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { memoryBackends } from '@/test-support/store-fakes';
 import { standInForTests } from '@/test-support/stand-in';
 import { HttpManage, type HttpReply } from '@/toolkit/http-manage';
+import { AccountSecurityState } from '../my/account-security-state';
+import { KvUsetInfoState } from '../my/my-state';
+import type { QorPickImgTool } from '../profile/picture-tool';
+import { ShowInfoState } from '../profile/profile-state';
 import { UserLocal } from '../user-local';
 import { copyProfileInto, KvGetUserInfoVM, userInfoPath } from './user-info';
 
@@ -109,4 +114,100 @@ describe('copyProfileInto', () => {
     copyProfileInto(user, vm, ['nickname', 'sex', 'imageUrl']);
     expect(user).toMatchObject({ nickname: 'n', sex: '1', imageUrl: undefined, synopsis: 'kept' });
   });
+});
+
+describe('a profile answer that comes after its account left', () => {
+  const none = () => undefined;
+  /** Each page that copies the profile into the user store, started on `user` with `info`. */
+  const callers: Array<[string, (user: UserLocal, info: KvGetUserInfoVM) => Promise<void>]> = [
+    [
+      'the My tab',
+      (user, info) => new KvUsetInfoState({ user: () => user, info, toast: none }).getUserInfo(),
+    ],
+    [
+      'the profile page',
+      (user, info) =>
+        new ShowInfoState({
+          user,
+          info,
+          tool: {} as QorPickImgTool,
+          toast: none,
+          newEditVM: () => {
+            throw new Error('no edit here');
+          },
+          openSheet: async () => undefined,
+          chooseSource: async () => undefined,
+          wait: async () => undefined,
+        })._getUserInfo(),
+    ],
+    [
+      'account security',
+      (user, info) => new AccountSecurityState({ user: () => user, info, toast: none }).start(),
+    ],
+  ];
+  /** What happens while the query is out. */
+  const meanwhile: Array<[string, (user: UserLocal) => Promise<void>]> = [
+    ['a log-out', async (user) => void (await user.removeObject())],
+    [
+      'a sign-in as another account',
+      async (user) => {
+        await user.removeObject();
+        Object.assign(user, { token: 'tok-bea', id: '10002', nickname: 'Bea' });
+        await user.save();
+      },
+    ],
+  ];
+  const cases = callers.flatMap(([caller, start]) =>
+    meanwhile.map(([what, change]) => [caller, what, start, change] as const),
+  );
+  const annsProfile: HttpReply = {
+    statusCode: 200,
+    statusMessage: 'OK',
+    data: {
+      status: 200,
+      message: 'success',
+      content: { nickname: 'Ann', mobile: '13800138000', imageUrl: 'http://pictures/ann.jpg' },
+    },
+  };
+
+  /** Ann signed in and stored, with a profile query of `start` out that answers when told. */
+  async function queryOut(start: (user: UserLocal, info: KvGetUserInfoVM) => Promise<void>) {
+    const b = memoryBackends();
+    const deps = { ...b, registry: () => undefined, clearHttpHeader: none };
+    const user = new UserLocal(deps);
+    await user.getLocal();
+    Object.assign(user, { token: 'tok-ann', id: '10001', nickname: 'Old' });
+    await user.save();
+    let answer: (reply: HttpReply) => void = none;
+    const http = new HttpManage({ baseUrl: 'http://unused' });
+    http.getRequest = () => new Promise<HttpReply>((resolve) => (answer = resolve));
+    const done = start(user, new KvGetUserInfoVM(http));
+    const reload = async () => {
+      const again = new UserLocal(deps);
+      await again.getLocal();
+      return { token: again.token, record: again.toJson() };
+    };
+    return { user, done, answer: (reply: HttpReply) => answer(reply), reload };
+  }
+
+  it.each(callers)('%s stores an answer while its account stays', async (_caller, start) => {
+    const { user, done, answer, reload } = await queryOut(start);
+    answer(annsProfile);
+    await done;
+    expect([user.nickname, (await reload()).record.mobile]).toEqual(['Ann', '13800138000']);
+  });
+
+  it.each(cases)(
+    '%s: an answer after %s changes and saves nothing, across a reload',
+    async (_caller, _what, start, change) => {
+      const { user, done, answer, reload } = await queryOut(start);
+      await change(user);
+      const before = { token: user.token, record: user.toJson() };
+      const reloadedBefore = await reload();
+      answer(annsProfile);
+      await done;
+      expect({ token: user.token, record: user.toJson() }).toEqual(before);
+      expect(await reload()).toEqual(reloadedBefore);
+    },
+  );
 });

@@ -93,3 +93,33 @@ export class KvGetUserInfoVM extends Notifier {
 export function copyProfileInto(user: UserLocal, info: KvGetUserInfoVM, keys: readonly ProfileKey[]): void {
   for (const key of keys) user[key] = info[key];
 }
+
+/**
+ * The profile query of a page for the account the user store holds when it goes out. When the
+ * answer comes and the store still holds that account (the same token and id), the named fields
+ * go into the store, which announces the change and is saved; resolves true once saved. An
+ * answer for an account that has left since (logged out, or another account signed in) changes
+ * and saves nothing: it would put one person's nickname, phone and picture into another's record,
+ * or keep them on the phone after the log-out.
+ */
+export async function queryProfileInto(
+  user: UserLocal,
+  info: KvGetUserInfoVM,
+  keys: readonly ProfileKey[],
+  onError: OnError,
+): Promise<boolean> {
+  const asked = { token: user.token, id: user.id };
+  let answered = false;
+  await info.getUserInfo(onError, () => {
+    answered = true;
+  });
+  if (!answered) return false;
+  if (user.token !== asked.token || user.id !== asked.id) {
+    debugLog('http', userInfoPath, 'answer for an account that has left; dropped');
+    return false;
+  }
+  copyProfileInto(user, info, keys);
+  user.changed();
+  await user.save();
+  return true;
+}

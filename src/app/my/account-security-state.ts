@@ -5,7 +5,7 @@
  * for the token's removal, and goes back to the My tab.
  */
 import { KvCheakVerificationCodeVM, KvGetVerificationCodeVM } from '@/app/accounts/sign-in';
-import { copyProfileInto, KvGetUserInfoVM, profileKeys } from '@/app/accounts/user-info';
+import { KvGetUserInfoVM, profileKeys, queryProfileInto } from '@/app/accounts/user-info';
 import { userLocal, type UserLocal } from '@/app/user-local';
 import { PageState } from '@/toolkit/page-state';
 import { qorDialog } from '@/toolkit/dialog';
@@ -51,21 +51,15 @@ export class AccountSecurityState extends PageState {
     return qors(this.answered ? '未绑定' : '获取中');
   }
 
-  /** Queries the profile once; every field it keeps goes into the user store, saved. */
+  /**
+   * Queries the profile once; every field it keeps goes into the user store, saved. An answer for
+   * an account that has left since changes nothing.
+   */
   async start(): Promise<void> {
-    let answered = false;
-    await this.deps.info.getUserInfo(
-      (message) => this.deps.toast(message),
-      () => {
-        copyProfileInto(this.deps.user(), this.deps.info, profileKeys);
-        answered = true;
-      },
+    const stored = await queryProfileInto(this.deps.user(), this.deps.info, profileKeys, (message) =>
+      this.deps.toast(message),
     );
-    if (!answered) return;
-    const user = this.deps.user();
-    await user.save();
-    user.changed();
-    this.set(() => (this.answered = true));
+    if (stored) this.set(() => (this.answered = true));
   }
 }
 

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KvGetUserInfoVM } from '@/app/accounts/user-info';
 import type { AppNavigator } from '@/app/navigation';
 import { UserLocal } from '@/app/user-local';
 import { standInForTests } from '@/test-support/stand-in';
 import { memoryBackends } from '@/test-support/store-fakes';
-import { HttpManage } from '@/toolkit/http-manage';
+import { HttpManage, requestTimeoutMs } from '@/toolkit/http-manage';
 import { setLanguageCode } from '@/toolkit/language';
 import { joinDateOf, KvUsetInfoState } from './my-state';
 
@@ -36,7 +36,7 @@ async function page(fields: Partial<UserLocal> = {}, token?: string) {
     info: new KvGetUserInfoVM(http),
     toast: (t) => toasts.push(t),
   });
-  return { state, user, nav, toasts, b };
+  return { state, user, nav, toasts, b, http };
 }
 
 describe('My tab header', () => {
@@ -146,9 +146,17 @@ describe('My tab profile query', () => {
     ['a signed-out page', {}],
     ['a stored account without its token', { id: '10001', nickname: 'Ann' }],
   ])('%s asks nothing', async (_label, fields) => {
-    const { state } = await page(fields);
-    state.start();
-    await new Promise((r) => setTimeout(r, 20));
+    const { state, http } = await page(fields);
+    const sent = vi.spyOn(http, 'getRequest');
+    vi.useFakeTimers();
+    try {
+      state.start();
+      // Past the query's deadline: anything start() put off (a timer, a promise) has run by now.
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(sent).not.toHaveBeenCalled();
     expect(await standIn.requests('/mobile/v1/users/getUserInfo')).toHaveLength(0);
   });
 });

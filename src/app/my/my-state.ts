@@ -8,7 +8,7 @@
  * gone (the credential store lost or refused it) is a signed-out user: the header shows nobody and
  * asks the service nothing, so it never shows an account that every gate treats as signed out.
  */
-import { copyProfileInto, KvGetUserInfoVM, type ProfileKey } from '@/app/accounts/user-info';
+import { KvGetUserInfoVM, queryProfileInto, type ProfileKey } from '@/app/accounts/user-info';
 import { appNavigator, type AppNavigator } from '@/app/navigation';
 import { userLocal, type UserLocal } from '@/app/user-local';
 import { PageState } from '@/toolkit/page-state';
@@ -106,21 +106,15 @@ export class KvUsetInfoState extends PageState {
     if (this.account?.id !== undefined) void this.getUserInfo();
   }
 
-  /** Asks the service for the profile, stores the header's fields, waits for the save, redraws. */
+  /**
+   * Asks the service for the profile, stores the header's fields, waits for the save, redraws; an
+   * answer for an account that has left since changes nothing.
+   */
   async getUserInfo(): Promise<void> {
-    const user = this.user;
-    let answered = false;
-    await this.deps.info.getUserInfo(
-      (message) => this.deps.toast(message),
-      () => {
-        copyProfileInto(user, this.deps.info, myProfileKeys);
-        answered = true;
-      },
+    const stored = await queryProfileInto(this.user, this.deps.info, myProfileKeys, (message) =>
+      this.deps.toast(message),
     );
-    if (!answered) return;
-    await user.save();
-    user.changed();
-    this.set(() => undefined);
+    if (stored) this.set(() => undefined);
   }
 
   /** The header: the profile page for a signed-in user; else sign in and come back with a fresh header. */

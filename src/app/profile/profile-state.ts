@@ -8,7 +8,7 @@
  */
 import { PageState } from '@/toolkit/page-state';
 import { qors } from '@/toolkit/language';
-import { KvGetUserInfoVM, copyProfileInto, type ProfileKey } from '../accounts/user-info';
+import { KvGetUserInfoVM, queryProfileInto, type ProfileKey } from '../accounts/user-info';
 import type { UserLocal } from '../user-local';
 import type { PickResult, QorPickImgTool } from './picture-tool';
 import type { KvEditeUserInfoVM } from './profile-requests';
@@ -88,20 +88,14 @@ export class ShowInfoState extends PageState {
     if (this.deps.user.id !== undefined) void this._getUserInfo();
   }
 
+  /** The profile query; an answer for an account that has left since changes nothing. */
   async _getUserInfo(): Promise<void> {
     const { info, user } = this.deps;
-    let succeeded = false;
-    await info.getUserInfo(
-      (message) => this.deps.toast(qors(message)),
-      () => {
-        succeeded = true;
-      },
+    const stored = await queryProfileInto(user, info, profilePageKeys, (message) =>
+      this.deps.toast(qors(message)),
     );
-    if (!succeeded) return;
-    copyProfileInto(user, info, profilePageKeys);
-    user.changed();
+    if (!stored) return;
     this.answered = true;
-    await user.save();
     this._upDataUI();
   }
 

@@ -5,7 +5,6 @@
  * editor recomputes the summaries and saves the store; so do a rename and leaving the hub.
  */
 import type { ModelProfile } from '@/app/model-profile';
-import type { AddressParams } from '@/app/navigation';
 import type { LinkOutcome } from '@/link/outcome';
 import { openEditorPage, openEditorSheet } from '@/screens/editor/editor-nav';
 import type { EditorPageName } from '@/screens/editor/page-names';
@@ -54,8 +53,7 @@ export class HubState extends PageState {
     super();
     this.map = rows.store().editingMap;
     this.deps = {
-      // The editor's address names the entry too, so that a reload there finds it again.
-      openPage: (name) => openEditorPage(name, profile, undefined, this.entryAddress()),
+      openPage: (name) => this.openOnEntry(name),
       openVibration: () => openEditorSheet('RiloLocalSetMotorVC', profile),
       rename: showRenameSheet,
       apply: (map) => applyStoredConfiguration(profile, map),
@@ -64,10 +62,15 @@ export class HubState extends PageState {
     this.refresh();
   }
 
-  /** The address parameters of the entry edited (none when the store no longer holds it). */
-  private entryAddress(): AddressParams | undefined {
+  /**
+   * Opens an editor on this hub's own entry: its place goes into the page state, so the editor
+   * edits this configuration even when another hub (drawn over this one and closed since) left
+   * its own as the store's `editingMap`; and into the address, so a reload there finds it again.
+   */
+  private openOnEntry(name: EditorPageName): Promise<unknown> {
     const index = this.rows.store().getTeskMapList().indexOf(this.map);
-    return index >= 0 ? hubAddress(this.profile.id, index) : undefined;
+    if (index < 0) return openEditorPage(name, this.profile);
+    return openEditorPage(name, this.profile, { index }, hubAddress(this.profile.id, index));
   }
 
   get cells(): readonly HubCell[] {
@@ -98,8 +101,13 @@ export class HubState extends PageState {
     }
   }
 
-  /** Opens a cell's editor; when it closes the summaries follow and the store is saved. */
+  /**
+   * Opens a cell's editor on this hub's entry; when it closes the summaries follow and the store
+   * is saved. The editors take the store's `editingMap`, which a second hub drawn over this one
+   * left as its own entry: it becomes this hub's again first.
+   */
   async openCell(cell: HubCell): Promise<void> {
+    this.rows.store().editingMap = this.map;
     if (cell === 'vibration') await this.deps.openVibration();
     else await this.deps.openPage(this.pageOf(cell));
     if (this.isGone) return;

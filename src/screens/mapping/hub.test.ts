@@ -142,6 +142,22 @@ describe('offline edits are kept', () => {
   });
 });
 
+describe('the editors a hub opens', () => {
+  it('the vibration sheet edits the hub’s entry when a second hub was drawn over it', async () => {
+    const { rows, store, map } = await opened('rilo');
+    let edited: unknown;
+    const first = new HubState(profileOf('rilo'), rows, {
+      openVibration: async () => void (edited = store.editingMap),
+    });
+    const other = store.shape.codec.create();
+    store.mapList_rilo.push(other);
+    store.editingMap = other;
+    new HubState(profileOf('rilo'), rows);
+    await first.openCell('vibration');
+    expect(edited).toBe(map);
+  });
+});
+
 describe('sending a stored configuration', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
