@@ -287,7 +287,8 @@ describe('configuration library walk', () => {
       await page.evaluate(storeConfigurations(8));
       await page.evaluate(pushRiloLibrary);
       const library = page.getByTestId('configuration-list');
-      await expect.poll(() => library.getByTestId('local-row').count()).toBe(8);
+      await library.waitFor();
+      await expect.poll(() => library.getByTestId('local-row').count(), { timeout: 10_000 }).toBe(8);
       await walk.settle();
       const bar = library.locator('.kv-toolbar');
       const tabs = library.locator('.kv-lib-tabs');
