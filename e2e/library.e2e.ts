@@ -1,10 +1,12 @@
 // The configuration library: from the Rilo settings menu, add a configuration, rename it, upload
 // it (signed in through the stand-in), find it in the cloud tab, open its share sheet (code and
-// QR picture), then import the code into Tesk's library.
+// QR picture), then import the code into Tesk's library. On a short screen only the list scrolls
+// and a finger's swipe below the last row switches tabs.
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { openModelHome, swipeOver } from './support/app';
 import type { Walk } from './support/browser';
+import { reachBySwipe, swipe as fingerSwipe, touch } from './support/touch';
 
 const signIn = (token: string, id: string) =>
   `import('/src/app/device-manager.ts').then((m) => m.deviceManager().setLocalData2(${JSON.stringify(token)}, ${JSON.stringify(id)}))`;
@@ -25,6 +27,14 @@ async function openLibraryFromMenu(walk: Walk): Promise<Locator> {
 }
 
 const selectedTab = (page: Page) => page.locator('.kv-lib-tabs [aria-selected="true"]').textContent();
+
+/** Pushes the Rilo library by name (no controller needed). */
+const pushRiloLibrary = `import('/src/app/navigation.ts').then((m) => void m.appNavigator().pushPage('RiloConfigurationListVC', { model: 'rilo' }))`;
+
+/** Stores `n` new configurations in Rilo's store, named c1 … cn. */
+const storeConfigurations = (n: number) =>
+  `import('/src/models/rilo/store.ts').then(async (m) => { const s = m.riloLocal();
+    for (let i = 1; i <= ${n}; i++) { const c = s.newConfiguration(); c.name = 'c' + i; await s.addTeskMap(c); } })`;
 
 describe('configuration library walk', () => {
   it('add, rename, upload, share and import into another model', async ({ expect }) => {
@@ -261,6 +271,66 @@ describe('configuration library walk', () => {
       await walk.shot('library-9-list-after-reload');
       await expect(page.getByText('暂无配置，来添加一个吧').count()).resolves.toBe(0);
       expect(libraryPath).not.toBe('/KvDIYTabbar');
+    } finally {
+      await walk.close();
+    }
+  });
+
+  it('at 360×640 only the list scrolls: the tab bar stays whole over eight entries, and a swipe below the last row switches tabs', async ({
+    expect,
+  }) => {
+    const walk = await openModelHome('rilo', { ...touch, viewport: { width: 360, height: 640 } });
+    const { page } = walk;
+    try {
+      await walk.control('seed', { users: { tokens: { 'tok-walk': '10001' } } });
+      await page.evaluate(signIn('tok-walk', '10001'));
+      await page.evaluate(storeConfigurations(8));
+      await page.evaluate(pushRiloLibrary);
+      const library = page.getByTestId('configuration-list');
+      await library.waitFor();
+      await expect.poll(() => library.getByTestId('local-row').count(), { timeout: 10_000 }).toBe(8);
+      await walk.settle();
+      const bar = library.locator('.kv-toolbar');
+      const tabs = library.locator('.kv-lib-tabs');
+      const head = library.getByTestId('local-tab').locator('.kv-lib-head');
+      const boxes = async () => Promise.all([bar, tabs, head].map(async (l) => (await l.boundingBox())!));
+      const before = await boxes();
+      const last = library.getByTestId('local-row').last();
+      const lastBefore = (await last.boundingBox())!;
+
+      // A finger scrolls the list to its last entry and on to the end: the rows move, the bar, tabs
+      // and header stay.
+      await reachBySwipe(page, last);
+      const listBox = (await library.getByTestId('local-list').boundingBox())!;
+      const mid = { x: listBox.x + listBox.width / 2, y: listBox.y + listBox.height / 2 };
+      await fingerSwipe(
+        page,
+        { x: mid.x, y: listBox.y + listBox.height - 10 },
+        { x: mid.x, y: listBox.y + 10 },
+      );
+      await walk.settle();
+      expect((await last.boundingBox())!.y).toBeLessThan(lastBefore.y);
+      const after = await boxes();
+      expect(after).toEqual(before);
+      const [titleBar, tabBar] = after;
+      expect(tabBar.y).toBeGreaterThanOrEqual(titleBar.y + titleBar.height);
+      await walk.shot('library-10-long-list-360');
+
+      // A sideways swipe over the list shows the cloud tab, with its one entry.
+      await fingerSwipe(page, { x: mid.x + 90, y: mid.y }, { x: mid.x - 90, y: mid.y });
+      const cloudRow = library.getByTestId('cloud-row');
+      await cloudRow.waitFor({ timeout: 10_000 });
+      await expect(selectedTab(page)).resolves.toBe('云配置列表');
+      await walk.settle();
+      await walk.shot('library-11-cloud-360');
+      // A swipe in the empty space far below its row, near the foot of the screen, goes back to
+      // the local tab: the pages fill the screen.
+      const row = (await cloudRow.last().boundingBox())!;
+      const y = 640 - 40;
+      expect(y).toBeGreaterThan(row.y + row.height + 200);
+      await fingerSwipe(page, { x: 60, y }, { x: 260, y });
+      await library.getByTestId('local-tab').waitFor({ timeout: 5_000 });
+      await expect(selectedTab(page)).resolves.toBe('本地配置列表');
     } finally {
       await walk.close();
     }

@@ -189,7 +189,11 @@ describe('macro editor walks', () => {
       await settled(page);
       await page.getByRole('button', { name: '手柄录制' }).click();
       await page.getByTestId('record-page').waitFor();
+      const arrow = page.getByTestId('record-page').locator('.kv-back-button');
+      await arrow.waitFor();
       await walk.shot('macro-rilo-10-record-waiting');
+      const bar = page.getByTestId('record-page').locator('ion-toolbar');
+      const barBefore = await bar.boundingBox();
 
       await page.evaluate(`${sim}.startRecording(0x04000000)`);
       await page.evaluate(`${sim}.recordKey(1, 100, false)`);
@@ -197,10 +201,10 @@ describe('macro editor walks', () => {
       await page.evaluate(`${sim}.recordKey(0x4000, 400, false)`);
       await expect.poll(() => page.getByTestId('record-step').count()).toBe(2);
       await page.getByTestId('record-page').getByText('正在录制M2').waitFor();
-      // The way back stays while steps arrive.
-      await expect(page.getByTestId('record-page').locator('.kv-back-button').isVisible()).resolves.toBe(
-        true,
-      );
+      // Once a step has arrived the recording ends on the controller: the bar has no arrow, and
+      // keeps its height.
+      await expect(arrow.count()).resolves.toBe(0);
+      await expect(bar.boundingBox()).resolves.toEqual(barBefore);
       await page.evaluate(`${sim}.recordKey(0x4000, 520, true)`);
       await walk.shot('macro-rilo-11-recording');
 

@@ -1,12 +1,15 @@
 // The recommended configurations, from the macro editor's "官方推荐" on Sorel and Mavi: the list
 // from the stand-in grouped by game, a configuration's details, its macro downloaded to a chosen
 // macro key of the simulated controller (whose steps are checked there), and the editor showing
-// it after it read the controller again.
+// it after it read the controller again. The details page's "视频教程" opens the model's web page
+// with its back arrow, and a failed load there shows the reload panel.
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { RlMapMod as FamilyAMap } from '@/link/familyA/map-mod';
 import { RlMacroMod, RlMapMod } from '@/link/quenda/map-mod';
+import type { RecommendedData } from '../service/routes/recommended';
 import { openModelHome } from './support/app';
+import type { Walk } from './support/browser';
 import { maviCells, openFromMenu, settled, stepValues, steps } from './support/macro-walk';
 
 /** Mavi's key order of a step's state list (the simulated SDK's). */
@@ -266,6 +269,75 @@ describe('recommended configurations, Rilo', () => {
         [2, 75, 30],
         [4, 90, 15],
       ]);
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+/** The video link of Sorel's "射击推荐": a support fixture, on the app's own origin or another one. */
+interface VideoWalk {
+  what: string;
+  address: (walk: Walk) => string;
+  /** The first request for the address is dropped: the load fails once. */
+  failsOnce: boolean;
+}
+
+const videoWalks: VideoWalk[] = [
+  {
+    what: 'opens the model web page with its back arrow',
+    address: (walk) => `${walk.appUrl}/support/fixtures/second`,
+    failsOnce: false,
+  },
+  {
+    what: 'a failed load of another site shows the reload panel, whose tap loads it',
+    address: (walk) => `${walk.standInUrl}/support/fixtures/second`,
+    failsOnce: true,
+  },
+];
+
+describe("the details page's 视频教程", () => {
+  it.for(videoWalks)('$what; the arrow leads back to the details', async (v, { expect }) => {
+    const walk = await openModelHome('sorel', { connect: true });
+    const { page } = walk;
+    try {
+      const data = walk.standIn.store.snapshot('recommended') as RecommendedData;
+      const shooter = data.items.find((i) => i.driveType === 31 && i.keyboardName === '射击推荐')!;
+      await walk.control('seed', {
+        recommended: { items: [{ ...shooter, descriptionUrl: v.address(walk) }] },
+      });
+      if (v.failsOnce) await walk.control('fail', { path: '/support/fixtures/second', drop: true, times: 1 });
+      const list = await openRecommended(page);
+      await list.getByRole('button', { name: '射击', exact: true }).click();
+      await list
+        .getByTestId('recommended-card')
+        .filter({ hasText: '射击推荐' })
+        .locator('.kv-rec__name')
+        .click();
+      const details = page.getByTestId('macro-details-page');
+      await details.getByRole('button', { name: '视频教程' }).click();
+
+      const web = page.locator('[data-web-kind="model"]');
+      const heading = page.frameLocator('[data-web-kind="model"] iframe').locator('h1');
+      if (v.failsOnce) {
+        const reload = web.getByRole('button', { name: '重新加载' });
+        await reload.waitFor({ timeout: 10_000 });
+        expect(await web.locator('iframe').count()).toBe(0);
+        await walk.shot('recommended-video-failed');
+        await reload.click();
+      }
+      await expect(heading.textContent({ timeout: 10_000 })).resolves.toBe('第二页');
+      await page.getByTestId('kv-loading').waitFor({ state: 'detached' });
+      await walk.shot(`recommended-video-${v.failsOnce ? 'reloaded' : 'shown'}`);
+      // The bar holds the arrow at the top of the screen, the web view right beneath it.
+      const back = web.getByRole('button', { name: '返回' });
+      const arrow = (await back.boundingBox())!;
+      const frame = (await web.locator('iframe').boundingBox())!;
+      expect(arrow.y).toBeGreaterThanOrEqual(0);
+      expect(frame.y).toBeGreaterThanOrEqual(arrow.y + arrow.height);
+      await back.click();
+      await web.waitFor({ state: 'detached' });
+      await details.getByRole('button', { name: '视频教程' }).waitFor();
     } finally {
       await walk.close();
     }

@@ -34,7 +34,10 @@ export function TitleBar({
     <IonHeader className="ion-no-border">
       <IonToolbar className={className ? `kv-toolbar ${className}` : 'kv-toolbar'}>
         <IonButtons slot="start">
-          {!hideBack && (
+          {hideBack ? (
+            // Holds Back's place, so the bar keeps its height when Back goes or comes back.
+            <span className="kv-back-space" aria-hidden />
+          ) : (
             <button
               type="button"
               className="kv-back-button"

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedWebView, type Probe } from './simulated';
+import { SimulatedWebView, type Probe, type Reach } from './simulated';
 import { NotWebAddressError, webAddress, type NavigationDelegate } from './types';
 
 const site = window.location.origin;
@@ -15,8 +15,8 @@ function probeOf(table: Record<string, { url?: string; status?: number }>): Prob
 }
 
 const views: SimulatedWebView[] = [];
-function make(probe: Probe = probeOf({}), delegate: NavigationDelegate = {}) {
-  const view = new SimulatedWebView({ probe });
+function make(probe: Probe = probeOf({}), delegate: NavigationDelegate = {}, reach?: Reach) {
+  const view = new SimulatedWebView({ probe, reach });
   views.push(view);
   view.setNavigationDelegate(delegate);
   const host = document.createElement('div');
@@ -162,5 +162,27 @@ describe('load errors', () => {
     ).view.loadUrl(page);
     await settle();
     expect(errors).toEqual([-2]);
+  });
+
+  it.each([
+    ['cannot be reached', false, ['-2 true'], 'about:blank'],
+    ['answers', true, [], 'https://video.example/demo.mp4'],
+  ])('an address of another origin that %s', async (_, answers, expected, shown) => {
+    const address = 'https://video.example/demo.mp4';
+    const errors: string[] = [];
+    const asked: string[] = [];
+    const { view, host } = make(
+      probeOf({}),
+      { onResourceError: (e) => errors.push(`${e.code} ${e.isMainFrame}`) },
+      async (url) => {
+        asked.push(url);
+        if (!answers) throw new TypeError('Failed to fetch');
+      },
+    );
+    view.loadUrl(address);
+    await settle();
+    expect(asked).toEqual([address]);
+    expect(errors).toEqual(expected);
+    expect(frameOf(host).getAttribute('src')).toBe(shown);
   });
 });

@@ -12,6 +12,9 @@
  *
  * Before a same-origin address is shown it is fetched once, which tells the HTTP status (a
  * main-frame error) and whether the server redirected (a navigation request for the target).
+ * An address of another origin is asked once whether it answers at all (a no-cors fetch, which
+ * tells no status): one that cannot be reached is a main-frame transport error, as a phone's
+ * web view reports it, instead of the browser's own error page inside the frame.
  * Pages without the bridge load too; they just report nothing.
  */
 import { PlatformUnsupportedError } from '@/platform/choose';
@@ -33,11 +36,16 @@ export type Probe = (
   url: string,
 ) => Promise<{ url: string; redirected: boolean; status: number; statusText: string }>;
 
+/** Resolves when an address of another origin answers, rejects when it cannot be reached. */
+export type Reach = (url: string) => Promise<void>;
+
 export interface SimulatedWebViewOptions {
   /** The window that hosts the frames (the app's). */
   win?: Window;
-  /** Fetches an address before it is shown; defaults to `fetch`. */
+  /** Fetches a same-origin address before it is shown; defaults to `fetch`. */
   probe?: Probe;
+  /** Asks an address of another origin before it is shown; defaults to a no-cors `fetch`. */
+  reach?: Reach;
 }
 
 interface Channel {
@@ -62,6 +70,18 @@ const fetchProbe: Probe = async (url) => {
   return { url: res.url || url, redirected: res.redirected, status: res.status, statusText: res.statusText };
 };
 
+const fetchReach: Reach = async (url) => {
+  const stop = new AbortController();
+  await fetch(url, {
+    mode: 'no-cors',
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    signal: stop.signal,
+  });
+  // The answer's arrival is all that counts: its body (a whole video, say) is not fetched.
+  stop.abort();
+};
+
 export class SimulatedWebView implements WebViewController {
   private delegate: NavigationDelegate = {};
   private readonly channels = new Map<string, Channel>();
@@ -75,10 +95,12 @@ export class SimulatedWebView implements WebViewController {
   private disposed = false;
   private readonly win: Window;
   private readonly probe: Probe;
+  private readonly reach: Reach;
 
   constructor(options: SimulatedWebViewOptions = {}) {
     this.win = options.win ?? window;
     this.probe = options.probe ?? fetchProbe;
+    this.reach = options.reach ?? fetchReach;
     this.win.addEventListener('message', this.onMessage);
   }
 
@@ -150,20 +172,20 @@ export class SimulatedWebView implements WebViewController {
     this.delegate.onPageStarted?.(address);
     this.progress(10);
     let target = address;
-    if (originOf(address) === this.win.location.origin) {
+    if (originOf(address) !== this.win.location.origin) {
+      try {
+        await this.reach(address);
+      } catch (e) {
+        if (seq === this.loadSeq) this.unreachable(address, e);
+        return;
+      }
+      if (seq !== this.loadSeq) return;
+    } else {
       let probed;
       try {
         probed = await this.probe(address);
       } catch (e) {
-        if (seq !== this.loadSeq) return;
-        this.placeFrame('about:blank');
-        this.shown = address;
-        this.delegate.onResourceError?.({
-          code: transportErrorCode,
-          description: e instanceof Error ? e.message : String(e),
-          isMainFrame: true,
-          url: address,
-        });
+        if (seq === this.loadSeq) this.unreachable(address, e);
         return;
       }
       if (seq !== this.loadSeq) return;
@@ -191,6 +213,18 @@ export class SimulatedWebView implements WebViewController {
     }
     this.shown = target;
     this.placeFrame(target);
+  }
+
+  /** Nothing answered at `address`: an empty frame and a main-frame transport error. */
+  private unreachable(address: string, why: unknown): void {
+    this.placeFrame('about:blank');
+    this.shown = address;
+    this.delegate.onResourceError?.({
+      code: transportErrorCode,
+      description: why instanceof Error ? why.message : String(why),
+      isMainFrame: true,
+      url: address,
+    });
   }
 
   private placeFrame(src: string): void {

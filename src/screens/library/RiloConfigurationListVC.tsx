@@ -145,7 +145,7 @@ function LocalTab({ state }: { state: RiloConfigurationListState }) {
           )}
         </div>
       </div>
-      <div className="kv-lib-list">
+      <div className="kv-lib-list" data-testid="local-list">
         {rows.length === 0 ? (
           <Empty picture={libraryAssets.localEmpty} text="暂无配置，来添加一个吧" />
         ) : (
@@ -218,7 +218,7 @@ function CloudTab({ state }: { state: RiloConfigurationListState }) {
           )}
         </div>
       </div>
-      <div className="kv-lib-list">
+      <div className="kv-lib-list ion-content-scroll-host" data-testid="cloud-list">
         {entries.length === 0 ? (
           <Empty picture={libraryAssets.cloudEmpty} text="暂无配置，来上传一个吧" />
         ) : (
@@ -270,20 +270,25 @@ function Library({ profile }: { profile: ModelProfile }) {
           </button>
         }
       />
-      <IonContent className="kv-page-content">
+      {/* Only the lists scroll (the cloud list under the refresher): the tab bar and the tabs'
+          header rows stay, and the pages fill the rest of the screen, so a swipe below the last
+          row still switches tabs. */}
+      <IonContent className="kv-page-content" scrollY={false}>
         {state.tabIndex === 1 && (
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <LibraryTabPages
-          index={state.tabIndex}
-          onSelect={(i) => state.selectTab(i)}
-          onSwipe={(d) => state.swipeTab(d)}
-          testId="library-pages"
-        >
-          {state.tabIndex === 0 ? <LocalTab state={state} /> : <CloudTab state={state} />}
-        </LibraryTabPages>
+        <div className="kv-lib-body">
+          <LibraryTabPages
+            index={state.tabIndex}
+            onSelect={(i) => state.selectTab(i)}
+            onSwipe={(d) => state.swipeTab(d)}
+            testId="library-pages"
+          >
+            {state.tabIndex === 0 ? <LocalTab state={state} /> : <CloudTab state={state} />}
+          </LibraryTabPages>
+        </div>
         {state.importShown && (
           <button
             type="button"

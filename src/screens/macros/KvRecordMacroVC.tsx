@@ -36,7 +36,12 @@ function RecordPage() {
   const rows = macroRowsFor({ id: 'rilo' });
   const key = state.keyName;
   return (
-    <TitledPage title={qors('宏编程设置')} testId="record-page" onBack={() => state.leave()}>
+    <TitledPage
+      title={qors('宏编程设置')}
+      testId="record-page"
+      onBack={() => state.leave()}
+      hideBack={!state.showsBack}
+    >
       <div className="kv-macro kv-macro-record" data-recording={state.recording ? 'yes' : 'no'}>
         <img src={packageImage(state.picture)} alt="" width={187} className="kv-macro-record-picture" />
         <div className="kv-macro-record-title">

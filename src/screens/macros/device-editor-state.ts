@@ -42,6 +42,9 @@ export const deviceDelays = {
 
 type EditorLink = FamilyAEditorLink | QuendaEditorLink | SorelEditorLink;
 
+/** The dialog's lines while the macros are read after a recording. */
+const recordedTexts = () => ({ upper: qors('录制成功'), lower: qors('同步数据中') });
+
 /** What differs in the device work of the three models. */
 export interface DeviceWork {
   readonly editor: EditorLink;
@@ -50,6 +53,8 @@ export interface DeviceWork {
   apply(): Promise<LinkOutcome<void>>;
   /** Puts the page's listener into the link's slot; returns the way to clear it (only if still ours). */
   listen(onChange: (macroIndex?: number) => void): () => void;
+  /** Rilo: the controller is recording a macro and a step of it has arrived. */
+  recording?(): boolean;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -93,6 +98,8 @@ function familyAWork(editor: FamilyAEditorLink, hasWorkMode: boolean): DeviceWor
         if (link.onDeviceMacroKey === listener) link.onDeviceMacroKey = undefined;
       };
     },
+    // The link starts an empty list when a recording starts and again when it ends.
+    recording: () => (link.recordedSteps?.length ?? 0) > 0,
   };
 }
 
@@ -166,6 +173,8 @@ export class DeviceMacroEditor extends PageState {
   private running: Promise<unknown> | undefined;
   private readAgain = false;
   private unlisten: (() => void) | undefined;
+  /** The recording page was left while the controller recorded: its end report reads as the page's close would. */
+  private recordingLeft = false;
   private readonly closing = new AbortController();
 
   constructor(
@@ -200,7 +209,9 @@ export class DeviceMacroEditor extends PageState {
     this.unlisten?.();
     this.unlisten = this.work.listen((macroIndex) => {
       if (macroIndex !== undefined) this.list.selectMacro(macroIndex);
-      void this.read();
+      const recorded = this.recordingLeft;
+      this.recordingLeft = false;
+      void this.read(recorded ? recordedTexts() : undefined);
     });
   }
 
@@ -242,13 +253,19 @@ export class DeviceMacroEditor extends PageState {
     return outcome;
   }
 
-  /** A pushed page (recording, recommended list) has closed with `result`. */
+  /**
+   * A pushed page (recording, recommended list) has closed with `result`. The recording page
+   * left by the system back while the controller still records hands its end to this page: the
+   * end report, which this page's listener hears from now on, reads the macros behind the same
+   * dialog as the recording page's own close.
+   */
   async pageClosed(kind: 'recording' | 'recommended', result: unknown): Promise<void> {
+    this.recordingLeft = kind === 'recording' && result !== true && this.work.recording?.() === true;
     this.listen();
     await wait(deviceDelays.afterPage);
     if (this.isGone) return;
     if (kind === 'recommended') return this.read();
-    if (result === true) return this.read({ upper: qors('录制成功'), lower: qors('同步数据中') });
+    if (result === true) return this.read(recordedTexts());
   }
 
   override dispose(): void {

@@ -104,6 +104,35 @@ describe('macro editor on a controller', () => {
     expect(qorDialog().current).toBeNull();
   });
 
+  it.each([
+    ['left by the system back once a step has arrived', '"录制成功"', true],
+    ['left before any step', 'plain loading', false],
+  ])(
+    "Rilo: the recording page %s: the controller's end report reads behind the %s dialog",
+    async (_, __, stepArrived) => {
+      const dialog = stepArrived ? 'loadingText' : 'loading';
+      const rig = await connectedRig('rilo');
+      const editor = editorOn(rig, 'rilo');
+      await settle(editor.read());
+      await vi.advanceTimersByTimeAsync(2_500);
+      rig.controller.startRecording(macroKeyM2);
+      if (stepArrived) rig.controller.recordKey(1, 100, false);
+      await vi.advanceTimersByTimeAsync(0);
+      const closed = editor.pageClosed('recording', undefined);
+      await vi.advanceTimersByTimeAsync(deviceDelays.afterPage);
+      // Nothing is read while the controller records.
+      expect(qorDialog().current).toBeNull();
+      await settle(closed);
+      rig.controller.stopRecording();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([qorDialog().current?.kind, editor.state]).toEqual([dialog, 'reading']);
+      for (let t = 0; t < 30_000 && editor.state !== 'read'; t += 20) await vi.advanceTimersByTimeAsync(20);
+      expect(qorDialog().current).toBeNull();
+      editor.list.selectMacro(1);
+      expect(editor.list.steps.map((s) => s.keyCode)).toEqual(stepArrived ? [1] : []);
+    },
+  );
+
   it('Apply sends the lists shown, not a configuration another page left to send', async () => {
     const rig = await connectedRig('tesk');
     const editor = editorOn(rig, 'tesk');
@@ -190,15 +219,34 @@ describe('recording page', () => {
     expect(close).toHaveBeenCalledWith(true);
   });
 
-  it('offers a way back while recording, also when the end report never comes', () => {
+  it.each([
+    ['no step', [], true],
+    ['one step', [step(1)], false],
+    ['two steps', [step(1), step(2)], false],
+  ])('a recording with %s: back arrow %s', (_, steps, shown) => {
+    const { link, state } = recorder();
+    link.onRecordedMacroSteps?.(steps);
+    expect(state.showsBack).toBe(shown);
+  });
+
+  it('the arrow closes the waiting page without a result, once; the page then hears nothing', () => {
     const { link, close, state } = recorder();
-    link.onRecordedMacroSteps?.([step(1)]);
-    expect(state.recording).toBe(true);
     state.leave();
     state.leave();
     expect(close).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledWith(undefined);
     state.dispose();
-    expect(link.onRecordedMacroSteps).toBeUndefined();
+    expect([link.onRecordedMacroSteps, link.onDeviceEvent]).toEqual([undefined, undefined]);
+  });
+
+  it('a lost end report leaves it recording, without the arrow, until a later recording ends', async () => {
+    const { link, close, state } = recorder();
+    link.onRecordedMacroSteps?.([step(1)]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([state.recording, state.showsBack, close.mock.calls.length]).toEqual([true, false, 0]);
+    link.onRecordedMacroSteps?.([step(3)]);
+    link.onDeviceEvent?.();
+    await vi.advanceTimersByTimeAsync(recordCloseDelayMs);
+    expect(close).toHaveBeenCalledWith(true);
   });
 });

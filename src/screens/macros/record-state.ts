@@ -2,8 +2,13 @@
  * Rilo's recording page: follows a macro that the controller records by itself. The link hands
  * over the growing list of steps after every key press or release and reports the end; 500 ms
  * after the end the page closes with true, once, so the editor reads the new macro. The page
- * sends nothing, and its back arrow stays, also once steps have arrived, so a recording whose end
- * report never comes does not hold the user on the page.
+ * sends nothing.
+ *
+ * The back arrow shows only until the first step arrives: from then on the recording ends on the
+ * controller (its macro key pressed again), and an arrow would leave the editor beneath showing
+ * the macro from before while the controller stores another. The ways out that remain are the
+ * controller's end report (or, when that report is lost, the end of the next recording), the
+ * system back, and the lost-connection notice, which closes every pushed page.
  */
 import { macroKeyM1 } from '@/link/familyA/key-values';
 import type { RlBMData } from '@/link/familyA/link';
@@ -41,6 +46,11 @@ export class RecordMacroState extends PageState {
     return this.list.length > 0;
   }
 
+  /** The bar's back arrow: only while no step has arrived. */
+  get showsBack(): boolean {
+    return !this.recording;
+  }
+
   /** "M1" or "M2" once a step has arrived. */
   get keyName(): string | undefined {
     if (this.macroKey === undefined) return undefined;
@@ -54,7 +64,7 @@ export class RecordMacroState extends PageState {
       : 'images/old/RiloEditMacroVC_m2Dev.png';
   }
 
-  /** The back arrow (or the system back): closes without a result. */
+  /** The back arrow (before the first step): closes without a result. */
   leave(): void {
     this.finish(undefined);
   }

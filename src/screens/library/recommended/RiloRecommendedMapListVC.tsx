@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator } from '@/app/navigation';
-import { openVideoPage, openWebPage } from '@/app/web/open-web';
+import { modelWebPage, openVideoPage, openWebPage } from '@/app/web/open-web';
 import type { RlBackstageMapMod } from '@/link/cloud-record';
 import type { ConfigRecord } from '@/link/config-record';
 import { useConnectedModelProfile } from '@/screens/home/page-frame';
@@ -58,7 +58,7 @@ export function appRecommendedDeps(profile: ModelProfile, signal?: AbortSignal):
     // eslint-disable-next-line react-hooks/rules-of-hooks
     applyMacro: (copy) => useMapMacro(profile, copy, { askTarget: askRecommendedTarget, signal }),
     openVideo: (url, where) =>
-      void (where === 'player' ? openVideoPage(url) : openWebPage({ kind: 'app1', url })),
+      void (where === 'player' ? openVideoPage(url) : openWebPage(modelWebPage(profile, url))),
   };
 }
 

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator, usePageState } from '@/app/navigation';
-import { openWebPage } from '@/app/web/open-web';
+import { modelWebPage, openWebPage } from '@/app/web/open-web';
 import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
 import { textSize } from '@/toolkit/text-scale';
@@ -40,7 +40,7 @@ function DetailsPage({ profile, opening }: { profile: ModelProfile; opening: Det
           // eslint-disable-next-line react-hooks/rules-of-hooks
           useMapMacro(profile, copy, { askTarget: askRecommendedTarget, signal: closing.signal }),
         close: (result) => appNavigator().closePage(result),
-        openWeb: (url) => void openWebPage({ kind: 'app1', url }),
+        openWeb: (url) => void openWebPage(modelWebPage(profile, url)),
       }),
   );
   useEffect(
