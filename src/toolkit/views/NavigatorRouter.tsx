@@ -10,12 +10,18 @@ import { createBrowserHistory } from 'history';
 import { holdingHistory, type HoldingHistory } from './navigation-hold';
 import { pageNavigator } from './page-navigator';
 
-function NavigatorBridge({ history }: { history: HoldingHistory }) {
+function NavigatorBridge({ history, firstPage }: { history: HoldingHistory; firstPage: string }) {
   // The router's own calls keep their identity while it is mounted (the object around them does not).
   const { push, goBack } = useIonRouter();
   useEffect(
-    () => pageNavigator().attach({ push, goBack, historyBack: () => history.backToAppEntry() }),
-    [push, goBack, history],
+    () =>
+      pageNavigator().attach({
+        push,
+        goBack,
+        firstPage,
+        historyBack: (pathname) => history.backToAppEntry(pathname),
+      }),
+    [push, goBack, firstPage, history],
   );
   useEffect(() => {
     pageNavigator().locationChanged(history.location.pathname, 'REPLACE');
@@ -24,12 +30,13 @@ function NavigatorBridge({ history }: { history: HoldingHistory }) {
   return null;
 }
 
-export function NavigatorRouter({ children }: { children: ReactNode }) {
+/** `firstPage`: the page the `/` route redirects to. */
+export function NavigatorRouter({ firstPage, children }: { firstPage: string; children: ReactNode }) {
   const [history] = useState(() => holdingHistory(createBrowserHistory(), pageNavigator().hold));
   useEffect(() => history.follow(), [history]);
   return (
     <IonReactRouter history={history}>
-      <NavigatorBridge history={history} />
+      <NavigatorBridge history={history} firstPage={firstPage} />
       {children}
     </IonReactRouter>
   );

@@ -64,7 +64,7 @@ describe('NavigationHold', () => {
 });
 
 describe('entries over the app’s', () => {
-  it('marks every entry it pushes, keeps the mark across a replace, and steps back only from a marked entry', () => {
+  it('names in every entry it pushes the entry beneath, keeps it across a replace, and steps back only from a named one', () => {
     const inner = createMemoryHistory({ initialEntries: ['/'] });
     const history = holdingHistory(inner, new NavigationHold());
     // The first entry, redirected: nothing of the app beneath.
@@ -73,9 +73,14 @@ describe('entries over the app’s', () => {
     history.push('/KvLoginVC', { from: 'my' });
     history.replace('/page/KvBindingMobileVC');
     history.push({ pathname: '/KvAboutVC', state: { open: 1 } });
-    expect(inner.location.state).toEqual({ open: 1, overAppEntry: true });
-    expect(history.backToAppEntry()).toBe(true);
-    expect(history.backToAppEntry()).toBe(true);
+    expect(inner.location.state).toEqual({ open: 1, overAppEntry: '/page/KvBindingMobileVC' });
+    // Only to the entry beneath, and only to the one named when a pathname is given.
+    expect(history.backToAppEntry('/KvDIYTabbar')).toBe(false);
+    expect(history.backToAppEntry('/page/KvBindingMobileVC')).toBe(true);
+    expect([inner.location.pathname, history.backToAppEntry('/KvDIYTabbar')]).toEqual([
+      '/page/KvBindingMobileVC',
+      true,
+    ]);
     expect([inner.location.pathname, history.backToAppEntry()]).toEqual(['/KvDIYTabbar', false]);
     expect(inner.index).toBe(0);
   });

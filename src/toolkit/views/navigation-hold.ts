@@ -181,24 +181,28 @@ export interface HoldingHistory extends History {
    * whose pages never report.
    */
   follow(): () => void;
-  /** Steps back to the entry beneath when that entry is the app's; false, doing nothing, when it is not. */
-  backToAppEntry(): boolean;
+  /**
+   * Steps back to the entry beneath when that entry is the app's (and at `pathname`, when given);
+   * false, doing nothing, when it is not.
+   */
+  backToAppEntry(pathname?: string): boolean;
 }
 
-/** The key of an entry's state that tells an entry the app made over another of its own. */
+/** The key of an entry's state that names the app's entry beneath it (its pathname). */
 const overAppEntry = 'overAppEntry';
 
-function isOverAppEntry(location: Location): boolean {
+/** The pathname of the app's entry beneath the one at `location`; undefined when none is the app's. */
+function appEntryBeneath(location: Location): string | undefined {
   const state: unknown = location.state;
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[overAppEntry] === true
-  );
+  const beneath =
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[overAppEntry];
+  return typeof beneath === 'string' ? beneath : undefined;
 }
 
-/** `state` marked as that of an entry over one of the app's (a state that is no object stays as it is). */
-function overApp(state: unknown): unknown {
-  if (state === undefined || state === null) return { [overAppEntry]: true };
-  return typeof state === 'object' ? { ...state, [overAppEntry]: true } : state;
+/** `state` marked as that of an entry over the app's at `beneath` (a state that is no object stays as it is). */
+function over(beneath: string, state: unknown): unknown {
+  if (state === undefined || state === null) return { [overAppEntry]: beneath };
+  return typeof state === 'object' ? { ...state, [overAppEntry]: beneath } : state;
 }
 
 type Path = string | LocationDescriptorObject;
@@ -208,9 +212,9 @@ type Path = string | LocationDescriptorObject;
  * listeners through `hold`, so that a back the browser makes during a slide reaches the router
  * after the slide. `location` and `action` are those the listeners last heard.
  *
- * Every entry it pushes is marked in its state as lying over one of the app's (a mark the
- * browser keeps across a reload), so that a page reached by its address can tell whether going
- * back through the history stays in the app.
+ * Every entry it pushes names in its state the app's entry it lies over (a mark the browser
+ * keeps across a reload; a replace keeps the mark of the entry it replaces), so that a page
+ * reached by its address can tell where going back through the history leads.
  */
 export function holdingHistory(inner: History, hold: NavigationHold): HoldingHistory {
   const listeners = new Set<LocationListener>();
@@ -228,10 +232,11 @@ export function holdingHistory(inner: History, hold: NavigationHold): HoldingHis
       stop = undefined;
     };
   };
-  /** The inner history's push or replace, with the new entry's state marked when `over`. */
-  const move = (method: 'push' | 'replace', path: Path, state: unknown, over: boolean) => {
-    if (typeof path === 'string') inner[method](path, over ? overApp(state) : state);
-    else inner[method](over ? { ...path, state: overApp(path.state) } : path);
+  /** The inner history's push or replace, the new entry's state marked as over the app's at `beneath`. */
+  const move = (method: 'push' | 'replace', path: Path, state: unknown, beneath: string | undefined) => {
+    const marked = (s: unknown) => (beneath === undefined ? s : over(beneath, s));
+    if (typeof path === 'string') inner[method](path, marked(state));
+    else inner[method]({ ...path, state: marked(path.state) });
   };
   hold.startAt(inner.location.pathname);
   follow();
@@ -245,8 +250,8 @@ export function holdingHistory(inner: History, hold: NavigationHold): HoldingHis
     get action() {
       return heard.action;
     },
-    push: (path: Path, state?: unknown) => move('push', path, state, true),
-    replace: (path: Path, state?: unknown) => move('replace', path, state, isOverAppEntry(inner.location)),
+    push: (path: Path, state?: unknown) => move('push', path, state, inner.location.pathname),
+    replace: (path: Path, state?: unknown) => move('replace', path, state, appEntryBeneath(inner.location)),
     go: (n) => inner.go(n),
     goBack: () => inner.goBack(),
     goForward: () => inner.goForward(),
@@ -259,8 +264,9 @@ export function holdingHistory(inner: History, hold: NavigationHold): HoldingHis
       };
     },
     follow,
-    backToAppEntry() {
-      if (!isOverAppEntry(inner.location)) return false;
+    backToAppEntry(pathname) {
+      const beneath = appEntryBeneath(inner.location);
+      if (beneath === undefined || (pathname !== undefined && beneath !== pathname)) return false;
       inner.goBack();
       return true;
     },

@@ -58,10 +58,11 @@ function fakeRouter(
         history.replace(beneath.pathname);
       } else history.goBack();
     }),
-    historyBack: vi.fn(() => {
+    firstPage: '/tabs/equipment',
+    historyBack: vi.fn((pathname?: string) => {
       log.push('history back');
-      const went = history.backToAppEntry();
-      if (!went) log.splice(-1, 1, 'history back: no entry of the app beneath');
+      const went = history.backToAppEntry(pathname);
+      if (!went) log.splice(-1, 1, 'no history back');
       return went;
     }),
   };
@@ -180,6 +181,7 @@ describe('PageNavigator', () => {
       const moves: Array<() => void> = [];
       const stack = ['/KvDIYTabbar'];
       const router: PageRouter = {
+        firstPage: '/KvDIYTabbar',
         historyBack: () => false,
         push: vi.fn((path: string) => {
           stack.push(path);
@@ -348,6 +350,15 @@ describe('one slide at a time: a step reaches the router once the slide before i
     'then /KvSetOtherVC: undefined',
   ];
   const aboutPushed = ['push /KvAboutVC', 'heard PUSH /KvAboutVC'];
+  /** A close with no entry of the first page beneath: the router's back to `/`, its redirect, then About. */
+  const closedThroughTheRedirectThenAbout = [
+    'no history back',
+    'goBack',
+    'heard REPLACE /',
+    'heard REPLACE /tabs/equipment',
+    '(slide ends)',
+    ...aboutPushed,
+  ];
   const shellThenAbout = ['/tabs/equipment', '/KvAboutVC'];
 
   it.for<{
@@ -480,17 +491,34 @@ describe('one slide at a time: a step reaches the router once the slide before i
       history: shellThenAbout,
     },
     {
+      label: 'a reload on a page pushed over another, then its own close: to the first page through `/`',
+      steps: [
+        ['push', '/KvSetOtherVC'],
+        ['enter'],
+        ['push', '/KvAboutVC'],
+        ['enter'],
+        ['reload'],
+        ['pop', 'done'],
+        ['redirect'],
+        ['enter'],
+        ['push', '/KvAboutVC'],
+      ],
+      log: [
+        'push /KvSetOtherVC',
+        'heard PUSH /KvSetOtherVC',
+        '(slide ends)',
+        ...aboutPushed,
+        '(slide ends)',
+        ...closedThroughTheRedirectThenAbout,
+      ],
+      top: '/KvAboutVC',
+      history: ['/tabs/equipment', '/KvSetOtherVC', '/tabs/equipment', '/KvAboutVC'],
+    },
+    {
       label: 'a back that only redirects (nothing of the app beneath): the page redirected to ends it',
       from: ['/KvSetOtherVC'],
       steps: [['pop', 'done'], ['redirect'], ['push', '/KvAboutVC'], ['enter']],
-      log: [
-        'history back: no entry of the app beneath',
-        'goBack',
-        'heard REPLACE /',
-        'heard REPLACE /tabs/equipment',
-        '(slide ends)',
-        ...aboutPushed,
-      ],
+      log: closedThroughTheRedirectThenAbout,
       top: '/KvAboutVC',
       history: shellThenAbout,
     },

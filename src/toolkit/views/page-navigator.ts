@@ -39,11 +39,13 @@ export interface PageRouter {
     animation: PageAnimation,
   ): void;
   goBack(): void;
+  /** The page at `/` (its redirect's target): the router's back from a page it knows nothing beneath shows it. */
+  readonly firstPage: string;
   /**
-   * Steps the browser's history back to the entry beneath, when that entry is the app's; false,
-   * doing nothing, when it is not.
+   * Steps the browser's history back to the entry beneath, when that entry is the app's (and at
+   * `pathname`, when given); false, doing nothing, when it is not.
    */
-  historyBack(): boolean;
+  historyBack(pathname?: string): boolean;
 }
 
 /** The page transition: the new page slides in from the right; going back reverses it. */
@@ -229,10 +231,12 @@ export class PageNavigator extends Notifier {
    * to its own page and not to the one closing; at the latest after `resultFallbackMs`.
    *
    * The router's back shows the page beneath in place of the closing page's entry when that page
-   * took another's place, and its first address (`/`) when it knows nothing beneath (a page
+   * took another's place, and its first page (through `/`) when it knows nothing beneath (a page
    * reached by its address, a reload): either way an extra entry stays beneath the page shown.
-   * Those two go back through the history instead, when the entry beneath is the app's, so the
-   * history holds one entry per page on screen.
+   * Those go back through the history instead, so that it holds one entry per page on screen: the
+   * replacing page when the entry beneath is the app's, the page reached by its address when the
+   * entry beneath is the first page's (the page shown is the same; from deeper, the pages beneath
+   * went with the reload and the back still leads to the first page).
    */
   popVC(result?: unknown): void {
     this.send((router) => {
@@ -241,7 +245,7 @@ export class PageNavigator extends Notifier {
       if (!ours) {
         // Noted first: the history may move, and the router hear of it, at once.
         this.leavingByHistory = this.pushed.length === 0 ? this.currentPath : undefined;
-        if (!this.leavingByHistory || !router.historyBack()) {
+        if (!this.leavingByHistory || !router.historyBack(router.firstPage)) {
           this.leavingByHistory = undefined;
           router.goBack();
         }
