@@ -1,5 +1,6 @@
 // Backs and taps that come while a page slides: whatever their order, the one page on screen is
-// the page the address names, and its back arrow works.
+// the page the address names, and its back arrow works. Steps that show no new page hold no later
+// tap, and leave one history entry per page on screen.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { agreeToConsent, openPhoneSignIn, signInOnPhonePage } from './support/app';
@@ -179,6 +180,22 @@ const sequences: Sequence[] = [
     at: '/KvDIYTabbar',
   },
   {
+    label: 'tap, back, tap on the same page (设置, a back 120 ms later, 设置 again at 250 ms)',
+    act: async ({ page }) => {
+      await page.evaluate(() => {
+        const settings = () =>
+          [...document.querySelectorAll('button')].find(
+            (b) => b.textContent?.replace('›', '').trim() === '设置',
+          )!;
+        settings().click();
+        setTimeout(() => history.back(), 120);
+        setTimeout(() => settings().click(), 250);
+      });
+    },
+    at: '/KvSetOtherVC',
+    back: '/KvDIYTabbar',
+  },
+  {
     label: 'a tab tap during a slide',
     act: async ({ page }) => {
       await backsAfterNextPush(page);
@@ -227,6 +244,142 @@ describe('backs and taps during a slide', () => {
         await page.getByTestId(pageAt[s.at]).getByRole('button', { name: '返回' }).click();
         await settled(s.back!);
       }
+    } finally {
+      await walk.close();
+    }
+  });
+});
+
+/** What `notePushes` keeps in the page. */
+type PushNotes = { __pushes: { tap: number; pushes: number[] } };
+
+/** Notes, on the page's clock, how long after the last tap each history push came. */
+function notePushes() {
+  const notes: PushNotes['__pushes'] = { tap: 0, pushes: [] };
+  addEventListener('click', () => (notes.tap = performance.now()), true);
+  const push = history.pushState;
+  history.pushState = function (...args: Parameters<History['pushState']>) {
+    notes.pushes.push(performance.now() - notes.tap);
+    return push.apply(this, args);
+  };
+  (window as unknown as PushNotes).__pushes = notes;
+}
+
+/** The pushes noted since the last `forgetPushes`, each as its time after the tap before it. */
+const notedPushes = (page: Page) => page.evaluate(() => (window as unknown as PushNotes).__pushes.pushes);
+const forgetPushes = (page: Page) =>
+  page.evaluate(() => void (window as unknown as PushNotes).__pushes.pushes.splice(0));
+
+/** The addresses of the tab's history entries of the app up to the current one. */
+async function entriesUpToCurrent({ context, page, appUrl }: Walk): Promise<string[]> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    return entries
+      .slice(0, currentIndex + 1)
+      .filter((entry) => entry.url.startsWith(appUrl))
+      .map((entry) => new URL(entry.url).pathname);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface NoPageStep {
+  label: string;
+  /** From the My tab to the tab shell, through a step after which no new page shows. */
+  act: (walk: Walk) => Promise<void>;
+}
+
+const backArrow = (page: Page, testId: string, name = '返回') =>
+  page.getByTestId(testId).getByRole('button', { name }).click();
+
+const noPageSteps: NoPageStep[] = [
+  {
+    label: 'a back from a pushed page (the control)',
+    act: async (walk) => {
+      await openSettings(walk.page);
+      await walk.page.getByTestId('settings-page').waitFor();
+      await walk.settle();
+      await backArrow(walk.page, 'settings-page');
+    },
+  },
+  {
+    label: 'an address opened by itself, then the back arrow (a back to /, which only redirects)',
+    act: async (walk) => {
+      const { page } = walk;
+      await page.evaluate(() => location.replace('/KvSetOtherVC'));
+      await page.getByTestId('settings-page').waitFor();
+      await walk.settle();
+      await backArrow(page, 'settings-page');
+    },
+  },
+  {
+    label: 'a reload, then the back arrow',
+    act: async (walk) => {
+      const { page } = walk;
+      await openSettings(page);
+      await page.getByTestId('settings-page').waitFor();
+      await page.reload();
+      await page.getByTestId('settings-page').waitFor();
+      await walk.settle();
+      await backArrow(page, 'settings-page');
+    },
+  },
+  {
+    label: 'a back to an entry of the same address',
+    act: async (walk) => {
+      // An entry at the shell's address that the router did not make.
+      await walk.page.evaluate(() => {
+        history.pushState({ key: 'copy', state: undefined }, '', location.href);
+        history.back();
+      });
+    },
+  },
+  {
+    label: 'the phone binding page closed (it replaced the sign-in page)',
+    act: async (walk) => {
+      const { page } = walk;
+      await page.getByRole('button', { name: /立即登录/ }).click();
+      await page.getByTestId('KvLoginVC').waitFor();
+      await walk.settle();
+      await page.getByTestId('login-agree').click();
+      await page.getByTestId('login-wechat').click();
+      await page.getByTestId('KvBindingMobileVC').waitFor();
+      await page.getByTestId('KvLoginVC').waitFor({ state: 'detached' });
+      await walk.settle();
+      await backArrow(page, 'KvBindingMobileVC', '关闭窗口');
+    },
+  },
+];
+
+describe('steps that show no new page hold no tap', () => {
+  it.for(noPageSteps)('$label', async (s, { expect }) => {
+    const walk = await openApp('/', { initScript: { fn: notePushes } });
+    const { page } = walk;
+    const state = async () => ({ at: new URL(page.url()).pathname, shown: await pagesOnScreen(page) });
+    try {
+      await agreeToConsent(walk);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('my-tab').waitFor();
+      await walk.settle();
+      await s.act(walk);
+      await page.waitForURL((u) => u.pathname === '/KvDIYTabbar');
+      await walk.settle();
+      await expect.poll(state, { timeout: 5_000 }).toEqual({ at: '/KvDIYTabbar', shown: ['shell'] });
+      // One entry per page on screen: the current one is the shell's own.
+      expect(await entriesUpToCurrent(walk)).toEqual(['/KvDIYTabbar']);
+      const slug = s.label.split(' (')[0].replace(/[^a-z]+/gi, '-');
+      await walk.shot(`navigation-no-page-${slug}`);
+
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('my-tab').waitFor();
+      await forgetPushes(page);
+      await openSettings(page);
+      await expect.poll(() => notedPushes(page), { timeout: 5_000 }).toHaveLength(1);
+      expect((await notedPushes(page))[0]).toBeLessThan(300);
+      await page.waitForURL((u) => u.pathname === '/KvSetOtherVC');
+      await walk.settle();
+      await expect.poll(state, { timeout: 5_000 }).toEqual({ at: '/KvSetOtherVC', shown: ['settings-page'] });
     } finally {
       await walk.close();
     }

@@ -11,6 +11,7 @@ import { PageInstance } from '@/toolkit/views/PageInstance';
 import { SheetHost } from '@/toolkit/views/SheetHost';
 import { allVC, pushedPages } from './frame/routes';
 import { HomeFrameBridge } from '@/screens/home/register';
+import { tabShellPath } from './navigation';
 import { useRootFrame } from './root-frame';
 
 function Routed({ path, page: Page }: { path: string; page: ComponentType }) {
@@ -29,7 +30,7 @@ export function MyApp() {
   useRootFrame();
   return (
     <IonApp>
-      <NavigatorRouter>
+      <NavigatorRouter firstPage={tabShellPath}>
         <HomeFrameBridge />
         <IonRouterOutlet>
           {allVC().map((r) => (
@@ -38,7 +39,7 @@ export function MyApp() {
           {Object.values(pushedPages).map((p) => (
             <Route key={p.path} exact path={p.path} render={() => <Routed path={p.path} page={p.page} />} />
           ))}
-          <Route exact path="/" render={() => <Redirect to="/KvDIYTabbar" />} />
+          <Route exact path="/" render={() => <Redirect to={tabShellPath} />} />
         </IonRouterOutlet>
         <SheetHost />
       </NavigatorRouter>

@@ -10,6 +10,8 @@ function fakeRouter() {
   pageNavigator().attach({
     push: (path, _d, _a, _o, animation) => void pushes.push({ path, animation }),
     goBack: () => void backs++,
+    firstPage: '/KvDIYTabbar',
+    historyBack: () => false,
   });
   return { pushes, backs: () => backs };
 }

@@ -24,6 +24,8 @@ describe('a page fetched on first use', () => {
     nav.attach({
       push: (path) => void pushes.push(path),
       goBack: () => nav.hold.changed('/KvDIYTabbar', 'POP', () => {}),
+      firstPage: '/KvDIYTabbar',
+      historyBack: () => false,
     });
     const code = deferred<{ Hello: typeof Hello }>();
     let loads = 0;

@@ -4,10 +4,11 @@
  * It tells the navigator when the page has entered (Ionic's `ionViewDidEnter`): the slide that
  * showed it has ended, and the next navigation step may go to the router.
  *
- * The router keeps a page that was closed beneath the top (by a jump back to the tab shell)
- * mounted and hidden, and shows that very instance again when its address is pushed next. This
- * draws nothing for such a page, so its clean-up runs (listeners, timers, controller modes), and
- * a fresh instance when it is opened again, so no page shows what it read before.
+ * The router keeps some closed pages mounted and hidden (those closed beneath the top by a jump
+ * back to the tab shell, and a page reached by its address that was closed through the history),
+ * and shows that very instance again when its address is pushed next. This draws nothing for
+ * such a page, so its clean-up runs (listeners, timers, controller modes), and a fresh instance
+ * when it is opened again, so no page shows what it read before.
  */
 import { Fragment, type ReactNode } from 'react';
 import { useIonViewDidEnter } from '@ionic/react';
@@ -19,6 +20,6 @@ export function PageInstance({ path, children }: { path: string; children: React
   useIonViewDidEnter(() => {
     pageNavigator().pageEntered(path);
   }, [path]);
-  if (navigator.isClosedBeneath(path)) return null;
+  if (navigator.isLeftMounted(path)) return null;
   return <Fragment key={navigator.reopenings(path)}>{children}</Fragment>;
 }

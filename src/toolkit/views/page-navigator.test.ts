@@ -1,5 +1,7 @@
+import { createMemoryHistory, type MemoryHistory } from 'history';
 import { describe, expect, it, vi } from 'vitest';
-import { slideFallbackMs } from './navigation-hold';
+import { isDebugLog, setDebugLog } from '../log';
+import { holdingHistory, slideFallbackMs } from './navigation-hold';
 import {
   NavigatorNotReadyError,
   PageNavigator,
@@ -9,51 +11,85 @@ import {
 } from './page-navigator';
 
 /**
- * A router that records calls and moves a location like the history would; the router hears of
- * each move through the navigator's hold, as through `holdingHistory`. `log` lists the calls and
- * what the router heard, in order.
+ * A router over a memory history that it reads through the navigator's `holdingHistory`, as the
+ * app's router reads the browser's. Like Ionic's router it keeps the pages it showed, and its
+ * back goes through the history to the page it pushed the top one over, puts the page beneath in
+ * place of a page that took another's place, and puts `/` (which only redirects) in place of a
+ * page it knows nothing beneath. `log` lists the calls and what the router heard, in order.
  */
-function fakeRouter(nav: PageNavigator) {
-  const stack = ['/tabs/equipment'];
-  const log: string[] = [];
+function fakeRouter(
+  nav: PageNavigator,
+  inner: MemoryHistory = createMemoryHistory({ initialEntries: ['/tabs/equipment'] }),
+  log: string[] = [],
+) {
+  const history = holdingHistory(inner, nav.hold);
+  /** The pages the router showed, each marked when it took another's place. */
+  const shown = [{ pathname: inner.location.pathname, replacing: false }];
   /** The address the router last heard of: the page it shows. */
-  let heard = stack[0];
-  const move = (action: 'PUSH' | 'POP' | 'REPLACE') => {
-    const at = stack.at(-1)!;
-    nav.hold.changed(at, action, () => {
-      heard = at;
-      log.push(`heard ${action} ${at}`);
-      nav.locationChanged(at, action);
-    });
-  };
+  let heard = inner.location.pathname;
+  history.listen((location, action) => {
+    heard = location.pathname;
+    log.push(`heard ${action} ${heard}`);
+    if (action === 'POP') {
+      const at = shown.findLastIndex((page) => page.pathname === heard);
+      shown.splice(at + 1, Infinity, ...(at < 0 ? [{ pathname: heard, replacing: false }] : []));
+    }
+    nav.locationChanged(heard, action);
+  });
   const router: PageRouter = {
-    push: vi.fn((path: string, _direction: string, action: string) => {
+    push: vi.fn((path: string, direction: string, action: string) => {
       log.push(`${action} ${path}`);
-      if (action === 'replace') stack.pop();
-      stack.push(path.split('?')[0]);
-      move(action === 'replace' ? 'REPLACE' : 'PUSH');
+      const page = { pathname: path.split('?')[0], replacing: action === 'replace' };
+      if (direction === 'root') shown.splice(0, Infinity, page);
+      else if (page.replacing) shown.splice(-1, 1, page);
+      else shown.push(page);
+      if (page.replacing) history.replace(path);
+      else history.push(path);
     }),
     goBack: vi.fn(() => {
       log.push('goBack');
-      stack.pop();
-      move('POP');
+      const top = shown.at(-1)!;
+      const beneath = shown.at(-2);
+      if (!beneath) {
+        shown.splice(0, Infinity, { pathname: '/', replacing: false });
+        history.replace('/');
+      } else if (top.replacing) {
+        shown.pop();
+        history.replace(beneath.pathname);
+      } else history.goBack();
+    }),
+    firstPage: '/tabs/equipment',
+    historyBack: vi.fn((pathname?: string) => {
+      log.push('history back');
+      const went = history.backToAppEntry(pathname);
+      if (!went) log.splice(-1, 1, 'no history back');
+      return went;
     }),
   };
-  nav.locationChanged(stack[0], 'REPLACE');
+  nav.locationChanged(heard, 'REPLACE');
   return {
     router,
     log,
+    inner,
+    /** The router unmounts: its history hears the browser no more. */
+    stop: history.follow(),
     /** The router's own back (Ionic's back action). */
     back: () => router.goBack(),
     /** The browser's back: the address moves at once; the router hears of it through the hold. */
-    browserBack: () => {
-      stack.pop();
-      move('POP');
+    browserBack: () => inner.goBack(),
+    /** The `/` route's redirect to the tab shell. */
+    redirect: () => {
+      shown.splice(-1, 1, { pathname: '/tabs/equipment', replacing: false });
+      history.replace('/tabs/equipment');
     },
     /** The page the router shows has entered: its slide is over. */
     enter: () => nav.pageEntered(heard),
   };
 }
+
+/** The addresses of the history's entries up to the current one. */
+const entriesUpTo = (inner: MemoryHistory) =>
+  inner.entries.slice(0, inner.index + 1).map((entry) => entry.pathname);
 
 describe('PageNavigator', () => {
   it('a replacing page takes the place of the top one; its closing answers both openers', () => {
@@ -145,6 +181,8 @@ describe('PageNavigator', () => {
       const moves: Array<() => void> = [];
       const stack = ['/KvDIYTabbar'];
       const router: PageRouter = {
+        firstPage: '/KvDIYTabbar',
+        historyBack: () => false,
         push: vi.fn((path: string) => {
           stack.push(path);
           nav.hold.changed(path, 'PUSH', () => nav.locationChanged(path, 'PUSH'));
@@ -192,17 +230,33 @@ describe('PageNavigator', () => {
     enter();
     // The top page is unmounted by the router itself; the ones beneath would stay mounted.
     expect(
-      ['/RiloFunctionVC', '/page/RiloMapBtnVC', '/page/RiloEditMacroVC'].map((p) => nav.isClosedBeneath(p)),
+      ['/RiloFunctionVC', '/page/RiloMapBtnVC', '/page/RiloEditMacroVC'].map((p) => nav.isLeftMounted(p)),
     ).toEqual([true, true, false]);
     expect(nav.reopenings('/RiloFunctionVC')).toBe(0);
     // Opened again: a fresh instance (its count moves on), no longer marked.
     nav.xPushVC('/RiloFunctionVC');
-    expect([nav.isClosedBeneath('/RiloFunctionVC'), nav.reopenings('/RiloFunctionVC')]).toEqual([false, 1]);
+    expect([nav.isLeftMounted('/RiloFunctionVC'), nav.reopenings('/RiloFunctionVC')]).toEqual([false, 1]);
     enter();
     nav.popVC();
     enter();
     nav.xPushVC('/RiloFunctionVC');
     expect(nav.reopenings('/RiloFunctionVC')).toBe(1);
+  });
+
+  it('a page reached by its address and closed through the history is marked until it opens again', () => {
+    const inner = createMemoryHistory({ initialEntries: ['/tabs/equipment'] });
+    const before = new PageNavigator();
+    before.attach(fakeRouter(before, inner).router);
+    before.xPushVC('/KvSetOtherVC');
+    // A reload: the router shows the entry beneath without a slide and keeps the closed page.
+    const nav = new PageNavigator();
+    const { router, enter } = fakeRouter(nav, inner);
+    nav.attach(router);
+    nav.popVC();
+    expect([inner.location.pathname, nav.isLeftMounted('/KvSetOtherVC')]).toEqual(['/tabs/equipment', true]);
+    enter();
+    nav.xPushVC('/KvSetOtherVC');
+    expect([nav.isLeftMounted('/KvSetOtherVC'), nav.reopenings('/KvSetOtherVC')]).toEqual([false, 1]);
   });
 
   it('ignores a push of the page already on top, whatever it carries; pushes it again once closed', () => {
@@ -243,12 +297,21 @@ describe('PageNavigator', () => {
 describe('one slide at a time: a step reaches the router once the slide before it has ended', () => {
   type Step =
     | ['push', string]
+    | ['push', string, 'opener throws']
     | ['replace', string]
     | ['pop', string]
     | ['browserBack']
     | ['enter']
     | ['wait', number]
-    | ['root'];
+    | ['root']
+    /** The `/` route's redirect to the tab shell. */
+    | ['redirect']
+    /** The app starts again over the same history: a new navigator and router. */
+    | ['reload']
+    /** The router unmounts. */
+    | ['unmount']
+    /** A router mounts (again) over the same history. */
+    | ['mount'];
 
   /** Settings pushed, the browser's back during its slide. */
   const settingsClosedByBrowserBack = [
@@ -258,33 +321,84 @@ describe('one slide at a time: a step reaches the router once the slide before i
     'heard POP /tabs/equipment',
     'then /KvSetOtherVC: undefined',
   ];
+  /** Settings pushed, its own close during its slide. */
+  const settingsClosedByItsBack = [
+    'push /KvSetOtherVC',
+    'heard PUSH /KvSetOtherVC',
+    '(slide ends)',
+    'goBack',
+    'heard POP /tabs/equipment',
+    'then /KvSetOtherVC: done',
+    '(slide ends)',
+  ];
+  /** The sign-in page pushed, then the phone binding page in its place. */
+  const bindingInPlaceOfSignIn = [
+    'push /KvLoginVC',
+    'heard PUSH /KvLoginVC',
+    '(slide ends)',
+    'replace /page/KvBindingMobileVC',
+    'heard REPLACE /page/KvBindingMobileVC',
+    '(slide ends)',
+  ];
+  /** Settings pushed, the jump to the shell during its slide. */
+  const settingsClosedByTheJump = [
+    'push /KvSetOtherVC',
+    'heard PUSH /KvSetOtherVC',
+    '(slide ends)',
+    'push /KvDIYTabbar',
+    'heard PUSH /KvDIYTabbar',
+    'then /KvSetOtherVC: undefined',
+  ];
+  const aboutPushed = ['push /KvAboutVC', 'heard PUSH /KvAboutVC'];
+  /** A close with no entry of the first page beneath: the router's back to `/`, its redirect, then About. */
+  const closedThroughTheRedirectThenAbout = [
+    'no history back',
+    'goBack',
+    'heard REPLACE /',
+    'heard REPLACE /tabs/equipment',
+    '(slide ends)',
+    ...aboutPushed,
+  ];
+  const shellThenAbout = ['/tabs/equipment', '/KvAboutVC'];
 
-  it.for<{ label: string; steps: Step[]; log: string[]; top: string | undefined }>([
+  it.for<{
+    label: string;
+    /** The history's entries at the start, the last one current (default: the tab shell's alone). */
+    from?: string[];
+    steps: Step[];
+    log: string[];
+    /** The page the navigator holds on top at the end (none: no page it pushed). */
+    top: string | undefined;
+    /** The history's entries up to the current one at the end. */
+    history: string[];
+  }>([
     {
       label: 'the page’s own close before its slide has ended goes after it',
       steps: [['push', '/KvSetOtherVC'], ['pop', 'done'], ['enter'], ['enter']],
-      log: [
-        'push /KvSetOtherVC',
-        'heard PUSH /KvSetOtherVC',
-        '(slide ends)',
-        'goBack',
-        'heard POP /tabs/equipment',
-        'then /KvSetOtherVC: done',
-        '(slide ends)',
-      ],
+      log: settingsClosedByItsBack,
       top: undefined,
+      history: ['/tabs/equipment'],
     },
     {
       label: 'the browser’s back before the slide has ended is heard after it',
       steps: [['push', '/KvSetOtherVC'], ['browserBack'], ['enter']],
       log: settingsClosedByBrowserBack,
       top: undefined,
+      history: ['/tabs/equipment'],
     },
     {
       label: 'a back, then a new push: the push goes once the back’s slide has ended',
       steps: [['push', '/KvSetOtherVC'], ['browserBack'], ['push', '/KvAboutVC'], ['enter'], ['enter']],
-      log: [...settingsClosedByBrowserBack, '(slide ends)', 'push /KvAboutVC', 'heard PUSH /KvAboutVC'],
+      log: [...settingsClosedByBrowserBack, '(slide ends)', ...aboutPushed],
       top: '/KvAboutVC',
+      history: shellThenAbout,
+    },
+    {
+      label: 'tap, back, tap on the same page: the second push goes once the back’s slide has ended',
+      steps: [['push', '/KvSetOtherVC'], ['pop', 'done'], ['push', '/KvSetOtherVC'], ['enter'], ['enter']],
+      log: [...settingsClosedByItsBack, 'push /KvSetOtherVC', 'heard PUSH /KvSetOtherVC'],
+      top: '/KvSetOtherVC',
+      history: ['/tabs/equipment', '/KvSetOtherVC'],
     },
     {
       label: 'two backs during a slide are heard one slide after the other',
@@ -311,6 +425,7 @@ describe('one slide at a time: a step reaches the router once the slide before i
         'then /KvSetOtherVC: undefined',
       ],
       top: undefined,
+      history: ['/tabs/equipment'],
     },
     {
       label: 'a back before a replacing slide is heard after it',
@@ -322,68 +437,215 @@ describe('one slide at a time: a step reaches the router once the slide before i
         ['enter'],
       ],
       log: [
-        'push /KvLoginVC',
-        'heard PUSH /KvLoginVC',
-        '(slide ends)',
-        'replace /page/KvBindingMobileVC',
-        'heard REPLACE /page/KvBindingMobileVC',
-        '(slide ends)',
+        ...bindingInPlaceOfSignIn,
         'heard POP /tabs/equipment',
         'then /page/KvBindingMobileVC: undefined',
         'then /KvLoginVC: undefined',
       ],
       top: undefined,
+      history: ['/tabs/equipment'],
     },
     {
-      label: 'a page that never reports: the back goes after the fallback',
+      label: 'closing a page that took another’s place goes back through the history, leaving no extra entry',
+      steps: [
+        ['push', '/KvLoginVC'],
+        ['enter'],
+        ['replace', '/page/KvBindingMobileVC'],
+        ['enter'],
+        ['pop', 'bound'],
+        ['enter'],
+        ['push', '/KvAboutVC'],
+      ],
+      log: [
+        ...bindingInPlaceOfSignIn,
+        'history back',
+        'heard POP /tabs/equipment',
+        'then /page/KvBindingMobileVC: bound',
+        'then /KvLoginVC: bound',
+        '(slide ends)',
+        ...aboutPushed,
+      ],
+      top: '/KvAboutVC',
+      history: shellThenAbout,
+    },
+    {
+      label: 'a reload, then the page’s own close: back through the history to the app’s entry beneath',
+      steps: [
+        ['push', '/KvSetOtherVC'],
+        ['enter'],
+        ['reload'],
+        ['pop', 'done'],
+        ['enter'],
+        ['push', '/KvAboutVC'],
+      ],
+      log: [
+        'push /KvSetOtherVC',
+        'heard PUSH /KvSetOtherVC',
+        '(slide ends)',
+        'history back',
+        'heard POP /tabs/equipment',
+        '(slide ends)',
+        ...aboutPushed,
+      ],
+      top: '/KvAboutVC',
+      history: shellThenAbout,
+    },
+    {
+      label: 'a reload on a page pushed over another, then its own close: to the first page through `/`',
+      steps: [
+        ['push', '/KvSetOtherVC'],
+        ['enter'],
+        ['push', '/KvAboutVC'],
+        ['enter'],
+        ['reload'],
+        ['pop', 'done'],
+        ['redirect'],
+        ['enter'],
+        ['push', '/KvAboutVC'],
+      ],
+      log: [
+        'push /KvSetOtherVC',
+        'heard PUSH /KvSetOtherVC',
+        '(slide ends)',
+        ...aboutPushed,
+        '(slide ends)',
+        ...closedThroughTheRedirectThenAbout,
+      ],
+      top: '/KvAboutVC',
+      history: ['/tabs/equipment', '/KvSetOtherVC', '/tabs/equipment', '/KvAboutVC'],
+    },
+    {
+      label: 'a back that only redirects (nothing of the app beneath): the page redirected to ends it',
+      from: ['/KvSetOtherVC'],
+      steps: [['pop', 'done'], ['redirect'], ['push', '/KvAboutVC'], ['enter']],
+      log: closedThroughTheRedirectThenAbout,
+      top: '/KvAboutVC',
+      history: shellThenAbout,
+    },
+    {
+      label: 'a back to an entry of the same address ends at once',
+      from: ['/tabs/equipment', '/tabs/equipment'],
+      steps: [['browserBack'], ['push', '/KvAboutVC']],
+      log: ['heard POP /tabs/equipment', ...aboutPushed],
+      top: '/KvAboutVC',
+      history: shellThenAbout,
+    },
+    {
+      label: 'a page that never reports: the back goes after the fallback, which it logs',
       steps: [['push', '/KvSetOtherVC'], ['browserBack'], ['wait', slideFallbackMs - 1], ['wait', 1]],
       log: [
         'push /KvSetOtherVC',
         'heard PUSH /KvSetOtherVC',
         `(${slideFallbackMs - 1} ms)`,
         '(1 ms)',
+        `(debug) [ui] navigation: the page /KvSetOtherVC did not report entering within ${slideFallbackMs} ms; the next step goes`,
         'heard POP /tabs/equipment',
         'then /KvSetOtherVC: undefined',
       ],
       top: undefined,
+      history: ['/tabs/equipment'],
     },
     {
       label: 'the jump to the shell waits for the slide on its way',
       steps: [['push', '/KvSetOtherVC'], ['root'], ['enter']],
-      log: [
-        'push /KvSetOtherVC',
-        'heard PUSH /KvSetOtherVC',
-        '(slide ends)',
-        'push /KvDIYTabbar',
-        'heard PUSH /KvDIYTabbar',
-        'then /KvSetOtherVC: undefined',
-      ],
+      log: settingsClosedByTheJump,
       top: undefined,
+      history: ['/tabs/equipment', '/KvSetOtherVC', '/KvDIYTabbar'],
     },
-  ])('$label', ({ steps, log: expected, top }) => {
+    {
+      label: 'an opener that throws inside a held step is logged, and the next step goes',
+      steps: [
+        ['push', '/KvSetOtherVC', 'opener throws'],
+        ['root'],
+        ['enter'],
+        ['push', '/KvAboutVC'],
+        ['enter'],
+      ],
+      log: [...settingsClosedByTheJump, '(logged)', '(slide ends)', ...aboutPushed],
+      top: '/KvAboutVC',
+      history: ['/tabs/equipment', '/KvSetOtherVC', '/KvDIYTabbar', '/KvAboutVC'],
+    },
+    {
+      label: 'the remount: a push held when the router went is forgotten, and asked again goes at once',
+      steps: [
+        ['push', '/KvSetOtherVC'],
+        ['push', '/KvAboutVC'],
+        ['unmount'],
+        ['mount'],
+        ['push', '/KvAboutVC'],
+      ],
+      log: ['push /KvSetOtherVC', 'heard PUSH /KvSetOtherVC', ...aboutPushed],
+      top: '/KvAboutVC',
+      history: ['/tabs/equipment', '/KvSetOtherVC', '/KvAboutVC'],
+    },
+    {
+      label: 'the detach: the browser’s back after the router unmounted reaches no hold',
+      steps: [
+        ['push', '/KvSetOtherVC'],
+        ['enter'],
+        ['unmount'],
+        ['browserBack'],
+        ['mount'],
+        ['push', '/KvAboutVC'],
+      ],
+      log: ['push /KvSetOtherVC', 'heard PUSH /KvSetOtherVC', '(slide ends)', ...aboutPushed],
+      top: '/KvAboutVC',
+      history: shellThenAbout,
+    },
+  ])('$label', ({ from = ['/tabs/equipment'], steps, log: expected, top, history }) => {
     vi.useFakeTimers();
+    const debugWasOn = isDebugLog();
+    setDebugLog(true);
+    const log: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => void log.push('(logged)'));
+    const debug = vi
+      .spyOn(console, 'debug')
+      .mockImplementation((...parts) => void log.push(`(debug) ${parts.join(' ')}`));
     try {
-      const nav = new PageNavigator();
-      const { router, log, browserBack, enter } = fakeRouter(nav);
-      nav.attach(router);
-      const then = (page: string) => (r: unknown) => log.push(`then ${page}: ${String(r)}`);
+      const inner = createMemoryHistory({ initialEntries: from, initialIndex: from.length - 1 });
+      let nav = new PageNavigator();
+      let router = fakeRouter(nav, inner, log);
+      let detach = nav.attach(router.router);
+      const mount = () => {
+        router = fakeRouter(nav, inner, log);
+        detach = nav.attach(router.router);
+      };
+      const pages = new Set(from);
+      const then = (page: string, throws: boolean) => (r: unknown) => {
+        log.push(`then ${page}: ${String(r)}`);
+        if (throws) throw new Error(`the opener of ${page} failed`);
+      };
       for (const step of steps) {
-        if (step[0] === 'push') nav.xPushVC(step[1], { then: then(step[1]) });
-        else if (step[0] === 'replace') nav.replaceVC(step[1], { then: then(step[1]) });
+        if (step[0] === 'push' || step[0] === 'replace') pages.add(step[1]);
+        if (step[0] === 'push') nav.xPushVC(step[1], { then: then(step[1], step.length === 3) });
+        else if (step[0] === 'replace') nav.replaceVC(step[1], { then: then(step[1], false) });
         else if (step[0] === 'pop') nav.popVC(step[1]);
-        else if (step[0] === 'browserBack') browserBack();
+        else if (step[0] === 'browserBack') router.browserBack();
         else if (step[0] === 'root') nav.backToRoot('/KvDIYTabbar');
+        else if (step[0] === 'redirect') router.redirect();
+        else if (step[0] === 'reload') {
+          router.stop();
+          nav = new PageNavigator();
+          mount();
+        } else if (step[0] === 'unmount') {
+          detach();
+          router.stop();
+        } else if (step[0] === 'mount') mount();
         else if (step[0] === 'enter') {
           if (nav.hold.holding) log.push('(slide ends)');
-          enter();
+          router.enter();
         } else {
           log.push(`(${step[1]} ms)`);
           vi.advanceTimersByTime(step[1]);
         }
       }
       expect(log).toEqual(expected);
-      expect(nav.isOnTop(top ?? '/tabs/equipment')).toBe(top !== undefined);
+      expect([...pages].filter((page) => nav.isOnTop(page))).toEqual(top ? [top] : []);
+      expect(entriesUpTo(inner)).toEqual(history);
     } finally {
+      warn.mockRestore();
+      debug.mockRestore();
+      setDebugLog(debugWasOn);
       vi.useRealTimers();
     }
   });

@@ -10,7 +10,8 @@ import { createAnimation } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 import { singleton } from '../singleton';
 import { Notifier } from '../store';
-import { NavigationHold, type Awaited } from './navigation-hold';
+import { warnLog } from '../log';
+import { NavigationHold, type StepWait } from './navigation-hold';
 
 /** Length of the page slide. */
 export const slideMs = 500;
@@ -38,6 +39,13 @@ export interface PageRouter {
     animation: PageAnimation,
   ): void;
   goBack(): void;
+  /** The page at `/` (its redirect's target): the router's back from a page it knows nothing beneath shows it. */
+  readonly firstPage: string;
+  /**
+   * Steps the browser's history back to the entry beneath, when that entry is the app's (and at
+   * `pathname`, when given); false, doing nothing, when it is not.
+   */
+  historyBack(pathname?: string): boolean;
 }
 
 /** The page transition: the new page slides in from the right; going back reverses it. */
@@ -71,6 +79,17 @@ export class NavigatorNotReadyError extends Error {
 interface Pushed {
   pathname: string;
   then?: (result: unknown) => void;
+  /** It took the place of another page (`replaceVC`). */
+  replacing?: boolean;
+}
+
+/** Hands a closed page's result to its opener; an opener that throws is logged and the others still hear. */
+function handOver(page: Pushed | undefined, result: unknown): void {
+  try {
+    page?.then?.(result);
+  } catch (e) {
+    warnLog('ui', `the opener of ${page?.pathname} failed on its result`, e);
+  }
 }
 
 function pathnameOf(path: string): string {
@@ -82,40 +101,47 @@ export class PageNavigator extends Notifier {
   /** Steps wait here for the slide before them (see navigation-hold.ts). */
   readonly hold = new NavigationHold();
   private readonly pushed: Pushed[] = [];
-  /** Pushes sent to the hold that have not run yet, oldest first. */
-  private readonly asked: string[] = [];
   private currentPath: string | undefined;
+  /** A page reached by its address that a step back through the history is closing. */
+  private leavingByHistory: string | undefined;
   /**
-   * Pages closed beneath the top by `backToRoot`. The router keeps such a page mounted (hidden)
-   * and shows that same instance again when its address is pushed next; `PageInstance` draws
-   * nothing for it meanwhile, so its clean-up runs, and a fresh one when it opens again.
+   * Closed pages the router keeps mounted (hidden): those closed beneath the top by `backToRoot`,
+   * and a page reached by its address that was closed through the history (knowing nothing
+   * beneath it, the router shows the entry beneath without a slide and keeps the page). It would
+   * show that same instance again when its address is pushed next; `PageInstance` draws nothing
+   * for it meanwhile, so its clean-up runs, and a fresh one when it opens again.
    */
-  private readonly closedBeneath = new Set<string>();
+  private readonly leftMounted = new Set<string>();
   private readonly openings = new Map<string, number>();
   /** Results of closed pages waiting for the address beneath to show. */
   private readonly pendingResults: Array<() => void> = [];
 
-  /** Whether the page at `pathname` was closed beneath the top and not opened since. */
-  isClosedBeneath(pathname: string): boolean {
-    return this.closedBeneath.has(pathname);
+  /** Whether the page at `pathname` was closed while the router keeps it mounted, and not opened since. */
+  isLeftMounted(pathname: string): boolean {
+    return this.leftMounted.has(pathname);
   }
 
-  /** How often the page at `pathname` was opened again after being closed beneath the top. */
+  /** How often the page at `pathname` was opened again after being closed while kept mounted. */
   reopenings(pathname: string): number {
     return this.openings.get(pathname) ?? 0;
   }
 
   private opening(pathname: string): void {
-    if (!this.closedBeneath.delete(pathname)) return;
+    if (!this.leftMounted.delete(pathname)) return;
     this.openings.set(pathname, this.reopenings(pathname) + 1);
     this.notify();
   }
 
-  /** Called by `NavigatorRouter` (its bridge); returns the way to detach. */
+  /**
+   * Called by `NavigatorRouter` (its bridge); returns the way to detach. Steps still held when the
+   * router goes are forgotten: a later router must not open what was asked of this one.
+   */
   attach(router: PageRouter): () => void {
     this.router = router;
     return () => {
-      if (this.router === router) this.router = undefined;
+      if (this.router !== router) return;
+      this.router = undefined;
+      this.hold.forget();
     };
   }
 
@@ -125,16 +151,26 @@ export class PageNavigator extends Notifier {
   }
 
   /** Hands `step` to the hold; it runs with the router attached at that time (nothing when none is). */
-  private send(step: (router: PageRouter) => Awaited): void {
+  private send(step: (router: PageRouter) => StepWait, opens: string | null = null): void {
     if (!this.router) throw new NavigatorNotReadyError();
-    this.hold.send(() => (this.router ? step(this.router) : undefined));
+    this.hold.send(() => (this.router ? step(this.router) : undefined), opens);
+  }
+
+  /**
+   * The page on top once the steps on their way have run; undefined when that is not known yet
+   * (a back on its way) or no page is pushed.
+   */
+  private topToCome(): string | undefined {
+    const held = this.hold.heldTop;
+    return held === undefined ? this.pushed.at(-1)?.pathname : (held ?? undefined);
   }
 
   /**
    * Opens the page at `path` (with the slide unless `animation` is given); `then` receives what it
    * was closed with. A page already on top, or asked for last (same address, whatever it was
    * opened with), is not pushed again and its `then` is never called, so a repeated tap opens one
-   * page. Returns whether the page was pushed.
+   * page. Returns whether the page was pushed. Behind a back on its way, the push waits for the
+   * back and is dropped then only if that page is still on top.
    */
   xPushVC<R = unknown>(
     path: string,
@@ -142,15 +178,14 @@ export class PageNavigator extends Notifier {
   ): boolean {
     if (!this.router) throw new NavigatorNotReadyError();
     const pathname = pathnameOf(path);
-    if ((this.asked.at(-1) ?? this.pushed.at(-1)?.pathname) === pathname) return false;
-    this.asked.push(pathname);
+    if (this.topToCome() === pathname) return false;
     this.send((router) => {
-      this.asked.shift();
+      if (this.isOnTop(pathname)) return undefined;
       this.opening(pathname);
       this.pushed.push({ pathname, then: opts.then as ((result: unknown) => void) | undefined });
       router.push(path, 'forward', 'push', undefined, opts.animation ?? slideAnimation);
       return { page: pathname };
-    });
+    }, pathname);
     return true;
   }
 
@@ -165,7 +200,7 @@ export class PageNavigator extends Notifier {
     opts: { then?: (result: R | undefined) => void; animation?: PageAnimation } = {},
   ): boolean {
     if (!this.router) throw new NavigatorNotReadyError();
-    if (this.pushed.length === 0 && this.asked.length === 0) return false;
+    if (this.pushed.length === 0 && this.hold.heldTop === undefined) return false;
     const then = opts.then as ((result: unknown) => void) | undefined;
     const pathname = pathnameOf(path);
     this.send((router) => {
@@ -173,9 +208,10 @@ export class PageNavigator extends Notifier {
       this.opening(pathname);
       this.pushed.push({
         pathname,
+        replacing: true,
         then: (result) => {
-          then?.(result);
-          replaced?.then?.(result);
+          handOver({ pathname, then }, result);
+          handOver(replaced, result);
         },
       });
       router.push(path, 'forward', 'replace', undefined, opts.animation ?? slideAnimation);
@@ -193,13 +229,26 @@ export class PageNavigator extends Notifier {
    * Closes the page on top with `result` for the one that pushed it. The result is handed over
    * once the address beneath shows, so that what the opener does with it (a sheet, say) belongs
    * to its own page and not to the one closing; at the latest after `resultFallbackMs`.
+   *
+   * The router's back shows the page beneath in place of the closing page's entry when that page
+   * took another's place, and its first page (through `/`) when it knows nothing beneath (a page
+   * reached by its address, a reload): either way an extra entry stays beneath the page shown.
+   * Those go back through the history instead, so that it holds one entry per page on screen: the
+   * replacing page when the entry beneath is the app's, the page reached by its address when the
+   * entry beneath is the first page's (the page shown is the same; from deeper, the pages beneath
+   * went with the reload and the back still leads to the first page).
    */
   popVC(result?: unknown): void {
     this.send((router) => {
       const top = this.pushed.at(-1);
       const ours = top && (this.currentPath === undefined || top.pathname === this.currentPath);
       if (!ours) {
-        router.goBack();
+        // Noted first: the history may move, and the router hear of it, at once.
+        this.leavingByHistory = this.pushed.length === 0 ? this.currentPath : undefined;
+        if (!this.leavingByHistory || !router.historyBack(router.firstPage)) {
+          this.leavingByHistory = undefined;
+          router.goBack();
+        }
         return 'change';
       }
       this.pushed.pop();
@@ -207,10 +256,10 @@ export class PageNavigator extends Notifier {
       const hand = () => {
         if (handed) return;
         handed = true;
-        top.then?.(result);
+        handOver(top, result);
       };
       this.pendingResults.push(hand);
-      router.goBack();
+      if (!top.replacing || !router.historyBack()) router.goBack();
       if (!handed) setTimeout(() => this.handResults([hand]), resultFallbackMs);
       return 'change';
     });
@@ -236,9 +285,9 @@ export class PageNavigator extends Notifier {
       // The top page slides out and the router unmounts it; the ones beneath would stay mounted.
       const top = closed[0]?.pathname;
       const beneath = closed.slice(1).filter((page) => page.pathname !== top && page.pathname !== rootPath);
-      for (const page of beneath) this.closedBeneath.add(page.pathname);
+      for (const page of beneath) this.leftMounted.add(page.pathname);
       if (beneath.length > 0) this.notify();
-      for (const page of closed) page.then?.(undefined);
+      for (const page of closed) handOver(page, undefined);
       return { page: rootPath };
     });
   }
@@ -251,9 +300,15 @@ export class PageNavigator extends Notifier {
     this.currentPath = pathname;
     this.handResults([...this.pendingResults]);
     if (action !== 'POP') return;
+    const left = this.leavingByHistory;
+    this.leavingByHistory = undefined;
+    if (left !== undefined && left !== pathname) {
+      this.leftMounted.add(left);
+      this.notify();
+    }
     for (let top = this.pushed.at(-1); top && top.pathname !== pathname; top = this.pushed.at(-1)) {
       this.pushed.pop();
-      top.then?.(undefined);
+      handOver(top, undefined);
     }
   }
 }
