@@ -203,8 +203,8 @@ function Mapping({ state }: { state: StickSettingsState }) {
 }
 
 function QuickModes({ state }: { state: StickSettingsState }) {
+  // One label on the controller's page and on the stored configuration's.
   const suffix = qors('死区模式');
-  const ten = state.offline ? (state.rows.quickModes?.offlineTenLabel ?? '10% ') : '10% ';
   const size = languageSize(9, 12);
   return (
     <div className="kv-feel-quick">
@@ -223,7 +223,7 @@ function QuickModes({ state }: { state: StickSettingsState }) {
         style={{ width: 96, fontSize: textSize(size) }}
         onClick={() => state.quickDeadZone(10)}
       >
-        <FitText text={`${ten}${suffix}`} />
+        <FitText text={`10% ${suffix}`} />
       </button>
     </div>
   );
