@@ -117,7 +117,14 @@ function DirectionRow({ state }: { state: StickSettingsState }) {
         />
         <span style={{ opacity: on ? 0.8 : 0.3 }}>{qors('四向')}</span>
       </div>
-      {!state.offline && <p className="kv-feel-note">{qors('方向模式保存在配置中,不写入手柄')}</p>}
+      {!state.offline && (
+        <FitText
+          className="kv-feel-note"
+          text={qors('方向模式保存在配置中,不写入手柄')}
+          maxLines={3}
+          floor={0.85}
+        />
+      )}
     </>
   );
 }
