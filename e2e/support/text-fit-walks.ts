@@ -335,20 +335,44 @@ export function textFitWalks(code: FitLanguage): void {
           await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
           await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
           // Once the menu has read the controller, each page's read fails; the macro page stays open.
+          const closeSheet = async () => {
+            await page.locator('.kv-motor__buttons .kv-btn--muted').click();
+            await page.getByTestId('motor-sheet').waitFor({ state: 'detached' });
+            // The menu reads again once the sheet has closed.
+            await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
+          };
           const reads = [
-            [
-              'readDeviceBeforeKeyChangeList',
-              'menu-cell-keys',
-              'button-settings',
-              '22-button-settings-read-failed',
-            ],
-            ['readDeviceRockerData', 'menu-cell-sticks', 'sticks-mavi', '23-sticks-read-failed'],
-            ['readDeviceMacroData', 'menu-cell-macro', 'macro-page', '14-macro-read-failed'],
-          ] as const;
-          for (const [method, cell, testId, screen] of reads) {
-            await fail(method);
-            await retryRow(() => page.getByTestId(cell).click(), testId, screen);
-            if (testId !== 'macro-page') await leave(testId);
+            {
+              method: 'readDeviceBeforeKeyChangeList',
+              cell: 'menu-cell-keys',
+              testId: 'button-settings',
+              screen: '22-button-settings-read-failed',
+            },
+            {
+              method: 'readDeviceRockerData',
+              cell: 'menu-cell-sticks',
+              testId: 'sticks-mavi',
+              screen: '23-sticks-read-failed',
+            },
+            {
+              method: 'getMotor',
+              cell: 'menu-cell-vibration',
+              testId: 'motor-sheet',
+              screen: '26-vibration-read-failed',
+              close: closeSheet,
+            },
+            {
+              method: 'readDeviceMacroData',
+              cell: 'menu-cell-macro',
+              testId: 'macro-page',
+              screen: '14-macro-read-failed',
+            },
+          ];
+          for (const [i, read] of reads.entries()) {
+            await fail(read.method);
+            await retryRow(() => page.getByTestId(read.cell).click(), read.testId, read.screen);
+            if (i === reads.length - 1) break;
+            await (read.close ?? (() => leave(read.testId)))();
           }
           // From there, the recommended list, whose request fails.
           await walk.control('fail', { path: gameTypesPath, httpStatus: 500 });
