@@ -268,10 +268,20 @@ export function textFitWalks(code: FitLanguage): void {
             await page.getByTestId('login-submit').click();
             await page
               .getByTestId('login-password')
-              .locator('.kv-field__title[data-fit]')
+              .locator('.kv-field__title')
               .filter({ hasText: /\S/ })
               .waitFor({ timeout: 10_000 });
             await check('20-sign-in-failed');
+            // The failure's text keeps to its own space, above the password field's border.
+            const gap = await page.getByTestId('login-password').evaluate((field) => {
+              const range = document.createRange();
+              range.selectNodeContents(field.querySelector('.kv-field__title')!);
+              return (
+                field.querySelector('.kv-field__box')!.getBoundingClientRect().top -
+                range.getBoundingClientRect().bottom
+              );
+            });
+            expect(gap, 'the failure text above the field').toBeGreaterThanOrEqual(0);
           }
 
           // Signed in (user 10001 of the stand-in): the list of all configurations and the feedback page.
