@@ -5,8 +5,8 @@
 // Per language, once: the search sheet that found nothing, Add Device, the e-mail sign-in's
 // failure (English and Japanese), the list of all configurations and the feedback page; and every
 // retry row, on the pages of a controller whose reads fail and of a service that fails. Each
-// screen is shot (test-results/fit-<model>-<language>-…) at 390×844 and 360×800, and every text
-// on it is checked (e2e/support/fit.ts).
+// screen is shot (test-results/fit-<model>-<language>-…) and every text on it is checked
+// (e2e/support/fit.ts), at 390×844 and again at 360×800.
 //
 // The fitting's own cost is counted per screen too (what it did since the screen before): at
 // most 2 layouts for any label. With FIT_FIGURES=<file> set (`npm run bench` sets it), each
@@ -49,8 +49,8 @@ export function textFitWalks(code: FitLanguage): void {
 
   /**
    * Shoots the screen as `fit-<model>-<language>-<screen>` and checks every text on it, at the
-   * walk's 390×844 and again on a narrower phone (360×800, shot as `…-<screen>-360`), where more
-   * texts wrap.
+   * walk's 390×844 and again on a narrower phone (360×800, where more texts wrap; shot as
+   * `…-<screen>-360` when a text fails there).
    */
   const screenCheck = (walk: Walk, name: string, expect: ExpectStatic) => async (screen: string) => {
     const [model, language] = name.split('-');
@@ -65,9 +65,11 @@ export function textFitWalks(code: FitLanguage): void {
       const size = viewport === screenSizes[0] ? '' : `-${viewport.width}`;
       figures.push({ model, language, screen: `${screen}${size}`, ...counted });
       expect(counted.mostPerLabel, `${screen}${size}: layouts for one label`).toBeLessThanOrEqual(2);
-      await walk.shot(`fit-${name}-${screen}${size}`);
-      // As one text, so that a failure names the labels.
-      expect.soft((await unfitLabels(walk.page)).join('\n'), `${screen}${size}`).toBe('');
+      const unfit = (await unfitLabels(walk.page)).join('\n');
+      // Every screen is shot on the walk's screen; on the narrower one only when a text there fails.
+      if (!size || unfit) await walk.shot(`fit-${name}-${screen}${size}`);
+      // As one text, so that a failure names the texts.
+      expect.soft(unfit, `${screen}${size}`).toBe('');
     }
     await walk.page.setViewportSize(screenSizes[0]);
     await walk.settle();
