@@ -19,13 +19,19 @@ describe('phone sign-in', () => {
       await phone.fill('137 0013 7000');
       await page.getByTestId('code-button').click();
       await page.getByText(/已发送 \d+s/).waitFor();
-      const sent = await walk.standIn.control.requests('/mobile/v1/userLogin/sendVerificationCode');
-      expect(sent.map((r) => r.params)).toEqual([
-        [
-          ['mobile', '13700137000'],
-          ['type', '5'],
-        ],
-      ]);
+      // The countdown starts as the request leaves: it reaches the stand-in a moment later.
+      await expect
+        .poll(async () =>
+          (await walk.standIn.control.requests('/mobile/v1/userLogin/sendVerificationCode')).map(
+            (r) => r.params,
+          ),
+        )
+        .toEqual([
+          [
+            ['mobile', '13700137000'],
+            ['type', '5'],
+          ],
+        ]);
 
       // A wrong code is refused by the service; the tick is asked for first.
       await page.getByRole('textbox', { name: '请输入验证码' }).fill('000000');

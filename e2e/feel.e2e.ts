@@ -284,6 +284,10 @@ describe('offline twins', () => {
         await knob.focus();
         for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
         await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
+        // The quick dead-zone modes read as on the controller's stick page.
+        const quick = body.locator('.kv-feel-quick').first().locator('.kv-feel-chip');
+        if ((await quick.count()) > 0)
+          await expect(quick.allTextContents()).resolves.toEqual(['0 死区模式', '10% 死区模式']);
         await walk.shot(`feel-${m.id}-5-offline-sticks`);
         // The edit is kept however the page is left: Sorel by its Save (at the foot of the page,
         // below a short screen), the others by the back arrow.

@@ -1,8 +1,12 @@
-// Labels fit their boxes in Chinese, English and Japanese: per model and language, the home page
-// with the tab bar, the settings menu, the stick page with a drop-down list open and the
-// configuration list; then the button test, device information, firmware, button settings and
-// macro pages and the Tutorials and My tabs. Each screen is shot
-// (test-results/fit-<model>-<language>-…) and every label on it is checked (e2e/support/fit.ts).
+// Texts fit in Chinese, English and Japanese: per model and language, the home page with the tab
+// bar, the settings menu (and Rilo's configuration test), the stick page with a drop-down list
+// open and the configuration list; then the button test, device information, firmware, button
+// settings (both tabs) and macro pages (and Rilo's recording page) and the Tutorials and My tabs.
+// Per language, once: the search sheet that found nothing, Add Device, the e-mail sign-in's
+// failure (English and Japanese), the list of all configurations and the feedback page; and every
+// retry row, on the pages of a controller whose reads fail and of a service that fails. Each
+// screen is shot (test-results/fit-<model>-<language>-…) and every text on it is checked
+// (e2e/support/fit.ts), at 390×844 and again at 360×800.
 //
 // The fitting's own cost is counted per screen too (what it did since the screen before): at
 // most 2 layouts for any label. With FIT_FIGURES=<file> set (`npm run bench` sets it), each
@@ -11,11 +15,19 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it, type ExpectStatic } from 'vitest';
 import type { FitCounters } from '../../src/toolkit/fit-pass';
-import { allWalkModels, connectFromHome, openModelHome, walkModels } from './app';
+import { allWalkModels, openModelHome } from './app';
 import type { Walk } from './browser';
 import { unfitLabels } from './fit';
+import { gameTypesPath } from '../../service/routes/recommended';
+import { firmwareVersionPath } from '../../service/routes/versions';
 
 export type FitLanguage = 'zh' | 'en' | 'ja';
+
+/** The walk's screen, then a narrower phone's. */
+const screenSizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+] as const;
 
 /** Where the counts of one language's walks go: `<FIT_FIGURES without .json>-<language>.json`. */
 export function fitFiguresFile(base: string, code: FitLanguage): string {
@@ -35,20 +47,33 @@ export function textFitWalks(code: FitLanguage): void {
     if (base) writeFileSync(fitFiguresFile(base, code), JSON.stringify(figures, null, 1));
   });
 
-  /** Shoots the screen as `fit-<model>-<language>-<screen>` and checks every label on it. */
+  /**
+   * Shoots the screen as `fit-<model>-<language>-<screen>` and checks every text on it, at the
+   * walk's 390×844 and again on a narrower phone (360×800, where more texts wrap; shot as
+   * `…-<screen>-360` when a text fails there).
+   */
   const screenCheck = (walk: Walk, name: string, expect: ExpectStatic) => async (screen: string) => {
-    await walk.settle();
-    const counted = await walk.page.evaluate(() => {
-      const counters = window.__sim!.fitText.counters();
-      window.__sim!.fitText.reset();
-      return counters;
-    });
     const [model, language] = name.split('-');
-    figures.push({ model, language, screen, ...counted });
-    expect(counted.mostPerLabel, `${screen}: layouts for one label`).toBeLessThanOrEqual(2);
-    await walk.shot(`fit-${name}-${screen}`);
-    // As one text, so that a failure names the labels.
-    expect((await unfitLabels(walk.page)).join('\n'), screen).toBe('');
+    for (const viewport of screenSizes) {
+      if (viewport !== screenSizes[0]) await walk.page.setViewportSize(viewport);
+      await walk.settle();
+      const counted = await walk.page.evaluate(() => {
+        const counters = window.__sim!.fitText.counters();
+        window.__sim!.fitText.reset();
+        return counters;
+      });
+      const size = viewport === screenSizes[0] ? '' : `-${viewport.width}`;
+      figures.push({ model, language, screen: `${screen}${size}`, ...counted });
+      expect(counted.mostPerLabel, `${screen}${size}: layouts for one label`).toBeLessThanOrEqual(2);
+      const unfit = (await unfitLabels(walk.page)).join('\n');
+      // Every screen is shot on the walk's screen; on the narrower one only when a text there fails.
+      if (!size || unfit) await walk.shot(`fit-${name}-${screen}${size}`);
+      // As one text, so that a failure names the texts.
+      expect.soft(unfit, `${screen}${size}`).toBe('');
+    }
+    await walk.page.setViewportSize(screenSizes[0]);
+    await walk.settle();
+    await walk.page.evaluate(() => window.__sim!.fitText.reset());
   };
 
   /** The top page's Back. */
@@ -83,6 +108,15 @@ export function textFitWalks(code: FitLanguage): void {
             });
             expect(gap, 'the save label clear of its icon').toBeGreaterThanOrEqual(3);
           }
+          // Rilo's configuration test, whose bar carries the calibration action beside its title.
+          const configTest = page.getByTestId('config-test');
+          if ((await configTest.count()) > 0) {
+            await configTest.click();
+            await page.getByTestId(`button-test-${id}`).waitFor({ timeout: 10_000 });
+            await check('16-config-test');
+            await back(page);
+            await page.getByTestId(`button-test-${id}`).waitFor({ state: 'detached' });
+          }
 
           await page.getByTestId('menu-cell-sticks').click();
           await page.getByTestId(`sticks-${id}`).waitFor({ timeout: 10_000 });
@@ -112,8 +146,16 @@ export function textFitWalks(code: FitLanguage): void {
         const walk: Walk = await openModelHome(id, { connect: true, languageCode: code });
         const { page } = walk;
         const check = screenCheck(walk, `${id}-${code}`, expect);
-        /** Opens a page from the top page, checks it once it has read the controller, and goes back. */
-        const visit = async (open: () => Promise<void>, testId: string, screen: string) => {
+        /**
+         * Opens a page from the top page, checks it once it has read the controller, goes on to
+         * what `more` shows from there, and goes back.
+         */
+        const visit = async (
+          open: () => Promise<void>,
+          testId: string,
+          screen: string,
+          more?: () => Promise<void>,
+        ) => {
           await open();
           await page.getByTestId(testId).waitFor({ timeout: 10_000 });
           await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
@@ -124,6 +166,7 @@ export function textFitWalks(code: FitLanguage): void {
             await tick.waitFor({ state: 'detached' });
           }
           await check(screen);
+          await more?.();
           await back(page);
           await page.getByTestId(testId).waitFor({ state: 'detached' });
         };
@@ -143,8 +186,39 @@ export function textFitWalks(code: FitLanguage): void {
             () => page.getByTestId('menu-cell-keys').click(),
             'button-settings',
             '9-button-settings',
+            async () => {
+              // The turbo tab, with its tip.
+              await page.getByTestId('button-settings').getByRole('tab').nth(1).click();
+              await page.getByTestId('turbo-page').evaluate(
+                (el) =>
+                  new Promise<void>((done) => {
+                    const shown = () => {
+                      const r = el.getBoundingClientRect();
+                      if (r.left >= 0 && r.right <= innerWidth + 1) done();
+                      else requestAnimationFrame(shown);
+                    };
+                    shown();
+                  }),
+              );
+              await check('17-turbo');
+            },
           );
-          await visit(() => page.getByTestId('menu-cell-macro').click(), 'macro-page', '10-macros');
+          await visit(
+            () => page.getByTestId('menu-cell-macro').click(),
+            'macro-page',
+            '10-macros',
+            async () => {
+              // Rilo's recording page, waiting for the controller's first step.
+              const record = page.getByTestId('macro-page').locator('.kv-macro-tile').nth(1);
+              if ((await record.count()) === 0) return;
+              await record.click();
+              await page.getByTestId('record-page').waitFor({ timeout: 10_000 });
+              await check('18-macro-recording');
+              await back(page);
+              await page.getByTestId('record-page').waitFor({ state: 'detached' });
+              await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
+            },
+          );
           await back(page);
           await page.getByTestId('settings-menu').waitFor({ state: 'detached' });
 
@@ -161,7 +235,7 @@ export function textFitWalks(code: FitLanguage): void {
     );
 
     it.for([code])(
-      'in %s: the search sheet that found nothing, a macro read that failed, the feedback page',
+      'in %s: the search sheet that found nothing, Add Device, the e-mail sign-in, all configurations, feedback',
       async (code, { expect }) => {
         const walk: Walk = await openModelHome('mavi', { languageCode: code });
         const { page } = walk;
@@ -178,24 +252,41 @@ export function textFitWalks(code: FitLanguage): void {
           await page.locator('.kv-search__buttons .kv-btn--muted').click();
           await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
 
-          // Connected, the macro page's read fails: the failure line with its retry.
-          await page.evaluate(() => void (window.__sim!.mavi!.inRange = true));
-          await connectFromHome(walk, walkModels.mavi);
-          await page.locator('.kv-home-btn__tap').nth(1).click();
-          await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
-          await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
-          await page.evaluate(() => window.__sim!.mavi!.behave('readDeviceMacroData', { kind: 'fail' }));
-          await page.getByTestId('menu-cell-macro').click();
-          await page.getByTestId('macro-page').waitFor({ timeout: 10_000 });
-          await page.locator('.kv-macro-notice').waitFor({ timeout: 10_000 });
-          await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
-          await check('14-macro-read-failed');
-          await back(page);
-          await page.getByTestId('macro-page').waitFor({ state: 'detached' });
-          await back(page);
-          await page.getByTestId('settings-menu').waitFor({ state: 'detached' });
+          // Add Device, once its search has found the simulated controllers.
+          await page.locator('.kv-eq-universal__add').click();
+          await page.locator('.kv-eq-found__row').first().waitFor({ timeout: 10_000 });
+          await check('19-add-device');
+          await page.locator('.kv-eq-bar__back').click();
+          await page.locator('[data-ble-type]').waitFor({ state: 'detached' });
 
-          // Signed in (user 10001 of the stand-in), the My tab's second entry: the feedback page.
+          // The e-mail sign-in (English and Japanese) with a password it refuses: the failure's text.
+          await page.getByRole('tab').nth(2).click();
+          await page.getByTestId('my-header').click();
+          if (code !== 'zh') {
+            const signIn = page.getByTestId('KvForeignLoginVC');
+            await signIn.waitFor({ timeout: 10_000 });
+            await signIn.locator('input[type="email"]').fill('nobody@example.com');
+            await signIn.locator('input[type="password"]').fill('wrong1');
+            await page.getByTestId('login-submit').click();
+            await page
+              .getByTestId('login-password')
+              .locator('.kv-field__title')
+              .filter({ hasText: /\S/ })
+              .waitFor({ timeout: 10_000 });
+            await check('20-sign-in-failed');
+            // The failure's text keeps to its own space, above the password field's border.
+            const gap = await page.getByTestId('login-password').evaluate((field) => {
+              const range = document.createRange();
+              range.selectNodeContents(field.querySelector('.kv-field__title')!);
+              return (
+                field.querySelector('.kv-field__box')!.getBoundingClientRect().top -
+                range.getBoundingClientRect().bottom
+              );
+            });
+            expect(gap, 'the failure text above the field').toBeGreaterThanOrEqual(0);
+          }
+
+          // Signed in (user 10001 of the stand-in): the list of all configurations and the feedback page.
           await walk.control('seed', { users: { tokens: { 'tok-fit': '10001' } } });
           await page.evaluate(() => {
             localStorage.setItem('sim-credentials-UNPROTECTED:UserLocal.token', 'tok-fit');
@@ -205,12 +296,104 @@ export function textFitWalks(code: FitLanguage): void {
             >;
             localStorage.setItem('sim-kv:UserLocal', JSON.stringify({ ...record, id: '10001' }));
           });
-          await page.reload();
+          await page.goto(`${walk.appUrl}/`);
           await page.getByRole('tab').nth(2).click();
           await page.getByTestId('my-header').waitFor();
+          await page.locator('.kv-my-cell').nth(0).click();
+          await page.getByTestId('all-import-button').waitFor({ timeout: 15_000 });
+          await check('21-all-configurations');
+          await back(page);
+          await page.getByTestId('all-configurations').waitFor({ state: 'detached' });
           await page.locator('.kv-my-cell').nth(1).click();
           await page.getByTestId('KvFeedbackVC').waitFor({ timeout: 15_000 });
           await check('15-feedback');
+        } finally {
+          await walk.close();
+        }
+      },
+    );
+
+    it.for([code])(
+      'in %s: every retry row, after a failed read of the controller or a failed request',
+      async (code, { expect }) => {
+        const walk: Walk = await openModelHome('mavi', { connect: true, languageCode: code });
+        const { page } = walk;
+        const check = screenCheck(walk, `mavi-${code}`, expect);
+        const fail = (method: string) =>
+          page.evaluate((m) => window.__sim!.mavi!.behave(m, { kind: 'fail' }), method);
+        /** Opens a page from the menu (or the page on top) and checks its retry row. */
+        const retryRow = async (open: () => Promise<void>, testId: string, screen: string) => {
+          await open();
+          await page.getByTestId(testId).waitFor({ timeout: 10_000 });
+          await page.getByTestId(testId).locator('.kv-retry-row').waitFor({ timeout: 15_000 });
+          await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
+          await check(screen);
+        };
+        const leave = async (testId: string) => {
+          await back(page);
+          await page.getByTestId(testId).waitFor({ state: 'detached' });
+        };
+        try {
+          // The firmware check, whose request fails.
+          await walk.control('fail', { path: firmwareVersionPath, httpStatus: 500 });
+          await retryRow(
+            () => page.getByTestId('home-mavi').locator('.kv-home-row').first().click(),
+            'firmware-page',
+            '25-firmware-check-failed',
+          );
+          await leave('firmware-page');
+
+          await page.locator('.kv-home-btn__tap').nth(1).click();
+          await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
+          await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
+          // Once the menu has read the controller, each page's read fails; the macro page stays open.
+          const closeSheet = async () => {
+            await page.locator('.kv-motor__buttons .kv-btn--muted').click();
+            await page.getByTestId('motor-sheet').waitFor({ state: 'detached' });
+            // The menu reads again once the sheet has closed.
+            await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 15_000 });
+          };
+          const reads = [
+            {
+              method: 'readDeviceBeforeKeyChangeList',
+              cell: 'menu-cell-keys',
+              testId: 'button-settings',
+              screen: '22-button-settings-read-failed',
+            },
+            {
+              method: 'readDeviceRockerData',
+              cell: 'menu-cell-sticks',
+              testId: 'sticks-mavi',
+              screen: '23-sticks-read-failed',
+            },
+            {
+              method: 'getMotor',
+              cell: 'menu-cell-vibration',
+              testId: 'motor-sheet',
+              screen: '26-vibration-read-failed',
+              close: closeSheet,
+            },
+            {
+              method: 'readDeviceMacroData',
+              cell: 'menu-cell-macro',
+              testId: 'macro-page',
+              screen: '14-macro-read-failed',
+            },
+          ];
+          for (const [i, read] of reads.entries()) {
+            await fail(read.method);
+            await retryRow(() => page.getByTestId(read.cell).click(), read.testId, read.screen);
+            if (i === reads.length - 1) break;
+            await (read.close ?? (() => leave(read.testId)))();
+          }
+          // From there, the recommended list, whose request fails.
+          await walk.control('fail', { path: gameTypesPath, httpStatus: 500 });
+          await retryRow(
+            () => page.getByTestId('macro-page').locator('.kv-macro-tile').first().click(),
+            'recommended-page',
+            '24-recommended-failed',
+          );
+          await leave('recommended-page');
         } finally {
           await walk.close();
         }

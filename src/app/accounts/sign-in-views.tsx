@@ -5,6 +5,7 @@ import { appNavigator } from '@/app/navigation';
 import { openWebPage } from '@/app/web/open-web';
 import { joinGap, qors } from '@/toolkit/language';
 import { presentSheet } from '@/toolkit/sheet';
+import { FitText } from '@/toolkit/views/FitText';
 import type { FieldLook, PhoneCodeForm } from './login-state';
 
 export const openAgreement = () => void openWebPage({ kind: 'app1', url: serviceAgreementUrl() });
@@ -45,7 +46,11 @@ export function askAgreement(): Promise<boolean | undefined> {
   });
 }
 
-/** A field with its title line (shaken sideways on an error). */
+/**
+ * A field with its title line (shaken sideways on an error). A title too long for one line (a
+ * failure's text) wraps between its words and the field moves down for it, so the text never
+ * lies on the field's border.
+ */
 export function TitledField({
   look,
   testId,
@@ -65,9 +70,13 @@ export function TitledField({
       data-shake={look.shakes > 0 ? 'yes' : undefined}
       data-testid={testId}
     >
-      <div className={`kv-field__title kv-tone--${look.tone}`} style={{ opacity: look.shown ? 1 : 0 }}>
-        {look.title}
-      </div>
+      <FitText
+        className={`kv-field__title kv-tone--${look.tone}`}
+        style={{ opacity: look.shown ? 1 : 0 }}
+        text={look.title}
+        maxLines={2}
+        floor={0.85}
+      />
       <div className={`kv-field__box kv-border--${look.border}`}>
         {icon !== undefined && (
           <span className="kv-field__icon" aria-hidden="true">

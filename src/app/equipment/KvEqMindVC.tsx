@@ -10,6 +10,7 @@ import { packageImage } from '@/toolkit/utils';
 import { AppBleType } from '@/screens/home/connection-pill';
 import { KvConnectionStateBtn } from '@/screens/home/KvConnectionStateBtn';
 import { RotatingContainer, ShakingContainer } from '@/toolkit/views';
+import { FitLines, FitText } from '@/toolkit/views/FitText';
 import { AddDeviceState, type BleType } from './add-device';
 import {
   cssImage,
@@ -78,7 +79,7 @@ export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSea
       </div>
       {bleType === 'searchSuccessful' ? (
         <div className="kv-eq-found">
-          <div>{qors('搜索到以下ZELVO装备，点击连接：')}</div>
+          <FitText text={qors('搜索到以下ZELVO装备，点击连接：')} maxLines={3} floor={0.85} />
           <div className="kv-eq-found__list">
             {devices.map((d) => (
               <button
@@ -103,7 +104,12 @@ export function KvAutoSearchView({ bleType, devices, actions, imageOf }: AutoSea
               />
             </ShakingContainer>
           </span>
-          <div className="kv-eq-found__foot">{qors('都不是想连接的装备？从装备列表中手动添加')}</div>
+          <FitText
+            className="kv-eq-found__foot"
+            text={qors('都不是想连接的装备？从装备列表中手动添加')}
+            maxLines={3}
+            floor={0.85}
+          />
         </div>
       ) : (
         <Prompt bleType={bleType} actions={actions} />
@@ -123,7 +129,9 @@ function Prompt({
   return (
     <div className="kv-eq-prompt">
       <img alt="" src={packageImage(p.img)} />
-      <div>{qors(p.text)}</div>
+      <div className="kv-eq-prompt__text">
+        <FitLines text={qors(p.text)} maxLines={3} floor={0.85} />
+      </div>
       {p.button && (
         <button
           type="button"
@@ -164,8 +172,13 @@ export function KvEqMindVC() {
           />
           <div className="kv-eq-row">
             <img alt="" src={packageImage('images/old/KvEqMindVC_icon1.png')} />
-            {qors('手动添加装备')}
-            <span className="kv-eq-row__hint">{qors('手动选择装备查看连接指引')}</span>
+            <FitText className="kv-eq-row__label" text={qors('手动添加装备')} maxLines={2} floor={0.85} />
+            <FitText
+              className="kv-eq-row__hint"
+              text={qors('手动选择装备查看连接指引')}
+              maxLines={2}
+              floor={0.85}
+            />
           </div>
           <KvConnectionGamePadView
             onSelect={(t) => state.pick(t)}

@@ -1,5 +1,5 @@
 /** What a named page shows until its screen is built: its title, a short notice and Back. */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { qors } from '@/toolkit/language';
 import { appBarTitle } from '../header';
@@ -15,6 +15,7 @@ export function TitleBar({
   onBack,
   action,
   actionClassName,
+  actionRoom,
   hideBack,
   className,
 }: {
@@ -26,13 +27,20 @@ export function TitleBar({
   action?: ReactNode;
   /** Classes of the action's slot. */
   actionClassName?: string;
+  /**
+   * How far from the bar's right edge the action reaches, when it is wider than Back: the centred
+   * title keeps as far from either edge, so it never lies under the action.
+   */
+  actionRoom?: number;
   hideBack?: boolean;
   /** Extra classes of the toolbar. */
   className?: string;
 }) {
+  const room =
+    actionRoom === undefined ? undefined : ({ '--kv-bar-side': `${actionRoom}px` } as CSSProperties);
   return (
     <IonHeader className="ion-no-border">
-      <IonToolbar className={className ? `kv-toolbar ${className}` : 'kv-toolbar'}>
+      <IonToolbar className={className ? `kv-toolbar ${className}` : 'kv-toolbar'} style={room}>
         <IonButtons slot="start">
           {hideBack ? (
             // Holds Back's place, so the bar keeps its height when Back goes or comes back.
@@ -66,6 +74,7 @@ export function TitledPage({
   testId,
   onBack,
   action,
+  actionRoom,
   hideBack,
   scrollY = true,
   refresher,
@@ -78,6 +87,8 @@ export function TitledPage({
   onBack?: () => void;
   /** A title-bar action at the right ("应用", the button test's calibration). */
   action?: ReactNode;
+  /** How far the action reaches from the right edge (see `TitleBar`). */
+  actionRoom?: number;
   /** Hides Back (a page that must not be left while it waits). */
   hideBack?: boolean;
   /**
@@ -92,7 +103,14 @@ export function TitledPage({
 }) {
   return (
     <IonPage className="kv-page" data-testid={testId}>
-      <TitleBar title={title} profile={profile} onBack={onBack} action={action} hideBack={hideBack} />
+      <TitleBar
+        title={title}
+        profile={profile}
+        onBack={onBack}
+        action={action}
+        actionRoom={actionRoom}
+        hideBack={hideBack}
+      />
       <IonContent className="kv-page-content" scrollY={scrollY}>
         {refresher}
         {children}

@@ -13,6 +13,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import type { ConfigRecord } from '@/link/config-record';
+import { ImportButton } from '@/screens/library/ImportButton';
 import { libraryDialogs } from '@/screens/library/library-dialogs';
 import { LibraryTabPages } from '@/screens/library/SwipePages';
 import { CloudRowButtons, MoreDots } from '@/screens/library/row-buttons';
@@ -204,15 +205,7 @@ export function KvAllConfigurationListVC() {
           {cloud ? <CloudTab state={state} /> : <LocalTab state={state} />}
         </LibraryTabPages>
         {!state.isBatch && !cloud && (
-          <button
-            type="button"
-            className="kv-lib-import"
-            data-testid="all-import-button"
-            style={{ backgroundImage: `url("${packageImage('images/old/RiloFunctionVC_icon_9.png')}")` }}
-            onClick={() => void state.addShareMap()}
-          >
-            {qors('导入配置')}
-          </button>
+          <ImportButton testId="all-import-button" onImport={() => void state.addShareMap()} />
         )}
         <div
           className={`kv-all-batch-bar${state.isBatch ? ' kv-all-batch-bar--on' : ''}`}

@@ -133,7 +133,12 @@ export function KvFeedbackVC() {
           </section>
           <section className="kv-feedback__panel">
             <div className="kv-feedback__heading">{qors('填写您的联系方式')}</div>
-            <div className="kv-feedback__aside">{qors('填写联系方式可让我们更好的跟踪解决问题')}</div>
+            <FitText
+              className="kv-feedback__aside"
+              text={qors('填写联系方式可让我们更好的跟踪解决问题')}
+              maxLines={3}
+              floor={0.85}
+            />
             <input
               className="kv-feedback__input"
               type="text"

@@ -16,7 +16,7 @@ export const maviFeel: FeelRows = {
     initialRange: range(30, 70),
     applyFloating: false,
     limits: rangeLimitsOf(rockerScale, rockerMaxDeadZone, rockerMinTravel),
-    quickModes: { offlineTenLabel: '10 ' },
+    quickModes: true,
     curveScale: 255,
     carriedFields: [],
     device: () => link.sticks,

@@ -15,7 +15,6 @@ export const sorelFeel: FeelRows = {
   sticks: {
     ...maviFeel.sticks,
     limits: rangeLimitsOf(100, 40, 55),
-    quickModes: { offlineTenLabel: '10% ' },
     curveScale: 100,
     device: () => link.sticks,
   },

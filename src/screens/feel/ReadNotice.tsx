@@ -1,6 +1,7 @@
 /** How far a feel screen's opening read is, where the screen shows it. */
 import { failureText } from '@/screens/editor/failure-text';
 import { qors } from '@/toolkit/language';
+import { RetryRow } from '@/toolkit/views/RetryRow';
 import type { SourcedState } from './feel-source';
 
 /** The read-failure text of the stick and vibration screens. */
@@ -17,11 +18,10 @@ export function ReadNotice({ state }: { state: SourcedState }) {
       </p>
     );
   return (
-    <div className="kv-feel-notice kv-feel-notice--failed" data-testid="feel-read-failed">
-      <span>{failureText(p.failure, 'read', feelReadFailedText)}</span>
-      <button type="button" className="kv-btn kv-btn--muted" onClick={() => void state.read()}>
-        {qors('重试')}
-      </button>
-    </div>
+    <RetryRow
+      testId="feel-read-failed"
+      text={failureText(p.failure, 'read', feelReadFailedText)}
+      onRetry={() => void state.read()}
+    />
   );
 }

@@ -117,7 +117,14 @@ function DirectionRow({ state }: { state: StickSettingsState }) {
         />
         <span style={{ opacity: on ? 0.8 : 0.3 }}>{qors('四向')}</span>
       </div>
-      {!state.offline && <p className="kv-feel-note">{qors('方向模式保存在配置中,不写入手柄')}</p>}
+      {!state.offline && (
+        <FitText
+          className="kv-feel-note"
+          text={qors('方向模式保存在配置中,不写入手柄')}
+          maxLines={3}
+          floor={0.85}
+        />
+      )}
     </>
   );
 }
@@ -203,8 +210,8 @@ function Mapping({ state }: { state: StickSettingsState }) {
 }
 
 function QuickModes({ state }: { state: StickSettingsState }) {
+  // One label on the controller's page and on the stored configuration's.
   const suffix = qors('死区模式');
-  const ten = state.offline ? (state.rows.quickModes?.offlineTenLabel ?? '10% ') : '10% ';
   const size = languageSize(9, 12);
   return (
     <div className="kv-feel-quick">
@@ -223,7 +230,7 @@ function QuickModes({ state }: { state: StickSettingsState }) {
         style={{ width: 96, fontSize: textSize(size) }}
         onClick={() => state.quickDeadZone(10)}
       >
-        <FitText text={`${ten}${suffix}`} />
+        <FitText text={`10% ${suffix}`} />
       </button>
     </div>
   );

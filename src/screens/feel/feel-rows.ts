@@ -31,8 +31,8 @@ export interface StickRows {
   applyFloating: boolean;
   /** Mavi, Sorel: the limits a slider move must keep. */
   limits?: RangeLimits;
-  /** Mavi, Sorel: the quick dead-zone modes; the 10 % label of the offline page ("10 " on Mavi). */
-  quickModes?: { offlineTenLabel: string };
+  /** Mavi, Sorel: the quick dead-zone modes ("0 死区模式", "10% 死区模式"). */
+  quickModes?: boolean;
   /** Mavi, Sorel: the output-curve block and its scale R. */
   curveScale?: number;
   /**

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { sc } from '@/toolkit/utils';
 import { languageSize, qors } from '@/toolkit/language';
 import { packageImage } from '@/toolkit/utils';
+import { FitText } from '@/toolkit/views/FitText';
 import {
   appPillLooks,
   modelPillLooks,
@@ -52,9 +53,13 @@ export function KvConnectionStateBtn(props: PillProps) {
     <div className="kv-pill kv-pill--app" style={{ background: btnBgColor }} data-testid="search-pill">
       <Mark look={look} />
       <span style={{ width: 4 }} />
-      <span className="kv-pill__text kv-pill__text--wrap" style={{ width: languageSize(130, 60) }}>
-        {btnText}
-      </span>
+      <FitText
+        className="kv-pill__text kv-pill__text--wrap"
+        style={{ width: languageSize(130, 60) }}
+        text={btnText}
+        maxLines={2}
+        floor={0.85}
+      />
     </div>
   );
 }

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import type { ModelProfile } from '@/app/model-profile';
 import { qors } from '@/toolkit/language';
-import { FitText } from '@/toolkit/views/FitText';
+import { FitLines, FitText } from '@/toolkit/views/FitText';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { ShakingContainer } from '@/toolkit/views/AnimatedHolders';
@@ -59,7 +59,7 @@ export function RiloBottomSearchVC({ profile, close }: { profile: ModelProfile; 
           >
             <img src={packageImage(state._promptImg)} alt="" width={96} height={96} />
             <div className="kv-search__text" data-testid="search-prompt">
-              {state._promptText}
+              <FitLines text={state._promptText} maxLines={3} floor={0.85} />
             </div>
           </div>
         </div>

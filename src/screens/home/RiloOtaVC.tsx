@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ModelProfile } from '@/app/model-profile';
 import { appNavigator } from '@/app/navigation';
 import { languageSize, qors } from '@/toolkit/language';
+import { RetryRow } from '@/toolkit/views/RetryRow';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { homeAssets } from './home-assets';
@@ -63,17 +64,11 @@ function Ota({ profile }: { profile: ModelProfile }) {
         {view === 'current' && <div className="kv-ota__note">{qors('已更新到最新版本')}</div>}
         {view === 'checking' && <div className="kv-ota__note">{qors('获取中')}</div>}
         {view === 'failed' && (
-          <div className="kv-ota__note">
-            <div>{qors(checkFailedText)}</div>
-            <button
-              type="button"
-              className="kv-btn kv-btn--muted"
-              style={{ marginTop: 12 }}
-              onClick={() => void state.retry()}
-            >
-              {qors('重试')}
-            </button>
-          </div>
+          <RetryRow
+            className="kv-ota__failed"
+            text={qors(checkFailedText)}
+            onRetry={() => void state.retry()}
+          />
         )}
         {view === 'newer' && (
           <div className="kv-ota__card">

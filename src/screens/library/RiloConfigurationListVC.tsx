@@ -29,13 +29,13 @@ import { libraryDialogs } from './library-dialogs';
 import { showAddShareMap } from './library-sheets';
 import { showAddLocalMapWithName } from './RiloAddLocalMapWithNameVC';
 import { newConfiguration } from './new-configuration';
+import { ImportButton } from './ImportButton';
 import { LibraryTabPages } from './SwipePages';
 import '@/app/frame/frame.css';
 import './configuration-list.css';
 import { FitText } from '@/toolkit/views/FitText';
 
 export const libraryAssets = {
-  importButton: 'images/old/RiloFunctionVC_icon_9.png',
   localEmpty: 'images/old/RiloConfigurationListVC_bgicon1.png',
   cloudEmpty: 'images/old/RiloConfigurationListVC_bgicon2.png',
 } as const;
@@ -290,15 +290,7 @@ function Library({ profile }: { profile: ModelProfile }) {
           </LibraryTabPages>
         </div>
         {state.importShown && (
-          <button
-            type="button"
-            className="kv-lib-import"
-            data-testid="import-button"
-            style={{ backgroundImage: `url("${packageImage(libraryAssets.importButton)}")` }}
-            onClick={() => void state.addShareMap()}
-          >
-            <FitText className="kv-lib-import__label" text={qors('导入配置')} maxLines={2} />
-          </button>
+          <ImportButton testId="import-button" onImport={() => void state.addShareMap()} />
         )}
       </IonContent>
     </IonPage>

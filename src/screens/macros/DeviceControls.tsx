@@ -3,22 +3,13 @@
  * and Apply, enabled only once a read has succeeded.
  */
 import { qors } from '@/toolkit/language';
-import { BreakableText } from '@/toolkit/views/FitText';
+import { RetryRow } from '@/toolkit/views/RetryRow';
 import { macroReadFailedText } from './device-editor-state';
 
 /** The read-failure line with "重试" while the last read failed; nothing otherwise. */
 export function MacroReadNotice({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   if (!failed) return null;
-  return (
-    <div className="kv-macro-notice" role="alert">
-      <span className="kv-macro-notice__text">
-        <BreakableText text={qors(macroReadFailedText)} />
-      </span>
-      <button type="button" className="kv-macro-retry" onClick={onRetry}>
-        {qors('重试')}
-      </button>
-    </div>
-  );
+  return <RetryRow className="kv-macro-notice" text={qors(macroReadFailedText)} onRetry={onRetry} />;
 }
 
 /** Apply, disabled until the page may send. */

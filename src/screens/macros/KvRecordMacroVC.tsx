@@ -4,6 +4,7 @@ import { TitledPage } from '@/app/frame/PlaceholderPage';
 import { appNavigator } from '@/app/navigation';
 import { riloLink } from '@/link/familyA';
 import { useConnectedModelProfile } from '@/screens/home/page-frame';
+import { MacroEmpty } from './MacroLayout';
 import { macroRowsFor } from './macro-models';
 import { joinTexts, qors } from '@/toolkit/language';
 import { useStore } from '@/toolkit/store';
@@ -89,11 +90,12 @@ function RecordPage() {
               </div>
             </>
           ) : (
-            <div className="kv-macro-empty">
-              <img src={img('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
-              <p>{qors('长按手柄上的M1或M2键+Turbo键开始录制宏;')}</p>
-              <p>{qors('开始录制后会自动清空当前的宏设置')}</p>
-            </div>
+            <MacroEmpty
+              hints={[
+                qors('长按手柄上的M1或M2键+Turbo键开始录制宏;'),
+                qors('开始录制后会自动清空当前的宏设置'),
+              ]}
+            />
           )}
         </div>
         <div className="kv-macro-record-footer" style={{ opacity: state.recording ? 1 : 0 }}>

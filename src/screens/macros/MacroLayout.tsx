@@ -103,15 +103,7 @@ export function MacroLayout<S>(props: MacroLayoutProps<S>) {
           <p className="kv-macro-one-step">{qors(props.oneStepNote)}</p>
         )}
         {steps.length === 0 ? (
-          <div className="kv-macro-empty">
-            <img src={macroImage('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
-            <FitText
-              className="kv-macro-empty__hint"
-              text={qors(props.emptyHint)}
-              maxLines={3}
-              floor={0.85}
-            />
-          </div>
+          <MacroEmpty hints={[qors(props.emptyHint)]} />
         ) : (
           <>
             <div className="kv-macro-counter" data-testid="macro-counter">
@@ -159,6 +151,21 @@ export function MacroLayout<S>(props: MacroLayoutProps<S>) {
 }
 
 /** A tile of the header (官方推荐, 手柄录制). */
+/**
+ * An empty macro's panel (the editors' and the recording page's): the empty-step picture above
+ * its hints, each wrapped between its words, clear of the panel's edges.
+ */
+export function MacroEmpty({ hints }: { hints: readonly string[] }) {
+  return (
+    <div className="kv-macro-empty">
+      <img src={macroImage('RiloEditMacroVC_cellBg')} alt="" width={181} height={196} />
+      {hints.map((hint) => (
+        <FitText key={hint} className="kv-macro-empty__hint" text={hint} maxLines={3} floor={0.85} />
+      ))}
+    </div>
+  );
+}
+
 export function MacroTile({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
   return (
     <button type="button" className="kv-macro-tile" onClick={onClick}>

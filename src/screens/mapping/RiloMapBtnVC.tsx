@@ -9,6 +9,8 @@ import { TitledPage } from '@/app/frame/PlaceholderPage';
 import type { ModelProfile } from '@/app/model-profile';
 import { useConnectedModelProfile, useModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
+import { FitText } from '@/toolkit/views/FitText';
+import { RetryRow } from '@/toolkit/views/RetryRow';
 import { useStore } from '@/toolkit/store';
 import { packageImage, qorAfterInit } from '@/toolkit/utils';
 import { ButtonSettingsState, keyReadFailedText, type ButtonSource } from './button-settings-state';
@@ -124,9 +126,12 @@ export function RiloMapBtnContinuousView({ state }: { state: ButtonSettingsState
         </div>
       )}
       <div className="kv-turbo-page__title">{qors('已设置连发的按键')}</div>
-      <div className="kv-turbo-page__hint">
-        {qors('Tips: 设置按键连发后，可设定按键连续触发频率，实现游戏内自动连发功能')}
-      </div>
+      <FitText
+        className="kv-turbo-page__hint"
+        text={qors('Tips: 设置按键连发后，可设定按键连续触发频率，实现游戏内自动连发功能')}
+        maxLines={4}
+        floor={0.85}
+      />
       <button
         type="button"
         className="kv-turbo-add"
@@ -207,12 +212,11 @@ function ButtonSettings({ profile, source }: { profile: ModelProfile; source: ()
         />
       </div>
       {state.readState === 'failed' && (
-        <div className="kv-read-failed" role="alert">
-          <span>{qors(keyReadFailedText)}</span>
-          <button type="button" className="kv-read-failed__retry" onClick={() => void state.load()}>
-            {qors('重试')}
-          </button>
-        </div>
+        <RetryRow
+          className="kv-read-failed"
+          text={qors(keyReadFailedText)}
+          onRetry={() => void state.load()}
+        />
       )}
       <div
         className="kv-pager"

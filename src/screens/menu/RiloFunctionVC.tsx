@@ -190,7 +190,11 @@ function Menu({ profile }: { profile: ModelProfile }) {
       <TitleBar
         title={qors('手柄配置')}
         profile={profile}
-        titleView={sides ? <FitText className="kv-menu-actions__title" text={qors('手柄配置')} /> : undefined}
+        titleView={
+          sides ? (
+            <FitText className="kv-menu-actions__title" text={qors('手柄配置')} maxLines={2} />
+          ) : undefined
+        }
         actionClassName="kv-menu-actions"
         action={
           <>

@@ -13,6 +13,7 @@ import { usePageState } from '@/app/navigation';
 import { openEditorPage } from '@/screens/editor/editor-nav';
 import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { qors } from '@/toolkit/language';
+import { FitText } from '@/toolkit/views/FitText';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
 import { pageNavigator } from '@/toolkit/views/page-navigator';
@@ -154,6 +155,16 @@ function Canvas({ rows, view }: { rows: ButtonTestRows; view: TestView }) {
   );
 }
 
+/** The calibration action's width and its distance from the bar's right edge. */
+const actionWidth = 80;
+const actionMargin = 18;
+/** What the title keeps clear of on either side: the action and a gap of 8. */
+const actionRoom = actionMargin + actionWidth + 8;
+
+/**
+ * The bar's calibration action: the tile above its caption, in a box of fixed width at the right
+ * of the bar, where a longer caption ("コントローラーのキャリブレーション") takes two lines.
+ */
 function CalibrationAction({ profile, state }: { profile: ModelProfile; state: ButtonTestState }) {
   const shrink = state.rows.calibration === 'fn' ? 0.8 : 1;
   // This page's address: whether it is on top again once the calibration page has closed.
@@ -162,6 +173,7 @@ function CalibrationAction({ profile, state }: { profile: ModelProfile; state: B
     <button
       type="button"
       className="kv-test-action"
+      style={{ width: actionWidth, marginRight: actionMargin }}
       data-testid="open-calibration"
       onClick={() => {
         // The test page stays beneath with test mode on; its live test is set up again afterwards.
@@ -177,7 +189,7 @@ function CalibrationAction({ profile, state }: { profile: ModelProfile; state: B
           style={{ width: 20 * shrink }}
         />
       </span>
-      <span className="kv-test-action__caption">{qors('手柄校准')}</span>
+      <FitText className="kv-test-action__caption" text={qors('手柄校准')} maxLines={2} floor={0.8} />
     </button>
   );
 }
@@ -197,11 +209,12 @@ function TestBody({ profile, mapped }: { profile: ModelProfile; mapped: boolean 
       profile={profile}
       testId="button-test"
       action={<CalibrationAction profile={profile} state={state} />}
+      actionRoom={actionRoom}
     >
       <div className="kv-test-page" data-testid={`button-test-${profile.id}`} data-redraws={state.redraws}>
         <div className="kv-test-note">
           <img src={packageImage('images/old/RiloFunctionVC_mark.png')} alt="" style={{ width: 18 }} />
-          <span>{qors(note)}</span>
+          <FitText className="kv-test-note__text" text={qors(note)} maxLines={3} floor={0.85} />
         </div>
         <div style={{ height: rows.noteGap }} />
         {rows.triggers.kind === 'above' && (

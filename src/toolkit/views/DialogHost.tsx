@@ -10,6 +10,7 @@ import { useStore } from '../store';
 import { packageImage, sc } from '../utils';
 import { useBackButton } from './back-button';
 import { ConfirmHost } from './ConfirmDialog';
+import { FitLines } from './FitText';
 import { CheckMarkIcon } from './icons';
 import './overlays.css';
 import { textSize } from '@/toolkit/text-scale';
@@ -53,7 +54,10 @@ function FlaggedContent({ dialog }: { dialog: FlaggedDialog }): ReactNode {
           style={{ background: overPage(dialog.background), borderColor: dialog.border }}
           data-testid="kv-toast"
         >
-          {dialog.text}
+          {/* Each of its lines wraps between its words, never leaving a character alone. */}
+          <div className="kv-toast-box__lines">
+            <FitLines text={dialog.text} maxLines={3} floor={0.8} />
+          </div>
         </div>
       );
     case 'loadingText':

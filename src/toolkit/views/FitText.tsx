@@ -311,3 +311,11 @@ export function FitText({
     </span>
   );
 }
+
+/**
+ * A text that holds line breaks ("…，\n等待自动连接"): one fitted label (`FitText`, display block)
+ * a line, each with the options given.
+ */
+export function FitLines({ text, ...props }: Omit<FitTextProps, 'children' | 'after'> & { text: string }) {
+  return text.split('\n').map((line, i) => <FitText key={i} {...props} text={line} />);
+}

@@ -14,6 +14,7 @@ import { useConnectedModelProfile } from '@/screens/home/page-frame';
 import { qorDialog } from '@/toolkit/dialog';
 import { HttpManage } from '@/toolkit/http-manage';
 import { qors } from '@/toolkit/language';
+import { RetryRow } from '@/toolkit/views/RetryRow';
 import { kvLog } from '@/toolkit/module-helpers';
 import { useStore } from '@/toolkit/store';
 import { packageImage } from '@/toolkit/utils';
@@ -86,12 +87,7 @@ function RecommendedPage({ profile }: { profile: ModelProfile }) {
     <TitledPage title={qors('官方推荐')} profile={profile} testId="recommended-page">
       <div className="kv-rec" data-phase={state.phase}>
         {state.phase === 'failed' && (
-          <div className="kv-rec__failed" role="alert">
-            <p>{state.failure}</p>
-            <button type="button" className="kv-rec__retry" onClick={() => void state.load()}>
-              {qors('重试')}
-            </button>
-          </div>
+          <RetryRow className="kv-rec__failed" text={state.failure} onRetry={() => void state.load()} />
         )}
         {state.showsPlaceholder && state.phase !== 'failed' ? (
           <div className="kv-rec__placeholder" data-testid="recommended-placeholder">
