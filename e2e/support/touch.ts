@@ -248,46 +248,50 @@ export async function reachBySwipe(page: Page, target: Locator, { maxSwipes = 12
 }
 
 /**
- * The scroll position of the box a finger scrolls `target` with (none: nothing around it scrolls).
- * A box whose overflow is hidden is passed over: no finger moves it (the tab shell's bar reaches
- * 10 below the screen, so the shell is taller than its hidden-overflow box).
+ * The box a finger's swipe up over `target` moves next: the innermost box around it that scrolls
+ * and has not reached its end (none: every one is at its end, or nothing around it scrolls). A
+ * box that reached its end hands the swipe on to the next one out, as a list inside a scrolling
+ * page does. A box whose overflow is hidden is passed over: no finger moves it (the tab shell's
+ * bar reaches 10 below the screen, so the shell is taller than its hidden-overflow box).
  */
-function scrollOf(
+function nextToScroll(
   el: Element,
   { parentOf }: DomKit,
 ): { top: number; max: number; scroller: string } | undefined {
   for (let n = parentOf(el); n; n = parentOf(n)) {
     if (n instanceof HTMLSlotElement) continue;
     const style = getComputedStyle(n);
-    if (style.display === 'contents') continue;
-    if (n.scrollHeight > n.clientHeight + 1 && (style.overflowY === 'auto' || style.overflowY === 'scroll')) {
-      const name = `${n.tagName.toLowerCase()}${n.classList.length ? '.' + [...n.classList].join('.') : ''}`;
-      return {
-        top: n.scrollTop,
-        max: n.scrollHeight - n.clientHeight,
-        scroller: `${name} (scrollTop ${Math.round(n.scrollTop)} of ${n.scrollHeight - n.clientHeight}, overflow-y ${style.overflowY})`,
-      };
-    }
+    if (style.display === 'contents' || (style.overflowY !== 'auto' && style.overflowY !== 'scroll'))
+      continue;
+    const max = n.scrollHeight - n.clientHeight;
+    if (max <= 1 || n.scrollTop >= max - 1) continue;
+    const name = `${n.tagName.toLowerCase()}${n.classList.length ? '.' + [...n.classList].join('.') : ''}`;
+    return {
+      top: n.scrollTop,
+      max,
+      scroller: `${name} (scrollTop ${Math.round(n.scrollTop)} of ${max}, overflow-y ${style.overflowY})`,
+    };
   }
   return undefined;
 }
 
 /**
- * Swipes up (touch, as a finger does) over the box that scrolls `target` until it has reached
- * its end: what a user sees who scrolls to the foot of the page. Fails, naming the scroller,
- * when swipes no longer move it. Nothing happens on a page that fits.
+ * Swipes up (touch, as a finger does) over `target` until every box that scrolls it has reached
+ * its end (a list inside a scrolling page, then the page): what a user sees who scrolls to the
+ * foot of the page. Fails, naming the scroller, when swipes no longer move it. Nothing happens on
+ * a page that fits.
  */
 export async function swipeToEnd(page: Page, target: Locator, { maxSwipes = 12 } = {}): Promise<void> {
   await target.waitFor();
   let stuck = 0;
-  let last: number | undefined;
+  let last: string | undefined;
   for (let n = 0; n < maxSwipes; n++) {
-    const at = await target.evaluate(scrollOf, await domKit(target));
-    if (!at || at.top >= at.max - 1) return;
-    if (last !== undefined && Math.abs(last - at.top) < 1) {
+    const at = await target.evaluate(nextToScroll, await domKit(target));
+    if (!at) return;
+    if (at.scroller === last) {
       if (++stuck >= 2) throw new Error(`swipes no longer move the page; scroller: ${at.scroller}`);
     } else stuck = 0;
-    last = at.top;
+    last = at.scroller;
     const { view, starts } = await placement(target);
     const distance = Math.max(60, Math.min(at.max - at.top + 24, (view.bottom - view.top) * 0.6));
     const from = starts.filter((p) => p.y - distance >= 2).sort((a, b) => b.y - a.y)[0];
@@ -295,9 +299,8 @@ export async function swipeToEnd(page: Page, target: Locator, { maxSwipes = 12 }
     await swipe(page, from, { x: from.x, y: from.y - distance });
     await still(target);
   }
-  const at = await target.evaluate(scrollOf, await domKit(target));
-  if (at && at.top < at.max - 1)
-    throw new Error(`not at the end after ${maxSwipes} swipes; scroller: ${at.scroller}`);
+  const at = await target.evaluate(nextToScroll, await domKit(target));
+  if (at) throw new Error(`not at the end after ${maxSwipes} swipes; scroller: ${at.scroller}`);
 }
 
 /** A tap of one finger at the centre of `target` (which must be on screen: `reachBySwipe` first). */
