@@ -1,12 +1,13 @@
 // From the settings menu: the trigger settings (Quenda, Mavi, Sorel) and Quenda's motion
 // settings on a connected simulated controller, Sorel's report rate from its home page, and the
 // offline twins on a stored configuration kept after a reload. Then the button test (the
-// simulated controller presses keys and moves a stick, the page lights them) and Tesk's stick
-// calibration with an answer and without one.
+// simulated controller presses keys and moves a stick, the page lights them), Tesk's stick
+// calibration with an answer and without one, and each calibration card on a short screen.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openModelHome, type WalkModelId } from './support/app';
-import { swipeAndTap, touch } from './support/touch';
+import { overlapFaults } from './support/overlap';
+import { swipeAndTap, swipeToEnd, tapByTouch, touch } from './support/touch';
 import { pickWheelRow } from './support/wheel';
 
 const sim = {
@@ -326,4 +327,61 @@ describe('button test walks', () => {
       await walk.close();
     }
   });
+
+  // The three cards (Quenda's, the FN steps of Mavi and Sorel, Rilo's and Tesk's with a button),
+  // in the shortest and the longest texts, at the end of the page's scroll on a 360×640 screen.
+  it.for([
+    { id: 'quenda', code: 'zh' },
+    { id: 'quenda', code: 'ja' },
+    { id: 'mavi', code: 'zh' },
+    { id: 'mavi', code: 'ja' },
+    { id: 'rilo', code: 'zh' },
+    { id: 'rilo', code: 'ja' },
+  ] as const)(
+    '$id calibration in $code at 360×640: every step inside its card, the button clear below the cards',
+    async ({ id, code }, { expect }) => {
+      const walk = await openModelHome(id, {
+        ...touch,
+        connect: true,
+        languageCode: code,
+        viewport: { width: 360, height: 640 },
+      });
+      const { page } = walk;
+      try {
+        await swipeAndTap(page, page.locator('.kv-home-btn__tap').first());
+        await page.getByTestId(`button-test-${id}`).waitFor({ timeout: 10_000 });
+        await walk.settle();
+        await tapByTouch(page, page.getByTestId('open-calibration'));
+        const calibration = page.getByTestId('calibration');
+        await calibration.waitFor({ timeout: 10_000 });
+        await walk.settle();
+        // Tesk's and Rilo's two cards lie one over the other, the steps card faded out until the
+        // calibration starts: both are measured.
+        const cards = calibration.locator('.kv-calibration__cards');
+        await swipeToEnd(page, cards);
+        await walk.shot(`calibration-${id}-${code}-640`);
+        const faults = await cards.evaluate((stack) => {
+          const out: string[] = [];
+          const box = stack.getBoundingClientRect();
+          for (const step of stack.querySelectorAll('.kv-calibration__step')) {
+            const r = step.getBoundingClientRect();
+            // 8 clear of the card's border above and below.
+            if (r.top < box.top + 8 || r.bottom > box.bottom - 8)
+              out.push(
+                `"${step.textContent}" at ${r.top}..${r.bottom} on a card at ${box.top}..${box.bottom}`,
+              );
+          }
+          const button = document.querySelector('[data-testid="calibration-button"]');
+          const b = button?.getBoundingClientRect();
+          if (b && b.top < box.bottom + 16)
+            out.push(`the button's top ${b.top} is within 16 of the cards' foot ${box.bottom}`);
+          return out;
+        });
+        expect(faults.join('\n')).toBe('');
+        expect((await overlapFaults(page, { within: calibration })).join('\n')).toBe('');
+      } finally {
+        await walk.close();
+      }
+    },
+  );
 });

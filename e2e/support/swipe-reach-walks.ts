@@ -1,20 +1,26 @@
 // Every tall page's last control is reached by a finger's swipe (touch events, not scripted
-// scrolling) and answers a tap: in Chinese, English and Japanese, on a tall (390×844) and a short
-// (390×700) screen. One app start per language and screen size walks the pages in turn:
-//   - the settings menu of each of the five models (its last cell);
+// scrolling) and answers a tap: in Chinese, English and Japanese, on a tall (390×844) and two short
+// (390×700, 360×640) screens. At the end of each page's scroll nothing overlaps (overlap.ts: no
+// two controls, no control's text under something else, nothing under the tab bar). One app start
+// per language and screen size walks the pages in turn:
+//   - each model's home page, connected (the Equipment tab, under the tab bar) and, once its
+//     controller has dropped, not connected;
+//   - the settings menu of each of the five models (its last cell): every tile keeps its size
+//     (width ÷ 1.1) and the last one lies wholly above the floating buttons;
 //   - Sorel and Mavi: the stick page on the controller (Apply, tapped), the stored configuration's
 //     hub (its last cell) and stick editor (Save, tapped, which closes it);
 //   - Sorel: the macro page (Apply) and the recommended list with 11 entries in one category (the
 //     last entry's Apply, then the last category's head);
-//   - the feedback page (Submit).
-// What each page needed is written to test-results/swipe-reach-<language>-<height>.json.
+//   - the My tab and the feedback page (Submit).
+// What each page needed is written to test-results/swipe-reach-<language>-<width>x<height>.json.
 import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import type { RecommendedData } from '../../service/routes/recommended';
 import { connectFromHome, connectedView, openModelHome, walkModels, type WalkModelId } from './app';
 import type { Walk } from './browser';
-import { reachBySwipe, tapByTouch, touch } from './touch';
+import { overlapFaults, tabBar } from './overlap';
+import { reachBySwipe, swipeToEnd, tapByTouch, touch } from './touch';
 
 const languages = ['zh', 'en', 'ja'] as const;
 
@@ -41,15 +47,46 @@ async function seedElevenRecommended(walk: Walk): Promise<void> {
   await walk.control('seed', { recommended: { items } });
 }
 
+/** The screens walked, by height: a tall phone and two short ones. */
+const screens = {
+  844: { width: 390, height: 844 },
+  700: { width: 390, height: 700 },
+  640: { width: 360, height: 640 },
+} as const;
+
+/**
+ * What is wrong with the settings menu as it stands (empty when nothing): a tile that is not its
+ * width ÷ 1.1 high, or a last tile that does not lie wholly above the floating buttons.
+ */
+function menuFaults(menu: Locator): Promise<string[]> {
+  return menu.evaluate((root) => {
+    const faults: string[] = [];
+    const tiles = [...root.querySelectorAll('[data-testid^="menu-cell-"]')];
+    for (const tile of tiles) {
+      const r = tile.getBoundingClientRect();
+      if (Math.abs(r.height - r.width / 1.1) > 1)
+        faults.push(
+          `${tile.getAttribute('data-testid')} is ${r.width}×${r.height}, not ${r.width / 1.1} high`,
+        );
+    }
+    const last = tiles[tiles.length - 1]?.getBoundingClientRect();
+    const floating = [...root.querySelectorAll('[data-testid="menu-save"], [data-testid="menu-restore"]')];
+    const top = Math.min(...floating.map((b) => b.getBoundingClientRect().top));
+    if (!last || last.bottom > top)
+      faults.push(`the last tile ends at ${last?.bottom}, below the floating buttons' top ${top}`);
+    return faults;
+  });
+}
+
 /**
  * The walks of one screen height, in the three languages. Each height has its own walk file
- * (e2e/swipe-reach-<height>.e2e.ts), so the two spread over the walk workers.
+ * (e2e/swipe-reach-<height>.e2e.ts), so the three spread over the walk workers.
  */
-export function swipeReachWalks(height: 844 | 700): void {
-  const cases = languages.map((code) => ({ code, viewport: { width: 390, height } }));
-  describe(`tall pages reached by touch at 390×${height}`, () => {
+export function swipeReachWalks(height: keyof typeof screens): void {
+  const cases = languages.map((code) => ({ code, viewport: screens[height] }));
+  describe(`tall pages reached by touch at ${screens[height].width}×${height}`, () => {
     it.for(cases)(
-      'in $code at 390×$viewport.height: each tall page’s last control by a swipe',
+      'in $code at $viewport.width×$viewport.height: each tall page’s last control by a swipe, nothing overlapping at its end',
       // One app start walks every page of five models.
       { timeout: 240_000 },
       async ({ code, viewport }, { expect }) => {
@@ -61,7 +98,7 @@ export function swipeReachWalks(height: 844 | 700): void {
           moreHistory: order.slice(1),
         });
         const { page } = walk;
-        const name = `${code}-${viewport.height}`;
+        const name = `${code}-${viewport.width}x${viewport.height}`;
         const reached: Record<string, string> = {};
         /** Swipes to `target` on the top page, notes it, and taps it when asked. */
         const reach = async (what: string, target: Locator, { tap: tapIt = false } = {}) => {
@@ -72,6 +109,16 @@ export function swipeReachWalks(height: 844 | 700): void {
           const moved = Math.round((before?.y ?? 0) - (after?.y ?? 0));
           reached[what] = moved > 0 ? `swiped ${moved} px` : 'on screen';
           if (tapIt) await tapByTouch(page, target);
+        };
+        /**
+         * Swipes the top page (the box that scrolls `last`) to its end: nothing overlaps there,
+         * and on a tab page nothing lies under the tab bar.
+         */
+        const atEnd = async (what: string, last: Locator, { tab = false } = {}) => {
+          await walk.settle();
+          await swipeToEnd(page, last);
+          const faults = await overlapFaults(page, { within: top(page), floating: tab ? tabBar : undefined });
+          expect.soft(faults.join('\n'), `${what}, at the end of its scroll`).toBe('');
         };
         /** A finger's tap, once the page has stopped moving. */
         const tap = async (target: Locator) => {
@@ -95,6 +142,8 @@ export function swipeReachWalks(height: 844 | 700): void {
           await tap(lost.getByRole('button'));
           await lost.waitFor({ state: 'detached' });
           await connectedView(page).waitFor({ state: 'detached', timeout: 10_000 });
+          const home = page.getByTestId(`home-${from}`);
+          await atEnd(`${from}: home, not connected`, home.locator('button').last(), { tab: true });
           await reach(`${from}: switch`, page.locator('.kv-eq-universal__switch'), { tap: true });
           const row = page.locator(`.kv-eq-sheet__row[data-device="${walkModels[next].type}"]`);
           await row.waitFor();
@@ -107,18 +156,29 @@ export function swipeReachWalks(height: 844 | 700): void {
           await seedElevenRecommended(walk);
           for (const [i, id] of order.entries()) {
             if (i > 0) await switchTo(order[i - 1], id);
+            await atEnd(`${id}: home`, connectedView(page).locator('button').last(), { tab: true });
+            await walk.shot(`swipe-${name}-${id}-0-home-end`);
             await openMenu(id);
             const menu = page.getByTestId('settings-menu');
-            await reach(`${id}: settings menu`, menu.locator('[data-testid^="menu-cell-"]').last());
+            const lastTile = menu.locator('[data-testid^="menu-cell-"]').last();
+            await reach(`${id}: settings menu`, lastTile);
+            await atEnd(`${id}: settings menu`, lastTile);
+            expect.soft((await menuFaults(menu)).join('\n'), `${id}: settings menu's tiles`).toBe('');
             await walk.shot(`swipe-${name}-${id}-1-menu-end`);
 
             if (curveModels.has(id)) {
-              // The stick page on the controller: Apply at its foot writes.
-              await tap(menu.getByTestId('menu-cell-sticks'));
+              // The stick page on the controller: Apply at its foot writes. Its tile may have
+              // scrolled away at the menu's end.
+              await reach(`${id}: settings menu's stick tile`, menu.getByTestId('menu-cell-sticks'), {
+                tap: true,
+              });
               const sticks = page.getByTestId(`sticks-${id}`);
               await sticks.waitFor({ timeout: 10_000 });
               await page.getByTestId('feel-reading').waitFor({ state: 'detached', timeout: 15_000 });
-              await reach(`${id}: stick page`, sticks.locator('.kv-feel-apply__button'), { tap: true });
+              const apply = sticks.locator('.kv-feel-apply__button');
+              await reach(`${id}: stick page`, apply);
+              await atEnd(`${id}: stick page`, apply);
+              await tap(apply);
               await page.getByTestId('kv-success').waitFor({ timeout: 15_000 });
               await walk.shot(`swipe-${name}-${id}-2-sticks-applied`);
               await back(`sticks-${id}`);
@@ -134,12 +194,14 @@ export function swipeReachWalks(height: 844 | 700): void {
               const hub = page.getByTestId('local-map-edit');
               await hub.waitFor({ timeout: 10_000 });
               await reach(`${id}: stored hub`, hub.locator('[data-testid^="hub-cell-"]').last());
+              await atEnd(`${id}: stored hub`, hub.locator('[data-testid^="hub-cell-"]').last());
               await tap(hub.getByTestId('hub-cell-sticks'));
               const stored = page.getByTestId(`sticks-${id}`);
               await stored.waitFor({ timeout: 10_000 });
-              await reach(`${id}: stored stick editor`, stored.locator('.kv-feel-apply__button'), {
-                tap: true,
-              });
+              const save = stored.locator('.kv-feel-apply__button');
+              await reach(`${id}: stored stick editor`, save);
+              await atEnd(`${id}: stored stick editor`, save);
+              await tap(save);
               // Save keeps the edit and closes the editor.
               await stored.waitFor({ state: 'detached', timeout: 10_000 });
               await back('local-map-edit');
@@ -147,7 +209,9 @@ export function swipeReachWalks(height: 844 | 700): void {
             }
 
             if (id === 'sorel') {
-              await tap(menu.getByTestId('menu-cell-macro'));
+              await reach('sorel: settings menu’s macro tile', menu.getByTestId('menu-cell-macro'), {
+                tap: true,
+              });
               const macros = page.getByTestId('macro-page');
               await macros.waitFor({ timeout: 10_000 });
               await page
@@ -156,6 +220,7 @@ export function swipeReachWalks(height: 844 | 700): void {
               await page.getByTestId('kv-loading').waitFor({ state: 'detached', timeout: 20_000 });
               await page.getByTestId('kv-success').waitFor({ state: 'detached', timeout: 10_000 });
               await reach('sorel: macro page', macros.locator('.kv-macro-apply'));
+              await atEnd('sorel: macro page', macros.locator('.kv-macro-apply'));
               // "官方推荐" sits at the page's head.
               await reach('sorel: macro page head', macros.locator('.kv-macro-tile').first(), { tap: true });
               const list = page.getByTestId('recommended-page');
@@ -169,12 +234,19 @@ export function swipeReachWalks(height: 844 | 700): void {
               await reach('sorel: recommended, 11th entry', cards.last().locator('.kv-rec__apply'));
               await reach('sorel: recommended, last category', heads.last(), { tap: true });
               await expect.poll(() => heads.last().getAttribute('aria-expanded')).toBe('true');
+              await atEnd('sorel: recommended, last category open', heads.last());
               await walk.shot(`swipe-${name}-sorel-3-recommended-end`);
               await back('recommended-page');
               await back('macro-page');
             }
             await back('settings-menu');
           }
+
+          // The My tab, signed out.
+          await tap(page.getByRole('tab').nth(2));
+          const myTab = page.getByTestId('my-tab');
+          await myTab.waitFor();
+          await atEnd('My tab', myTab.locator('button').last(), { tab: true });
 
           // The feedback page, as the My tab's row opens it (by its route).
           await page.evaluate(() => {
@@ -184,6 +256,7 @@ export function swipeReachWalks(height: 844 | 700): void {
           const feedback = page.getByTestId('KvFeedbackVC');
           await feedback.waitFor({ timeout: 10_000 });
           await reach('feedback page', feedback.getByTestId('feedback-submit'));
+          await atEnd('feedback page', feedback.getByTestId('feedback-submit'));
           await walk.shot(`swipe-${name}-feedback-end`);
           writeFileSync(`test-results/swipe-reach-${name}.json`, JSON.stringify(reached, null, 2));
         } finally {

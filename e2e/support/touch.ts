@@ -8,6 +8,7 @@
 //   await reachBySwipe(walk.page, page.getByTestId('feel-apply'));
 //   await tapByTouch(walk.page, page.getByTestId('feel-apply'));
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { domKit, type DomKit } from './dom-kit';
 
 /** Context options of a walk that swipes: touch enabled, as on a phone. */
 export const touch = { hasTouch: true } as const;
@@ -84,13 +85,7 @@ interface Placement {
   middle: string;
 }
 
-function measure(el: Element): Placement {
-  const parentOf = (n: Element): Element | null => {
-    if (n.assignedSlot) return n.assignedSlot;
-    if (n.parentElement) return n.parentElement;
-    const root = n.getRootNode();
-    return root instanceof ShadowRoot ? root.host : null;
-  };
+function measure(el: Element, { parentOf, within, deepAt }: DomKit): Placement {
   // The nearest box around the target whose content is taller than itself: what must scroll.
   let scroller: Element | null = null;
   for (let n = parentOf(el); n; n = parentOf(n)) {
@@ -120,20 +115,6 @@ function measure(el: Element): Placement {
       r.bottom <= view.bottom + 1 &&
       r.left >= view.left - 1 &&
       r.right <= view.right + 1;
-  // Deep element under a point (through open shadow roots).
-  const deepAt = (x: number, y: number): Element | null => {
-    let hit = document.elementFromPoint(x, y);
-    while (hit?.shadowRoot) {
-      const inner = hit.shadowRoot.elementFromPoint(x, y);
-      if (!inner || inner === hit) break;
-      hit = inner;
-    }
-    return hit;
-  };
-  const within = (n: Element | null, outer: Element): boolean => {
-    for (let m = n; m; m = parentOf(m)) if (m === outer) return true;
-    return false;
-  };
   const cy = tall
     ? (Math.max(r.top, view.top) + Math.min(r.bottom, view.bottom)) / 2
     : (r.top + r.bottom) / 2;
@@ -160,13 +141,20 @@ function measure(el: Element): Placement {
     }
     return false;
   };
+  // Nor on a box fixed to the screen inside the scroller (a floating Apply): a swipe that starts
+  // there does not reach the scroller.
+  const fixedIn = (n: Element | null): boolean => {
+    for (let m = n; m && m !== scroller; m = parentOf(m))
+      if (getComputedStyle(m).position === 'fixed') return true;
+    return false;
+  };
   const starts: Point[] = [];
   const h = view.bottom - view.top;
   for (const fy of [0.85, 0.7, 0.5, 0.3, 0.15])
     for (const fx of [0.5, 0.2, 0.8, 0.06, 0.94]) {
       const p = { x: view.left + (view.right - view.left) * fx, y: view.top + h * fy };
       const at = deepAt(p.x, p.y);
-      if (at && (!scroller || within(at, scroller)) && !takesDrag(at)) starts.push(p);
+      if (at && (!scroller || within(at, scroller)) && !takesDrag(at) && !fixedIn(at)) starts.push(p);
     }
   const describe = (n: Element | null) =>
     n
@@ -208,7 +196,7 @@ async function still(target: Locator): Promise<void> {
 async function placement(target: Locator, ms = 10_000): Promise<Placement> {
   const end = Date.now() + ms;
   for (;;) {
-    const at = await target.evaluate(measure);
+    const at = await target.evaluate(measure, await domKit(target));
     if (at.reachable || at.starts.length > 0 || Date.now() > end) return at;
     await target.evaluate(async () => {
       for (let i = 0; i < 6; i++) await new Promise<void>((r) => requestAnimationFrame(() => r()));
@@ -257,6 +245,62 @@ export async function reachBySwipe(page: Page, target: Locator, { maxSwipes = 12
       (at.coveredBy ? `, covered by ${at.coveredBy}` : '') +
       `; scroller: ${at.scroller}`,
   );
+}
+
+/**
+ * The box a finger's swipe up over `target` moves next: the innermost box around it that scrolls
+ * and has not reached its end (none: every one is at its end, or nothing around it scrolls). A
+ * box that reached its end hands the swipe on to the next one out, as a list inside a scrolling
+ * page does. A box whose overflow is hidden is passed over: no finger moves it (the tab shell's
+ * bar reaches 10 below the screen, so the shell is taller than its hidden-overflow box).
+ */
+function nextToScroll(
+  el: Element,
+  { parentOf }: DomKit,
+): { top: number; max: number; scroller: string } | undefined {
+  for (let n = parentOf(el); n; n = parentOf(n)) {
+    if (n instanceof HTMLSlotElement) continue;
+    const style = getComputedStyle(n);
+    if (style.display === 'contents' || (style.overflowY !== 'auto' && style.overflowY !== 'scroll'))
+      continue;
+    const max = n.scrollHeight - n.clientHeight;
+    if (max <= 1 || n.scrollTop >= max - 1) continue;
+    const name = `${n.tagName.toLowerCase()}${n.classList.length ? '.' + [...n.classList].join('.') : ''}`;
+    return {
+      top: n.scrollTop,
+      max,
+      scroller: `${name} (scrollTop ${Math.round(n.scrollTop)} of ${max}, overflow-y ${style.overflowY})`,
+    };
+  }
+  return undefined;
+}
+
+/**
+ * Swipes up (touch, as a finger does) over `target` until every box that scrolls it has reached
+ * its end (a list inside a scrolling page, then the page): what a user sees who scrolls to the
+ * foot of the page. Fails, naming the scroller, when swipes no longer move it. Nothing happens on
+ * a page that fits.
+ */
+export async function swipeToEnd(page: Page, target: Locator, { maxSwipes = 12 } = {}): Promise<void> {
+  await target.waitFor();
+  let stuck = 0;
+  let last: string | undefined;
+  for (let n = 0; n < maxSwipes; n++) {
+    const at = await target.evaluate(nextToScroll, await domKit(target));
+    if (!at) return;
+    if (at.scroller === last) {
+      if (++stuck >= 2) throw new Error(`swipes no longer move the page; scroller: ${at.scroller}`);
+    } else stuck = 0;
+    last = at.scroller;
+    const { view, starts } = await placement(target);
+    const distance = Math.max(60, Math.min(at.max - at.top + 24, (view.bottom - view.top) * 0.6));
+    const from = starts.filter((p) => p.y - distance >= 2).sort((a, b) => b.y - a.y)[0];
+    if (!from) throw new Error(`no place to start a swipe towards the end; scroller: ${at.scroller}`);
+    await swipe(page, from, { x: from.x, y: from.y - distance });
+    await still(target);
+  }
+  const at = await target.evaluate(nextToScroll, await domKit(target));
+  if (at) throw new Error(`not at the end after ${maxSwipes} swipes; scroller: ${at.scroller}`);
 }
 
 /** A tap of one finger at the centre of `target` (which must be on screen: `reachBySwipe` first). */

@@ -16,7 +16,18 @@ import { CalibrationState, familyACalibration } from './calibration-state';
 import { testRowsFor } from './test-models';
 import './test.css';
 
+/**
+ * A step's text and where it stands on its card: -1 puts the text's top on the card's top edge,
+ * 1 its bottom on the bottom edge, 0 its middle on the card's middle; a text of any length stays
+ * inside the card.
+ */
 type Step = [position: number, text: string, grey?: boolean];
+
+/** The step's place on its card: the same fraction of the card's height and of its own. */
+function stepPlace(position: number): { top: string; transform: string } {
+  const share = `${((position + 1) / 2) * 100}%`;
+  return { top: share, transform: `translateY(-${share})` };
+}
 
 const quendaSteps: Step[] = [
   [-0.35, '1.睡眠状态下，同时按下MODE+SELECT'],
@@ -56,7 +67,7 @@ function Card({
         <p
           key={text}
           className={`kv-calibration__step${grey ? ' kv-calibration__step--grey' : ''}`}
-          style={{ top: `${((position + 1) / 2) * 100}%` }}
+          style={stepPlace(position)}
         >
           {qors(text)}
         </p>
