@@ -1,6 +1,6 @@
 // From the settings menu: the trigger settings (Quenda, Mavi, Sorel) and Quenda's motion
-// settings on a connected simulated controller, Sorel's report rate from its home page, and the
-// offline twins on a stored configuration kept after a reload. Then the button test (the
+// settings on a connected simulated controller, and Sorel's report rate from its home page (the
+// offline twins are in feel-offline.e2e.ts). Then the button test (the
 // simulated controller presses keys and moves a stick, the page lights them), Tesk's stick
 // calibration with an answer and without one, and each calibration card on a short screen.
 import { describe, it } from 'vitest';
@@ -21,14 +21,6 @@ async function openFromMenu(page: Page, cell: 'triggers' | 'motion'): Promise<vo
   await page.getByRole('button', { name: '功能配置' }).click();
   await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
   await page.getByTestId(`menu-cell-${cell}`).click();
-}
-
-/** Pushes a page by its address inside the running app (the connection stays). */
-async function pushAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 /** Ten keyboard steps of a slider's knob (the lower knob of a two-knob slider). */
@@ -146,83 +138,6 @@ describe('trigger settings walks', () => {
       await walk.close();
     }
   });
-});
-
-const storeKeys: Partial<Record<WalkModelId, string>> = {
-  quenda: 'QuendaLocal',
-  mavi: 'MaviLocal',
-  sorel: 'SorelLocal',
-};
-
-/** Puts one stored configuration into the model's store and opens it for offline editing. */
-async function openStored(page: Page, id: WalkModelId): Promise<void> {
-  await page.evaluate(`(async () => {
-    const { modelProfiles } = await import('/src/app/model-profiles.ts');
-    const store = modelProfiles.find((p) => p.id === '${id}').store();
-    const map = store.shape.codec.create();
-    map.name = 'walk';
-    map.ltDead = 0;
-    map.ltBound = 100;
-    map.rtDead = 0;
-    map.rtBound = 100;
-    await store.addTeskMap(map);
-    store.editingMap = store.getTeskMapList()[0];
-  })()`);
-}
-
-async function storedFirst(page: Page, id: WalkModelId): Promise<Record<string, unknown>> {
-  const text = await page.evaluate((key) => localStorage.getItem(`sim-kv:${key}`), storeKeys[id]!);
-  const list = (JSON.parse(text ?? '{}') as { mapList_rilo?: Record<string, unknown>[] }).mapList_rilo ?? [];
-  return list[0] ?? {};
-}
-
-describe('offline trigger and motion twins', () => {
-  it.for(['quenda', 'mavi', 'sorel'] as const)(
-    '%s: the stored configuration keeps a trigger dead value after a reload',
-    async (id, { expect }) => {
-      const walk = await openModelHome(id);
-      const { page } = walk;
-      try {
-        await openStored(page, id);
-        await pushAddress(
-          page,
-          // The address names the stored entry, as the hub's editors' addresses do.
-          id === 'quenda' ? '/page/QndLocalSetTriggerVC?index=0' : '/page/MaviLocalSetTriggerVC?index=0',
-        );
-        const body = page.getByTestId(`triggers-${id}`);
-        await body.waitFor({ timeout: 10_000 });
-        await tenSteps(page, 'trigger-range-left');
-        await walk.shot(`triggers-${id}-2-offline`);
-        // Every change is kept at once: Sorel is left by its Save, Mavi and Quenda (which has
-        // none) by the back arrow.
-        const save = body.getByRole('button', { name: '保存' });
-        if (id === 'quenda') await expect(save.count()).resolves.toBe(0);
-        if (id === 'sorel') await save.click();
-        else await page.getByRole('button', { name: '返回' }).last().click();
-        await body.waitFor({ state: 'detached', timeout: 10_000 });
-
-        if (id === 'quenda') {
-          await pushAddress(page, '/page/QndLocalSetGyroscopeVC?index=0');
-          const motion = page.getByTestId('motion-quenda');
-          await motion.waitFor({ timeout: 10_000 });
-          await expect(motion.getByRole('button', { name: '应用' }).count()).resolves.toBe(0);
-          await tenSteps(page, 'motion-y');
-          await walk.shot('motion-quenda-3-offline');
-          await page.getByRole('button', { name: '返回' }).last().click();
-          await motion.waitFor({ state: 'detached', timeout: 10_000 });
-        }
-
-        await page.reload();
-        await page.getByTestId(`home-${id}`).waitFor();
-        const stored = await storedFirst(page, id);
-        expect(stored.name).toBe('walk');
-        expect(stored.ltDead).toBe(10);
-        if (id === 'quenda') expect(stored.gyroscopeY).toBe(10);
-      } finally {
-        await walk.close();
-      }
-    },
-  );
 });
 
 interface TestWalk {

@@ -1,10 +1,10 @@
 // Per model, from the settings menu: the stick settings on a connected simulated controller (the
 // page reads, Apply stays off until then; a dead zone moved on the slider and on Mavi and Sorel a
-// curve point dragged reach the controller on Apply), the vibration sheet likewise, and the
-// offline twins on a stored configuration, kept after a reload.
+// curve point dragged reach the controller on Apply), and the vibration sheet likewise. The
+// offline twins are in feel-offline.e2e.ts.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allWalkModels, openModelHome, type WalkModelId } from './support/app';
+import { openModelHome, type WalkModelId } from './support/app';
 import { reachBySwipe, swipeAndTap, touch } from './support/touch';
 
 interface ModelWalk {
@@ -53,14 +53,6 @@ async function openFromMenu(page: Page, cell: 'sticks' | 'vibration'): Promise<v
   await page.getByRole('button', { name: '功能配置' }).click();
   await page.getByTestId('settings-menu').waitFor({ timeout: 10_000 });
   await page.getByTestId(`menu-cell-${cell}`).click();
-}
-
-/** Pushes a page by its address inside the running app (the connection stays). */
-async function pushAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 describe('stick settings walks', () => {
@@ -235,96 +227,4 @@ describe('vibration walks', () => {
       await walk.close();
     }
   });
-});
-
-const storeKeys: Record<WalkModelId, string> = {
-  rilo: 'RiloLocal',
-  tesk: 'TeskLocal',
-  quenda: 'QuendaLocal',
-  mavi: 'MaviLocal',
-  sorel: 'SorelLocal',
-};
-
-/** Puts one stored configuration at the front of the model's store (saved). */
-async function openStored(page: Page, id: WalkModelId): Promise<void> {
-  await page.evaluate(`(async () => {
-    const { modelProfiles } = await import('/src/app/model-profiles.ts');
-    const store = modelProfiles.find((p) => p.id === '${id}').store();
-    const map = store.shape.codec.create();
-    map.name = 'walk';
-    map.leftRockerBound = 100;
-    await store.addTeskMap(map);
-  })()`);
-}
-
-/** The first stored configuration as the store saved it. */
-async function storedFirst(page: Page, id: WalkModelId): Promise<Record<string, unknown>> {
-  const text = await page.evaluate((key) => localStorage.getItem(`sim-kv:${key}`), storeKeys[id]);
-  const list = (JSON.parse(text ?? '{}') as { mapList_rilo?: Record<string, unknown>[] }).mapList_rilo ?? [];
-  return list[0] ?? {};
-}
-
-describe('offline twins', () => {
-  it.for(allWalkModels)(
-    '$id: the stored configuration keeps a stick dead zone and a motor level after a reload',
-    // Two editors and a reload on a shared machine.
-    { timeout: 150_000 },
-    async (m, { expect }) => {
-      const walk = await openModelHome(m.id, touch);
-      const { page } = walk;
-      try {
-        await openStored(page, m.id);
-        // The offline hub on the first stored configuration, as the library opens it.
-        await pushAddress(page, '/page/RiloLocalMapEditVC?index=0');
-        await page.getByTestId('local-map-edit').waitFor({ timeout: 10_000 });
-        await page.getByTestId('hub-cell-sticks').click();
-        const body = page.getByTestId(`sticks-${m.id}`);
-        await body.waitFor({ timeout: 10_000 });
-        const knob = page.locator('[data-testid="range-left"] .range-knob-handle').first();
-        await knob.focus();
-        for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
-        await expect(body.locator('.kv-feel-range__value').first().textContent()).resolves.toBe('10%');
-        // The quick dead-zone modes read as on the controller's stick page.
-        const quick = body.locator('.kv-feel-quick').first().locator('.kv-feel-chip');
-        if ((await quick.count()) > 0)
-          await expect(quick.allTextContents()).resolves.toEqual(['0 死区模式', '10% 死区模式']);
-        await walk.shot(`feel-${m.id}-5-offline-sticks`);
-        // The edit is kept however the page is left: Sorel by its Save (at the foot of the page,
-        // below a short screen), the others by the back arrow.
-        if (m.id === 'sorel') await swipeAndTap(page, body.getByRole('button', { name: '保存' }));
-        else await page.getByRole('button', { name: '返回' }).last().click();
-        await body.waitFor({ state: 'detached', timeout: 10_000 });
-
-        await page.getByTestId('hub-cell-vibration').click();
-        const sheet = page.getByTestId('motor-sheet-offline');
-        await sheet.waitFor({ timeout: 10_000 });
-        // The knob is measured for a drag: only once the sheet has finished sliding in.
-        await walk.settle();
-        const motorKnob = (await page
-          .locator('[data-testid="motor-left"] .range-knob-handle')
-          .boundingBox())!;
-        const track = (await page.getByTestId('motor-left').boundingBox())!;
-        await page.mouse.move(motorKnob.x + motorKnob.width / 2, motorKnob.y + motorKnob.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(track.x + track.width + 20, motorKnob.y + motorKnob.height / 2, { steps: 8 });
-        await page.mouse.up();
-        await walk.shot(`feel-${m.id}-6-offline-vibration`);
-        await sheet
-          .getByRole('button', { name: m.id === 'mavi' || m.id === 'sorel' ? '保存' : '确认' })
-          .click();
-        await sheet.waitFor({ state: 'detached' });
-        await walk.shot(`feel-${m.id}-7-hub-after-edits`);
-
-        // The reload lands on the hub's own address; the store is read back from storage.
-        await page.reload();
-        await page.getByTestId('local-map-edit').waitFor({ timeout: 15_000 });
-        const stored = await storedFirst(page, m.id);
-        expect(stored.name).toBe('walk');
-        expect(stored.leftRockerDead).toBe(10);
-        expect(stored.leftMotorLevel).toBe(m.id === 'mavi' ? 255 : 100);
-      } finally {
-        await walk.close();
-      }
-    },
-  );
 });

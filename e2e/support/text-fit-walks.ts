@@ -48,6 +48,17 @@ export function textFitWalks(code: FitLanguage): void {
   });
 
   /**
+   * Waits until the page is drawn at `width` and settled, and no label waits for its fitting: a
+   * new viewport reaches the page a frame or more after it is set, and its labels are fitted on
+   * the frame after they see their new width.
+   */
+  const fitted = async (walk: Walk, width: number) => {
+    await walk.page.waitForFunction((w) => innerWidth === w, width);
+    await walk.settle();
+    await walk.page.waitForFunction(() => window.__sim!.fitText.due() === 0, undefined, { polling: 'raf' });
+  };
+
+  /**
    * Shoots the screen as `fit-<model>-<language>-<screen>` and checks every text on it, at the
    * walk's 390×844 and again on a narrower phone (360×800, where more texts wrap; shot as
    * `…-<screen>-360` when a text fails there).
@@ -56,7 +67,7 @@ export function textFitWalks(code: FitLanguage): void {
     const [model, language] = name.split('-');
     for (const viewport of screenSizes) {
       if (viewport !== screenSizes[0]) await walk.page.setViewportSize(viewport);
-      await walk.settle();
+      await fitted(walk, viewport.width);
       const counted = await walk.page.evaluate(() => {
         const counters = window.__sim!.fitText.counters();
         window.__sim!.fitText.reset();
@@ -72,7 +83,7 @@ export function textFitWalks(code: FitLanguage): void {
       expect.soft(unfit, `${screen}${size}`).toBe('');
     }
     await walk.page.setViewportSize(screenSizes[0]);
-    await walk.settle();
+    await fitted(walk, screenSizes[0].width);
     await walk.page.evaluate(() => window.__sim!.fitText.reset());
   };
 

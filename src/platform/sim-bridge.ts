@@ -4,7 +4,7 @@
  * controller by advertised name or id, with its `inject` behaviours) and `window.__sim.mavi`
  * (the simulated controller SDK), `window.__sim.wechat` / `window.__sim.qq` (the simulated sign-in
  * apps: `queue` plans their answers, `installed` their installed checks) and `window.__sim.fitText`
- * (the label fitting's counts of layouts and time). Nothing is exposed on the
+ * (the label fitting's counts of layouts and time, and the labels still due). Nothing is exposed on the
  * device platform.
  */
 import { maviSdk } from '@/platform/mavi-sdk';
@@ -15,6 +15,7 @@ import type { SimulatedCentral, SimPeripheral } from '@/platform/ble';
 import { simulatedAdaptersBuilt } from '@/config';
 import { platformKind } from '@/platform/choose';
 import { fitCounters, resetFitCounters, type FitCounters } from '@/toolkit/fit-pass';
+import { labelsDue } from '@/toolkit/views/FitText';
 
 export interface SimBridge {
   central: SimulatedCentral;
@@ -22,8 +23,11 @@ export interface SimBridge {
   mavi: SimulatedMaviSdk | undefined;
   wechat: SimulatedWeChatSdk | undefined;
   qq: SimulatedQqSdk | undefined;
-  /** What the label fitting has done since the last reset (`npm run bench` prints it per screen). */
-  fitText: { counters(): FitCounters; reset(): void };
+  /**
+   * What the label fitting has done since the last reset (`npm run bench` prints it per screen),
+   * and how many labels wait for the next frame's fitting (`due`).
+   */
+  fitText: { counters(): FitCounters; reset(): void; due(): number };
 }
 
 declare global {
@@ -48,6 +52,6 @@ export async function installSimBridge(target: Window = window): Promise<void> {
     mavi: sdk instanceof SimulatedMaviSdk ? sdk : undefined,
     wechat: wechat instanceof SimulatedWeChatSdk ? wechat : undefined,
     qq: qq instanceof SimulatedQqSdk ? qq : undefined,
-    fitText: { counters: fitCounters, reset: resetFitCounters },
+    fitText: { counters: fitCounters, reset: resetFitCounters, due: labelsDue },
   };
 }

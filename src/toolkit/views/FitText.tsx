@@ -222,6 +222,11 @@ function fitDue(): void {
   fitTogether(now);
 }
 
+/** How many labels wait for the next frame's fitting (0: every label on the page is fitted). */
+export function labelsDue(): number {
+  return due.size;
+}
+
 function markDue(label: FitLabel): void {
   due.add(label);
   if (frame === 0 && typeof requestAnimationFrame !== 'undefined') frame = requestAnimationFrame(fitDue);
