@@ -180,16 +180,22 @@ const sequences: Sequence[] = [
     at: '/KvDIYTabbar',
   },
   {
-    label: 'tap, back, tap on the same page (设置, a back 120 ms later, 设置 again at 250 ms)',
+    label: 'tap, back, tap on the same page (设置, a back as its slide starts, 设置 again 130 ms later)',
     act: async ({ page }) => {
-      await page.evaluate(() => {
+      await page.evaluate(async () => {
         const settings = () =>
           [...document.querySelectorAll('button')].find(
             (b) => b.textContent?.replace('›', '').trim() === '设置',
           )!;
         settings().click();
-        setTimeout(() => history.back(), 120);
-        setTimeout(() => settings().click(), 250);
+        // The back follows the push itself, not a time after the tap: the page's code may still
+        // be on its way on a loaded machine, and a back before the push is another case.
+        await new Promise<void>((pushed) => {
+          const look = () => (location.pathname === '/KvSetOtherVC' ? pushed() : requestAnimationFrame(look));
+          look();
+        });
+        history.back();
+        setTimeout(() => settings().click(), 130);
       });
     },
     at: '/KvSetOtherVC',
