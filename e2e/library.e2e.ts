@@ -143,138 +143,141 @@ describe('configuration library walk', () => {
     }
   });
 
-  it('swipes reach the cloud tab and Import the sheet only signed in; the hub reloaded at its address keeps its entry', async ({
-    expect,
-  }) => {
-    const walk = await openModelHome('rilo', { connect: true });
-    const { page } = walk;
-    try {
-      await openLibraryFromMenu(walk);
+  it(
+    'swipes reach the cloud tab and Import the sheet only signed in; the hub reloaded at its address keeps its entry',
+    // A sign-in, swipes between the tabs and three reloads on a shared machine.
+    { timeout: 150_000 },
+    async ({ expect }) => {
+      const walk = await openModelHome('rilo', { connect: true });
+      const { page } = walk;
+      try {
+        await openLibraryFromMenu(walk);
 
-      // Signed out, a swipe does not move the pages.
-      await swipe(page, -150);
-      await walk.settle();
-      await expect(selectedTab(page)).resolves.toBe('本地配置列表');
-      await expect(page.getByTestId('import-button').isVisible()).resolves.toBe(true);
-      // Signed out, Import opens the sign-in page (the service answers share codes only to a
-      // signed-in user), not the share-code sheet; closing it comes back to the list.
-      await page.getByTestId('import-button').click();
-      const login = page.getByTestId('KvLoginVC');
-      await login.waitFor({ timeout: 10_000 });
-      await expect(page.getByTestId('share-code-sheet').count()).resolves.toBe(0);
-      await walk.shot('library-6a-import-signed-out');
-      await login.getByRole('button', { name: '关闭窗口' }).click();
-      await login.waitFor({ state: 'detached' });
-      await page.getByTestId('import-button').waitFor();
-      // Signed in, it does; and back.
-      await walk.control('seed', { users: { tokens: { 'tok-walk': '10001' } } });
-      await page.evaluate(signIn('tok-walk', '10001'));
-      await swipe(page, -150);
-      await page.getByTestId('cloud-tab').waitFor();
-      await expect(selectedTab(page)).resolves.toBe('云配置列表');
-      await expect(page.getByTestId('import-button').count()).resolves.toBe(0);
-      await page.getByTestId('cloud-row').first().waitFor({ timeout: 10_000 });
-      await walk.shot('library-6-swiped-to-cloud');
-      // A batch delete with nothing ticked says to pick, and asks no confirmation.
-      const cloudTab = page.getByTestId('cloud-tab');
-      await cloudTab.getByRole('button', { name: '批量管理' }).click();
-      await cloudTab.getByRole('button', { name: '删除' }).click();
-      await page.getByTestId('kv-toast').getByText('请选择配置').waitFor();
-      expect(await page.getByText('确认删除多个配置?').count()).toBe(0);
-      await walk.shot('library-6b-cloud-delete-nothing-ticked');
-      await cloudTab.getByRole('button', { name: '取消' }).click();
-      await swipe(page, 150);
-      await page.getByTestId('local-tab').waitFor();
-      await page.getByTestId('import-button').waitFor();
+        // Signed out, a swipe does not move the pages.
+        await swipe(page, -150);
+        await walk.settle();
+        await expect(selectedTab(page)).resolves.toBe('本地配置列表');
+        await expect(page.getByTestId('import-button').isVisible()).resolves.toBe(true);
+        // Signed out, Import opens the sign-in page (the service answers share codes only to a
+        // signed-in user), not the share-code sheet; closing it comes back to the list.
+        await page.getByTestId('import-button').click();
+        const login = page.getByTestId('KvLoginVC');
+        await login.waitFor({ timeout: 10_000 });
+        await expect(page.getByTestId('share-code-sheet').count()).resolves.toBe(0);
+        await walk.shot('library-6a-import-signed-out');
+        await login.getByRole('button', { name: '关闭窗口' }).click();
+        await login.waitFor({ state: 'detached' });
+        await page.getByTestId('import-button').waitFor();
+        // Signed in, it does; and back.
+        await walk.control('seed', { users: { tokens: { 'tok-walk': '10001' } } });
+        await page.evaluate(signIn('tok-walk', '10001'));
+        await swipe(page, -150);
+        await page.getByTestId('cloud-tab').waitFor();
+        await expect(selectedTab(page)).resolves.toBe('云配置列表');
+        await expect(page.getByTestId('import-button').count()).resolves.toBe(0);
+        await page.getByTestId('cloud-row').first().waitFor({ timeout: 10_000 });
+        await walk.shot('library-6-swiped-to-cloud');
+        // A batch delete with nothing ticked says to pick, and asks no confirmation.
+        const cloudTab = page.getByTestId('cloud-tab');
+        await cloudTab.getByRole('button', { name: '批量管理' }).click();
+        await cloudTab.getByRole('button', { name: '删除' }).click();
+        await page.getByTestId('kv-toast').getByText('请选择配置').waitFor();
+        expect(await page.getByText('确认删除多个配置?').count()).toBe(0);
+        await walk.shot('library-6b-cloud-delete-nothing-ticked');
+        await cloudTab.getByRole('button', { name: '取消' }).click();
+        await swipe(page, 150);
+        await page.getByTestId('local-tab').waitFor();
+        await page.getByTestId('import-button').waitFor();
 
-      // Two stored configurations; the hub opened on the second row (the older one).
-      for (const name of ['older', 'newer']) {
-        await page.getByTestId('local-add').click();
-        const nameSheet = page.getByTestId('name-sheet');
-        await nameSheet.getByRole('textbox').fill(name);
-        await nameSheet.getByRole('button', { name: '确认' }).click();
-        const hub = page.getByTestId('local-map-edit');
-        await hub.waitFor({ timeout: 10_000 });
-        await hub.getByRole('button', { name: '返回' }).click();
-        await hub.waitFor({ state: 'detached' });
+        // Two stored configurations; the hub opened on the second row (the older one).
+        for (const name of ['older', 'newer']) {
+          await page.getByTestId('local-add').click();
+          const nameSheet = page.getByTestId('name-sheet');
+          await nameSheet.getByRole('textbox').fill(name);
+          await nameSheet.getByRole('button', { name: '确认' }).click();
+          const hub = page.getByTestId('local-map-edit');
+          await hub.waitFor({ timeout: 10_000 });
+          await hub.getByRole('button', { name: '返回' }).click();
+          await hub.waitFor({ state: 'detached' });
+        }
+        await page.getByTestId('local-row').filter({ hasText: 'older' }).click();
+        await expect(page.getByTestId('hub-name').textContent()).resolves.toBe('older');
+        const url = new URL(page.url());
+        expect([url.searchParams.get('model'), url.searchParams.get('index')]).toEqual(['rilo', '1']);
+
+        // The reload lands on the hub's address: the same stored configuration, not a default.
+        await page.reload();
+        await page.getByTestId('local-map-edit').waitFor({ timeout: 15_000 });
+        await expect(page.getByTestId('hub-name').textContent()).resolves.toBe('older');
+        await walk.shot('library-7-hub-after-reload');
+        // A rename there is saved on that entry.
+        await page.getByTestId('hub-name').click();
+        const rename = page.getByTestId('rename-sheet');
+        await rename.getByRole('textbox').fill('renamed');
+        await rename.getByRole('button', { name: '保存' }).click();
+        await expect.poll(() => page.getByTestId('hub-name').textContent()).toBe('renamed');
+        await expect
+          .poll(async () => {
+            const text = await page.evaluate(() => localStorage.getItem('sim-kv:RiloLocal') ?? '{}');
+            return (JSON.parse(text) as { mapList_rilo: Array<{ name: string }> }).mapList_rilo.map(
+              (m) => m.name,
+            );
+          })
+          .toEqual(['newer', 'renamed']);
+        // An editor the hub opens keeps the entry across a reload too: a stick dead zone set on it
+        // shows again after reloading the editor's own address.
+        await page.getByTestId('hub-cell-sticks').click();
+        const sticks = page.getByTestId('sticks-rilo');
+        await sticks.waitFor({ timeout: 10_000 });
+        await walk.settle();
+        const knob = page.locator('[data-testid="range-left"] .range-knob-handle').first();
+        await knob.focus();
+        for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
+        const ranges = () => sticks.locator('.kv-feel-range__value').allTextContents();
+        // A new configuration's sticks run over their full travel, as the controller's do.
+        const moved = ['10%', '100%', '0%', '100%'];
+        await expect(ranges()).resolves.toEqual(moved);
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await sticks.waitFor({ state: 'detached' });
+        await page.getByTestId('hub-cell-sticks').click();
+        await sticks.waitFor({ timeout: 10_000 });
+        expect(new URL(page.url()).searchParams.get('index')).toBe('1');
+        await page.reload();
+        await sticks.waitFor({ timeout: 15_000 });
+        await expect.poll(ranges).toEqual(moved);
+        await walk.shot('library-8-sticks-after-reload');
+        // Back from a reloaded page: the tab shell (the pages beneath went with the reload).
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await sticks.waitFor({ state: 'detached' });
+        await page.getByTestId('home-rilo').waitFor({ state: 'visible' });
+        expect(new URL(page.url()).pathname).toBe('/KvDIYTabbar');
+
+        // An address naming no stored entry goes back to the tab shell.
+        await page.goto(new URL('/page/RiloLocalMapEditVC?model=rilo&index=7', page.url()).href);
+        await page.waitForURL((u) => u.pathname === '/KvDIYTabbar', { timeout: 15_000 });
+        await expect(page.getByTestId('local-map-edit').count()).resolves.toBe(0);
+
+        // A reload on the library with stored configurations never shows an empty list: the page
+        // has lost what it was opened with and goes back to the tab shell.
+        await page.evaluate(
+          `import('/src/app/navigation.ts').then((m) => void m.appNavigator().pushPage('RiloConfigurationListVC', { model: 'rilo' }))`,
+        );
+        await expect
+          .poll(() => page.getByTestId('local-row').allTextContents())
+          .toEqual([expect.stringContaining('newer'), expect.stringContaining('renamed')]);
+        const libraryPath = new URL(page.url()).pathname;
+        await page.reload();
+        await page.waitForURL((u) => u.pathname === '/KvDIYTabbar', { timeout: 15_000 });
+        await page.getByTestId('home-rilo').waitFor({ state: 'visible' });
+        await walk.settle();
+        await walk.shot('library-9-list-after-reload');
+        await expect(page.getByText('暂无配置，来添加一个吧').count()).resolves.toBe(0);
+        expect(libraryPath).not.toBe('/KvDIYTabbar');
+      } finally {
+        await walk.close();
       }
-      await page.getByTestId('local-row').filter({ hasText: 'older' }).click();
-      await expect(page.getByTestId('hub-name').textContent()).resolves.toBe('older');
-      const url = new URL(page.url());
-      expect([url.searchParams.get('model'), url.searchParams.get('index')]).toEqual(['rilo', '1']);
-
-      // The reload lands on the hub's address: the same stored configuration, not a default.
-      await page.reload();
-      await page.getByTestId('local-map-edit').waitFor({ timeout: 15_000 });
-      await expect(page.getByTestId('hub-name').textContent()).resolves.toBe('older');
-      await walk.shot('library-7-hub-after-reload');
-      // A rename there is saved on that entry.
-      await page.getByTestId('hub-name').click();
-      const rename = page.getByTestId('rename-sheet');
-      await rename.getByRole('textbox').fill('renamed');
-      await rename.getByRole('button', { name: '保存' }).click();
-      await expect.poll(() => page.getByTestId('hub-name').textContent()).toBe('renamed');
-      await expect
-        .poll(async () => {
-          const text = await page.evaluate(() => localStorage.getItem('sim-kv:RiloLocal') ?? '{}');
-          return (JSON.parse(text) as { mapList_rilo: Array<{ name: string }> }).mapList_rilo.map(
-            (m) => m.name,
-          );
-        })
-        .toEqual(['newer', 'renamed']);
-      // An editor the hub opens keeps the entry across a reload too: a stick dead zone set on it
-      // shows again after reloading the editor's own address.
-      await page.getByTestId('hub-cell-sticks').click();
-      const sticks = page.getByTestId('sticks-rilo');
-      await sticks.waitFor({ timeout: 10_000 });
-      await walk.settle();
-      const knob = page.locator('[data-testid="range-left"] .range-knob-handle').first();
-      await knob.focus();
-      for (let i = 0; i < 10; i++) await knob.press('ArrowRight');
-      const ranges = () => sticks.locator('.kv-feel-range__value').allTextContents();
-      // A new configuration's sticks run over their full travel, as the controller's do.
-      const moved = ['10%', '100%', '0%', '100%'];
-      await expect(ranges()).resolves.toEqual(moved);
-      await page.getByRole('button', { name: '返回' }).last().click();
-      await sticks.waitFor({ state: 'detached' });
-      await page.getByTestId('hub-cell-sticks').click();
-      await sticks.waitFor({ timeout: 10_000 });
-      expect(new URL(page.url()).searchParams.get('index')).toBe('1');
-      await page.reload();
-      await sticks.waitFor({ timeout: 15_000 });
-      await expect.poll(ranges).toEqual(moved);
-      await walk.shot('library-8-sticks-after-reload');
-      // Back from a reloaded page: the tab shell (the pages beneath went with the reload).
-      await page.getByRole('button', { name: '返回' }).last().click();
-      await sticks.waitFor({ state: 'detached' });
-      await page.getByTestId('home-rilo').waitFor({ state: 'visible' });
-      expect(new URL(page.url()).pathname).toBe('/KvDIYTabbar');
-
-      // An address naming no stored entry goes back to the tab shell.
-      await page.goto(new URL('/page/RiloLocalMapEditVC?model=rilo&index=7', page.url()).href);
-      await page.waitForURL((u) => u.pathname === '/KvDIYTabbar', { timeout: 15_000 });
-      await expect(page.getByTestId('local-map-edit').count()).resolves.toBe(0);
-
-      // A reload on the library with stored configurations never shows an empty list: the page
-      // has lost what it was opened with and goes back to the tab shell.
-      await page.evaluate(
-        `import('/src/app/navigation.ts').then((m) => void m.appNavigator().pushPage('RiloConfigurationListVC', { model: 'rilo' }))`,
-      );
-      await expect
-        .poll(() => page.getByTestId('local-row').allTextContents())
-        .toEqual([expect.stringContaining('newer'), expect.stringContaining('renamed')]);
-      const libraryPath = new URL(page.url()).pathname;
-      await page.reload();
-      await page.waitForURL((u) => u.pathname === '/KvDIYTabbar', { timeout: 15_000 });
-      await page.getByTestId('home-rilo').waitFor({ state: 'visible' });
-      await walk.settle();
-      await walk.shot('library-9-list-after-reload');
-      await expect(page.getByText('暂无配置，来添加一个吧').count()).resolves.toBe(0);
-      expect(libraryPath).not.toBe('/KvDIYTabbar');
-    } finally {
-      await walk.close();
-    }
-  });
+    },
+  );
 
   it('at 360×640 only the list scrolls: the tab bar stays whole over eight entries, and a swipe below the last row switches tabs', async ({
     expect,
